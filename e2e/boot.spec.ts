@@ -1,0 +1,7 @@
+import { expect, test } from '@playwright/test';
+
+test('the app boots right to left in Persian', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByText('روونا')).toBeVisible();
+});

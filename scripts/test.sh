@@ -1,0 +1,22 @@
+#!/usr/bin/env bash
+# Everything CI runs. Ends with one line "N passed, N failed".
+set -uo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure_deps.sh --browser || exit 1
+mkdir -p .reports
+rm -f .reports/*.json
+status=0
+step() { echo "== $1"; shift; "$@" || status=1; }
+
+step typecheck npx tsc --noEmit -p tsconfig.json
+step lint npx eslint . --max-warnings=0
+step unit npx vitest run --reporter=default --reporter=json --outputFile=.reports/unit.json
+# Day and clock logic must not depend on the device's own zone.
+for tz in America/New_York Asia/Tokyo; do
+  name=$(echo "$tz" | tr '/' '_')
+  step "unit in $tz" env TZ="$tz" npx vitest run --reporter=default --reporter=json --outputFile=".reports/tz_$name.json" --passWithNoTests --dir src/core jalali tehran
+done
+step build env RAVONA_GALLERY=1 bash -c "source scripts/local_env.sh 8791 8792 && npx vite build --logLevel warn"
+step e2e env PW_JSON=.reports/e2e.json npx playwright test
+node scripts/summary.mjs .reports || status=1
+exit $status
