@@ -1,4 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import { appRoot } from './app';
 
-createRoot(document.getElementById('root')!).render(appRoot());
+const root = createRoot(document.getElementById('root')!);
+
+// The component gallery exists only in development and test builds.
+if (__DEV_GALLERY__ && location.hash.startsWith('#/gallery')) {
+  void import('./dev/gallery_page').then(({ GalleryApp }) => root.render(<GalleryApp />));
+} else {
+  root.render(appRoot());
+}
