@@ -14,7 +14,7 @@ step unit npx vitest run --reporter=default --reporter=json --outputFile=.report
 # Day and clock logic must not depend on the device's own zone.
 for tz in America/New_York Asia/Tokyo; do
   name=$(echo "$tz" | tr '/' '_')
-  step "unit in $tz" env TZ="$tz" npx vitest run --reporter=default --reporter=json --outputFile=".reports/tz_$name.json" --passWithNoTests --dir src/core jalali tehran
+  step "unit in $tz" env TZ="$tz" npx vitest run --reporter=default --reporter=json --outputFile=".reports/tz_$name.json" src/core/jalali src/core/tehran
 done
 step build env RAVONA_GALLERY=1 bash -c "source scripts/local_env.sh 8791 8792 && npx vite build --logLevel warn"
 step e2e env PW_JSON=.reports/e2e.json npx playwright test

@@ -1,0 +1,188 @@
+import { Jalali } from './jalali';
+import {
+  balanceFa,
+  countsFa,
+  digitsOnly,
+  firstGrapheme,
+  groupedFa,
+  isPersianName,
+  isValidMobile,
+  normalizePersianName,
+  normalizePhone,
+  otherYearFa,
+  spellFa,
+  takeGraphemes,
+  toPersianDigits,
+} from './persian_text';
+
+describe('toPersianDigits', () => {
+  test.each([
+    [2024, '۲۰۲۴'],
+    ['12:30', '۱۲:۳۰'],
+    ['۱۲ and 3', '۱۲ and ۳'],
+    ['٣ + 4', '٣ + ۴'],
+    [-1.5, '-۱.۵'],
+    ['', ''],
+  ])('%j → %j', (value, expected) => {
+    expect(toPersianDigits(value)).toBe(expected);
+  });
+});
+
+describe('groupedFa and balanceFa', () => {
+  test.each([
+    [0, '۰'],
+    [7, '۷'],
+    [999, '۹۹۹'],
+    [1000, '۱٬۰۰۰'],
+    [100000, '۱۰۰٬۰۰۰'],
+    [1234567, '۱٬۲۳۴٬۵۶۷'],
+    [-1500, '\u2212۱٬۵۰۰'],
+    [-999, '\u2212۹۹۹'],
+    [-0, '۰'],
+    [Number.MAX_SAFE_INTEGER, '۹٬۰۰۷٬۱۹۹٬۲۵۴٬۷۴۰٬۹۹۱'],
+    [1e21, '۱٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰'],
+    [12345678901234567890n, '۱۲٬۳۴۵٬۶۷۸٬۹۰۱٬۲۳۴٬۵۶۷٬۸۹۰'],
+    [-2000n, '\u2212۲٬۰۰۰'],
+    // Amounts are integers; a stray fraction is rounded half away from zero.
+    [1499.5, '۱٬۵۰۰'],
+    [-2.5, '\u2212۳'],
+    [-0.4, '۰'],
+  ])('groupedFa(%s) → %s', (n, expected) => {
+    expect(groupedFa(n)).toBe(expected);
+  });
+
+  test.each([
+    [0, 'صفر'],
+    [0n, 'صفر'],
+    [1500, '۱٬۵۰۰'],
+    [-20, '\u2212۲۰'],
+  ])('balanceFa(%s) → %s', (n, expected) => {
+    expect(balanceFa(n)).toBe(expected);
+  });
+});
+
+describe('spellFa', () => {
+  test.each([
+    [0, 'صفر'],
+    [5, 'پنج'],
+    [10, 'ده'],
+    [15, 'پانزده'],
+    [20, 'بیست'],
+    [21, 'بیست و یک'],
+    [100, 'صد'],
+    [110, 'صد و ده'],
+    [999, 'نهصد و نود و نه'],
+    [1000, 'یک هزار'],
+    [1001, 'یک هزار و یک'],
+    [2_000_005, 'دو میلیون و پنج'],
+    [1_250_000, 'یک میلیون و دویست و پنجاه هزار'],
+    [3_000_000_000, 'سه میلیارد'],
+    [1e12, 'یک هزار میلیارد'],
+    [999_999_999_999_999, 'نهصد و نود و نه هزار میلیارد و نهصد و نود و نه میلیارد و نهصد و نود و نه میلیون و نهصد و نود و نه هزار و نهصد و نود و نه'],
+    [-5, 'منفی پنج'],
+    [-1_000_000, 'منفی یک میلیون'],
+    [1e15, '۱٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰'],
+    [-1e15, '\u2212۱٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰'],
+    [10n ** 15n, '۱٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰'],
+  ])('%s → %s', (n, expected) => {
+    expect(spellFa(n)).toBe(expected);
+  });
+});
+
+describe('countsFa and otherYearFa', () => {
+  test('only positive counts, joined with the Persian comma', () => {
+    expect(countsFa([[2, 'پرونده'], [0, 'موکل']])).toBe('۲ پرونده');
+    expect(countsFa([[12, 'پرونده'], [3, 'موکل']])).toBe('۱۲ پرونده، ۳ موکل');
+    expect(countsFa([[0, 'پرونده'], [-1, 'موکل']])).toBeNull();
+    expect(countsFa([])).toBeNull();
+  });
+
+  test('the year shows only when it is not this Tehran year', () => {
+    // 20:31 UTC on 19 March 2024 is already 1403 in Tehran.
+    const clock = { now: () => Date.UTC(2024, 2, 19, 20, 31) };
+    expect(otherYearFa(new Jalali(1403, 5, 1), clock)).toBeNull();
+    expect(otherYearFa(new Jalali(1402, 12, 29), clock)).toBe('۱۴۰۲');
+    expect(otherYearFa(null, clock)).toBeNull();
+  });
+});
+
+describe('digitsOnly and phones', () => {
+  test.each([
+    ['۰۹۱۲-۳۴۵ ٦٧٨٩', '09123456789'],
+    ['abc', ''],
+    ['1٢۳', '123'],
+    ['😀4😀', '4'],
+  ])('digitsOnly(%j) → %j', (text, expected) => {
+    expect(digitsOnly(text)).toBe(expected);
+  });
+
+  test.each([
+    ['09123456789', '09123456789'],
+    ['+98 912 345 6789', '09123456789'],
+    ['00989123456789', '09123456789'],
+    ['9123456789', '09123456789'],
+    ['۰۹۱۲۳۴۵۶۷۸۹', '09123456789'],
+    ['٠٩١٢٣٤٥٦٧٨٩', '09123456789'],
+    ['+۹۸ ۹۱۲ ۳۴۵ ۶۷۸۹', '09123456789'],
+    ['98912345678', '98912345678'],
+    ['0098', ''],
+    ['0912345678', '0912345678'],
+    ['', ''],
+  ])('normalizePhone(%j) → %j', (text, expected) => {
+    expect(normalizePhone(text)).toBe(expected);
+  });
+
+  test.each([
+    ['09123456789', true],
+    ['0912345678', false],
+    ['09123456789 ', false],
+    ['091234567890', false],
+    ['08123456789', false],
+    ['۰۹۱۲۳۴۵۶۷۸۹', false],
+    ['98912345678', false],
+  ])('isValidMobile(%j) → %s', (text, expected) => {
+    expect(isValidMobile(text)).toBe(expected);
+  });
+});
+
+describe('Persian names', () => {
+  test.each([
+    ['علي  كريمي', 'علی کریمی'],
+    ['فاطمة', 'فاطمه'],
+    ['زهرۀ', 'زهره'],
+    ['مصطفى', 'مصطفی'],
+    ['محمّدً', 'محمد'],
+    ['علـــی', 'علی'],
+    ['\u200fرضا\u200e', 'رضا'],
+    ['  نرگس \n\t صالحی ', 'نرگس صالحی'],
+    ['امیر\u200cحسین', 'امیر\u200cحسین'],
+  ])('normalizePersianName(%j) → %j', (text, expected) => {
+    expect(normalizePersianName(text)).toBe(expected);
+  });
+
+  test.each([
+    ['علي  كريمي', true],
+    ['محمّدً علـــی', true],
+    ['امیر\u200cحسین رضایی', true],
+    ['Ali', false],
+    ['علی۲', false],
+    ['علی2', false],
+    ['علی!', false],
+    ['علی Ali', false],
+    ['', false],
+    ['   ', false],
+    ['\u200c', false],
+  ])('isPersianName(%j) → %s', (text, expected) => {
+    expect(isPersianName(text)).toBe(expected);
+  });
+});
+
+describe('graphemes', () => {
+  test('a user-perceived character is never split', () => {
+    expect(firstGrapheme('👩‍⚖️ وکیل')).toBe('👩‍⚖️');
+    expect(firstGrapheme('علی')).toBe('ع');
+    expect(firstGrapheme('')).toBe('');
+    expect(takeGraphemes('a👍🏽bc', 2)).toBe('a👍🏽');
+    expect(takeGraphemes('ab', 5)).toBe('ab');
+  });
+});
