@@ -1,0 +1,26 @@
+// Every server record and wire enum, with the codec's public helpers.
+export {
+  EnumValues,
+  RecordFormatError,
+  compareKeys,
+  fieldName,
+  recordKinds,
+  relationsOf,
+  type FieldName,
+  type Json,
+  type JsonObject,
+  type RecordKind,
+  type RecordName,
+  type RecordOf,
+  type RecordTypes,
+} from './codec';
+export { DateTime } from './date_time';
+export * from './enums';
+export * from './user_records';
+export * from './profile_records';
+export * from './payment_records';
+export * from './consult_records';
+export * from './practice_records';
+export * from './notification_records';
+export * from './calc_records';
+export * from './setting_record';
