@@ -2,11 +2,14 @@ import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { fakeDb, server } from './fake-server/node';
+import { ApiConfig } from '../src/data/api/api_config';
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   cleanup();
   server.resetHandlers();
   fakeDb.reset();
+  // Failover is process-wide; one test's switch must not leak into the next.
+  ApiConfig._resetForTests();
 });
 afterAll(() => server.close());

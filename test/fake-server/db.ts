@@ -1,8 +1,26 @@
 // The stand-in server's in-memory state: one table of rows per model, seeded.
 export type Row = Record<string, unknown> & { id?: number | string };
 
+export interface StoredFile {
+  name: string;
+  type: string;
+  bytes: Uint8Array;
+}
+
+/** The seeded accounts every test and the local server can rely on. */
+export const SEED = {
+  lawyer: { id: 'usr-lawyer-1', profileId: 'prf-lawyer-1', phone: '09120000001', password: 'ravona-lawyer' },
+  user: { id: 'usr-user-2', profileId: 'prf-user-2', phone: '09120000002', password: 'ravona-user' },
+} as const;
+
+const SEED_TIME = '2024-03-01T08:30:00.000Z';
+
 export class FakeDb {
   tables = new Map<string, Row[]>();
+  /** Server-only: never part of a User row. */
+  private passwords = new Map<string, string>();
+  private tokens = new Map<string, string>();
+  files = new Map<string, StoredFile>();
   private down = new Set<string>();
   private nextId = 1000;
 
@@ -30,14 +48,101 @@ export class FakeDb {
     return this.down.has(label);
   }
 
+  // ---- accounts ----
+
+  userById(id: string): Row | undefined {
+    return this.table('User').find((u) => u.id === id);
+  }
+
+  userByPhone(phone: string): Row | undefined {
+    return this.table('User').find((u) => u.phoneNumber === phone);
+  }
+
+  /** The user whose password this is, or none. */
+  checkPassword(phone: string, password: string): Row | undefined {
+    const u = this.userByPhone(phone);
+    return u && this.passwords.get(String(u.id)) === password ? u : undefined;
+  }
+
+  setPassword(userId: string, password: string) {
+    this.passwords.set(userId, password);
+  }
+
+  issueToken(userId: string): string {
+    const token = `tok-${crypto.randomUUID()}`;
+    this.tokens.set(token, userId);
+    return token;
+  }
+
+  userForToken(token: string | null | undefined): Row | undefined {
+    if (!token) return undefined;
+    const id = this.tokens.get(token);
+    return id === undefined ? undefined : this.userById(id);
+  }
+
+  revokeToken(token: string) {
+    this.tokens.delete(token);
+  }
+
   reset() {
     this.tables.clear();
+    this.passwords.clear();
+    this.tokens.clear();
+    this.files.clear();
     this.down.clear();
     this.nextId = 1000;
     this.seed();
   }
 
   private seed() {
-    // Filled by the seed module once the records exist.
+    const users = this.table('User');
+    const profiles = this.table('Profile');
+    users.push(
+      {
+        id: SEED.lawyer.id,
+        authStatus: 'AUTHORIZED',
+        banned: false,
+        createdAt: SEED_TIME,
+        email: 'lawyer@ravona.test',
+        isLawyer: true,
+        phoneNumber: SEED.lawyer.phone,
+        type: 'LAWYER',
+        updatedAt: SEED_TIME,
+        username: 'مریم احمدی',
+      },
+      {
+        id: SEED.user.id,
+        banned: false,
+        createdAt: SEED_TIME,
+        email: 'user@ravona.test',
+        isLawyer: false,
+        phoneNumber: SEED.user.phone,
+        type: 'USER',
+        updatedAt: SEED_TIME,
+        username: 'علی رضایی',
+      },
+    );
+    profiles.push(
+      {
+        id: SEED.lawyer.profileId,
+        attorneyNumber: '12345',
+        createdAt: SEED_TIME,
+        fullName: 'مریم احمدی',
+        gender: 'FEMALE',
+        nationalCode: '0012345678',
+        updatedAt: SEED_TIME,
+        userId: SEED.lawyer.id,
+      },
+      {
+        id: SEED.user.profileId,
+        createdAt: SEED_TIME,
+        fullName: 'علی رضایی',
+        gender: 'MALE',
+        updatedAt: SEED_TIME,
+        userId: SEED.user.id,
+      },
+    );
+    this.passwords.set(SEED.lawyer.id, SEED.lawyer.password);
+    this.passwords.set(SEED.user.id, SEED.user.password);
   }
 }

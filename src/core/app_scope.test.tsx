@@ -1,0 +1,97 @@
+import { useQuery } from '@tanstack/react-query';
+import { act, screen } from '@testing-library/react';
+import { pushTokens } from '../../test/fake-server/auth';
+import { SEED } from '../../test/fake-server/db';
+import { fakeDb } from '../../test/fake-server/node';
+import { makeTestServices, recordRequests, renderWithScope, signInAs, storedSession } from '../../test/scope';
+import { useCurrentUserId } from '../features/ai';
+import { MetrixTracker } from './analytics/analytics_service';
+import { userQueryKey } from './session';
+
+async function signedIn(who: 'lawyer' | 'user' = 'lawyer') {
+  const s = makeTestServices();
+  await signInAs(s, who);
+  await s.chatDrafts.save(SEED[who].id, '40', 'پیش‌نویس');
+  await s.push.start();
+  return s;
+}
+
+describe('the session inside a scope', () => {
+  test('sign-out tells push and the server with the token, then clears storage and the drafts', async () => {
+    const s = await signedIn();
+    const token = s.tokens.memoryToken()!;
+    expect(pushTokens(fakeDb)).toEqual([expect.objectContaining({ token: 'device-token-1', userId: SEED.lawyer.id })]);
+    const rec = recordRequests();
+    await s.session.signOut();
+    const calls = await rec.all();
+    expect(calls.map((r) => [r.path, r.headers.get('authorization')])).toEqual([
+      ['/push-unregister', `Bearer ${token}`],
+      ['/logout', `Bearer ${token}`],
+    ]);
+    expect(pushTokens(fakeDb)).toEqual([]);
+    expect(fakeDb.userForToken(token)).toBeUndefined();
+    expect(s.pushMessaging.deletedTokens).toBe(1);
+    expect([...s.secureStore.data.keys()]).toEqual([]);
+    await s.metrix.settled();
+    expect(s.metrixChannel.sdkCalls.map((c) => c.method)).toEqual([
+      'setSignature',
+      'setUserCustomId',
+      'deleteUserCustomId',
+    ]);
+  });
+
+  test('sign-out whose server calls are refused still clears everything on the device', async () => {
+    const s = await signedIn();
+    fakeDb.revokeToken(s.tokens.memoryToken()!);
+    await s.session.signOut();
+    expect(s.session.state.status).toBe('signedOut');
+    expect([...s.secureStore.data.keys()]).toEqual([]);
+  });
+
+  test('a 401 on the common path forgets the session locally: no logout, no unregistration, drafts kept', async () => {
+    const s = await signedIn();
+    fakeDb.revokeToken(s.tokens.memoryToken()!);
+    const rec = recordRequests();
+    await expect(s.apiClient.get('/Note')).rejects.toMatchObject({ statusCode: 401 });
+    expect(s.session.state.status).toBe('signedOut');
+    expect(s.tokens.memoryToken()).toBeNull();
+    expect(s.secureStore.data.has('ravon_token')).toBe(false);
+    expect(s.secureStore.data.has('ravon_user')).toBe(false);
+    expect(s.secureStore.data.get(`chat_draft:${SEED.lawyer.id}:40`)).toBe('پیش‌نویس');
+    expect(s.push).toMatchObject({ started: false, lastToken: null });
+    expect(pushTokens(fakeDb)).toHaveLength(1);
+    await s.metrix.settled();
+    expect(s.metrixChannel.sdkCalls.at(-1)?.method).toBe('deleteUserCustomId');
+    await s.session.signOut();
+    expect((await rec.all()).map((r) => r.path)).toEqual(['/Note']);
+  });
+
+  test('a restored session hands the hashed user id to analytics', async () => {
+    const s = makeTestServices({ secureStore: storedSession('user') });
+    s.session.build();
+    await vi.waitFor(() => expect(s.session.state.status).toBe('signedIn'));
+    await s.metrix.settled();
+    expect(s.metrixChannel.sdkCalls.at(-1)?.args).toEqual({ id: await MetrixTracker.hashUserId(SEED.user.id) });
+  });
+});
+
+function UserNotes() {
+  const userId = useCurrentUserId();
+  const q = useQuery({ queryKey: userQueryKey(userId, 'notes'), queryFn: async () => `notes of ${userId}` });
+  return <p>{q.data ?? '…'}</p>;
+}
+
+describe('per-user query cache', () => {
+  test('signing out or switching user drops the previous user\'s cached data only', async () => {
+    const { services: s } = renderWithScope(<UserNotes />);
+    await act(() => signInAs(s, 'lawyer'));
+    expect(await screen.findByText(`notes of ${SEED.lawyer.id}`)).toBeInTheDocument();
+    s.queryClient.setQueryData(['anonymous', 'settings'], 1);
+    await act(() => signInAs(s, 'user'));
+    expect(await screen.findByText(`notes of ${SEED.user.id}`)).toBeInTheDocument();
+    expect(s.queryClient.getQueryData(userQueryKey(SEED.lawyer.id, 'notes'))).toBeUndefined();
+    await act(() => s.session.signOut());
+    expect(s.queryClient.getQueryData(userQueryKey(SEED.user.id, 'notes'))).toBeUndefined();
+    expect(s.queryClient.getQueryData(['anonymous', 'settings'])).toBe(1);
+  });
+});

@@ -1,0 +1,179 @@
+import { createContext, useContext } from 'react';
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { AccountRole, userIdOf, type AuthResult } from '../data/api/auth_api';
+import type { JsonMap, TokenStore } from '../data/api/token_store';
+
+export type SessionStatus = 'loading' | 'signedOut' | 'signedIn';
+export const SessionStatus = {
+  loading: 'loading' as SessionStatus,
+  signedOut: 'signedOut' as SessionStatus,
+  signedIn: 'signedIn' as SessionStatus,
+};
+
+function firstText(user: JsonMap | null, keys: string[]): string | null {
+  for (const k of keys) {
+    const v = user?.[k];
+    if (typeof v === 'string' && v.trim() !== '') return v.trim();
+  }
+  return null;
+}
+
+/** Who is signed in. Immutable: every change makes a new one, and readers are told of each. */
+export class SessionState {
+  private constructor(
+    readonly status: SessionStatus,
+    readonly user: JsonMap | null,
+    readonly role: AccountRole | null,
+  ) {}
+
+  static loading(): SessionState {
+    return new SessionState(SessionStatus.loading, null, null);
+  }
+  static signedOut(): SessionState {
+    return new SessionState(SessionStatus.signedOut, null, null);
+  }
+  static signedIn(user: JsonMap | null, role: AccountRole | null): SessionState {
+    return new SessionState(SessionStatus.signedIn, user, role);
+  }
+
+  get displayName(): string {
+    return firstText(this.user, ['fullName', 'username', 'phoneNumber', 'phone']) ?? 'کاربر';
+  }
+
+  get phoneNumber(): string | null {
+    return firstText(this.user, ['phoneNumber', 'phone']);
+  }
+}
+
+/** What the session calls when signing out; each side swallows its own analytics failures. */
+export interface SessionDeps {
+  tokens: TokenStore;
+  analytics: { setUser(userId: unknown): void; clearUser(): void };
+  push: { signOut(): Promise<void>; forgetLocally(): void };
+  auth: { logout(): Promise<void> };
+  drafts: { clearAll(userId: string): Promise<void> };
+}
+
+/**
+ * The session's state machine. Concurrent restore, sign-in and sign-out stay consistent
+ * through the status checks of the restore and the early switch to signed out; there is
+ * no lock.
+ */
+export class SessionNotifier {
+  readonly store: StoreApi<SessionState> = createStore<SessionState>(() => SessionState.loading());
+  private built = false;
+  /** Counts sign-ins, so a sign-out that resumes after one does not wipe the new token. */
+  private signIns = 0;
+
+  constructor(private readonly deps: SessionDeps) {}
+
+  get state(): SessionState {
+    return this.store.getState();
+  }
+
+  private set(next: SessionState): void {
+    this.store.setState(next, true);
+  }
+
+  /** Starts restoring the stored session, once; the state stays loading meanwhile. */
+  build(): void {
+    if (this.built) return;
+    this.built = true;
+    void this.restore();
+  }
+
+  private async restore(): Promise<void> {
+    let token: string | null;
+    try {
+      token = await this.deps.tokens.token();
+    } catch {
+      // unreadable storage: the login page is better than a splash for ever
+      if (this.state.status === SessionStatus.loading) this.set(SessionState.signedOut());
+      return;
+    }
+    if (this.state.status !== SessionStatus.loading) return;
+    if (!token) {
+      this.set(SessionState.signedOut());
+      return;
+    }
+    let user: JsonMap | null;
+    try {
+      user = await this.deps.tokens.currentUser();
+    } catch {
+      user = null;
+    }
+    if (this.state.status !== SessionStatus.loading) return;
+    this.set(SessionState.signedIn(user, user ? AccountRole.fromWire(user.type) : null));
+    this.deps.analytics.setUser(userIdOf(user));
+  }
+
+  async signIn(result: AuthResult): Promise<void> {
+    this.signIns++;
+    await this.deps.tokens.save(result.token);
+    await this.deps.tokens.saveUser(result.user);
+    this.set(SessionState.signedIn(result.user, result.role));
+    this.deps.analytics.setUser(result.userId);
+  }
+
+  async signOut(): Promise<void> {
+    if (this.state.status === SessionStatus.signedOut) return;
+    const id = userIdOf(this.state.user);
+    const signIns = this.signIns;
+    this.set(SessionState.signedOut());
+    this.deps.analytics.clearUser();
+    try {
+      await this.deps.push.signOut();
+      await this.deps.auth.logout();
+    } catch {
+      // the server side of sign-out is best effort
+    }
+    // A sign-in while the server was being told has stored its own token and user by now.
+    if (this.signIns === signIns) await this.deps.tokens.clear();
+    if (id !== null) await this.deps.drafts.clearAll(id);
+  }
+
+  /** The HTTP client's reaction to a 401, after it has already cleared the token store. */
+  forgetLocally(): void {
+    if (this.state.status === SessionStatus.signedIn) this.deps.analytics.clearUser();
+    this.set(SessionState.signedOut());
+    this.deps.push.forgetLocally();
+  }
+
+  async updateUser(patch: JsonMap): Promise<void> {
+    const s = this.state;
+    if (s.status !== SessionStatus.signedIn) return;
+    const user = { ...(s.user ?? {}), ...patch };
+    this.set(SessionState.signedIn(user, s.role));
+    await this.deps.tokens.saveUser(user);
+  }
+}
+
+/** `sessionProvider` of a scope: the store every reader of the session watches. */
+export function sessionProvider(scope: { session: SessionNotifier }): StoreApi<SessionState> {
+  return scope.session.store;
+}
+
+/** Put in place by the app scope. */
+export const SessionContext = createContext<SessionNotifier | null>(null);
+
+function useNotifier(): SessionNotifier {
+  const n = useContext(SessionContext);
+  if (!n) throw new Error('useSession outside AppScope');
+  return n;
+}
+
+export function useSession(): SessionState;
+export function useSession<T>(selector: (s: SessionState) => T): T;
+export function useSession<T>(selector?: (s: SessionState) => T): T | SessionState {
+  const pick: (s: SessionState) => T | SessionState = selector ?? ((s) => s);
+  return useStore(useNotifier().store, pick);
+}
+
+/** The root of every per-user query key; the scope drops a user's cache by it. */
+export const USER_QUERY_ROOT = 'user';
+
+/** A query key for data of one user: ["user", userId, ...parts]. */
+export function userQueryKey(userId: string | null, ...parts: unknown[]): unknown[] {
+  return [USER_QUERY_ROOT, userId, ...parts];
+}

@@ -1,0 +1,177 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { ApiClient } from '../../data/api/api_client';
+import { ApiPaths } from '../../data/api/crud';
+import type { PushMessage, PushMessaging } from '../../platform/push_messaging';
+
+/** The server side of push: which device token belongs to the signed-in account. */
+export interface PushRegistrar {
+  /** True when the server accepted the token; never throws. */
+  register(token: string): Promise<boolean>;
+  /** Never throws. */
+  unregister(token: string): Promise<void>;
+}
+
+/** "/push-register" and "/push-unregister", authorised. */
+export class PushApi implements PushRegistrar {
+  constructor(private readonly client: ApiClient) {}
+
+  async register(token: string): Promise<boolean> {
+    try {
+      await ApiPaths.postObject(this.client, '/push-register', { body: { token } });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async unregister(token: string): Promise<void> {
+    try {
+      await ApiPaths.postObject(this.client, '/push-unregister', { body: { token } });
+    } catch {
+      // the server forgets stale tokens on its own
+    }
+  }
+}
+
+/** The link of a tapped push message, held until the shell opens it. */
+export class PendingPushLink {
+  readonly store: StoreApi<string | null> = createStore<string | null>(() => null);
+
+  get value(): string | null {
+    return this.store.getState();
+  }
+
+  set(link: string): void {
+    this.store.setState(link, true);
+  }
+
+  /** Answers the held link and lets go of it, so each tap is opened once. */
+  take(): string | null {
+    const link = this.store.getState();
+    if (link !== null) this.store.setState(null, true);
+    return link;
+  }
+}
+
+/** `pendingPushLinkProvider` of a scope: the store the shell watches. */
+export function pendingPushLinkProvider(push: PushService): StoreApi<string | null> {
+  return push.pendingLink.store;
+}
+
+export const PUSH_FAILED_LINE = 'push: راه‌اندازی نشد — ';
+
+export interface PushServiceDeps {
+  messaging: PushMessaging;
+  api: PushRegistrar;
+  pendingLink?: PendingPushLink;
+  /** Where the one console line of a failed start goes. */
+  log?: (line: string) => void;
+}
+
+/**
+ * Registers the device's messaging token for the signed-in account and takes message
+ * taps. Every reset (sign-out, forced sign-out) raises `generation`; a step that resumes
+ * after an await under another generation stops, so a late answer never registers or
+ * remembers a token for an account that is gone.
+ */
+export class PushService {
+  lastToken: string | null = null;
+  started = false;
+  generation = 0;
+  readonly pendingLink: PendingPushLink;
+  private subscriptions: (() => void)[] = [];
+  private readonly foreground = new Set<(message: PushMessage) => void>();
+  private readonly messaging: PushMessaging;
+  private readonly api: PushRegistrar;
+  private readonly log: (line: string) => void;
+
+  constructor(deps: PushServiceDeps) {
+    this.messaging = deps.messaging;
+    this.api = deps.api;
+    this.pendingLink = deps.pendingLink ?? new PendingPushLink();
+    this.log = deps.log ?? ((line) => console.warn(line));
+  }
+
+  /**
+   * Where the inbox hooks in: called for every message received while the app is open
+   * (the app shows nothing itself). Answers the unsubscribe function.
+   */
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void {
+    this.foreground.add(listener);
+    return () => void this.foreground.delete(listener);
+  }
+
+  /** Idempotent until the next reset; never throws. */
+  async start(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    const g = this.generation;
+    try {
+      await this.messaging.initialize();
+      if ((await this.messaging.requestPermission()) === 'denied') return;
+      const token = await this.messaging.getToken();
+      if (this.generation !== g) return;
+      await this.sync(token);
+      if (this.generation !== g) return;
+      this.subscriptions.push(
+        this.messaging.onTokenRefresh((t) => void this.sync(t)),
+        this.messaging.onForegroundMessage((m) => this.foreground.forEach((l) => l(m))),
+        this.messaging.onMessageOpenedApp((m) => this.tapped(m)),
+      );
+      const initial = await this.messaging.initialMessage();
+      if (this.generation !== g) return;
+      if (initial) this.tapped(initial);
+    } catch (e) {
+      this.log(PUSH_FAILED_LINE + String(e));
+    }
+  }
+
+  /** Tells the server and the messaging service; never throws. */
+  async signOut(): Promise<void> {
+    const token = this.lastToken;
+    this.reset();
+    if (token !== null) await this.api.unregister(token);
+    try {
+      await this.messaging.deleteToken();
+    } catch {
+      // also fails when messaging never started; nothing to undo then
+    }
+  }
+
+  /** After a 401: forgets push on this device only; the server is not told. */
+  forgetLocally(): void {
+    this.reset();
+    if (!this.messaging.isInitialized()) return;
+    try {
+      this.messaging.deleteToken().catch(() => {});
+    } catch {
+      // ignored like every failure of the background delete
+    }
+  }
+
+  /** Cancels the subscriptions when the scope goes away. */
+  dispose(): void {
+    this.subscriptions.forEach((u) => u());
+    this.subscriptions = [];
+  }
+
+  private async sync(token: string | null): Promise<void> {
+    if (!token || token === this.lastToken) return;
+    const g = this.generation;
+    const ok = await this.api.register(token);
+    if (ok && this.generation === g) this.lastToken = token;
+  }
+
+  private tapped(message: PushMessage): void {
+    const link = message.data.link;
+    if (typeof link === 'string' && link.trim() !== '') this.pendingLink.set(link);
+  }
+
+  private reset(): void {
+    this.generation++;
+    this.lastToken = null;
+    this.started = false;
+    this.pendingLink.take();
+    this.dispose();
+  }
+}

@@ -1,0 +1,73 @@
+import { SEED } from './db';
+import { fakeDb } from './node';
+
+const BASE = 'https://stand-in.test';
+
+async function get(path: string, token?: string) {
+  const res = await fetch(BASE + path, { headers: token ? { authorization: `Bearer ${token}` } : {} });
+  return { status: res.status, body: await res.json() };
+}
+
+function seedNotes() {
+  fakeDb.table('Case').push({ id: 'c1', title: 'پرونده' });
+  fakeDb.table('Note').push(
+    { id: '1001', title: 'a', rank: 3, status: 'ONGOING', caseId: 'c1', done: false, createdAt: '2024-03-01T08:00:00Z' },
+    { id: '1002', title: 'B', rank: 1, status: 'Done', caseId: null, done: true, createdAt: '2024-03-02T08:00:00Z' },
+    { id: '1003', title: 'c', rank: 2, status: 'ONGOING', caseId: 'c1', done: false, createdAt: '2024-03-03T08:00:00Z' },
+  );
+}
+
+test.each<[string, string[]]>([
+  ['rank:eq=2', ['1003']],
+  ['rank:lt=3', ['1002', '1003']],
+  ['rank:lte=2', ['1002', '1003']],
+  ['rank:gt=1', ['1001', '1003']],
+  ['rank:gte=3', ['1001']],
+  ['status:not=Done', ['1001', '1003']],
+  ['id:in=1001&id:in=1003', ['1001', '1003']],
+  ['id:not_in=1001,1003', ['1002']],
+  ['done:eq=true', ['1002']],
+  ['caseId:eq=null', ['1002']],
+  ['createdAt:gt=2024-03-01T12:00:00Z', ['1002', '1003']],
+  ['sort-status=desc&sort-rank=asc', ['1003', '1001', '1002']],
+  ['sort-createdAt=desc&limit=2', ['1003', '1002']],
+])('list %s', async (query, ids) => {
+  seedNotes();
+  const token = fakeDb.issueToken(SEED.lawyer.id);
+  const { body } = await get(`/Note?${query}`, token);
+  expect((body as { id: string }[]).map((r) => r.id)).toEqual(ids);
+});
+
+test('with-<relation> joins by "<relation>Id", else lists the rows that point back', async () => {
+  seedNotes();
+  const token = fakeDb.issueToken(SEED.lawyer.id);
+  const notes = (await get('/Note?with-case=true&sort-rank=asc', token)).body as { case: unknown }[];
+  expect(notes.map((n) => n.case)).toEqual([null, { id: 'c1', title: 'پرونده' }, { id: 'c1', title: 'پرونده' }]);
+  const profile = (await get(`/Profile/${SEED.lawyer.profileId}?with-user=true&with-LawyerExpertise=true`, token)).body;
+  expect(profile).toMatchObject({ user: { id: SEED.lawyer.id, phoneNumber: SEED.lawyer.phone }, LawyerExpertise: [] });
+  const user = (await get(`/User/${SEED.user.id}?with-profile=true`, token)).body;
+  expect(user).toMatchObject({ profile: { id: SEED.user.profileId, fullName: 'علی رضایی' } });
+  expect(user).not.toHaveProperty('password');
+});
+
+test('the token check: open tables read anonymously, everything else needs a valid token', async () => {
+  fakeDb.table('Setting').push({ id: 's1' });
+  expect((await get('/Setting?limit=1')).status).toBe(200);
+  expect((await get('/UserReserve/count')).body).toBe(0);
+  expect((await get('/Note')).status).toBe(401);
+  expect((await get('/Setting', 'forged')).status).toBe(401);
+  const write = await fetch(`${BASE}/Setting`, { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } });
+  expect(write.status).toBe(401);
+  const token = fakeDb.issueToken(SEED.user.id);
+  expect((await get('/Note', token)).status).toBe(200);
+  fakeDb.revokeToken(token);
+  expect((await get('/Note', token)).status).toBe(401);
+});
+
+test('seeded accounts: passwords stay server-side', () => {
+  expect(fakeDb.checkPassword(SEED.lawyer.phone, 'ravona-lawyer')?.id).toBe(SEED.lawyer.id);
+  expect(fakeDb.checkPassword(SEED.user.phone, 'ravona-lawyer')).toBeUndefined();
+  expect(fakeDb.table('User').every((u) => !('password' in u))).toBe(true);
+  expect(fakeDb.userByPhone(SEED.lawyer.phone)).toMatchObject({ type: 'LAWYER', authStatus: 'AUTHORIZED' });
+  expect(fakeDb.table('Profile').map((p) => p.userId)).toEqual([SEED.lawyer.id, SEED.user.id]);
+});

@@ -1,0 +1,208 @@
+// The generic model interface of the stand-in server: "/<Model>" and "/<Model>/<id>".
+import { http, HttpResponse, type RequestHandler } from 'msw';
+import { checkAuth } from './auth_check';
+import type { FakeDb, Row } from './db';
+
+/** Models the app reads without signing in (writes always need a token). */
+export const ANONYMOUS_READS: ReadonlySet<string> = new Set([
+  'Setting',
+  'Mohlat', 'DieFull', 'CalcConfig', 'MehrieCpi', 'KhesaratDieCpiData', 'ExecutionTariffYear',
+  'KhadamatService', 'KhadamatAnnualFee', 'MelkPdf',
+  'Province', 'City', 'Authority', 'Expertise', 'LawyerExpertise',
+  'AiCategory', 'SubAiCategory', 'AiModel',
+]);
+
+const MODEL = /^[A-Z][A-Za-z0-9]*$/;
+
+/** Lower-camel relation keys and the model they point to. */
+const RELATION_MODEL: Readonly<Record<string, string>> = {
+  user: 'User', lawyer: 'User', fromUser: 'User', toUser: 'User', supervisor: 'User',
+  reserve: 'UserReserve', office: 'Office', messages: 'Message', transactions: 'Transaction',
+  authRequests: 'AuthRequest', withdrawRequests: 'WithdrawRequest',
+};
+/** Lower-camel keys that hold lists, and model-named keys that hold one record. */
+const LOWER_LISTS: ReadonlySet<string> = new Set(['office', 'messages', 'transactions', 'authRequests', 'withdrawRequests']);
+const UPPER_SINGLES: ReadonlySet<string> = new Set(['ReserveSetting', 'UserReserve']);
+
+const lowerFirst = (s: string) => s.charAt(0).toLowerCase() + s.slice(1);
+const relationModel = (rel: string) => RELATION_MODEL[rel] ?? rel.charAt(0).toUpperCase() + rel.slice(1);
+
+function asNumber(v: unknown): number | null {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
+  return null;
+}
+
+/** Orders two values as the server would: numbers by value, the rest as text (ISO dates included). */
+function compare(a: unknown, b: unknown): number {
+  const x = asNumber(a);
+  const y = asNumber(b);
+  if (x !== null && y !== null) return x - y;
+  const s = String(a);
+  const t = String(b);
+  return s < t ? -1 : s > t ? 1 : 0;
+}
+
+function equals(value: unknown, text: string): boolean {
+  if (value === null || value === undefined) return text === 'null';
+  if (typeof value === 'boolean') return String(value) === text;
+  return compare(value, text) === 0;
+}
+
+type Test = (value: unknown, args: string[]) => boolean;
+const OPS: Readonly<Record<string, Test>> = {
+  eq: (v, [a]) => equals(v, a),
+  not: (v, [a]) => !equals(v, a),
+  not_eq: (v, [a]) => !equals(v, a),
+  lt: (v, [a]) => v !== null && v !== undefined && compare(v, a) < 0,
+  lte: (v, [a]) => v !== null && v !== undefined && compare(v, a) <= 0,
+  gt: (v, [a]) => v !== null && v !== undefined && compare(v, a) > 0,
+  gte: (v, [a]) => v !== null && v !== undefined && compare(v, a) >= 0,
+  in: (v, args) => args.some((a) => equals(v, a)),
+  not_in: (v, args) => !args.some((a) => equals(v, a)),
+};
+
+/** The related row(s) of `row` for a "with-<relation>" parameter. */
+function related(db: FakeDb, model: string, row: Row, rel: string): unknown {
+  const target = db.table(relationModel(rel));
+  const fk = row[`${rel}Id`];
+  if (fk !== undefined && fk !== null) return target.find((r) => equals(r.id, String(fk))) ?? null;
+  const back = `${lowerFirst(model)}Id`;
+  const rows = target.filter((r) => r[back] !== undefined && equals(r[back], String(row.id)));
+  const isList = /^[A-Z]/.test(rel) ? !UPPER_SINGLES.has(rel) : LOWER_LISTS.has(rel);
+  return isList ? rows : (rows[0] ?? null);
+}
+
+function withRelations(db: FakeDb, model: string, row: Row, params: URLSearchParams): Row {
+  const out: Row = { ...row };
+  for (const [key, value] of params) {
+    if (key.startsWith('with-') && value === 'true') {
+      const rel = key.slice('with-'.length);
+      out[rel] = related(db, model, row, rel);
+    }
+  }
+  return out;
+}
+
+/** Applies filters, order and limit of the list parameters. */
+export function queryRows(db: FakeDb, model: string, params: URLSearchParams): Row[] {
+  let rows = [...db.table(model)];
+  const seen = new Set<string>();
+  for (const key of params.keys()) {
+    if (seen.has(key)) continue;
+    seen.add(key);
+    const colon = key.lastIndexOf(':');
+    if (colon > 0) {
+      const field = key.slice(0, colon);
+      const test = OPS[key.slice(colon + 1)];
+      if (!test) continue;
+      const args = params.getAll(key).flatMap((v) => v.split(','));
+      rows = rows.filter((r) => test(r[field], args));
+    } else if (key !== 'limit' && !key.startsWith('sort-') && !key.startsWith('with-')) {
+      // A bare field is a text search.
+      const q = (params.get(key) ?? '').toLowerCase();
+      rows = rows.filter((r) => typeof r[key] === 'string' && (r[key] as string).toLowerCase().includes(q));
+    }
+  }
+  const sorts = [...params].filter(([k]) => k.startsWith('sort-')).map(([k, v]) => [k.slice(5), v === 'desc' ? -1 : 1] as const);
+  if (sorts.length) {
+    rows.sort((a, b) => {
+      for (const [field, dir] of sorts) {
+        const x = a[field];
+        const y = b[field];
+        if (x === y) continue;
+        if (x === null || x === undefined) return 1;
+        if (y === null || y === undefined) return -1;
+        const c = compare(x, y);
+        if (c !== 0) return c * dir;
+      }
+      return 0;
+    });
+  }
+  const limit = Number(params.get('limit'));
+  if (params.has('limit') && Number.isInteger(limit) && limit >= 0) rows = rows.slice(0, limit);
+  return rows.map((r) => withRelations(db, model, r, params));
+}
+
+const notFound = () => HttpResponse.json({ message: 'not found', code: 'notFound' }, { status: 404 });
+const badBody = () => HttpResponse.json({ message: 'body must be a JSON object' }, { status: 400 });
+
+async function objectBody(request: Request): Promise<Row | null> {
+  try {
+    const b: unknown = await request.json();
+    return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Row) : null;
+  } catch {
+    return null;
+  }
+}
+
+function decoded(p: unknown): string {
+  try {
+    return decodeURIComponent(String(p));
+  } catch {
+    return String(p);
+  }
+}
+
+export function modelHandlers(db: FakeDb): RequestHandler[] {
+  const model = (p: unknown) => (typeof p === 'string' && MODEL.test(p) ? p : null);
+  return [
+    http.get('*/UserReserve/count', ({ request }) => {
+      const auth = checkAuth(db, request, { anonymous: true });
+      if (!auth.ok) return auth.response;
+      const params = new URL(request.url).searchParams;
+      params.delete('limit');
+      return HttpResponse.json(queryRows(db, 'UserReserve', params).length);
+    }),
+    http.get('*/:model', ({ request, params }) => {
+      const m = model(params.model);
+      if (!m) return undefined;
+      const auth = checkAuth(db, request, { anonymous: ANONYMOUS_READS.has(m) });
+      if (!auth.ok) return auth.response;
+      return HttpResponse.json(queryRows(db, m, new URL(request.url).searchParams));
+    }),
+    http.get('*/:model/:id', ({ request, params }) => {
+      const m = model(params.model);
+      if (!m) return undefined;
+      const auth = checkAuth(db, request, { anonymous: ANONYMOUS_READS.has(m) });
+      if (!auth.ok) return auth.response;
+      const row = db.table(m).find((r) => String(r.id) === decoded(params.id));
+      return row ? HttpResponse.json(withRelations(db, m, row, new URL(request.url).searchParams)) : notFound();
+    }),
+    http.post('*/:model', async ({ request, params }) => {
+      const m = model(params.model);
+      if (!m) return undefined;
+      const auth = checkAuth(db, request);
+      if (!auth.ok) return auth.response;
+      const body = await objectBody(request);
+      if (!body) return badBody();
+      const now = new Date().toISOString();
+      const row: Row = { ...body, id: String(db.newId()), createdAt: now, updatedAt: now };
+      db.table(m).push(row);
+      return HttpResponse.json(row);
+    }),
+    http.put('*/:model/:id', async ({ request, params }) => {
+      const m = model(params.model);
+      if (!m) return undefined;
+      const auth = checkAuth(db, request);
+      if (!auth.ok) return auth.response;
+      const body = await objectBody(request);
+      if (!body) return badBody();
+      const row = db.table(m).find((r) => String(r.id) === decoded(params.id));
+      if (!row) return notFound();
+      Object.assign(row, body, { id: row.id, updatedAt: new Date().toISOString() });
+      return HttpResponse.json(row);
+    }),
+    http.delete('*/:model/:id', ({ request, params }) => {
+      const m = model(params.model);
+      if (!m) return undefined;
+      const auth = checkAuth(db, request);
+      if (!auth.ok) return auth.response;
+      const t = db.table(m);
+      const i = t.findIndex((r) => String(r.id) === decoded(params.id));
+      if (i < 0) return notFound();
+      const [removed] = t.splice(i, 1);
+      return HttpResponse.json(removed);
+    }),
+  ];
+}
