@@ -1,0 +1,21 @@
+export {
+  NavController,
+  createNav,
+  isPageRoute,
+  type NavEvent,
+  type NavRoute,
+  type PopGuard,
+  type RouteKind,
+  type RouteSpec,
+} from './nav_controller';
+export {
+  useIsCurrentRoute,
+  useNav,
+  useOptionalNav,
+  useOptionalRoute,
+  usePopGuard,
+  useRoute,
+  type RouteHandle,
+} from './nav_context';
+export { Navigator, motionAllowed, type NavigatorProps } from './navigator';
+export { bindBackButton, bindBrowserHistory } from './back_bindings';

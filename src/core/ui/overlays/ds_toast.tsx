@@ -1,0 +1,98 @@
+import { useEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react';
+import { useNav, type NavController } from '../../nav';
+import css from './overlays.module.css';
+
+/** How long a snack bar without an action stays (the toolkit's default). */
+export const TOAST_MS = 4000;
+
+export interface DsToastOptions {
+  actionLabel?: string;
+  onAction?: () => void;
+}
+
+interface Toast extends DsToastOptions {
+  id: number;
+  message: string;
+}
+
+type Show = (toast: Omit<Toast, 'id'>) => void;
+
+// The snack-bar host of each navigator, while mounted.
+const hosts = new WeakMap<NavController, Show>();
+
+/**
+ * Shows a short message in a snack bar. A new message replaces the one showing;
+ * with an action it stays until the action is tapped or it is swiped away.
+ * Does nothing where no snack-bar host is mounted.
+ */
+export function showDsToast(nav: NavController | null | undefined, message: string, options: DsToastOptions = {}): void {
+  const show = nav ? hosts.get(nav) : undefined;
+  show?.({ message, actionLabel: options.actionLabel, onAction: options.onAction });
+}
+
+const SWIPE_PX = 32;
+
+/** The snack-bar host; place it as a child of `Navigator`. */
+export function DsToastHost(): ReactElement {
+  const nav = useNav();
+  const [toast, setToast] = useState<Toast | null>(null);
+  const nextId = useRef(1);
+  const drag = useRef<{ id: number; y: number } | null>(null);
+
+  useEffect(() => {
+    const show: Show = (t) => setToast({ ...t, id: nextId.current++ });
+    hosts.set(nav, show);
+    return () => {
+      if (hosts.get(nav) === show) hosts.delete(nav);
+    };
+  }, [nav]);
+
+  useEffect(() => {
+    if (!toast || toast.actionLabel) return;
+    const t = setTimeout(() => setToast((cur) => (cur?.id === toast.id ? null : cur)), TOAST_MS);
+    return () => clearTimeout(t);
+  }, [toast]);
+
+  const hide = () => setToast(null);
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    drag.current = { id: e.pointerId, y: e.clientY };
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (d && d.id === e.pointerId && e.clientY - d.y > SWIPE_PX) {
+      drag.current = null;
+      hide();
+    }
+  };
+
+  return (
+    <div className={css.toastArea} role="status" aria-live="polite">
+      {toast && (
+        <div
+          key={toast.id}
+          className={css.toast}
+          data-toast=""
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={() => (drag.current = null)}
+          onPointerCancel={() => (drag.current = null)}
+        >
+          <div className={css.toastMessage}>{toast.message}</div>
+          {toast.actionLabel && (
+            <button
+              type="button"
+              className={css.toastAction}
+              onClick={() => {
+                hide();
+                toast.onAction?.();
+              }}
+            >
+              {toast.actionLabel}
+            </button>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
