@@ -1,7 +1,190 @@
-import { render, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
+import { fakeDb } from '../test/fake-server/node';
+import { setManifest } from '../test/fake-server/update';
+import { makeTestServices, renderInScope, storedSession, type TestServices } from '../test/scope';
 import { RavonaApp } from './app';
+import type { Services } from './core/app_scope';
+import { SessionState } from './core/session';
+import { APP_LOCK_KEY } from './features/auth/app_lock_index';
+import { EXIT_TEXTS } from './features/shell';
+import { UpdatePrompt, appUpdateProvider } from './features/update';
+import { FakeBiometrics } from './platform/biometrics';
+import { MemoryFiles } from './platform/files';
+import type { MemorySecureStore } from './platform/secure_store';
 
-test('renders the app name', () => {
-  render(<RavonaApp />);
-  expect(screen.getByText('روونا')).toBeInTheDocument();
+const LOGIN_TITLE = 'خوش برگشتید';
+const FORCED_TITLE = 'این نسخه دیگر پشتیبانی نمی‌شود';
+const LOCK_TITLE = 'روونا قفل است';
+
+function services(store?: MemorySecureStore, bio = new FakeBiometrics()): TestServices {
+  return makeTestServices({ files: new MemoryFiles(), biometrics: bio, ...(store ? { secureStore: store } : {}) } as Partial<Services>);
+}
+
+function renderApp(s: TestServices = services()) {
+  const r = renderInScope(<RavonaApp />, s);
+  return { ...r, services: s };
+}
+
+const dock = () => screen.findByRole('button', { name: 'بیشتر' });
+const sheets = () => document.querySelectorAll('[data-route-kind="sheet"]').length;
+const role = () => document.querySelector('[data-ds-role]')?.getAttribute('data-ds-role');
+
+async function openExitQuestion(s: TestServices) {
+  await act(async () => s.platform.pressBack());
+  await screen.findByText(EXIT_TEXTS.title);
+}
+
+beforeEach(() => UpdatePrompt._resetForTests());
+afterEach(() => vi.useRealTimers());
+
+describe('root screen', () => {
+  test('loading shows the splash, then a signed-out session the login page', async () => {
+    renderApp();
+    expect(document.querySelector('[data-splash]')).not.toBeNull();
+    expect(await screen.findByText(LOGIN_TITLE)).toBeInTheDocument();
+    expect(document.querySelector('[data-splash]')).toBeNull();
+  });
+
+  test.each([
+    ['lawyer', 'داشبورد', 'lawyer'],
+    ['user', 'خانه', 'client'],
+  ] as const)('a restored %s session shows the tab shell in its theme', async (who, firstTab, theme) => {
+    renderApp(services(storedSession(who)));
+    await dock();
+    expect(screen.getByRole('button', { name: firstTab })).toBeInTheDocument();
+    expect(role()).toBe(theme);
+  });
+
+  test('a user record without a type gets the lawyer theme and tabs', async () => {
+    const store = storedSession('user');
+    const user = JSON.parse(store.data.get('ravon_user')!);
+    delete user.type;
+    store.data.set('ravon_user', JSON.stringify(user));
+    renderApp(services(store));
+    await dock();
+    expect(screen.getByRole('button', { name: 'داشبورد' })).toBeInTheDocument();
+    expect(role()).toBe('lawyer');
+  });
+
+  test.each([
+    ['signed out', undefined],
+    ['signed in', 'lawyer'],
+  ] as const)('a forced update shows the forced page whatever the session (%s)', async (_, who) => {
+    setManifest(fakeDb, { latest: '9.0.0', minimum: '9.0.0' });
+    renderApp(services(who ? storedSession(who) : undefined));
+    expect(await screen.findByText(FORCED_TITLE)).toBeInTheDocument();
+    expect(screen.queryByText(LOGIN_TITLE)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'بیشتر' })).toBeNull();
+  });
+
+  test('a forced update shows the forced page while the session is still loading', async () => {
+    setManifest(fakeDb, { latest: '9.0.0', minimum: '9.0.0' });
+    const s = services();
+    // Storage that never answers keeps the session loading.
+    s.secureStore.get = () => new Promise(() => {});
+    renderApp(s);
+    expect(await screen.findByText(FORCED_TITLE)).toBeInTheDocument();
+    expect(s.session.state.status).toBe('loading');
+  });
+});
+
+describe('pops', () => {
+  test('signing out from above the shell closes everything and shows the login page', async () => {
+    const { services: s } = renderApp(services(storedSession('lawyer')));
+    await dock();
+    await openExitQuestion(s);
+    expect(sheets()).toBe(1);
+    await act(() => s.session.signOut());
+    expect(await screen.findByText(LOGIN_TITLE)).toBeInTheDocument();
+    expect(sheets()).toBe(0);
+  });
+
+  test('the same status with a new user record pops nothing', async () => {
+    const { services: s } = renderApp(services(storedSession('lawyer')));
+    await dock();
+    await openExitQuestion(s);
+    await act(() => s.session.updateUser({ fullName: 'تازه' }));
+    expect(sheets()).toBe(1);
+  });
+
+  test('the forced flag turning on closes what is open', async () => {
+    const { services: s } = renderApp(services(storedSession('lawyer')));
+    await dock();
+    const update = appUpdateProvider(s);
+    await waitFor(() => expect(update.state.installed).not.toBeNull());
+    await openExitQuestion(s);
+    setManifest(fakeDb, { minimum: '9.0.0' });
+    await act(() => update.check());
+    expect(await screen.findByText(FORCED_TITLE)).toBeInTheDocument();
+    expect(sheets()).toBe(0);
+  });
+});
+
+describe('lock gate', () => {
+  function locked() {
+    const store = storedSession('lawyer');
+    store.data.set(APP_LOCK_KEY, '1');
+    const bio = new FakeBiometrics();
+    bio.hold();
+    return { s: services(store, bio), bio };
+  }
+
+  test('with the lock on, a start shows the lock screen and builds the shell only once unlocked', async () => {
+    const { s, bio } = locked();
+    renderApp(s);
+    expect(await screen.findByText(LOCK_TITLE)).toBeInTheDocument();
+    await waitFor(() => expect(bio.prompting).toBe(true));
+    expect(document.querySelector('[data-shell]')).toBeNull();
+    await act(async () => bio.release());
+    await dock();
+    expect(screen.queryByText(LOCK_TITLE)).toBeNull();
+  });
+
+  test('a pause relocks above everything; the sheet that was open stays beneath and shows again after unlocking', async () => {
+    const { s, bio } = locked();
+    renderApp(s);
+    await act(async () => bio.release());
+    await dock();
+    await openExitQuestion(s);
+    const sheet = screen.getByText(EXIT_TEXTS.title);
+
+    // Well after the unlock prompt: this pause is the person leaving.
+    vi.useFakeTimers({ shouldAdvanceTime: true, now: Date.now() + 10_000 });
+    bio.hold();
+    act(() => s.platform.emit('paused'));
+    expect(await screen.findByText(LOCK_TITLE)).toBeInTheDocument();
+    expect(sheet.isConnected).toBe(true);
+    expect(sheet.closest('[inert]')).not.toBeNull();
+    expect(sheets()).toBe(1);
+
+    await act(async () => bio.release());
+    await waitFor(() => expect(screen.queryByText(LOCK_TITLE)).toBeNull());
+    expect(sheet.isConnected).toBe(true);
+    expect(sheet.closest('[inert]')).toBeNull();
+    vi.useRealTimers();
+  });
+
+  test('a pause right after its own prompt does not relock; other lifecycle states never do', async () => {
+    const { s, bio } = locked();
+    renderApp(s);
+    await act(async () => bio.release());
+    await dock();
+    act(() => s.platform.emit('paused'));
+    act(() => s.platform.emit('hidden'));
+    act(() => s.platform.emit('inactive'));
+    expect(screen.queryByText(LOCK_TITLE)).toBeNull();
+  });
+
+  test('signing out removes the gate: no lock screen over the login page', async () => {
+    const { s, bio } = locked();
+    renderApp(s);
+    await act(async () => bio.release());
+    await dock();
+    act(() => s.session.store.setState(SessionState.signedOut(), true));
+    expect(await screen.findByText(LOGIN_TITLE)).toBeInTheDocument();
+    vi.useFakeTimers({ shouldAdvanceTime: true, now: Date.now() + 10_000 });
+    act(() => s.platform.emit('paused'));
+    expect(screen.queryByText(LOCK_TITLE)).toBeNull();
+    vi.useRealTimers();
+  });
 });

@@ -1,10 +1,151 @@
-import type { ReactElement } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { configureAnalytics, observeNavigation, startAnalyticsForSession } from './core/analytics/analytics_wiring';
+import { AppScope, createServices, useServices, type Services } from './core/app_scope';
+import { Navigator, bindBackButton, bindBrowserHistory, createNav, type NavController } from './core/nav';
+import { SessionStatus, useSession } from './core/session';
+import { AppTheme } from './core/theme';
+import { DsSpinner } from './core/ui/ds_spinner';
+import { DsToastHost } from './core/ui/overlays';
+import { AccountRole } from './data/api/auth_api';
+import { LoginPage } from './features/auth';
+import { LockScreen, useAppLock, useAppLockState } from './features/auth/app_lock_index';
+import { AppShell } from './features/shell';
+import { ForcedUpdatePage, UpdatePromptHost, appUpdateProvider, useAppUpdateState } from './features/update';
+import { WebAppPlatform } from './platform/app_platform';
+import css from './app.module.css';
 
-/** The root component. */
-export function RavonaApp(): ReactElement {
-  return <div style={{ padding: 24 }}>روونا</div>;
+export const APP_TITLE = 'روونا';
+
+
+/** Nothing but a centred progress indicator. */
+function Splash(): ReactElement {
+  return (
+    <div className={css.splash} data-splash="">
+      <DsSpinner size={32} stroke={3} label={APP_TITLE} />
+    </div>
+  );
 }
 
-export function appRoot(): ReactElement {
-  return <RavonaApp />;
+/**
+ * The lock gate. It sits above the navigator, so the lock screen covers every
+ * route, sheet and dialog. Once opened, the content stays mounted beneath a
+ * relock (hidden and inert): a picker, the camera or the bank gateway that
+ * pauses the app does not cost the open page its state.
+ */
+function Unlocked({ children }: { children: ReactNode }): ReactElement {
+  const { platform } = useServices();
+  const lock = useAppLock();
+  const state = useAppLockState();
+  const open = !state.loading && !state.locked;
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+
+  useEffect(
+    () =>
+      platform.onLifecycle((s) => {
+        if (s === 'paused') lock.relock();
+      }),
+    [platform, lock],
+  );
+
+  return (
+    <>
+      {opened && (
+        <div className={open ? css.content : `${css.content} ${css.covered}`} inert={!open} aria-hidden={!open || undefined}>
+          {children}
+        </div>
+      )}
+      {state.loading ? (
+        <div className={css.cover}>
+          <Splash />
+        </div>
+      ) : state.locked ? (
+        <LockScreen />
+      ) : null}
+    </>
+  );
+}
+
+/** The root screen, first match wins. */
+function rootScreen(forced: boolean, status: SessionStatus): ReactElement {
+  if (forced) return <ForcedUpdatePage />;
+  switch (status) {
+    case SessionStatus.signedIn:
+      return <UpdatePromptHost child={<AppShell />} />;
+    case SessionStatus.signedOut:
+      return <LoginPage />;
+    default:
+      return <Splash />;
+  }
+}
+
+/** Once per scope: analytics, the route observer, back bindings, the pops on session and update changes. */
+function useRootWiring(services: Services, nav: NavController): void {
+  useEffect(() => {
+    const offs: (() => void)[] = [];
+    offs.push(
+      configureAnalytics({
+        apiClient: () => services.apiClient,
+        platform: services.platform,
+        files: services.files,
+      }),
+      observeNavigation(nav),
+      startAnalyticsForSession(services.session.store),
+      bindBackButton(nav, services.platform),
+    );
+    if (services.platform instanceof WebAppPlatform) offs.push(bindBrowserHistory(nav));
+
+    // No page of a previous session or role stays open.
+    let status = services.session.state.status;
+    offs.push(
+      services.session.store.subscribe((s) => {
+        if (s.status === status) return;
+        status = s.status;
+        nav.popToFirst();
+      }),
+    );
+    const update = appUpdateProvider(services);
+    let forced = update.state.forced;
+    offs.push(
+      update.store.subscribe((s) => {
+        const was = forced;
+        forced = s.forced;
+        if (forced && !was) nav.popToFirst();
+      }),
+    );
+    return () => offs.forEach((off) => off());
+  }, [services, nav]);
+}
+
+/** The root component: one frame (theme, navigator) and the root screen. */
+export function RavonaApp(): ReactElement {
+  const services = useServices();
+  const [nav] = useState(createNav);
+  useRootWiring(services, nav);
+  const session = useSession();
+  const forced = useAppUpdateState((s) => s.forced);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+
+  const navigator = (
+    <Navigator nav={nav} root={rootScreen(forced, session.status)}>
+      <DsToastHost />
+    </Navigator>
+  );
+  return (
+    <AppTheme role={session.role === AccountRole.user ? 'client' : 'lawyer'} fill global>
+      {!forced && session.status === SessionStatus.signedIn ? <Unlocked>{navigator}</Unlocked> : navigator}
+    </AppTheme>
+  );
+}
+
+/** The root scope (its query client carries the one retry policy) around the app. */
+export function appRoot(services: Services = createServices()): ReactElement {
+  return (
+    <AppScope services={services}>
+      <RavonaApp />
+    </AppScope>
+  );
 }

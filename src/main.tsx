@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { appRoot } from './app';
+import { createServices } from './core/app_scope';
 
 const root = createRoot(document.getElementById('root')!);
 
@@ -7,5 +8,5 @@ const root = createRoot(document.getElementById('root')!);
 if (__DEV_GALLERY__ && location.hash.startsWith('#/gallery')) {
   void import('./dev/gallery_page').then(({ GalleryApp }) => root.render(<GalleryApp />));
 } else {
-  root.render(appRoot());
+  root.render(appRoot(createServices()));
 }

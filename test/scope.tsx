@@ -9,6 +9,8 @@ import { FakeMetrixChannel } from '../src/platform/metrix_channel';
 import { FakePushMessaging } from '../src/platform/push_messaging';
 import { MemorySecureStore } from '../src/platform/secure_store';
 import { MemoryFiles } from '../src/platform/files';
+import { FakeBiometrics } from '../src/platform/biometrics';
+import { FakeUrlOpener } from '../src/platform/url_opener';
 import { SEED } from './fake-server/db';
 import { fakeDb, server } from './fake-server/node';
 
@@ -17,6 +19,8 @@ export interface TestServices extends Services {
   secureStore: MemorySecureStore;
   platform: FakeAppPlatform;
   files: MemoryFiles;
+  biometrics: FakeBiometrics;
+  urlOpener: FakeUrlOpener;
   pushMessaging: FakePushMessaging;
   metrixChannel: FakeMetrixChannel;
 }
@@ -30,6 +34,8 @@ export function makeTestServices(overrides: Partial<Services> = {}): TestService
       secureStore: new MemorySecureStore(),
       platform: new FakeAppPlatform(),
       files: new MemoryFiles(),
+      biometrics: new FakeBiometrics(),
+      urlOpener: new FakeUrlOpener(),
       pushMessaging: new FakePushMessaging(),
       metrixChannel: new FakeMetrixChannel(),
     },

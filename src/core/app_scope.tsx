@@ -6,7 +6,9 @@ import { TokenStore } from '../data/api/token_store';
 import { ChatDrafts } from '../features/ai/chat_drafts';
 import { PushApi, PushService } from '../features/notifications/push_service';
 import { createAppPlatform, type AppPlatform } from '../platform/app_platform';
+import { createBiometrics, type Biometrics } from '../platform/biometrics';
 import { createFiles, type Files } from '../platform/files';
+import { createUrlOpener, type UrlOpener } from '../platform/url_opener';
 import { createMetrixChannel, type MetrixChannel } from '../platform/metrix_channel';
 import { createPushMessaging, type PushMessaging } from '../platform/push_messaging';
 import { createSecureStore, type SecureStore } from '../platform/secure_store';
@@ -20,6 +22,10 @@ export interface Services {
   platform: AppPlatform;
   /** The app's private support and temporary directories. */
   files: Files;
+  /** Device authentication for the app lock. */
+  biometrics: Biometrics;
+  /** Opens checked URLs in an external app. */
+  urlOpener: UrlOpener;
   pushMessaging: PushMessaging;
   metrixChannel: MetrixChannel;
   tokens: TokenStore;
@@ -38,7 +44,7 @@ export interface Services {
 }
 
 /** The platform adapters a scope is built on. */
-export type ServiceBase = Pick<Services, 'secureStore' | 'platform' | 'files' | 'pushMessaging' | 'metrixChannel'>;
+export type ServiceBase = Pick<Services, 'secureStore' | 'platform' | 'files' | 'biometrics' | 'urlOpener' | 'pushMessaging' | 'metrixChannel'>;
 
 /**
  * Builds a scope in dependency order; any service given in `overrides` is used as it is
@@ -85,6 +91,8 @@ export function createServices(): Services {
     secureStore: createSecureStore(),
     platform: createAppPlatform(),
     files: createFiles(),
+    biometrics: createBiometrics(),
+    urlOpener: createUrlOpener(),
     pushMessaging: createPushMessaging(),
     metrixChannel: createMetrixChannel(),
   });

@@ -1,4 +1,5 @@
 // The stand-in server's in-memory state: one table of rows per model, seeded.
+import { seedAccountRows } from './account';
 export type Row = Record<string, unknown> & { id?: number | string };
 
 export interface StoredFile {
@@ -144,5 +145,6 @@ export class FakeDb {
     );
     this.passwords.set(SEED.lawyer.id, SEED.lawyer.password);
     this.passwords.set(SEED.user.id, SEED.user.password);
+    seedAccountRows(this);
   }
 }

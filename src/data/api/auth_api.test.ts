@@ -87,7 +87,7 @@ describe('AuthApi against the stand-in server', () => {
     const { auth } = await api();
     const rec = recordRequests();
     await auth.sendLoginOtp(SEED.user.phone, 'user');
-    await auth.sendSignupOtp('09129999999');
+    await auth.sendSignupOtp('09121234567');
     await auth.sendOtpForMatch(SEED.user.phone);
     await auth.sendPasswordResetCode(SEED.user.phone);
     await auth.verifyOtp(SEED.user.phone, '123456');
@@ -95,7 +95,7 @@ describe('AuthApi against the stand-in server', () => {
     const all = await rec.all();
     expect(all.map((r) => [r.path, r.body])).toEqual([
       ['/login-by-phone-otp', { phoneNumber: SEED.user.phone, userType: 'USER' }],
-      ['/login-by-phone-otp', { phoneNumber: '09129999999', intent: 'signup' }],
+      ['/login-by-phone-otp', { phoneNumber: '09121234567', intent: 'signup' }],
       ['/login-by-phone-otp', { phoneNumber: SEED.user.phone }],
       ['/forgot-password', { phoneNumber: SEED.user.phone }],
       ['/get-token-by-otp', { phoneNumber: SEED.user.phone, code: '123456', type: 'phone' }],

@@ -2,6 +2,7 @@ import { useSession, type SessionState } from '../../core/session';
 import { userIdOf } from '../../data/api/auth_api';
 
 export { ChatDrafts } from './chat_drafts';
+export { ConversationsPage } from './conversations_page';
 
 /**
  * The signed-in user's id as text, or none: the key of almost every feature list.

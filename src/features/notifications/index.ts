@@ -16,3 +16,15 @@ export {
 export function usePendingPushLink(): string | null {
   return useStore(pendingPushLinkProvider(useServices().push));
 }
+
+export {
+  AppNotification,
+  listNotifications,
+  notificationsProvider,
+  notificationsQueryKey,
+  unreadCountProvider,
+  useNotifications,
+  useUnreadCount,
+} from './notifications_data';
+export { NotificationsPage } from './notifications_page';
+export { NotificationRefresher } from './notification_refresher';

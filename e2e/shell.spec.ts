@@ -1,0 +1,65 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+// The stand-in server's primary port, as the app under test was built for it.
+const API = `http://127.0.0.1:${process.env.E2E_PRIMARY_PORT ?? '8791'}`;
+
+const LAWYER = { phone: '09120000001' };
+const USER = { phone: '09120000002' };
+// The stand-in always accepts this code; another spec may have changed a seeded password.
+const CODE = '123456';
+
+const LAWYER_TABS = ['داشبورد', 'تقویم', 'دستیار', 'پرونده‌ها', 'بیشتر'];
+const USER_TABS = ['خانه', 'مشاوره', 'دستیار', 'ابزارها', 'بیشتر'];
+
+/**
+ * Signs in on the server and leaves the session where the browser build keeps it
+ * (localStorage under "ravona:"), so the app restores it at start.
+ */
+async function restoreSession(page: Page, request: APIRequestContext, account: { phone: string }) {
+  const res = await request.post(`${API}/get-token-by-otp`, { data: { phoneNumber: account.phone, code: CODE } });
+  expect(res.ok()).toBe(true);
+  const { token, user } = await res.json();
+  await page.addInitScript(
+    ([t, u]) => {
+      localStorage.setItem('ravona:ravon_token', t);
+      localStorage.setItem('ravona:ravon_user', u);
+    },
+    [token, JSON.stringify(user)] as const,
+  );
+}
+
+async function tabLabels(page: Page): Promise<string[]> {
+  const buttons = page.getByRole('navigation').getByRole('button');
+  await expect(buttons).toHaveCount(5);
+  return buttons.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+}
+
+test.afterEach(async ({ request }) => {
+  await request.delete(`${API}/__test/update`);
+});
+
+test('a restored lawyer session shows the five lawyer tabs', async ({ page, request }) => {
+  await restoreSession(page, request, LAWYER);
+  await page.goto('/');
+  expect(await tabLabels(page)).toEqual(LAWYER_TABS);
+  await expect(page.getByRole('heading', { name: 'خوش برگشتید' })).toHaveCount(0);
+  await page.getByRole('navigation').getByRole('button', { name: 'تقویم' }).click();
+  await expect(page.locator('[data-tab="calendar"][data-current]')).toBeVisible();
+});
+
+test('a restored user session shows the five user tabs', async ({ page, request }) => {
+  await restoreSession(page, request, USER);
+  await page.goto('/');
+  expect(await tabLabels(page)).toEqual(USER_TABS);
+});
+
+test('a forced update shows the forced page in place of the app', async ({ page, request }) => {
+  await restoreSession(page, request, LAWYER);
+  const set = await request.post(`${API}/__test/update`, { data: { latest: '9.1.0', minimum: '9.0.0', notes: ['نسخهٔ تازه'] } });
+  expect(set.ok()).toBe(true);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'این نسخه دیگر پشتیبانی نمی‌شود' })).toBeVisible();
+  await expect(page.getByText('برای ادامه، روونا را به نسخهٔ ۹.۱.۰ به‌روزرسانی کنید.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'به‌روزرسانی' })).toBeVisible();
+  await expect(page.getByRole('navigation')).toHaveCount(0);
+});

@@ -1,0 +1,12 @@
+export {
+  APP_LOCK_KEY,
+  AppLock,
+  AppLockState,
+  appLockProvider,
+  biometricsProvider,
+  useAppLock,
+  useAppLockState,
+  type AuthResult,
+  type Biometrics,
+} from './app_lock';
+export { LockScreen } from './lock_screen';

@@ -1,0 +1,264 @@
+import { useImperativeHandle, useRef, type ChangeEvent, type KeyboardEvent, type ReactElement, type ReactNode, type Ref } from 'react';
+import { DsIcon } from '../../core/theme/ds_icon';
+import { phLight, phRegular, type IconGlyph } from '../../core/theme/icons';
+import { DsIconButton, DsPressable } from '../../core/ui/ds_button';
+import { toPersianDigits } from '../../core/persian_text';
+import { applyInputFormatters, type InputFormatter } from '../../core/widgets/digit_formatters';
+import { countdownFraction, countdownText } from './countdown';
+import { useAutofocus } from './use_autofocus';
+import styles from './auth_parts.module.css';
+
+export type AuthKeyboard = 'text' | 'phone' | 'number' | 'email';
+
+const INPUT_MODE: Record<AuthKeyboard, 'text' | 'tel' | 'numeric' | 'email'> = {
+  text: 'text',
+  phone: 'tel',
+  number: 'numeric',
+  email: 'email',
+};
+
+export interface AuthInputProps {
+  value: string;
+  /** Gets the text after the input formatters and the length limit. */
+  onChange: (text: string) => void;
+  id?: string;
+  hint?: string;
+  icon?: IconGlyph;
+  ltr?: boolean;
+  obscure?: boolean;
+  keyboardType?: AuthKeyboard;
+  maxLength?: number;
+  /** Edit hooks run on every change, before the length limit. */
+  inputFormatters?: readonly InputFormatter[];
+  enabled?: boolean;
+  autofocus?: boolean;
+  onSubmitted?: () => void;
+  /** The keyboard's action key. */
+  action?: 'next' | 'done' | 'go' | 'send';
+  suffix?: ReactNode;
+  inputRef?: Ref<HTMLInputElement>;
+  /** Accessible name when no label points at the field. */
+  label?: string;
+}
+
+/** Cuts the text to `max` characters, keeping the caret inside it. */
+function limitLength(max: number): InputFormatter {
+  return (_old, next) =>
+    next.text.length <= max ? next : { text: next.text.slice(0, max), caret: Math.min(next.caret, max) };
+}
+
+/** A one-line text field of the sign-in screens. */
+export function AuthInput({
+  value,
+  onChange,
+  id,
+  hint,
+  icon,
+  ltr = false,
+  obscure = false,
+  keyboardType = 'text',
+  maxLength,
+  inputFormatters,
+  enabled = true,
+  autofocus = false,
+  onSubmitted,
+  action,
+  suffix,
+  inputRef,
+  label,
+}: AuthInputProps): ReactElement {
+  const ref = useRef<HTMLInputElement>(null);
+  useImperativeHandle(inputRef, () => ref.current as HTMLInputElement, []);
+  useAutofocus(ref, autofocus && enabled);
+  const change = (e: ChangeEvent<HTMLInputElement>) => {
+    const formatters = maxLength == null ? inputFormatters ?? [] : [...(inputFormatters ?? []), limitLength(maxLength)];
+    onChange(applyInputFormatters(e.target, formatters, value));
+  };
+  const key = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key === 'Enter' && onSubmitted) {
+      e.preventDefault();
+      onSubmitted();
+    }
+  };
+  return (
+    <div className={styles.field} data-disabled={enabled ? undefined : ''} data-suffix={suffix ? '' : undefined}>
+      {icon && <DsIcon glyph={icon} size={19} className={styles.fieldIcon} />}
+      <input
+        ref={ref}
+        id={id}
+        className={ltr ? `${styles.input} ${styles.ltr}` : styles.input}
+        dir={ltr ? 'ltr' : undefined}
+        value={value}
+        onChange={change}
+        onKeyDown={key}
+        placeholder={hint}
+        // Plain text even for e-mail: an email-typed field rewrites its value and refuses caret moves.
+        type={obscure ? 'password' : 'text'}
+        inputMode={INPUT_MODE[keyboardType]}
+        autoCapitalize={ltr ? 'off' : undefined}
+        enterKeyHint={action}
+        disabled={!enabled}
+        autoComplete="off"
+        autoCorrect={obscure ? 'off' : undefined}
+        spellCheck={obscure ? false : undefined}
+        aria-label={label}
+      />
+      {suffix}
+    </div>
+  );
+}
+
+/** The label above a field; with `trailing`, a row ending in it. */
+export function AuthLabel({ text, trailing, htmlFor }: { text: string; trailing?: ReactNode; htmlFor?: string }): ReactElement {
+  const label = (
+    <label className={styles.label} htmlFor={htmlFor}>
+      {text}
+    </label>
+  );
+  if (!trailing) return label;
+  return (
+    <div className={styles.labelRow}>
+      {label}
+      {trailing}
+    </div>
+  );
+}
+
+export function AuthHint({ text }: { text: string }): ReactElement {
+  return <p className={styles.hint}>{text}</p>;
+}
+
+export interface AuthTextLinkProps {
+  label: string;
+  /** None draws the link disabled. */
+  onTap?: () => void;
+  icon?: IconGlyph;
+  subtle?: boolean;
+  className?: string;
+}
+
+export function AuthTextLink({ label, onTap, icon, subtle = false, className }: AuthTextLinkProps): ReactElement {
+  return (
+    <button
+      type="button"
+      className={className ? `${styles.link} ${className}` : styles.link}
+      data-subtle={subtle ? '' : undefined}
+      disabled={!onTap}
+      onClick={onTap}
+    >
+      {icon && <DsIcon glyph={icon} size={17} className={styles.linkIcon} />}
+      <span>{label}</span>
+    </button>
+  );
+}
+
+/** Shows or hides a password; `visible` is whether it is shown now. */
+export function AuthEyeToggle({ visible, onToggle }: { visible: boolean; onToggle: () => void }): ReactElement {
+  return (
+    <DsIconButton
+      icon={visible ? phLight(0xe224) : phLight(0xe220)}
+      tooltip={visible ? 'پنهان کردن رمز' : 'نمایش رمز'}
+      onPressed={onToggle}
+      size={44}
+      color="muted"
+    />
+  );
+}
+
+export function AuthOrLine({ label }: { label: string }): ReactElement {
+  return (
+    <div className={styles.orLine}>
+      <span>{label}</span>
+    </div>
+  );
+}
+
+export type AuthAlertTone = 'error' | 'warning' | 'info';
+export const AuthAlertTone = { error: 'error', warning: 'warning', info: 'info' } as const satisfies Record<AuthAlertTone, AuthAlertTone>;
+
+export interface AuthAlertProps {
+  message: string;
+  tone?: AuthAlertTone;
+  actionLabel?: string;
+  onAction?: () => void;
+}
+
+/** An inline message; a live region so a new message is read out. */
+export function AuthAlert({ message, tone = 'error', actionLabel, onAction }: AuthAlertProps): ReactElement {
+  return (
+    <div className={styles.alert} data-tone={tone} role="alert">
+      <DsIcon glyph={phLight(0xe4e2)} size={18} className={styles.alertIcon} />
+      <div className={styles.alertBody}>
+        <p className={styles.alertText}>{message}</p>
+        {actionLabel && (
+          <DsPressable onTap={onAction} className={styles.alertAction}>
+            <span>{actionLabel}</span>
+            <DsIcon glyph={phRegular(0xe058)} size={15} />
+          </DsPressable>
+        )}
+      </div>
+    </div>
+  );
+}
+
+const STEP_LABELS = ['مشخصات', 'کد تأیید'] as const;
+
+/** The two-step indicator of sign-up. */
+export function AuthSteps({ current }: { current: 1 | 2 }): ReactElement {
+  const step = (n: 1 | 2) => {
+    const state = n === current ? 'current' : n < current ? 'done' : 'later';
+    return (
+      <span className={styles.step} data-state={state}>
+        <span className={styles.stepDot}>
+          {state === 'done' ? <DsIcon glyph={phRegular(0xe182)} size={12} /> : toPersianDigits(n)}
+        </span>
+        <span>{STEP_LABELS[n - 1]}</span>
+      </span>
+    );
+  };
+  return (
+    <div className={styles.steps} role="img" aria-label={`قدم ${toPersianDigits(current)} از ۲`}>
+      {step(1)}
+      <span className={styles.stepLine} />
+      {step(2)}
+    </div>
+  );
+}
+
+const RING = 18;
+const STROKE = 3;
+
+/** The resend line: a countdown ring and time, then the link once the wait is over. */
+export function ResendRow({ secondsLeft, onResend }: { secondsLeft: number; onResend?: () => void }): ReactElement {
+  if (secondsLeft < 1) {
+    return (
+      <div className={styles.resend}>
+        <span className={styles.resendText}>کد نرسید؟</span>
+        <AuthTextLink label="ارسال دوباره" onTap={onResend} />
+      </div>
+    );
+  }
+  const r = (RING - STROKE) / 2;
+  const length = 2 * Math.PI * r;
+  return (
+    <div className={styles.resend} aria-live="polite">
+      <svg className={styles.ring} width={RING} height={RING} viewBox={`0 0 ${RING} ${RING}`} aria-hidden>
+        <circle className={styles.ringTrack} cx={RING / 2} cy={RING / 2} r={r} fill="none" strokeWidth={STROKE} />
+        <circle
+          className={styles.ringValue}
+          cx={RING / 2}
+          cy={RING / 2}
+          r={r}
+          fill="none"
+          strokeWidth={STROKE}
+          strokeDasharray={length}
+          strokeDashoffset={length * (1 - countdownFraction(secondsLeft))}
+          data-fraction={countdownFraction(secondsLeft)}
+        />
+      </svg>
+      <span className={styles.resendText}>
+        ارسال دوباره تا <span className={styles.resendTime}>{countdownText(secondsLeft)}</span>
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useServices } from '../../core/app_scope';
+import { DsIcon } from '../../core/theme/ds_icon';
+import { phLight } from '../../core/theme/icons';
+import { DsButton } from '../../core/ui/ds_button';
+import { DsTile } from '../../core/ui/ds_marks';
+import { BIOMETRIC_FAILED_TEXT, unlockErrorText, useAppLock } from './app_lock';
+import css from './lock_screen.module.css';
+
+export const LOCK_TITLE = 'روونا قفل است';
+export const LOCK_SUBTITLE = 'برای دیدن پرونده‌ها و گفتگوها، هویت خود را تأیید کنید.';
+export const LOCK_OPEN_LABEL = 'باز کردن';
+export const LOCK_SIGN_OUT_LABEL = 'خروج از حساب و ورود دوباره';
+
+/** Covers the whole app until the person authenticates; asks at once and on every return. */
+export function LockScreen(): ReactElement {
+  const services = useServices();
+  const lock = useAppLock();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const busyRef = useRef(false);
+  const mounted = useRef(false);
+
+  const ask = useCallback(async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError(null);
+    let result;
+    try {
+      result = await lock.unlock();
+    } catch {
+      result = { ok: false, message: BIOMETRIC_FAILED_TEXT };
+    }
+    busyRef.current = false;
+    if (!mounted.current) return;
+    setBusy(false);
+    setError(result.ok ? null : unlockErrorText(result));
+  }, [lock]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const off = services.platform.onLifecycle((s) => {
+      // The resume that follows the prompt's own closing does not ask again.
+      if (s === 'resumed' && !busyRef.current && !lock.justPrompted()) void ask();
+    });
+    // After the first frame, so the screen is on before the system prompt.
+    const frame = requestAnimationFrame(() => void ask());
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      off();
+    };
+  }, [services, lock, ask]);
+
+  const signOut = async () => {
+    await lock.forget();
+    await services.session.signOut();
+  };
+
+  return (
+    <div className={css.screen} data-lock-screen="" role="main">
+      <div className={css.center}>
+        <div className={css.column}>
+          <div className={css.tile}>
+            <DsTile icon={phLight(0xe23e)} tone="brand" size={72} />
+          </div>
+          <h1 className={css.title}>{LOCK_TITLE}</h1>
+          <p className={css.sub}>{LOCK_SUBTITLE}</p>
+          {error !== null && (
+            <div className={css.error} role="alert">
+              <DsIcon glyph={phLight(0xe4e2)} size={18} />
+              <span className={css.errorText}>{error}</span>
+            </div>
+          )}
+          <div className={css.open}>
+            <DsButton label={LOCK_OPEN_LABEL} kind="primary" icon={phLight(0xe306)} expand onPressed={busy ? undefined : () => void ask()} />
+          </div>
+          <div className={css.gap} />
+          <DsButton label={LOCK_SIGN_OUT_LABEL} kind="ghost" expand onPressed={() => void signOut()} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,256 @@
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useServices } from '../../core/app_scope';
+import { useNav } from '../../core/nav/nav_context';
+import { isValidMobile, normalizePhone } from '../../core/persian_text';
+import { AppTheme } from '../../core/theme/app_theme';
+import { phLight, phRegular } from '../../core/theme/icons';
+import { DsButton } from '../../core/ui/ds_button';
+import { ApiError, errorText } from '../../data/api/api_error';
+import { AccountRole, RoleMismatch } from '../../data/api/auth_api';
+import { AuthAlert, AuthEyeToggle, AuthHint, AuthInput, AuthLabel, AuthOrLine, AuthTextLink } from './auth_parts';
+import { digitsOnlyFormatter } from './auth_formatters';
+import { AuthScaffold } from './auth_scaffold';
+import { LOGIN_MESSAGES, otpPhoneOf, otpRequestFallback, passwordSignInOf, roleWord } from './login_rules';
+import { OtpPage } from './otp_page';
+import { openPrivacy } from '../legal';
+import { ForgotPasswordPage } from './reset_password_page';
+import { signInWith } from './sign_in';
+import { SignupPage } from './signup_page';
+import { useMounted } from './use_mounted';
+import styles from './login_page.module.css';
+
+type Mode = 'otp' | 'password';
+
+const phoneFilters = [digitsOnlyFormatter];
+
+/** The signed-out root: sign-in by a texted code (default) or by password, under a lawyer and a client tab. */
+export function LoginPage(): ReactElement {
+  const services = useServices();
+  // Read at the moment of each action, as the scope may hand out new objects.
+  const servicesRef = useRef(services);
+  useEffect(() => {
+    servicesRef.current = services;
+  });
+  const nav = useNav();
+  const mounted = useMounted();
+  const phoneRef = useRef<HTMLInputElement>(null);
+
+  const [role, setRole] = useState<AccountRole>(AccountRole.lawyer);
+  const [mode, setMode] = useState<Mode>('otp');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscure, setObscure] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [mismatch, setMismatch] = useState<RoleMismatch | null>(null);
+  // Guards a second request before the re-render that disables the button lands.
+  const busyRef = useRef(false);
+
+  const reset = () => {
+    setError(null);
+    setMismatch(null);
+  };
+
+  const setBusyBoth = (on: boolean) => {
+    busyRef.current = on;
+    setBusy(on);
+  };
+
+  const pickRole = (r: AccountRole) => {
+    setRole(r);
+    reset();
+  };
+
+  const sendOtp = async (r: AccountRole) => {
+    const { phone: p, error: invalid } = otpPhoneOf(phone);
+    reset();
+    if (invalid) {
+      setError(invalid);
+      return;
+    }
+    setBusyBoth(true);
+    try {
+      await servicesRef.current.authApi.sendLoginOtp(p, r);
+      if (!mounted.current) return;
+      void nav.push({ name: 'OtpPage', content: <OtpPage phone={p} role={r} /> });
+    } catch (e) {
+      if (!mounted.current) return;
+      const m = e instanceof ApiError ? RoleMismatch.from(e.body) : null;
+      setMismatch(m);
+      setError(errorText(e, otpRequestFallback(m?.accountType ?? null), { signedIn: false }));
+    } finally {
+      if (mounted.current) setBusyBoth(false);
+    }
+  };
+
+  const signInWithPassword = async () => {
+    const { phone: p, error: invalid } = passwordSignInOf(phone, password);
+    reset();
+    if (invalid) {
+      setError(invalid);
+      return;
+    }
+    setBusyBoth(true);
+    try {
+      const s = servicesRef.current;
+      const result = await s.authApi.loginByPassword(p, password);
+      await signInWith(s.session, result);
+    } catch (e) {
+      if (mounted.current) setError(errorText(e, LOGIN_MESSAGES.passwordFailed, { signedIn: false }));
+    } finally {
+      if (mounted.current) setBusyBoth(false);
+    }
+  };
+
+  const submit = () => {
+    if (busyRef.current) return;
+    void (mode === 'otp' ? sendOtp(role) : signInWithPassword());
+  };
+
+  const onPhone = (text: string) => {
+    setPhone(text);
+    if (isValidMobile(normalizePhone(text))) phoneRef.current?.blur();
+  };
+
+  const switchMode = () => {
+    setMode((m) => (m === 'otp' ? 'password' : 'otp'));
+    reset();
+  };
+
+  const otpMode = mode === 'otp';
+  return (
+    <AppTheme role={role === AccountRole.user ? 'client' : 'lawyer'} className={styles.theme}>
+      <AuthScaffold
+        top={<RoleTabs selected={role} onPick={pickRole} />}
+        title="خوش برگشتید"
+        subtitle={otpMode ? 'شماره موبایل حسابتان را وارد کنید.' : 'با شماره موبایل و رمز عبور وارد شوید.'}
+        footer={
+          <>
+            <AuthOrLine label="تازه آمده‌اید؟" />
+            <DsButton
+              label={`ساخت حساب ${roleWord(role)}`}
+              kind="secondary"
+              expand
+              onPressed={busy ? undefined : () => void nav.push({ name: 'SignupPage', content: <SignupPage role={role} /> })}
+            />
+            <div className={styles.privacy}>
+              <AuthTextLink label="حریم خصوصی روونا" icon={phLight(0xe40c)} subtle onTap={() => void openPrivacy(nav)} />
+            </div>
+          </>
+        }
+      >
+        <AuthLabel text="شماره موبایل" htmlFor="login-phone" />
+        <AuthInput
+          id="login-phone"
+          inputRef={phoneRef}
+          value={phone}
+          onChange={onPhone}
+          hint="09123456789"
+          icon={phLight(0xe1e0)}
+          ltr
+          keyboardType="phone"
+          maxLength={14}
+          inputFormatters={phoneFilters}
+          enabled={!busy}
+          action={otpMode ? 'send' : 'next'}
+          onSubmitted={submit}
+        />
+        {otpMode ? (
+          <AuthHint text="کد تأیید به این شماره پیامک می‌شود." />
+        ) : (
+          <>
+            <div className={styles.gap16} />
+            <AuthLabel
+              text="رمز عبور"
+              htmlFor="login-password"
+              trailing={
+                <AuthTextLink
+                  label="فراموشی رمز؟"
+                  onTap={
+                    busy
+                      ? undefined
+                      : () => void nav.push({ name: 'ForgotPasswordPage', content: <ForgotPasswordPage phone={normalizePhone(phone)} /> })
+                  }
+                />
+              }
+            />
+            <AuthInput
+              id="login-password"
+              value={password}
+              onChange={setPassword}
+              hint="••••••••"
+              icon={phLight(0xe308)}
+              ltr
+              obscure={obscure}
+              enabled={!busy}
+              action="go"
+              onSubmitted={submit}
+              suffix={<AuthEyeToggle visible={!obscure} onToggle={() => setObscure((o) => !o)} />}
+            />
+          </>
+        )}
+        {error && (
+          <div className={styles.gap16}>
+            <AuthAlert
+              message={error}
+              tone="error"
+              actionLabel={mismatch ? `ورود از بخش ${roleWord(mismatch.accountType)}` : undefined}
+              onAction={
+                mismatch
+                  ? () => {
+                      setRole(mismatch.accountType);
+                      void sendOtp(mismatch.accountType);
+                    }
+                  : undefined
+              }
+            />
+          </div>
+        )}
+        <div className={styles.gap20}>
+          <DsButton
+            label={otpMode ? 'دریافت کد ورود' : 'ورود به حساب'}
+            kind="primary"
+            expand
+            trailingIcon={phRegular(0xe058)}
+            loading={busy}
+            onPressed={submit}
+          />
+        </div>
+        <div className={styles.modeLink}>
+          <AuthTextLink
+            label={otpMode ? 'ورود با رمز عبور' : 'ورود با کد پیامکی'}
+            icon={otpMode ? phLight(0xe2d6) : phLight(0xe16c)}
+            subtle
+            onTap={switchMode}
+          />
+        </div>
+      </AuthScaffold>
+    </AppTheme>
+  );
+}
+
+const TABS: ReadonlyArray<readonly [AccountRole, string]> = [
+  [AccountRole.lawyer, 'ورود وکیل'],
+  [AccountRole.user, 'ورود موکل'],
+];
+
+/** The two role tabs above the title. */
+function RoleTabs({ selected, onPick }: { selected: AccountRole; onPick: (role: AccountRole) => void }): ReactElement {
+  return (
+    <div className={styles.tabs}>
+      {TABS.map(([r, label]) => (
+        <button
+          key={r}
+          type="button"
+          className={styles.tab}
+          aria-pressed={selected === r}
+          data-selected={selected === r ? '' : undefined}
+          onClick={() => onPick(r)}
+        >
+          <span>{label}</span>
+          <span className={styles.tabBar} aria-hidden />
+        </button>
+      ))}
+    </div>
+  );
+}

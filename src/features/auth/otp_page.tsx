@@ -1,0 +1,161 @@
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useServices } from '../../core/app_scope';
+import { systemClock, type Clock } from '../../core/clock';
+import { useRoute } from '../../core/nav/nav_context';
+import { toPersianDigits } from '../../core/persian_text';
+import { AppTheme } from '../../core/theme/app_theme';
+import { DsIcon } from '../../core/theme/ds_icon';
+import { phLight } from '../../core/theme/icons';
+import { DsButton } from '../../core/ui/ds_button';
+import { ApiError, errorText } from '../../data/api/api_error';
+import { AccountRole, type SignupDraft } from '../../data/api/auth_api';
+import { AuthAlert, AuthSteps, AuthTextLink, ResendRow } from './auth_parts';
+import { AuthScaffold } from './auth_scaffold';
+import { OtpInput } from './otp_input';
+import { OTP_LENGTH } from './otp_layout';
+import { prettyPhone } from './pretty_phone';
+import { signInWith } from './sign_in';
+import { useCountdown } from './use_countdown';
+import { useMounted } from './use_mounted';
+import styles from './otp_page.module.css';
+
+export const OTP_MESSAGES = {
+  incomplete: 'کد کامل را وارد کنید.',
+  signInFailed: 'ورود انجام نشد. کد را بررسی کنید و دوباره تلاش کنید.',
+  signupFailed: 'ثبت‌نام انجام نشد. دوباره تلاش کنید.',
+  resendFailed: 'ارسال دوباره‌ی کد انجام نشد. دوباره تلاش کنید.',
+} as const;
+
+export interface OtpPageProps {
+  /** The number the code was sent to, as the previous page sent it. */
+  phone: string;
+  /** The role the code was requested for. */
+  role: AccountRole;
+  /** Present exactly in the sign-up flow. */
+  signupDraft?: SignupDraft;
+  clock?: Clock;
+}
+
+/** The second half of both code flows: six digits, verified as soon as the sixth is typed. */
+export function OtpPage({ phone, role, signupDraft, clock = systemClock }: OtpPageProps): ReactElement {
+  const services = useServices();
+  const servicesRef = useRef(services);
+  useEffect(() => {
+    servicesRef.current = services;
+  });
+  const route = useRoute();
+  const mounted = useMounted();
+  const countdown = useCountdown(clock, true);
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+  const signup = signupDraft != null;
+
+  const verify = async (text: string) => {
+    if (busyRef.current) return;
+    if (text.length !== OTP_LENGTH) {
+      setError(OTP_MESSAGES.incomplete);
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    setError(null);
+    const s = servicesRef.current;
+    try {
+      const result = signupDraft
+        ? await s.authApi.completeSignup({
+            phoneNumber: phone,
+            code: text,
+            fullName: signupDraft.fullName,
+            role: signupDraft.role,
+            nationalCode: signupDraft.nationalCode,
+            email: signupDraft.email,
+            password: signupDraft.password,
+          })
+        : await s.authApi.verifyOtp(phone, text);
+      await signInWith(s.session, result);
+      if (signupDraft) s.metrix.signup(AccountRole.fromWire(result.user.type) ?? signupDraft.role);
+    } catch (e) {
+      if (mounted.current) {
+        setError(errorText(e, signup ? OTP_MESSAGES.signupFailed : OTP_MESSAGES.signInFailed, { signedIn: false }));
+        if (e instanceof ApiError && e.isOtpBurned) {
+          countdown.stop();
+          setCode('');
+        }
+      }
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const onCode = (text: string) => {
+    setCode(text);
+    if (text.length === OTP_LENGTH) void verify(text);
+  };
+
+  const resend = async () => {
+    if (countdown.secondsLeft >= 1) return;
+    setError(null);
+    const api = servicesRef.current.authApi;
+    try {
+      if (signup) await api.sendSignupOtp(phone);
+      else await api.sendLoginOtp(phone, role);
+      if (mounted.current) countdown.start();
+    } catch (e) {
+      if (mounted.current) setError(errorText(e, OTP_MESSAGES.resendFailed, { signedIn: false }));
+    }
+  };
+
+  const back = () => void route.pop();
+  return (
+    <AppTheme role={role === AccountRole.user ? 'client' : 'lawyer'} className={styles.theme}>
+      <AuthScaffold
+        onBack={back}
+        backLabel="بازگشت"
+        top={signup ? <AuthSteps current={2} /> : undefined}
+        title={signup ? `ساخت حساب ${role === AccountRole.user ? 'موکل' : 'وکیل'}` : 'کد تأیید را وارد کنید'}
+        subtitle={
+          <>
+            {`کد ${toPersianDigits(OTP_LENGTH)} رقمی به `}
+            <b className={styles.phone}>{prettyPhone(phone)}</b>
+            {' پیامک شد.'}
+          </>
+        }
+      >
+        <div className={styles.edit}>
+          <AuthTextLink label={signup ? 'ویرایش مشخصات' : 'ویرایش شماره'} onTap={back} />
+        </div>
+        <div className={styles.code}>
+          <OtpInput
+            value={code}
+            onChange={onCode}
+            enabled={!busy}
+            autofocus
+            error={error != null && code.length === OTP_LENGTH}
+          />
+        </div>
+        <div className={styles.note}>
+          <DsIcon glyph={phLight(0xe16e)} size={18} color="brand" />
+          <span>با واردکردن رقم ششم، کد خودکار تأیید می‌شود.</span>
+        </div>
+        {error && (
+          <div className={styles.gap16}>
+            <AuthAlert message={error} tone="error" />
+          </div>
+        )}
+        <div className={styles.gap20}>
+          <DsButton
+            label={signup ? 'تأیید و ساخت حساب' : 'تأیید و ورود'}
+            kind="primary"
+            expand
+            loading={busy}
+            onPressed={() => void verify(code)}
+          />
+        </div>
+        <ResendRow secondsLeft={countdown.secondsLeft} onResend={() => void resend()} />
+      </AuthScaffold>
+    </AppTheme>
+  );
+}

@@ -1,0 +1,23 @@
+import { normalizePhone, isValidMobile } from '../../core/persian_text';
+import { OTP_LENGTH } from './otp_layout';
+
+export const RESET_MESSAGES = {
+  phone: 'شماره موبایل معتبر نیست (مثال: ۰۹۱۲۳۴۵۶۷۸۹)',
+  codeIncomplete: 'کد کامل را وارد کنید.',
+  passwordShort: 'رمز جدید باید حداقل ۸ کاراکتر باشد.',
+  sendFailed: 'کد بازیابی فرستاده نشد. دوباره تلاش کنید.',
+  resetFailed: 'رمز تازه ثبت نشد. کد را بررسی کنید و دوباره تلاش کنید.',
+} as const;
+
+/** The phone step: the normalised number, or the message that stops the request. */
+export function checkResetPhone(text: string): { phone: string; error: string | null } {
+  const phone = normalizePhone(text);
+  return { phone, error: isValidMobile(phone) ? null : RESET_MESSAGES.phone };
+}
+
+/** The reset step: null when the code and the new password may be sent. The password is never trimmed. */
+export function checkNewPassword(code: string, newPassword: string): string | null {
+  if (code.length !== OTP_LENGTH) return RESET_MESSAGES.codeIncomplete;
+  if (newPassword.length < 8) return RESET_MESSAGES.passwordShort;
+  return null;
+}

@@ -1,0 +1,7 @@
+import type { ReactElement } from 'react';
+import { TabPlaceholderPage } from '../placeholder';
+
+/** Stands in for the tab until its feature lands. */
+export function ClientsPage(): ReactElement {
+  return <TabPlaceholderPage title="پرونده‌ها" />;
+}

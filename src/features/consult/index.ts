@@ -1,0 +1,2 @@
+export { ConsultPage } from './consult_page';
+export { EarningsPage } from './earnings_page';

@@ -1,0 +1,232 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useCallback, useSyncExternalStore } from 'react';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { useServices, type Services } from '../../core/app_scope';
+import { systemClock, type Clock } from '../../core/clock';
+import { jalaliFromDate, tehranNow, todayJalali } from '../../core/jalali';
+import { useSession, userQueryKey } from '../../core/session';
+import { AccountRole } from '../../data/api/auth_api';
+import { Crud, ListQuery } from '../../data/api/crud';
+import { Note, Profile, UserReserve, type UserReserveType } from '../../data/models';
+import type { AppPlatform } from '../../platform/app_platform';
+import { useCurrentUserId } from '../ai';
+
+type ApiServices = Pick<Services, 'apiClient'>;
+
+/** One consultation booking as the dashboards and the calendar show it. */
+export interface DashReserve {
+  readonly id: string;
+  /** The other party's full name, or "موکل" (lawyer side) / "وکیل" (user side). */
+  readonly name: string;
+  /** Jalali "y-MM-dd" (Tehran) of the booked window's date; "" without one. */
+  readonly dateKey: string;
+  /** The window's start as the server sends it ("HH:MM"); "" without one. */
+  readonly time: string;
+  readonly type: UserReserveType;
+}
+
+/** Counterparts whose names are looked up per load; later ones keep the fallback word. */
+const NAME_LOOKUPS = 12;
+
+/** Full names of up to twelve users; a failed or nameless lookup leaves that id out. */
+async function namesOf(crud: Crud, ids: readonly string[]): Promise<Map<string, string>> {
+  const names = new Map<string, string>();
+  await Promise.all(
+    ids.slice(0, NAME_LOOKUPS).map(async (id) => {
+      try {
+        const [p] = await crud.list('Profile', Profile.fromJson, new ListQuery({ limit: 1, filters: { 'userId:eq': id } }));
+        const name = p?.fullName?.trim();
+        if (name) names.set(id, name);
+      } catch {
+        // the booking keeps the fallback word
+      }
+    }),
+  );
+  return names;
+}
+
+function kept(r: UserReserve): r is UserReserve & { id: string } {
+  if (!r.id) return false;
+  if (r.status === 'CANCELED') return false;
+  // An unpaid text consultation is not a booking yet.
+  return !(r.type === 'TEXT' && r.status === 'PENDING');
+}
+
+/** The user's bookings, newest first: as the lawyer when `asLawyer`, else as the client. */
+export async function dashReserves(crud: Crud, userId: string, asLawyer: boolean): Promise<DashReserve[]> {
+  const rows = await crud.list(
+    'UserReserve',
+    UserReserve.fromJson,
+    new ListQuery({
+      limit: 200,
+      sort: { createdAt: 'desc' },
+      withRelations: ['reservableTime'],
+      filters: { [asLawyer ? 'lawyerId:eq' : 'userId:eq']: userId },
+    }),
+  );
+  const bookings = rows.filter(kept);
+  const counterpart = (r: UserReserve) => (asLawyer ? r.userId : r.lawyerId) ?? '';
+  const ids = [...new Set(bookings.map(counterpart).filter((id) => id !== ''))];
+  const names = await namesOf(crud, ids);
+  const fallback = asLawyer ? 'موکل' : 'وکیل';
+  return bookings.map((r) => {
+    const when = r.reservableTime?.dateTime;
+    return Object.freeze({
+      id: r.id,
+      name: names.get(counterpart(r)) ?? fallback,
+      dateKey: when ? jalaliFromDate(when.epochMs).key : '',
+      time: r.reservableTime?.from ?? '',
+      type: r.type ?? 'TEXT',
+    });
+  });
+}
+
+/** `myProfileProvider`: the signed-in user's profile, or none (also when signed out, without a request). */
+export function myProfileProvider(services: ApiServices, userId: string | null) {
+  return queryOptions({
+    queryKey: userQueryKey(userId, 'myProfile'),
+    queryFn: async (): Promise<Profile | null> => {
+      if (userId === null) return null;
+      const [first] = await new Crud(services.apiClient).list(
+        'Profile',
+        Profile.fromJson,
+        new ListQuery({ limit: 1, filters: { 'userId:eq': userId } }),
+      );
+      return first ?? null;
+    },
+  });
+}
+
+/** `dashNotesProvider`: the signed-in user's server notes, newest first. */
+export function dashNotesProvider(services: ApiServices, userId: string | null) {
+  return queryOptions({
+    queryKey: userQueryKey(userId, 'dashNotes'),
+    queryFn: (): Promise<Note[]> =>
+      userId === null
+        ? Promise.resolve([])
+        : new Crud(services.apiClient).list(
+            'Note',
+            Note.fromJson,
+            new ListQuery({ limit: 300, sort: { createdAt: 'desc' }, filters: { 'userId:eq': userId } }),
+          ),
+  });
+}
+
+/** The key prefix of `dashReservesProvider` for a user, whatever the role. */
+export function dashReservesKey(userId: string | null) {
+  return userQueryKey(userId, 'dashReserves');
+}
+
+/** `dashReservesProvider`: the user's bookings; every role but user sees its bookings as the lawyer. */
+export function dashReservesProvider(services: ApiServices, userId: string | null, role: AccountRole | null) {
+  const asLawyer = role !== AccountRole.user;
+  return queryOptions({
+    queryKey: [...dashReservesKey(userId), asLawyer ? 'lawyer' : 'user'],
+    queryFn: (): Promise<DashReserve[]> =>
+      userId === null ? Promise.resolve([]) : dashReserves(new Crud(services.apiClient), userId, asLawyer),
+  });
+}
+
+export function useMyProfile() {
+  return useQuery(myProfileProvider(useServices(), useCurrentUserId()));
+}
+
+export function useDashNotes() {
+  return useQuery(dashNotesProvider(useServices(), useCurrentUserId()));
+}
+
+export function useDashReserves() {
+  const role = useSession((s) => s.role);
+  return useQuery(dashReservesProvider(useServices(), useCurrentUserId(), role));
+}
+
+// ---- today's day key ----
+
+const MIDNIGHT_SLACK_S = 1;
+
+/** Seconds from a Tehran wall-clock reading to one second after the coming midnight. */
+export function secondsToNextDay(t: { hour: number; minute: number; second: number }): number {
+  return 86_400 - (t.hour * 3600 + t.minute * 60 + t.second) + MIDNIGHT_SLACK_S;
+}
+
+/**
+ * Today's Jalali key in Tehran. It moves one second after each Tehran midnight and
+ * on a resume that finds a later day. The timer runs only while someone listens;
+ * a listener that comes back sees the key checked again at once.
+ */
+export class DayTick {
+  readonly store: StoreApi<string>;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private offLifecycle: (() => void) | null = null;
+  private listeners = 0;
+
+  constructor(
+    private readonly platform: Pick<AppPlatform, 'onLifecycle'>,
+    private readonly clock: Clock = systemClock,
+  ) {
+    this.store = createStore<string>(() => todayJalali(this.clock).key);
+  }
+
+  /** Listens to the key; answers the removal. */
+  subscribe(listener: (key: string) => void): () => void {
+    const off = this.store.subscribe(listener);
+    if (this.listeners++ === 0) this.start();
+    return () => {
+      off();
+      if (--this.listeners === 0) this.stop();
+    };
+  }
+
+  get key(): string {
+    return this.store.getState();
+  }
+
+  private start(): void {
+    this.bump();
+    this.schedule();
+    this.offLifecycle = this.platform.onLifecycle((s) => {
+      if (s === 'resumed') this.bump();
+    });
+  }
+
+  private stop(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.offLifecycle?.();
+    this.offLifecycle = null;
+  }
+
+  private schedule(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = setTimeout(
+      () => {
+        this.timer = null;
+        this.bump();
+        this.schedule();
+      },
+      secondsToNextDay(tehranNow(this.clock)) * 1000,
+    );
+  }
+
+  /** Compares keys, so a double call moves the key at most once per day. */
+  private bump(): void {
+    const key = todayJalali(this.clock).key;
+    if (key !== this.store.getState()) this.store.setState(key, true);
+  }
+}
+
+const ticks = new WeakMap<object, DayTick>();
+
+/** `todayKeyProvider`: the scope's day tick. */
+export function todayKeyProvider(services: Pick<Services, 'platform'>): DayTick {
+  let t = ticks.get(services);
+  if (!t) ticks.set(services, (t = new DayTick(services.platform)));
+  return t;
+}
+
+/** Today's Jalali key; the component re-renders when the day changes. */
+export function useTodayKey(): string {
+  const tick = todayKeyProvider(useServices());
+  const subscribe = useCallback((onChange: () => void) => tick.subscribe(onChange), [tick]);
+  return useSyncExternalStore(subscribe, () => tick.key);
+}

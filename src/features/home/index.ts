@@ -1,0 +1,16 @@
+export { HomePage } from './home_page';
+export {
+  DayTick,
+  dashNotesProvider,
+  dashReserves,
+  dashReservesKey,
+  dashReservesProvider,
+  myProfileProvider,
+  secondsToNextDay,
+  todayKeyProvider,
+  useDashNotes,
+  useDashReserves,
+  useMyProfile,
+  useTodayKey,
+  type DashReserve,
+} from './dash_data';

@@ -1,0 +1,163 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, test } from 'vitest';
+import { DELETE_TEXTS } from '../../../test/fake-server/account';
+import { SEED } from '../../../test/fake-server/db';
+import { fakeDb, server } from '../../../test/fake-server/node';
+import { makeTestServices, recordRequests, renderInScope, signInAs, type SeedAccount } from '../../../test/scope';
+import { Navigator } from '../../core/nav/navigator';
+import { createNav } from '../../core/nav/nav_controller';
+import { SessionStatus } from '../../core/session';
+import { AppTheme } from '../../core/theme/app_theme';
+import { DELETE_PAGE_TEXTS as T, DeleteAccountPage } from './delete_account_page';
+
+async function openPage(who: SeedAccount) {
+  const services = makeTestServices();
+  await signInAs(services, who);
+  const nav = createNav();
+  const r = renderInScope(
+    <AppTheme role={who === 'user' ? 'client' : 'lawyer'}>
+      <Navigator nav={nav} root={<div data-testid="root" />} />
+    </AppTheme>,
+    services,
+  );
+  act(() => void nav.push({ name: 'DeleteAccountPage', content: <DeleteAccountPage /> }));
+  await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+  return { ...r, nav, services };
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const codeField = () => screen.getByLabelText('کد تأیید') as HTMLInputElement;
+const type = (code: string) => fireEvent.change(codeField(), { target: { value: code } });
+
+describe('what closing would take', () => {
+  test('blocked: explainer, warnings above the blockers, no divider and no way to ask for a code', async () => {
+    fakeDb.table('Ticket').push({ id: 't-open', userId: SEED.lawyer.id, status: 'OPEN' });
+    const { container, nav } = await openPage('lawyer');
+    const notices = [...container.querySelectorAll('[role="note"], [data-blockers]')].map((e) => e.textContent?.replace(/[\uE000-\uF8FF]/g, ''));
+    expect(notices).toEqual([DELETE_TEXTS.ticketWarning, T.blockersHead + DELETE_TEXTS.walletBlocker]);
+    expect(screen.queryByRole('button', { name: T.sendCode })).toBeNull();
+    expect(container.querySelector('[data-divider]')).toBeNull();
+    fireEvent.click(button(T.back));
+    expect(nav.top.name).toBeUndefined();
+  });
+
+  test('the counts the server gives, in table order, with their labels', async () => {
+    fakeDb.table('Note').push({ id: 'n1', userId: SEED.user.id }, { id: 'n2', userId: SEED.user.id });
+    fakeDb.table('Client').push({ id: 'c1', userId: SEED.user.id });
+    const { container } = await openPage('user');
+    const rows = [...container.querySelectorAll('[data-impact-list] [class*="row"]')].map((r) => r.textContent);
+    expect(rows.map((t) => t?.replace(/[\uE000-\uF8FF]/g, ''))).toEqual(['موکلین۱ موکل', 'یادداشت‌ها۲ یادداشت']);
+  });
+
+  test('no counts: no impact list, the code step is still offered', async () => {
+    const { container } = await openPage('user');
+    expect(container.querySelector('[data-impact-list]')).toBeNull();
+    expect(container.querySelector('[data-divider]')).not.toBeNull();
+    expect(button(T.sendCode)).toBeEnabled();
+  });
+
+  test('a failed load shows the error view; its retry loads again', async () => {
+    server.use(http.get('*/account/delete-impact', () => HttpResponse.json({ message: 'oops' }, { status: 500 }), { once: true }));
+    await openPage('user');
+    await screen.findByText('بارگذاری نشد');
+    expect(screen.getByText(T.loadFallback)).toBeInTheDocument();
+    fireEvent.click(button('دوباره'));
+    expect(await screen.findByText(T.explainTitle)).toBeInTheDocument();
+  });
+
+  test('a 401 signs the session out locally', async () => {
+    const services = makeTestServices();
+    await signInAs(services, 'user');
+    fakeDb.revokeToken(services.tokens.memoryToken()!);
+    const nav = createNav();
+    renderInScope(<Navigator nav={nav} root={<div />} />, services);
+    act(() => void nav.push({ content: <DeleteAccountPage /> }));
+    await waitFor(() => expect(services.session.state.status).toBe(SessionStatus.signedOut));
+  });
+});
+
+describe('closing the account', () => {
+  test('code, confirm, and the session signs out although its logout call fails', async () => {
+    const { services } = await openPage('user');
+    const requests = recordRequests();
+    fireEvent.click(button(T.sendCode));
+    await screen.findByText(T.codeLabel);
+    await waitFor(() => expect(document.activeElement).toBe(codeField()));
+
+    type('12345');
+    fireEvent.click(button(T.confirm));
+    expect(screen.getByRole('alert')).toHaveTextContent(T.incomplete);
+    expect(await requests.to('/account/delete')).toEqual([]);
+
+    type('123456');
+    fireEvent.click(button(T.confirm));
+    await waitFor(() => expect(services.session.state.status).toBe(SessionStatus.signedOut));
+    const [sent] = await requests.to('/account/delete');
+    expect(sent.body).toEqual({ code: '123456' });
+    expect(fakeDb.userById(SEED.user.id)).toBeUndefined();
+    // Logging out with the closed account's token is refused; signing out still completes.
+    const [logout] = await requests.to('/logout');
+    expect(logout).toBeDefined();
+    await waitFor(async () => expect(await services.tokens.token()).toBeNull());
+  });
+
+  test.each([
+    ['no Persian message: the fallback', { message: 'Internal error' }, T.sendFailed],
+    ["the server's Persian message", { message: 'ارسال پیامک ممکن نشد.' }, 'ارسال پیامک ممکن نشد.'],
+  ])('a failed send shows %s, and sending is possible again', async (_name, body, text) => {
+    server.use(http.post('*/account/delete-code', () => HttpResponse.json(body, { status: 500 }), { once: true }));
+    await openPage('user');
+    fireEvent.click(button(T.sendCode));
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    fireEvent.click(button(T.sendCode));
+    expect(await screen.findByText(T.codeLabel)).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('resending keeps the code step and focuses the input again', async () => {
+    await openPage('user');
+    fireEvent.click(button(T.sendCode));
+    await screen.findByText(T.codeLabel);
+    codeField().blur();
+    const requests = recordRequests();
+    fireEvent.click(button(T.resend));
+    await waitFor(() => expect(document.activeElement).toBe(codeField()));
+    expect(await requests.to('/account/delete-code')).toHaveLength(1);
+    expect(screen.getByText(T.codeLabel)).toBeInTheDocument();
+  });
+
+  test("a refused code shows the server's message and keeps the typed code", async () => {
+    const { services } = await openPage('user');
+    fireEvent.click(button(T.sendCode));
+    await screen.findByText(T.codeLabel);
+    type('654321');
+    fireEvent.click(button(T.confirm));
+    expect(await screen.findByRole('alert')).toHaveTextContent(DELETE_TEXTS.wrongCode);
+    expect(codeField().value).toBe('654321');
+    expect(button(T.confirm)).toBeEnabled();
+    expect(services.session.state.status).toBe(SessionStatus.signedIn);
+  });
+
+  test('an account closed after the page was left still signs out', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const { services, nav } = await openPage('user');
+    fireEvent.click(button(T.sendCode));
+    await screen.findByText(T.codeLabel);
+    server.use(
+      http.post('*/account/delete', async () => {
+        await answered;
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    type('123456');
+    fireEvent.click(button(T.confirm));
+    expect(button(T.back)).toBeDisabled();
+    // The top bar's back stays usable while the request runs.
+    act(() => void nav.pop());
+    expect(screen.queryByText(T.codeLabel)).toBeNull();
+    answer();
+    await waitFor(() => expect(services.session.state.status).toBe(SessionStatus.signedOut));
+  });
+});

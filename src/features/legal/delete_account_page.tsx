@@ -1,0 +1,258 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useServices } from '../../core/app_scope';
+import { useRoute } from '../../core/nav';
+import { toPersianDigits } from '../../core/persian_text';
+import { DsIcon } from '../../core/theme/ds_icon';
+import { phFill, phLight, phRegular } from '../../core/theme/icons';
+import { DsButton } from '../../core/ui/ds_button';
+import { DsCard } from '../../core/ui/ds_card';
+import { DsTopBar } from '../../core/ui/ds_chrome';
+import { DsTile } from '../../core/ui/ds_marks';
+import { DsRow } from '../../core/ui/ds_row';
+import { DsLoadError, DsSkeleton } from '../../core/ui/ds_states';
+import { errorText } from '../../data/api/api_error';
+import { OtpInput } from '../auth';
+import { DeleteAccountApi } from './delete_account_api';
+import { IMPACT_ITEMS, type DeleteImpact } from './delete_impact';
+import css from './legal.module.css';
+
+export const DELETE_PAGE_TEXTS = {
+  title: 'حذف حساب',
+  loadFailed: 'بارگذاری نشد',
+  loadFallback: 'اطلاعات حساب خوانده نشد.',
+  explainTitle: 'با حذف حساب چه می‌شود؟',
+  explainBody:
+    'حساب شما بلافاصله بسته می‌شود و دیگر نمی‌توانید وارد شوید. اطلاعات حساب حداکثر یک سال بعد حذف می‌شود؛ فقط سوابقی که برای امور مالی، رسیدگی به اختلاف یا تکالیف قانونی لازم است، تا زمان ضرورت نگه داشته می‌شود.',
+  explainNote:
+    'شماره همراه شما همان لحظه آزاد می‌شود، پس اگر خواستید می‌توانید با همان شماره حساب تازه‌ای بسازید. حساب قبلی برنمی‌گردد.',
+  impactHead: 'از دسترس شما خارج می‌شود',
+  blockersHead: 'فعلا امکان بستن حساب نیست',
+  sendCode: 'ارسال کد تأیید',
+  codeLabel: 'کد پیامک‌شده را وارد کنید',
+  confirm: 'حساب من بسته شود',
+  resend: 'ارسال دوباره‌ی کد',
+  back: 'بی‌خیال، برگرد',
+  incomplete: 'کد کامل را وارد کنید.',
+  sendFailed: 'کد تأیید فرستاده نشد.',
+  deleteFailed: 'حساب بسته نشد.',
+} as const;
+
+const T = DELETE_PAGE_TEXTS;
+const CODE_LENGTH = 6;
+const LABEL_OF = new Map(IMPACT_ITEMS.map((i) => [i.label, i]));
+
+function Notice({ text, tone }: { text: string; tone: 'urgent' | 'danger' }): ReactElement {
+  return (
+    <div className={css.notice} data-tone={tone} role={tone === 'danger' ? 'alert' : 'note'}>
+      <DsIcon glyph={phFill(0xe4e2)} size={18} className={css.noticeIcon} />
+      <span className={css.noticeText}>{text}</span>
+    </div>
+  );
+}
+
+function Explainer(): ReactElement {
+  return (
+    <div>
+      <h2 className={css.explainTitle}>{T.explainTitle}</h2>
+      <p className={css.explainBody}>{T.explainBody}</p>
+      <p className={css.explainNote}>{T.explainNote}</p>
+    </div>
+  );
+}
+
+function ImpactList({ counts }: { counts: ReadonlyMap<string, number> }): ReactElement {
+  return (
+    <div className={css.impact} data-impact-list="">
+      <div className={css.impactHead}>{T.impactHead}</div>
+      {[...counts].map(([label, count], i) => {
+        const item = LABEL_OF.get(label);
+        return (
+          <DsRow
+            key={label}
+            first={i === 0}
+            title={item?.title ?? label}
+            leading={item && <DsTile icon={item.icon} tone="neutral" size={36} />}
+            trailing={<span className={css.impactCount}>{`${toPersianDigits(count)} ${label}`}</span>}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+function Blockers({ messages }: { messages: readonly string[] }): ReactElement {
+  return (
+    <div className={css.blockers} data-blockers="">
+      <div className={css.blockersHead}>
+        <DsIcon glyph={phRegular(0xe3de)} size={18} />
+        <span>{T.blockersHead}</span>
+      </div>
+      {messages.map((m, i) => (
+        <div key={i} className={css.blocker}>
+          {m}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const gap = (px: number) => <div style={{ height: px, flex: 'none' }} />;
+
+/** Closing one's own account: what it takes away, what blocks it, then a texted code. */
+export function DeleteAccountPage(): ReactElement {
+  const services = useServices();
+  const route = useRoute();
+  const api = useMemo(() => new DeleteAccountApi(services.apiClient), [services]);
+  const [loading, setLoading] = useState(true);
+  const [impact, setImpact] = useState<DeleteImpact | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [codeSent, setCodeSent] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [code, setCode] = useState('');
+  const [focusTick, setFocusTick] = useState(0);
+  const codeInput = useRef<HTMLInputElement>(null);
+  const shown = useRef(true);
+  // Set at once, so a second tap before the next paint starts nothing.
+  const running = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      const answer = await api.impact();
+      if (!shown.current) return;
+      setImpact(answer);
+      setLoading(false);
+    } catch (e) {
+      if (!shown.current) return;
+      setLoading(false);
+      setError(errorText(e, T.loadFallback));
+    }
+  }, [api]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  useEffect(() => {
+    if (focusTick > 0) codeInput.current?.focus();
+  }, [focusTick]);
+
+  async function sendCode() {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await api.sendCode();
+      if (!shown.current) return;
+      setCodeSent(true);
+      setBusy(false);
+      setFocusTick((n) => n + 1);
+    } catch (e) {
+      if (!shown.current) return;
+      setBusy(false);
+      setError(errorText(e, T.sendFailed));
+    } finally {
+      running.current = false;
+    }
+  }
+
+  async function confirm() {
+    if (running.current) return;
+    if (code.length !== CODE_LENGTH) {
+      setError(T.incomplete);
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await api.confirm(code);
+    } catch (e) {
+      running.current = false;
+      if (!shown.current) return;
+      setBusy(false);
+      setError(errorText(e, T.deleteFailed));
+      return;
+    }
+    // The account is closed on the server, so its session is over even if this page has
+    // been left meanwhile. The page stays busy: signing out takes every page away.
+    await services.session.signOut();
+  }
+
+  let body: ReactElement;
+  if (loading) {
+    body = <DsSkeleton count={3} />;
+  } else if (!impact) {
+    body = <DsLoadError title={T.loadFailed} message={error ?? T.loadFallback} onRetry={() => void load()} />;
+  } else {
+    body = (
+      <>
+        <Explainer />
+        {impact.counts.size > 0 && <ImpactList counts={impact.counts} />}
+        {impact.warnings.map((w, i) => (
+          <div key={i}>
+            {gap(10)}
+            <Notice text={w} tone="urgent" />
+          </div>
+        ))}
+        {!impact.canDelete && (
+          <>
+            {gap(14)}
+            <Blockers messages={impact.blockers} />
+          </>
+        )}
+        {error !== null && (
+          <>
+            {gap(12)}
+            <Notice text={error} tone="danger" />
+          </>
+        )}
+        {impact.canDelete && (
+          <>
+            {gap(20)}
+            <div className={css.divider} data-divider="" />
+            {gap(16)}
+            {!codeSent ? (
+              <DsButton label={T.sendCode} kind="danger" expand icon={phLight(0xe16c)} loading={busy} onPressed={() => void sendCode()} />
+            ) : (
+              <div data-code-step="">
+                <div className={css.codeLabel}>{T.codeLabel}</div>
+                <OtpInput value={code} onChange={setCode} inputRef={codeInput} enabled={!busy} autofocus />
+                {gap(16)}
+                <DsButton label={T.confirm} kind="danger" expand loading={busy} onPressed={() => void confirm()} />
+                {gap(4)}
+                <div className={css.resend}>
+                  <DsButton label={T.resend} kind="ghost" onPressed={busy ? undefined : () => void sendCode()} />
+                </div>
+              </div>
+            )}
+          </>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <div className={css.page} data-page="DeleteAccountPage">
+      <DsTopBar title={T.title} />
+      <div className={`${css.list} ${css.deleteList}`}>
+        <DsCard>{body}</DsCard>
+        {!loading && (
+          <>
+            {gap(12)}
+            <DsButton label={T.back} kind="secondary" expand onPressed={busy ? undefined : () => route.pop()} />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

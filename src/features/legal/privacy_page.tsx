@@ -1,0 +1,64 @@
+import type { ReactElement } from 'react';
+import type { NavController } from '../../core/nav';
+import { toPersianDigits } from '../../core/persian_text';
+import { DsCard } from '../../core/ui/ds_card';
+import { DsTopBar } from '../../core/ui/ds_chrome';
+import { markdownBlocks, privacyPolicy, type Policy } from './privacy_policy';
+import css from './legal.module.css';
+
+/** Policy text as React elements: never as HTML. */
+function Markdown({ text, className }: { text: string; className?: string }): ReactElement {
+  return (
+    <div className={className ? `${css.markdown} ${className}` : css.markdown}>
+      {markdownBlocks(text).map((b, i) =>
+        b.kind === 'paragraph' ? (
+          <p key={i}>{b.text}</p>
+        ) : (
+          <ul key={i}>
+            {b.items.map((item, j) => (
+              <li key={j}>{item}</li>
+            ))}
+          </ul>
+        ),
+      )}
+    </div>
+  );
+}
+
+/** A policy: the heading card with the introduction, then one numbered card per section. */
+export function PolicyView({ policy }: { policy: Policy }): ReactElement {
+  const { intro, sections } = policy;
+  return (
+    <div className={css.page} data-page="PrivacyPage">
+      <DsTopBar title="حریم خصوصی" />
+      <div className={css.list}>
+        <DsCard padding={20}>
+          <h2 className={css.policyHeading}>حریم خصوصی روونا</h2>
+          {intro !== '' && <Markdown text={intro} className={css.intro} />}
+        </DsCard>
+        {sections.map((s, i) => (
+          <section key={i} data-policy-section={i + 1}>
+            <div className={css.gap12} />
+            <DsCard padding={20}>
+              <h3 className={css.sectionHead}>
+                <span className={css.sectionNumber}>{`${toPersianDigits(i + 1)}  `}</span>
+                <span className={css.sectionTitle}>{s.title}</span>
+              </h3>
+              {s.body !== '' && <Markdown text={s.body} className={css.sectionBody} />}
+            </DsCard>
+          </section>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The app's privacy policy. */
+export function PrivacyPage(): ReactElement {
+  return <PolicyView policy={privacyPolicy()} />;
+}
+
+/** Pushes the privacy page; answers when it is closed. */
+export async function openPrivacy(nav: NavController): Promise<void> {
+  await nav.push({ name: 'PrivacyPage', content: <PrivacyPage /> });
+}

@@ -1,0 +1,75 @@
+import type { ReactElement } from 'react';
+import { phLight, type IconGlyph } from '../../core/theme/icons';
+import { EarningsPage, ConsultPage } from '../consult';
+import { PrivacyPage } from '../legal';
+import { NotesPage } from '../notes';
+import { NotificationsPage } from '../notifications';
+import { SupportPage } from '../support';
+import { ToolsPage } from '../tools';
+import {
+  MORE_TEXTS as T,
+  consultsSubtitle,
+  notesSubtitle,
+  notificationsSubtitle,
+  supportSubtitle,
+  unreadBadge,
+  type MoreFigures,
+} from './more_figures';
+
+/** A page to push, with the route name the usage tracker knows it by. */
+export interface PageRoute {
+  readonly name: string;
+  readonly build: () => ReactElement;
+}
+
+/** One menu row. */
+export interface MoreItem {
+  /** The row's heat-map tap id. */
+  readonly id: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly icon: IconGlyph;
+  /** Shown in an urgent pill. */
+  readonly badge?: string;
+  /** None: the section exists only on the web version. */
+  readonly page?: PageRoute;
+}
+
+export interface MoreGroup {
+  readonly title: string;
+  readonly items: readonly MoreItem[];
+}
+
+const page = (name: string, build: () => ReactElement): PageRoute => ({ name, build });
+
+/** The two menu groups; `lawyerSide` is every role but user. */
+export function moreGroups(lawyerSide: boolean, f: MoreFigures): MoreGroup[] {
+  const badge = unreadBadge(f.unread);
+  const daily: MoreItem[] = [
+    ...(lawyerSide
+      ? [{ id: 'notes', title: T.notes, subtitle: notesSubtitle(f.openNotes), icon: phLight(0xe63e), page: page('NotesPage', () => <NotesPage />) }]
+      : []),
+    {
+      id: 'notifications',
+      title: T.notifications,
+      subtitle: notificationsSubtitle(f.newest),
+      icon: phLight(0xe0ce),
+      ...(badge !== null ? { badge } : {}),
+      page: page('NotificationsPage', () => <NotificationsPage />),
+    },
+    { id: 'tools', title: T.tools, subtitle: T.toolsSub, icon: phLight(0xe750), page: page('ToolsPage', () => <ToolsPage />) },
+    { id: 'consults', title: T.consults, subtitle: consultsSubtitle(f.upcoming), icon: phLight(0xedce), page: page('ConsultPage', () => <ConsultPage />) },
+    ...(lawyerSide
+      ? [{ id: 'earnings', title: T.earnings, subtitle: T.earningsSub, icon: phLight(0xe78e), page: page('EarningsPage', () => <EarningsPage />) }]
+      : []),
+  ];
+  const support: MoreItem[] = [
+    ...(lawyerSide ? [{ id: 'forum', title: T.forum, subtitle: T.forumSub, icon: phLight(0xe68e) }] : []),
+    { id: 'support', title: T.support, subtitle: supportSubtitle(f.openTickets), icon: phLight(0xe584), page: page('SupportPage', () => <SupportPage />) },
+    { id: 'privacy', title: T.privacy, subtitle: T.privacySub, icon: phLight(0xe40c), page: page('PrivacyPage', () => <PrivacyPage />) },
+  ];
+  return [
+    { title: T.daily, items: daily },
+    { title: T.supportGroup, items: support },
+  ];
+}

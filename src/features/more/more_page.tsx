@@ -1,0 +1,261 @@
+import { useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { useState, type ReactElement } from 'react';
+import { useServices } from '../../core/app_scope';
+import { HmSection, HmTap } from '../../core/analytics/hm_tags';
+import { useNav } from '../../core/nav';
+import { firstGrapheme, toPersianDigits } from '../../core/persian_text';
+import { useSession } from '../../core/session';
+import { DsIcon } from '../../core/theme/ds_icon';
+import { DsIcons, phLight } from '../../core/theme/icons';
+import { DsCard } from '../../core/ui/ds_card';
+import { DsDockReserve, DsTopBar } from '../../core/ui/ds_chrome';
+import { DsPill, DsTile } from '../../core/ui/ds_marks';
+import { DsRow } from '../../core/ui/ds_row';
+import { showDsConfirm } from '../../core/ui/overlays';
+import { AccountRole } from '../../data/api/auth_api';
+import { useCurrentUserId } from '../ai';
+import {
+  dashNotesProvider,
+  dashReservesKey,
+  myProfileProvider,
+  useDashNotes,
+  useDashReserves,
+  useMyProfile,
+  useTodayKey,
+} from '../home';
+import { notificationsProvider, unreadCountProvider, useNotifications } from '../notifications';
+import { SectionPlaceholder } from '../placeholder';
+import { ProfilePage, WalletPage, useWalletTx, walletTxProvider } from '../profile';
+import { myTicketsProvider, useMyTickets } from '../support';
+import { UpToDateNote, UpdateAvailableRow, appVersionProvider } from '../update';
+import { MORE_TEXTS as T, countOpenNotes, countOpenTickets, countUpcoming, walletLines, type MoreFigures } from './more_figures';
+import { moreGroups, type MoreGroup, type MoreItem, type PageRoute } from './more_menu';
+import { PullToRefresh } from './pull_to_refresh';
+import css from './more_page.module.css';
+
+/** A provider's value, or none while it loads or after it failed. */
+function valueOf<T>(q: UseQueryResult<T>): T | undefined {
+  return q.status === 'success' ? q.data : undefined;
+}
+
+/** Reloads every figure of the page; answers at once, each figure follows its reload. */
+export function refreshMore(client: QueryClient, services: Parameters<typeof walletTxProvider>[0], userId: string | null): void {
+  for (const queryKey of [
+    myProfileProvider(services, userId).queryKey,
+    walletTxProvider(services, userId).queryKey,
+    dashNotesProvider(services, userId).queryKey,
+    dashReservesKey(userId),
+    notificationsProvider(services, userId).queryKey,
+    myTicketsProvider(services, userId).queryKey,
+  ]) {
+    void client.invalidateQueries({ queryKey });
+  }
+}
+
+function Avatar({ url, name }: { url: string | null; name: string }): ReactElement {
+  const [failed, setFailed] = useState<string | null>(null);
+  const showImage = url !== null && url !== '' && failed !== url;
+  return (
+    <span className={css.avatar} data-avatar="">
+      {showImage ? <img src={url} alt="" onError={() => setFailed(url)} /> : firstGrapheme(name) || 'ک'}
+    </span>
+  );
+}
+
+function AccountCard({ name, avatarUrl, roleLabel, phone, onTap }: { name: string; avatarUrl: string | null; roleLabel: string; phone: string | null; onTap: () => void }): ReactElement {
+  return (
+    <DsCard onTap={onTap}>
+      <div className={css.account} data-account-card="">
+        <Avatar url={avatarUrl} name={name} />
+        <div className={css.who}>
+          <span className={css.name}>{name}</span>
+          <span className={css.roleLine}>
+            <DsPill label={roleLabel} tone="brand" />
+            {phone !== null && (
+              <span className={css.phone} dir="ltr">
+                {toPersianDigits(phone)}
+              </span>
+            )}
+          </span>
+        </div>
+        <span className={css.accountLink}>
+          {T.account}
+          <DsIcon glyph={DsIcons.forward} size={14} />
+        </span>
+      </div>
+    </DsCard>
+  );
+}
+
+function WalletCard({ onTap }: { onTap: () => void }): ReactElement {
+  const q = useWalletTx();
+  const { value, unit, sub } = walletLines(valueOf(q), q.status === 'error');
+  return (
+    <DsCard onTap={onTap} padding={14} className={css.walletCard}>
+      <div className={css.wallet} data-wallet-card="">
+        <div className={css.walletHead}>
+          <DsTile icon={phLight(0xe68a)} tone="brand" size={30} />
+          <span>{T.wallet}</span>
+        </div>
+        <div>
+          <span className={css.walletValue} data-wallet-value="">
+            {value}
+          </span>
+          {unit !== null && <span className={css.walletUnit}>{unit}</span>}
+        </div>
+        <div className={css.walletSub} data-wallet-sub="">
+          {sub}
+        </div>
+        <div className={css.topUp}>{T.topUp}</div>
+      </div>
+    </DsCard>
+  );
+}
+
+function Row({ item, first, onOpen }: { item: MoreItem; first: boolean; onOpen: (item: MoreItem) => void }): ReactElement {
+  const trailing = item.badge ? <DsPill label={item.badge} tone="urgent" /> : !item.page ? <DsPill label={T.webOnly} tone="neutral" /> : undefined;
+  return (
+    <HmTap id={item.id}>
+      <DsRow
+        first={first}
+        title={item.title}
+        subtitle={item.subtitle}
+        leading={<DsTile icon={item.icon} tone="brand" size={38} />}
+        trailing={trailing}
+        chevron
+        onTap={() => onOpen(item)}
+      />
+    </HmTap>
+  );
+}
+
+function Group({ group, onOpen }: { group: MoreGroup; onOpen: (item: MoreItem) => void }): ReactElement {
+  return (
+    <div data-group={group.title}>
+      <div className={css.groupTitle}>{group.title}</div>
+      <DsCard dense>
+        {group.items.map((item, i) => (
+          <Row key={item.id} item={item} first={i === 0} onOpen={onOpen} />
+        ))}
+      </DsCard>
+    </div>
+  );
+}
+
+function SignOutRow({ onTap }: { onTap: () => void }): ReactElement {
+  return (
+    <DsCard dense>
+      <DsRow
+        first
+        title={T.signOut}
+        titleColor="danger"
+        subtitle={T.signOutSub}
+        leading={
+          <span className={css.mirrored}>
+            <DsTile icon={phLight(0xe42a)} tone="danger" size={38} />
+          </span>
+        }
+        onTap={onTap}
+      />
+    </DsCard>
+  );
+}
+
+function Version(): ReactElement | null {
+  const q = useQuery(appVersionProvider(useServices()));
+  if (q.status !== 'success') return null;
+  return <div className={css.version}>{T.versionPrefix + toPersianDigits(q.data)}</div>;
+}
+
+/** The last tab: the account, the wallet, the pages that are not tabs, sign-out and the version. */
+export function MorePage(): ReactElement {
+  const services = useServices();
+  const nav = useNav();
+  const session = useSession();
+  const userId = useCurrentUserId();
+  const lawyerSide = session.role !== AccountRole.user;
+
+  const profile = valueOf(useMyProfile());
+  const notes = valueOf(useDashNotes());
+  const reserves = valueOf(useDashReserves());
+  const todayKey = useTodayKey();
+  const inbox = useNotifications();
+  const tickets = valueOf(useMyTickets());
+
+  const inboxRows = valueOf(inbox);
+  const figures: MoreFigures = {
+    openNotes: notes && countOpenNotes(notes),
+    newest: inboxRows && (inboxRows[0] ?? null),
+    unread: unreadCountProvider(inbox.data),
+    upcoming: reserves && countUpcoming(reserves, todayKey),
+    openTickets: tickets && countOpenTickets(tickets),
+  };
+
+  const profileName = profile?.fullName?.trim() ?? '';
+  const name = profileName !== '' ? profileName : session.displayName;
+
+  const open = async (route: PageRoute) => {
+    await nav.push({ name: route.name, content: route.build() });
+  };
+  const openItem = (item: MoreItem) =>
+    void (item.page
+      ? open(item.page)
+      : nav.push({ name: 'SectionPlaceholder', content: <SectionPlaceholder title={item.title} icon={item.icon} /> }));
+
+  const confirmSignOut = async () => {
+    const yes = await showDsConfirm(nav, {
+      title: T.signOut,
+      message: T.signOutMessage,
+      confirmLabel: T.signOutConfirm,
+      icon: phLight(0xe42a),
+    });
+    // The root swaps the shell for the login page once the session is signed out.
+    if (yes) await services.session.signOut();
+  };
+
+  return (
+    <div className={css.page} data-page="MorePage">
+      <DsTopBar title={T.title} large />
+      <PullToRefresh onRefresh={() => refreshMore(services.queryClient, services, userId)}>
+        <div className={css.list}>
+          <HmSection id="account">
+            <HmTap id="menu-profile">
+              <AccountCard
+                name={name}
+                avatarUrl={profile?.avatar ?? null}
+                roleLabel={lawyerSide ? T.lawyer : T.client}
+                phone={session.phoneNumber}
+                onTap={() => void open({ name: 'ProfilePage', build: () => <ProfilePage /> })}
+              />
+            </HmTap>
+          </HmSection>
+          <div className={css.gap12} />
+          <HmSection id="plan-wallet">
+            <HmTap id="wallet">
+              <WalletCard onTap={() => void open({ name: 'WalletPage', build: () => <WalletPage /> })} />
+            </HmTap>
+          </HmSection>
+          {moreGroups(lawyerSide, figures).map((g, i) => (
+            <div key={g.title}>
+              <div className={css.gap20} />
+              <HmSection id={i === 0 ? 'daily' : 'support'}>
+                <Group group={g} onOpen={openItem} />
+              </HmSection>
+            </div>
+          ))}
+          <div className={css.gap20} />
+          <HmSection id="logout">
+            <HmTap id="menu-logout">
+              <SignOutRow onTap={() => void confirmSignOut()} />
+            </HmTap>
+          </HmSection>
+          <div className={css.gap12} />
+          <UpdateAvailableRow />
+          <Version />
+          <UpToDateNote />
+        </div>
+        <DsDockReserve />
+      </PullToRefresh>
+    </div>
+  );
+}

@@ -1,0 +1,70 @@
+import { queryOptions, useQuery, type QueryKey } from '@tanstack/react-query';
+import { useServices, type Services } from '../../core/app_scope';
+import { userQueryKey } from '../../core/session';
+import { Crud, ListQuery } from '../../data/api/crud';
+import { Notification as NotificationRecord, type DateTime } from '../../data/models';
+import { useCurrentUserId } from '../ai';
+
+/** One inbox row. */
+export interface AppNotification {
+  readonly id: string;
+  /** Trimmed; "اعلان" when the server's is blank. */
+  readonly title: string;
+  readonly body: string;
+  readonly read: boolean;
+  /** As sent, not trimmed: an app path or a web address. */
+  readonly link: string | null;
+  readonly createdAt: DateTime | null;
+}
+
+export const AppNotification = {
+  /** None for a record without an id. */
+  fromModel(n: NotificationRecord): AppNotification | null {
+    if (!n.id) return null;
+    const title = (n.title ?? '').trim();
+    return Object.freeze({
+      id: n.id,
+      title: title === '' ? 'اعلان' : title,
+      body: (n.body ?? '').trim(),
+      read: n.read === true,
+      link: n.link ?? null,
+      createdAt: n.createdAt ?? null,
+    });
+  },
+};
+
+/** The inbox's query key for a user; the refresher and the shell's badge read the same one. */
+export function notificationsQueryKey(userId: string | null): QueryKey {
+  return userQueryKey(userId, 'notifications');
+}
+
+/** The 100 newest notifications; the server answers those of the signed-in account. */
+export async function listNotifications(crud: Crud): Promise<AppNotification[]> {
+  const rows = await crud.list('Notification', NotificationRecord.fromJson, new ListQuery({ limit: 100, sort: { createdAt: 'desc' } }));
+  return rows.map(AppNotification.fromModel).filter((n): n is AppNotification => n !== null);
+}
+
+/**
+ * `notificationsProvider`: the inbox. Keyed on the user id so another account never sees
+ * this one's rows; signed out it is empty and sends nothing.
+ */
+export function notificationsProvider(services: Pick<Services, 'apiClient'>, userId: string | null) {
+  return queryOptions({
+    queryKey: notificationsQueryKey(userId),
+    queryFn: (): Promise<AppNotification[]> =>
+      userId === null ? Promise.resolve([]) : listNotifications(new Crud(services.apiClient)),
+  });
+}
+
+/** `unreadCountProvider`: unread rows of the inbox's current value (the last one during a reload); 0 without one. */
+export function unreadCountProvider(inbox: readonly AppNotification[] | undefined): number {
+  return inbox ? inbox.filter((n) => !n.read).length : 0;
+}
+
+export function useNotifications() {
+  return useQuery(notificationsProvider(useServices(), useCurrentUserId()));
+}
+
+export function useUnreadCount(): number {
+  return unreadCountProvider(useNotifications().data);
+}

@@ -1,0 +1,32 @@
+import type { ReactElement } from 'react';
+import { useNav } from '../../core/nav';
+import { phLight } from '../../core/theme/icons';
+import { DsCard } from '../../core/ui/ds_card';
+import { DsTopBar } from '../../core/ui/ds_chrome';
+import { DsTile } from '../../core/ui/ds_marks';
+import { DsRow } from '../../core/ui/ds_row';
+import { DeleteAccountPage } from '../legal';
+
+export const CLOSE_ACCOUNT_TITLE = 'بستن حساب کاربری';
+
+/** The profile hub; for now only its account-closing card, the one way to the deletion page. */
+export function ProfilePage(): ReactElement {
+  const nav = useNav();
+  return (
+    <div style={{ minHeight: '100%', background: 'var(--ds-canvas)' }} data-page="ProfilePage">
+      <DsTopBar title="حساب کاربری" />
+      <div style={{ padding: '14px 14px calc(var(--ds-safe-bottom) + 28px)' }}>
+        <DsCard dense>
+          <DsRow
+            first
+            title={CLOSE_ACCOUNT_TITLE}
+            titleColor="danger"
+            leading={<DsTile icon={phLight(0xe4a6)} tone="danger" size={38} />}
+            chevron
+            onTap={() => void nav.push({ name: 'DeleteAccountPage', content: <DeleteAccountPage /> })}
+          />
+        </DsCard>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,113 @@
+import { useEffect, useRef, type ReactElement } from 'react';
+import { useServices } from '../../core/app_scope';
+import { UsageTracker } from '../../core/analytics/usage_tracker';
+import { useNav, usePopGuard } from '../../core/nav';
+import { useSession } from '../../core/session';
+import { DsDock, DsDockBody, type DsDockItem } from '../../core/ui/ds_chrome';
+import { showDsConfirm } from '../../core/ui/overlays';
+import { userIdOf } from '../../data/api/auth_api';
+import { NotificationRefresher, notificationsQueryKey, usePendingPushLink, useUnreadCount } from '../notifications';
+import { useAppUpdateState } from '../update';
+import { destinationsOf, dockIdOf } from './destinations';
+import { notificationLinkOpener } from './push_link';
+import { clampTab, shellSessionKey, useShellTab, useShellTabPosition } from './shell_tab';
+import css from './app_shell.module.css';
+
+export const EXIT_TEXTS = {
+  title: 'خروج از برنامه',
+  message: 'می‌خواهید از روونا خارج شوید؟',
+  confirm: 'خروج',
+} as const;
+
+/** The signed-in person's frame: five tabs by role, all kept alive, switched by the dock. */
+export function AppShell(): ReactElement {
+  const services = useServices();
+  const nav = useNav();
+  const session = useSession();
+  const userId = userIdOf(session.user);
+  const tabs = destinationsOf(session.role);
+  const owner = shellSessionKey(session) ?? '';
+  const unread = useUnreadCount();
+  const updateAvailable = useAppUpdateState((s) => s.updateAvailable);
+  const shellTab = useShellTab();
+  const position = clampTab(useShellTabPosition(), tabs.length);
+  const current = tabs[position];
+  const pendingLink = usePendingPushLink();
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // After every build: the tab to the tracker (it ignores repeats), and push (idempotent).
+  useEffect(() => {
+    UsageTracker.instance.tab(current.key);
+    void services.push.start();
+  });
+
+  useEffect(() => {
+    if (pendingLink === null) return;
+    const frame = requestAnimationFrame(() => {
+      const open = notificationLinkOpener();
+      // Without a resolver the link waits; once taken, it is opened only once.
+      if (!open || !mounted.current) return;
+      const link = services.push.pendingLink.take();
+      if (link !== null) open(nav, services, link);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [pendingLink, services, nav]);
+
+  // Back never pops the shell: another tab goes to the first, the first asks to leave.
+  usePopGuard(() => {
+    if (clampTab(shellTab.position, tabs.length) !== 0) {
+      shellTab.go(0);
+    } else {
+      void showDsConfirm(nav, { title: EXIT_TEXTS.title, message: EXIT_TEXTS.message, confirmLabel: EXIT_TEXTS.confirm }).then(
+        (yes) => {
+          if (yes) services.platform.exitApp();
+        },
+      );
+    }
+    return false;
+  });
+
+  const attention = unread + (updateAvailable ? 1 : 0) >= 1;
+  const items: DsDockItem[] = tabs.map((d) => ({
+    id: dockIdOf(d),
+    label: d.label,
+    icon: d.icon,
+    activeIcon: d.activeIcon,
+    primary: d.primary,
+    badge: d.badge && attention,
+  }));
+
+  return (
+    <NotificationRefresher queryKey={notificationsQueryKey(userId)}>
+      <div className={css.shell} data-shell="">
+        <DsDockBody className={css.body}>
+          {tabs.map((d, i) => {
+            const Page = d.page;
+            const shown = i === position;
+            return (
+              <section
+                // Another account or role builds its pages anew.
+                key={`${owner}:${d.key}`}
+                className={shown ? css.tab : `${css.tab} ${css.hiddenTab}`}
+                inert={!shown}
+                aria-hidden={!shown || undefined}
+                data-tab={d.key}
+                data-current={shown ? '' : undefined}
+              >
+                <Page />
+              </section>
+            );
+          })}
+        </DsDockBody>
+        <DsDock items={items} current={position} onSelect={(i) => shellTab.go(i)} />
+      </div>
+    </NotificationRefresher>
+  );
+}

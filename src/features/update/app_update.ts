@@ -1,0 +1,241 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { ApiClient, isUnreachable, readBody } from '../../data/api/api_client';
+import { TransportFailure } from '../../data/api/api_error';
+import type { Clock } from '../../core/clock';
+import type { AppLifecycleState } from '../../platform/app_platform';
+import type { UrlOpener } from '../../platform/url_opener';
+
+/** The product's public download page: used when the manifest names no usable address. */
+export const BUILTIN_DOWNLOAD_URL = 'https://ravona.ir/download';
+
+export const UPDATE_PATH = '/app/update';
+const UPDATE_RECEIVE_TIMEOUT_MS = 15_000;
+/** A successful check younger than this is not repeated on resume. */
+export const RESUME_CHECK_AFTER_MS = 6 * 3600 * 1000;
+
+/** The manifest as the app keeps it. */
+export interface UpdateInfo {
+  readonly latest: string;
+  readonly minimum: string;
+  readonly notes: readonly string[];
+  /** Always an absolute https URL with a host. */
+  readonly downloadUrl: string;
+}
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+function trimmedText(v: unknown): string {
+  return typeof v === 'string' ? v.trim() : '';
+}
+
+/**
+ * The manifest's download address as it may be opened: http is upgraded to
+ * https (the upgrade file URLs get), anything that is not then https with a
+ * host gives the built-in page.
+ */
+export function downloadUrlOf(value: unknown): string {
+  let text = trimmedText(value);
+  if (/^http:\/\//i.test(text)) text = `https://${text.slice('http://'.length)}`;
+  try {
+    const u = new URL(text);
+    if (u.protocol === 'https:' && u.hostname !== '') return u.href;
+  } catch {
+    // not a URL
+  }
+  return BUILTIN_DOWNLOAD_URL;
+}
+
+export const UpdateInfo = {
+  /** Reads the answer of "/app/update" (an object or JSON text); none when it is no manifest. */
+  parse(body: unknown): UpdateInfo | null {
+    let v = body;
+    if (typeof v === 'string') {
+      try {
+        v = JSON.parse(v);
+      } catch {
+        return null;
+      }
+    }
+    if (!isMap(v) || !isMap(v.channels)) return null;
+    const site = isMap(v.channels.site) ? v.channels.site : {};
+    const notes = Array.isArray(v.notes)
+      ? v.notes.filter((n): n is string => typeof n === 'string').map((n) => n.trim()).filter((n) => n !== '')
+      : [];
+    return {
+      latest: trimmedText(site.latest),
+      minimum: trimmedText(site.minimum),
+      notes,
+      downloadUrl: downloadUrlOf(v.downloadUrl),
+    };
+  },
+};
+
+/** "1.4.2+17" → [1, 4, 2]; none when any part is not 1 to 6 ASCII digits. */
+export function parseVersion(text: string | null | undefined): number[] | null {
+  const core = (text ?? '').split('+')[0].trim();
+  if (core === '') return null;
+  const parts = core.split('.');
+  if (!parts.every((p) => /^\d{1,6}$/.test(p))) return null;
+  return parts.map((p) => Number(p));
+}
+
+/** 1, 0 or −1 part by part (a missing part is 0); none when either does not parse. */
+export function compareVersions(a: string | null | undefined, b: string | null | undefined): 1 | 0 | -1 | null {
+  const x = parseVersion(a);
+  const y = parseVersion(b);
+  if (!x || !y) return null;
+  for (let i = 0; i < Math.max(x.length, y.length); i++) {
+    const p = x[i] ?? 0;
+    const q = y[i] ?? 0;
+    if (p !== q) return p > q ? 1 : -1;
+  }
+  return 0;
+}
+
+export function isNewerVersion(a: string | null | undefined, b: string | null | undefined): boolean {
+  return compareVersions(a, b) === 1;
+}
+
+/** The installed version and the last manifest read; the first state has neither. */
+export class AppUpdateState {
+  constructor(
+    readonly installed: string | null = null,
+    readonly info: UpdateInfo | null = null,
+  ) {}
+
+  static readonly empty = new AppUpdateState();
+
+  /** The minimum is above the installed version. */
+  get forced(): boolean {
+    return isNewerVersion(this.info?.minimum ?? '', this.installed);
+  }
+
+  get updateAvailable(): boolean {
+    return isNewerVersion(this.info?.latest ?? '', this.installed);
+  }
+
+  get upToDate(): boolean {
+    if (!this.info) return false;
+    const c = compareVersions(this.installed, this.info.latest);
+    return c === 0 || c === 1;
+  }
+
+  /** The version a forced update asks for. */
+  get target(): string {
+    const latest = this.info?.latest ?? '';
+    const minimum = this.info?.minimum ?? '';
+    if (parseVersion(latest) === null || isNewerVersion(minimum, latest)) return minimum;
+    return latest;
+  }
+}
+
+/** Answers the manifest's body, or none. */
+export type UpdateFetcher = () => Promise<unknown>;
+
+/**
+ * GET "/app/update" outside the common send path (no token, no 401 step, no
+ * status check), with its own copy of the failover: a request that cannot
+ * reach the primary host moves the whole process to the fallback host and is
+ * sent once more there. Never rejects.
+ */
+export async function fetchUpdate(client: ApiClient): Promise<unknown> {
+  const send = async () => {
+    const res = await client.raw(UPDATE_PATH, {
+      method: 'GET',
+      options: { ...ApiClient.noAuth(), receiveTimeoutMs: UPDATE_RECEIVE_TIMEOUT_MS },
+    });
+    const body = await readBody(res);
+    return res.status >= 200 && res.status <= 299 ? body : null;
+  };
+  try {
+    return await send();
+  } catch (e) {
+    if (!(e instanceof TransportFailure) || !isUnreachable(e) || !client.failOver()) return null;
+  }
+  try {
+    return await send();
+  } catch {
+    return null;
+  }
+}
+
+export interface AppUpdateDeps {
+  /** Read at every check, so a new client is picked up. */
+  fetcher: () => UpdateFetcher;
+  /** The installed version name (without the build number). */
+  installedVersion: () => Promise<string>;
+  onLifecycle: (listener: (state: AppLifecycleState) => void) => () => void;
+  clock: Clock;
+}
+
+/** The notifier behind `appUpdateProvider`. */
+export class AppUpdateController {
+  readonly store: StoreApi<AppUpdateState> = createStore<AppUpdateState>(() => AppUpdateState.empty);
+  /** Clock time of the last successful check. */
+  private lastCheck: number | null = null;
+  private checking = false;
+  private disposed = false;
+  private offLifecycle: (() => void) | null = null;
+
+  constructor(private readonly deps: AppUpdateDeps) {}
+
+  get state(): AppUpdateState {
+    return this.store.getState();
+  }
+
+  /** First read: listens to resumes and checks as soon as the current task is done. */
+  build(): this {
+    if (this.offLifecycle || this.disposed) return this;
+    this.offLifecycle = this.deps.onLifecycle((s) => {
+      if (s === 'resumed') this.onResume();
+    });
+    queueMicrotask(() => void this.check());
+    return this;
+  }
+
+  private onResume(): void {
+    const last = this.lastCheck;
+    if (!this.state.forced && last !== null && this.deps.clock.now() - last < RESUME_CHECK_AFTER_MS) return;
+    void this.check();
+  }
+
+  /** Never fails; a failed check keeps the previous state and does not count as a check. */
+  async check(): Promise<void> {
+    if (this.checking || this.disposed) return;
+    this.checking = true;
+    try {
+      const body = await this.deps.fetcher()();
+      if (body === null || body === undefined || this.disposed) return;
+      const info = UpdateInfo.parse(body);
+      if (!info) return;
+      const installed = await this.deps.installedVersion();
+      if (this.disposed) return;
+      this.lastCheck = this.deps.clock.now();
+      this.store.setState(new AppUpdateState(installed, info), true);
+    } catch {
+      // silent: the previous state stays
+    } finally {
+      this.checking = false;
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.offLifecycle?.();
+    this.offLifecycle = null;
+  }
+}
+
+export const AppUpdater = {
+  /** Opens the download page in the browser; every failure is ignored. */
+  async open(state: AppUpdateState, opener: UrlOpener): Promise<void> {
+    const url = state.info?.downloadUrl ?? BUILTIN_DOWNLOAD_URL;
+    try {
+      await opener.open(url);
+    } catch {
+      // nothing to open it with
+    }
+  },
+};

@@ -1,0 +1,73 @@
+import { useEffect, type ReactElement } from 'react';
+import { usePopGuard, useOptionalRoute } from '../../core/nav';
+import { phRegular } from '../../core/theme/icons';
+import { DsButton } from '../../core/ui/ds_button';
+import { DsCard } from '../../core/ui/ds_card';
+import { UPDATE_TEXTS, UpdateIconTile, UpdateNotesBox, faVersion } from './update_sheet';
+import { useAppUpdate, useAppUpdateState, useOpenDownload } from './update_providers';
+import css from './update.module.css';
+
+export const FORCED_RECHECK_MS = 120_000;
+export const FORCED_TITLE = 'این نسخه دیگر پشتیبانی نمی‌شود';
+export const FORCED_TEXT_BEFORE = 'برای ادامه، روونا را به نسخهٔ ';
+export const FORCED_TEXT_AFTER = ' به‌روزرسانی کنید.';
+
+/** The back action stays on this page (and does not leave the app either). */
+function HoldBack(): null {
+  usePopGuard(() => false);
+  return null;
+}
+
+/** Replaces the whole app while the installed version is below the minimum; checks again every two minutes. */
+export function ForcedUpdatePage(): ReactElement {
+  const controller = useAppUpdate();
+  const state = useAppUpdateState();
+  const openDownload = useOpenDownload();
+  const route = useOptionalRoute();
+
+  useEffect(() => {
+    let shown = true;
+    const timer = setInterval(() => {
+      if (shown && controller.state.forced) void controller.check();
+    }, FORCED_RECHECK_MS);
+    return () => {
+      shown = false;
+      clearInterval(timer);
+    };
+  }, [controller]);
+
+  const notes = state.info?.notes ?? [];
+  return (
+    <div className={css.forced} data-forced-update="">
+      {route && <HoldBack />}
+      <div className={css.forcedCenter}>
+        <div className={css.forcedWidth}>
+          <DsCard padding={24}>
+            <div className={css.forcedColumn}>
+              <div className={css.centered}>
+                <UpdateIconTile size={64} />
+              </div>
+              <div className={css.gap16} />
+              <h1 className={css.forcedTitle}>{FORCED_TITLE}</h1>
+              <p className={css.forcedText}>{FORCED_TEXT_BEFORE + faVersion(state.target) + FORCED_TEXT_AFTER}</p>
+              {notes.length > 0 && (
+                <>
+                  <div className={css.gap16} />
+                  <UpdateNotesBox notes={notes} />
+                </>
+              )}
+              <div className={css.gap24} />
+              <DsButton
+                label={UPDATE_TEXTS.update}
+                kind="primary"
+                icon={phRegular(0xe20c)}
+                expand
+                onPressed={() => void openDownload(controller.state)}
+              />
+            </div>
+          </DsCard>
+        </div>
+      </div>
+    </div>
+  );
+}

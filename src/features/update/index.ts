@@ -1,0 +1,25 @@
+export {
+  AppUpdateController,
+  AppUpdateState,
+  AppUpdater,
+  BUILTIN_DOWNLOAD_URL,
+  UpdateInfo,
+  compareVersions,
+  fetchUpdate,
+  isNewerVersion,
+  parseVersion,
+  type UpdateFetcher,
+} from './app_update';
+export { UpdatePrompt, UPDATE_AT_KEY, UPDATE_SHOWN_KEY, UPDATE_VERSION_KEY } from './update_prompt';
+export {
+  appUpdateProvider,
+  appVersionProvider,
+  updateFetcherProvider,
+  urlOpenerProvider,
+  useAppUpdate,
+  useAppUpdateState,
+  useOpenDownload,
+} from './update_providers';
+export { UpdatePromptHost, UpdateSheet, UpdateNotes, UpdateIconTile, faVersion } from './update_sheet';
+export { ForcedUpdatePage } from './forced_update_page';
+export { UpdateAvailableRow, UpToDateNote } from './update_status';

@@ -1,0 +1,61 @@
+import { queryOptions } from '@tanstack/react-query';
+import { useStore } from 'zustand';
+import { useServices, type Services } from '../../core/app_scope';
+import { systemClock } from '../../core/clock';
+import type { UrlOpener } from '../../platform/url_opener';
+import { AppUpdateController, AppUpdater, fetchUpdate, type AppUpdateState, type UpdateFetcher } from './app_update';
+
+
+/** `appVersionProvider`: the installed version name, read once for the scope's life. */
+export function appVersionProvider(services: Services) {
+  return queryOptions({
+    queryKey: ['appVersion'],
+    queryFn: async () => (await services.platform.info()).version,
+    staleTime: Infinity,
+    gcTime: Infinity,
+    retry: false,
+  });
+}
+
+/** `updateFetcherProvider`: the manifest fetch on the scope's current API client. */
+export function updateFetcherProvider(services: Services): UpdateFetcher {
+  const client = services.apiClient;
+  return () => fetchUpdate(client);
+}
+
+export function urlOpenerProvider(services: Services): UrlOpener {
+  return services.urlOpener;
+}
+
+const controllers = new WeakMap<Services, AppUpdateController>();
+
+/** `appUpdateProvider`: the scope's update check, started on first use. */
+export function appUpdateProvider(services: Services): AppUpdateController {
+  let c = controllers.get(services);
+  if (!c) {
+    c = new AppUpdateController({
+      fetcher: () => updateFetcherProvider(services),
+      installedVersion: () => services.queryClient.fetchQuery(appVersionProvider(services)),
+      onLifecycle: (l) => services.platform.onLifecycle(l),
+      clock: systemClock,
+    });
+    controllers.set(services, c);
+  }
+  return c.build();
+}
+
+export function useAppUpdate(): AppUpdateController {
+  return appUpdateProvider(useServices());
+}
+
+export function useAppUpdateState(): AppUpdateState;
+export function useAppUpdateState<T>(selector: (s: AppUpdateState) => T): T;
+export function useAppUpdateState<T>(selector?: (s: AppUpdateState) => T): T | AppUpdateState {
+  return useStore(useAppUpdate().store, (selector ?? ((s: AppUpdateState) => s)) as (s: AppUpdateState) => T | AppUpdateState);
+}
+
+/** The update buttons' action: the download page in the browser. */
+export function useOpenDownload(): (state: AppUpdateState) => Promise<void> {
+  const services = useServices();
+  return (state) => AppUpdater.open(state, urlOpenerProvider(services));
+}

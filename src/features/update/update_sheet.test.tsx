@@ -1,0 +1,76 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { fakeDb } from '../../../test/fake-server/node';
+import { setManifest } from '../../../test/fake-server/update';
+import { makeTestServices, renderInScope } from '../../../test/scope';
+import type { Services } from '../../core/app_scope';
+import { NavController, Navigator } from '../../core/nav';
+import { FakeUrlOpener } from '../../platform/url_opener';
+import { UPDATE_SHOWN_KEY, UPDATE_VERSION_KEY, UpdatePrompt } from './update_prompt';
+import { UpdatePromptHost, faVersion } from './update_sheet';
+import { appUpdateProvider } from './update_providers';
+
+beforeEach(() => UpdatePrompt._resetForTests());
+
+function setup() {
+  const opener = new FakeUrlOpener();
+  const services = makeTestServices({ urlOpener: opener } as Partial<Services>);
+  const nav = new NavController();
+  renderInScope(<Navigator nav={nav} root={<UpdatePromptHost child={<p>شل</p>} />} />, services);
+  return { services, nav, opener };
+}
+
+test.each([
+  ['1.5.0+42', '۱.۵.۰'],
+  [' 2.10 ', '۲.۱۰'],
+])('faVersion(%j) = %s', (text, shown) => {
+  expect(faVersion(text)).toBe(shown);
+});
+
+test('an available update is offered once the shell is on screen; "update" opens the download page', async () => {
+  setManifest(fakeDb, { latest: '3.1.0+7', minimum: '1.0.0', notes: ['پرونده‌ها سریع‌تر باز می‌شوند'], downloadUrl: 'http://dl.ravona.ir/r.apk' });
+  const { services, opener } = setup();
+  expect(screen.getByText('شل')).toBeInTheDocument();
+  expect(await screen.findByText('نسخهٔ جدید آمد')).toBeInTheDocument();
+  expect(screen.getByText('نسخهٔ ۳.۱.۰')).toBeInTheDocument();
+  expect(screen.getByText('پرونده‌ها سریع‌تر باز می‌شوند')).toBeInTheDocument();
+  expect(services.secureStore.data.get(UPDATE_VERSION_KEY)).toBe('3.1.0+7');
+  expect(services.secureStore.data.get(UPDATE_SHOWN_KEY)).toBe('1');
+  await userEvent.click(screen.getByRole('button', { name: 'به‌روزرسانی' }));
+  await waitFor(() => expect(opener.opened).toEqual(['https://dl.ravona.ir/r.apk']));
+  expect(screen.queryByText('نسخهٔ جدید آمد')).toBeNull();
+});
+
+test('"later" only closes; a manifest without notes shows no notes box', async () => {
+  setManifest(fakeDb, { latest: '3.0.0' });
+  const { opener } = setup();
+  await userEvent.click(await screen.findByRole('button', { name: 'بعداً' }));
+  await waitFor(() => expect(screen.queryByText('نسخهٔ جدید آمد')).toBeNull());
+  expect(document.querySelector('[data-update-notes]')).toBeNull();
+  expect(opener.calls).toEqual([]);
+});
+
+test('while a page is open above the shell nothing is offered; a later check may offer it', async () => {
+  setManifest(fakeDb, { latest: '3.0.0' });
+  const opener = new FakeUrlOpener();
+  const services = makeTestServices({ urlOpener: opener } as Partial<Services>);
+  const nav = new NavController();
+  void nav.push({ name: 'profile', content: <p>پروفایل</p> });
+  renderInScope(<Navigator nav={nav} root={<UpdatePromptHost child={<p>شل</p>} />} />, services);
+  await waitFor(() => expect(services.secureStore.data.size).toBe(0));
+  await new Promise((r) => setTimeout(r, 50));
+  expect(screen.queryByText('نسخهٔ جدید آمد')).toBeNull();
+  act(() => void nav.pop());
+  // A later check (say, on a return to the foreground) brings a new state.
+  setManifest(fakeDb, { latest: '3.0.1' });
+  await act(() => appUpdateProvider(services).check());
+  expect(await screen.findByText('نسخهٔ جدید آمد')).toBeInTheDocument();
+});
+
+test('a forced update never shows the sheet', async () => {
+  setManifest(fakeDb, { latest: '9.0.0', minimum: '9.0.0' });
+  const { services } = setup();
+  await waitFor(() => expect(appUpdateProvider(services).state.forced).toBe(true));
+  await new Promise((r) => setTimeout(r, 50));
+  expect(screen.queryByText('نسخهٔ جدید آمد')).toBeNull();
+});

@@ -1,0 +1,46 @@
+import type { ReactElement } from 'react';
+import { DsIcon } from '../../core/theme/ds_icon';
+import { phFill, phLight } from '../../core/theme/icons';
+import { DsPressable } from '../../core/ui/ds_button';
+import { UPDATE_TEXTS, faVersion } from './update_sheet';
+import { useAppUpdateState, useOpenDownload } from './update_providers';
+import css from './update.module.css';
+
+export const UPDATE_ROW_SUFFIX = ' آمده';
+export const UP_TO_DATE_TEXT = 'آخرین نسخه را دارید';
+
+function UrgentButton({ label, onTap }: { label: string; onTap: () => void }): ReactElement {
+  return (
+    <DsPressable onTap={onTap} className={css.urgentButton} label={label}>
+      <span className={css.pill}>{label}</span>
+    </DsPressable>
+  );
+}
+
+/** The More page's offer of an available update; nothing otherwise. */
+export function UpdateAvailableRow(): ReactElement | null {
+  const state = useAppUpdateState();
+  const openDownload = useOpenDownload();
+  if (!state.updateAvailable) return null;
+  return (
+    <div className={css.rowWrap} data-update-row="">
+      <div className={css.row}>
+        <DsIcon glyph={phLight(0xe20c)} size={20} className={css.rowIcon} />
+        <span className={css.rowTitle}>{UPDATE_TEXTS.version + faVersion(state.info?.latest ?? '') + UPDATE_ROW_SUFFIX}</span>
+        <UrgentButton label={UPDATE_TEXTS.update} onTap={() => void openDownload(state)} />
+      </div>
+    </div>
+  );
+}
+
+/** The More page's note that the installed version is the latest; nothing otherwise. */
+export function UpToDateNote(): ReactElement | null {
+  const upToDate = useAppUpdateState((s) => s.upToDate);
+  if (!upToDate) return null;
+  return (
+    <div className={css.upToDate} data-up-to-date="">
+      <DsIcon glyph={phFill(0xe184)} size={14} className={css.upToDateIcon} />
+      <span className={css.upToDateText}>{UP_TO_DATE_TEXT}</span>
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+import { FakeUrlOpener, WebUrlOpener, openableUrl } from './url_opener';
+
+test.each([
+  ['https://ravona.ir/download', {}, 'https://ravona.ir/download'],
+  ['  https://ravona.ir/a b ', {}, 'https://ravona.ir/a%20b'],
+  ['http://ravona.ir', {}, null],
+  ['javascript:alert(1)', {}, null],
+  ['intent://x#Intent;end', {}, null],
+  ['file:///sdcard/a.apk', {}, null],
+  ['tel:02112345678', {}, null],
+  ['tel:02112345678', { allow: ['tel:'] as const }, 'tel:02112345678'],
+  ['mailto:info@ravona.ir', { allow: ['tel:'] as const }, null],
+  ['mailto:info@ravona.ir', { allow: ['mailto:'] as const }, 'mailto:info@ravona.ir'],
+  ['https://', {}, null],
+  ['not a url', {}, null],
+])('openableUrl(%j, %j) = %j', (url, options, expected) => {
+  expect(openableUrl(url, options)).toBe(expected);
+});
+
+test('the web opener opens a new tab without a way back into the app', async () => {
+  const open = vi.fn();
+  const opener = new WebUrlOpener({ open } as unknown as Window);
+  expect(await opener.open('https://ravona.ir/download')).toBe(true);
+  expect(await opener.open('javascript:alert(1)')).toBe(false);
+  expect(open.mock.calls).toEqual([['https://ravona.ir/download', '_blank', 'noopener,noreferrer']]);
+});
+
+test('the fake records every call and opens only what the real ones open', async () => {
+  const opener = new FakeUrlOpener();
+  await opener.open('http://ravona.ir');
+  await opener.open('https://ravona.ir');
+  expect(opener.calls).toEqual(['http://ravona.ir', 'https://ravona.ir']);
+  expect(opener.opened).toEqual(['https://ravona.ir/']);
+});

@@ -1,0 +1,81 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
+
+/** Schemes beyond https that a caller may allow for one call. */
+export type ExtraScheme = 'tel:' | 'mailto:';
+
+export interface OpenOptions {
+  /** The dialler or mail app, where the screen offers a phone number or an address. */
+  allow?: readonly ExtraScheme[];
+}
+
+/**
+ * The URL as it may leave the app, or null: only https with a host, plus the
+ * schemes the caller allows. Outside text never opens anything else
+ * (javascript:, intent:, file:, http: …).
+ */
+export function openableUrl(url: string | null | undefined, options: OpenOptions = {}): string | null {
+  if (typeof url !== 'string') return null;
+  let u: URL;
+  try {
+    u = new URL(url.trim());
+  } catch {
+    return null;
+  }
+  if (u.protocol === 'https:') return u.hostname ? u.href : null;
+  if ((options.allow ?? []).includes(u.protocol as ExtraScheme)) return u.href;
+  return null;
+}
+
+/** Opens a URL in another application (browser, dialler, mail), outside the app. */
+export interface UrlOpener {
+  /** Answers whether something was opened; never rejects. */
+  open(url: string, options?: OpenOptions): Promise<boolean>;
+}
+
+class CapacitorUrlOpener implements UrlOpener {
+  async open(url: string, options?: OpenOptions): Promise<boolean> {
+    const safe = openableUrl(url, options);
+    if (!safe) return false;
+    try {
+      const r = await AppLauncher.openUrl({ url: safe });
+      return r.completed;
+    } catch {
+      return false;
+    }
+  }
+}
+
+/** Browser build: a new tab that cannot reach back into the app. */
+export class WebUrlOpener implements UrlOpener {
+  constructor(private readonly win: Pick<Window, 'open'> = window) {}
+  async open(url: string, options?: OpenOptions): Promise<boolean> {
+    const safe = openableUrl(url, options);
+    if (!safe) return false;
+    try {
+      this.win.open(safe, '_blank', 'noopener,noreferrer');
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+/** Records what would have been opened; refuses what the real ones refuse. */
+export class FakeUrlOpener implements UrlOpener {
+  readonly opened: string[] = [];
+  /** Every call, also the refused ones. */
+  readonly calls: string[] = [];
+  failing = false;
+  async open(url: string, options?: OpenOptions): Promise<boolean> {
+    this.calls.push(url);
+    const safe = openableUrl(url, options);
+    if (!safe || this.failing) return false;
+    this.opened.push(safe);
+    return true;
+  }
+}
+
+export function createUrlOpener(): UrlOpener {
+  return Capacitor.isNativePlatform() ? new CapacitorUrlOpener() : new WebUrlOpener();
+}

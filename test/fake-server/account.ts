@@ -1,0 +1,148 @@
+// Account closing, the seeded wallet, inbox and ticket rows of the stand-in server.
+// - The lawyer's seeded wallet holds 345,000 toman, so closing that account is blocked;
+//   the user's wallet sums to zero and an open ticket only warns, so the user can close it.
+// - "/account/delete" wants the code "123456" after a "/account/delete-code" request; it then
+//   removes the account, its profile and its token, so every later call of that token is a 401.
+import { http, HttpResponse, type RequestHandler } from 'msw';
+import { FIXED_OTP } from './auth';
+import { checkAuth } from './auth_check';
+import { SEED, type FakeDb, type Row } from './db';
+import { queryRows } from './models';
+
+/** Users who asked for a closing code since the last reset. */
+const CODE_REQUESTS = 'AccountDeleteCode';
+
+export const DELETE_TEXTS = {
+  walletBlocker: 'موجودی کیف‌پول شما صفر نیست؛ پیش از بستن حساب، آن را از راه پشتیبانی تسویه کنید.',
+  ticketWarning: 'تیکت‌های باز پشتیبانی شما با بستن حساب بسته می‌شوند.',
+  codeFirst: 'ابتدا کد تأیید را درخواست کنید.',
+  wrongCode: 'کد واردشده نادرست است.',
+} as const;
+
+/** Counted per key of the impact answer: model and the field that names the owner. */
+const IMPACT_SOURCES: ReadonlyArray<readonly [key: string, model: string, owner: string]> = [
+  ['clients', 'Client', 'userId'],
+  ['cases', 'Case', 'userId'],
+  ['notes', 'Note', 'userId'],
+  ['events', 'Event', 'userId'],
+  ['chats', 'Chat', 'fromUserId'],
+  ['documents', 'CaseDocument', 'userId'],
+];
+
+const T = (day: number, hour = 9) => `2024-03-${String(day).padStart(2, '0')}T${String(hour).padStart(2, '0')}:00:00.000Z`;
+
+/** Rows the seeded accounts start with; db.ts calls this from its seed. */
+export function seedAccountRows(db: FakeDb): void {
+  const lawyer = SEED.lawyer.id;
+  const user = SEED.user.id;
+  db.table('Transaction').push(
+    { id: 'txn-lawyer-1', userId: lawyer, type: 'DEPOSIT', status: 'SUCCESS', amount: 500000, netAmount: 495000, description: 'افزایش موجودی کیف‌پول', createdAt: T(2), updatedAt: T(2) },
+    { id: 'txn-lawyer-2', userId: lawyer, type: 'PAYMENT', status: 'SUCCESS', amount: 150000, description: 'خرید اشتراک', createdAt: T(3), updatedAt: T(3) },
+    { id: 'txn-lawyer-3', userId: lawyer, type: 'DEPOSIT', status: 'PENDING', amount: 200000, description: 'افزایش موجودی کیف‌پول', createdAt: T(4), updatedAt: T(4) },
+    // Consultation fees never show in the wallet.
+    { id: 'txn-lawyer-4', userId: lawyer, type: 'DEPOSIT', status: 'SUCCESS', amount: 900000, description: 'حق‌المشاوره', createdAt: T(5), updatedAt: T(5) },
+    { id: 'txn-user-1', userId: user, type: 'DEPOSIT', status: 'SUCCESS', amount: 100000, description: 'افزایش موجودی کیف‌پول', createdAt: T(2), updatedAt: T(2) },
+    { id: 'txn-user-2', userId: user, type: 'PAYMENT', status: 'SUCCESS', amount: 100000, description: 'پرداخت مشاوره', createdAt: T(3), updatedAt: T(3) },
+  );
+  db.table('Notification').push(
+    { id: 'ntf-lawyer-1', userId: lawyer, title: 'حساب شما تأیید شد', body: 'اکنون می‌توانید مشاوره بپذیرید.', link: '/profile', read: false, createdAt: T(6), updatedAt: T(6) },
+    { id: 'ntf-lawyer-2', userId: lawyer, title: 'به روونا خوش آمدید', body: '', read: true, createdAt: T(1), updatedAt: T(1) },
+    { id: 'ntf-user-1', userId: user, title: 'به روونا خوش آمدید', body: '', read: false, createdAt: T(1), updatedAt: T(1) },
+  );
+  db.table('Ticket').push(
+    { id: 'tkt-user-1', userId: user, subject: 'پرسش درباره‌ی پرداخت', department: 'FINANCIAL', priority: 'NORMAL', status: 'OPEN', ticketNumber: '1403-1234', lastReplyAt: T(4), createdAt: T(4), updatedAt: T(4) },
+    { id: 'tkt-lawyer-1', userId: lawyer, subject: 'تأیید مدارک', department: 'ACCOUNT', priority: 'HIGH', status: 'CLOSED', ticketNumber: '1403-1001', lastReplyAt: T(2), createdAt: T(1), updatedAt: T(2) },
+  );
+}
+
+/** The wallet balance as the app computes it: successful credits (net) less successful payments. */
+function walletBalance(db: FakeDb, userId: string): number {
+  let sum = 0;
+  for (const t of db.table('Transaction')) {
+    if (t.userId !== userId || (typeof t.description === 'string' && t.description.includes('المشاور'))) continue;
+    if (['PENDING', 'WAITING', 'FAILED', 'CANCELED'].includes(String(t.status))) continue;
+    const amount = Number(t.amount ?? 0);
+    sum += t.type === 'PAYMENT' ? -amount : Number(t.netAmount ?? amount);
+  }
+  return sum;
+}
+
+function blockersOf(db: FakeDb, userId: string): string[] {
+  return walletBalance(db, userId) > 0 ? [DELETE_TEXTS.walletBlocker] : [];
+}
+
+function impactOf(db: FakeDb, userId: string) {
+  const impact: Record<string, number> = {};
+  for (const [key, model, owner] of IMPACT_SOURCES) {
+    impact[key] = db.table(model).filter((r) => r[owner] === userId).length;
+  }
+  const openTickets = db.table('Ticket').some((t) => t.userId === userId && !['CLOSED', 'RESOLVED'].includes(String(t.status)));
+  return {
+    impact,
+    blockers: blockersOf(db, userId).map((message) => ({ message })),
+    warnings: openTickets ? [{ message: DELETE_TEXTS.ticketWarning }] : [],
+  };
+}
+
+const fail = (status: number, code: string, message: string) => HttpResponse.json({ message, code }, { status });
+
+async function codeOf(request: Request): Promise<string> {
+  try {
+    const b = (await request.json()) as { code?: unknown } | null;
+    return typeof b?.code === 'string' ? b.code : '';
+  } catch {
+    return '';
+  }
+}
+
+function closeAccount(db: FakeDb, userId: string): void {
+  const drop = (model: string, keep: (r: Row) => boolean) => {
+    const t = db.table(model);
+    t.splice(0, t.length, ...t.filter(keep));
+  };
+  drop('User', (u) => u.id !== userId);
+  drop('Profile', (p) => p.userId !== userId);
+  drop(CODE_REQUESTS, (r) => r.userId !== userId);
+}
+
+export function accountHandlers(db: FakeDb): RequestHandler[] {
+  return [
+    http.get('*/account/delete-impact', ({ request }) => {
+      const auth = checkAuth(db, request);
+      if (!auth.ok) return auth.response;
+      return HttpResponse.json(impactOf(db, String(auth.user!.id)));
+    }),
+
+    http.post('*/account/delete-code', ({ request }) => {
+      const auth = checkAuth(db, request);
+      if (!auth.ok) return auth.response;
+      const userId = String(auth.user!.id);
+      const [blocker] = blockersOf(db, userId);
+      if (blocker) return fail(409, 'blocked', blocker);
+      db.table(CODE_REQUESTS).push({ id: db.newId(), userId });
+      return HttpResponse.json({ ok: true });
+    }),
+
+    http.post('*/account/delete', async ({ request }) => {
+      const auth = checkAuth(db, request);
+      if (!auth.ok) return auth.response;
+      const userId = String(auth.user!.id);
+      const [blocker] = blockersOf(db, userId);
+      if (blocker) return fail(409, 'blocked', blocker);
+      if (!db.table(CODE_REQUESTS).some((r) => r.userId === userId)) return fail(400, 'otp_required', DELETE_TEXTS.codeFirst);
+      if ((await codeOf(request)) !== FIXED_OTP) return fail(400, 'otp_invalid', DELETE_TEXTS.wrongCode);
+      closeAccount(db, userId);
+      return HttpResponse.json({ ok: true });
+    }),
+
+    // The server answers each account with its own inbox only.
+    http.get('*/Notification', ({ request }) => {
+      const auth = checkAuth(db, request);
+      if (!auth.ok) return auth.response;
+      const params = new URL(request.url).searchParams;
+      params.delete('userId:eq');
+      params.set('userId:eq', String(auth.user!.id));
+      return HttpResponse.json(queryRows(db, 'Notification', params));
+    }),
+  ];
+}
