@@ -6,6 +6,7 @@ import { DsTopBar } from '../core/ui/ds_chrome';
 import { DsToastHost } from '../core/ui/overlays';
 import { createAppPlatform } from '../platform/app_platform';
 import { ComponentsGallery } from './gallery_components';
+import { InputsGallery } from './gallery_inputs';
 import { OverlaysGallery } from './gallery_overlays';
 import css from './gallery.module.css';
 
@@ -20,6 +21,7 @@ export interface GallerySection {
 export const gallerySections: readonly GallerySection[] = [
   { id: 'components', title: 'اجزای طراحی', Component: ComponentsGallery },
   { id: 'overlays', title: 'برگه‌ها، پیام‌ها و صفحه‌ها', Component: OverlaysGallery },
+  { id: 'inputs', title: 'ورودی‌های مشترک', Component: InputsGallery },
 ];
 
 const PALETTES: ReadonlyArray<readonly [AppRole, string]> = [
