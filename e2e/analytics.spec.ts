@@ -1,28 +1,8 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { API, LAWYER, restoreSession } from './support';
 
-// The stand-in server's primary port, as the app under test was built for it.
-const API = `http://127.0.0.1:${process.env.E2E_PRIMARY_PORT ?? '8791'}`;
-
-const LAWYER = { phone: '09120000001' };
-// The stand-in always accepts this code.
-const CODE = '123456';
 // What the browser build reports as its installed version and build.
 const APP_VERSION = '1.0.0+1';
-
-/** Signs in on the server and leaves the session where the browser build restores it from. */
-async function restoreSession(page: Page, request: APIRequestContext, account: { phone: string }): Promise<string> {
-  const res = await request.post(`${API}/get-token-by-otp`, { data: { phoneNumber: account.phone, code: CODE } });
-  expect(res.ok()).toBe(true);
-  const { token, user } = await res.json();
-  await page.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('ravona:ravon_token', t);
-      localStorage.setItem('ravona:ravon_user', u);
-    },
-    [token, JSON.stringify(user)] as const,
-  );
-  return token;
-}
 
 const isPost = (path: string) => (r: Request) => r.method() === 'POST' && new URL(r.url()).pathname === path;
 

@@ -1,9 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-
-// The stand-in server's seeded accounts and its always-accepted code.
-const LAWYER = { phone: '09120000001', password: 'ravona-lawyer' };
-const USER = { phone: '09120000002' };
-const CODE = '123456';
+import { CODE, LAWYER, USER } from './support';
 
 /** The one place that knows what the signed-in screen shows: the tab shell in place of the login page. */
 async function expectSignedIn(page: Page) {

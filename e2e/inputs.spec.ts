@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium_path';
 import { TRANSCRIPT } from '../test/fake-server/core_endpoints';
+import { LAWYER, restoreSession } from './support';
 
 // Chromium's stand-in microphone (a beeping tone) for the real recorder; harmless elsewhere.
 test.use({
@@ -16,31 +17,6 @@ test.use({
 const section = (page: Page) => page.locator('[data-gallery-section="inputs"]');
 const result = (page: Page, id: string) => page.getByTestId(`result-${id}`);
 const sheet = (page: Page) => page.locator('[data-sheet]');
-
-/** The stand-in's primary host listens on the port after the app's (8790 → 8791). */
-function apiBase(baseURL: string | undefined): string {
-  if (process.env.E2E_API_PRIMARY) return process.env.E2E_API_PRIMARY;
-  const u = new URL(baseURL ?? 'http://127.0.0.1:8790');
-  u.port = String(Number(u.port) + 1);
-  return u.origin;
-}
-
-/** Signs the browser build in as the seeded lawyer by storing a session before the page loads. */
-async function signIn(page: Page, baseURL: string | undefined) {
-  const res = await page.request.post(`${apiBase(baseURL)}/login-by-pass`, {
-    headers: { 'app-code': 'ravon' },
-    data: { phoneNumber: '09120000001', password: 'ravona-lawyer' },
-  });
-  expect(res.ok()).toBe(true);
-  const { token, user } = await res.json();
-  await page.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('ravona:ravon_token', t);
-      localStorage.setItem('ravona:ravon_user', u);
-    },
-    [token, JSON.stringify(user)] as const,
-  );
-}
 
 async function openInputs(page: Page) {
   // 11 Ordibehesht 1404 in Tehran, a Thursday.
@@ -154,8 +130,8 @@ test.describe('shared inputs', () => {
     await expect(result(page, 'picker')).toHaveText('null');
   });
 
-  test('dictation with the scripted recorder is transcribed by the server and appended', async ({ page, baseURL }, info) => {
-    await signIn(page, baseURL);
+  test('dictation with the scripted recorder is transcribed by the server and appended', async ({ page }, info) => {
+    await restoreSession(page, page.request, LAWYER, LAWYER.password);
     await openInputs(page);
     const mic = section(page).getByRole('button', { name: 'پیام صوتی — گفتن به‌جای تایپ (تا ۵ دقیقه)' });
     await mic.click();
@@ -181,9 +157,9 @@ test.describe('shared inputs', () => {
 });
 
 test.describe('the browser recorder', () => {
-  test('records the microphone with MediaRecorder and sends it', async ({ page, context, baseURL }, info) => {
+  test('records the microphone with MediaRecorder and sends it', async ({ page, context }, info) => {
     await context.grantPermissions(['microphone']);
-    await signIn(page, baseURL);
+    await restoreSession(page, page.request, LAWYER, LAWYER.password);
     // Notes the name and type of every file put in a form, as the upload sends it.
     await page.addInitScript(() => {
       const seen: string[] = [];

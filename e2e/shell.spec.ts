@@ -1,32 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-// The stand-in server's primary port, as the app under test was built for it.
-const API = `http://127.0.0.1:${process.env.E2E_PRIMARY_PORT ?? '8791'}`;
-
-const LAWYER = { phone: '09120000001' };
-const USER = { phone: '09120000002' };
-// The stand-in always accepts this code; another spec may have changed a seeded password.
-const CODE = '123456';
+import { expect, test, type Page } from '@playwright/test';
+import { API, LAWYER, USER, restoreSession } from './support';
 
 const LAWYER_TABS = ['داشبورد', 'تقویم', 'دستیار', 'پرونده‌ها', 'بیشتر'];
 const USER_TABS = ['خانه', 'مشاوره', 'دستیار', 'ابزارها', 'بیشتر'];
-
-/**
- * Signs in on the server and leaves the session where the browser build keeps it
- * (localStorage under "ravona:"), so the app restores it at start.
- */
-async function restoreSession(page: Page, request: APIRequestContext, account: { phone: string }) {
-  const res = await request.post(`${API}/get-token-by-otp`, { data: { phoneNumber: account.phone, code: CODE } });
-  expect(res.ok()).toBe(true);
-  const { token, user } = await res.json();
-  await page.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('ravona:ravon_token', t);
-      localStorage.setItem('ravona:ravon_user', u);
-    },
-    [token, JSON.stringify(user)] as const,
-  );
-}
 
 async function tabLabels(page: Page): Promise<string[]> {
   const buttons = page.getByRole('navigation').getByRole('button');

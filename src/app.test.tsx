@@ -7,7 +7,7 @@ import type { Services } from './core/app_scope';
 import { SessionState } from './core/session';
 import { APP_LOCK_KEY } from './features/auth/app_lock_index';
 import { EXIT_TEXTS } from './features/shell';
-import { UpdatePrompt, appUpdateProvider } from './features/update';
+import { UPDATE_VERSION_KEY, UpdatePrompt, appUpdateProvider } from './features/update';
 import { FakeBiometrics } from './platform/biometrics';
 import { MemoryFiles } from './platform/files';
 import type { MemorySecureStore } from './platform/secure_store';
@@ -162,6 +162,56 @@ describe('lock gate', () => {
     expect(sheet.isConnected).toBe(true);
     expect(sheet.closest('[inert]')).toBeNull();
     vi.useRealTimers();
+  });
+
+  async function relock(s: TestServices, bio: FakeBiometrics) {
+    // Well after the unlock prompt: this pause is the person leaving.
+    vi.useFakeTimers({ shouldAdvanceTime: true, now: Date.now() + 10_000 });
+    bio.hold();
+    act(() => s.platform.emit('paused'));
+    await screen.findByText(LOCK_TITLE);
+    await waitFor(() => expect(bio.prompting).toBe(true));
+  }
+
+  test('back while the lock screen shows leaves the hidden pages as they are', async () => {
+    const { s, bio } = locked();
+    renderApp(s);
+    await act(async () => bio.release());
+    await dock();
+    await openExitQuestion(s);
+    const sheet = screen.getByText(EXIT_TEXTS.title);
+    await relock(s, bio);
+    await act(async () => s.platform.pressBack());
+    expect(sheet.isConnected).toBe(true);
+    await act(async () => s.platform.pressBack());
+    expect(sheet.isConnected).toBe(true);
+    expect(sheets()).toBe(1);
+    expect(s.platform.exited).toBe(0);
+
+    await act(async () => bio.release());
+    await waitFor(() => expect(screen.queryByText(LOCK_TITLE)).toBeNull());
+    await act(async () => s.platform.pressBack());
+    await waitFor(() => expect(sheets()).toBe(0));
+  });
+
+  test('an update found while locked is offered only once the app is unlocked', async () => {
+    const { s, bio } = locked();
+    renderApp(s);
+    await act(async () => bio.release());
+    await dock();
+    const update = appUpdateProvider(s);
+    await waitFor(() => expect(update.state.installed).not.toBeNull());
+    await relock(s, bio);
+    setManifest(fakeDb, { latest: '9.0.0' });
+    await act(() => update.check());
+    expect(update.state.updateAvailable).toBe(true);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(sheets()).toBe(0);
+    expect(s.secureStore.data.has(UPDATE_VERSION_KEY)).toBe(false);
+
+    await act(async () => bio.release());
+    expect(await screen.findByText('نسخهٔ جدید آمد')).toBeInTheDocument();
+    expect(s.secureStore.data.get(UPDATE_VERSION_KEY)).toBe('9.0.0');
   });
 
   test('a pause right after its own prompt does not relock; other lifecycle states never do', async () => {

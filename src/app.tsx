@@ -1,7 +1,7 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { configureAnalytics, observeNavigation, startAnalyticsForSession } from './core/analytics/analytics_wiring';
 import { AppScope, createServices, useServices, type Services } from './core/app_scope';
-import { Navigator, bindBackButton, bindBrowserHistory, createNav, type NavController } from './core/nav';
+import { Navigator, bindBrowserHistory, createNav, type NavController } from './core/nav';
 import { SessionStatus, useSession } from './core/session';
 import { AppTheme } from './core/theme';
 import { DsSpinner } from './core/ui/ds_spinner';
@@ -26,19 +26,29 @@ function Splash(): ReactElement {
   );
 }
 
+/** Set while the lock screen covers the app: the back button then leaves the hidden routes alone. */
+type LockCover = RefObject<boolean>;
+
 /**
  * The lock gate. It sits above the navigator, so the lock screen covers every
  * route, sheet and dialog. Once opened, the content stays mounted beneath a
  * relock (hidden and inert): a picker, the camera or the bank gateway that
  * pauses the app does not cost the open page its state.
  */
-function Unlocked({ children }: { children: ReactNode }): ReactElement {
+function Unlocked({ children, cover }: { children: ReactNode; cover: LockCover }): ReactElement {
   const { platform } = useServices();
   const lock = useAppLock();
   const state = useAppLockState();
   const open = !state.loading && !state.locked;
   const [opened, setOpened] = useState(open);
   if (open && !opened) setOpened(true);
+
+  useEffect(() => {
+    cover.current = state.locked;
+    return () => {
+      cover.current = false;
+    };
+  }, [cover, state.locked]);
 
   useEffect(
     () =>
@@ -66,12 +76,18 @@ function Unlocked({ children }: { children: ReactNode }): ReactElement {
   );
 }
 
+/** The signed-in root: no update sheet is offered while the lock screen hides it. */
+function SignedInRoot(): ReactElement {
+  const locked = useAppLockState().locked;
+  return <UpdatePromptHost child={<AppShell />} covered={locked} />;
+}
+
 /** The root screen, first match wins. */
 function rootScreen(forced: boolean, status: SessionStatus): ReactElement {
   if (forced) return <ForcedUpdatePage />;
   switch (status) {
     case SessionStatus.signedIn:
-      return <UpdatePromptHost child={<AppShell />} />;
+      return <SignedInRoot />;
     case SessionStatus.signedOut:
       return <LoginPage />;
     default:
@@ -79,8 +95,19 @@ function rootScreen(forced: boolean, status: SessionStatus): ReactElement {
   }
 }
 
+/** The Android back button: one back action on the stack, or leaving the app when nothing takes it. */
+function bindBack(nav: NavController, services: Services, cover: LockCover): () => void {
+  return services.platform.onBackButton(() => {
+    // The pages beneath the lock screen stay as they are until it is opened.
+    if (cover.current) return;
+    void nav.handleBack().then((handled) => {
+      if (!handled) services.platform.exitApp();
+    });
+  });
+}
+
 /** Once per scope: analytics, the route observer, back bindings, the pops on session and update changes. */
-function useRootWiring(services: Services, nav: NavController): void {
+function useRootWiring(services: Services, nav: NavController, cover: LockCover): void {
   useEffect(() => {
     const offs: (() => void)[] = [];
     offs.push(
@@ -91,7 +118,7 @@ function useRootWiring(services: Services, nav: NavController): void {
       }),
       observeNavigation(nav),
       startAnalyticsForSession(services.session.store),
-      bindBackButton(nav, services.platform),
+      bindBack(nav, services, cover),
     );
     if (services.platform instanceof WebAppPlatform) offs.push(bindBrowserHistory(nav));
 
@@ -114,14 +141,15 @@ function useRootWiring(services: Services, nav: NavController): void {
       }),
     );
     return () => offs.forEach((off) => off());
-  }, [services, nav]);
+  }, [services, nav, cover]);
 }
 
 /** The root component: one frame (theme, navigator) and the root screen. */
 export function RavonaApp(): ReactElement {
   const services = useServices();
   const [nav] = useState(createNav);
-  useRootWiring(services, nav);
+  const cover = useRef(false);
+  useRootWiring(services, nav, cover);
   const session = useSession();
   const forced = useAppUpdateState((s) => s.forced);
 
@@ -136,7 +164,7 @@ export function RavonaApp(): ReactElement {
   );
   return (
     <AppTheme role={session.role === AccountRole.user ? 'client' : 'lawyer'} fill global>
-      {!forced && session.status === SessionStatus.signedIn ? <Unlocked>{navigator}</Unlocked> : navigator}
+      {!forced && session.status === SessionStatus.signedIn ? <Unlocked cover={cover}>{navigator}</Unlocked> : navigator}
     </AppTheme>
   );
 }

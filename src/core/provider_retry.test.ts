@@ -38,10 +38,23 @@ test('a query that failed for lack of connection loads once more after 2 s, then
   }
 });
 
-test('createQueryClient: loaded once, no refetch triggers, mutations never retried', () => {
-  const d = createQueryClient().getDefaultOptions();
-  expect(d.queries).toMatchObject({ staleTime: Infinity, refetchOnMount: false, refetchOnWindowFocus: false, refetchOnReconnect: false });
-  expect(d.mutations?.retry).toBe(false);
+test('createQueryClient: a value loads once; one invalidated while unwatched loads again for its next watcher', async () => {
+  const client = createQueryClient();
+  let calls = 0;
+  const query = { queryKey: ['v'], queryFn: async () => ++calls };
+  const watch = async () => {
+    const observer = new QueryObserver(client, query);
+    const stop = observer.subscribe(() => {});
+    await vi.waitFor(() => expect(observer.getCurrentResult().isFetching).toBe(false));
+    const data = observer.getCurrentResult().data;
+    stop();
+    return data;
+  };
+  expect(await watch()).toBe(1);
+  expect(await watch()).toBe(1); // loaded once: a new watcher does not reload it
+  await client.invalidateQueries({ queryKey: query.queryKey });
+  expect(await watch()).toBe(2);
+  expect(client.getDefaultOptions().mutations?.retry).toBe(false);
 });
 
 test('refreshIfFailed loads again only a failed query that is not loading', async () => {

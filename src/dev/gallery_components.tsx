@@ -1,4 +1,5 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
+import { toPersianDigits } from '../core/persian_text';
 import { AppColors } from '../core/theme/app_colors';
 import { useDsTheme } from '../core/theme/app_theme';
 import { argbToCss, DsColors } from '../core/theme/ds_colors';
@@ -54,7 +55,7 @@ function Tokens(): ReactElement {
   const { ds, colors } = useDsTheme();
   return (
     <DsCard>
-      <DsCardHead title="رنگ‌ها و متن‌ها" meta={`${DsColors.tokens.length} + ${AppColors.tokens.length}`} />
+      <DsCardHead title="رنگ‌ها و متن‌ها" meta={toPersianDigits(`${DsColors.tokens.length} + ${AppColors.tokens.length}`)} />
       <div className={css.swatches} data-gallery="swatches">
         {DsColors.tokens.map((t) => (
           <div key={t} className={css.swatch}>
@@ -227,7 +228,7 @@ function Chrome(): ReactElement {
         <DsTopBar title="پرونده‌ها" large />
       </div>
       <div className={css.frame}>
-        <div className={css.frameText}>محتوای صفحه زیر نوار شناور محو می‌شود. زبانه‌ی {tab + 1}</div>
+        <div className={css.frameText}>محتوای صفحه زیر نوار شناور محو می‌شود. زبانه‌ی {toPersianDigits(tab + 1)}</div>
         <DsDock items={dockItems} current={tab} onSelect={setTab} />
       </div>
     </div>

@@ -60,6 +60,24 @@ function codeError(code: string): Response | null {
 const badRequest = () => fail(400, 'bad_request', 'اطلاعات فرستاده‌شده ناقص است.');
 const noAccount = () => fail(404, 'notFound', 'حسابی با این شماره پیدا نشد.');
 
+function dropFirst<T>(rows: T[], match: (row: T) => boolean) {
+  const at = rows.findIndex(match);
+  if (at >= 0) rows.splice(at, 1);
+}
+
+/** A signed-in call naming a push token in its body; `change` updates the table with it. */
+function pushHandler(db: FakeDb, path: string, change: (rows: PushTokenRow[], call: { token: string; userId: string }) => void) {
+  return http.post(path, async ({ request }) => {
+    const auth = checkAuth(db, request);
+    if (!auth.ok) return auth.response;
+    const b = await jsonBody(request);
+    const token = text(b?.token);
+    if (!token) return badRequest();
+    change(pushTokens(db), { token, userId: String(auth.user!.id) });
+    return HttpResponse.json({ ok: true });
+  });
+}
+
 export function authHandlers(db: FakeDb): RequestHandler[] {
   return [
     http.post('*/login-by-pass', async ({ request }) => {
@@ -166,30 +184,15 @@ export function authHandlers(db: FakeDb): RequestHandler[] {
       return HttpResponse.json({ ok: true });
     }),
 
-    http.post('*/push-register', async ({ request }) => {
-      const auth = checkAuth(db, request);
-      if (!auth.ok) return auth.response;
-      const b = await jsonBody(request);
-      const token = text(b?.token);
-      if (!token) return badRequest();
-      const rows = pushTokens(db);
-      const at = rows.findIndex((r) => r.token === token);
-      if (at >= 0) rows.splice(at, 1);
-      rows.push({ id: db.newId(), token, userId: String(auth.user!.id) });
-      return HttpResponse.json({ ok: true });
+    pushHandler(db, '*/push-register', (rows, call) => {
+      dropFirst(rows, (r) => r.token === call.token);
+      rows.push({ id: db.newId(), ...call });
     }),
 
-    http.post('*/push-unregister', async ({ request }) => {
-      const auth = checkAuth(db, request);
-      if (!auth.ok) return auth.response;
-      const b = await jsonBody(request);
-      const token = text(b?.token);
-      if (!token) return badRequest();
-      const rows = pushTokens(db);
-      const at = rows.findIndex((r) => r.token === token && r.userId === String(auth.user!.id));
-      if (at >= 0) rows.splice(at, 1);
-      return HttpResponse.json({ ok: true });
-    }),
+    // Only the caller's own registration goes.
+    pushHandler(db, '*/push-unregister', (rows, call) =>
+      dropFirst(rows, (r) => r.token === call.token && r.userId === call.userId),
+    ),
 
     http.post('*/track', async ({ request }) => {
       const auth = checkAuth(db, request, { anonymous: true });

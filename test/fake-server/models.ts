@@ -1,5 +1,5 @@
 // The generic model interface of the stand-in server: "/<Model>" and "/<Model>/<id>".
-import { http, HttpResponse, type RequestHandler } from 'msw';
+import { http, HttpResponse, type PathParams, type RequestHandler } from 'msw';
 import { checkAuth } from './auth_check';
 import type { FakeDb, Row } from './db';
 
@@ -144,8 +144,28 @@ function decoded(p: unknown): string {
   }
 }
 
+type ModelCall = { request: Request; m: string; id: string };
+type Answer = Response | Promise<Response>;
+
 export function modelHandlers(db: FakeDb): RequestHandler[] {
   const model = (p: unknown) => (typeof p === 'string' && MODEL.test(p) ? p : null);
+  /** A model route: not a model name passes the request on; then the token check, reads of some models without one. */
+  const onModel =
+    (access: 'read' | 'write', answer: (call: ModelCall) => Answer) =>
+    ({ request, params }: { request: Request; params: PathParams }) => {
+      const m = model(params.model);
+      if (!m) return undefined;
+      const auth = checkAuth(db, request, { anonymous: access === 'read' && ANONYMOUS_READS.has(m) });
+      if (!auth.ok) return auth.response;
+      return answer({ request, m, id: decoded(params.id) });
+    };
+  /** A write whose body must be a JSON object. */
+  const onWrite = (answer: (call: ModelCall, body: Row) => Answer) =>
+    onModel('write', async (call) => {
+      const body = await objectBody(call.request);
+      return body ? answer(call, body) : badBody();
+    });
+  const byId = (m: string, id: string) => db.table(m).find((r) => String(r.id) === id);
   return [
     http.get('*/UserReserve/count', ({ request }) => {
       const auth = checkAuth(db, request, { anonymous: true });
@@ -154,55 +174,44 @@ export function modelHandlers(db: FakeDb): RequestHandler[] {
       params.delete('limit');
       return HttpResponse.json(queryRows(db, 'UserReserve', params).length);
     }),
-    http.get('*/:model', ({ request, params }) => {
-      const m = model(params.model);
-      if (!m) return undefined;
-      const auth = checkAuth(db, request, { anonymous: ANONYMOUS_READS.has(m) });
-      if (!auth.ok) return auth.response;
-      return HttpResponse.json(queryRows(db, m, new URL(request.url).searchParams));
-    }),
-    http.get('*/:model/:id', ({ request, params }) => {
-      const m = model(params.model);
-      if (!m) return undefined;
-      const auth = checkAuth(db, request, { anonymous: ANONYMOUS_READS.has(m) });
-      if (!auth.ok) return auth.response;
-      const row = db.table(m).find((r) => String(r.id) === decoded(params.id));
-      return row ? HttpResponse.json(withRelations(db, m, row, new URL(request.url).searchParams)) : notFound();
-    }),
-    http.post('*/:model', async ({ request, params }) => {
-      const m = model(params.model);
-      if (!m) return undefined;
-      const auth = checkAuth(db, request);
-      if (!auth.ok) return auth.response;
-      const body = await objectBody(request);
-      if (!body) return badBody();
-      const now = new Date().toISOString();
-      const row: Row = { ...body, id: String(db.newId()), createdAt: now, updatedAt: now };
-      db.table(m).push(row);
-      return HttpResponse.json(row);
-    }),
-    http.put('*/:model/:id', async ({ request, params }) => {
-      const m = model(params.model);
-      if (!m) return undefined;
-      const auth = checkAuth(db, request);
-      if (!auth.ok) return auth.response;
-      const body = await objectBody(request);
-      if (!body) return badBody();
-      const row = db.table(m).find((r) => String(r.id) === decoded(params.id));
-      if (!row) return notFound();
-      Object.assign(row, body, { id: row.id, updatedAt: new Date().toISOString() });
-      return HttpResponse.json(row);
-    }),
-    http.delete('*/:model/:id', ({ request, params }) => {
-      const m = model(params.model);
-      if (!m) return undefined;
-      const auth = checkAuth(db, request);
-      if (!auth.ok) return auth.response;
-      const t = db.table(m);
-      const i = t.findIndex((r) => String(r.id) === decoded(params.id));
-      if (i < 0) return notFound();
-      const [removed] = t.splice(i, 1);
-      return HttpResponse.json(removed);
-    }),
+    http.get(
+      '*/:model',
+      onModel('read', ({ request, m }) => HttpResponse.json(queryRows(db, m, new URL(request.url).searchParams))),
+    ),
+    http.get(
+      '*/:model/:id',
+      onModel('read', ({ request, m, id }) => {
+        const row = byId(m, id);
+        return row ? HttpResponse.json(withRelations(db, m, row, new URL(request.url).searchParams)) : notFound();
+      }),
+    ),
+    http.post(
+      '*/:model',
+      onWrite(({ m }, body) => {
+        const now = new Date().toISOString();
+        const row: Row = { ...body, id: String(db.newId()), createdAt: now, updatedAt: now };
+        db.table(m).push(row);
+        return HttpResponse.json(row);
+      }),
+    ),
+    http.put(
+      '*/:model/:id',
+      onWrite(({ m, id }, body) => {
+        const row = byId(m, id);
+        if (!row) return notFound();
+        Object.assign(row, body, { id: row.id, updatedAt: new Date().toISOString() });
+        return HttpResponse.json(row);
+      }),
+    ),
+    http.delete(
+      '*/:model/:id',
+      onModel('write', ({ m, id }) => {
+        const t = db.table(m);
+        const i = t.findIndex((r) => String(r.id) === id);
+        if (i < 0) return notFound();
+        const [removed] = t.splice(i, 1);
+        return HttpResponse.json(removed);
+      }),
+    ),
   ];
 }

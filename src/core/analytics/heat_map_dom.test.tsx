@@ -145,6 +145,24 @@ test('scrolling an inner list reaches the recorder in the capture phase and plac
   expect(sent[1]).toEqual({ sf: 'app-lawyer', pg: 'home', dv: 'm', p: [30, 40, 50, 60, 70, 80, 90, 100], s: ['rows'] });
 });
 
+test('an untagged list not yet scrolled still sets the depth; a header beside it does not make the page read', () => {
+  const { container } = render(
+    <div>
+      <HmSection id="head">h</HmSection>
+      <div style={{ overflowY: 'auto' }}>
+        <p>rows</p>
+      </div>
+    </div>,
+  );
+  const [head, list] = container.firstElementChild!.children;
+  place(head, 0, 0, innerWidth, 100);
+  place(list, 0, 100, innerWidth, 668);
+  scroller(list, 0, 3000, 668);
+  hm.screen('home');
+  vi.advanceTimersByTime(3000);
+  expect(sent[0].p).toEqual([10, 20]);
+});
+
 test('a horizontal scroll or a small scroller records no depth', () => {
   const { container } = render(
     <div>

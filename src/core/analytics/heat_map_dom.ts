@@ -158,6 +158,25 @@ export class DomHeatmapHost implements HeatmapHost {
     return this.isRoot(el) ? this.screen() : el.getBoundingClientRect();
   }
 
+  private scrollsY(el: Element): boolean {
+    const oy = this.win?.getComputedStyle(el).overflowY;
+    return oy === 'auto' || oy === 'scroll' || oy === 'overlay';
+  }
+
+  /**
+   * The scroll containers around what shows in the middle of the screen: a list the
+   * person has not scrolled yet, with no tagged section inside, still is the page's scroller.
+   */
+  private scrollersOnScreen(): Element[] {
+    const out: Element[] = [];
+    const w = this.win;
+    if (!w) return out;
+    for (let p = this.hit(w.innerWidth / 2, w.innerHeight / 2); p && !this.isRoot(p); p = p.parentElement) {
+      if (this.scrollsY(p)) out.push(p);
+    }
+    return out;
+  }
+
   /** The nearest vertical scroll container around an element, the document's when it scrolls. */
   private scrollableOf(el: Element, cache: Map<Element, Element | null>): Element | null {
     const seen: Element[] = [];
@@ -168,8 +187,7 @@ export class DomHeatmapHost implements HeatmapHost {
         break;
       }
       seen.push(p);
-      const oy = this.win?.getComputedStyle(p).overflowY;
-      if (oy === 'auto' || oy === 'scroll' || oy === 'overlay') {
+      if (this.scrollsY(p)) {
         found = p;
         break;
       }
@@ -242,6 +260,7 @@ export class DomHeatmapHost implements HeatmapHost {
       const s = this.scrollableOf(el, cache);
       if (s) candidates.add(s);
     }
+    for (const el of this.scrollersOnScreen()) candidates.add(el);
     let best: { el: Element; viewport: number } | null = null;
     for (const el of candidates) {
       const r = this.rectOf(el);

@@ -24,11 +24,12 @@ describe('DsButton', () => {
     expect(button).not.toHaveAttribute('data-pressed');
   });
 
-  test('loading blocks presses, shows a spinner in place of the icon and keeps the label and width', async () => {
+  test('loading blocks presses, shows a spinner in place of the icon and hides the trailing icon', async () => {
     const onPressed = vi.fn();
     const { rerender } = render(<DsButton label="ادامه" kind="primary" onPressed={onPressed} icon={plus} trailingIcon={DsIcons.forward} />);
     const button = screen.getByRole('button', { name: 'ادامه' });
     expect(button.querySelector('[data-glyph="regular:e3d4"]')).not.toBeNull();
+    expect(button.querySelector('[data-glyph="regular:e058"]')).not.toBeNull();
 
     rerender(<DsButton label="ادامه" kind="primary" onPressed={onPressed} icon={plus} trailingIcon={DsIcons.forward} loading />);
     expect(button).toBeDisabled();
@@ -36,8 +37,7 @@ describe('DsButton', () => {
     expect(button.querySelector('[role="progressbar"]')).not.toBeNull();
     expect(button.querySelector('[data-glyph="regular:e3d4"]')).toBeNull();
     expect(button).toHaveTextContent('ادامه');
-    // The trailing arrow stays in the layout, invisible, so the width does not jump.
-    expect(button.querySelector('[data-glyph="regular:e058"]')).toHaveClass('hidden');
+    expect(button.querySelector('[data-glyph="regular:e058"]')).toBeNull();
     // A button that is only loading keeps its kind's colours.
     expect(button).not.toHaveClass('inactive');
 

@@ -109,9 +109,7 @@ export function DsButton({
         icon && <DsIcon glyph={icon} size={small ? 16 : 18} className={styles.lead} />
       )}
       <span className={styles.label}>{label}</span>
-      {trailingIcon && (
-        <DsIcon glyph={trailingIcon} size={small ? 15 : 17} className={cx(styles.trail, loading && styles.hidden)} />
-      )}
+      {trailingIcon && !loading && <DsIcon glyph={trailingIcon} size={small ? 15 : 17} className={styles.trail} />}
     </button>
   );
 }

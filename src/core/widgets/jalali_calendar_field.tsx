@@ -17,7 +17,7 @@ import {
   type DayCell,
 } from './jalali_calendar_logic';
 import { blurFocus } from './picker_focus';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../use_mounted';
 import css from './jalali_calendar_field.module.css';
 
 const Glyphs = {

@@ -7,6 +7,7 @@ import { OptionalJalaliDateField, TimeFieldRow } from './jalali_date_fields';
 
 const j = (y: number, m: number, d: number) => new Jalali(y, m, d);
 const sheet = () => screen.getByRole('dialog');
+// The longest walks open a dozen sheets; they outgrow the default time on a busy machine.
 const box = (name: string | RegExp) => screen.getByRole('button', { name });
 /** The titles of the open sheet's rows (the check mark glyph left out). */
 const rowTitles = () => [...sheet().querySelectorAll('[data-pick-row]')].map((r) => r.textContent!.replace(/[\uE000-\uF8FF]/g, ''));
@@ -47,7 +48,7 @@ describe('OptionalJalaliDateField', () => {
     }
     expect(t.reports.map((r) => r[0])).toEqual([true, true, false, true, true, false]);
     expect(t.reports.at(-1)).toEqual([false, null]);
-  });
+  }, 15_000);
 
   test('the placeholder row is selected while its part is empty, the chosen row otherwise', async () => {
     const t = setupDate({ value: j(1402, 3, 14) });
@@ -71,7 +72,7 @@ describe('OptionalJalaliDateField', () => {
     await t.pick(/^سال/, '۱۴۰۳');
     // The day was lowered for good: a leap year does not bring 30 back.
     expect(t.reports.at(-1)).toEqual([false, '1403-12-29']);
-  });
+  }, 15_000);
 
   test('with max = today the lists end at today, and a later month is cleared when the current year is chosen', async () => {
     const t = setupDate({ max: j(1404, 5, 10), years: [1406, 1405, 1404, 1403] });

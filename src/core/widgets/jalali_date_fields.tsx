@@ -27,7 +27,7 @@ import {
 } from './jalali_field_logic';
 import { blurFocus } from './picker_focus';
 import { sameValue } from './search_picker_logic';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../use_mounted';
 import css from './jalali_date_fields.module.css';
 
 const Glyphs = {

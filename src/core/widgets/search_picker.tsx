@@ -8,7 +8,7 @@ import { DsTextField } from '../ui/ds_forms';
 import { DsPickRow, dsPick, showDsSheet, type DsPick } from '../ui/overlays';
 import { blurFocus } from './picker_focus';
 import { currentPickerLabel, filterPickerItems, sameValue, type PickerItem } from './search_picker_logic';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../use_mounted';
 import css from './search_picker.module.css';
 
 export type { PickerItem } from './search_picker_logic';

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { TRANSCRIPT } from '../../../test/fake-server/core_endpoints';
@@ -6,7 +6,7 @@ import { server } from '../../../test/fake-server/node';
 import { recordRequests, renderWithScope, signInAs } from '../../../test/scope';
 import { FakeRecorder } from '../../platform/recorder';
 import { NavController, Navigator } from '../nav';
-import { DsToastHost } from '../ui/overlays';
+import { DsToastHost, showDsToast } from '../ui/overlays';
 import { VOICE_TOOLTIP, VoiceInputButton } from './voice_input_button';
 import { VoiceTexts } from './voice_recording';
 
@@ -29,7 +29,7 @@ async function setup({ enabled = true, script = (_r: FakeRecorder): void => {} }
   const tap = (name: string) => user.click(screen.getByRole('button', { name }));
   const toast = () => document.querySelector('[data-toast]')?.textContent ?? null;
   const phase = () => document.querySelector('[data-voice-phase]')?.getAttribute('data-voice-phase');
-  return { ...ui, recorder, texts, busy, user, tap, toast, phase };
+  return { ...ui, nav, recorder, texts, busy, user, tap, toast, phase };
 }
 
 const mic = () => screen.getByRole('button', { name: VOICE_TOOLTIP });
@@ -41,6 +41,20 @@ test('refused microphone permission says so and starts nothing', async () => {
   expect(t.recorder.calls).toEqual(['checkPermission', 'requestPermission']);
   expect(t.phase()).toBe('idle');
   expect(t.busy).toEqual([]);
+});
+
+test('its message waits behind a snack bar already showing instead of replacing it', async () => {
+  const t = await setup({ script: (r) => (r.granted = false) });
+  act(() => showDsToast(t.nav, 'ذخیره شد'));
+  await t.user.click(mic());
+  await act(() => new Promise((r) => setTimeout(r, 20)));
+  expect(t.recorder.calls).toEqual(['checkPermission', 'requestPermission']);
+  expect(t.toast()).toBe('ذخیره شد');
+  // The showing message swiped away, the waiting one follows.
+  const first = document.querySelector('[data-toast]')!;
+  fireEvent.pointerDown(first, { pointerId: 1, clientY: 700 });
+  fireEvent.pointerMove(first, { pointerId: 1, clientY: 760 });
+  expect(t.toast()).toBe(VoiceTexts.noPermission);
 });
 
 test('permission given when asked starts recording; a recorder that fails to start says so', async () => {

@@ -7,7 +7,7 @@ import { DsIcon } from '../theme/ds_icon';
 import { phFill, phRegular, type IconGlyph } from '../theme/icons';
 import { usePress } from '../ui/ds_press';
 import { DsSpinner } from '../ui/ds_spinner';
-import { showDsToast } from '../ui/overlays';
+import { queueDsToast } from '../ui/overlays';
 import { VoiceRecording, voiceClockFa, type VoiceSnapshot } from './voice_recording';
 import css from './voice_input_button.module.css';
 
@@ -53,7 +53,8 @@ export function VoiceInputButton({ enabled, onText, onBusyChanged, recorder, clo
       clock: { now: () => (latest.current.clock ?? systemClock).now() },
       transcribe: (file, opts) => latest.current.apiClient.transcribe(file, opts),
       onText: (text) => latest.current.onText(text),
-      notify: (message) => showDsToast(latest.current.nav, message),
+      // Queued behind any message already showing, each for its own display time.
+      notify: (message) => queueDsToast(latest.current.nav, message),
     });
     setSession(s);
     return () => s.dispose();

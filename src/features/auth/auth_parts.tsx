@@ -4,7 +4,9 @@ import { phLight, phRegular, type IconGlyph } from '../../core/theme/icons';
 import { DsIconButton, DsPressable } from '../../core/ui/ds_button';
 import { toPersianDigits } from '../../core/persian_text';
 import { applyInputFormatters, type InputFormatter } from '../../core/widgets/digit_formatters';
+import { digitsOnlyFormatter } from './auth_formatters';
 import { countdownFraction, countdownText } from './countdown';
+import { prettyPhone } from './pretty_phone';
 import { useAutofocus } from './use_autofocus';
 import styles from './auth_parts.module.css';
 
@@ -108,6 +110,45 @@ export function AuthInput({
   );
 }
 
+type FieldProps = Pick<AuthInputProps, 'id' | 'value' | 'onChange' | 'enabled' | 'action' | 'onSubmitted' | 'inputRef'>;
+
+const phoneFilters = [digitsOnlyFormatter];
+
+/** The mobile number field: digits only, left to right, the phone keyboard. */
+export function PhoneInput({ maxLength, ...field }: FieldProps & { maxLength: number }): ReactElement {
+  return (
+    <AuthInput
+      {...field}
+      hint="09123456789"
+      icon={phLight(0xe1e0)}
+      ltr
+      keyboardType="phone"
+      maxLength={maxLength}
+      inputFormatters={phoneFilters}
+    />
+  );
+}
+
+export interface PasswordInputProps extends Omit<FieldProps, 'inputRef'> {
+  hint: string;
+  /** Kept by the page, so it outlasts the field leaving the screen. */
+  obscure: boolean;
+  onToggleObscure: () => void;
+}
+
+/** A password field with the eye toggle at its end. */
+export function PasswordInput({ obscure, onToggleObscure, ...field }: PasswordInputProps): ReactElement {
+  return (
+    <AuthInput
+      {...field}
+      icon={phLight(0xe308)}
+      ltr
+      obscure={obscure}
+      suffix={<AuthEyeToggle visible={!obscure} onToggle={onToggleObscure} />}
+    />
+  );
+}
+
 /** The label above a field; with `trailing`, a row ending in it. */
 export function AuthLabel({ text, trailing, htmlFor }: { text: string; trailing?: ReactNode; htmlFor?: string }): ReactElement {
   const label = (
@@ -197,6 +238,30 @@ export function AuthAlert({ message, tone = 'error', actionLabel, onAction }: Au
           </DsPressable>
         )}
       </div>
+    </div>
+  );
+}
+
+/** The page's error under its fields, 16 px down; nothing while there is none. */
+export function AuthErrorAlert({ message, ...action }: { message: string | null } & Pick<AuthAlertProps, 'actionLabel' | 'onAction'>): ReactElement | null {
+  if (!message) return null;
+  return (
+    <div className={styles.errorGap}>
+      <AuthAlert message={message} tone="error" {...action} />
+    </div>
+  );
+}
+
+/** The number a code was texted to, set off in the subtitle. */
+export function AuthPhone({ phone }: { phone: string }): ReactElement {
+  return <b className={styles.phone}>{prettyPhone(phone)}</b>;
+}
+
+/** The link back to edit what was sent, at the start of its own line. */
+export function AuthEditLink({ label, onTap }: { label: string; onTap?: () => void }): ReactElement {
+  return (
+    <div className={styles.edit}>
+      <AuthTextLink label={label} onTap={onTap} />
     </div>
   );
 }

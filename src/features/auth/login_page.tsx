@@ -1,14 +1,13 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { useServices } from '../../core/app_scope';
+import { useRef, useState, type ReactElement } from 'react';
 import { useNav } from '../../core/nav/nav_context';
 import { isValidMobile, normalizePhone } from '../../core/persian_text';
 import { AppTheme } from '../../core/theme/app_theme';
 import { phLight, phRegular } from '../../core/theme/icons';
 import { DsButton } from '../../core/ui/ds_button';
+import { useMounted } from '../../core/use_mounted';
 import { ApiError, errorText } from '../../data/api/api_error';
 import { AccountRole, RoleMismatch } from '../../data/api/auth_api';
-import { AuthAlert, AuthEyeToggle, AuthHint, AuthInput, AuthLabel, AuthOrLine, AuthTextLink } from './auth_parts';
-import { digitsOnlyFormatter } from './auth_formatters';
+import { AuthErrorAlert, AuthHint, AuthLabel, AuthOrLine, AuthTextLink, PasswordInput, PhoneInput } from './auth_parts';
 import { AuthScaffold } from './auth_scaffold';
 import { LOGIN_MESSAGES, otpPhoneOf, otpRequestFallback, passwordSignInOf, roleWord } from './login_rules';
 import { OtpPage } from './otp_page';
@@ -16,23 +15,18 @@ import { openPrivacy } from '../legal';
 import { ForgotPasswordPage } from './reset_password_page';
 import { signInWith } from './sign_in';
 import { SignupPage } from './signup_page';
-import { useMounted } from './use_mounted';
+import { useBusy } from './use_busy';
+import { useLatestServices } from './use_latest_services';
 import styles from './login_page.module.css';
 
 type Mode = 'otp' | 'password';
 
-const phoneFilters = [digitsOnlyFormatter];
-
 /** The signed-out root: sign-in by a texted code (default) or by password, under a lawyer and a client tab. */
 export function LoginPage(): ReactElement {
-  const services = useServices();
-  // Read at the moment of each action, as the scope may hand out new objects.
-  const servicesRef = useRef(services);
-  useEffect(() => {
-    servicesRef.current = services;
-  });
+  const servicesRef = useLatestServices();
   const nav = useNav();
   const mounted = useMounted();
+  const { busy, busyRef, run } = useBusy(mounted);
   const phoneRef = useRef<HTMLInputElement>(null);
 
   const [role, setRole] = useState<AccountRole>(AccountRole.lawyer);
@@ -40,20 +34,12 @@ export function LoginPage(): ReactElement {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [obscure, setObscure] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [mismatch, setMismatch] = useState<RoleMismatch | null>(null);
-  // Guards a second request before the re-render that disables the button lands.
-  const busyRef = useRef(false);
 
   const reset = () => {
     setError(null);
     setMismatch(null);
-  };
-
-  const setBusyBoth = (on: boolean) => {
-    busyRef.current = on;
-    setBusy(on);
   };
 
   const pickRole = (r: AccountRole) => {
@@ -68,19 +54,18 @@ export function LoginPage(): ReactElement {
       setError(invalid);
       return;
     }
-    setBusyBoth(true);
-    try {
-      await servicesRef.current.authApi.sendLoginOtp(p, r);
-      if (!mounted.current) return;
-      void nav.push({ name: 'OtpPage', content: <OtpPage phone={p} role={r} /> });
-    } catch (e) {
-      if (!mounted.current) return;
-      const m = e instanceof ApiError ? RoleMismatch.from(e.body) : null;
-      setMismatch(m);
-      setError(errorText(e, otpRequestFallback(m?.accountType ?? null), { signedIn: false }));
-    } finally {
-      if (mounted.current) setBusyBoth(false);
-    }
+    await run(
+      async () => {
+        await servicesRef.current.authApi.sendLoginOtp(p, r);
+        if (!mounted.current) return;
+        void nav.push({ name: 'OtpPage', content: <OtpPage phone={p} role={r} /> });
+      },
+      (e) => {
+        const m = e instanceof ApiError ? RoleMismatch.from(e.body) : null;
+        setMismatch(m);
+        setError(errorText(e, otpRequestFallback(m?.accountType ?? null), { signedIn: false }));
+      },
+    );
   };
 
   const signInWithPassword = async () => {
@@ -90,16 +75,14 @@ export function LoginPage(): ReactElement {
       setError(invalid);
       return;
     }
-    setBusyBoth(true);
-    try {
-      const s = servicesRef.current;
-      const result = await s.authApi.loginByPassword(p, password);
-      await signInWith(s.session, result);
-    } catch (e) {
-      if (mounted.current) setError(errorText(e, LOGIN_MESSAGES.passwordFailed, { signedIn: false }));
-    } finally {
-      if (mounted.current) setBusyBoth(false);
-    }
+    await run(
+      async () => {
+        const s = servicesRef.current;
+        const result = await s.authApi.loginByPassword(p, password);
+        await signInWith(s.session, result);
+      },
+      (e) => setError(errorText(e, LOGIN_MESSAGES.passwordFailed, { signedIn: false })),
+    );
   };
 
   const submit = () => {
@@ -140,17 +123,12 @@ export function LoginPage(): ReactElement {
         }
       >
         <AuthLabel text="شماره موبایل" htmlFor="login-phone" />
-        <AuthInput
+        <PhoneInput
           id="login-phone"
           inputRef={phoneRef}
           value={phone}
           onChange={onPhone}
-          hint="09123456789"
-          icon={phLight(0xe1e0)}
-          ltr
-          keyboardType="phone"
           maxLength={14}
-          inputFormatters={phoneFilters}
           enabled={!busy}
           action={otpMode ? 'send' : 'next'}
           onSubmitted={submit}
@@ -174,38 +152,31 @@ export function LoginPage(): ReactElement {
                 />
               }
             />
-            <AuthInput
+            <PasswordInput
               id="login-password"
               value={password}
               onChange={setPassword}
               hint="••••••••"
-              icon={phLight(0xe308)}
-              ltr
               obscure={obscure}
+              onToggleObscure={() => setObscure((o) => !o)}
               enabled={!busy}
               action="go"
               onSubmitted={submit}
-              suffix={<AuthEyeToggle visible={!obscure} onToggle={() => setObscure((o) => !o)} />}
             />
           </>
         )}
-        {error && (
-          <div className={styles.gap16}>
-            <AuthAlert
-              message={error}
-              tone="error"
-              actionLabel={mismatch ? `ورود از بخش ${roleWord(mismatch.accountType)}` : undefined}
-              onAction={
-                mismatch
-                  ? () => {
-                      setRole(mismatch.accountType);
-                      void sendOtp(mismatch.accountType);
-                    }
-                  : undefined
-              }
-            />
-          </div>
-        )}
+        <AuthErrorAlert
+          message={error}
+          actionLabel={mismatch ? `ورود از بخش ${roleWord(mismatch.accountType)}` : undefined}
+          onAction={
+            mismatch
+              ? () => {
+                  setRole(mismatch.accountType);
+                  void sendOtp(mismatch.accountType);
+                }
+              : undefined
+          }
+        />
         <div className={styles.gap20}>
           <DsButton
             label={otpMode ? 'دریافت کد ورود' : 'ورود به حساب'}

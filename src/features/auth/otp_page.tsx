@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { useServices } from '../../core/app_scope';
+import { useState, type ReactElement } from 'react';
 import { systemClock, type Clock } from '../../core/clock';
 import { useRoute } from '../../core/nav/nav_context';
 import { toPersianDigits } from '../../core/persian_text';
@@ -7,16 +6,17 @@ import { AppTheme } from '../../core/theme/app_theme';
 import { DsIcon } from '../../core/theme/ds_icon';
 import { phLight } from '../../core/theme/icons';
 import { DsButton } from '../../core/ui/ds_button';
+import { useMounted } from '../../core/use_mounted';
 import { ApiError, errorText } from '../../data/api/api_error';
 import { AccountRole, type SignupDraft } from '../../data/api/auth_api';
-import { AuthAlert, AuthSteps, AuthTextLink, ResendRow } from './auth_parts';
+import { AuthEditLink, AuthErrorAlert, AuthPhone, AuthSteps, ResendRow } from './auth_parts';
 import { AuthScaffold } from './auth_scaffold';
 import { OtpInput } from './otp_input';
 import { OTP_LENGTH } from './otp_layout';
-import { prettyPhone } from './pretty_phone';
 import { signInWith } from './sign_in';
+import { useBusy } from './use_busy';
 import { useCountdown } from './use_countdown';
-import { useMounted } from './use_mounted';
+import { useLatestServices } from './use_latest_services';
 import styles from './otp_page.module.css';
 
 export const OTP_MESSAGES = {
@@ -38,17 +38,12 @@ export interface OtpPageProps {
 
 /** The second half of both code flows: six digits, verified as soon as the sixth is typed. */
 export function OtpPage({ phone, role, signupDraft, clock = systemClock }: OtpPageProps): ReactElement {
-  const services = useServices();
-  const servicesRef = useRef(services);
-  useEffect(() => {
-    servicesRef.current = services;
-  });
+  const servicesRef = useLatestServices();
   const route = useRoute();
   const mounted = useMounted();
+  const { busy, busyRef, run } = useBusy(mounted);
   const countdown = useCountdown(clock, true);
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const [error, setError] = useState<string | null>(null);
   const signup = signupDraft != null;
 
@@ -58,36 +53,32 @@ export function OtpPage({ phone, role, signupDraft, clock = systemClock }: OtpPa
       setError(OTP_MESSAGES.incomplete);
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
     setError(null);
     const s = servicesRef.current;
-    try {
-      const result = signupDraft
-        ? await s.authApi.completeSignup({
-            phoneNumber: phone,
-            code: text,
-            fullName: signupDraft.fullName,
-            role: signupDraft.role,
-            nationalCode: signupDraft.nationalCode,
-            email: signupDraft.email,
-            password: signupDraft.password,
-          })
-        : await s.authApi.verifyOtp(phone, text);
-      await signInWith(s.session, result);
-      if (signupDraft) s.metrix.signup(AccountRole.fromWire(result.user.type) ?? signupDraft.role);
-    } catch (e) {
-      if (mounted.current) {
+    await run(
+      async () => {
+        const result = signupDraft
+          ? await s.authApi.completeSignup({
+              phoneNumber: phone,
+              code: text,
+              fullName: signupDraft.fullName,
+              role: signupDraft.role,
+              nationalCode: signupDraft.nationalCode,
+              email: signupDraft.email,
+              password: signupDraft.password,
+            })
+          : await s.authApi.verifyOtp(phone, text);
+        await signInWith(s.session, result);
+        if (signupDraft) s.metrix.signup(AccountRole.fromWire(result.user.type) ?? signupDraft.role);
+      },
+      (e) => {
         setError(errorText(e, signup ? OTP_MESSAGES.signupFailed : OTP_MESSAGES.signInFailed, { signedIn: false }));
         if (e instanceof ApiError && e.isOtpBurned) {
           countdown.stop();
           setCode('');
         }
-      }
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+      },
+    );
   };
 
   const onCode = (text: string) => {
@@ -119,14 +110,12 @@ export function OtpPage({ phone, role, signupDraft, clock = systemClock }: OtpPa
         subtitle={
           <>
             {`کد ${toPersianDigits(OTP_LENGTH)} رقمی به `}
-            <b className={styles.phone}>{prettyPhone(phone)}</b>
+            <AuthPhone phone={phone} />
             {' پیامک شد.'}
           </>
         }
       >
-        <div className={styles.edit}>
-          <AuthTextLink label={signup ? 'ویرایش مشخصات' : 'ویرایش شماره'} onTap={back} />
-        </div>
+        <AuthEditLink label={signup ? 'ویرایش مشخصات' : 'ویرایش شماره'} onTap={back} />
         <div className={styles.code}>
           <OtpInput
             value={code}
@@ -140,11 +129,7 @@ export function OtpPage({ phone, role, signupDraft, clock = systemClock }: OtpPa
           <DsIcon glyph={phLight(0xe16e)} size={18} color="brand" />
           <span>با واردکردن رقم ششم، کد خودکار تأیید می‌شود.</span>
         </div>
-        {error && (
-          <div className={styles.gap16}>
-            <AuthAlert message={error} tone="error" />
-          </div>
-        )}
+        <AuthErrorAlert message={error} />
         <div className={styles.gap20}>
           <DsButton
             label={signup ? 'تأیید و ساخت حساب' : 'تأیید و ورود'}

@@ -1,23 +1,20 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { useServices } from '../../core/app_scope';
+import { useState, type ReactElement } from 'react';
 import { systemClock, type Clock } from '../../core/clock';
 import { useRoute } from '../../core/nav/nav_context';
 import { normalizePhone } from '../../core/persian_text';
-import { phLight, phRegular } from '../../core/theme/icons';
+import { phRegular } from '../../core/theme/icons';
 import { DsButton } from '../../core/ui/ds_button';
+import { useMounted } from '../../core/use_mounted';
 import { ApiError, errorText } from '../../data/api/api_error';
-import { digitsOnlyFormatter } from './auth_formatters';
-import { AuthAlert, AuthEyeToggle, AuthHint, AuthInput, AuthLabel, AuthTextLink, ResendRow } from './auth_parts';
+import { AuthEditLink, AuthErrorAlert, AuthHint, AuthLabel, AuthPhone, PasswordInput, PhoneInput, ResendRow } from './auth_parts';
 import { AuthScaffold } from './auth_scaffold';
 import { OtpInput } from './otp_input';
-import { prettyPhone } from './pretty_phone';
 import { checkNewPassword, checkResetPhone, RESET_MESSAGES } from './reset_rules';
 import { signInWith } from './sign_in';
+import { useBusy } from './use_busy';
 import { useCountdown } from './use_countdown';
-import { useMounted } from './use_mounted';
+import { useLatestServices } from './use_latest_services';
 import styles from './reset_password_page.module.css';
-
-const phoneFilters = [digitsOnlyFormatter];
 
 export interface ForgotPasswordPageProps {
   /** The login page's number, normalised (possibly empty or not valid). */
@@ -30,35 +27,17 @@ export interface ForgotPasswordPageProps {
  * No theme of its own: it shows in the app's theme, the lawyer one while signed out.
  */
 export function ForgotPasswordPage({ phone: initialPhone, clock = systemClock }: ForgotPasswordPageProps): ReactElement {
-  const services = useServices();
-  const servicesRef = useRef(services);
-  useEffect(() => {
-    servicesRef.current = services;
-  });
+  const servicesRef = useLatestServices();
   const route = useRoute();
   const mounted = useMounted();
+  const { busy, busyRef, run } = useBusy(mounted);
   const countdown = useCountdown(clock, false);
   const [phone, setPhone] = useState(initialPhone);
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [codeSent, setCodeSent] = useState(false);
   const [obscure, setObscure] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const [error, setError] = useState<string | null>(null);
-
-  const run = async (work: () => Promise<void>, onError: (e: unknown) => void) => {
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } catch (e) {
-      if (mounted.current) onError(e);
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
 
   const sendCode = async () => {
     if (busyRef.current) return;
@@ -110,12 +89,6 @@ export function ForgotPasswordPage({ phone: initialPhone, clock = systemClock }:
     setCode('');
   };
 
-  const alert = error && (
-    <div className={styles.gap16}>
-      <AuthAlert message={error} tone="error" />
-    </div>
-  );
-
   return (
     <AuthScaffold
       onBack={() => void route.pop()}
@@ -125,7 +98,7 @@ export function ForgotPasswordPage({ phone: initialPhone, clock = systemClock }:
         codeSent ? (
           <>
             {'کد پیامک‌شده به '}
-            <b className={styles.phone}>{prettyPhone(phone)}</b>
+            <AuthPhone phone={phone} />
             {' را بزنید و رمز تازه را انتخاب کنید.'}
           </>
         ) : (
@@ -136,21 +109,16 @@ export function ForgotPasswordPage({ phone: initialPhone, clock = systemClock }:
       {!codeSent ? (
         <>
           <AuthLabel text="شماره موبایل" htmlFor="reset-phone" />
-          <AuthInput
+          <PhoneInput
             id="reset-phone"
             value={phone}
             onChange={setPhone}
-            hint="09123456789"
-            icon={phLight(0xe1e0)}
-            ltr
-            keyboardType="phone"
             maxLength={14}
-            inputFormatters={phoneFilters}
             enabled={!busy}
             action="send"
             onSubmitted={() => void sendCode()}
           />
-          {alert}
+          <AuthErrorAlert message={error} />
           <div className={styles.gap20}>
             <DsButton
               label="ارسال کد بازیابی"
@@ -164,30 +132,26 @@ export function ForgotPasswordPage({ phone: initialPhone, clock = systemClock }:
         </>
       ) : (
         <>
-          <div className={styles.edit}>
-            <AuthTextLink label="ویرایش شماره" onTap={busy ? undefined : editPhone} />
-          </div>
+          <AuthEditLink label="ویرایش شماره" onTap={busy ? undefined : editPhone} />
           <div className={styles.gap8}>
             <OtpInput value={code} onChange={setCode} enabled={!busy} autofocus />
           </div>
           <div className={styles.gap16}>
             <AuthLabel text="رمز عبور تازه" htmlFor="reset-password" />
-            <AuthInput
+            <PasswordInput
               id="reset-password"
               value={newPassword}
               onChange={setNewPassword}
               hint="حداقل ۸ کاراکتر"
-              icon={phLight(0xe308)}
-              ltr
               obscure={obscure}
+              onToggleObscure={() => setObscure((o) => !o)}
               enabled={!busy}
               action="done"
               onSubmitted={() => void submitNewPassword()}
-              suffix={<AuthEyeToggle visible={!obscure} onToggle={() => setObscure((o) => !o)} />}
             />
             <AuthHint text="دست‌کم ۸ کاراکتر" />
           </div>
-          {alert}
+          <AuthErrorAlert message={error} />
           <div className={styles.gap20}>
             <DsButton label="ذخیرهٔ رمز و ورود" kind="primary" expand loading={busy} onPressed={() => void submitNewPassword()} />
           </div>

@@ -1,20 +1,21 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
-import { useServices } from '../../core/app_scope';
+import { useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
 import { useNav, useRoute } from '../../core/nav/nav_context';
 import { digitsOnly } from '../../core/persian_text';
 import { AppTheme } from '../../core/theme/app_theme';
 import { DsIcon } from '../../core/theme/ds_icon';
 import { phLight, phRegular } from '../../core/theme/icons';
 import { DsButton } from '../../core/ui/ds_button';
+import { useMounted } from '../../core/use_mounted';
 import { errorText } from '../../data/api/api_error';
 import { AccountRole } from '../../data/api/auth_api';
 import { digitsOnlyFormatter, noDigitsFormatter } from './auth_formatters';
-import { AuthAlert, AuthHint, AuthInput, AuthLabel, AuthSteps, AuthTextLink } from './auth_parts';
+import { AuthErrorAlert, AuthHint, AuthInput, AuthLabel, AuthSteps, AuthTextLink, PhoneInput } from './auth_parts';
 import { AuthScaffold } from './auth_scaffold';
 import { OtpPage } from './otp_page';
 import { openPrivacy } from '../legal';
 import { signupDraftOf, validateSignup, type SignupForm } from './signup_rules';
-import { useMounted } from './use_mounted';
+import { useBusy } from './use_busy';
+import { useLatestServices } from './use_latest_services';
 import styles from './signup_page.module.css';
 
 export const SIGNUP_SEND_FAILED = 'کد تأیید فرستاده نشد. دوباره تلاش کنید.';
@@ -26,21 +27,16 @@ const EMPTY: SignupForm = { firstName: '', lastName: '', nationalCode: '', phone
 
 /** Step 1 of sign-up: the new account's details, then a code texted to the number. */
 export function SignupPage({ role }: { role: AccountRole }): ReactElement {
-  const services = useServices();
-  const servicesRef = useRef(services);
-  useEffect(() => {
-    servicesRef.current = services;
-  });
+  const servicesRef = useLatestServices();
   const nav = useNav();
   const route = useRoute();
   const mounted = useMounted();
+  const { busy, busyRef, run } = useBusy(mounted);
   const phoneRef = useRef<HTMLInputElement>(null);
   const isLawyer = role === AccountRole.lawyer;
   const word = isLawyer ? 'وکیل' : 'موکل';
 
   const [form, setForm] = useState<SignupForm>(EMPTY);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const [extrasOpen, setExtrasOpen] = useState(false);
   const [consent, setConsent] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -61,19 +57,15 @@ export function SignupPage({ role }: { role: AccountRole }): ReactElement {
     }
     const p = digitsOnly(form.phone);
     const draft = signupDraftOf(form, role, isLawyer);
-    busyRef.current = true;
-    setBusy(true);
     setError(null);
-    try {
-      await servicesRef.current.authApi.sendSignupOtp(p);
-      if (!mounted.current) return;
-      void nav.push({ name: 'OtpPage', content: <OtpPage phone={p} role={role} signupDraft={draft} /> });
-    } catch (e) {
-      if (mounted.current) setError(errorText(e, SIGNUP_SEND_FAILED, { signedIn: false }));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    await run(
+      async () => {
+        await servicesRef.current.authApi.sendSignupOtp(p);
+        if (!mounted.current) return;
+        void nav.push({ name: 'OtpPage', content: <OtpPage phone={p} role={role} signupDraft={draft} /> });
+      },
+      (e) => setError(errorText(e, SIGNUP_SEND_FAILED, { signedIn: false })),
+    );
   };
 
   const back = () => void route.pop();
@@ -125,19 +117,7 @@ export function SignupPage({ role }: { role: AccountRole }): ReactElement {
         )}
         <div className={styles.gap16}>
           <AuthLabel text="شماره موبایل" htmlFor="signup-phone" />
-          <AuthInput
-            id="signup-phone"
-            inputRef={phoneRef}
-            value={form.phone}
-            onChange={onPhone}
-            hint="09123456789"
-            icon={phLight(0xe1e0)}
-            ltr
-            keyboardType="phone"
-            maxLength={11}
-            inputFormatters={digitFilters}
-            enabled={!busy}
-          />
+          <PhoneInput id="signup-phone" inputRef={phoneRef} value={form.phone} onChange={onPhone} maxLength={11} enabled={!busy} />
           <AuthHint text="کد تأیید به این شماره پیامک می‌شود." />
         </div>
         <div className={`${styles.gap16} ${styles.extras}`}>
@@ -189,11 +169,7 @@ export function SignupPage({ role }: { role: AccountRole }): ReactElement {
             onOpenPrivacy={() => void openPrivacy(nav)}
           />
         </div>
-        {error && (
-          <div className={styles.gap16}>
-            <AuthAlert message={error} tone="error" />
-          </div>
-        )}
+        <AuthErrorAlert message={error} />
         <div className={styles.gap20}>
           <DsButton
             label="دریافت کد تأیید"

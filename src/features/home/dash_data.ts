@@ -85,6 +85,8 @@ export async function dashReserves(crud: Crud, userId: string, asLawyer: boolean
 export function myProfileProvider(services: ApiServices, userId: string | null) {
   return queryOptions({
     queryKey: userQueryKey(userId, 'myProfile'),
+    // Kept for the life of the scope, watched or not.
+    gcTime: Infinity,
     queryFn: async (): Promise<Profile | null> => {
       if (userId === null) return null;
       const [first] = await new Crud(services.apiClient).list(
@@ -101,6 +103,7 @@ export function myProfileProvider(services: ApiServices, userId: string | null) 
 export function dashNotesProvider(services: ApiServices, userId: string | null) {
   return queryOptions({
     queryKey: userQueryKey(userId, 'dashNotes'),
+    gcTime: Infinity,
     queryFn: (): Promise<Note[]> =>
       userId === null
         ? Promise.resolve([])
@@ -122,6 +125,7 @@ export function dashReservesProvider(services: ApiServices, userId: string | nul
   const asLawyer = role !== AccountRole.user;
   return queryOptions({
     queryKey: [...dashReservesKey(userId), asLawyer ? 'lawyer' : 'user'],
+    gcTime: Infinity,
     queryFn: (): Promise<DashReserve[]> =>
       userId === null ? Promise.resolve([]) : dashReserves(new Crud(services.apiClient), userId, asLawyer),
   });

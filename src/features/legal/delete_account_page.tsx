@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } 
 import { useServices } from '../../core/app_scope';
 import { useRoute } from '../../core/nav';
 import { toPersianDigits } from '../../core/persian_text';
+import { useMounted } from '../../core/use_mounted';
 import { DsIcon } from '../../core/theme/ds_icon';
 import { phFill, phLight, phRegular } from '../../core/theme/icons';
 import { DsButton } from '../../core/ui/ds_button';
@@ -111,16 +112,9 @@ export function DeleteAccountPage(): ReactElement {
   const [code, setCode] = useState('');
   const [focusTick, setFocusTick] = useState(0);
   const codeInput = useRef<HTMLInputElement>(null);
-  const shown = useRef(true);
+  const shown = useMounted();
   // Set at once, so a second tap before the next paint starts nothing.
   const running = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -135,7 +129,7 @@ export function DeleteAccountPage(): ReactElement {
       setLoading(false);
       setError(errorText(e, T.loadFallback));
     }
-  }, [api]);
+  }, [api, shown]);
 
   useEffect(() => {
     void load();

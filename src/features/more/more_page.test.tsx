@@ -1,14 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { SEED } from '../../../test/fake-server/db';
 import { fakeDb, server } from '../../../test/fake-server/node';
-import { makeTestServices, recordRequests, renderInScope, signInAs, type SeedAccount } from '../../../test/scope';
+import { makeTestServices, recordRequests, renderInScope, signInAs, type SeedAccount, type TestServices } from '../../../test/scope';
 import { Navigator } from '../../core/nav/navigator';
 import { createNav } from '../../core/nav/nav_controller';
 import { SessionStatus } from '../../core/session';
 import { AppTheme } from '../../core/theme/app_theme';
-import { AuthResult } from '../../data/api/auth_api';
+import { AccountRole, AuthResult } from '../../data/api/auth_api';
+import { dashNotesProvider, dashReservesProvider, myProfileProvider } from '../home';
+import { notificationsProvider } from '../notifications';
+import { walletTxProvider } from '../profile';
+import { myTicketsProvider } from '../support';
 import { MorePage } from './more_page';
 
 type Who = SeedAccount | 'admin';
@@ -198,4 +202,26 @@ test('pulling down reloads every figure of the page', async () => {
 test('the version line shows the installed version in Persian digits', async () => {
   await renderMore('user');
   expect(await screen.findByText('روونا نسخه‌ی ۲.۳.۰')).toBeInTheDocument();
+});
+
+describe('the providers behind the figures', () => {
+  afterEach(() => vi.useRealTimers());
+
+  // They live as long as the scope: a figure seen once is not fetched again after a while unwatched.
+  test.each([
+    ['myProfileProvider', (s: TestServices, id: string) => myProfileProvider(s, id)],
+    ['dashNotesProvider', (s: TestServices, id: string) => dashNotesProvider(s, id)],
+    ['dashReservesProvider', (s: TestServices, id: string) => dashReservesProvider(s, id, AccountRole.lawyer)],
+    ['notificationsProvider', (s: TestServices, id: string) => notificationsProvider(s, id)],
+    ['myTicketsProvider', (s: TestServices, id: string) => myTicketsProvider(s, id)],
+    ['walletTxProvider', (s: TestServices, id: string) => walletTxProvider(s, id)],
+  ])('%s keeps its value when nobody watches it', async (_name, provider) => {
+    const services = makeTestServices();
+    await signInAs(services, 'lawyer');
+    const options = provider(services, SEED.lawyer.id);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await services.queryClient.fetchQuery(options as Parameters<typeof services.queryClient.fetchQuery>[0]);
+    vi.advanceTimersByTime(60 * 60_000);
+    expect(services.queryClient.getQueryState(options.queryKey)?.status).toBe('success');
+  });
 });

@@ -51,6 +51,8 @@ export async function listNotifications(crud: Crud): Promise<AppNotification[]> 
 export function notificationsProvider(services: Pick<Services, 'apiClient'>, userId: string | null) {
   return queryOptions({
     queryKey: notificationsQueryKey(userId),
+    // Kept for the life of the scope, watched or not.
+    gcTime: Infinity,
     queryFn: (): Promise<AppNotification[]> =>
       userId === null ? Promise.resolve([]) : listNotifications(new Crud(services.apiClient)),
   });

@@ -96,6 +96,8 @@ export async function walletTransactions(crud: Crud, userId: string): Promise<Wa
 export function walletTxProvider(services: Pick<Services, 'apiClient'>, userId: string | null) {
   return queryOptions({
     queryKey: userQueryKey(userId, 'walletTx'),
+    // Kept for the life of the scope, watched or not.
+    gcTime: Infinity,
     queryFn: (): Promise<WalletTx[]> =>
       userId === null ? Promise.resolve([]) : walletTransactions(new Crud(services.apiClient), userId),
   });

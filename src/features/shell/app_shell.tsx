@@ -1,8 +1,9 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { useServices } from '../../core/app_scope';
 import { UsageTracker } from '../../core/analytics/usage_tracker';
 import { useNav, usePopGuard } from '../../core/nav';
 import { useSession } from '../../core/session';
+import { useMounted } from '../../core/use_mounted';
 import { DsDock, DsDockBody, type DsDockItem } from '../../core/ui/ds_chrome';
 import { showDsConfirm } from '../../core/ui/overlays';
 import { userIdOf } from '../../data/api/auth_api';
@@ -33,14 +34,7 @@ export function AppShell(): ReactElement {
   const position = clampTab(useShellTabPosition(), tabs.length);
   const current = tabs[position];
   const pendingLink = usePendingPushLink();
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // After every build: the tab to the tracker (it ignores repeats), and push (idempotent).
   useEffect(() => {
@@ -58,7 +52,7 @@ export function AppShell(): ReactElement {
       if (link !== null) open(nav, services, link);
     });
     return () => cancelAnimationFrame(frame);
-  }, [pendingLink, services, nav]);
+  }, [pendingLink, services, nav, mounted]);
 
   // Back never pops the shell: another tab goes to the first, the first asks to leave.
   usePopGuard(() => {

@@ -53,6 +53,8 @@ export async function myTickets(crud: Crud, userId: string): Promise<TicketItem[
 export function myTicketsProvider(services: Pick<Services, 'apiClient'>, userId: string | null) {
   return queryOptions({
     queryKey: userQueryKey(userId, 'myTickets'),
+    // Kept for the life of the scope, watched or not.
+    gcTime: Infinity,
     queryFn: (): Promise<TicketItem[]> =>
       userId === null ? Promise.resolve([]) : myTickets(new Crud(services.apiClient), userId),
   });

@@ -89,18 +89,25 @@ function UpdateSheetRoute({ version, notes }: { version: string; notes: readonly
   return <UpdateSheet version={version} notes={notes} onUpdate={() => route.pop(true)} onLater={() => route.pop(false)} />;
 }
 
+export interface UpdatePromptHostProps {
+  child: ReactNode;
+  /** Something (the lock screen) hides the host: nothing is offered until it is seen again. */
+  covered?: boolean;
+}
+
 /** Shows its child and, on its own, offers an optional update once it is on screen. */
-export function UpdatePromptHost({ child }: { child: ReactNode }): ReactNode {
+export function UpdatePromptHost({ child, covered = false }: UpdatePromptHostProps): ReactNode {
   const services = useServices();
   const controller = useAppUpdate();
   const route = useRoute();
   const openDownload = useOpenDownload();
-  const live = useRef({ ready: false, shown: false });
+  const live = useRef({ ready: false, shown: false, covered });
+  live.current.covered = covered;
   const ctxRef = useRef<UpdatePromptContext | null>(null);
   ctxRef.current = {
     store: services.secureStore,
     now: () => Date.now(),
-    isShown: () => live.current.shown && route.isActive(),
+    isShown: () => live.current.shown && !live.current.covered && route.isActive(),
     isTopmost: () => route.isCurrent(),
     showSheet: (version, notes) =>
       route.nav.push<boolean>({ kind: 'sheet', name: 'update', content: <UpdateSheetRoute version={version} notes={notes} /> }),
@@ -111,7 +118,7 @@ export function UpdatePromptHost({ child }: { child: ReactNode }): ReactNode {
     const state = live.current;
     state.shown = true;
     const tryShow = (s: AppUpdateState) => {
-      if (state.ready && state.shown && ctxRef.current) void UpdatePrompt.maybeShow(ctxRef.current, s);
+      if (state.ready && state.shown && !state.covered && ctxRef.current) void UpdatePrompt.maybeShow(ctxRef.current, s);
     };
     const off = controller.store.subscribe((s) => tryShow(s));
     // After the first frame: the shell is on screen before any sheet.
@@ -127,6 +134,12 @@ export function UpdatePromptHost({ child }: { child: ReactNode }): ReactNode {
       off();
     };
   }, [controller]);
+
+  // Seen again (unlocked): the current state gets the chance the first frame gave it.
+  useEffect(() => {
+    const state = live.current;
+    if (!covered && state.ready && state.shown && ctxRef.current) void UpdatePrompt.maybeShow(ctxRef.current, controller.state);
+  }, [covered, controller]);
 
   return child;
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { NavController } from '../../nav';
-import { TOAST_MS, showDsToast } from './ds_toast';
+import { TOAST_MS, queueDsToast, showDsToast } from './ds_toast';
 import { renderFrame } from './test_frame';
 
 describe('showDsToast', () => {
@@ -24,6 +24,22 @@ describe('showDsToast', () => {
     expect(screen.getByText('دو')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(TOAST_MS));
     expect(screen.queryByText('دو')).not.toBeInTheDocument();
+  });
+
+  test('a queued message waits behind the showing one and then shows for its own time; a replacement keeps it waiting', () => {
+    const { nav } = renderFrame();
+    const shown = () => screen.queryByRole('status')?.textContent ?? '';
+    act(() => queueDsToast(nav, 'یک'));
+    act(() => queueDsToast(nav, 'دو'));
+    expect(shown()).toBe('یک');
+    act(() => showDsToast(nav, 'سه'));
+    expect(shown()).toBe('سه');
+    act(() => vi.advanceTimersByTime(TOAST_MS));
+    expect(shown()).toBe('دو');
+    act(() => vi.advanceTimersByTime(TOAST_MS - 100));
+    expect(shown()).toBe('دو');
+    act(() => vi.advanceTimersByTime(100));
+    expect(shown()).toBe('');
   });
 
   test('with an action it stays until the action is tapped, which runs it and hides the message', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react';
 import { useNav, type NavController } from '../../nav';
 import css from './overlays.module.css';
 
@@ -15,7 +15,8 @@ interface Toast extends DsToastOptions {
   message: string;
 }
 
-type Show = (toast: Omit<Toast, 'id'>) => void;
+/** `replace` takes the place of the message showing; `queue` waits until it has gone. */
+type Show = (toast: Omit<Toast, 'id'>, mode: 'replace' | 'queue') => void;
 
 // The snack-bar host of each navigator, while mounted.
 const hosts = new WeakMap<NavController, Show>();
@@ -27,7 +28,21 @@ const hosts = new WeakMap<NavController, Show>();
  */
 export function showDsToast(nav: NavController | null | undefined, message: string, options: DsToastOptions = {}): void {
   const show = nav ? hosts.get(nav) : undefined;
-  show?.({ message, actionLabel: options.actionLabel, onAction: options.onAction });
+  show?.({ message, actionLabel: options.actionLabel, onAction: options.onAction }, 'replace');
+}
+
+/**
+ * Shows a message without an action after the snack bars already showing or
+ * waiting, for its own full display time. Does nothing where no host is mounted.
+ */
+export function queueDsToast(nav: NavController | null | undefined, message: string): void {
+  const show = nav ? hosts.get(nav) : undefined;
+  show?.({ message }, 'queue');
+}
+
+interface Shown {
+  current: Toast | null;
+  waiting: readonly Toast[];
 }
 
 const SWIPE_PX = 32;
@@ -35,25 +50,39 @@ const SWIPE_PX = 32;
 /** The snack-bar host; place it as a child of `Navigator`. */
 export function DsToastHost(): ReactElement {
   const nav = useNav();
-  const [toast, setToast] = useState<Toast | null>(null);
+  const [shown, setShown] = useState<Shown>({ current: null, waiting: [] });
+  const toast = shown.current;
   const nextId = useRef(1);
   const drag = useRef<{ id: number; y: number } | null>(null);
 
   useEffect(() => {
-    const show: Show = (t) => setToast({ ...t, id: nextId.current++ });
+    const show: Show = (t, mode) => {
+      const next = { ...t, id: nextId.current++ };
+      setShown((s) =>
+        mode === 'replace' || !s.current ? { current: next, waiting: s.waiting } : { current: s.current, waiting: [...s.waiting, next] },
+      );
+    };
     hosts.set(nav, show);
     return () => {
       if (hosts.get(nav) === show) hosts.delete(nav);
     };
   }, [nav]);
 
+  // The message leaving makes room for the next one waiting.
+  const dismiss = useCallback(
+    (id: number) => setShown((s) => (s.current?.id === id ? { current: s.waiting[0] ?? null, waiting: s.waiting.slice(1) } : s)),
+    [],
+  );
+
   useEffect(() => {
     if (!toast || toast.actionLabel) return;
-    const t = setTimeout(() => setToast((cur) => (cur?.id === toast.id ? null : cur)), TOAST_MS);
+    const t = setTimeout(() => dismiss(toast.id), TOAST_MS);
     return () => clearTimeout(t);
-  }, [toast]);
+  }, [toast, dismiss]);
 
-  const hide = () => setToast(null);
+  const hide = () => {
+    if (toast) dismiss(toast.id);
+  };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     drag.current = { id: e.pointerId, y: e.clientY };

@@ -1,6 +1,7 @@
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { usePopGuard, useRoute } from '../../nav';
 import { DsIcons } from '../../theme/icons';
+import { useMounted } from '../../use_mounted';
 import { showDsConfirm } from './ds_overlays';
 
 export const UNSAVED_TEXTS = {
@@ -23,13 +24,7 @@ export interface DsUnsavedGuardProps {
  */
 export function DsUnsavedGuard({ isDirty, children }: DsUnsavedGuardProps): ReactElement {
   const route = useRoute();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   usePopGuard(async () => {
     const nav = route.nav;

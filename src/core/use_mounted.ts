@@ -1,6 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
-/** True while the component is mounted; a sheet's late answer is dropped once its field is gone. */
+/** True while the component is on screen; an answer that arrives after it has gone is dropped. */
 export function useMounted(): RefObject<boolean> {
   const mounted = useRef(false);
   useEffect(() => {

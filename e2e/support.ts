@@ -1,0 +1,45 @@
+// Shared by the browser tests: the stand-in server's address, its seeded accounts, and sessions
+// left where the browser build restores them from.
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** The stand-in server's primary host, as the app under test was built for it. */
+export const API = new URL(process.env.E2E_API_PRIMARY ?? `http://127.0.0.1:${process.env.E2E_PRIMARY_PORT ?? '8791'}`).origin;
+
+/** The one-time code the stand-in always accepts. */
+export const CODE = '123456';
+
+/** The seeded accounts. */
+export const LAWYER = { phone: '09120000001', password: 'ravona-lawyer' } as const;
+export const USER = { phone: '09120000002' } as const;
+
+export interface Session {
+  token: string;
+  user: unknown;
+}
+
+/** Leaves `session` where the browser build keeps it (localStorage under "ravona:"), so the app restores it at start. */
+export async function storeSession(page: Page, session: Session): Promise<void> {
+  await page.addInitScript(
+    ([t, u]) => {
+      localStorage.setItem('ravona:ravon_token', t);
+      localStorage.setItem('ravona:ravon_user', u);
+    },
+    [session.token, JSON.stringify(session.user)] as const,
+  );
+}
+
+/**
+ * Signs in on the server, by `password` when given, else by the texted code (which still works
+ * after another spec has changed a seeded password), and stores the session before the page loads.
+ * Answers the token.
+ */
+export async function restoreSession(page: Page, request: APIRequestContext, account: { phone: string }, password?: string): Promise<string> {
+  const headers = { 'app-code': 'ravon' };
+  const res = password
+    ? await request.post(`${API}/login-by-pass`, { headers, data: { phoneNumber: account.phone, password } })
+    : await request.post(`${API}/get-token-by-otp`, { headers, data: { phoneNumber: account.phone, code: CODE } });
+  expect(res.ok()).toBe(true);
+  const session = (await res.json()) as Session;
+  await storeSession(page, session);
+  return session.token;
+}
