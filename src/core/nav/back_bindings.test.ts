@@ -4,7 +4,11 @@ import { NavController } from './nav_controller';
 
 const page = (name: string) => ({ name, content: null });
 const names = (nav: NavController) => nav.routes.map((r) => r.name ?? 'root');
-const settle = () => new Promise((r) => setTimeout(r, 30));
+// History traversals and guards hop through several queued tasks; many short hops keep their
+// order even when a loaded machine delays every timer, where one long wait would not.
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 2));
+};
 const depth = () => (history.state as { depth?: number } | null)?.depth;
 
 describe('bindBackButton', () => {

@@ -65,7 +65,12 @@ export function OtpInput({ value, onChange, inputRef, enabled = true, autofocus 
         ref={input}
         className={styles.hidden}
         value={value}
-        onChange={(e) => onChange(applyInputFormatters(e.target, digits, value))}
+        onChange={(e) => {
+          // A keystroke the filter refuses (a seventh digit, a letter) is no change: no callback,
+          // so a page that verifies on the sixth digit does not send the same code again.
+          const text = applyInputFormatters(e.target, digits, value);
+          if (text !== value) onChange(text);
+        }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         disabled={!enabled}

@@ -56,12 +56,17 @@ describe('signing in by code', () => {
 
   test('a wrong code turns the cells red until a digit is removed; the alert stays', async () => {
     const { user } = openSignIn();
+    const requests = recordRequests();
     await user.click(codeField());
     await user.keyboard('111111');
     expect(await screen.findByRole('alert')).toHaveTextContent('کد واردشده نادرست است.');
     await waitFor(() => expect(codeField()).toBeEnabled());
     expect(codeField()).toHaveAttribute('aria-invalid', 'true');
     await user.click(codeField());
+    // A seventh digit is refused and changes nothing, so the same code is not sent again.
+    await user.keyboard('7');
+    expect(codeField().value).toBe('111111');
+    expect(await requests.to('/get-token-by-otp')).toHaveLength(1);
     await user.keyboard('{Backspace}');
     expect(codeField()).not.toHaveAttribute('aria-invalid');
     expect(screen.getByRole('alert')).toBeInTheDocument();

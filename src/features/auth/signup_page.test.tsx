@@ -90,6 +90,9 @@ describe('sign-up form', () => {
     await user.click(sendButton());
     expect(await screen.findByRole('alert')).toHaveTextContent('این شماره از قبل ثبت شده است.');
     expect(field('نام')).toHaveValue('سارا');
+    // The first field takes the focus when the page opens, not again when the fields come back on.
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+    expect(field('نام')).not.toHaveFocus();
   });
 
   test('the privacy link opens the page without ticking the box', async () => {
