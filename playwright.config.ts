@@ -1,7 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium_path';
 
+// Ports can be moved so that two checkouts can run their browser tests at once.
 const port = Number(process.env.E2E_PORT ?? 8790);
+const primaryPort = Number(process.env.E2E_PRIMARY_PORT ?? 8791);
+const fallbackPort = Number(process.env.E2E_FALLBACK_PORT ?? 8792);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -22,7 +25,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node --import tsx test/fake-server/serve.ts --app-port ${port} --primary-port 8791 --fallback-port 8792`,
+    command: `node --import tsx test/fake-server/serve.ts --app-port ${port} --primary-port ${primaryPort} --fallback-port ${fallbackPort}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
