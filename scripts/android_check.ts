@@ -240,7 +240,7 @@ function checkFirebaseFile(repo: string): string[] {
   const problems: string[] = [];
   if (git('ls-files', file).trim()) problems.push(`${file} is in the repository; it belongs on the build machine only`);
   try {
-    git('check-ignore', '-q', file);
+    git('check-ignore', '-q', '--no-index', file);
   } catch {
     problems.push(`${file} is not ignored by git`);
   }
