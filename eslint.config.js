@@ -2,6 +2,17 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { moduleRules } from './eslint/module_rules.js';
+
+const PLUGINS_ONLY_IN_ADAPTERS = {
+  group: ['@capacitor/*', '@aparajita/*', '@capawesome/*', 'capacitor-voice-recorder'],
+  message: 'Capacitor plugins are imported only by their adapter in src/platform/.',
+};
+/** The ground every feature stands on knows no feature and not the app that puts them together. */
+const NO_FEATURES = {
+  group: ['**/features', '**/features/*', '**/features/**', '**/app_services', '../app', '../../app', '../../../app'],
+  message: 'src/core, src/data and src/platform never import a feature or the app; type what you need by an interface, or let the feature register itself.',
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'public/mockServiceWorker.js', 'android', 'test-results', 'playwright-report', '.reports'] },
@@ -15,14 +26,33 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'off',
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['@capacitor/*', '@aparajita/*', '@capawesome/*', 'capacitor-voice-recorder'], message: 'Capacitor plugins are imported only by their adapter in src/platform/.' }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [PLUGINS_ONLY_IN_ADAPTERS] }],
     },
   },
   {
-    files: ['src/platform/**', 'capacitor.config.ts'],
+    files: ['src/core/**', 'src/data/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [PLUGINS_ONLY_IN_ADAPTERS, NO_FEATURES] }] },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NO_FEATURES] }] },
+  },
+  {
+    files: ['capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    plugins: { modules: moduleRules },
+    rules: {
+      'modules/feature-boundaries': ['error', { src: 'src' }],
+      'modules/no-import-cycle': 'error',
+    },
+  },
+  {
+    // Records name each other through the codec's registry; a record file imports another
+    // only so that its table is registered, and the order of those imports does not matter.
+    files: ['src/data/models/*_records.ts'],
+    rules: { 'modules/no-import-cycle': 'off' },
   },
 );

@@ -8,8 +8,8 @@ import { Crud, ListQuery } from '../src/data/api/crud';
 import { TokenStore } from '../src/data/api/token_store';
 import { Note } from '../src/data/models';
 import { MemorySecureStore } from '../src/platform/secure_store';
-import { FakeDb, SEED } from '../test/fake-server/db';
-import { makeHandlers } from '../test/fake-server/handlers';
+import { SEED, type FakeDb } from '../test/fake-server/db';
+import { createFakeDb, makeHandlers } from '../test/fake-server/handlers';
 import { startApi } from '../test/fake-server/serve';
 
 const PARALLEL = 8;
@@ -56,7 +56,7 @@ function seedNotes(db: FakeDb, n: number) {
 
 async function main() {
   const lines: string[] = [];
-  const db = new FakeDb();
+  const db = createFakeDb();
   seedNotes(db, 300);
   const query = new ListQuery({ limit: 300, sort: { createdAt: 'desc' }, filters: { 'userId:eq': SEED.lawyer.id } });
 

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { heatmapProvider, usageTrackerProvider } from './core/analytics/analytics_providers';
 import { configureAnalytics, observeNavigation, startAnalyticsForSession } from './core/analytics/analytics_wiring';
-import { AppScope, createServices, useServices, type Services } from './core/app_scope';
+import { createServices } from './app_services';
+import { AppScope, useServices, type Services } from './core/app_scope';
 import { Navigator, bindBrowserHistory, createNav, type NavController } from './core/nav';
 import { SessionStatus, useSession } from './core/session';
 import { AppTheme } from './core/theme';
@@ -109,15 +111,17 @@ function bindBack(nav: NavController, services: Services, cover: LockCover): () 
 /** Once per scope: analytics, the route observer, back bindings, the pops on session and update changes. */
 function useRootWiring(services: Services, nav: NavController, cover: LockCover): void {
   useEffect(() => {
+    const targets = { tracker: usageTrackerProvider(services), heatmap: heatmapProvider(services) };
     const offs: (() => void)[] = [];
     offs.push(
       configureAnalytics({
         apiClient: () => services.apiClient,
         platform: services.platform,
         files: services.files,
+        ...targets,
       }),
-      observeNavigation(nav),
-      startAnalyticsForSession(services.session.store),
+      observeNavigation(nav, targets.tracker),
+      startAnalyticsForSession(services.session.store, targets),
       bindBack(nav, services, cover),
     );
     if (services.platform instanceof WebAppPlatform) offs.push(bindBrowserHistory(nav));

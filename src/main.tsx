@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { appRoot } from './app';
-import { createServices } from './core/app_scope';
+import { createServices } from './app_services';
 
 const root = createRoot(document.getElementById('root')!);
 

@@ -2,7 +2,8 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { onTestFinished } from 'vitest';
-import { AppScope, buildServices, type Services } from '../src/core/app_scope';
+import { buildServices, type Services } from '../src/app_services';
+import { AppScope } from '../src/core/app_scope';
 import { AuthResult } from '../src/data/api/auth_api';
 import { FakeAppPlatform } from '../src/platform/app_platform';
 import { FakeMetrixChannel } from '../src/platform/metrix_channel';

@@ -1,22 +1,23 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
-import { ApiClient } from '../data/api/api_client';
-import { AuthApi, userIdOf } from '../data/api/auth_api';
-import { TokenStore } from '../data/api/token_store';
-import { ChatDrafts } from '../features/ai/chat_drafts';
-import { PushApi, PushService } from '../features/notifications/push_service';
-import { createAppPlatform, type AppPlatform } from '../platform/app_platform';
-import { createBiometrics, type Biometrics } from '../platform/biometrics';
-import { createFiles, type Files } from '../platform/files';
-import { createUrlOpener, type UrlOpener } from '../platform/url_opener';
-import { createMetrixChannel, type MetrixChannel } from '../platform/metrix_channel';
-import { createPushMessaging, type PushMessaging } from '../platform/push_messaging';
-import { createSecureStore, type SecureStore } from '../platform/secure_store';
-import { MetrixTracker } from './analytics/analytics_service';
-import { createQueryClient } from './query_client';
-import { SessionContext, SessionNotifier, USER_QUERY_ROOT } from './session';
+import type { ApiClient } from '../data/api/api_client';
+import type { AuthApi } from '../data/api/auth_api';
+import type { TokenStore } from '../data/api/token_store';
+import type { AppPlatform } from '../platform/app_platform';
+import type { Biometrics } from '../platform/biometrics';
+import type { Files } from '../platform/files';
+import type { MetrixChannel } from '../platform/metrix_channel';
+import type { PushMessaging } from '../platform/push_messaging';
+import type { SecureStore } from '../platform/secure_store';
+import type { UrlOpener } from '../platform/url_opener';
+import type { MetrixTracker } from './analytics/analytics_service';
+import { SessionContext, type SessionNotifier } from './session';
 
-/** Everything one scope of the app shares. Nothing else holds process-wide singletons. */
+/**
+ * Everything one scope of the app shares; nothing else holds process-wide singletons.
+ * The app builds it (`src/app_services.ts`). A feature that adds a service of its own
+ * declares it here by module augmentation beside its class, so core names no feature.
+ */
 export interface Services {
   secureStore: SecureStore;
   platform: AppPlatform;
@@ -35,67 +36,9 @@ export interface Services {
   authApi: AuthApi;
   /** The analytics service wrapper. */
   metrix: MetrixTracker;
-  /** `pushServiceProvider`; its `pendingLink` is `pendingPushLinkProvider`. */
-  push: PushService;
-  chatDrafts: ChatDrafts;
   /** `sessionProvider`'s notifier. */
   session: SessionNotifier;
   queryClient: QueryClient;
-}
-
-/** The platform adapters a scope is built on. */
-export type ServiceBase = Pick<Services, 'secureStore' | 'platform' | 'files' | 'biometrics' | 'urlOpener' | 'pushMessaging' | 'metrixChannel'>;
-
-/**
- * Builds a scope in dependency order; any service given in `overrides` is used as it is
- * instead of the one built here.
- */
-export function buildServices(base: ServiceBase, overrides: Partial<Services> = {}): Services {
-  const s = { ...base, ...overrides } as Services;
-  s.tokens ??= new TokenStore(s.secureStore);
-  s.apiClient ??= new ApiClient({
-    tokens: s.tokens,
-    platform: s.platform,
-    onUnauthorized: () => s.session.forgetLocally(),
-  });
-  s.authApi ??= new AuthApi(s.apiClient);
-  s.metrix ??= new MetrixTracker(s.metrixChannel);
-  s.push ??= new PushService({ messaging: s.pushMessaging, api: new PushApi(s.apiClient) });
-  s.chatDrafts ??= new ChatDrafts(s.secureStore);
-  s.session ??= new SessionNotifier({
-    tokens: s.tokens,
-    analytics: s.metrix,
-    push: s.push,
-    auth: s.authApi,
-    drafts: s.chatDrafts,
-  });
-  s.queryClient ??= createQueryClient();
-  dropCacheOfPreviousUser(s);
-  return s;
-}
-
-/** Per-user query keys begin ["user", id]; when the user changes, the old user's cache goes. */
-function dropCacheOfPreviousUser(s: Services): void {
-  let current = userIdOf(s.session.state.user);
-  s.session.store.subscribe((state) => {
-    const next = userIdOf(state.user);
-    if (next === current) return;
-    if (current !== null) s.queryClient.removeQueries({ queryKey: [USER_QUERY_ROOT, current] });
-    current = next;
-  });
-}
-
-/** The real adapters of the phone (or the browser build); only `main` calls it. */
-export function createServices(): Services {
-  return buildServices({
-    secureStore: createSecureStore(),
-    platform: createAppPlatform(),
-    files: createFiles(),
-    biometrics: createBiometrics(),
-    urlOpener: createUrlOpener(),
-    pushMessaging: createPushMessaging(),
-    metrixChannel: createMetrixChannel(),
-  });
 }
 
 const ServicesContext = createContext<Services | null>(null);

@@ -32,11 +32,10 @@ function setup(initial?: Record<string, string>) {
       forgetLocally: () => void log.push('push.forgetLocally'),
     },
     auth: { logout: async () => void log.push(`auth.logout token=${tokens.memoryToken()}`) },
-    drafts: {
-      clearAll: async (id) => void log.push(`drafts.clearAll ${id} stored=${[...storage.data.keys()].join(',')}`),
-    },
   };
   const session = new SessionNotifier(deps);
+  // A per-user store registers its own clearing, as the chat drafts do.
+  session.clearOnSignOut(async (id) => void log.push(`drafts.clearAll ${id} stored=${[...storage.data.keys()].join(',')}`));
   const states: string[] = [];
   session.store.subscribe((s) => states.push(s.status));
   return { storage, tokens, log, deps, session, states };
@@ -200,6 +199,20 @@ describe('signOut', () => {
     await session.signIn(new AuthResult('tok', { type: 'USER' }));
     await session.signOut();
     expect(log.some((l) => l.startsWith('drafts'))).toBe(false);
+  });
+
+  test('every registered store is cleared in order; one that fails does not stop the next, a removed one is not called', async () => {
+    const { session, log } = setup();
+    session.clearOnSignOut(async () => {
+      throw new Error('disk');
+    });
+    session.clearOnSignOut(async (id) => void log.push(`cache.clear ${id}`));
+    const off = session.clearOnSignOut(async (id) => void log.push(`removed ${id}`));
+    off();
+    await session.signIn(new AuthResult('tok', LAWYER));
+    log.length = 0;
+    await session.signOut();
+    expect(log.slice(-2)).toEqual(['drafts.clearAll 1 stored=', 'cache.clear 1']);
   });
 
   test('a sign-in while the server is being told keeps the new token and user', async () => {

@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { createContext, useContext } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
@@ -52,7 +53,15 @@ export interface SessionDeps {
   analytics: { setUser(userId: unknown): void; clearUser(): void };
   push: { signOut(): Promise<void>; forgetLocally(): void };
   auth: { logout(): Promise<void> };
-  drafts: { clearAll(userId: string): Promise<void> };
+}
+
+/** Wipes one user's data from a per-user local store; it must not throw. */
+export type UserDataClearer = (userId: string) => Promise<void>;
+
+/** Where a per-user local store registers its own clearing on sign-out. */
+export interface UserStoreRegistry {
+  /** `clear` runs, in order of registration, after each sign-out of a known user; answers the removal. */
+  clearOnSignOut(clear: UserDataClearer): () => void;
 }
 
 /**
@@ -60,13 +69,31 @@ export interface SessionDeps {
  * through the status checks of the restore and the early switch to signed out; there is
  * no lock.
  */
-export class SessionNotifier {
+export class SessionNotifier implements UserStoreRegistry {
   readonly store: StoreApi<SessionState> = createStore<SessionState>(() => SessionState.loading());
   private built = false;
   /** Counts sign-ins, so a sign-out that resumes after one does not wipe the new token. */
   private signIns = 0;
+  private readonly clearers = new Set<UserDataClearer>();
 
   constructor(private readonly deps: SessionDeps) {}
+
+  clearOnSignOut(clear: UserDataClearer): () => void {
+    // A wrapper per registration, so registering one function twice clears twice and removes once.
+    const entry: UserDataClearer = (id) => clear(id);
+    this.clearers.add(entry);
+    return () => void this.clearers.delete(entry);
+  }
+
+  private async clearUserData(userId: string): Promise<void> {
+    for (const clear of [...this.clearers]) {
+      try {
+        await clear(userId);
+      } catch {
+        // one store's failure does not keep the others' data
+      }
+    }
+  }
 
   get state(): SessionState {
     return this.store.getState();
@@ -130,7 +157,7 @@ export class SessionNotifier {
     }
     // A sign-in while the server was being told has stored its own token and user by now.
     if (this.signIns === signIns) await this.deps.tokens.clear();
-    if (id !== null) await this.deps.drafts.clearAll(id);
+    if (id !== null) await this.clearUserData(id);
   }
 
   /** The HTTP client's reaction to a 401, after it has already cleared the token store. */
@@ -170,10 +197,34 @@ export function useSession<T>(selector?: (s: SessionState) => T): T | SessionSta
   return useStore(useNotifier().store, pick);
 }
 
+/**
+ * The signed-in user's id as text, or none: the key of almost every feature list.
+ * A selector over the session: `currentUserIdProvider(services.session.state)`.
+ */
+export function currentUserIdProvider(session: SessionState): string | null {
+  return userIdOf(session.user);
+}
+
+/** The current user id; the component re-renders when it changes. */
+export function useCurrentUserId(): string | null {
+  return useSession(currentUserIdProvider);
+}
+
 /** The root of every per-user query key; the scope drops a user's cache by it. */
 export const USER_QUERY_ROOT = 'user';
 
 /** A query key for data of one user: ["user", userId, ...parts]. */
 export function userQueryKey(userId: string | null, ...parts: unknown[]): unknown[] {
   return [USER_QUERY_ROOT, userId, ...parts];
+}
+
+/** Per-user query keys begin ["user", id]; when the user changes, the old user's cache goes. */
+export function dropCacheOfPreviousUser(session: SessionNotifier, queryClient: QueryClient): () => void {
+  let current = userIdOf(session.state.user);
+  return session.store.subscribe((state) => {
+    const next = userIdOf(state.user);
+    if (next === current) return;
+    if (current !== null) queryClient.removeQueries({ queryKey: [USER_QUERY_ROOT, current] });
+    current = next;
+  });
 }

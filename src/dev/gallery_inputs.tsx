@@ -1,5 +1,6 @@
 import { useState, useSyncExternalStore, type ReactElement } from 'react';
-import { AppScope, createServices, useServices } from '../core/app_scope';
+import { createServices } from '../app_services';
+import { AppScope, useServices } from '../core/app_scope';
 import { Jalali, todayJalali } from '../core/jalali';
 import { SessionStatus } from '../core/session';
 import { phRegular } from '../core/theme/icons';

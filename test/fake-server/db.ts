@@ -1,5 +1,4 @@
 // The stand-in server's in-memory state: one table of rows per model, seeded.
-import { seedAccountRows } from './account';
 export type Row = Record<string, unknown> & { id?: number | string };
 
 export interface StoredFile {
@@ -16,6 +15,12 @@ export const SEED = {
 
 const SEED_TIME = '2024-03-01T08:30:00.000Z';
 
+/** A seeded row's time: a day of March 2024 at an hour (UTC). */
+export const seedDay = (day: number, hour = 9) => `2024-03-${String(day).padStart(2, '0')}T${String(hour).padStart(2, '0')}:00:00.000Z`;
+
+/** Adds a feature's rows to a freshly seeded database. */
+export type Seeder = (db: FakeDb) => void;
+
 export class FakeDb {
   tables = new Map<string, Row[]>();
   /** Server-only: never part of a User row. */
@@ -25,7 +30,8 @@ export class FakeDb {
   private down = new Set<string>();
   private nextId = 1000;
 
-  constructor() {
+  /** `seeders` add each feature's rows after the accounts; see handlers.ts for the list. */
+  constructor(private readonly seeders: readonly Seeder[] = []) {
     this.seed();
   }
 
@@ -145,6 +151,6 @@ export class FakeDb {
     );
     this.passwords.set(SEED.lawyer.id, SEED.lawyer.password);
     this.passwords.set(SEED.user.id, SEED.user.password);
-    seedAccountRows(this);
+    for (const seed of this.seeders) seed(this);
   }
 }

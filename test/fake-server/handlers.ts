@@ -1,20 +1,34 @@
+// The one list of the stand-in server's features. A new feature adds its file here.
 import type { RequestHandler } from 'msw';
-import { accountHandlers } from './account';
 import { authHandlers } from './auth';
 import { authScenarioHandlers } from './auth_scenarios';
 import { coreEndpoints } from './core_endpoints';
-import type { FakeDb } from './db';
+import { FakeDb } from './db';
+import type { FakeFeature } from './fake_feature';
+import { legalFake } from './legal';
 import { modelHandlers } from './models';
+import { notificationsFake } from './notifications';
+import { profileFake } from './profile';
+import { supportFake } from './support';
 import { updateHandlers } from './update';
+
+export const FAKE_FEATURES: readonly FakeFeature[] = [
+  { name: 'auth scenarios', handlers: authScenarioHandlers },
+  { name: 'auth', handlers: authHandlers },
+  { name: 'core', handlers: coreEndpoints },
+  legalFake,
+  { name: 'update', handlers: updateHandlers },
+  profileFake,
+  notificationsFake,
+  supportFake,
+];
 
 /** Every handler of the stand-in server; named endpoints before the generic model routes. */
 export function makeHandlers(db: FakeDb): RequestHandler[] {
-  return [
-    ...authScenarioHandlers(db),
-    ...authHandlers(db),
-    ...coreEndpoints(db),
-    ...accountHandlers(db),
-    ...updateHandlers(db),
-    ...modelHandlers(db),
-  ];
+  return [...FAKE_FEATURES.flatMap((f) => f.handlers?.(db) ?? []), ...modelHandlers(db)];
+}
+
+/** A database seeded with the accounts and every feature's rows. */
+export function createFakeDb(): FakeDb {
+  return new FakeDb(FAKE_FEATURES.flatMap((f) => (f.seed ? [f.seed] : [])));
 }

@@ -4,8 +4,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { getResponse } from 'msw';
-import { FakeDb } from './db';
-import { makeHandlers } from './handlers';
+import type { FakeDb } from './db';
+import { createFakeDb, makeHandlers } from './handlers';
 
 export const DEFAULT_PORTS = { app: 8780, primary: 8781, fallback: 8782 } as const;
 
@@ -94,7 +94,7 @@ async function main() {
   const appPort = Number(arg('app-port') ?? DEFAULT_PORTS.app);
   const primary = Number(arg('primary-port') ?? process.env.STUB_PRIMARY_PORT ?? DEFAULT_PORTS.primary);
   const fallback = Number(arg('fallback-port') ?? process.env.STUB_FALLBACK_PORT ?? DEFAULT_PORTS.fallback);
-  const db = new FakeDb();
+  const db = createFakeDb();
   await startApi(db, primary, 'primary');
   await startApi(db, fallback, 'fallback');
   await startStatic(arg('dist') ?? 'dist', appPort);

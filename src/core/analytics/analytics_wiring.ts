@@ -12,9 +12,10 @@ import { makeHeatmapSender } from './heat_map_sender';
 import { UsageRouteObserver, routeScreenName } from './usage_route_observer';
 import { QUEUE_FILE_NAME, UsageTracker, type BatchSender } from './usage_tracker';
 
+/** The scope's tracker and heat map (`usageTrackerProvider`, `heatmapProvider`). */
 export interface AnalyticsTargets {
-  tracker?: UsageTracker;
-  heatmap?: Heatmap;
+  tracker: UsageTracker;
+  heatmap: Heatmap;
 }
 
 export interface AnalyticsDeps extends AnalyticsTargets {
@@ -49,8 +50,7 @@ export function makeTrackSender(client: () => Pick<ApiClient, 'raw'>): BatchSend
  * app's lifecycle; answers the undo of the lifecycle subscription.
  */
 export function configureAnalytics(deps: AnalyticsDeps): () => void {
-  const tracker = deps.tracker ?? UsageTracker.instance;
-  const heatmap = deps.heatmap ?? Heatmap.instance;
+  const { tracker, heatmap } = deps;
   tracker.configure({
     queueFile: async () => fileRef(deps.files, 'support', QUEUE_FILE_NAME),
     screenNameOf: routeScreenName,
@@ -75,10 +75,8 @@ export function configureAnalytics(deps: AnalyticsDeps): () => void {
 }
 
 /** What the root does with every new session state: start both for a user, stop both at sign-out. */
-export function analyticsSessionListener(targets: AnalyticsTargets = {}): (state: SessionState) => void {
+export function analyticsSessionListener({ tracker, heatmap }: AnalyticsTargets): (state: SessionState) => void {
   return (state) => {
-    const tracker = targets.tracker ?? UsageTracker.instance;
-    const heatmap = targets.heatmap ?? Heatmap.instance;
     if (state.status === 'signedIn') {
       heatmap.start(state.role === 'lawyer' ? true : state.role === 'user' ? false : null);
       void tracker.start(userIdOf(state.user));
@@ -90,13 +88,13 @@ export function analyticsSessionListener(targets: AnalyticsTargets = {}): (state
 }
 
 /** Applies the session's state now and on every replacement; answers the unsubscribe. */
-export function startAnalyticsForSession(session: StoreApi<SessionState>, targets: AnalyticsTargets = {}): () => void {
+export function startAnalyticsForSession(session: StoreApi<SessionState>, targets: AnalyticsTargets): () => void {
   const listener = analyticsSessionListener(targets);
   listener(session.getState());
   return session.subscribe((state) => listener(state));
 }
 
 /** Installs the usage tracker's route observer on the navigator; answers its removal. */
-export function observeNavigation(nav: NavController, tracker: UsageTracker = UsageTracker.instance): () => void {
+export function observeNavigation(nav: NavController, tracker: UsageTracker): () => void {
   return new UsageRouteObserver(tracker).observe(nav);
 }

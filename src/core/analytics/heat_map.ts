@@ -5,7 +5,6 @@ import {
   clickKey, clickRow, depthReached, encodeReport, geometryRow, isSeen, marksUpTo, scrollPercent,
   type ClickTarget, type GeometryRow, type Report, type ScrollMetrics,
 } from './heat_map_report';
-import { createDomHeatmapHost } from './heat_map_dom';
 
 /** A tagged page section as the page shows it now. */
 export interface PageSection {
@@ -91,11 +90,6 @@ const MAX_DOWNS = 8;
  * sections they see on each visit of a screen, and sends small reports. Never throws.
  */
 export class Heatmap implements HeatmapInput {
-  private static shared: Heatmap | null = null;
-  static get instance(): Heatmap {
-    return (Heatmap.shared ??= new Heatmap(createDomHeatmapHost()));
-  }
-
   private sender: HeatmapSender | null = null;
   private site: string | null = null;
   private isLawyer = false;

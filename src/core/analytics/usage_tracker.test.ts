@@ -1,6 +1,7 @@
 import { MemoryFiles, fileRef } from '../../platform/files';
 import { screenNameFor } from './screen_names';
 import { UsageTracker, type UsageEvent } from './usage_tracker';
+import { usageTrackerProvider } from './analytics_providers';
 
 const FILE = 'usage_queue.json';
 type Answer = number | null | 'throw' | Promise<number | null>;
@@ -357,8 +358,8 @@ test('nothing is recorded while signed out', async () => {
   expect(files.data.size).toBe(0);
 });
 
-test('the static event goes to the shared tracker', () => {
-  const spy = vi.spyOn(UsageTracker.instance, 'event');
-  UsageTracker.event('ai_send', { room: 'r1' });
-  expect(spy).toHaveBeenCalledWith('ai_send', { room: 'r1' });
+test('each scope has one tracker of its own', () => {
+  const a = {};
+  expect(usageTrackerProvider(a)).toBe(usageTrackerProvider(a));
+  expect(usageTrackerProvider(a)).not.toBe(usageTrackerProvider({}));
 });

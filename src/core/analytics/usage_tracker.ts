@@ -61,16 +61,6 @@ const nextFrameDefault: FrameScheduler = (cb) => {
  * Never throws and never blocks.
  */
 export class UsageTracker {
-  private static shared: UsageTracker | null = null;
-  static get instance(): UsageTracker {
-    return (UsageTracker.shared ??= new UsageTracker());
-  }
-
-  /** Queues a named usage event on the app's tracker. */
-  static event(name: string, properties?: Record<string, unknown>): void {
-    UsageTracker.instance.event(name, properties);
-  }
-
   /** "<version>+<build>" once known; batches carry it as "av". */
   appVersion: string | null = null;
   /** Told every screen shown, and null when no screen is named. */

@@ -1,4 +1,12 @@
+import type { UserStoreRegistry } from '../../core/session';
 import type { SecureStore } from '../../platform/secure_store';
+
+declare module '../../core/app_scope' {
+  interface Services {
+    /** Unsent chat input; cleared for a user at that user's sign-out. */
+    chatDrafts: ChatDrafts;
+  }
+}
 
 const PREFIX = 'chat_draft:';
 /** Longer drafts are dropped, not cut: half a draft is worse than none. */
@@ -15,7 +23,13 @@ export class ChatDrafts {
   private readonly last = new Map<string, string>();
   private queue: Promise<void> = Promise.resolve();
 
-  constructor(private readonly store: SecureStore) {}
+  /** With a `session`, a user's drafts go at that user's sign-out. */
+  constructor(
+    private readonly store: SecureStore,
+    session?: UserStoreRegistry,
+  ) {
+    session?.clearOnSignOut((userId) => this.clearAll(userId));
+  }
 
   private static key(userId: string, chatId: string): string {
     return `${PREFIX}${userId}:${chatId}`;

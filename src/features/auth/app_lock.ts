@@ -1,6 +1,7 @@
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { useServices, type Services } from '../../core/app_scope';
+import { perScope } from '../../core/scoped';
 import { systemClock, type Clock } from '../../core/clock';
 import { BIOMETRIC_FAILED_TEXT, type AuthResult, type Biometrics } from '../../platform/biometrics';
 import type { SecureStore } from '../../platform/secure_store';
@@ -145,7 +146,9 @@ export function unlockErrorText(result: AuthResult): string {
   return result.message ?? BIOMETRIC_FAILED_TEXT;
 }
 
-const locks = new WeakMap<Services, AppLock>();
+const locks = perScope((services: Services) =>
+  new AppLock({ store: services.secureStore, biometrics: biometricsProvider(services), clock: systemClock }),
+);
 
 /** `biometricsProvider`: the scope's device authentication. */
 export function biometricsProvider(services: Services): Biometrics {
@@ -154,12 +157,7 @@ export function biometricsProvider(services: Services): Biometrics {
 
 /** `appLockProvider`: the scope's lock, built (and its setting read) on first use. */
 export function appLockProvider(services: Services): AppLock {
-  let lock = locks.get(services);
-  if (!lock) {
-    lock = new AppLock({ store: services.secureStore, biometrics: biometricsProvider(services), clock: systemClock });
-    locks.set(services, lock);
-  }
-  return lock.build();
+  return locks(services).build();
 }
 
 export function useAppLock(): AppLock {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { AppTheme } from '../../core/theme/app_theme';
 import { AuthTextLink, ResendRow } from './auth_parts';
 import { AUTH_HEADER_LINES, AuthScaffold } from './auth_scaffold';
-import { OtpInput } from './otp_input';
+import { OtpInput } from '../../core/widgets/otp_input';
 
 describe('resend row', () => {
   test('while counting: the ring and the time between isolates', () => {

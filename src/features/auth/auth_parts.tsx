@@ -7,7 +7,7 @@ import { applyInputFormatters, type InputFormatter } from '../../core/widgets/di
 import { digitsOnlyFormatter } from './auth_formatters';
 import { countdownFraction, countdownText } from './countdown';
 import { prettyPhone } from './pretty_phone';
-import { useAutofocus } from './use_autofocus';
+import { useAutofocus } from '../../core/use_autofocus';
 import styles from './auth_parts.module.css';
 
 export type AuthKeyboard = 'text' | 'phone' | 'number' | 'email';

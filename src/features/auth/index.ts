@@ -3,8 +3,8 @@ export { LoginPage } from './login_page';
 export { OtpPage, type OtpPageProps } from './otp_page';
 export { SignupPage } from './signup_page';
 export { ForgotPasswordPage, type ForgotPasswordPageProps } from './reset_password_page';
-export { OtpInput, type OtpInputProps } from './otp_input';
-export { OTP_LENGTH } from './otp_layout';
+export { OtpInput, type OtpInputProps } from '../../core/widgets/otp_input';
+export { OTP_LENGTH } from '../../core/widgets/otp_layout';
 export { AuthScaffold, prettyPhone, type AuthScaffoldProps } from './auth_scaffold';
 export {
   AuthAlert,

@@ -8,7 +8,7 @@ import { useMounted } from '../../core/use_mounted';
 import { ApiError, errorText } from '../../data/api/api_error';
 import { AuthEditLink, AuthErrorAlert, AuthHint, AuthLabel, AuthPhone, PasswordInput, PhoneInput, ResendRow } from './auth_parts';
 import { AuthScaffold } from './auth_scaffold';
-import { OtpInput } from './otp_input';
+import { OtpInput } from '../../core/widgets/otp_input';
 import { checkNewPassword, checkResetPhone, RESET_MESSAGES } from './reset_rules';
 import { signInWith } from './sign_in';
 import { useBusy } from './use_busy';

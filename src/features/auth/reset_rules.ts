@@ -1,5 +1,5 @@
 import { normalizePhone, isValidMobile } from '../../core/persian_text';
-import { OTP_LENGTH } from './otp_layout';
+import { OTP_LENGTH } from '../../core/widgets/otp_layout';
 
 export const RESET_MESSAGES = {
   phone: 'شماره موبایل معتبر نیست (مثال: ۰۹۱۲۳۴۵۶۷۸۹)',

@@ -2,14 +2,14 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useCallback, useSyncExternalStore } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { useServices, type Services } from '../../core/app_scope';
+import { perScope } from '../../core/scoped';
 import { systemClock, type Clock } from '../../core/clock';
 import { jalaliFromDate, tehranNow, todayJalali } from '../../core/jalali';
-import { useSession, userQueryKey } from '../../core/session';
+import { useCurrentUserId, useSession, userQueryKey } from '../../core/session';
 import { AccountRole } from '../../data/api/auth_api';
 import { Crud, ListQuery } from '../../data/api/crud';
 import { Note, Profile, UserReserve, type UserReserveType } from '../../data/models';
 import type { AppPlatform } from '../../platform/app_platform';
-import { useCurrentUserId } from '../ai';
 
 type ApiServices = Pick<Services, 'apiClient'>;
 
@@ -219,14 +219,8 @@ export class DayTick {
   }
 }
 
-const ticks = new WeakMap<object, DayTick>();
-
 /** `todayKeyProvider`: the scope's day tick. */
-export function todayKeyProvider(services: Pick<Services, 'platform'>): DayTick {
-  let t = ticks.get(services);
-  if (!t) ticks.set(services, (t = new DayTick(services.platform)));
-  return t;
-}
+export const todayKeyProvider = perScope((services: Pick<Services, 'platform'>) => new DayTick(services.platform));
 
 /** Today's Jalali key; the component re-renders when the day changes. */
 export function useTodayKey(): string {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, test } from 'vitest';
-import { DELETE_TEXTS } from '../../../test/fake-server/account';
+import { DELETE_TEXTS } from '../../../test/fake-server/legal';
 import { SEED } from '../../../test/fake-server/db';
 import { fakeDb, server } from '../../../test/fake-server/node';
 import { makeTestServices, recordRequests, renderInScope, signInAs, type SeedAccount } from '../../../test/scope';

@@ -12,7 +12,7 @@ import { DsTile } from '../../core/ui/ds_marks';
 import { DsRow } from '../../core/ui/ds_row';
 import { DsLoadError, DsSkeleton } from '../../core/ui/ds_states';
 import { errorText } from '../../data/api/api_error';
-import { OtpInput } from '../auth';
+import { OtpInput } from '../../core/widgets/otp_input';
 import { DeleteAccountApi } from './delete_account_api';
 import { IMPACT_ITEMS, type DeleteImpact } from './delete_impact';
 import css from './legal.module.css';

@@ -4,7 +4,7 @@ import { useServices } from '../../core/app_scope';
 import { HmSection, HmTap } from '../../core/analytics/hm_tags';
 import { useNav } from '../../core/nav';
 import { firstGrapheme, toPersianDigits } from '../../core/persian_text';
-import { useSession } from '../../core/session';
+import { useCurrentUserId, useSession } from '../../core/session';
 import { DsIcon } from '../../core/theme/ds_icon';
 import { DsIcons, phLight } from '../../core/theme/icons';
 import { DsCard } from '../../core/ui/ds_card';
@@ -13,7 +13,6 @@ import { DsPill, DsTile } from '../../core/ui/ds_marks';
 import { DsRow } from '../../core/ui/ds_row';
 import { showDsConfirm } from '../../core/ui/overlays';
 import { AccountRole } from '../../data/api/auth_api';
-import { useCurrentUserId } from '../ai';
 import {
   dashNotesProvider,
   dashReservesKey,

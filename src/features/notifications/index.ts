@@ -4,7 +4,6 @@ import { pendingPushLinkProvider } from './push_service';
 
 export {
   PendingPushLink,
-  PushApi,
   PushService,
   PUSH_FAILED_LINE,
   pendingPushLinkProvider,

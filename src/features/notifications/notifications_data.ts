@@ -1,9 +1,8 @@
 import { queryOptions, useQuery, type QueryKey } from '@tanstack/react-query';
 import { useServices, type Services } from '../../core/app_scope';
-import { userQueryKey } from '../../core/session';
+import { useCurrentUserId, userQueryKey } from '../../core/session';
 import { Crud, ListQuery } from '../../data/api/crud';
 import { Notification as NotificationRecord, type DateTime } from '../../data/models';
-import { useCurrentUserId } from '../ai';
 
 /** One inbox row. */
 export interface AppNotification {

@@ -1,10 +1,9 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useServices, type Services } from '../../core/app_scope';
 import { roundHalfAwayFromZero } from '../../core/money';
-import { userQueryKey } from '../../core/session';
+import { useCurrentUserId, userQueryKey } from '../../core/session';
 import { Crud, ListQuery } from '../../data/api/crud';
 import { Transaction, type DateTime } from '../../data/models';
-import { useCurrentUserId } from '../ai';
 
 /** The state of one wallet row. */
 export type TxStatus = 'success' | 'pending' | 'failed';

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { makeTestServices, renderInScope, signInAs, type TestServices } from '../../../test/scope';
-import { UsageTracker } from '../../core/analytics/usage_tracker';
+import { usageTrackerProvider } from '../../core/analytics/analytics_providers';
 import { NavController, Navigator, bindBackButton } from '../../core/nav';
 import { SessionState } from '../../core/session';
 import { AccountRole } from '../../data/api/auth_api';
@@ -66,7 +66,6 @@ async function renderShell(services: TestServices = makeTestServices(), who: 'la
 
 const currentTab = () => document.querySelector('[data-tab][data-current]')?.getAttribute('data-tab');
 
-afterEach(() => registerNotificationLinkOpener(null));
 
 test('the dock shows the role\'s five tabs; a tap switches and every page stays mounted', async () => {
   await renderShell(makeTestServices(), 'user');
@@ -157,8 +156,8 @@ test('another account or role shows the first tab again', async () => {
 
 test('a tapped push link is opened once, after the frame, through the registered resolver', async () => {
   const opened: string[] = [];
-  registerNotificationLinkOpener((_nav, _services, link) => opened.push(link));
   const services = makeTestServices();
+  registerNotificationLinkOpener(services, (_nav, _services, link) => opened.push(link));
   await renderShell(services);
   act(() => services.push.pendingLink.set('/chat?reserve=7'));
   await waitFor(() => expect(opened).toEqual(['/chat?reserve=7']));
@@ -166,8 +165,8 @@ test('a tapped push link is opened once, after the frame, through the registered
 });
 
 test('push starts with the shell, and the tracker hears the tab after every build', async () => {
-  const spy = vi.spyOn(UsageTracker.instance, 'tab');
   const services = makeTestServices();
+  const spy = vi.spyOn(usageTrackerProvider(services), 'tab');
   const { tab } = await renderShell(services);
   await waitFor(() => expect(services.pushMessaging.initCount).toBe(1));
   expect(spy).toHaveBeenLastCalledWith('home');

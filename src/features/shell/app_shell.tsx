@@ -1,6 +1,6 @@
 import { useEffect, type ReactElement } from 'react';
 import { useServices } from '../../core/app_scope';
-import { UsageTracker } from '../../core/analytics/usage_tracker';
+import { usageTrackerProvider } from '../../core/analytics/analytics_providers';
 import { useNav, usePopGuard } from '../../core/nav';
 import { useSession } from '../../core/session';
 import { useMounted } from '../../core/use_mounted';
@@ -38,14 +38,14 @@ export function AppShell(): ReactElement {
 
   // After every build: the tab to the tracker (it ignores repeats), and push (idempotent).
   useEffect(() => {
-    UsageTracker.instance.tab(current.key);
+    usageTrackerProvider(services).tab(current.key);
     void services.push.start();
   });
 
   useEffect(() => {
     if (pendingLink === null) return;
     const frame = requestAnimationFrame(() => {
-      const open = notificationLinkOpener();
+      const open = notificationLinkOpener(services);
       // Without a resolver the link waits; once taken, it is opened only once.
       if (!open || !mounted.current) return;
       const link = services.push.pendingLink.take();

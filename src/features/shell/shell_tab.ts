@@ -1,6 +1,7 @@
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { useServices, type Services } from '../../core/app_scope';
+import { perScope } from '../../core/scoped';
 import { SessionStatus, type SessionState } from '../../core/session';
 import { AccountRole, userIdOf } from '../../data/api/auth_api';
 
@@ -35,13 +36,11 @@ export class ShellTab {
   }
 }
 
-const tabs = new WeakMap<Services, ShellTab>();
+const tabs = perScope((services: Services) => new ShellTab(services.session.store));
 
 /** `shellTabProvider` of a scope: other features switch tabs with `.go(position)` and a pop to the first route. */
 export function shellTabProvider(services: Services): ShellTab {
-  let t = tabs.get(services);
-  if (!t) tabs.set(services, (t = new ShellTab(services.session.store)));
-  return t;
+  return tabs(services);
 }
 
 export function useShellTab(): ShellTab {

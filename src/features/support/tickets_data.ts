@@ -1,9 +1,8 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useServices, type Services } from '../../core/app_scope';
-import { userQueryKey } from '../../core/session';
+import { useCurrentUserId, userQueryKey } from '../../core/session';
 import { Crud, ListQuery } from '../../data/api/crud';
 import { Ticket, type DateTime, type Department, type Priority, type TicketStatus } from '../../data/models';
-import { useCurrentUserId } from '../ai';
 
 /** One row of the ticket list. */
 export interface TicketItem {

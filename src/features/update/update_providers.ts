@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 import { useServices, type Services } from '../../core/app_scope';
+import { perScope } from '../../core/scoped';
 import { systemClock } from '../../core/clock';
 import type { UrlOpener } from '../../platform/url_opener';
 import { AppUpdateController, AppUpdater, fetchUpdate, type AppUpdateState, type UpdateFetcher } from './app_update';
@@ -27,21 +28,19 @@ export function urlOpenerProvider(services: Services): UrlOpener {
   return services.urlOpener;
 }
 
-const controllers = new WeakMap<Services, AppUpdateController>();
-
-/** `appUpdateProvider`: the scope's update check, started on first use. */
-export function appUpdateProvider(services: Services): AppUpdateController {
-  let c = controllers.get(services);
-  if (!c) {
-    c = new AppUpdateController({
+const controllers = perScope(
+  (services: Services) =>
+    new AppUpdateController({
       fetcher: () => updateFetcherProvider(services),
       installedVersion: () => services.queryClient.fetchQuery(appVersionProvider(services)),
       onLifecycle: (l) => services.platform.onLifecycle(l),
       clock: systemClock,
-    });
-    controllers.set(services, c);
-  }
-  return c.build();
+    }),
+);
+
+/** `appUpdateProvider`: the scope's update check, started on first use. */
+export function appUpdateProvider(services: Services): AppUpdateController {
+  return controllers(services).build();
 }
 
 export function useAppUpdate(): AppUpdateController {

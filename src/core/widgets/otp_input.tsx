@@ -1,8 +1,8 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactElement, type Ref } from 'react';
-import { toPersianDigits } from '../../core/persian_text';
-import { applyInputFormatters, DigitsFormatter } from '../../core/widgets/digit_formatters';
+import { toPersianDigits } from '../persian_text';
+import { applyInputFormatters, DigitsFormatter } from './digit_formatters';
 import { activeCell, OTP_LENGTH, otpLayout } from './otp_layout';
-import { useAutofocus } from './use_autofocus';
+import { useAutofocus } from '../use_autofocus';
 import styles from './otp_input.module.css';
 
 export interface OtpInputProps {

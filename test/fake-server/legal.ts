@@ -1,4 +1,4 @@
-// Account closing, the seeded wallet, inbox and ticket rows of the stand-in server.
+// Account closing on the stand-in server.
 // - The lawyer's seeded wallet holds 345,000 toman, so closing that account is blocked;
 //   the user's wallet sums to zero and an open ticket only warns, so the user can close it.
 // - "/account/delete" wants the code "123456" after a "/account/delete-code" request; it then
@@ -6,7 +6,8 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { FIXED_OTP } from './auth';
 import { checkAuth } from './auth_check';
-import { SEED, type FakeDb, type Row } from './db';
+import type { FakeDb, Row } from './db';
+import type { FakeFeature } from './fake_feature';
 import { queryRows } from './models';
 
 /** Users who asked for a closing code since the last reset. */
@@ -29,31 +30,6 @@ const IMPACT_SOURCES: ReadonlyArray<readonly [key: string, model: string, owner:
   ['documents', 'CaseDocument', 'userId'],
 ];
 
-const T = (day: number, hour = 9) => `2024-03-${String(day).padStart(2, '0')}T${String(hour).padStart(2, '0')}:00:00.000Z`;
-
-/** Rows the seeded accounts start with; db.ts calls this from its seed. */
-export function seedAccountRows(db: FakeDb): void {
-  const lawyer = SEED.lawyer.id;
-  const user = SEED.user.id;
-  db.table('Transaction').push(
-    { id: 'txn-lawyer-1', userId: lawyer, type: 'DEPOSIT', status: 'SUCCESS', amount: 500000, netAmount: 495000, description: 'افزایش موجودی کیف‌پول', createdAt: T(2), updatedAt: T(2) },
-    { id: 'txn-lawyer-2', userId: lawyer, type: 'PAYMENT', status: 'SUCCESS', amount: 150000, description: 'خرید اشتراک', createdAt: T(3), updatedAt: T(3) },
-    { id: 'txn-lawyer-3', userId: lawyer, type: 'DEPOSIT', status: 'PENDING', amount: 200000, description: 'افزایش موجودی کیف‌پول', createdAt: T(4), updatedAt: T(4) },
-    // Consultation fees never show in the wallet.
-    { id: 'txn-lawyer-4', userId: lawyer, type: 'DEPOSIT', status: 'SUCCESS', amount: 900000, description: 'حق‌المشاوره', createdAt: T(5), updatedAt: T(5) },
-    { id: 'txn-user-1', userId: user, type: 'DEPOSIT', status: 'SUCCESS', amount: 100000, description: 'افزایش موجودی کیف‌پول', createdAt: T(2), updatedAt: T(2) },
-    { id: 'txn-user-2', userId: user, type: 'PAYMENT', status: 'SUCCESS', amount: 100000, description: 'پرداخت مشاوره', createdAt: T(3), updatedAt: T(3) },
-  );
-  db.table('Notification').push(
-    { id: 'ntf-lawyer-1', userId: lawyer, title: 'حساب شما تأیید شد', body: 'اکنون می‌توانید مشاوره بپذیرید.', link: '/profile', read: false, createdAt: T(6), updatedAt: T(6) },
-    { id: 'ntf-lawyer-2', userId: lawyer, title: 'به روونا خوش آمدید', body: '', read: true, createdAt: T(1), updatedAt: T(1) },
-    { id: 'ntf-user-1', userId: user, title: 'به روونا خوش آمدید', body: '', read: false, createdAt: T(1), updatedAt: T(1) },
-  );
-  db.table('Ticket').push(
-    { id: 'tkt-user-1', userId: user, subject: 'پرسش درباره‌ی پرداخت', department: 'FINANCIAL', priority: 'NORMAL', status: 'OPEN', ticketNumber: '1403-1234', lastReplyAt: T(4), createdAt: T(4), updatedAt: T(4) },
-    { id: 'tkt-lawyer-1', userId: lawyer, subject: 'تأیید مدارک', department: 'ACCOUNT', priority: 'HIGH', status: 'CLOSED', ticketNumber: '1403-1001', lastReplyAt: T(2), createdAt: T(1), updatedAt: T(2) },
-  );
-}
 
 /** The wallet balance as the app computes it: successful credits (net) less successful payments. */
 function walletBalance(db: FakeDb, userId: string): number {
@@ -105,7 +81,7 @@ function closeAccount(db: FakeDb, userId: string): void {
   drop(CODE_REQUESTS, (r) => r.userId !== userId);
 }
 
-export function accountHandlers(db: FakeDb): RequestHandler[] {
+function handlers(db: FakeDb): RequestHandler[] {
   return [
     http.get('*/account/delete-impact', ({ request }) => {
       const auth = checkAuth(db, request);
@@ -146,3 +122,5 @@ export function accountHandlers(db: FakeDb): RequestHandler[] {
     }),
   ];
 }
+
+export const legalFake: FakeFeature = { name: 'legal', handlers };

@@ -1,12 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 import { act, screen } from '@testing-library/react';
-import { pushTokens } from '../../test/fake-server/auth';
-import { SEED } from '../../test/fake-server/db';
-import { fakeDb } from '../../test/fake-server/node';
-import { makeTestServices, recordRequests, renderWithScope, signInAs, storedSession } from '../../test/scope';
-import { useCurrentUserId } from '../features/ai';
-import { MetrixTracker } from './analytics/analytics_service';
-import { userQueryKey } from './session';
+import { pushTokens } from '../test/fake-server/auth';
+import { SEED } from '../test/fake-server/db';
+import { fakeDb } from '../test/fake-server/node';
+import { makeTestServices, recordRequests, renderWithScope, signInAs, storedSession } from '../test/scope';
+import { MetrixTracker } from './core/analytics/analytics_service';
+import { useCurrentUserId, userQueryKey } from './core/session';
 
 async function signedIn(who: 'lawyer' | 'user' = 'lawyer') {
   const s = makeTestServices();

@@ -1,0 +1,59 @@
+// The composition root: the one place that knows every service and what builds it.
+import { MetrixTracker } from './core/analytics/analytics_service';
+import type { Services } from './core/app_scope';
+import { createQueryClient } from './core/query_client';
+import { SessionNotifier, dropCacheOfPreviousUser } from './core/session';
+import { ApiClient } from './data/api/api_client';
+import { AuthApi } from './data/api/auth_api';
+import { PushApi } from './data/api/push_api';
+import { TokenStore } from './data/api/token_store';
+import { ChatDrafts } from './features/ai';
+import { PushService } from './features/notifications';
+import { createAppPlatform } from './platform/app_platform';
+import { createBiometrics } from './platform/biometrics';
+import { createFiles } from './platform/files';
+import { createMetrixChannel } from './platform/metrix_channel';
+import { createPushMessaging } from './platform/push_messaging';
+import { createSecureStore } from './platform/secure_store';
+import { createUrlOpener } from './platform/url_opener';
+
+export type { Services } from './core/app_scope';
+
+/** The platform adapters a scope is built on. */
+export type ServiceBase = Pick<Services, 'secureStore' | 'platform' | 'files' | 'biometrics' | 'urlOpener' | 'pushMessaging' | 'metrixChannel'>;
+
+/**
+ * Builds a scope in dependency order; any service given in `overrides` is used as it is
+ * instead of the one built here.
+ */
+export function buildServices(base: ServiceBase, overrides: Partial<Services> = {}): Services {
+  const s = { ...base, ...overrides } as Services;
+  s.tokens ??= new TokenStore(s.secureStore);
+  s.apiClient ??= new ApiClient({
+    tokens: s.tokens,
+    platform: s.platform,
+    onUnauthorized: () => s.session.forgetLocally(),
+  });
+  s.authApi ??= new AuthApi(s.apiClient);
+  s.metrix ??= new MetrixTracker(s.metrixChannel);
+  s.push ??= new PushService({ messaging: s.pushMessaging, api: new PushApi(s.apiClient) });
+  s.session ??= new SessionNotifier({ tokens: s.tokens, analytics: s.metrix, push: s.push, auth: s.authApi });
+  // Per-user local stores register their own clearing on sign-out.
+  s.chatDrafts ??= new ChatDrafts(s.secureStore, s.session);
+  s.queryClient ??= createQueryClient();
+  dropCacheOfPreviousUser(s.session, s.queryClient);
+  return s;
+}
+
+/** The real adapters of the phone (or the browser build); only `main` calls it. */
+export function createServices(): Services {
+  return buildServices({
+    secureStore: createSecureStore(),
+    platform: createAppPlatform(),
+    files: createFiles(),
+    biometrics: createBiometrics(),
+    urlOpener: createUrlOpener(),
+    pushMessaging: createPushMessaging(),
+    metrixChannel: createMetrixChannel(),
+  });
+}
