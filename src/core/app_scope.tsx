@@ -12,6 +12,7 @@ import type { SecureStore } from '../platform/secure_store';
 import type { UrlOpener } from '../platform/url_opener';
 import type { MetrixTracker } from './analytics/analytics_service';
 import { SessionContext, type SessionNotifier } from './session';
+import { bindQueryFocus } from './query_focus';
 
 /**
  * Everything one scope of the app shares; nothing else holds process-wide singletons.
@@ -53,6 +54,8 @@ export function useServices(): Services {
 export function AppScope({ services, children }: { services: Services; children: ReactNode }) {
   // The session restores itself after the first frame, while the splash shows.
   useEffect(() => services.session.build(), [services]);
+  // Polling queries pause in the background and refresh on resume.
+  useEffect(() => bindQueryFocus(services.platform), [services]);
   return (
     <ServicesContext.Provider value={services}>
       <SessionContext.Provider value={services.session}>

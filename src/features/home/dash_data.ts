@@ -1,17 +1,29 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useSyncExternalStore } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { useServices, type Services } from '../../core/app_scope';
 import { perScope } from '../../core/scoped';
 import { systemClock, type Clock } from '../../core/clock';
 import { jalaliFromDate, tehranNow, todayJalali } from '../../core/jalali';
-import { useCurrentUserId, useSession, userQueryKey } from '../../core/session';
+import { useCurrentUserId, useSession } from '../../core/session';
+import { featureKeyRoot, userQuery, useUserQuery } from '../../core/user_query';
 import { AccountRole } from '../../data/api/auth_api';
-import { Crud, ListQuery } from '../../data/api/crud';
+import { ListQuery, type Crud } from '../../data/api/crud';
 import { Note, Profile, UserReserve, type UserReserveType } from '../../data/models';
 import type { AppPlatform } from '../../platform/app_platform';
 
 type ApiServices = Pick<Services, 'apiClient'>;
+
+const all = featureKeyRoot('home');
+
+/** The dashboards' query keys, under the user root. */
+export const homeKeys = {
+  all,
+  profile: (userId: string | null) => [...all(userId), 'myProfile'],
+  notes: (userId: string | null) => [...all(userId), 'dashNotes'],
+  /** Both roles' bookings; `reserves(userId, side)` is one of them. */
+  reserves: (userId: string | null, side?: 'lawyer' | 'user') => [...all(userId), 'dashReserves', ...(side ? [side] : [])],
+};
 
 /** One consultation booking as the dashboards and the calendar show it. */
 export interface DashReserve {
@@ -83,17 +95,12 @@ export async function dashReserves(crud: Crud, userId: string, asLawyer: boolean
 
 /** `myProfileProvider`: the signed-in user's profile, or none (also when signed out, without a request). */
 export function myProfileProvider(services: ApiServices, userId: string | null) {
-  return queryOptions({
-    queryKey: userQueryKey(userId, 'myProfile'),
-    // Kept for the life of the scope, watched or not.
-    gcTime: Infinity,
-    queryFn: async (): Promise<Profile | null> => {
-      if (userId === null) return null;
-      const [first] = await new Crud(services.apiClient).list(
-        'Profile',
-        Profile.fromJson,
-        new ListQuery({ limit: 1, filters: { 'userId:eq': userId } }),
-      );
+  return userQuery(services, {
+    queryKey: homeKeys.profile(userId),
+    userId,
+    signedOut: null as Profile | null,
+    fetch: async (crud, id) => {
+      const [first] = await crud.list('Profile', Profile.fromJson, new ListQuery({ limit: 1, filters: { 'userId:eq': id } }));
       return first ?? null;
     },
   });
@@ -101,42 +108,36 @@ export function myProfileProvider(services: ApiServices, userId: string | null) 
 
 /** `dashNotesProvider`: the signed-in user's server notes, newest first. */
 export function dashNotesProvider(services: ApiServices, userId: string | null) {
-  return queryOptions({
-    queryKey: userQueryKey(userId, 'dashNotes'),
-    gcTime: Infinity,
-    queryFn: (): Promise<Note[]> =>
-      userId === null
-        ? Promise.resolve([])
-        : new Crud(services.apiClient).list(
-            'Note',
-            Note.fromJson,
-            new ListQuery({ limit: 300, sort: { createdAt: 'desc' }, filters: { 'userId:eq': userId } }),
-          ),
+  return userQuery(services, {
+    queryKey: homeKeys.notes(userId),
+    userId,
+    signedOut: [] as Note[],
+    fetch: (crud, id) => crud.list('Note', Note.fromJson, new ListQuery({ limit: 300, sort: { createdAt: 'desc' }, filters: { 'userId:eq': id } })),
   });
 }
 
 /** The key prefix of `dashReservesProvider` for a user, whatever the role. */
 export function dashReservesKey(userId: string | null) {
-  return userQueryKey(userId, 'dashReserves');
+  return homeKeys.reserves(userId);
 }
 
 /** `dashReservesProvider`: the user's bookings; every role but user sees its bookings as the lawyer. */
 export function dashReservesProvider(services: ApiServices, userId: string | null, role: AccountRole | null) {
   const asLawyer = role !== AccountRole.user;
-  return queryOptions({
-    queryKey: [...dashReservesKey(userId), asLawyer ? 'lawyer' : 'user'],
-    gcTime: Infinity,
-    queryFn: (): Promise<DashReserve[]> =>
-      userId === null ? Promise.resolve([]) : dashReserves(new Crud(services.apiClient), userId, asLawyer),
+  return userQuery(services, {
+    queryKey: homeKeys.reserves(userId, asLawyer ? 'lawyer' : 'user'),
+    userId,
+    signedOut: [] as DashReserve[],
+    fetch: (crud, id) => dashReserves(crud, id, asLawyer),
   });
 }
 
 export function useMyProfile() {
-  return useQuery(myProfileProvider(useServices(), useCurrentUserId()));
+  return useUserQuery(myProfileProvider);
 }
 
 export function useDashNotes() {
-  return useQuery(dashNotesProvider(useServices(), useCurrentUserId()));
+  return useUserQuery(dashNotesProvider);
 }
 
 export function useDashReserves() {

@@ -5,6 +5,7 @@ export {
   dashReserves,
   dashReservesKey,
   dashReservesProvider,
+  homeKeys,
   myProfileProvider,
   secondsToNextDay,
   todayKeyProvider,

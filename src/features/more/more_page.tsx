@@ -13,19 +13,11 @@ import { DsPill, DsTile } from '../../core/ui/ds_marks';
 import { DsRow } from '../../core/ui/ds_row';
 import { showDsConfirm } from '../../core/ui/overlays';
 import { AccountRole } from '../../data/api/auth_api';
-import {
-  dashNotesProvider,
-  dashReservesKey,
-  myProfileProvider,
-  useDashNotes,
-  useDashReserves,
-  useMyProfile,
-  useTodayKey,
-} from '../home';
-import { notificationsProvider, unreadCountProvider, useNotifications } from '../notifications';
+import { homeKeys, useDashNotes, useDashReserves, useMyProfile, useTodayKey } from '../home';
+import { notificationsKeys, unreadCountProvider, useNotifications } from '../notifications';
 import { SectionPlaceholder } from '../placeholder';
-import { ProfilePage, WalletPage, useWalletTx, walletTxProvider } from '../profile';
-import { myTicketsProvider, useMyTickets } from '../support';
+import { ProfilePage, WalletPage, profileKeys, useWalletTx } from '../profile';
+import { supportKeys, useMyTickets } from '../support';
 import { UpToDateNote, UpdateAvailableRow, appVersionProvider } from '../update';
 import { MORE_TEXTS as T, countOpenNotes, countOpenTickets, countUpcoming, walletLines, type MoreFigures } from './more_figures';
 import { moreGroups, type MoreGroup, type MoreItem, type PageRoute } from './more_menu';
@@ -38,16 +30,10 @@ function valueOf<T>(q: UseQueryResult<T>): T | undefined {
 }
 
 /** Reloads every figure of the page; answers at once, each figure follows its reload. */
-export function refreshMore(client: QueryClient, services: Parameters<typeof walletTxProvider>[0], userId: string | null): void {
-  for (const queryKey of [
-    myProfileProvider(services, userId).queryKey,
-    walletTxProvider(services, userId).queryKey,
-    dashNotesProvider(services, userId).queryKey,
-    dashReservesKey(userId),
-    notificationsProvider(services, userId).queryKey,
-    myTicketsProvider(services, userId).queryKey,
-  ]) {
-    void client.invalidateQueries({ queryKey });
+export function refreshMore(client: QueryClient, userId: string | null): void {
+  // By feature prefix: a figure added to a feature later is reloaded with it.
+  for (const keys of [homeKeys, profileKeys, notificationsKeys, supportKeys]) {
+    void client.invalidateQueries({ queryKey: keys.all(userId) });
   }
 }
 
@@ -215,7 +201,7 @@ export function MorePage(): ReactElement {
   return (
     <div className={css.page} data-page="MorePage">
       <DsTopBar title={T.title} large />
-      <PullToRefresh onRefresh={() => refreshMore(services.queryClient, services, userId)}>
+      <PullToRefresh onRefresh={() => refreshMore(services.queryClient, userId)}>
         <div className={css.list}>
           <HmSection id="account">
             <HmTap id="menu-profile">

@@ -18,7 +18,10 @@ export function usePendingPushLink(): string | null {
 
 export {
   AppNotification,
+  INBOX_REFRESH_MS,
+  inboxPollProvider,
   listNotifications,
+  notificationsKeys,
   notificationsProvider,
   notificationsQueryKey,
   unreadCountProvider,

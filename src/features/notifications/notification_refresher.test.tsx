@@ -1,56 +1,65 @@
 import { act } from '@testing-library/react';
-import { makeTestServices, renderInScope } from '../../../test/scope';
+import { SEED } from '../../../test/fake-server/db';
+import { makeTestServices, renderInScope, signInAs } from '../../../test/scope';
+import { notificationsKeys } from './notifications_data';
 import { INBOX_REFRESH_MS, NotificationRefresher } from './notification_refresher';
 
-const KEY = ['user', 'u1', 'notifications'];
+const KEY = notificationsKeys.inbox(SEED.lawyer.id);
 
-function setup() {
+async function setup() {
   const services = makeTestServices();
-  const spy = vi.spyOn(services.queryClient, 'invalidateQueries');
+  await signInAs(services, 'lawyer');
+  let fetches = 0;
+  // Every load of the inbox query, counted as it starts; the first is the mount's own.
+  services.queryClient.getQueryCache().subscribe((e) => {
+    if (e.type === 'updated' && e.action.type === 'fetch' && JSON.stringify(e.query.queryKey) === JSON.stringify(KEY)) fetches++;
+  });
+  vi.useFakeTimers();
   const r = renderInScope(
-    <NotificationRefresher queryKey={KEY}>
+    <NotificationRefresher>
       <p>شل</p>
     </NotificationRefresher>,
     services,
   );
-  return { services, r, refreshes: () => spy.mock.calls.filter(([f]) => JSON.stringify(f?.queryKey) === JSON.stringify(KEY)).length };
+  await act(async () => {});
+  const first = fetches;
+  return { services, r, refreshes: () => fetches - first };
 }
 
-beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-test('shows its child and refreshes the inbox every 60 s', () => {
-  const { r, refreshes } = setup();
+test('shows its child and refreshes the inbox every 60 s', async () => {
+  const { r, refreshes } = await setup();
   expect(r.getByText('شل')).toBeInTheDocument();
-  act(() => vi.advanceTimersByTime(INBOX_REFRESH_MS - 1));
+  await act(async () => vi.advanceTimersByTime(INBOX_REFRESH_MS - 1));
   expect(refreshes()).toBe(0);
-  act(() => vi.advanceTimersByTime(1));
+  await act(async () => vi.advanceTimersByTime(1));
   expect(refreshes()).toBe(1);
-  act(() => vi.advanceTimersByTime(INBOX_REFRESH_MS));
+  await act(async () => vi.advanceTimersByTime(INBOX_REFRESH_MS));
   expect(refreshes()).toBe(2);
 });
 
-test('hidden stops the timer, inactive keeps it, resume refreshes at once and restarts the period', () => {
-  const { services, refreshes } = setup();
-  act(() => vi.advanceTimersByTime(30_000));
-  act(() => services.platform.emit('inactive'));
-  act(() => vi.advanceTimersByTime(30_000));
+test('hidden stops the timer, inactive keeps it, resume refreshes at once and restarts the period', async () => {
+  const { services, refreshes } = await setup();
+  await act(async () => vi.advanceTimersByTime(30_000));
+  await act(async () => services.platform.emit('inactive'));
+  await act(async () => vi.advanceTimersByTime(30_000));
   expect(refreshes()).toBe(1);
-  act(() => services.platform.emit('hidden'));
-  act(() => vi.advanceTimersByTime(5 * INBOX_REFRESH_MS));
+  await act(async () => services.platform.emit('hidden'));
+  await act(async () => vi.advanceTimersByTime(5 * INBOX_REFRESH_MS));
   expect(refreshes()).toBe(1);
-  act(() => vi.advanceTimersByTime(10_000));
-  act(() => services.platform.emit('resumed'));
+  await act(async () => vi.advanceTimersByTime(10_000));
+  await act(async () => services.platform.emit('resumed'));
   expect(refreshes()).toBe(2);
-  act(() => vi.advanceTimersByTime(INBOX_REFRESH_MS - 1));
+  await act(async () => vi.advanceTimersByTime(INBOX_REFRESH_MS - 1));
   expect(refreshes()).toBe(2);
-  act(() => vi.advanceTimersByTime(1));
+  await act(async () => vi.advanceTimersByTime(1));
   expect(refreshes()).toBe(3);
 });
 
-test('removed: no more refreshes', () => {
-  const { r, refreshes } = setup();
+test('removed: no more refreshes', async () => {
+  const { r, refreshes } = await setup();
   r.unmount();
-  act(() => vi.advanceTimersByTime(3 * INBOX_REFRESH_MS));
+  await act(async () => vi.advanceTimersByTime(3 * INBOX_REFRESH_MS));
   expect(refreshes()).toBe(0);
 });

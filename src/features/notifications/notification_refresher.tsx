@@ -1,51 +1,21 @@
-import type { QueryKey } from '@tanstack/react-query';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
 import { useServices } from '../../core/app_scope';
+import { useCurrentUserId } from '../../core/session';
+import { inboxPollProvider } from './notifications_data';
 
-export const INBOX_REFRESH_MS = 60_000;
+export { INBOX_REFRESH_MS } from './notifications_data';
 
 export interface NotificationRefresherProps {
   children?: ReactNode;
-  /** The inbox query to refresh (`notificationsProvider`'s key of the current user). */
-  queryKey: QueryKey;
 }
 
 /**
- * Keeps the inbox fresh while the app is in the foreground: every 60 s, at once on
- * resume (restarting the period), and not at all while hidden, paused or detached.
+ * Keeps the current user's inbox fresh while the app is in the foreground: every 60 s,
+ * at once on resume (restarting the period), and not at all while hidden, paused or
+ * detached. The query polls by itself; the scope ties its focus to the app's lifecycle.
  */
-export function NotificationRefresher({ children, queryKey }: NotificationRefresherProps): ReactNode {
-  const { platform, queryClient } = useServices();
-  const keyRef = useRef(queryKey);
-  useEffect(() => {
-    keyRef.current = queryKey;
-  });
-
-  useEffect(() => {
-    let timer: ReturnType<typeof setInterval> | null = null;
-    const refresh = () => void queryClient.invalidateQueries({ queryKey: keyRef.current });
-    const stop = () => {
-      if (timer !== null) clearInterval(timer);
-      timer = null;
-    };
-    const start = () => {
-      stop();
-      timer = setInterval(refresh, INBOX_REFRESH_MS);
-    };
-    const off = platform.onLifecycle((s) => {
-      if (s === 'resumed') {
-        refresh();
-        start();
-      } else if (s === 'hidden' || s === 'paused' || s === 'detached') {
-        stop();
-      }
-    });
-    start();
-    return () => {
-      stop();
-      off();
-    };
-  }, [platform, queryClient]);
-
+export function NotificationRefresher({ children }: NotificationRefresherProps): ReactNode {
+  useQuery(inboxPollProvider(useServices(), useCurrentUserId()));
   return children;
 }

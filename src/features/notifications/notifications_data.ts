@@ -1,8 +1,19 @@
-import { queryOptions, useQuery, type QueryKey } from '@tanstack/react-query';
-import { useServices, type Services } from '../../core/app_scope';
-import { useCurrentUserId, userQueryKey } from '../../core/session';
-import { Crud, ListQuery } from '../../data/api/crud';
+import type { QueryKey } from '@tanstack/react-query';
+import type { Services } from '../../core/app_scope';
+import { featureKeyRoot, userQuery, useUserQuery } from '../../core/user_query';
+import { ListQuery, type Crud } from '../../data/api/crud';
 import { Notification as NotificationRecord, type DateTime } from '../../data/models';
+
+/** The inbox is refreshed this often while the app is in the foreground. */
+export const INBOX_REFRESH_MS = 60_000;
+
+const all = featureKeyRoot('notifications');
+
+/** The notifications feature's query keys, under the user root. */
+export const notificationsKeys = {
+  all,
+  inbox: (userId: string | null) => [...all(userId), 'inbox'],
+};
 
 /** One inbox row. */
 export interface AppNotification {
@@ -34,7 +45,7 @@ export const AppNotification = {
 
 /** The inbox's query key for a user; the refresher and the shell's badge read the same one. */
 export function notificationsQueryKey(userId: string | null): QueryKey {
-  return userQueryKey(userId, 'notifications');
+  return notificationsKeys.inbox(userId);
 }
 
 /** The 100 newest notifications; the server answers those of the signed-in account. */
@@ -48,13 +59,7 @@ export async function listNotifications(crud: Crud): Promise<AppNotification[]> 
  * this one's rows; signed out it is empty and sends nothing.
  */
 export function notificationsProvider(services: Pick<Services, 'apiClient'>, userId: string | null) {
-  return queryOptions({
-    queryKey: notificationsQueryKey(userId),
-    // Kept for the life of the scope, watched or not.
-    gcTime: Infinity,
-    queryFn: (): Promise<AppNotification[]> =>
-      userId === null ? Promise.resolve([]) : listNotifications(new Crud(services.apiClient)),
-  });
+  return userQuery(services, { queryKey: notificationsQueryKey(userId), userId, signedOut: [] as AppNotification[], fetch: listNotifications });
 }
 
 /** `unreadCountProvider`: unread rows of the inbox's current value (the last one during a reload); 0 without one. */
@@ -62,8 +67,22 @@ export function unreadCountProvider(inbox: readonly AppNotification[] | undefine
   return inbox ? inbox.filter((n) => !n.read).length : 0;
 }
 
+/**
+ * The inbox as the shell watches it: the same query, polled every minute while the app
+ * is in the foreground, at once on resume.
+ */
+export function inboxPollProvider(services: Pick<Services, 'apiClient'>, userId: string | null) {
+  return userQuery(services, {
+    queryKey: notificationsQueryKey(userId),
+    userId,
+    signedOut: [] as AppNotification[],
+    fetch: listNotifications,
+    refetchInterval: INBOX_REFRESH_MS,
+  });
+}
+
 export function useNotifications() {
-  return useQuery(notificationsProvider(useServices(), useCurrentUserId()));
+  return useUserQuery(notificationsProvider);
 }
 
 export function useUnreadCount(): number {

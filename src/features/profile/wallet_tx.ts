@@ -1,9 +1,16 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
-import { useServices, type Services } from '../../core/app_scope';
+import type { Services } from '../../core/app_scope';
 import { roundHalfAwayFromZero } from '../../core/money';
-import { useCurrentUserId, userQueryKey } from '../../core/session';
-import { Crud, ListQuery } from '../../data/api/crud';
+import { featureKeyRoot, userQuery, useUserQuery } from '../../core/user_query';
+import { ListQuery, type Crud } from '../../data/api/crud';
 import { Transaction, type DateTime } from '../../data/models';
+
+const all = featureKeyRoot('profile');
+
+/** The profile feature's query keys, under the user root. */
+export const profileKeys = {
+  all,
+  walletTx: (userId: string | null) => [...all(userId), 'walletTx'],
+};
 
 /** The state of one wallet row. */
 export type TxStatus = 'success' | 'pending' | 'failed';
@@ -93,15 +100,9 @@ export async function walletTransactions(crud: Crud, userId: string): Promise<Wa
 
 /** `walletTxProvider`: the wallet rows of `userId`; an empty list, with no request, when signed out. */
 export function walletTxProvider(services: Pick<Services, 'apiClient'>, userId: string | null) {
-  return queryOptions({
-    queryKey: userQueryKey(userId, 'walletTx'),
-    // Kept for the life of the scope, watched or not.
-    gcTime: Infinity,
-    queryFn: (): Promise<WalletTx[]> =>
-      userId === null ? Promise.resolve([]) : walletTransactions(new Crud(services.apiClient), userId),
-  });
+  return userQuery(services, { queryKey: profileKeys.walletTx(userId), userId, signedOut: [] as WalletTx[], fetch: walletTransactions });
 }
 
 export function useWalletTx() {
-  return useQuery(walletTxProvider(useServices(), useCurrentUserId()));
+  return useUserQuery(walletTxProvider);
 }

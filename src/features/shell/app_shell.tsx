@@ -6,8 +6,7 @@ import { useSession } from '../../core/session';
 import { useMounted } from '../../core/use_mounted';
 import { DsDock, DsDockBody, type DsDockItem } from '../../core/ui/ds_chrome';
 import { showDsConfirm } from '../../core/ui/overlays';
-import { userIdOf } from '../../data/api/auth_api';
-import { NotificationRefresher, notificationsQueryKey, usePendingPushLink, useUnreadCount } from '../notifications';
+import { NotificationRefresher, usePendingPushLink, useUnreadCount } from '../notifications';
 import { useAppUpdateState } from '../update';
 import { destinationsOf, dockIdOf } from './destinations';
 import { notificationLinkOpener } from './push_link';
@@ -25,7 +24,6 @@ export function AppShell(): ReactElement {
   const services = useServices();
   const nav = useNav();
   const session = useSession();
-  const userId = userIdOf(session.user);
   const tabs = destinationsOf(session.role);
   const owner = shellSessionKey(session) ?? '';
   const unread = useUnreadCount();
@@ -79,7 +77,7 @@ export function AppShell(): ReactElement {
   }));
 
   return (
-    <NotificationRefresher queryKey={notificationsQueryKey(userId)}>
+    <NotificationRefresher>
       <div className={css.shell} data-shell="">
         <DsDockBody className={css.body}>
           {tabs.map((d, i) => {

@@ -1,2 +1,2 @@
-export { TicketItem, isClosedTicket, myTickets, myTicketsProvider, useMyTickets } from './tickets_data';
+export { TicketItem, isClosedTicket, supportKeys, myTickets, myTicketsProvider, useMyTickets } from './tickets_data';
 export { SupportPage } from './support_page';

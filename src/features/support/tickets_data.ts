@@ -1,8 +1,15 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
-import { useServices, type Services } from '../../core/app_scope';
-import { useCurrentUserId, userQueryKey } from '../../core/session';
-import { Crud, ListQuery } from '../../data/api/crud';
+import type { Services } from '../../core/app_scope';
+import { featureKeyRoot, userQuery, useUserQuery } from '../../core/user_query';
+import { ListQuery, type Crud } from '../../data/api/crud';
 import { Ticket, type DateTime, type Department, type Priority, type TicketStatus } from '../../data/models';
+
+const all = featureKeyRoot('support');
+
+/** The support feature's query keys, under the user root. */
+export const supportKeys = {
+  all,
+  tickets: (userId: string | null) => [...all(userId), 'tickets'],
+};
 
 /** One row of the ticket list. */
 export interface TicketItem {
@@ -50,15 +57,9 @@ export async function myTickets(crud: Crud, userId: string): Promise<TicketItem[
 
 /** `myTicketsProvider`: the signed-in user's tickets; empty, with no request, when signed out. */
 export function myTicketsProvider(services: Pick<Services, 'apiClient'>, userId: string | null) {
-  return queryOptions({
-    queryKey: userQueryKey(userId, 'myTickets'),
-    // Kept for the life of the scope, watched or not.
-    gcTime: Infinity,
-    queryFn: (): Promise<TicketItem[]> =>
-      userId === null ? Promise.resolve([]) : myTickets(new Crud(services.apiClient), userId),
-  });
+  return userQuery(services, { queryKey: supportKeys.tickets(userId), userId, signedOut: [] as TicketItem[], fetch: myTickets });
 }
 
 export function useMyTickets() {
-  return useQuery(myTicketsProvider(useServices(), useCurrentUserId()));
+  return useUserQuery(myTicketsProvider);
 }
