@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, type ReactElement } from 'react';
 import { useServices } from '../../core/app_scope';
+import { useAction } from '../../core/use_action';
 import { DsIcon } from '../../core/theme/ds_icon';
 import { phLight } from '../../core/theme/icons';
 import { DsButton } from '../../core/ui/ds_button';
@@ -16,30 +17,22 @@ export const LOCK_SIGN_OUT_LABEL = 'خروج از حساب و ورود دوبا�
 export function LockScreen(): ReactElement {
   const services = useServices();
   const lock = useAppLock();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const busyRef = useRef(false);
-  const mounted = useRef(false);
+  const { busy, busyRef, mounted, error, setError, run } = useAction();
 
-  const ask = useCallback(async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError(null);
-    let result;
-    try {
-      result = await lock.unlock();
-    } catch {
-      result = { ok: false, message: BIOMETRIC_FAILED_TEXT };
-    }
-    busyRef.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
-    setError(result.ok ? null : unlockErrorText(result));
-  }, [lock]);
+  const ask = useCallback(
+    () =>
+      run(
+        async () => {
+          const result = await lock.unlock();
+          if (!result.ok && mounted.current) setError(unlockErrorText(result));
+        },
+        // A prompt that throws reads as a failed prompt.
+        { fallback: BIOMETRIC_FAILED_TEXT },
+      ),
+    [lock, run, mounted, setError],
+  );
 
   useEffect(() => {
-    mounted.current = true;
     const off = services.platform.onLifecycle((s) => {
       // The resume that follows the prompt's own closing does not ask again.
       if (s === 'resumed' && !busyRef.current && !lock.justPrompted()) void ask();
@@ -47,11 +40,10 @@ export function LockScreen(): ReactElement {
     // After the first frame, so the screen is on before the system prompt.
     const frame = requestAnimationFrame(() => void ask());
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
       off();
     };
-  }, [services, lock, ask]);
+  }, [services, lock, ask, busyRef]);
 
   const signOut = async () => {
     await lock.forget();

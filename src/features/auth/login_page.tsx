@@ -4,8 +4,8 @@ import { isValidMobile, normalizePhone } from '../../core/persian_text';
 import { AppTheme } from '../../core/theme/app_theme';
 import { phLight, phRegular } from '../../core/theme/icons';
 import { DsButton } from '../../core/ui/ds_button';
-import { useMounted } from '../../core/use_mounted';
-import { ApiError, errorText } from '../../data/api/api_error';
+import { useAction } from '../../core/use_action';
+import { ApiError } from '../../data/api/api_error';
 import { AccountRole, RoleMismatch } from '../../data/api/auth_api';
 import { AuthErrorAlert, AuthHint, AuthLabel, AuthOrLine, AuthTextLink, PasswordInput, PhoneInput } from './auth_parts';
 import { AuthScaffold } from './auth_scaffold';
@@ -15,18 +15,18 @@ import { openPrivacy } from '../legal';
 import { ForgotPasswordPage } from './reset_password_page';
 import { signInWith } from './sign_in';
 import { SignupPage } from './signup_page';
-import { useBusy } from './use_busy';
 import { useLatestServices } from './use_latest_services';
 import styles from './login_page.module.css';
 
 type Mode = 'otp' | 'password';
 
+const mismatchOf = (e: unknown) => (e instanceof ApiError ? RoleMismatch.from(e.body) : null);
+
 /** The signed-out root: sign-in by a texted code (default) or by password, under a lawyer and a client tab. */
 export function LoginPage(): ReactElement {
   const servicesRef = useLatestServices();
   const nav = useNav();
-  const mounted = useMounted();
-  const { busy, busyRef, run } = useBusy(mounted);
+  const { busy, busyRef, mounted, error, setError, run } = useAction();
   const phoneRef = useRef<HTMLInputElement>(null);
 
   const [role, setRole] = useState<AccountRole>(AccountRole.lawyer);
@@ -34,7 +34,6 @@ export function LoginPage(): ReactElement {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [obscure, setObscure] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [mismatch, setMismatch] = useState<RoleMismatch | null>(null);
 
   const reset = () => {
@@ -60,10 +59,10 @@ export function LoginPage(): ReactElement {
         if (!mounted.current) return;
         void nav.push({ name: 'OtpPage', content: <OtpPage phone={p} role={r} /> });
       },
-      (e) => {
-        const m = e instanceof ApiError ? RoleMismatch.from(e.body) : null;
-        setMismatch(m);
-        setError(errorText(e, otpRequestFallback(m?.accountType ?? null), { signedIn: false }));
+      {
+        fallback: (e) => otpRequestFallback(mismatchOf(e)?.accountType ?? null),
+        signedIn: false,
+        then: (e) => setMismatch(mismatchOf(e)),
       },
     );
   };
@@ -81,7 +80,7 @@ export function LoginPage(): ReactElement {
         const result = await s.authApi.loginByPassword(p, password);
         await signInWith(s.session, result);
       },
-      (e) => setError(errorText(e, LOGIN_MESSAGES.passwordFailed, { signedIn: false })),
+      { fallback: LOGIN_MESSAGES.passwordFailed, signedIn: false },
     );
   };
 

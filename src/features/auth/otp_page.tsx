@@ -6,7 +6,7 @@ import { AppTheme } from '../../core/theme/app_theme';
 import { DsIcon } from '../../core/theme/ds_icon';
 import { phLight } from '../../core/theme/icons';
 import { DsButton } from '../../core/ui/ds_button';
-import { useMounted } from '../../core/use_mounted';
+import { useAction } from '../../core/use_action';
 import { ApiError, errorText } from '../../data/api/api_error';
 import { AccountRole, type SignupDraft } from '../../data/api/auth_api';
 import { AuthEditLink, AuthErrorAlert, AuthPhone, AuthSteps, ResendRow } from './auth_parts';
@@ -14,7 +14,6 @@ import { AuthScaffold } from './auth_scaffold';
 import { OtpInput } from '../../core/widgets/otp_input';
 import { OTP_LENGTH } from '../../core/widgets/otp_layout';
 import { signInWith } from './sign_in';
-import { useBusy } from './use_busy';
 import { useCountdown } from './use_countdown';
 import { useLatestServices } from './use_latest_services';
 import styles from './otp_page.module.css';
@@ -40,11 +39,9 @@ export interface OtpPageProps {
 export function OtpPage({ phone, role, signupDraft, clock = systemClock }: OtpPageProps): ReactElement {
   const servicesRef = useLatestServices();
   const route = useRoute();
-  const mounted = useMounted();
-  const { busy, busyRef, run } = useBusy(mounted);
+  const { busy, busyRef, mounted, error, setError, run } = useAction();
   const countdown = useCountdown(clock, true);
   const [code, setCode] = useState('');
-  const [error, setError] = useState<string | null>(null);
   const signup = signupDraft != null;
 
   const verify = async (text: string) => {
@@ -71,12 +68,15 @@ export function OtpPage({ phone, role, signupDraft, clock = systemClock }: OtpPa
         await signInWith(s.session, result);
         if (signupDraft) s.metrix.signup(AccountRole.fromWire(result.user.type) ?? signupDraft.role);
       },
-      (e) => {
-        setError(errorText(e, signup ? OTP_MESSAGES.signupFailed : OTP_MESSAGES.signInFailed, { signedIn: false }));
-        if (e instanceof ApiError && e.isOtpBurned) {
-          countdown.stop();
-          setCode('');
-        }
+      {
+        fallback: signup ? OTP_MESSAGES.signupFailed : OTP_MESSAGES.signInFailed,
+        signedIn: false,
+        then: (e) => {
+          if (e instanceof ApiError && e.isOtpBurned) {
+            countdown.stop();
+            setCode('');
+          }
+        },
       },
     );
   };

@@ -4,14 +4,13 @@ import { useRoute } from '../../core/nav/nav_context';
 import { normalizePhone } from '../../core/persian_text';
 import { phRegular } from '../../core/theme/icons';
 import { DsButton } from '../../core/ui/ds_button';
-import { useMounted } from '../../core/use_mounted';
-import { ApiError, errorText } from '../../data/api/api_error';
+import { useAction } from '../../core/use_action';
+import { ApiError } from '../../data/api/api_error';
 import { AuthEditLink, AuthErrorAlert, AuthHint, AuthLabel, AuthPhone, PasswordInput, PhoneInput, ResendRow } from './auth_parts';
 import { AuthScaffold } from './auth_scaffold';
 import { OtpInput } from '../../core/widgets/otp_input';
 import { checkNewPassword, checkResetPhone, RESET_MESSAGES } from './reset_rules';
 import { signInWith } from './sign_in';
-import { useBusy } from './use_busy';
 import { useCountdown } from './use_countdown';
 import { useLatestServices } from './use_latest_services';
 import styles from './reset_password_page.module.css';
@@ -29,15 +28,13 @@ export interface ForgotPasswordPageProps {
 export function ForgotPasswordPage({ phone: initialPhone, clock = systemClock }: ForgotPasswordPageProps): ReactElement {
   const servicesRef = useLatestServices();
   const route = useRoute();
-  const mounted = useMounted();
-  const { busy, busyRef, run } = useBusy(mounted);
+  const { busy, busyRef, mounted, error, setError, run } = useAction();
   const countdown = useCountdown(clock, false);
   const [phone, setPhone] = useState(initialPhone);
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [codeSent, setCodeSent] = useState(false);
   const [obscure, setObscure] = useState(true);
-  const [error, setError] = useState<string | null>(null);
 
   const sendCode = async () => {
     if (busyRef.current) return;
@@ -55,7 +52,7 @@ export function ForgotPasswordPage({ phone: initialPhone, clock = systemClock }:
         setCodeSent(true);
         countdown.start();
       },
-      (e) => setError(errorText(e, RESET_MESSAGES.sendFailed, { signedIn: false })),
+      { fallback: RESET_MESSAGES.sendFailed, signedIn: false },
     );
   };
 
@@ -73,12 +70,15 @@ export function ForgotPasswordPage({ phone: initialPhone, clock = systemClock }:
         const result = await s.authApi.resetPassword(normalizePhone(phone), code, newPassword);
         await signInWith(s.session, result);
       },
-      (e) => {
-        setError(errorText(e, RESET_MESSAGES.resetFailed, { signedIn: false }));
-        if (e instanceof ApiError && e.isOtpBurned) {
-          countdown.stop();
-          setCode('');
-        }
+      {
+        fallback: RESET_MESSAGES.resetFailed,
+        signedIn: false,
+        then: (e) => {
+          if (e instanceof ApiError && e.isOtpBurned) {
+            countdown.stop();
+            setCode('');
+          }
+        },
       },
     );
   };

@@ -5,8 +5,7 @@ import { AppTheme } from '../../core/theme/app_theme';
 import { DsIcon } from '../../core/theme/ds_icon';
 import { phLight, phRegular } from '../../core/theme/icons';
 import { DsButton } from '../../core/ui/ds_button';
-import { useMounted } from '../../core/use_mounted';
-import { errorText } from '../../data/api/api_error';
+import { useAction } from '../../core/use_action';
 import { AccountRole } from '../../data/api/auth_api';
 import { digitsOnlyFormatter, noDigitsFormatter } from './auth_formatters';
 import { AuthErrorAlert, AuthHint, AuthInput, AuthLabel, AuthSteps, AuthTextLink, PhoneInput } from './auth_parts';
@@ -14,7 +13,6 @@ import { AuthScaffold } from './auth_scaffold';
 import { OtpPage } from './otp_page';
 import { openPrivacy } from '../legal';
 import { signupDraftOf, validateSignup, type SignupForm } from './signup_rules';
-import { useBusy } from './use_busy';
 import { useLatestServices } from './use_latest_services';
 import styles from './signup_page.module.css';
 
@@ -30,8 +28,7 @@ export function SignupPage({ role }: { role: AccountRole }): ReactElement {
   const servicesRef = useLatestServices();
   const nav = useNav();
   const route = useRoute();
-  const mounted = useMounted();
-  const { busy, busyRef, run } = useBusy(mounted);
+  const { busy, busyRef, mounted, error, setError, run } = useAction();
   const phoneRef = useRef<HTMLInputElement>(null);
   const isLawyer = role === AccountRole.lawyer;
   const word = isLawyer ? 'وکیل' : 'موکل';
@@ -39,7 +36,6 @@ export function SignupPage({ role }: { role: AccountRole }): ReactElement {
   const [form, setForm] = useState<SignupForm>(EMPTY);
   const [extrasOpen, setExtrasOpen] = useState(false);
   const [consent, setConsent] = useState(false);
-  const [error, setError] = useState<string | null>(null);
 
   const set = (key: keyof SignupForm) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
 
@@ -64,7 +60,7 @@ export function SignupPage({ role }: { role: AccountRole }): ReactElement {
         if (!mounted.current) return;
         void nav.push({ name: 'OtpPage', content: <OtpPage phone={p} role={role} signupDraft={draft} /> });
       },
-      (e) => setError(errorText(e, SIGNUP_SEND_FAILED, { signedIn: false })),
+      { fallback: SIGNUP_SEND_FAILED, signedIn: false },
     );
   };
 

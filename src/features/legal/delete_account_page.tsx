@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } 
 import { useServices } from '../../core/app_scope';
 import { useRoute } from '../../core/nav';
 import { toPersianDigits } from '../../core/persian_text';
+import { useAction } from '../../core/use_action';
 import { useMounted } from '../../core/use_mounted';
 import { DsIcon } from '../../core/theme/ds_icon';
 import { phFill, phLight, phRegular } from '../../core/theme/icons';
@@ -106,19 +107,18 @@ export function DeleteAccountPage(): ReactElement {
   const api = useMemo(() => new DeleteAccountApi(services.apiClient), [services]);
   const [loading, setLoading] = useState(true);
   const [impact, setImpact] = useState<DeleteImpact | null>(null);
-  const [busy, setBusy] = useState(false);
   const [codeSent, setCodeSent] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [loadError, setLoadError] = useState<string | null>(null);
   const [code, setCode] = useState('');
   const [focusTick, setFocusTick] = useState(0);
   const codeInput = useRef<HTMLInputElement>(null);
   const shown = useMounted();
-  // Set at once, so a second tap before the next paint starts nothing.
-  const running = useRef(false);
+  const { busy, busyRef, error: actionError, setError, run } = useAction();
+  const error = actionError ?? loadError;
 
   const load = useCallback(async () => {
     setLoading(true);
-    setError(null);
+    setLoadError(null);
     try {
       const answer = await api.impact();
       if (!shown.current) return;
@@ -127,7 +127,7 @@ export function DeleteAccountPage(): ReactElement {
     } catch (e) {
       if (!shown.current) return;
       setLoading(false);
-      setError(errorText(e, T.loadFallback));
+      setLoadError(errorText(e, T.loadFallback));
     }
   }, [api, shown]);
 
@@ -139,48 +139,34 @@ export function DeleteAccountPage(): ReactElement {
     if (focusTick > 0) codeInput.current?.focus();
   }, [focusTick]);
 
-  async function sendCode() {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await api.sendCode();
-      if (!shown.current) return;
-      setCodeSent(true);
-      setBusy(false);
-      setFocusTick((n) => n + 1);
-    } catch (e) {
-      if (!shown.current) return;
-      setBusy(false);
-      setError(errorText(e, T.sendFailed));
-    } finally {
-      running.current = false;
-    }
-  }
+  const sendCode = () =>
+    run(
+      async () => {
+        await api.sendCode();
+        if (!shown.current) return;
+        setCodeSent(true);
+        setFocusTick((n) => n + 1);
+      },
+      { fallback: T.sendFailed },
+    );
 
-  async function confirm() {
-    if (running.current) return;
+  const confirm = () => {
+    if (busyRef.current) return;
     if (code.length !== CODE_LENGTH) {
       setError(T.incomplete);
       return;
     }
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await api.confirm(code);
-    } catch (e) {
-      running.current = false;
-      if (!shown.current) return;
-      setBusy(false);
-      setError(errorText(e, T.deleteFailed));
-      return;
-    }
     // The account is closed on the server, so its session is over even if this page has
     // been left meanwhile. The page stays busy: signing out takes every page away.
-    await services.session.signOut();
-  }
+    return run(
+      async () => {
+        await api.confirm(code);
+        await services.session.signOut();
+      },
+      { fallback: T.deleteFailed },
+      { keepBusy: true },
+    );
+  };
 
   let body: ReactElement;
   if (loading) {

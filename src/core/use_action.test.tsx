@@ -1,0 +1,91 @@
+import { QueryClientProvider, QueryObserver } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { act, renderHook } from '@testing-library/react';
+import { ApiError } from '../data/api/api_error';
+import { createQueryClient } from './query_client';
+import { useAction, useUserMutation } from './use_action';
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<void>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+test('busy while running; a second run meanwhile is refused at once', async () => {
+  const { result } = renderHook(() => useAction());
+  const gate = deferred();
+  const work = vi.fn(() => gate.promise);
+  let first!: Promise<boolean>;
+  let second!: Promise<boolean>;
+  act(() => {
+    first = result.current.run(work, { fallback: 'نشد' });
+    second = result.current.run(work, { fallback: 'نشد' });
+  });
+  expect(result.current.busy).toBe(true);
+  await expect(second).resolves.toBe(false);
+  await act(async () => gate.resolve());
+  await expect(first).resolves.toBe(true);
+  expect(work).toHaveBeenCalledTimes(1);
+  expect(result.current.busy).toBe(false);
+  expect(result.current.error).toBeNull();
+});
+
+test.each([
+  ['a readable server sentence', new ApiError('این شماره ثبت نشده است.'), 'این شماره ثبت نشده است.'],
+  ['a plain failure', new Error('boom'), 'انجام نشد.'],
+])('%s becomes the error text, and `then` follows it', async (_n, thrown, text) => {
+  const { result } = renderHook(() => useAction());
+  const then = vi.fn();
+  await act(async () => {
+    await result.current.run(async () => Promise.reject(thrown), { fallback: 'انجام نشد.', then });
+  });
+  expect(result.current.error).toBe(text);
+  expect(then).toHaveBeenCalledWith(thrown);
+  expect(result.current.busy).toBe(false);
+});
+
+test('a failure after the page has gone sets nothing', async () => {
+  const { result, unmount } = renderHook(() => useAction());
+  const gate = deferred();
+  const then = vi.fn();
+  let run!: Promise<boolean>;
+  act(() => {
+    run = result.current.run(() => gate.promise, { fallback: 'نشد', then });
+  });
+  unmount();
+  gate.reject(new Error('late'));
+  await expect(run).resolves.toBe(false);
+  expect(then).not.toHaveBeenCalled();
+});
+
+test('keepBusy leaves the page busy after success', async () => {
+  const { result } = renderHook(() => useAction());
+  await act(async () => {
+    await result.current.run(async () => {}, { fallback: 'نشد' }, { keepBusy: true });
+  });
+  expect(result.current.busy).toBe(true);
+  await expect(result.current.run(async () => {}, { fallback: 'نشد' })).resolves.toBe(false);
+});
+
+test("a feature's write resolves only after its keys are reloaded", async () => {
+  const client = createQueryClient();
+  const order: string[] = [];
+  client.setQueryData(['user', 'u1', 'support', 'tickets'], 1);
+  // A page watching the list, so the invalidation reloads it.
+  const unwatch = new QueryObserver(client, {
+    queryKey: ['user', 'u1', 'support', 'tickets'],
+    queryFn: async () => {
+      order.push('reloaded');
+      return 2;
+    },
+  }).subscribe(() => {});
+  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  const { result } = renderHook(() => useUserMutation(async (n: number) => void order.push(`wrote ${n}`), () => [['user', 'u1', 'support']]), { wrapper });
+  await act(async () => {
+    await result.current.mutateAsync(5);
+    order.push('answered');
+  });
+  expect(order).toEqual(['wrote 5', 'reloaded', 'answered']);
+  unwatch();
+});

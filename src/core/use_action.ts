@@ -1,0 +1,82 @@
+import { useMutation, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useRef, useState, type RefObject } from 'react';
+import { errorText } from '../data/api/api_error';
+import { useMounted } from './use_mounted';
+
+/** How a failed action reads on the page. */
+export interface ActionFailure {
+  /** The sentence when the error carries none of its own; a function for one that depends on the error. */
+  fallback: string | ((error: unknown) => string);
+  /** False on the signed-out pages: a 401 there is not "signed out". */
+  signedIn?: boolean;
+  /** After the error text is set, still on screen: clear a burned code, remember a role mismatch. */
+  then?: (error: unknown) => void;
+}
+
+export interface Action {
+  /** An action is running: fields are disabled and the button spins. */
+  busy: boolean;
+  /** The same at once, to refuse a second tap before the re-render that disables the button lands. */
+  busyRef: RefObject<boolean>;
+  /** True while the page is on screen: work that goes on after an await checks it. */
+  mounted: RefObject<boolean>;
+  /** The last failure as a Persian sentence, or a page's own check; none while running. */
+  error: string | null;
+  setError: (text: string | null) => void;
+  /**
+   * Runs `work` once at a time; a second call while one runs is ignored. A failure is put
+   * into `error` (through `errorText`) only while the page is still on screen. With
+   * `keepBusy`, success leaves the page busy (sign-out is about to take it away).
+   * Answers whether the work succeeded.
+   */
+  run: (work: () => Promise<void>, failure: ActionFailure, opts?: { keepBusy?: boolean }) => Promise<boolean>;
+}
+
+/** One user action of a page: busy, error text, double-tap guard, safe after unmount. */
+export function useAction(): Action {
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const busyRef = useRef(false);
+
+  const run = useCallback<Action['run']>(
+    async (work, failure, opts = {}) => {
+      if (busyRef.current) return false;
+      busyRef.current = true;
+      setBusy(true);
+      setError(null);
+      try {
+        await work();
+        if (!opts.keepBusy) release();
+        return true;
+      } catch (e) {
+        release();
+        if (mounted.current) {
+          const fallback = typeof failure.fallback === 'function' ? failure.fallback(e) : failure.fallback;
+          setError(errorText(e, fallback, { signedIn: failure.signedIn }));
+          failure.then?.(e);
+        }
+        return false;
+      }
+      function release() {
+        busyRef.current = false;
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [mounted],
+  );
+
+  return { busy, busyRef, mounted, error, setError, run };
+}
+
+/**
+ * A write of one feature: never retried (the client's defaults), and its success waits
+ * until the feature's keys are invalidated, so the page that awaited it shows fresh data.
+ */
+export function useUserMutation<V, R>(mutationFn: (vars: V) => Promise<R>, invalidates: () => readonly QueryKey[]) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn,
+    onSuccess: () => Promise.all(invalidates().map((queryKey) => client.invalidateQueries({ queryKey }))),
+  });
+}
