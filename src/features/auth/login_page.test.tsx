@@ -5,15 +5,16 @@ import { server } from '../../../test/fake-server/node';
 import { RATE_LIMITED_PHONE, TOKENLESS_PHONE } from '../../../test/fake-server/auth_scenarios';
 import { recordRequests } from '../../../test/scope';
 import { SessionStatus } from '../../core/session';
-import { pageRole, renderAuthRoot } from './auth_test_kit';
+import { pageRole } from './auth_test_kit';
+import { renderPage } from '../../../test/render_page';
 import { LoginPage } from './login_page';
 
 const phoneField = () => screen.getByRole('textbox', { name: 'شماره موبایل' }) as HTMLInputElement;
 const tab = (name: string) => screen.getByRole('button', { name });
 
-function setup() {
+async function setup() {
   const user = userEvent.setup();
-  const r = renderAuthRoot(<LoginPage />);
+  const r = await renderPage(<LoginPage />, { as: 'signedOut' });
   return { user, ...r };
 }
 
@@ -23,7 +24,7 @@ async function toPasswordMode(user: ReturnType<typeof userEvent.setup>) {
 
 describe('login by password', () => {
   test('the seeded lawyer signs in; a prefixed number is sent in the 09 form', async () => {
-    const { user, services } = setup();
+    const { user, services } = await setup();
     const requests = recordRequests();
     await toPasswordMode(user);
     await user.click(phoneField());
@@ -44,7 +45,7 @@ describe('login by password', () => {
     ['too many requests shows the status text', { status: 429 }, 'تعداد درخواست‌ها زیاد بود. کمی صبر کنید.'],
   ])('%s', async (_name, override, alert) => {
     if (override) server.use(http.post('*/login-by-pass', () => new HttpResponse(null, override)));
-    const { user, services } = setup();
+    const { user, services } = await setup();
     await toPasswordMode(user);
     await user.type(phoneField(), '09120000001');
     await user.type(screen.getByLabelText('رمز عبور'), 'wrong-password');
@@ -55,7 +56,7 @@ describe('login by password', () => {
   });
 
   test('an answer without a token is refused and the session stays signed out', async () => {
-    const { user, services } = setup();
+    const { user, services } = await setup();
     await toPasswordMode(user);
     await user.type(phoneField(), TOKENLESS_PHONE);
     await user.type(screen.getByLabelText('رمز عبور'), 'anything');
@@ -66,7 +67,7 @@ describe('login by password', () => {
   });
 
   test('a password of one space is sent as typed', async () => {
-    const { user } = setup();
+    const { user } = await setup();
     const requests = recordRequests();
     await toPasswordMode(user);
     await user.type(phoneField(), '09120000001');
@@ -84,7 +85,7 @@ describe('checks before any request', () => {
     ['password', '0912', 'x', 'شماره موبایل معتبر نیست (مثال: ۰۹۱۲۳۴۵۶۷۸۹)'],
     ['password', '09120000001', '', 'رمز عبور را وارد کنید.'],
   ])('%s mode, phone %s, password %j', async (mode, phone, password, alert) => {
-    const { user } = setup();
+    const { user } = await setup();
     const requests = recordRequests();
     if (mode === 'password') await toPasswordMode(user);
     await user.type(phoneField(), phone);
@@ -95,7 +96,7 @@ describe('checks before any request', () => {
   });
 
   test('Persian digits show as Latin ones, a fifteenth digit is refused, the eleventh closes the keyboard', async () => {
-    const { user } = setup();
+    const { user } = await setup();
     await user.type(phoneField(), '۰۹۱۲۰۰۰۰۰۰');
     expect(phoneField()).toHaveFocus();
     await user.type(phoneField(), '۱');
@@ -106,7 +107,7 @@ describe('checks before any request', () => {
   });
 
   test('switching mode or tab clears the alert and keeps the number', async () => {
-    const { user } = setup();
+    const { user } = await setup();
     await user.type(phoneField(), '0912');
     await user.click(screen.getByRole('button', { name: 'دریافت کد ورود' }));
     await screen.findByRole('alert');
@@ -122,7 +123,7 @@ describe('checks before any request', () => {
 
 describe('code request', () => {
   test('opens the code page for the number and role sent', async () => {
-    const { user } = setup();
+    const { user } = await setup();
     const requests = recordRequests();
     await user.click(tab('ورود موکل'));
     await user.type(phoneField(), '09120000002');
@@ -133,7 +134,7 @@ describe('code request', () => {
   });
 
   test("a client's number on the lawyer tab offers the client side, which resends and opens the code page", async () => {
-    const { user } = setup();
+    const { user } = await setup();
     const requests = recordRequests();
     expect(pageRole()).toBe('lawyer');
     await user.type(phoneField(), '09120000002');
@@ -159,7 +160,7 @@ describe('code request', () => {
         return HttpResponse.json({ code: 'ROLE_MISMATCH', accountType: 'ADMIN' }, { status: 409 });
       }),
     );
-    const { user } = setup();
+    const { user } = await setup();
     const requests = recordRequests();
     await user.type(phoneField(), '09120000003');
     await user.click(screen.getByRole('button', { name: 'دریافت کد ورود' }));
@@ -173,7 +174,7 @@ describe('code request', () => {
   });
 
   test('a rate-limited number shows the status text', async () => {
-    const { user } = setup();
+    const { user } = await setup();
     await user.type(phoneField(), RATE_LIMITED_PHONE);
     await user.click(screen.getByRole('button', { name: 'دریافت کد ورود' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('تعداد درخواست‌ها زیاد بود. کمی صبر کنید.');
@@ -182,7 +183,7 @@ describe('code request', () => {
 
 describe('links', () => {
   test('the forgotten-password link passes the normalised number', async () => {
-    const { user } = setup();
+    const { user } = await setup();
     await toPasswordMode(user);
     await user.type(phoneField(), '9120000001');
     await user.click(screen.getByRole('button', { name: 'فراموشی رمز؟' }));
@@ -191,7 +192,7 @@ describe('links', () => {
   });
 
   test('the sign-up button follows the tab', async () => {
-    const { user } = setup();
+    const { user } = await setup();
     await user.click(tab('ورود موکل'));
     await user.click(screen.getByRole('button', { name: 'ساخت حساب موکل' }));
     expect(await screen.findByRole('heading', { name: 'ساخت حساب موکل' })).toBeInTheDocument();
@@ -199,7 +200,7 @@ describe('links', () => {
   });
 
   test('the privacy link opens the privacy page', async () => {
-    const { user } = setup();
+    const { user } = await setup();
     await user.click(screen.getByRole('button', { name: 'حریم خصوصی روونا' }));
     expect(await screen.findByRole('heading', { name: 'حریم خصوصی' })).toBeInTheDocument();
   });

@@ -6,22 +6,23 @@ import { server } from '../../../test/fake-server/node';
 import { recordRequests } from '../../../test/scope';
 import { SessionStatus } from '../../core/session';
 import type { SignupDraft } from '../../data/api/auth_api';
-import { codeField, pageRole, renderAuthPage } from './auth_test_kit';
+import { codeField, pageRole } from './auth_test_kit';
+import { renderPage } from '../../../test/render_page';
 import { OtpPage } from './otp_page';
 
 const USER_PHONE = '09120000002';
 const NEW_PHONE = '09125550000';
 
-function openSignIn(phone = USER_PHONE) {
-  return { user: userEvent.setup(), ...renderAuthPage(<OtpPage phone={phone} role="user" />) };
+async function openSignIn(phone = USER_PHONE) {
+  return { user: userEvent.setup(), ...(await renderPage(<OtpPage phone={phone} role="user" />, { as: 'signedOut', pushed: true })) };
 }
 
-function openSignup(draft: Partial<SignupDraft> = {}) {
+async function openSignup(draft: Partial<SignupDraft> = {}) {
   const d: SignupDraft = { fullName: 'سارا احمدی', role: 'user', nationalCode: '', email: '', password: '', ...draft };
-  return { user: userEvent.setup(), ...renderAuthPage(<OtpPage phone={NEW_PHONE} role={d.role} signupDraft={d} />) };
+  return { user: userEvent.setup(), ...(await renderPage(<OtpPage phone={NEW_PHONE} role={d.role} signupDraft={d} />, { as: 'signedOut', pushed: true })) };
 }
 
-const signupEvents = (r: ReturnType<typeof openSignup>) =>
+const signupEvents = (r: Awaited<ReturnType<typeof openSignup>>) =>
   r.services.metrix.settled().then(() => r.services.metrixChannel.sdkCalls.filter((c) => c.method === 'newEventByName'));
 
 describe('signing in by code', () => {
@@ -29,7 +30,7 @@ describe('signing in by code', () => {
     let release!: () => void;
     const gate = new Promise<void>((ok) => (release = ok));
     server.use(http.post('*/get-token-by-otp', async () => void (await gate)));
-    const { user, services } = openSignIn();
+    const { user, services } = await openSignIn();
     const requests = recordRequests();
     expect(screen.getByRole('heading', { name: 'کد تأیید را وارد کنید' })).toBeInTheDocument();
     expect(pageRole()).toBe('client');
@@ -46,7 +47,7 @@ describe('signing in by code', () => {
   });
 
   test('a burned code empties the input and offers a new code at once', async () => {
-    const { user } = openSignIn();
+    const { user } = await openSignIn();
     await user.click(codeField());
     await user.keyboard('000000');
     expect(await screen.findByRole('alert')).toHaveTextContent('این کد قبلاً استفاده شده است. کد تازه بگیرید.');
@@ -55,7 +56,7 @@ describe('signing in by code', () => {
   });
 
   test('a wrong code turns the cells red until a digit is removed; the alert stays', async () => {
-    const { user } = openSignIn();
+    const { user } = await openSignIn();
     const requests = recordRequests();
     await user.click(codeField());
     await user.keyboard('111111');
@@ -76,14 +77,14 @@ describe('signing in by code', () => {
 
   test('a bare refusal shows the page sentence', async () => {
     server.use(http.post('*/get-token-by-otp', () => new HttpResponse(null, { status: 401 })));
-    const { user } = openSignIn();
+    const { user } = await openSignIn();
     await user.click(codeField());
     await user.keyboard('123456');
     expect(await screen.findByRole('alert')).toHaveTextContent('ورود انجام نشد. کد را بررسی کنید و دوباره تلاش کنید.');
   });
 
   test('an answer without a token is refused', async () => {
-    const { user, services } = openSignIn(TOKENLESS_PHONE);
+    const { user, services } = await openSignIn(TOKENLESS_PHONE);
     await user.click(codeField());
     await user.keyboard('123456');
     expect(await screen.findByRole('alert')).toHaveTextContent('پاسخ سرور معتبر نبود. دوباره تلاش کنید.');
@@ -91,7 +92,7 @@ describe('signing in by code', () => {
   });
 
   test('the button asks for the whole code first', async () => {
-    const { user } = openSignIn();
+    const { user } = await openSignIn();
     const requests = recordRequests();
     await user.click(codeField());
     await user.keyboard('۱۲۳');
@@ -102,7 +103,7 @@ describe('signing in by code', () => {
   });
 
   test('the edit link goes back to the form', async () => {
-    const { user, nav } = openSignIn();
+    const { user, nav } = await openSignIn();
     await user.click(screen.getByRole('button', { name: 'ویرایش شماره' }));
     expect(nav.canPop()).toBe(false);
   });
@@ -110,7 +111,7 @@ describe('signing in by code', () => {
 
 describe('signing up', () => {
   test('creates the account with only the given fields and reports the sign-up', async () => {
-    const r = openSignup({ email: 'Sara@Example.IR', password: 'secret-pass' });
+    const r = await openSignup({ email: 'Sara@Example.IR', password: 'secret-pass' });
     const requests = recordRequests();
     expect(screen.getByRole('heading', { name: 'ساخت حساب موکل' })).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'قدم ۲ از ۲' })).toBeInTheDocument();
@@ -130,7 +131,7 @@ describe('signing up', () => {
 
   test("without a known type in the answer, the event carries the draft's role", async () => {
     server.use(http.post('*/signup', () => HttpResponse.json({ token: 'tok-x', user: { id: 'u-9' } })));
-    const r = openSignup({ role: 'lawyer', nationalCode: '0012345678' });
+    const r = await openSignup({ role: 'lawyer', nationalCode: '0012345678' });
     expect(pageRole()).toBe('lawyer');
     expect(screen.getByRole('heading', { name: 'ساخت حساب وکیل' })).toBeInTheDocument();
     await r.user.click(codeField());
@@ -140,7 +141,7 @@ describe('signing up', () => {
   });
 
   test('a refused sign-up shows the server sentence and reports nothing', async () => {
-    const r = openSignup();
+    const r = await openSignup();
     await r.user.click(codeField());
     await r.user.keyboard('222222');
     expect(await screen.findByRole('alert')).toHaveTextContent('کد واردشده نادرست است.');
@@ -155,7 +156,7 @@ describe('resend countdown', () => {
 
   test('counts from a deadline, survives throttled timers, and restarts after a new code', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-    const { services } = openSignIn();
+    const { services } = await openSignIn();
     const requests = recordRequests();
     expect(time()).toContain('\u2066۰۱:۳۰\u2069');
     await act(() => vi.advanceTimersByTimeAsync(15_000));
@@ -176,7 +177,7 @@ describe('resend countdown', () => {
 
   test('a failed resend keeps the link', async () => {
     server.use(http.post('*/login-by-phone-otp', () => new HttpResponse(null, { status: 500 })));
-    const { user } = openSignIn();
+    const { user } = await openSignIn();
     await user.click(codeField());
     await user.keyboard('000000');
     await user.click(await screen.findByRole('button', { name: 'ارسال دوباره' }));

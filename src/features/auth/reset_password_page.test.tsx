@@ -5,15 +5,16 @@ import { SEED } from '../../../test/fake-server/db';
 import { fakeDb, server } from '../../../test/fake-server/node';
 import { recordRequests } from '../../../test/scope';
 import { SessionStatus } from '../../core/session';
-import { codeField, pageRole, renderAuthPage } from './auth_test_kit';
+import { codeField, pageRole } from './auth_test_kit';
+import { renderPage } from '../../../test/render_page';
 import { ForgotPasswordPage } from './reset_password_page';
 
 const phoneField = () => screen.getByRole('textbox', { name: 'شماره موبایل' }) as HTMLInputElement;
 const passwordField = () => screen.getByLabelText('رمز عبور تازه') as HTMLInputElement;
 const saveButton = () => screen.getByRole('button', { name: 'ذخیرهٔ رمز و ورود' });
 
-function open(phone: string) {
-  return { user: userEvent.setup(), ...renderAuthPage(<ForgotPasswordPage phone={phone} />) };
+async function open(phone: string) {
+  return { user: userEvent.setup(), ...(await renderPage(<ForgotPasswordPage phone={phone} />, { as: 'signedOut', pushed: true })) };
 }
 
 async function sendCode(user: ReturnType<typeof userEvent.setup>) {
@@ -23,7 +24,7 @@ async function sendCode(user: ReturnType<typeof userEvent.setup>) {
 
 describe('password reset', () => {
   test('a new password signs the lawyer in, and the old one no longer works', async () => {
-    const { user, services } = open(SEED.lawyer.phone);
+    const { user, services } = await open(SEED.lawyer.phone);
     const requests = recordRequests();
     expect(pageRole()).toBe('lawyer');
     expect(phoneField().value).toBe(SEED.lawyer.phone);
@@ -46,7 +47,7 @@ describe('password reset', () => {
   });
 
   test('a number with the country prefix is sent, and then shown, in the 09 form', async () => {
-    const { user } = open('');
+    const { user } = await open('');
     const requests = recordRequests();
     expect(phoneField().value).toBe('');
     await user.type(phoneField(), '00989120000002');
@@ -61,7 +62,7 @@ describe('password reset', () => {
     ['09120000002', '12345', 'long-enough', 'کد کامل را وارد کنید.'],
     ['09120000002', '123456', '1234567', 'رمز جدید باید حداقل ۸ کاراکتر باشد.'],
   ])('checks before a request: %s / %s / %s', async (phone, code, password, alert) => {
-    const { user } = open(phone);
+    const { user } = await open(phone);
     const requests = recordRequests();
     if (code === null) {
       await user.click(screen.getByRole('button', { name: 'ارسال کد بازیابی' }));
@@ -79,7 +80,7 @@ describe('password reset', () => {
   });
 
   test('eight spaces are a valid new password and are sent unchanged', async () => {
-    const { user } = open(SEED.user.phone);
+    const { user } = await open(SEED.user.phone);
     const requests = recordRequests();
     await sendCode(user);
     await user.click(codeField());
@@ -91,7 +92,7 @@ describe('password reset', () => {
   });
 
   test('a burned code empties the input and offers a new code at once', async () => {
-    const { user } = open(SEED.user.phone);
+    const { user } = await open(SEED.user.phone);
     await sendCode(user);
     expect(screen.queryByRole('button', { name: 'ارسال دوباره' })).toBeNull();
     await user.click(codeField());
@@ -110,7 +111,7 @@ describe('password reset', () => {
       http.post('*/forgot-password', () => new HttpResponse(null, { status: 400 }), { once: true }),
       http.post('*/reset-password', () => new HttpResponse(null, { status: 401 })),
     );
-    const { user } = open(SEED.user.phone);
+    const { user } = await open(SEED.user.phone);
     await user.click(screen.getByRole('button', { name: 'ارسال کد بازیابی' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('کد بازیابی فرستاده نشد. دوباره تلاش کنید.');
     await sendCode(user);
@@ -122,7 +123,7 @@ describe('password reset', () => {
   });
 
   test('after editing the number and sending again, the code is empty and the wait starts over', async () => {
-    const { user } = open(SEED.user.phone);
+    const { user } = await open(SEED.user.phone);
     await sendCode(user);
     await user.click(codeField());
     await user.keyboard('12');

@@ -2,19 +2,20 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { recordRequests } from '../../../test/scope';
 import { SessionStatus } from '../../core/session';
-import { codeField, pageRole, renderAuthPage } from './auth_test_kit';
+import { codeField, pageRole } from './auth_test_kit';
+import { renderPage } from '../../../test/render_page';
 import { SignupPage } from './signup_page';
 
 const field = (name: string) => screen.getByRole('textbox', { name });
 const sendButton = () => screen.getByRole('button', { name: 'دریافت کد تأیید' });
 
-function open(role: 'lawyer' | 'user') {
-  return { user: userEvent.setup(), ...renderAuthPage(<SignupPage role={role} />) };
+async function open(role: 'lawyer' | 'user') {
+  return { user: userEvent.setup(), ...(await renderPage(<SignupPage role={role} />, { as: 'signedOut', pushed: true })) };
 }
 
 describe('sign-up form', () => {
   test('a new client signs up with a code; the name is normalised and no national code is sent', async () => {
-    const { user, services } = open('user');
+    const { user, services } = await open('user');
     const requests = recordRequests();
     expect(pageRole()).toBe('client');
     expect(screen.getByRole('img', { name: 'قدم ۱ از ۲' })).toBeInTheDocument();
@@ -43,7 +44,7 @@ describe('sign-up form', () => {
   });
 
   test('a lawyer needs the national code; Persian digits pass', async () => {
-    const { user } = open('lawyer');
+    const { user } = await open('lawyer');
     const requests = recordRequests();
     expect(pageRole()).toBe('lawyer');
     expect(screen.getByRole('heading', { name: 'ساخت حساب وکیل' })).toBeInTheDocument();
@@ -61,7 +62,7 @@ describe('sign-up form', () => {
   });
 
   test('e-mail and password typed and the section closed again are still checked', async () => {
-    const { user } = open('user');
+    const { user } = await open('user');
     const requests = recordRequests();
     await user.type(field('نام'), 'سارا');
     await user.type(field('نام خانوادگی'), 'احمدی');
@@ -82,7 +83,7 @@ describe('sign-up form', () => {
   });
 
   test('a taken number shows the server sentence and keeps the form', async () => {
-    const { user } = open('user');
+    const { user } = await open('user');
     await user.type(field('نام'), 'سارا');
     await user.type(field('نام خانوادگی'), 'احمدی');
     await user.type(field('شماره موبایل'), '09120000002');
@@ -96,7 +97,7 @@ describe('sign-up form', () => {
   });
 
   test('the privacy link opens the page without ticking the box', async () => {
-    const { user, nav } = open('user');
+    const { user, nav } = await open('user');
     await user.click(screen.getByRole('button', { name: 'حریم خصوصی' }));
     expect(await screen.findByRole('heading', { name: 'حریم خصوصی', level: 1 })).toBeInTheDocument();
     act(() => void nav.pop());

@@ -4,26 +4,15 @@ import { describe, expect, test } from 'vitest';
 import { DELETE_TEXTS } from '../../../test/fake-server/legal';
 import { SEED } from '../../../test/fake-server/db';
 import { fakeDb, server } from '../../../test/fake-server/node';
-import { makeTestServices, recordRequests, renderInScope, signInAs, type SeedAccount } from '../../../test/scope';
-import { Navigator } from '../../core/nav/navigator';
-import { createNav } from '../../core/nav/nav_controller';
+import { renderPage } from '../../../test/render_page';
+import { makeTestServices, recordRequests, signInAs, type SeedAccount } from '../../../test/scope';
 import { SessionStatus } from '../../core/session';
-import { AppTheme } from '../../core/theme/app_theme';
 import { DELETE_PAGE_TEXTS as T, DeleteAccountPage } from './delete_account_page';
 
 async function openPage(who: SeedAccount) {
-  const services = makeTestServices();
-  await signInAs(services, who);
-  const nav = createNav();
-  const r = renderInScope(
-    <AppTheme role={who === 'user' ? 'client' : 'lawyer'}>
-      <Navigator nav={nav} root={<div data-testid="root" />} />
-    </AppTheme>,
-    services,
-  );
-  act(() => void nav.push({ name: 'DeleteAccountPage', content: <DeleteAccountPage /> }));
+  const r = await renderPage(<DeleteAccountPage />, { as: who, pushed: 'DeleteAccountPage' });
   await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
-  return { ...r, nav, services };
+  return r;
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -70,9 +59,7 @@ describe('what closing would take', () => {
     const services = makeTestServices();
     await signInAs(services, 'user');
     fakeDb.revokeToken(services.tokens.memoryToken()!);
-    const nav = createNav();
-    renderInScope(<Navigator nav={nav} root={<div />} />, services);
-    act(() => void nav.push({ content: <DeleteAccountPage /> }));
+    await renderPage(<DeleteAccountPage />, { as: 'signedOut', services, pushed: true });
     await waitFor(() => expect(services.session.state.status).toBe(SessionStatus.signedOut));
   });
 });

@@ -3,11 +3,9 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { SEED } from '../../../test/fake-server/db';
 import { fakeDb, server } from '../../../test/fake-server/node';
-import { makeTestServices, recordRequests, renderInScope, signInAs, type SeedAccount, type TestServices } from '../../../test/scope';
-import { Navigator } from '../../core/nav/navigator';
-import { createNav } from '../../core/nav/nav_controller';
+import { renderPage } from '../../../test/render_page';
+import { makeTestServices, recordRequests, signInAs, type SeedAccount, type TestServices } from '../../../test/scope';
 import { SessionStatus } from '../../core/session';
-import { AppTheme } from '../../core/theme/app_theme';
 import { AccountRole, AuthResult } from '../../data/api/auth_api';
 import { dashNotesProvider, dashReservesProvider, myProfileProvider } from '../home';
 import { notificationsProvider } from '../notifications';
@@ -18,21 +16,12 @@ import { MorePage } from './more_page';
 type Who = SeedAccount | 'admin';
 
 async function renderMore(who: Who = 'lawyer') {
+  if (who !== 'admin') return renderPage(<MorePage />, { as: who });
+  // No seeded admin: the lawyer's account with the admin type, signed in by hand.
   const services = makeTestServices();
-  if (who === 'admin') {
-    const user = { ...fakeDb.userById(SEED.lawyer.id), type: 'ADMIN' };
-    await services.session.signIn(new AuthResult(fakeDb.issueToken(SEED.lawyer.id), user));
-  } else {
-    await signInAs(services, who);
-  }
-  const nav = createNav();
-  const r = renderInScope(
-    <AppTheme role={who === 'user' ? 'client' : 'lawyer'}>
-      <Navigator nav={nav} root={<MorePage />} />
-    </AppTheme>,
-    services,
-  );
-  return { ...r, nav };
+  const user = { ...fakeDb.userById(SEED.lawyer.id), type: 'ADMIN' };
+  await services.session.signIn(new AuthResult(fakeDb.issueToken(SEED.lawyer.id), user));
+  return renderPage(<MorePage />, { as: 'signedOut', services });
 }
 
 const section = (id: string) => document.querySelector<HTMLElement>(`[data-hm-section="${id}"]`)!;
