@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './kit';
 import { API, CODE, LAWYER, restoreSession, storeSession, type Session } from './support';
 
 /** A fresh account, so closing it leaves the seeded ones for the other tests. */

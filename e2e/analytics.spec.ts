@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { type Page, type Request } from '@playwright/test';
+import { expect, test } from './kit';
 import { API, LAWYER, restoreSession } from './support';
 
 // What the browser build reports as its installed version and build.

@@ -1,4 +1,5 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { type Browser, type Page } from '@playwright/test';
+import { expect, test } from './kit';
 import { CODE, LAWYER, USER } from './support';
 
 /** The one place that knows what the signed-in screen shows: the tab shell in place of the login page. */

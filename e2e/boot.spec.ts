@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './kit';
 
 test('the app boots right to left in Persian', async ({ page }) => {
   await page.goto('/');

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './kit';
 
 const result = (page: Page, id: string) => page.getByTestId(`result-${id}`);
 // Routes still animating out carry data-leaving.

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './kit';
 import { chromiumPath } from '../scripts/chromium_path';
 import { TRANSCRIPT } from '../test/fake-server/core_endpoints';
 import { LAWYER, restoreSession } from './support';

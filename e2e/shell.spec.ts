@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './kit';
 import { API, LAWYER, USER, restoreSession } from './support';
 
 const LAWYER_TABS = ['داشبورد', 'تقویم', 'دستیار', 'پرونده‌ها', 'بیشتر'];

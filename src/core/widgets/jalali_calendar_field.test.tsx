@@ -26,7 +26,7 @@ function setup(start: Jalali, today: Jalali) {
   const onChanged = vi.fn();
   const frame = renderFrame(<Harness start={start} today={today} onChanged={onChanged} />);
   const user = userEvent.setup();
-  const openSheet = () => user.click(screen.getByRole('button', { name: 'تاریخ' }));
+  const openSheet = () => user.click(screen.getByRole('button', { name: /^تاریخ / }));
   const sheet = () => screen.getByRole('dialog');
   const cell = (key: string) => sheet().querySelector<HTMLElement>(`[data-day="${key}"]`)!;
   return { ...frame, onChanged, user, openSheet, sheet, cell };
@@ -34,7 +34,7 @@ function setup(start: Jalali, today: Jalali) {
 
 test('the field shows the full label with its distance from the reference day', () => {
   setup(j(1404, 1, 1), j(1403, 12, 30));
-  const field = screen.getByRole('button', { name: 'تاریخ' });
+  const field = screen.getByRole('button', { name: /^تاریخ / });
   expect(field).toHaveTextContent('جمعه ۱ فروردین ۱۴۰۴');
   expect(document.querySelector('[data-relative-label]')).toHaveTextContent('فردا');
 });
@@ -88,7 +88,7 @@ test('a day of another month is picked once and closes the sheet', async () => {
   expect(t.onChanged).toHaveBeenCalledTimes(1);
   expect(t.onChanged.mock.calls[0][0].key).toBe('1404-07-03');
   expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-  expect(screen.getByRole('button', { name: 'تاریخ' })).toHaveTextContent('پنج‌شنبه ۳ مهر ۱۴۰۴');
+  expect(screen.getByRole('button', { name: /^تاریخ / })).toHaveTextContent('پنج‌شنبه ۳ مهر ۱۴۰۴');
   expect(document.querySelector('[data-relative-label]')).toHaveTextContent('۳ روز بعد');
 });
 
@@ -109,5 +109,5 @@ test('dismissing the sheet changes nothing and calls nothing', async () => {
   await act(async () => void (await t.nav.handleBack()));
   expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   expect(t.onChanged).not.toHaveBeenCalled();
-  expect(screen.getByRole('button', { name: 'تاریخ' })).toHaveTextContent('سه‌شنبه ۲ اردیبهشت ۱۴۰۴');
+  expect(screen.getByRole('button', { name: /^تاریخ / })).toHaveTextContent('سه‌شنبه ۲ اردیبهشت ۱۴۰۴');
 });

@@ -57,7 +57,7 @@ export function JalaliCalendarField({ value, onChanged, today, label }: JalaliCa
 
   return (
     <div className={css.field}>
-      <button type="button" className={css.box} onClick={() => void open()} aria-label={label} aria-description={label ? fullLabel(value) : undefined} data-jalali-calendar-field="">
+      <button type="button" className={css.box} onClick={() => void open()} aria-label={label ? `${label} ${fullLabel(value)}` : undefined} data-jalali-calendar-field="">
         <span className={css.value}>{fullLabel(value)}</span>
         <DsIcon glyph={Glyphs.calendar} size={22} className={css.suffix} />
       </button>
