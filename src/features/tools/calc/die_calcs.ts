@@ -7,14 +7,7 @@
 import { roundHalfAwayFromZero } from '../../../core/money';
 import { toPersianDigits } from '../../../core/persian_text';
 import type { DieFull } from '../../../data/models/calc_records';
-import { moneyFa, numberValue } from '../widgets/calc_format';
-
-/** One line of a result card or a breakdown box, ready to show. */
-export interface CalcLine {
-  readonly label: string;
-  readonly value: string;
-  readonly strong: boolean;
-}
+import { calcRow, decimalFa, moneyFa, numberValue, type CalcRow } from '../widgets/calc_format';
 
 /** A note under a result: informational, or a warning. */
 export interface CalcNoteLine {
@@ -22,12 +15,6 @@ export interface CalcNoteLine {
   readonly warn: boolean;
 }
 
-export const calcLine = (label: string, value: string, strong = false): CalcLine => Object.freeze({ label, value, strong });
-
-/** A decimal text with "٫" and Persian digits: "0.75" → ۰٫۷۵. */
-export function decimalFa(text: string): string {
-  return toPersianDigits(text.replace(/\./g, '\u066B'));
-}
 
 // ---- tables ----
 
@@ -405,7 +392,7 @@ export interface DieView {
   readonly fundShare: number;
   readonly value: string;
   readonly subtitle: string;
-  readonly rows: readonly CalcLine[];
+  readonly rows: readonly CalcRow[];
   /** The notes after the result card, in order. */
   readonly notes: readonly CalcNoteLine[];
 }
@@ -415,11 +402,11 @@ export function dieView(table: DieTable, input: DieInputs): DieView {
   const r = dieResultFor(table, input);
   const fund = dieFundShare(input.mode, r);
   const toman = (n: number) => `${moneyFa(n)} ${dieTexts.toman}`;
-  const rows: CalcLine[] = [calcLine(dieTexts.fullOfYear + toPersianDigits(input.year), toman(r.base))];
-  if (r.genderFactor !== 1) rows.push(calcLine(dieTexts.genderFactor, decimalFa(String(r.genderFactor))));
-  if (r.haramFactor !== 1) rows.push(calcLine(dieTexts.haramFactor, dieTexts.haramFactorValue));
-  if (r.value !== r.base) rows.push(calcLine(dieTexts.finalAmount, toman(r.value), true));
-  if (fund > 0) rows.push(calcLine(dieTexts.fund, toman(fund)));
+  const rows: CalcRow[] = [calcRow(dieTexts.fullOfYear + toPersianDigits(input.year), toman(r.base))];
+  if (r.genderFactor !== 1) rows.push(calcRow(dieTexts.genderFactor, decimalFa(String(r.genderFactor))));
+  if (r.haramFactor !== 1) rows.push(calcRow(dieTexts.haramFactor, dieTexts.haramFactorValue));
+  if (r.value !== r.base) rows.push(calcRow(dieTexts.finalAmount, toman(r.value), true));
+  if (fund > 0) rows.push(calcRow(dieTexts.fund, toman(fund)));
 
   const notes: CalcNoteLine[] = [];
   if (input.mode === 'injury' && input.item.extraArsh) notes.push({ text: dieTexts.extraArsh, warn: true });

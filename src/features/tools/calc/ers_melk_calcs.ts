@@ -6,7 +6,7 @@
  */
 import { toPersianDigits } from '../../../core/persian_text';
 import { moneyFa, percentFa } from '../widgets/calc_format';
-import { calcLine, decimalFa, type CalcLine } from './die_calcs';
+import { calcRow, decimalFa, type CalcRow } from '../widgets/calc_format';
 
 const fa = (n: number): string => toPersianDigits(n);
 const EPSILON = 1e-9;
@@ -154,7 +154,7 @@ export interface ErsView {
   /** The estate, or "—" while none is entered. */
   readonly value: string;
   readonly error: string | null;
-  readonly rows: readonly CalcLine[];
+  readonly rows: readonly CalcRow[];
   /** The warning under the card, or none. */
   readonly warning: string | null;
 }
@@ -166,10 +166,10 @@ export function ersView(input: ErsInput): ErsView {
   const value = estate > 0 ? moneyFa(estate) : '—';
   if (!result.ok) return Object.freeze({ result, value, error: ersTexts.noHeir, rows: Object.freeze([]), warning: null });
   const pct = (fraction: number) => percentFa(fraction, { maxDecimals: 2 });
-  const rows: CalcLine[] = [];
+  const rows: CalcRow[] = [];
   for (const s of result.shares) {
-    rows.push(calcLine(s.label, estate > 0 ? `${moneyFa(s.amount)} ${ersTexts.toman}` : pct(s.fraction), true));
-    if (s.note !== null) rows.push(calcLine(s.note, pct(s.fraction)));
+    rows.push(calcRow(s.label, estate > 0 ? `${moneyFa(s.amount)} ${ersTexts.toman}` : pct(s.fraction), true));
+    if (s.note !== null) rows.push(calcRow(s.note, pct(s.fraction)));
   }
   return Object.freeze({
     result,
@@ -513,9 +513,9 @@ export interface MelkView {
   /** Shown in place of rows while there is no total. */
   readonly error: string | null;
   /** The land box's rows; empty without a total. */
-  readonly landRows: readonly CalcLine[];
+  readonly landRows: readonly CalcRow[];
   /** The building box's rows; null without a total or a building part. */
-  readonly buildingRows: readonly CalcLine[] | null;
+  readonly buildingRows: readonly CalcRow[] | null;
 }
 
 /** The result card and the two breakdown boxes. */
@@ -527,22 +527,22 @@ export function melkView(inputs: MelkInputs): MelkView {
     return Object.freeze({ estimate, value, error: melkTexts.nothing, landRows: Object.freeze([]), buildingRows: null });
   }
   const toman = (n: number) => `${moneyFa(n)} ${melkTexts.toman}`;
-  const landRows: CalcLine[] = [
-    calcLine(melkTexts.perMetre, toman(land.perMetre)),
-    calcLine(melkTexts.widthFactor, decimalFa(land.widthFactor.toFixed(2))),
+  const landRows: CalcRow[] = [
+    calcRow(melkTexts.perMetre, toman(land.perMetre)),
+    calcRow(melkTexts.widthFactor, decimalFa(land.widthFactor.toFixed(2))),
   ];
-  if (land.locationFactor !== 1) landRows.push(calcLine(melkTexts.locationFactor, decimalFa(String(land.locationFactor))));
-  landRows.push(calcLine(melkTexts.landValue, toman(land.value), true));
+  if (land.locationFactor !== 1) landRows.push(calcRow(melkTexts.locationFactor, decimalFa(String(land.locationFactor))));
+  landRows.push(calcRow(melkTexts.landValue, toman(land.value), true));
 
-  let buildingRows: CalcLine[] | null = null;
+  let buildingRows: CalcRow[] | null = null;
   if (building) {
     buildingRows = [
-      calcLine(melkTexts.perMetre, toman(building.perMetre)),
-      calcLine(melkTexts.floorFactor, decimalFa(building.floorFactor.toFixed(3))),
-      calcLine(melkTexts.ageFactor, decimalFa(building.ageFactor.toFixed(2))),
+      calcRow(melkTexts.perMetre, toman(building.perMetre)),
+      calcRow(melkTexts.floorFactor, decimalFa(building.floorFactor.toFixed(3))),
+      calcRow(melkTexts.ageFactor, decimalFa(building.ageFactor.toFixed(2))),
     ];
-    if (building.annexValue > 0) buildingRows.push(calcLine(melkTexts.annex, toman(building.annexValue)));
-    buildingRows.push(calcLine(melkTexts.buildingValue, toman(building.value), true));
+    if (building.annexValue > 0) buildingRows.push(calcRow(melkTexts.annex, toman(building.annexValue)));
+    buildingRows.push(calcRow(melkTexts.buildingValue, toman(building.value), true));
   }
   return Object.freeze({
     estimate,

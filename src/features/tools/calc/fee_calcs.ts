@@ -7,14 +7,9 @@
 import { roundHalfAwayFromZero } from '../../../core/money';
 import { toPersianDigits } from '../../../core/persian_text';
 import type { CalcConfig, JsonObject } from '../../../data/models';
-import { moneyFa, percentFa } from '../widgets/calc_format';
+import { calcRow, moneyFa, percentFa, type CalcRow } from '../widgets/calc_format';
 
-/** One line of a result card or breakdown box, ready to show. */
-export interface CalcRow {
-  readonly label: string;
-  readonly value: string;
-  readonly strong: boolean;
-}
+export { calcRow, type CalcRow };
 
 /** What a result card shows: "—" with an error, or a value with its rows. */
 export interface CalcCardView {
@@ -22,10 +17,6 @@ export interface CalcCardView {
   readonly subtitle: string | null;
   readonly rows: readonly CalcRow[];
   readonly error: string | null;
-}
-
-export function calcRow(label: string, value: string, strong = false): CalcRow {
-  return { label, value, strong };
 }
 
 const toman = (amount: number): string => `${moneyFa(amount)} تومان`;

@@ -7,7 +7,7 @@
 import { jalaliMonthNames } from '../../../core/jalali';
 import { roundHalfAwayFromZero } from '../../../core/money';
 import { groupedFa, toPersianDigits } from '../../../core/persian_text';
-import { moneyFa, percentFa } from '../widgets/calc_format';
+import { decimalFa, moneyFa, percentFa } from '../widgets/calc_format';
 import { calcRow, missingCard, type CalcCardView, type CalcRow } from './fee_calcs';
 import {
   calcAhkam,
@@ -37,7 +37,7 @@ import {
 
 const fa = (value: unknown): string => toPersianDigits(value);
 /** Fixed decimals with the Persian decimal sign: 24.634… with 2 gives ۲۴٫۶۳. */
-const fixedFa = (x: number, digits: number): string => fa(x.toFixed(digits).replace('.', '\u066B'));
+const fixedFa = (x: number, digits: number): string => decimalFa(x.toFixed(digits));
 const toman = (amount: number): string => `${moneyFa(amount)} تومان`;
 const sortedYears = (data: MehrieIndexData): number[] => [...data.anchors.keys()].sort((a, b) => a - b);
 

@@ -165,3 +165,19 @@ export function moneyNote(amount: number, note: string | null | undefined): stri
   if (amount > 0) return `${spellFa(roundHalfAwayFromZero(amount))} ${calcKitTexts.toman}`;
   return note ?? null;
 }
+
+/** One line of a result card or breakdown box, ready to show. */
+export interface CalcRow {
+  readonly label: string;
+  readonly value: string;
+  readonly strong: boolean;
+}
+
+export function calcRow(label: string, value: string, strong = false): CalcRow {
+  return { label, value, strong };
+}
+
+/** A decimal text with "٫" and Persian digits: "0.75" → ۰٫۷۵. */
+export function decimalFa(text: string): string {
+  return toPersianDigits(text.replace(/\./g, '\u066B'));
+}
