@@ -80,16 +80,38 @@ describe('request hook', () => {
 });
 
 describe('answers', () => {
-  test('2xx answers the decoded JSON, or the text when it is not JSON', async () => {
+  test('2xx answers the decoded JSON; text only where the caller accepts text', async () => {
     const { client } = await makeApi();
     server.use(
       http.get('*/json', () => HttpResponse.json([1, { a: 'ب' }])),
       http.get('*/text', () => HttpResponse.text('  سلام ')),
+      http.get('*/json-as-text', () => HttpResponse.text('{"n":2}')),
       http.post('*/echo', async ({ request }) => HttpResponse.json({ got: await request.json(), type: request.headers.get('content-type') })),
     );
     expect(await client.get('/json')).toEqual([1, { a: 'ب' }]);
-    expect(await client.get('/text')).toBe('  سلام ');
+    expect(await client.get('/text', { options: { acceptsText: true } })).toBe('  سلام ');
+    expect(await client.get('/json-as-text')).toEqual({ n: 2 });
     expect(await client.post('/echo', { body: { x: 1 } })).toEqual({ got: { x: 1 }, type: 'application/json' });
+  });
+
+  test.each([
+    ['an HTML page', () => HttpResponse.html('<html><body>Log in to the Wi-Fi</body></html>')],
+    ['broken JSON', () => new HttpResponse('{"ok":', { headers: { 'content-type': 'application/json' } })],
+  ])('a 2xx carrying %s is no success', async (_n, answer) => {
+    const { client } = await makeApi({ token: 't' });
+    server.use(http.post('*/account/delete-code', answer));
+    const e = await caught(client.post('/account/delete-code'));
+    expect([e.kind, e.message]).toEqual([ApiErrorKind.unknown, 'پاسخ سرور خوانده نشد. کمی بعد دوباره تلاش کنید.']);
+    expect(ApiConfig.useFallback).toBe(false);
+  });
+
+  test.each([
+    ['an empty body', () => new HttpResponse(null, { status: 204 })],
+    ['an empty JSON body', () => new HttpResponse('', { headers: { 'content-type': 'application/json' } })],
+  ])('%s stays a success', async (_n, answer) => {
+    const { client } = await makeApi({ token: 't' });
+    server.use(http.post('*/account/delete-code', answer));
+    await expect(client.post('/account/delete-code')).resolves.not.toBeUndefined();
   });
 
   test('other statuses raise ApiError with the server message', async () => {
@@ -101,19 +123,59 @@ describe('answers', () => {
 });
 
 describe('401 step', () => {
-  test.each([
-    ['an authorised call', undefined],
-    ['an anonymous call', ApiClient.noAuth()],
-  ])('%s answered 401 clears the token store, then signs out locally once', async (_n, options) => {
+  test('an authorised call answered 401 clears the token store, then signs out locally once', async () => {
     const { client, storage, tokens } = await makeApi({ token: 'stale' });
     await tokens.saveUser({ id: 'u1' });
     const atCallback: boolean[] = [];
     client.onUnauthorized = () => void atCallback.push(storage.data.size === 0 && tokens.memoryToken() === null);
-    server.use(http.post('*/login-by-pass', () => HttpResponse.json({ message: 'Invalid' }, { status: 401 })));
-    const e = await caught(client.post('/login-by-pass', { body: {}, options }));
+    server.use(http.get('*/Note', () => HttpResponse.json({ message: 'Invalid' }, { status: 401 })));
+    const e = await caught(client.get('/Note'));
     expect(e.kind).toBe(ApiErrorKind.unauthorized);
     expect(e.message).toBe('نشست شما منقضی شده. دوباره وارد شوید.');
     expect(atCallback).toEqual([true]); // once, after the store was emptied
+  });
+
+  test('a refused sign-in while signed out clears the empty store and signs out locally', async () => {
+    const { client, storage, signOuts } = await makeApi();
+    storage.data.set('ravon_user', '{"id":"left-over"}');
+    server.use(http.post('*/login-by-pass', () => HttpResponse.json({ message: 'Invalid' }, { status: 401 })));
+    const e = await caught(client.post('/login-by-pass', { body: {}, options: ApiClient.noAuth() }));
+    expect([e.kind, signOuts(), storage.data.size]).toEqual([ApiErrorKind.unauthorized, 1, 0]);
+  });
+
+  test('an anonymous call answered 401 while signed in leaves the session alone', async () => {
+    const { client, storage, tokens, signOuts } = await makeApi({ token: 'mine' });
+    server.use(http.post('*/login-by-phone-otp', () => HttpResponse.json({ message: 'no' }, { status: 401 })));
+    const e = await caught(client.post('/login-by-phone-otp', { body: {}, options: ApiClient.noAuth() }));
+    expect([e.kind, signOuts(), tokens.memoryToken(), storage.data.get('ravon_token')]).toEqual([
+      ApiErrorKind.unauthorized, 0, 'mine', 'mine',
+    ]);
+  });
+
+  test("a 401 to A's request that arrives after B signed in keeps B signed in", async () => {
+    const { client, tokens, storage, signOuts } = await makeApi({ token: 'token-a' });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.use(http.get('*/Note', async () => (await held, HttpResponse.json({ message: 'x' }, { status: 401 }))));
+    const pending = caught(client.get('/Note'));
+    await vi.waitFor(() => expect(tokens.memoryToken()).toBe('token-a'));
+    await tokens.save('token-b');
+    release();
+    expect((await pending).kind).toBe(ApiErrorKind.unauthorized);
+    expect([signOuts(), tokens.memoryToken(), storage.data.get('ravon_token')]).toEqual([0, 'token-b', 'token-b']);
+  });
+
+  test("a caller's own Authorization goes instead of the current token, and its 401 clears nothing else", async () => {
+    const { client, tokens, signOuts } = await makeApi({ token: 'token-b' });
+    const seen: (string | null)[] = [];
+    server.use(
+      http.post('*/logout', ({ request }) => {
+        seen.push(request.headers.get('authorization'));
+        return HttpResponse.json({ message: 'x' }, { status: 401 });
+      }),
+    );
+    await caught(client.post('/logout', { options: { headers: { Authorization: 'Bearer token-a' } } }));
+    expect([seen, signOuts(), tokens.memoryToken()]).toEqual([['Bearer token-a'], 0, 'token-b']);
   });
 
   test('a storage failure while clearing still signs out and raises the 401', async () => {
@@ -145,18 +207,25 @@ describe('failover', () => {
     expect(ApiClient.secureUrl(`${ApiConfig.filesPrimary}/a.png`)).toBe(`${ApiConfig.filesFallback}/a.png`);
   });
 
-  test('several requests failing at once fail over once: only the first repeats', async () => {
+  test('requests failing together on the primary all get the fallback once; none fails over twice', async () => {
     const { client } = await makeApi({ token: 'tok' });
     const seen = recordOn('/ping');
-    server.use(http.get(`${P}/ping`, () => HttpResponse.error()));
-    const results = await Promise.allSettled([client.get('/ping'), client.get('/ping'), client.get('/ping')]);
-    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'rejected']);
-    for (const r of results.slice(1)) {
-      const e = (r as PromiseRejectedResult).reason as ApiError;
-      expect([e.kind, e.resent]).toEqual([ApiErrorKind.network, false]);
-    }
-    expect(seen).toHaveLength(1);
-    expect(seen[0].headers.authorization).toBe('Bearer tok'); // the hook ran again for the repeat
+    let primary = 0;
+    server.use(http.get(`${P}/ping`, () => (primary++, HttpResponse.error())));
+    const results = await Promise.allSettled(Array.from({ length: 15 }, () => client.get('/ping')));
+    expect(results.map((r) => r.status)).toEqual(Array(15).fill('fulfilled'));
+    expect([primary, seen.length]).toEqual([15, 15]);
+    expect(seen[0].headers.authorization).toBe('Bearer tok');
+  });
+
+  test('of requests failing together, a POST that may have reached the server is not repeated', async () => {
+    const { client } = await makeApi();
+    const pings = recordOn('/ping');
+    const pays = recordOn('/pay', 'post');
+    server.use(http.get(`${P}/ping`, () => HttpResponse.error()), http.post(`${P}/pay`, () => HttpResponse.error()));
+    const [get, post] = await Promise.allSettled([client.get('/ping'), client.post('/pay', { body: {} })]);
+    expect([get.status, post.status, pings.length, pays.length]).toEqual(['fulfilled', 'rejected', 1, 0]);
+    expect(((post as PromiseRejectedResult).reason as ApiError).kind).toBe(ApiErrorKind.network);
   });
 
   test('a failure of the repeat is marked resent, and there is never a second failover', async () => {
@@ -335,4 +404,30 @@ test('secureUrl trims, upgrades http and rewrites storage URLs only after a fail
   ApiConfig.useFallback = true;
   expect(ApiClient.secureUrl(`${ApiConfig.filesPrimary}/a`)).toBe(`${ApiConfig.filesFallback}/a`);
   expect(ApiConfig.filesHost(`${ApiConfig.filesPrimary}.evil.example/a`)).toBe(`${ApiConfig.filesPrimary}.evil.example/a`);
+});
+
+describe('a request that cannot be built', () => {
+  test.each([
+    ['a token with a newline', { token: 'abc\ndef' }, undefined],
+    ['a token with NUL', { token: 'abc\u0000def' }, undefined],
+    ['a token with a Persian letter', { token: 'abcد' }, undefined],
+    ['a body JSON cannot write', { token: 'ok' }, { n: 1n }],
+  ])('%s is an unknown failure, sent nowhere and no failover', async (_n, opts, body) => {
+    const { client } = await makeApi(opts);
+    const seen = recordOn('/Note', 'post');
+    const e = await caught(client.post('/Note', { body: body ?? {} }));
+    expect([e.kind, e.message, seen.length, ApiConfig.useFallback]).toEqual([
+      ApiErrorKind.unknown, 'خطای ناشناخته رخ داد.', 0, false,
+    ]);
+    // The next request of a sound token still goes to the primary host.
+    const later = await makeApi({ token: 'fine' });
+    expect(await later.client.post('/Note', { body: {} })).toEqual({ origin: P });
+  });
+
+  test('on the raw path it rejects as a failure that does not fail over', async () => {
+    const { client } = await makeApi({ token: 'bad\rtoken' });
+    const f = await client.raw('/ai/message/gpt', { method: 'POST', body: {} }).catch((e: unknown) => e);
+    expect(f).toBeInstanceOf(TransportFailure);
+    expect(isUnreachable(f as TransportFailure)).toBe(false);
+  });
 });

@@ -12,8 +12,13 @@ export type QueryParams = Readonly<Record<string, QueryValue>>;
 export interface RequestOptions {
   /** "ravona_auth": false marks the request anonymous (no bearer token). */
   readonly extra?: Readonly<Record<string, unknown>>;
-  /** Headers of the caller's own; the request hook's headers win. */
+  /**
+   * Headers of the caller's own; the request hook's headers win, except that an
+   * "Authorization" of the caller's is sent instead of the current token.
+   */
   readonly headers?: Readonly<Record<string, string>>;
+  /** The answer may be plain text; elsewhere a 2xx answer that is not JSON is unreadable. */
+  readonly acceptsText?: boolean;
   /** Replaces the client's receive time-out for this request. */
   readonly receiveTimeoutMs?: number;
 }
@@ -45,6 +50,16 @@ export const RECEIVE_TIMEOUT_MS = 120_000;
 interface Sent {
   status: number | null;
   body: unknown;
+  /** The body is text that did not read as JSON. */
+  notJson: boolean;
+}
+
+/** A request as it goes on the wire, built once before anything is sent. */
+interface Built {
+  headers: Record<string, string>;
+  body: BodyInit | undefined;
+  /** The bearer token the request carries, if any. */
+  bearer: string | null;
 }
 
 interface Req {
@@ -125,6 +140,17 @@ export function decodeBody(text: string, contentType: string | null): unknown {
   } catch {
     return text;
   }
+}
+
+function sentOf(status: number | null, text: string, contentType: string | null): Sent {
+  if (isJsonType(contentType) && text !== '') {
+    try {
+      return { status, body: JSON.parse(text) as unknown, notJson: false };
+    } catch {
+      return { status, body: text, notJson: true };
+    }
+  }
+  return { status, body: decodeBody(text, contentType), notJson: !isJsonType(contentType) };
 }
 
 /** Reads a raw response's body as the common path would. */
@@ -208,9 +234,34 @@ export class ApiClient {
       h['x-app-store'] = 'site';
     }
     const anonymous = options?.extra?.ravona_auth === false;
+    const own = Object.keys(h).some((k) => k.toLowerCase() === 'authorization');
     const token = this.tokens.memoryToken();
-    if (!anonymous && token) h.Authorization = `Bearer ${token}`;
+    if (!anonymous && !own && token) h.Authorization = `Bearer ${token}`;
     return h;
+  }
+
+  /**
+   * Headers and body as they will be sent. Throws what the browser would throw
+   * inside fetch (a header value with a newline, NUL or a letter outside Latin-1,
+   * a body JSON cannot write), before anything leaves the device.
+   */
+  private build(req: Req): Built {
+    const headers = this.onRequest(req.options);
+    let body: BodyInit | undefined;
+    if (req.body !== undefined) {
+      if (isPlainJsonBody(req.body)) {
+        headers['content-type'] = 'application/json';
+        const text = JSON.stringify(req.body) as string | undefined;
+        if (text === undefined) throw new TypeError('body cannot be written as JSON');
+        body = text;
+      } else {
+        body = req.body as BodyInit;
+      }
+    }
+    const checked = new Headers(headers);
+    new URL(req.path + buildQuery(req.query), this.baseUrl);
+    const auth = /^Bearer\s+(.+)$/i.exec(checked.get('authorization') ?? '');
+    return { headers, body, bearer: auth ? auth[1] : null };
   }
 
   // ---- operations through the common send path ----
@@ -244,6 +295,7 @@ export class ApiClient {
       method: 'POST',
       path: '/upload',
       body: form,
+      options: { acceptsText: true },
       signal,
       onSendProgress: (sent, total) => {
         if (total > 0) onProgress?.(sent / total);
@@ -277,7 +329,13 @@ export class ApiClient {
     form.append('file', file, name);
     const seconds = Math.trunc(opts.seconds ?? 0);
     if (seconds > 0) form.append('seconds', String(seconds));
-    const answer = await this.send({ method: 'POST', path: '/ai/transcribe', body: form, signal: opts.signal });
+    const answer = await this.send({
+      method: 'POST',
+      path: '/ai/transcribe',
+      body: form,
+      options: { acceptsText: true },
+      signal: opts.signal,
+    });
     if (typeof answer === 'string') return answer.trim();
     if (answer && typeof answer === 'object' && !Array.isArray(answer)) {
       const t = (answer as Record<string, unknown>).text;
@@ -305,70 +363,98 @@ export class ApiClient {
   async raw(path: string, req: RawRequest = {}): Promise<Response> {
     const method = req.method ?? 'GET';
     const r: Req = { method, path, query: req.query, body: req.body, options: req.options, signal: req.signal };
-    return this.fetchStreamed(r);
+    let built: Built;
+    try {
+      built = this.build(r);
+    } catch (e) {
+      throw fail('unknown', false, { underlying: 'other', error: e });
+    }
+    return this.fetchStreamed(r, built, this.baseUrl);
   }
 
   // ---- the common send path ----
 
   private async send(req: Req): Promise<unknown> {
-    let sent: Sent;
+    let built: Built;
     try {
-      sent = await this.run(req);
+      built = this.build(req);
+    } catch {
+      // Nothing was sent, so this says nothing about the connection: no failover.
+      throw ApiError.notSent();
+    }
+    let sent: Sent;
+    const host = this.baseUrl;
+    try {
+      sent = await this.run(req, built, host);
     } catch (e) {
       if (!(e instanceof TransportFailure)) throw e;
-      if (!isUnreachable(e) || !this.failOver()) throw ApiError.fromTransport(e);
-      if (!isRepeatable(req.method, e)) throw ApiError.fromTransport(e);
+      if (!isUnreachable(e)) throw ApiError.fromTransport(e);
+      // Requests that failed together on the old host all get the fallback, not only the one that switched.
+      const moved = this.failOver() || this.baseUrl !== host;
+      if (!moved || !isRepeatable(req.method, e)) throw ApiError.fromTransport(e);
       try {
-        sent = await this.run(req);
+        sent = await this.run(req, built, this.baseUrl);
       } catch (e2) {
         if (e2 instanceof TransportFailure) throw ApiError.fromTransport(e2).asResent();
         throw e2;
       }
     }
     const status = sent.status ?? 0;
-    if (status === 401) {
-      try {
-        await this.tokens.clear();
-      } catch {
-        // The memory copy is already gone; a storage failure must not keep the session signed in.
-      }
-      this.onUnauthorized();
-    }
-    if (status >= 200 && status <= 299) return sent.body;
+    if (status === 401) await this.unauthorized(built.bearer);
+    if (status >= 200 && status <= 299) return this.answerOf(req, sent);
     throw ApiError.fromTransport(fail('badResponse', true, { response: { status: sent.status, body: sent.body } }));
   }
 
-  private run(req: Req): Promise<Sent> {
-    return req.body instanceof FormData ? this.runXhr(req) : this.runFetch(req);
-  }
-
-  private url(req: Req): string {
-    return this.baseUrl + req.path + buildQuery(req.query);
-  }
-
-  private init(req: Req, signal: AbortSignal): RequestInit {
-    const headers = this.onRequest(req.options);
-    let body: BodyInit | undefined;
-    if (req.body !== undefined) {
-      if (isPlainJsonBody(req.body)) {
-        headers['content-type'] = 'application/json';
-        body = JSON.stringify(req.body);
-      } else {
-        body = req.body as BodyInit;
-      }
+  /**
+   * The 401 step. It ends only the session the refused request belonged to: the
+   * token it carried must still be the stored one. A request without a token
+   * (a refused sign-in) clears only a store that holds no token anyway.
+   */
+  private async unauthorized(bearer: string | null): Promise<void> {
+    let cleared: boolean;
+    try {
+      if (bearer !== null) cleared = await this.tokens.clearIf(bearer);
+      else if ((await this.tokens.token()) === null) {
+        await this.tokens.clear();
+        cleared = true;
+      } else cleared = false;
+    } catch {
+      // The memory copy is already gone; a storage failure must not keep the session signed in.
+      cleared = this.tokens.memoryToken() === null;
     }
-    return { method: req.method, headers, body, signal };
+    if (cleared) this.onUnauthorized();
+  }
+
+  /** A 2xx answer as the caller gets it; a page of text where JSON was due is no success. */
+  private answerOf(req: Req, sent: Sent): unknown {
+    const body = sent.body;
+    if (!sent.notJson || typeof body !== 'string' || req.options?.acceptsText || body.trim() === '') return body;
+    try {
+      // JSON sent under another content type is still the answer.
+      return JSON.parse(body) as unknown;
+    } catch {
+      throw ApiError.unreadable();
+    }
+  }
+
+  private run(req: Req, built: Built, host: string): Promise<Sent> {
+    return req.body instanceof FormData ? this.runXhr(req, built, host) : this.runFetch(req, built, host);
+  }
+
+  private url(req: Req, host: string): string {
+    return host + req.path + buildQuery(req.query);
   }
 
   /** fetch up to the headers, under the connect (or head) timer and the caller's signal. */
-  private async fetchHead(req: Req): Promise<{ res: Response; guard: Guard; receiveMs: number }> {
+  private async fetchHead(req: Req, built: Built, host: string): Promise<{ res: Response; guard: Guard; receiveMs: number }> {
     if (req.signal?.aborted) throw fail('cancel', false);
     const guard = new Guard(req.signal);
     const receiveMs = req.options?.receiveTimeoutMs ?? this.receiveMs;
     const idempotent = IDEMPOTENT.has(req.method);
     guard.arm(idempotent ? this.connectMs : this.connectMs + receiveMs, idempotent ? 'connectionTimeout' : 'receiveTimeout');
     try {
-      const res = await guard.race(fetch(this.url(req), this.init(req, guard.ctl.signal)));
+      const init: RequestInit = { method: req.method, headers: built.headers, body: built.body, signal: guard.ctl.signal };
+      const res = await guard.race(fetch(this.url(req, host), init));
       guard.arm(receiveMs, 'receiveTimeout');
       return { res, guard, receiveMs };
     } catch (e) {
@@ -380,8 +466,8 @@ export class ApiClient {
     }
   }
 
-  private async runFetch(req: Req): Promise<Sent> {
-    const { res, guard, receiveMs } = await this.fetchHead(req);
+  private async runFetch(req: Req, built: Built, host: string): Promise<Sent> {
+    const { res, guard, receiveMs } = await this.fetchHead(req, built, host);
     const reader = guardedReader(res, guard, receiveMs);
     const chunks: Uint8Array[] = [];
     for (;;) {
@@ -390,11 +476,11 @@ export class ApiClient {
       chunks.push(value);
     }
     const text = new TextDecoder().decode(concat(chunks));
-    return { status: res.status, body: decodeBody(text, res.headers.get('content-type')) };
+    return sentOf(res.status, text, res.headers.get('content-type'));
   }
 
-  private async fetchStreamed(req: Req): Promise<Response> {
-    const { res, guard, receiveMs } = await this.fetchHead(req);
+  private async fetchStreamed(req: Req, built: Built, host: string): Promise<Response> {
+    const { res, guard, receiveMs } = await this.fetchHead(req, built, host);
     if (!res.body) {
       guard.done();
       return res;
@@ -412,7 +498,7 @@ export class ApiClient {
   }
 
   /** Multipart forms go by XMLHttpRequest: fetch reports no send progress. */
-  private runXhr(req: Req): Promise<Sent> {
+  private runXhr(req: Req, built: Built, host: string): Promise<Sent> {
     return new Promise<Sent>((resolve, reject) => {
       const xhr = new XMLHttpRequest();
       const receiveMs = req.options?.receiveTimeoutMs ?? this.receiveMs;
@@ -439,8 +525,8 @@ export class ApiClient {
       if (req.signal?.aborted) return reject(fail('cancel', false));
       req.signal?.addEventListener('abort', onCancel);
 
-      xhr.open(req.method, this.url(req));
-      for (const [k, v] of Object.entries(this.onRequest(req.options))) xhr.setRequestHeader(k, v);
+      xhr.open(req.method, this.url(req, host));
+      for (const [k, v] of Object.entries(built.headers)) xhr.setRequestHeader(k, v);
       xhr.responseType = 'text';
       xhr.upload.onprogress = (ev) => {
         if (ev.loaded > 0 && !bytesLeft) {
@@ -464,10 +550,7 @@ export class ApiClient {
       };
       xhr.onload = () =>
         settle(() =>
-          resolve({
-            status: xhr.status || null,
-            body: decodeBody(String(xhr.responseText ?? ''), xhr.getResponseHeader('content-type')),
-          }),
+          resolve(sentOf(xhr.status || null, String(xhr.responseText ?? ''), xhr.getResponseHeader('content-type'))),
         );
       xhr.onerror = () => failWith('connectionError', { underlying: 'socket' });
       xhr.ontimeout = () => failWith('receiveTimeout');

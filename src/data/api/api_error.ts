@@ -230,6 +230,16 @@ export class ApiError extends Error {
     }
   }
 
+  /** A 2xx answer that is not what the endpoint answers (a captive portal's page, say). */
+  static unreadable(): ApiError {
+    return new ApiError(UNREADABLE, { kind: ApiErrorKind.unknown });
+  }
+
+  /** A request that could not be built, so nothing of it was sent. */
+  static notSent(): ApiError {
+    return new ApiError(UNKNOWN_TEXT, { kind: ApiErrorKind.unknown });
+  }
+
   /** The same failure, marked as that of the single repeat on the fallback host. */
   asResent(): ApiError {
     return new ApiError(this.message, {

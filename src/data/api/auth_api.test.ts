@@ -51,6 +51,10 @@ describe('AuthResult.fromAnswer', () => {
     ['no user', { token: 't' }, 't', null, null],
     ['a user that is a list', { token: 't', user: [1] }, 't', null, null],
     ['an empty answer', {}, '', null, null],
+    ['a token with a space', { token: 'ab cd', user: {} }, '', null, null],
+    ['a token with a newline', { token: 'abcd\n', user: {} }, '', null, null],
+    ['a token with NUL', { token: { token: 'ab\u0000' }, user: {} }, '', null, null],
+    ['a token with a non-ASCII letter', { token: 'abcé', user: {} }, '', null, null],
   ])('%s', (_n, answer, token, userId, role) => {
     const r = AuthResult.fromAnswer(answer);
     expect([r.token, r.userId, r.role]).toEqual([token, userId, role]);

@@ -60,6 +60,8 @@ export class AuthResult {
     let token = '';
     if (typeof t === 'string') token = t;
     else if (isMap(t)) token = t.token == null ? '' : String(t.token);
+    // A token goes into a header as it is: anything but printable ASCII without spaces reads as none.
+    if (!/^[\x21-\x7e]+$/.test(token)) token = '';
     return new AuthResult(token, isMap(answer.user) ? answer.user : {});
   }
 }

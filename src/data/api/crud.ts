@@ -115,7 +115,10 @@ export class Crud {
 
   /** The anonymous count of bookings ("UserReserve") that match the query. */
   async count(query: ListQuery = new ListQuery()): Promise<number> {
-    const answer = await this.client.get('/UserReserve/count', { query: query.toParams(), options: ApiClient.noAuth() });
+    const answer = await this.client.get('/UserReserve/count', {
+      query: query.toParams(),
+      options: { ...ApiClient.noAuth(), acceptsText: true },
+    });
     if (typeof answer === 'number') return Number.isFinite(answer) ? Math.trunc(answer) : 0;
     if (answer === null || answer === undefined) return 0;
     const text = typeof answer === 'string' ? answer : JSON.stringify(answer);

@@ -60,4 +60,16 @@ export class TokenStore {
     await this.store.remove(TOKEN_KEY);
     await this.store.remove(USER_KEY);
   }
+
+  /**
+   * Clears only when `token` is still the current one, so a late refusal of an
+   * earlier session's request cannot end a newer session. Answers whether it did.
+   */
+  async clearIf(token: string): Promise<boolean> {
+    await this.token();
+    // Checked and cleared in one step: clear() drops the memory copy before its first await.
+    if (this.memory !== token) return false;
+    await this.clear();
+    return true;
+  }
 }
