@@ -134,3 +134,28 @@ describe('ApiPaths', () => {
     expect(auths).toEqual([null, 'Bearer t', null]);
   });
 });
+
+describe('ids the URL parser would resolve away', () => {
+  test.each(['', '.', '..', '%2e', '%2E%2e', '%252e%252e'])('id %j is refused before anything is sent', async (id) => {
+    const { client } = await signedInApi('lawyer');
+    const crud = new Crud(client);
+    let sent = 0;
+    server.events.on('request:start', () => void sent++);
+    const calls = [
+      crud.show('Note', id, idOf),
+      crud.update('Note', id, { title: 'x' }, idOf),
+      crud.remove('Note', id),
+    ];
+    const results = await Promise.allSettled(calls);
+    server.events.removeAllListeners();
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    for (const r of results) expect((r as PromiseRejectedResult).reason).toMatchObject({ kind: ApiErrorKind.client });
+    expect(sent).toBe(0);
+  });
+
+  test('ids that only contain dots are sent as they are', async () => {
+    const { client } = await signedInApi('lawyer');
+    const e = await new Crud(client).show('Note', '...', idOf).catch((x: unknown) => x);
+    expect(e).toMatchObject({ kind: ApiErrorKind.notFound });
+  });
+});

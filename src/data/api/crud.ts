@@ -1,5 +1,5 @@
 import { ApiClient, type QueryParams, type QueryValue, type RequestOptions } from './api_client';
-import { parseIntText } from './api_error';
+import { ApiError, ApiErrorKind, parseIntText, statusText } from './api_error';
 
 export type JsonMap = Record<string, unknown>;
 /** A record's conversion from one JSON object. */
@@ -59,8 +59,24 @@ function isObject(v: unknown): v is JsonMap {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
+/** "", "." and ".." (also percent-encoded, in any case) would be resolved away by the URL parser. */
+function isDotSegment(text: string): boolean {
+  let t = text;
+  for (let i = 0; i < 3 && /%[0-9a-f]{2}/i.test(t); i++) {
+    try {
+      t = decodeURIComponent(t);
+    } catch {
+      break;
+    }
+  }
+  return t === '' || t === '.' || t === '..';
+}
+
+/** One path segment; a segment that would change the route is refused before anything is sent. */
 function seg(part: string | number): string {
-  return encodeURIComponent(String(part));
+  const text = String(part);
+  if (isDotSegment(text)) throw new ApiError(statusText(400), { kind: ApiErrorKind.client, isGeneric: true });
+  return encodeURIComponent(text);
 }
 
 /** The records of a list answer, whatever envelope it came in. */
@@ -109,7 +125,7 @@ export class Crud {
     return isObject(answer) ? reader(answer) : null;
   }
 
-  remove(model: string, id: string | number): Promise<unknown> {
+  async remove(model: string, id: string | number): Promise<unknown> {
     return this.client.delete(`/${seg(model)}/${seg(id)}`);
   }
 
