@@ -4,7 +4,7 @@ import { setManifest } from '../test/fake-server/update';
 import { makeTestServices, renderInScope, storedSession, type TestServices } from '../test/scope';
 import { RavonaApp } from './app';
 import type { Services } from './core/app_scope';
-import { SessionState } from './core/session';
+import { SIGN_OUT_NOT_STORED_TEXT, SessionState } from './core/session';
 import { APP_LOCK_KEY } from './features/auth/app_lock_index';
 import { EXIT_TEXTS } from './features/shell';
 import { UPDATE_VERSION_KEY, UpdatePrompt, appUpdateProvider } from './features/update';
@@ -15,6 +15,7 @@ import type { MemorySecureStore } from './platform/secure_store';
 const LOGIN_TITLE = 'خوش برگشتید';
 const FORCED_TITLE = 'این نسخه دیگر پشتیبانی نمی‌شود';
 const LOCK_TITLE = 'روونا قفل است';
+const LOCK_SIGN_OUT_LABEL = 'خروج از حساب و ورود دوباره';
 
 function services(store?: MemorySecureStore, bio = new FakeBiometrics()): TestServices {
   return makeTestServices({ files: new MemoryFiles(), biometrics: bio, ...(store ? { secureStore: store } : {}) } as Partial<Services>);
@@ -223,6 +224,22 @@ describe('lock gate', () => {
     act(() => s.platform.emit('hidden'));
     act(() => s.platform.emit('inactive'));
     expect(screen.queryByText(LOCK_TITLE)).toBeNull();
+  });
+
+  test("the lock screen's sign-out with storage that will not let go: the login page, and the person is told", async () => {
+    const { s, bio } = locked();
+    renderApp(s);
+    expect(await screen.findByText(LOCK_TITLE)).toBeInTheDocument();
+    bio.defaultOutcome = 'userCancel';
+    await act(async () => bio.release());
+    const store = s.secureStore as MemorySecureStore;
+    store.remove = async () => {
+      throw new Error('keystore refused');
+    };
+    await act(async () => screen.getByRole('button', { name: LOCK_SIGN_OUT_LABEL }).click());
+    expect(await screen.findByText(LOGIN_TITLE)).toBeInTheDocument();
+    expect(await screen.findByText(SIGN_OUT_NOT_STORED_TEXT)).toBeInTheDocument();
+    expect(s.session.state.status).toBe('signedOut');
   });
 
   test('signing out removes the gate: no lock screen over the login page', async () => {

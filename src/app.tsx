@@ -7,7 +7,7 @@ import { Navigator, bindBrowserHistory, createNav, type NavController } from './
 import { SessionStatus, useSession } from './core/session';
 import { AppTheme } from './core/theme';
 import { DsSpinner } from './core/ui/ds_spinner';
-import { DsToastHost } from './core/ui/overlays';
+import { DsToastHost, showDsToast } from './core/ui/overlays';
 import { AccountRole } from './data/api/auth_api';
 import { LoginPage } from './features/auth';
 import { LockScreen, useAppLock, useAppLockState } from './features/auth/app_lock_index';
@@ -135,6 +135,14 @@ function useRootWiring(services: Services, nav: NavController, cover: LockCover)
         nav.popToFirst();
       }),
     );
+    // Shown by the root because the page that signed out is gone by the time the storage answers.
+    const showNotice = (text: string | null) => {
+      if (text === null) return;
+      services.session.notice.setState(null, true);
+      setTimeout(() => showDsToast(nav, text), 0);
+    };
+    showNotice(services.session.notice.getState());
+    offs.push(services.session.notice.subscribe(showNotice));
     const update = appUpdateProvider(services);
     let forced = update.state.forced;
     offs.push(

@@ -2,7 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 import { act, screen } from '@testing-library/react';
 import { pushTokens } from '../test/fake-server/auth';
 import { SEED } from '../test/fake-server/db';
-import { fakeDb } from '../test/fake-server/node';
+import { http, HttpResponse } from 'msw';
+import { fakeDb, server } from '../test/fake-server/node';
 import { makeTestServices, recordRequests, renderWithScope, signInAs, storedSession } from '../test/scope';
 import { MetrixTracker } from './core/analytics/analytics_service';
 import { useCurrentUserId, userQueryKey } from './core/session';
@@ -47,7 +48,7 @@ describe('the session inside a scope', () => {
     expect([...s.secureStore.data.keys()]).toEqual([]);
   });
 
-  test('a 401 on the common path forgets the session locally: no logout, no unregistration, drafts kept', async () => {
+  test('a 401 on the common path forgets the session locally, drafts included: no logout, no unregistration', async () => {
     const s = await signedIn();
     fakeDb.revokeToken(s.tokens.memoryToken()!);
     const rec = recordRequests();
@@ -56,13 +57,32 @@ describe('the session inside a scope', () => {
     expect(s.tokens.memoryToken()).toBeNull();
     expect(s.secureStore.data.has('ravon_token')).toBe(false);
     expect(s.secureStore.data.has('ravon_user')).toBe(false);
-    expect(s.secureStore.data.get(`chat_draft:${SEED.lawyer.id}:40`)).toBe('پیش‌نویس');
+    await vi.waitFor(() => expect(s.secureStore.data.has(`chat_draft:${SEED.lawyer.id}:40`)).toBe(false));
     expect(s.push).toMatchObject({ started: false, lastToken: null });
     expect(pushTokens(fakeDb)).toHaveLength(1);
     await s.metrix.settled();
     expect(s.metrixChannel.sdkCalls.at(-1)?.method).toBe('deleteUserCustomId');
     await s.session.signOut();
     expect((await rec.all()).map((r) => r.path)).toEqual(['/Note']);
+  });
+
+  test("a sign-out whose unregistration hangs has cleared the device, and B signing in meanwhile is not logged out", async () => {
+    const s = await signedIn('lawyer');
+    const tokenA = s.tokens.memoryToken()!;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.use(http.post('*/push-unregister', async () => (await held, HttpResponse.json({}))));
+    const rec = recordRequests();
+    const out = s.session.signOut();
+    await vi.waitFor(() => expect([...s.secureStore.data.keys()]).toEqual([]));
+    await signInAs(s, 'user');
+    const tokenB = s.tokens.memoryToken()!;
+    release();
+    await out;
+    const calls = await rec.all();
+    expect(calls.filter((r) => r.path === '/logout').map((r) => r.headers.get('authorization'))).toEqual([`Bearer ${tokenA}`]);
+    expect(fakeDb.userForToken(tokenB)).toMatchObject({ id: SEED.user.id });
+    expect(s.session.state.status).toBe('signedIn');
   });
 
   test('a restored session hands the hashed user id to analytics', async () => {

@@ -6,4 +6,11 @@ export interface Clock {
   now(): number;
 }
 
+/** Wall-clock time: for what is shown or stored as a date. */
 export const systemClock: Clock = { now: () => Date.now() };
+
+/**
+ * For intervals (countdowns, spacing between checks, guards): it never moves back
+ * or jumps when the person or the network changes the phone's time.
+ */
+export const monotonicClock: Clock = { now: () => performance.now() };

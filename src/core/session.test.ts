@@ -1,7 +1,7 @@
 import { AuthResult } from '../data/api/auth_api';
 import { TokenStore } from '../data/api/token_store';
 import { MemorySecureStore } from '../platform/secure_store';
-import { SessionNotifier, SessionState, type SessionDeps } from './session';
+import { SIGN_OUT_CALL_MS, SIGN_OUT_NOT_STORED_TEXT, SessionNotifier, SessionState, type SessionDeps } from './session';
 
 /** Storage whose reads can be held back, to interleave operations with the restore. */
 class GatedStore extends MemorySecureStore {
@@ -28,10 +28,10 @@ function setup(initial?: Record<string, string>) {
     tokens,
     analytics: { setUser: (id) => log.push(`analytics.setUser ${id}`), clearUser: () => log.push('analytics.clearUser') },
     push: {
-      signOut: async () => void log.push(`push.signOut token=${tokens.memoryToken()}`),
+      signOut: async (call) => void log.push(`push.signOut token=${call?.token} stored=${[...storage.data.keys()].join(',')}`),
       forgetLocally: () => void log.push('push.forgetLocally'),
     },
-    auth: { logout: async () => void log.push(`auth.logout token=${tokens.memoryToken()}`) },
+    auth: { logout: async (call) => void log.push(`auth.logout token=${call?.token} current=${tokens.memoryToken()}`) },
   };
   const session = new SessionNotifier(deps);
   // A per-user store registers its own clearing, as the chat drafts do.
@@ -122,11 +122,15 @@ describe('signIn and updateUser', () => {
     expect(log).toEqual(['analytics.setUser 5']);
   });
 
-  test('a failing storage write reaches the caller after the memory token is in place', async () => {
+  test('a storage failure while saving the user rolls the token back before the failure is reported', async () => {
     const { session, storage, tokens } = setup();
-    storage.failing = true;
-    await expect(session.signIn(new AuthResult('t1', { id: 1 }))).rejects.toThrow();
-    expect(tokens.memoryToken()).toBe('t1');
+    const set = storage.set.bind(storage);
+    storage.set = async (key, value) => {
+      if (key === 'ravon_user') throw new Error('keystore refused');
+      return set(key, value);
+    };
+    await expect(session.signIn(new AuthResult('t1', { id: 1 }))).rejects.toThrow('keystore refused');
+    expect([tokens.memoryToken(), [...storage.data.keys()], session.state.status]).toEqual([null, [], 'loading']);
   });
 
   test('updateUser merges the patch, keeps the role, notifies and stores the record', async () => {
@@ -150,37 +154,103 @@ describe('signIn and updateUser', () => {
 });
 
 describe('signOut', () => {
-  test('order: signed out first, analytics cleared, push and logout with the token still held, then storage, then drafts', async () => {
+  test('order: signed out, analytics cleared, storage, drafts, then push and logout with the captured token', async () => {
     const { session, log } = setup();
     await session.signIn(new AuthResult('tok', LAWYER));
     log.length = 0;
     const out = session.signOut();
     expect(session.state.status).toBe('signedOut');
-    await out;
+    expect(await out).toBeNull();
     expect(log).toEqual([
       'analytics.clearUser',
-      'push.signOut token=tok',
-      'auth.logout token=tok',
       'drafts.clearAll 1 stored=',
+      'push.signOut token=tok stored=',
+      'auth.logout token=tok current=null',
     ]);
   });
 
   test.each([
-    ['push sign-out fails: logout is skipped', 'push', ['analytics.clearUser']],
-    ['logout fails', 'auth', ['analytics.clearUser', 'push.signOut']],
-  ])('%s, storage and drafts are still cleared', async (_n, failing, calls) => {
+    ['push sign-out fails', 'push', ['analytics.clearUser', 'drafts.clearAll 1 stored=', 'auth.logout token=tok current=null']],
+    ['logout fails', 'auth', ['analytics.clearUser', 'drafts.clearAll 1 stored=', 'push.signOut token=tok stored=']],
+  ])('%s: the other call still goes and nothing is stored', async (_n, failing, calls) => {
     const { session, log, deps, storage } = setup();
     await session.signIn(new AuthResult('tok', LAWYER));
     log.length = 0;
     const fail = async () => {
       throw new Error('offline');
     };
-    const pushSignOut = vi.fn(failing === 'push' ? fail : async () => void log.push('push.signOut'));
-    deps.push.signOut = pushSignOut;
-    if (failing === 'auth') deps.auth.logout = fail;
-    await expect(session.signOut()).resolves.toBeUndefined();
-    expect(log).toEqual([...calls, 'drafts.clearAll 1 stored=']);
+    if (failing === 'push') deps.push.signOut = fail;
+    else deps.auth.logout = fail;
+    await expect(session.signOut()).resolves.toBeNull();
+    expect(log).toEqual(calls);
     expect(storage.data.size).toBe(0);
+  });
+
+  test('a server call that hangs is given up after the time limit; the device forgot the session at once', async () => {
+    vi.useFakeTimers();
+    try {
+      const { session, deps, storage } = setup();
+      await session.signIn(new AuthResult('tok', LAWYER));
+      const signals: AbortSignal[] = [];
+      deps.push.signOut = (call) => (signals.push(call!.signal), new Promise(() => {}));
+      deps.auth.logout = (call) => (signals.push(call!.signal), new Promise(() => {}));
+      let done = false;
+      void session.signOut().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(storage.data.size).toBe(0);
+      await vi.advanceTimersByTimeAsync(SIGN_OUT_CALL_MS);
+      expect(signals.map((x) => x.aborted)).toEqual([true, false]);
+      await vi.advanceTimersByTimeAsync(SIGN_OUT_CALL_MS);
+      expect([done, signals.map((x) => x.aborted)]).toEqual([true, [true, true]]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('a sign-in while the server is told is not revoked: logout carries the old token', async () => {
+    const { session, deps, storage, log } = setup();
+    await session.signIn(new AuthResult('old', LAWYER));
+    const unregister = deferred();
+    deps.push.signOut = () => unregister.promise;
+    const out = session.signOut();
+    await session.signIn(new AuthResult('new', { id: 2, type: 'USER' }));
+    unregister.resolve();
+    await out;
+    expect(log.at(-1)).toBe('auth.logout token=old current=new');
+    expect(storage.data.get('ravon_token')).toBe('new');
+  });
+
+  test('a sign-in waits for a sign-out still clearing the storage', async () => {
+    const { session, storage } = setup();
+    await session.signIn(new AuthResult('old', LAWYER));
+    const remove = storage.remove.bind(storage);
+    const slow = deferred();
+    storage.remove = async (key) => (await slow.promise, remove(key));
+    const out = session.signOut();
+    const signIn = session.signIn(new AuthResult('new', { id: 2, type: 'USER' }));
+    slow.resolve();
+    await Promise.all([out, signIn]);
+    expect([storage.data.get('ravon_token'), session.state.status]).toEqual(['new', 'signedIn']);
+  });
+
+  test('storage that refuses once is tried again; refusing twice is told, never thrown, and the session stays out', async () => {
+    const { session, storage } = setup();
+    await session.signIn(new AuthResult('tok', LAWYER));
+    const remove = storage.remove.bind(storage);
+    let refusals = 1;
+    storage.remove = async (key) => {
+      if (refusals-- > 0) throw new Error('keystore busy');
+      return remove(key);
+    };
+    expect(await session.signOut()).toBeNull();
+    expect(storage.data.size).toBe(0);
+
+    await session.signIn(new AuthResult('tok2', LAWYER));
+    storage.remove = async () => {
+      throw new Error('keystore broken');
+    };
+    expect(await session.signOut()).toBe(SIGN_OUT_NOT_STORED_TEXT);
+    expect(session.state.status).toBe('signedOut');
   });
 
   test('signing out twice, or while signed out, does nothing the second time', async () => {
@@ -231,13 +301,13 @@ describe('signOut', () => {
 });
 
 describe('forgetLocally', () => {
-  test('signed in: analytics cleared, signed out, push forgotten; no logout, no unregistration, drafts kept', async () => {
+  test('signed in: analytics cleared, signed out, push forgotten, drafts cleared; no logout, no unregistration', async () => {
     const { session, log } = setup();
     await session.signIn(new AuthResult('tok', LAWYER));
     log.length = 0;
     session.forgetLocally();
     expect(session.state.status).toBe('signedOut');
-    expect(log).toEqual(['analytics.clearUser', 'push.forgetLocally']);
+    await vi.waitFor(() => expect(log).toEqual(['analytics.clearUser', 'push.forgetLocally', 'drafts.clearAll 1 stored=ravon_token,ravon_user']));
     log.length = 0;
     await session.signOut();
     expect(log).toEqual([]);

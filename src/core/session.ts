@@ -47,12 +47,40 @@ export class SessionState {
   }
 }
 
+/** The token a server call of a sign-out carries (the session's own, captured), and its time limit. */
+export interface SignOutCall {
+  token: string | null;
+  signal: AbortSignal;
+}
+
 /** What the session calls when signing out; each side swallows its own analytics failures. */
 export interface SessionDeps {
   tokens: TokenStore;
   analytics: { setUser(userId: unknown): void; clearUser(): void };
-  push: { signOut(): Promise<void>; forgetLocally(): void };
-  auth: { logout(): Promise<void> };
+  push: { signOut(call?: SignOutCall): Promise<void>; forgetLocally(): void };
+  auth: { logout(call?: SignOutCall): Promise<void> };
+}
+
+/** How long each server call of a sign-out may take; the device has forgotten the session before either. */
+export const SIGN_OUT_CALL_MS = 5000;
+
+/** Shown when the device's storage would not let go of the session. */
+export const SIGN_OUT_NOT_STORED_TEXT =
+  'اطلاعات ورود از حافظه‌ی دستگاه پاک نشد. ممکن است با بازکردن دوباره‌ی برنامه همچنان وارد باشید.';
+
+function withinLimit(run: (signal: AbortSignal) => Promise<void>): Promise<void> {
+  const ctl = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((done) => {
+    timer = setTimeout(() => {
+      ctl.abort();
+      done();
+    }, SIGN_OUT_CALL_MS);
+  });
+  const call = run(ctl.signal).catch(() => {
+    // the server side of sign-out is best effort
+  });
+  return Promise.race([call, limit]).finally(() => clearTimeout(timer));
 }
 
 /** Wipes one user's data from a per-user local store; it must not throw. */
@@ -66,14 +94,16 @@ export interface UserStoreRegistry {
 
 /**
  * The session's state machine. Concurrent restore, sign-in and sign-out stay consistent
- * through the status checks of the restore and the early switch to signed out; there is
- * no lock.
+ * through the status checks of the restore, the early switch to signed out, and a sign-in
+ * waiting for a sign-out that is still clearing the storage.
  */
 export class SessionNotifier implements UserStoreRegistry {
   readonly store: StoreApi<SessionState> = createStore<SessionState>(() => SessionState.loading());
+  /** A sentence for the person that no page of the session may outlive to show; the root shows and takes it. */
+  readonly notice: StoreApi<string | null> = createStore<string | null>(() => null);
   private built = false;
-  /** Counts sign-ins, so a sign-out that resumes after one does not wipe the new token. */
-  private signIns = 0;
+  /** The storage clearing of a sign-out under way; answers whether the storage let go. */
+  private clearing: Promise<boolean> | null = null;
   private readonly clearers = new Set<UserDataClearer>();
 
   constructor(private readonly deps: SessionDeps) {}
@@ -135,36 +165,72 @@ export class SessionNotifier implements UserStoreRegistry {
     this.deps.analytics.setUser(userIdOf(user));
   }
 
+  /**
+   * Stores the token and the user, then signs in. A storage failure undoes the half
+   * that was written before it is reported, so the next start is not signed in
+   * without a user.
+   */
   async signIn(result: AuthResult): Promise<void> {
-    this.signIns++;
-    await this.deps.tokens.save(result.token);
-    await this.deps.tokens.saveUser(result.user);
+    while (this.clearing) await this.clearing;
+    try {
+      await this.deps.tokens.save(result.token);
+      await this.deps.tokens.saveUser(result.user);
+    } catch (e) {
+      try {
+        await this.deps.tokens.clear();
+      } catch {
+        // the memory copy is gone either way
+      }
+      throw e;
+    }
     this.set(SessionState.signedIn(result.user, result.role));
     this.deps.analytics.setUser(result.userId);
   }
 
-  async signOut(): Promise<void> {
-    if (this.state.status === SessionStatus.signedOut) return;
+  /**
+   * Forgets the session on the device first, so an app restart cannot bring it back,
+   * then tells the server with the session's own token (never a newer one), each call
+   * under a short time limit. Never fails; answers the sentence to show when the storage
+   * would not let go (also left in `notice`), none otherwise.
+   */
+  async signOut(): Promise<string | null> {
+    if (this.state.status === SessionStatus.signedOut) return null;
     const id = userIdOf(this.state.user);
-    const signIns = this.signIns;
+    const token = this.deps.tokens.memoryToken();
     this.set(SessionState.signedOut());
     this.deps.analytics.clearUser();
-    try {
-      await this.deps.push.signOut();
-      await this.deps.auth.logout();
-    } catch {
-      // the server side of sign-out is best effort
-    }
-    // A sign-in while the server was being told has stored its own token and user by now.
-    if (this.signIns === signIns) await this.deps.tokens.clear();
+    const clearing = this.forgetStored();
+    this.clearing = clearing;
+    const stored = await clearing;
+    if (this.clearing === clearing) this.clearing = null;
     if (id !== null) await this.clearUserData(id);
+    await withinLimit((signal) => this.deps.push.signOut({ token, signal }));
+    if (token !== null) await withinLimit((signal) => this.deps.auth.logout({ token, signal }));
+    if (stored) return null;
+    this.notice.setState(SIGN_OUT_NOT_STORED_TEXT, true);
+    return SIGN_OUT_NOT_STORED_TEXT;
   }
 
-  /** The HTTP client's reaction to a 401, after it has already cleared the token store. */
+  /** Clears the token store, trying once more when the storage refuses. */
+  private async forgetStored(): Promise<boolean> {
+    for (let attempt = 0; attempt < 2; attempt++) {
+      try {
+        await this.deps.tokens.clear();
+        return true;
+      } catch {
+        // tried again once
+      }
+    }
+    return false;
+  }
+
+  /** The HTTP client's reaction to a 401, after it has already cleared the token store; the user's local data goes too. */
   forgetLocally(): void {
+    const id = userIdOf(this.state.user);
     if (this.state.status === SessionStatus.signedIn) this.deps.analytics.clearUser();
     this.set(SessionState.signedOut());
     this.deps.push.forgetLocally();
+    if (id !== null) void this.clearUserData(id);
   }
 
   async updateUser(patch: JsonMap): Promise<void> {

@@ -152,10 +152,14 @@ export class AuthApi {
     if (answer.valid === false) throw new ApiError(ApiError.serverText(answer.message, OTP_MISMATCH_TEXT));
   }
 
-  /** Never fails: sign-out goes on whatever the server says. */
-  async logout(): Promise<void> {
+  /**
+   * Never fails: sign-out goes on whatever the server says. `call.token` is the
+   * signing-out session's own, sent instead of whatever token is current by then.
+   */
+  async logout(call?: { token: string | null; signal?: AbortSignal }): Promise<void> {
+    const options = call?.token ? { headers: { Authorization: `Bearer ${call.token}` } } : undefined;
     try {
-      await ApiPaths.postObject(this.client, '/logout');
+      await ApiPaths.postObject(this.client, '/logout', { options, signal: call?.signal });
     } catch {
       // ignored by design
     }

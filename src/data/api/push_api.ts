@@ -5,8 +5,14 @@ import { ApiPaths } from './crud';
 export interface PushRegistrar {
   /** True when the server accepted the token; never throws. */
   register(token: string): Promise<boolean>;
-  /** Never throws. */
-  unregister(token: string): Promise<void>;
+  /** Never throws. `auth` carries the signing-out session's own token and the call's time limit. */
+  unregister(token: string, auth?: ServerAuth): Promise<void>;
+}
+
+/** The bearer token a call goes with, instead of whatever token is current when it is sent. */
+export interface ServerAuth {
+  token: string | null;
+  signal?: AbortSignal;
 }
 
 /** "/push-register" and "/push-unregister", authorised. */
@@ -22,9 +28,10 @@ export class PushApi implements PushRegistrar {
     }
   }
 
-  async unregister(token: string): Promise<void> {
+  async unregister(token: string, auth?: ServerAuth): Promise<void> {
+    const options = auth?.token ? { headers: { Authorization: `Bearer ${auth.token}` } } : undefined;
     try {
-      await ApiPaths.postObject(this.client, '/push-unregister', { body: { token } });
+      await ApiPaths.postObject(this.client, '/push-unregister', { body: { token }, options, signal: auth?.signal });
     } catch {
       // the server forgets stale tokens on its own
     }

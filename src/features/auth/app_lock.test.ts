@@ -32,12 +32,12 @@ test.each([
   expect(lock.state.locked).toBe(locked);
 });
 
-test('unreadable storage counts as off', async () => {
-  const { lock, store } = makeLock('1');
+test.each([null, '1'])('unreadable storage (stored %j) counts as locked', async (stored) => {
+  const { lock, store } = makeLock(stored ?? undefined);
   store.failing = true;
   lock.build();
   await vi.waitFor(() => expect(lock.state.loading).toBe(false));
-  expect(view(lock)).toEqual({ enabled: false, unlocked: true });
+  expect([view(lock), lock.state.locked]).toEqual([{ enabled: true, unlocked: false }, true]);
 });
 
 test('unlock asks with its reason and opens only on success', async () => {

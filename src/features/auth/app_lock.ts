@@ -2,7 +2,7 @@ import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { useServices, type Services } from '../../core/app_scope';
 import { perScope } from '../../core/scoped';
-import { systemClock, type Clock } from '../../core/clock';
+import { monotonicClock, type Clock } from '../../core/clock';
 import { BIOMETRIC_FAILED_TEXT, type AuthResult, type Biometrics } from '../../platform/biometrics';
 import type { SecureStore } from '../../platform/secure_store';
 
@@ -47,7 +47,7 @@ export interface AppLockDeps {
 /** The notifier behind `appLockProvider`. */
 export class AppLock {
   readonly store: StoreApi<AppLockState> = createStore<AppLockState>(() => new AppLockState(true, false, false));
-  /** Clock time of the last prompt's start or end. */
+  /** Monotonic clock time of the last prompt's start or end. */
   private guardAt: number | null = null;
   private built = false;
 
@@ -71,11 +71,12 @@ export class AppLock {
   }
 
   private async load(): Promise<void> {
-    let enabled = false;
+    let enabled: boolean;
     try {
       enabled = (await this.deps.store.get(APP_LOCK_KEY)) === '1';
     } catch {
-      // unreadable: the lock counts as off
+      // Unreadable: the lock counts as on; the lock screen's sign-out is the way out.
+      enabled = true;
     }
     // A switch or forget that ran meanwhile wins.
     if (!this.state.loading) return;
@@ -147,7 +148,7 @@ export function unlockErrorText(result: AuthResult): string {
 }
 
 const locks = perScope((services: Services) =>
-  new AppLock({ store: services.secureStore, biometrics: biometricsProvider(services), clock: systemClock }),
+  new AppLock({ store: services.secureStore, biometrics: biometricsProvider(services), clock: monotonicClock }),
 );
 
 /** `biometricsProvider`: the scope's device authentication. */

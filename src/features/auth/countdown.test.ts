@@ -1,4 +1,4 @@
-import { countdownFraction, countdownText, deadlineAfter, msToNextSecond, secondsLeftUntil } from './countdown';
+import { anchoredDeadline, countdownFraction, countdownText, deadlineAfter, msToNextSecond, secondsLeftUntil } from './countdown';
 
 describe('countdown from a deadline', () => {
   const start = 1_000_000;
@@ -14,6 +14,14 @@ describe('countdown from a deadline', () => {
     [500_000, 0],
   ])('after %i ms, %i seconds are left', (elapsed, left) => {
     expect(secondsLeftUntil(deadline, start + elapsed)).toBe(left);
+  });
+
+  test('a clock that went back never shows more than the countdown lasts, and the wait starts again from now', () => {
+    const back = start - 3600_000;
+    expect(secondsLeftUntil(deadline, back)).toBe(90);
+    expect(secondsLeftUntil(deadlineAfter(start, 30), back, 30)).toBe(30);
+    expect(anchoredDeadline(deadline, back)).toBe(deadlineAfter(back));
+    expect(anchoredDeadline(deadline, start + 5000)).toBe(deadline);
   });
 
   test('no deadline means nothing to wait for', () => {

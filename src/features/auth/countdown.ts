@@ -9,13 +9,19 @@ export function deadlineAfter(now: number, seconds: number = RESEND_SECONDS): nu
 }
 
 /**
- * Whole seconds left until `deadline` (rounded up, never below 0); none means 0.
- * Derived from the clock rather than counted ticks, so a throttled timer still shows the right time.
+ * Whole seconds left until `deadline` (rounded up, never below 0 nor above the
+ * countdown's own length); none means 0. Derived from the clock rather than
+ * counted ticks, so a throttled timer still shows the right time.
  */
-export function secondsLeftUntil(deadline: number | null, now: number): number {
+export function secondsLeftUntil(deadline: number | null, now: number, seconds: number = RESEND_SECONDS): number {
   if (deadline == null) return 0;
   const ms = deadline - now;
-  return ms <= 0 ? 0 : Math.ceil(ms / 1000);
+  return ms <= 0 ? 0 : Math.min(seconds, Math.ceil(ms / 1000));
+}
+
+/** A deadline further away than the countdown's length means the clock went back: start again from now. */
+export function anchoredDeadline(deadline: number, now: number, seconds: number = RESEND_SECONDS): number {
+  return deadline - now > seconds * 1000 ? deadlineAfter(now, seconds) : deadline;
 }
 
 /** Milliseconds until the shown second changes, so the next tick lands on it. */

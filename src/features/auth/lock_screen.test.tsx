@@ -46,11 +46,11 @@ test('a return to the foreground asks again, but not while a prompt is open nor 
   act(() => services.platform.emit('resumed'));
   expect(bio.reasons).toHaveLength(1);
 
-  vi.setSystemTime(Date.now() + 5000);
+  await act(() => vi.advanceTimersByTimeAsync(5000));
   bio.hold();
   act(() => services.platform.emit('resumed'));
   await waitFor(() => expect(bio.prompting).toBe(true));
-  vi.setSystemTime(Date.now() + 5000);
+  await act(() => vi.advanceTimersByTimeAsync(5000));
   act(() => services.platform.emit('resumed'));
   expect(bio.reasons).toHaveLength(2);
   expect(screen.getByRole('button', { name: LOCK_OPEN_LABEL })).toBeDisabled();

@@ -150,12 +150,17 @@ describe('signing up', () => {
 });
 
 describe('resend countdown', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   const time = () => screen.getByText(/ارسال دوباره تا/).textContent;
 
   test('counts from a deadline, survives throttled timers, and restarts after a new code', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    // The countdown's clock, moved here without running timers.
+    vi.spyOn(performance, 'now').mockImplementation(() => Date.now());
     const { services } = await openSignIn();
     const requests = recordRequests();
     expect(time()).toContain('\u2066۰۱:۳۰\u2069');
@@ -173,6 +178,17 @@ describe('resend countdown', () => {
     expect(time()).toContain('۰۱:۳۰');
     expect((await requests.to('/login-by-phone-otp'))[0].body).toEqual({ phoneNumber: USER_PHONE, userType: 'USER' });
     expect(services.session.state.status).not.toBe(SessionStatus.signedIn);
+  });
+
+  test('moving the phone\'s time back an hour changes nothing: the wait still ends on time', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await openSignIn();
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    vi.setSystemTime(Date.now() - 3600_000);
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(time()).toContain('\u2066۰۱:۱۹\u2069');
+    await act(() => vi.advanceTimersByTimeAsync(79_000));
+    expect(screen.getByRole('button', { name: 'ارسال دوباره' })).toBeEnabled();
   });
 
   test('a failed resend keeps the link', async () => {

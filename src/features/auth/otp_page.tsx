@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { systemClock, type Clock } from '../../core/clock';
+import { monotonicClock, type Clock } from '../../core/clock';
 import { useRoute } from '../../core/nav/nav_context';
 import { toPersianDigits } from '../../core/persian_text';
 import { AppTheme } from '../../core/theme/app_theme';
@@ -36,7 +36,7 @@ export interface OtpPageProps {
 }
 
 /** The second half of both code flows: six digits, verified as soon as the sixth is typed. */
-export function OtpPage({ phone, role, signupDraft, clock = systemClock }: OtpPageProps): ReactElement {
+export function OtpPage({ phone, role, signupDraft, clock = monotonicClock }: OtpPageProps): ReactElement {
   const servicesRef = useLatestServices();
   const route = useRoute();
   const { busy, busyRef, mounted, error, setError, run } = useAction();

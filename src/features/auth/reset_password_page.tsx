@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { systemClock, type Clock } from '../../core/clock';
+import { monotonicClock, type Clock } from '../../core/clock';
 import { useRoute } from '../../core/nav/nav_context';
 import { normalizePhone } from '../../core/persian_text';
 import { phRegular } from '../../core/theme/icons';
@@ -25,7 +25,7 @@ export interface ForgotPasswordPageProps {
  * Sets a new password with a code texted to the account's number, then signs in with it.
  * No theme of its own: it shows in the app's theme, the lawyer one while signed out.
  */
-export function ForgotPasswordPage({ phone: initialPhone, clock = systemClock }: ForgotPasswordPageProps): ReactElement {
+export function ForgotPasswordPage({ phone: initialPhone, clock = monotonicClock }: ForgotPasswordPageProps): ReactElement {
   const servicesRef = useLatestServices();
   const route = useRoute();
   const { busy, busyRef, mounted, error, setError, run } = useAction();

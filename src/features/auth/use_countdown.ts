@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { Clock } from '../../core/clock';
-import { deadlineAfter, msToNextSecond, RESEND_SECONDS, secondsLeftUntil } from './countdown';
+import { anchoredDeadline, deadlineAfter, msToNextSecond, RESEND_SECONDS, secondsLeftUntil } from './countdown';
 
 export interface Countdown {
   secondsLeft: number;
@@ -11,7 +11,7 @@ export interface Countdown {
 }
 
 /**
- * A resend countdown kept as a deadline on the clock. Each tick only re-reads the clock,
+ * A resend countdown kept as a deadline on the clock (a monotonic one, so changing the phone's time moves nothing). Each tick only re-reads the clock,
  * so a WebView that throttles timers in the background still shows the right time on return.
  */
 export function useCountdown(clock: Clock, startRunning: boolean, seconds: number = RESEND_SECONDS): Countdown {
@@ -23,8 +23,13 @@ export function useCountdown(clock: Clock, startRunning: boolean, seconds: numbe
     let timer: ReturnType<typeof setTimeout> | undefined;
     const schedule = () => {
       const now = clock.now();
-      if (secondsLeftUntil(deadline, now) <= 0) {
+      if (secondsLeftUntil(deadline, now, seconds) <= 0) {
         setDeadline(null);
+        return;
+      }
+      const anchored = anchoredDeadline(deadline, now, seconds);
+      if (anchored !== deadline) {
+        setDeadline(anchored);
         return;
       }
       timer = setTimeout(() => {
@@ -44,9 +49,9 @@ export function useCountdown(clock: Clock, startRunning: boolean, seconds: numbe
       clearTimeout(timer);
       document.removeEventListener('visibilitychange', onVisible);
     };
-  }, [deadline, clock]);
+  }, [deadline, clock, seconds]);
 
   const start = useCallback(() => setDeadline(deadlineAfter(clock.now(), seconds)), [clock, seconds]);
   const stop = useCallback(() => setDeadline(null), []);
-  return { secondsLeft: secondsLeftUntil(deadline, clock.now()), start, stop };
+  return { secondsLeft: secondsLeftUntil(deadline, clock.now(), seconds), start, stop };
 }

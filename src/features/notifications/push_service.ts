@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { PushRegistrar } from '../../data/api/push_api';
+import type { PushRegistrar, ServerAuth } from '../../data/api/push_api';
 export type { PushRegistrar } from '../../data/api/push_api';
 import type { PushMessage, PushMessaging } from '../../platform/push_messaging';
 
@@ -103,11 +103,14 @@ export class PushService {
     }
   }
 
-  /** Tells the server and the messaging service; never throws. */
-  async signOut(): Promise<void> {
+  /**
+   * Tells the server and the messaging service; never throws. Given `auth` without a
+   * token, the server is not told (there is no session to tell it with).
+   */
+  async signOut(auth?: ServerAuth): Promise<void> {
     const token = this.lastToken;
     this.reset();
-    if (token !== null) await this.api.unregister(token);
+    if (token !== null && (auth === undefined || auth.token !== null)) await this.api.unregister(token, auth);
     try {
       await this.messaging.deleteToken();
     } catch {

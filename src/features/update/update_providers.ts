@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 import { useServices, type Services } from '../../core/app_scope';
 import { perScope } from '../../core/scoped';
-import { systemClock } from '../../core/clock';
+import { monotonicClock } from '../../core/clock';
 import type { UrlOpener } from '../../platform/url_opener';
 import { AppUpdateController, AppUpdater, fetchUpdate, type AppUpdateState, type UpdateFetcher } from './app_update';
 
@@ -34,7 +34,7 @@ const controllers = perScope(
       fetcher: () => updateFetcherProvider(services),
       installedVersion: () => services.queryClient.fetchQuery(appVersionProvider(services)),
       onLifecycle: (l) => services.platform.onLifecycle(l),
-      clock: systemClock,
+      clock: monotonicClock,
     }),
 );
 
