@@ -1,4 +1,5 @@
 import { ApiError, ApiErrorKind, StateError, TransportFailure, errorText, isNetworkFailure, statusText } from './api_error';
+import { RecordFormatError } from '../models/codec';
 
 const NO_CONNECTION = 'ارتباط با سرور برقرار نشد. اتصال اینترنت را بررسی کنید.';
 const TOO_SLOW = 'پاسخ سرور بیش از حد طول کشید. دوباره تلاش کنید.';
@@ -140,4 +141,21 @@ test('isNetworkFailure: a connection failure not timed out and not already repea
   expect(isNetworkFailure(ApiError.fromTransport(new TransportFailure('cancel')))).toBe(false);
   expect(isNetworkFailure(ApiError.fromResponse(503, null))).toBe(false);
   expect(isNetworkFailure(new TypeError('Failed to fetch'))).toBe(false);
+});
+
+describe('texts that reach the person', () => {
+  test('a server message as long as a stack trace is not shown; the status sentence is', () => {
+    const long = `خطا ${'at handler (server.js:1:1) '.repeat(300)}`;
+    for (const key of ['message', 'error', 'msg']) {
+      const e = ApiError.fromResponse(500, { [key]: long });
+      expect([e.message, e.isGeneric]).toEqual(['سرور پاسخ نداد. کمی بعد دوباره تلاش کنید.', true]);
+    }
+    expect(ApiError.fromResponse(400, { message: 'شماره نادرست است.' }).message).toBe('شماره نادرست است.');
+  });
+
+  test("a record that failed to read shows as the page's own sentence", () => {
+    const e = new RecordFormatError('Note.title', 'text', 'integer');
+    expect(errorText(e, 'یادداشت‌ها بارگیری نشد.')).toBe('یادداشت‌ها بارگیری نشد.');
+    expect(errorText(e, '')).toBe('');
+  });
 });

@@ -77,6 +77,8 @@ const BAD_CERT = 'گواهی امنیتی سرور معتبر نیست.';
 const CANCELLED = 'درخواست لغو شد.';
 const UNREADABLE = 'پاسخ سرور خوانده نشد. کمی بعد دوباره تلاش کنید.';
 const INVALID_PREFIX = 'این موارد ناقص یا نادرست است: ';
+/** Server texts this long or longer are never shown. */
+const MESSAGE_MAX = 200;
 
 const STATUS_TEXT: Readonly<Record<number, string>> = {
   400: 'درخواست نامعتبر است.',
@@ -151,13 +153,18 @@ function serverMessage(body: unknown): string | null {
   if (isObject(body)) {
     for (const key of ['message', 'error', 'msg']) {
       const v = body[key];
-      if (ApiError.isReadable(v)) return (v as string).trim();
+      if (isShortReadable(v)) return v.trim();
     }
   }
   const fields = invalidFields(body);
   if (fields.length) return INVALID_PREFIX + fields.join('، ');
-  if (typeof body === 'string' && body.length < 200 && ApiError.isReadable(body)) return body.trim();
+  if (isShortReadable(body)) return body.trim();
   return null;
+}
+
+/** A server text short enough to be a message rather than a page or a stack trace. */
+function isShortReadable(v: unknown): v is string {
+  return typeof v === 'string' && v.length < MESSAGE_MAX && ApiError.isReadable(v);
 }
 
 interface ApiErrorInit {

@@ -236,3 +236,28 @@ describe('EnumValues', () => {
     expect(() => new EnumValues([['a', 'X'], ['b', 'X']])).toThrow();
   });
 });
+
+describe('numbers and keys from the server', () => {
+  test.each(['1e400', '-1e400'])('a decimal of %s (not finite once parsed) fails the record', (text) => {
+    const json = JSON.parse(`{"Price": ${text}}`) as JsonObject;
+    expect(() => models.DieFull.fromJson(json)).toThrow(RecordFormatError);
+  });
+
+  test('an untyped value keeps a "__proto__" key as its own key, and writes it back', () => {
+    const json = JSON.parse('{"data": {"__proto__": {"polluted": true}, "a": 1}}') as JsonObject;
+    const cfg = models.CalcConfig.fromJson(json);
+    const data = cfg.data as Record<string, unknown>;
+    expect(Object.getPrototypeOf(data)).toBe(Object.prototype);
+    expect(Object.keys(data)).toEqual(['__proto__', 'a']);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(JSON.stringify(models.CalcConfig.toJson(cfg))).toContain('"__proto__":{"polluted":true}');
+  });
+
+  test('an untyped value nested too deep is a format error, not a stack overflow', () => {
+    const deep = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
+    const json = JSON.parse(`{"data": ${deep}}`) as JsonObject;
+    expect(() => models.CalcConfig.fromJson(json)).toThrow(RecordFormatError);
+    const fine = JSON.parse(`{"data": ${'['.repeat(30)}${']'.repeat(30)}}`) as JsonObject;
+    expect(() => models.CalcConfig.fromJson(fine)).not.toThrow();
+  });
+});

@@ -263,11 +263,18 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function cloneJson(v: unknown): Json {
-  if (Array.isArray(v)) return v.map(cloneJson);
+/** How deep an untyped value may nest; deeper is a format error, not a stack overflow. */
+export const UNTYPED_MAX_DEPTH = 64;
+
+function cloneJson(v: unknown, path: string, depth = 0): Json {
+  if (depth > UNTYPED_MAX_DEPTH) throw new RecordFormatError(path, `JSON nested at most ${UNTYPED_MAX_DEPTH} deep`, 'deeper nesting');
+  if (Array.isArray(v)) return v.map((el) => cloneJson(el, path, depth + 1));
   if (isObject(v)) {
     const out: JsonObject = {};
-    for (const k of Object.keys(v)) out[k] = cloneJson(v[k]);
+    // Own data properties: a key "__proto__" stays a key and never becomes the prototype.
+    for (const k of Object.keys(v)) {
+      Object.defineProperty(out, k, { value: cloneJson(v[k], path, depth + 1), writable: true, enumerable: true, configurable: true });
+    }
     return out;
   }
   return v as Json;
@@ -296,7 +303,10 @@ function readValue(kind: FieldKind, raw: unknown, path: string): unknown {
     case 'integer':
       return Number.isSafeInteger(raw) ? raw : fail(path, 'integer', raw);
     case 'decimal':
-      return typeof raw === 'number' ? raw : fail(path, 'number', raw);
+      if (typeof raw !== 'number') fail(path, 'number', raw);
+      // "1e400" parses as Infinity, which no amount or count can be.
+      if (!Number.isFinite(raw)) throw new RecordFormatError(path, 'number', 'a number out of range');
+      return raw;
     case 'flag':
       return typeof raw === 'boolean' ? raw : fail(path, 'boolean', raw);
     case 'dateTime': {
@@ -318,9 +328,9 @@ function readValue(kind: FieldKind, raw: unknown, path: string): unknown {
       if (!Array.isArray(raw)) fail(path, 'array', raw);
       return raw.map((el, i) => (typeof el === 'string' ? el : fail(`${path}[${i}]`, 'text', el)));
     case 'untyped':
-      return cloneJson(raw);
+      return cloneJson(raw, path);
     case 'untypedList':
-      return Array.isArray(raw) ? raw.map(cloneJson) : fail(path, 'array', raw);
+      return Array.isArray(raw) ? raw.map((el, i) => cloneJson(el, `${path}[${i}]`, 1)) : fail(path, 'array', raw);
   }
 }
 
@@ -354,8 +364,8 @@ function writeValue(kind: FieldKind, v: unknown): Json {
     case 'textList':
       return [...(v as string[])];
     case 'untyped':
-      return cloneJson(v);
+      return cloneJson(v, 'untyped');
     case 'untypedList':
-      return (v as unknown[]).map(cloneJson);
+      return (v as unknown[]).map((el) => cloneJson(el, 'untyped', 1));
   }
 }
