@@ -397,6 +397,32 @@ describe('upload and transcribe', () => {
   });
 });
 
+test.each([
+  'javascript:alert(1)',
+  'JAVASCRIPT:alert(1)',
+  'data:text/html,<script>alert(1)</script>',
+  'blob:https://x/y',
+  'ftp://cdn.example/a.png',
+  '/files/relative.png',
+  'https://',
+])('secureUrl drops %j', (url) => {
+  expect(ApiClient.secureUrl(url)).toBe('');
+});
+
+test.each([
+  ['"javascript:alert(1)"', ''],
+  [{ url: 'data:image/png;base64,AAAA' }, ''],
+])('an upload answer of %j gives %j', async (answer, url) => {
+  await useNodeFormData();
+  try {
+    const { client } = await makeApi({ token: 'x' });
+    server.use(http.post('*/upload', () => (typeof answer === 'string' ? HttpResponse.text(answer) : HttpResponse.json(answer))));
+    expect(await client.upload(new Blob(['abc']), 'a.png')).toBe(url);
+  } finally {
+    vi.unstubAllGlobals();
+  }
+});
+
 test('secureUrl trims, upgrades http and rewrites storage URLs only after a failover', () => {
   expect(ApiClient.secureUrl(null)).toBe('');
   expect(ApiClient.secureUrl('  http://cdn.example/x ')).toBe('https://cdn.example/x');

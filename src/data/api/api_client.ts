@@ -170,6 +170,20 @@ export function buildQuery(query: QueryParams | undefined): string {
   return s ? `?${s}` : '';
 }
 
+/** `url` is `prefix` itself or lies beneath it ("https://files.x" does not cover "https://files.x.evil"). */
+function isUnder(url: string, prefix: string): boolean {
+  return url.startsWith(prefix) && (url.length === prefix.length || '/?#'.includes(url.charAt(prefix.length)));
+}
+
+function isHttpsWithHost(url: string): boolean {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'https:' && u.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
 function isPlainJsonBody(body: unknown): boolean {
   return body !== undefined && !(body instanceof FormData) && !(body instanceof Blob) && typeof body !== 'string';
 }
@@ -344,13 +358,18 @@ export class ApiClient {
     return '';
   }
 
-  /** A file URL as the app may load it: trimmed, upgraded to https, on the live storage host. */
+  /**
+   * A file URL as the app may load it: trimmed, upgraded to https, on the live
+   * storage host. Anything that is not then https with a host (javascript:, data:,
+   * blob:, a relative path) gives none.
+   */
   static secureUrl(url: string | null | undefined): string {
     if (url === null || url === undefined) return '';
     let u = url.trim();
     // The configured storage prefixes are trusted as built; a local build serves them over http.
-    const configured = u.startsWith(ApiConfig.filesPrimary) || u.startsWith(ApiConfig.filesFallback);
-    if (!configured && u.startsWith('http://')) u = `https://${u.slice('http://'.length)}`;
+    const configured = isUnder(u, ApiConfig.filesPrimary) || isUnder(u, ApiConfig.filesFallback);
+    if (!configured && /^http:\/\//i.test(u)) u = `https://${u.slice('http://'.length)}`;
+    if (!configured && !isHttpsWithHost(u)) return '';
     return ApiConfig.filesHost(u);
   }
 

@@ -1,21 +1,17 @@
 /**
  * Fixed configuration of the HTTP layer. The hosts are build-time constants;
  * VITE_API_PRIMARY, VITE_API_FALLBACK, VITE_FILES_PRIMARY and
- * VITE_FILES_FALLBACK override the defaults below.
+ * VITE_FILES_FALLBACK override the defaults (api_hosts.ts).
  */
+import { hostsOf } from './api_hosts';
 
-function env(value: string | undefined, fallback: string): string {
-  const v = value?.trim();
-  return (v ? v : fallback).replace(/\/+$/, '');
-}
-
-const vars: Partial<ImportMetaEnv> = import.meta.env ?? {};
+const hosts = hostsOf(import.meta.env ?? {});
 
 export const ApiConfig = {
-  primaryHost: env(vars.VITE_API_PRIMARY, 'https://api.ravona.ir'),
-  fallbackHost: env(vars.VITE_API_FALLBACK, 'https://api2.ravona.ir'),
-  filesPrimary: env(vars.VITE_FILES_PRIMARY, 'https://files.ravona.ir'),
-  filesFallback: env(vars.VITE_FILES_FALLBACK, 'https://files2.ravona.ir'),
+  primaryHost: hosts.apiPrimary,
+  fallbackHost: hosts.apiFallback,
+  filesPrimary: hosts.filesPrimary,
+  filesFallback: hosts.filesFallback,
 
   /**
    * Process-wide: set once by the first failover and never cleared. Every new

@@ -30,17 +30,25 @@ function trimmedText(v: unknown): string {
   return typeof v === 'string' ? v.trim() : '';
 }
 
+/** A host written as an address rather than a name: IPv4 (the parser has normalised every form of it) or IPv6. */
+function isIpHost(hostname: string): boolean {
+  return /^\d{1,3}(\.\d{1,3}){3}$/.test(hostname) || hostname.startsWith('[');
+}
+
 /**
  * The manifest's download address as it may be opened: http is upgraded to
- * https (the upgrade file URLs get), anything that is not then https with a
- * host gives the built-in page.
+ * https (the upgrade file URLs get); anything that is not then https with a
+ * host name, or that carries a user-info part ("https://good@evil/x.apk" goes
+ * to evil) gives the built-in page.
  */
 export function downloadUrlOf(value: unknown): string {
   let text = trimmedText(value);
   if (/^http:\/\//i.test(text)) text = `https://${text.slice('http://'.length)}`;
   try {
     const u = new URL(text);
-    if (u.protocol === 'https:' && u.hostname !== '') return u.href;
+    const named = u.hostname !== '' && !isIpHost(u.hostname);
+    const userInfo = (/^https:\/\/([^/\\?#]*)/i.exec(text)?.[1] ?? '').includes('@') || u.username !== '' || u.password !== '';
+    if (u.protocol === 'https:' && named && !userInfo) return u.href;
   } catch {
     // not a URL
   }

@@ -1,0 +1,58 @@
+/**
+ * The API and storage hosts as built: the defaults below, or the VITE_API_* and
+ * VITE_FILES_* values of the build. Read by the app and, at build time, by the
+ * Content-Security-Policy of index.html, so both name the same hosts.
+ */
+
+export interface HostVars {
+  VITE_API_PRIMARY?: string;
+  VITE_API_FALLBACK?: string;
+  VITE_FILES_PRIMARY?: string;
+  VITE_FILES_FALLBACK?: string;
+}
+
+export const DEFAULT_HOSTS = {
+  apiPrimary: 'https://api.ravona.ir',
+  apiFallback: 'https://api2.ravona.ir',
+  filesPrimary: 'https://files.ravona.ir',
+  filesFallback: 'https://files2.ravona.ir',
+} as const;
+
+function pick(value: string | undefined, fallback: string): string {
+  const v = value?.trim();
+  return (v ? v : fallback).replace(/\/+$/, '');
+}
+
+export function hostsOf(vars: HostVars): { [K in keyof typeof DEFAULT_HOSTS]: string } {
+  return {
+    apiPrimary: pick(vars.VITE_API_PRIMARY, DEFAULT_HOSTS.apiPrimary),
+    apiFallback: pick(vars.VITE_API_FALLBACK, DEFAULT_HOSTS.apiFallback),
+    filesPrimary: pick(vars.VITE_FILES_PRIMARY, DEFAULT_HOSTS.filesPrimary),
+    filesFallback: pick(vars.VITE_FILES_FALLBACK, DEFAULT_HOSTS.filesFallback),
+  };
+}
+
+/**
+ * The policy: scripts from the app itself only (no inline script, no eval);
+ * requests to the app and the configured hosts; images and media also from any
+ * https host (file URLs are https by the time they are shown) and the storage hosts.
+ */
+export function contentSecurityPolicy(vars: HostVars): string {
+  const h = hostsOf(vars);
+  const origins = (...urls: string[]) => [...new Set(urls.map((u) => new URL(u).origin))].join(' ');
+  const api = origins(h.apiPrimary, h.apiFallback, h.filesPrimary, h.filesFallback);
+  const files = origins(h.filesPrimary, h.filesFallback);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: https: ${files}`,
+    `media-src 'self' data: blob: https: ${files}`,
+    "font-src 'self' data:",
+    `connect-src 'self' ${api}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
