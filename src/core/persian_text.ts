@@ -148,6 +148,13 @@ function graphemes(text: string): Iterable<Intl.SegmentData> {
   return graphemeSegmenter.segment(text);
 }
 
+/** How many user-perceived characters the text holds (an emoji with its modifiers is one). */
+export function graphemeCount(text: string): number {
+  let n = 0;
+  for (const _ of graphemes(text)) n++;
+  return n;
+}
+
 /** The first user-perceived character, or "" for empty text. */
 export function firstGrapheme(text: string): string {
   for (const s of graphemes(text)) return s.segment;

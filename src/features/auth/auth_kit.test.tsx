@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { AppTheme } from '../../core/theme/app_theme';
-import { AuthTextLink, ResendRow } from './auth_parts';
+import { AuthTextLink, PasswordInput, ResendRow } from './auth_parts';
 import { AUTH_HEADER_LINES, AuthScaffold } from './auth_scaffold';
 import { OtpInput } from '../../core/widgets/otp_input';
 
@@ -83,4 +83,13 @@ describe('code input', () => {
     expect(field()).toBeDisabled();
     expect(container.firstElementChild).toHaveAttribute('data-disabled');
   });
+});
+
+test.each([true, false])('a password field (hidden: %s) keeps the keyboard from learning or changing it', (obscure) => {
+  render(<PasswordInput id="pw" value="secret-1" onChange={() => {}} hint="رمز" obscure={obscure} onToggleObscure={() => {}} />);
+  const input = document.getElementById('pw')!;
+  expect(input).toHaveAttribute('type', obscure ? 'password' : 'text');
+  expect([input.getAttribute('autocorrect'), input.getAttribute('autocapitalize'), input.getAttribute('spellcheck')]).toEqual([
+    'off', 'off', 'false',
+  ]);
 });

@@ -28,6 +28,8 @@ export interface AuthInputProps {
   icon?: IconGlyph;
   ltr?: boolean;
   obscure?: boolean;
+  /** A password, shown or not: the keyboard must neither learn nor change it. */
+  secret?: boolean;
   keyboardType?: AuthKeyboard;
   maxLength?: number;
   /** Edit hooks run on every change, before the length limit. */
@@ -58,6 +60,7 @@ export function AuthInput({
   icon,
   ltr = false,
   obscure = false,
+  secret = false,
   keyboardType = 'text',
   maxLength,
   inputFormatters,
@@ -97,12 +100,12 @@ export function AuthInput({
         // Plain text even for e-mail: an email-typed field rewrites its value and refuses caret moves.
         type={obscure ? 'password' : 'text'}
         inputMode={INPUT_MODE[keyboardType]}
-        autoCapitalize={ltr ? 'off' : undefined}
+        autoCapitalize={ltr || secret || obscure ? 'off' : undefined}
         enterKeyHint={action}
         disabled={!enabled}
         autoComplete="off"
-        autoCorrect={obscure ? 'off' : undefined}
-        spellCheck={obscure ? false : undefined}
+        autoCorrect={secret || obscure ? 'off' : undefined}
+        spellCheck={secret || obscure ? false : undefined}
         aria-label={label}
       />
       {suffix}
@@ -143,6 +146,7 @@ export function PasswordInput({ obscure, onToggleObscure, ...field }: PasswordIn
       {...field}
       icon={phLight(0xe308)}
       ltr
+      secret
       obscure={obscure}
       suffix={<AuthEyeToggle visible={!obscure} onToggle={onToggleObscure} />}
     />

@@ -15,6 +15,9 @@ describe('password reset checks', () => {
   test.each([
     ['12345', '12345678', M.codeIncomplete],
     ['123456', '1234567', M.passwordShort],
+    ['123456', '😀😀😀😀', M.passwordShort],
+    ['123456', '👍🏽👍🏽👍🏽👍🏽👍🏽👍🏽👍🏽', M.passwordShort],
+    ['123456', '😀😀😀😀😀😀😀😀', null],
     ['123456', '        ', null],
     ['123456', 'new-password', null],
   ])('code %s with password %j', (code, password, error) => {

@@ -1,5 +1,6 @@
-import { normalizePhone, isValidMobile } from '../../core/persian_text';
+import { graphemeCount, normalizePhone, isValidMobile } from '../../core/persian_text';
 import { OTP_LENGTH } from '../../core/widgets/otp_layout';
+import { PASSWORD_MIN_CHARS } from './signup_rules';
 
 export const RESET_MESSAGES = {
   phone: 'شماره موبایل معتبر نیست (مثال: ۰۹۱۲۳۴۵۶۷۸۹)',
@@ -18,6 +19,6 @@ export function checkResetPhone(text: string): { phone: string; error: string | 
 /** The reset step: null when the code and the new password may be sent. The password is never trimmed. */
 export function checkNewPassword(code: string, newPassword: string): string | null {
   if (code.length !== OTP_LENGTH) return RESET_MESSAGES.codeIncomplete;
-  if (newPassword.length < 8) return RESET_MESSAGES.passwordShort;
+  if (graphemeCount(newPassword) < PASSWORD_MIN_CHARS) return RESET_MESSAGES.passwordShort;
   return null;
 }

@@ -146,6 +146,7 @@ export function SignupPage({ role }: { role: AccountRole }): ReactElement {
                   hint="حداقل ۸ کاراکتر"
                   icon={phLight(0xe308)}
                   ltr
+                  secret
                   obscure
                   enabled={!busy}
                 />

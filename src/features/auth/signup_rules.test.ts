@@ -27,6 +27,8 @@ describe('sign-up validation', () => {
     ['phone in Persian digits', { phone: '۰۹۱۲۱۲۳۴۵۶۷' }, false, null],
     ['bad e-mail', { email: 'a@b', password: '12345678' }, false, M.email],
     ['short password before the pair rule', { password: '1234567' }, false, M.passwordShort],
+    ['four emoji are four characters, not eight', { email: 'a@b.ir', password: '😀😀😀😀' }, false, M.passwordShort],
+    ['eight composed letters are eight', { email: 'a@b.ir', password: 'e\u0301'.repeat(8) }, false, null],
     ['e-mail without password', { email: 'a@b.ir' }, false, M.emailPasswordPair],
     ['password without e-mail', { password: '12345678' }, false, M.emailPasswordPair],
     ['both given', { email: ' A@B.ir ', password: '12345678' }, false, null],

@@ -1,5 +1,8 @@
-import { digitsOnly, isPersianName, isValidMobile, normalizePersianName } from '../../core/persian_text';
+import { digitsOnly, graphemeCount, isPersianName, isValidMobile, normalizePersianName } from '../../core/persian_text';
 import type { SignupDraft } from '../../data/api/auth_api';
+
+/** Counted in user-perceived characters, not UTF-16 units: "😀😀😀😀" is four. */
+export const PASSWORD_MIN_CHARS = 8;
 
 /** What the sign-up form holds, exactly as typed. */
 export interface SignupForm {
@@ -34,7 +37,7 @@ export function validateSignup(form: SignupForm, isLawyer: boolean): string | nu
   if (!isValidMobile(digitsOnly(form.phone))) return SIGNUP_MESSAGES.phone;
   const email = form.email.trim();
   if (email && !EMAIL.test(email)) return SIGNUP_MESSAGES.email;
-  if (form.password && form.password.length < 8) return SIGNUP_MESSAGES.passwordShort;
+  if (form.password && graphemeCount(form.password) < PASSWORD_MIN_CHARS) return SIGNUP_MESSAGES.passwordShort;
   if (!email !== !form.password) return SIGNUP_MESSAGES.emailPasswordPair;
   return null;
 }
