@@ -22,12 +22,11 @@ export const DELETE_TEXTS = {
 
 /** Counted per key of the impact answer: model and the field that names the owner. */
 const IMPACT_SOURCES: ReadonlyArray<readonly [key: string, model: string, owner: string]> = [
-  ['clients', 'Client', 'userId'],
-  ['cases', 'Case', 'userId'],
+  ['clients', 'Client', 'lawyerId'],
+  ['cases', 'Case', 'lawyerId'],
   ['notes', 'Note', 'userId'],
   ['events', 'Event', 'userId'],
   ['chats', 'Chat', 'fromUserId'],
-  ['documents', 'CaseDocument', 'userId'],
 ];
 
 
@@ -52,6 +51,9 @@ function impactOf(db: FakeDb, userId: string) {
   for (const [key, model, owner] of IMPACT_SOURCES) {
     impact[key] = db.table(model).filter((r) => r[owner] === userId).length;
   }
+  // Case documents ("CaseFiles") carry no owner of their own: they belong to the owner of their case.
+  const cases = new Set(db.table('Case').filter((c) => c.lawyerId === userId).map((c) => String(c.id)));
+  impact.documents = db.table('CaseFiles').filter((f) => cases.has(String(f.caseId))).length;
   const openTickets = db.table('Ticket').some((t) => t.userId === userId && !['CLOSED', 'RESOLVED'].includes(String(t.status)));
   return {
     impact,

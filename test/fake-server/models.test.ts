@@ -71,3 +71,56 @@ test('seeded accounts: passwords stay server-side', () => {
   expect(fakeDb.userByPhone(SEED.lawyer.phone)).toMatchObject({ type: 'LAWYER', authStatus: 'AUTHORIZED' });
   expect(fakeDb.table('Profile').map((p) => p.userId)).toEqual([SEED.lawyer.id, SEED.user.id]);
 });
+
+describe('ownership, as the real server checks it', () => {
+  async function call(method: string, path: string, token: string, body?: unknown) {
+    const res = await fetch(BASE + path, {
+      method,
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    return { status: res.status, body: (await res.json()) as unknown };
+  }
+
+  function seedLawyerRows() {
+    fakeDb.table('Client').push({ id: 'cl1', lawyerId: SEED.lawyer.id, fullName: 'موکل' });
+    fakeDb.table('Case').push({ id: 'cs1', lawyerId: SEED.lawyer.id, title: 'پرونده' });
+  }
+
+  test.each(['Client', 'Case'])("another account neither lists nor reads a lawyer's %s rows", async (model) => {
+    seedLawyerRows();
+    const lawyer = fakeDb.issueToken(SEED.lawyer.id);
+    const user = fakeDb.issueToken(SEED.user.id);
+    const id = model === 'Client' ? 'cl1' : 'cs1';
+    expect((await call('GET', `/${model}`, lawyer)).body).toHaveLength(1);
+    expect((await call('GET', `/${model}`, user)).body).toEqual([]);
+    expect((await call('GET', `/${model}/${id}`, user)).status).toBe(404);
+    expect((await call('PUT', `/${model}/${id}`, user, { title: 'x' })).status).toBe(404);
+    expect((await call('DELETE', `/${model}/${id}`, user)).status).toBe(404);
+    expect(fakeDb.table(model)).toHaveLength(1);
+  });
+
+  test("a token can change neither another account nor its own role", async () => {
+    const lawyer = fakeDb.issueToken(SEED.lawyer.id);
+    expect((await call('PUT', `/User/${SEED.user.id}`, lawyer, { type: 'ADMIN' })).status).toBe(403);
+    const own = await call('PUT', `/User/${SEED.lawyer.id}`, lawyer, { type: 'ADMIN', fullName: 'نام' });
+    expect([own.status, (own.body as { type: string }).type]).toEqual([200, 'LAWYER']);
+    expect(fakeDb.table('User').find((u) => u.id === SEED.user.id)!.type).toBe('USER');
+  });
+
+  test('a row cannot be made for another account', async () => {
+    const user = fakeDb.issueToken(SEED.user.id);
+    expect((await call('POST', '/Client', user, { lawyerId: SEED.lawyer.id })).status).toBe(403);
+    expect((await call('POST', '/Note', user, { userId: SEED.user.id, title: 'x' })).status).toBe(200);
+  });
+
+  test('"__proto__" and "constructor" keys of a body are ignored', async () => {
+    const lawyer = fakeDb.issueToken(SEED.lawyer.id);
+    const made = await call('POST', '/Note', lawyer, '{"title":"x","__proto__":{"polluted":true},"constructor":{"prototype":{"bad":1}}}');
+    const id = (made.body as { id: string }).id;
+    await call('PUT', `/Note/${id}`, lawyer, '{"__proto__":{"polluted":true}}');
+    const row = fakeDb.table('Note').find((r) => r.id === id)!;
+    expect([Object.getPrototypeOf(row), Object.keys(row).includes('constructor')]).toEqual([Object.prototype, false]);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});

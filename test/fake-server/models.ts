@@ -14,6 +14,50 @@ export const ANONYMOUS_READS: ReadonlySet<string> = new Set([
 
 const MODEL = /^[A-Z][A-Za-z0-9]*$/;
 
+/** Models every signed-in account reads whole: accounts and profiles (the lawyer directory) and reference data. */
+const SHARED_READS: ReadonlySet<string> = new Set([...ANONYMOUS_READS, 'User', 'Profile', 'Office']);
+/** Fields that name the accounts a row belongs to; a row that names any belongs to those only. */
+const OWNER_FIELDS = ['userId', 'lawyerId', 'fromUserId', 'toUserId'] as const;
+/** Keys no body may set on a row: they would reach the prototype. */
+const FORBIDDEN_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+/** Keys of a User row that only the server sets (the role, the id). */
+const USER_SERVER_KEYS: ReadonlySet<string> = new Set(['id', 'type']);
+
+function ownersOf(row: Row): string[] {
+  return OWNER_FIELDS.map((f) => row[f]).filter((v) => v !== null && v !== undefined).map(String);
+}
+
+/** The server's ownership rule for a row of `model` and the signed-in account (none: anonymous). */
+export function mayRead(model: string, row: Row, user: Row | null): boolean {
+  if (SHARED_READS.has(model)) return true;
+  const owners = ownersOf(row);
+  return owners.length === 0 || (user !== null && owners.includes(String(user.id)));
+}
+
+function mayWrite(model: string, row: Row, user: Row): boolean {
+  if (model === 'User') return String(row.id) === String(user.id);
+  if (ANONYMOUS_READS.has(model)) return false;
+  const owners = ownersOf(row);
+  return owners.length === 0 || owners.includes(String(user.id));
+}
+
+/** A body's keys as the server takes them: no prototype keys, and no server-set keys of a User. */
+function cleanBody(model: string, body: Row): Row {
+  const out: Row = {};
+  for (const [k, v] of Object.entries(body)) {
+    if (FORBIDDEN_KEYS.has(k) || (model === 'User' && USER_SERVER_KEYS.has(k))) continue;
+    out[k] = v;
+  }
+  return out;
+}
+
+/** A body that names another account as an owner is refused. */
+function claimsOther(body: Row, user: Row): boolean {
+  return OWNER_FIELDS.some((f) => body[f] !== undefined && body[f] !== null && String(body[f]) !== String(user.id));
+}
+
+const forbidden = () => HttpResponse.json({ message: 'forbidden', code: 'forbidden' }, { status: 403 });
+
 /** Lower-camel relation keys and the model they point to. */
 const RELATION_MODEL: Readonly<Record<string, string>> = {
   user: 'User', lawyer: 'User', fromUser: 'User', toUser: 'User', supervisor: 'User',
@@ -84,9 +128,9 @@ function withRelations(db: FakeDb, model: string, row: Row, params: URLSearchPar
   return out;
 }
 
-/** Applies filters, order and limit of the list parameters. */
-export function queryRows(db: FakeDb, model: string, params: URLSearchParams): Row[] {
-  let rows = [...db.table(model)];
+/** Applies filters, order and limit of the list parameters to the rows `visible` lets through. */
+export function queryRows(db: FakeDb, model: string, params: URLSearchParams, visible: (r: Row) => boolean = () => true): Row[] {
+  let rows = db.table(model).filter(visible);
   const seen = new Set<string>();
   for (const key of params.keys()) {
     if (seen.has(key)) continue;
@@ -144,7 +188,7 @@ function decoded(p: unknown): string {
   }
 }
 
-type ModelCall = { request: Request; m: string; id: string };
+type ModelCall = { request: Request; m: string; id: string; user: Row | null };
 type Answer = Response | Promise<Response>;
 
 export function modelHandlers(db: FakeDb): RequestHandler[] {
@@ -157,13 +201,13 @@ export function modelHandlers(db: FakeDb): RequestHandler[] {
       if (!m) return undefined;
       const auth = checkAuth(db, request, { anonymous: access === 'read' && ANONYMOUS_READS.has(m) });
       if (!auth.ok) return auth.response;
-      return answer({ request, m, id: decoded(params.id) });
+      return answer({ request, m, id: decoded(params.id), user: auth.user });
     };
   /** A write whose body must be a JSON object. */
   const onWrite = (answer: (call: ModelCall, body: Row) => Answer) =>
     onModel('write', async (call) => {
       const body = await objectBody(call.request);
-      return body ? answer(call, body) : badBody();
+      return body ? answer(call, cleanBody(call.m, body)) : badBody();
     });
   const byId = (m: string, id: string) => db.table(m).find((r) => String(r.id) === id);
   return [
@@ -176,18 +220,21 @@ export function modelHandlers(db: FakeDb): RequestHandler[] {
     }),
     http.get(
       '*/:model',
-      onModel('read', ({ request, m }) => HttpResponse.json(queryRows(db, m, new URL(request.url).searchParams))),
+      onModel('read', ({ request, m, user }) =>
+        HttpResponse.json(queryRows(db, m, new URL(request.url).searchParams, (r) => mayRead(m, r, user))),
+      ),
     ),
     http.get(
       '*/:model/:id',
-      onModel('read', ({ request, m, id }) => {
+      onModel('read', ({ request, m, id, user }) => {
         const row = byId(m, id);
-        return row ? HttpResponse.json(withRelations(db, m, row, new URL(request.url).searchParams)) : notFound();
+        return row && mayRead(m, row, user) ? HttpResponse.json(withRelations(db, m, row, new URL(request.url).searchParams)) : notFound();
       }),
     ),
     http.post(
       '*/:model',
-      onWrite(({ m }, body) => {
+      onWrite(({ m, user }, body) => {
+        if (m === 'User' || ANONYMOUS_READS.has(m) || claimsOther(body, user!)) return forbidden();
         const now = new Date().toISOString();
         const row: Row = { ...body, id: String(db.newId()), createdAt: now, updatedAt: now };
         db.table(m).push(row);
@@ -196,19 +243,21 @@ export function modelHandlers(db: FakeDb): RequestHandler[] {
     ),
     http.put(
       '*/:model/:id',
-      onWrite(({ m, id }, body) => {
+      onWrite(({ m, id, user }, body) => {
         const row = byId(m, id);
-        if (!row) return notFound();
+        if (!row || !mayRead(m, row, user)) return notFound();
+        if (!mayWrite(m, row, user!) || claimsOther(body, user!)) return forbidden();
         Object.assign(row, body, { id: row.id, updatedAt: new Date().toISOString() });
         return HttpResponse.json(row);
       }),
     ),
     http.delete(
       '*/:model/:id',
-      onModel('write', ({ m, id }) => {
+      onModel('write', ({ m, id, user }) => {
         const t = db.table(m);
         const i = t.findIndex((r) => String(r.id) === id);
-        if (i < 0) return notFound();
+        if (i < 0 || !mayRead(m, t[i], user)) return notFound();
+        if (!mayWrite(m, t[i], user!)) return forbidden();
         const [removed] = t.splice(i, 1);
         return HttpResponse.json(removed);
       }),

@@ -2,7 +2,7 @@
 // fallback port, so failover can be seen) and the built app on a third port.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { getResponse } from 'msw';
 import type { FakeDb } from './db';
 import { createFakeDb, makeHandlers } from './handlers';
@@ -61,6 +61,10 @@ export function startApi(db: FakeDb, port: number, label: string) {
         req.socket.destroy();
         return;
       }
+      if (decodedPath(req.url) === null) {
+        res.writeHead(400, { ...CORS, 'content-type': 'application/json' });
+        return void res.end(JSON.stringify({ message: 'malformed path', code: 'badRequest' }));
+      }
       const request = await toRequest(req, `http://127.0.0.1:${port}`);
       const response = await getResponse(handlers, request);
       await send(res, response ?? Response.json({ message: 'not found', code: 'notFound' }, { status: 404 }));
@@ -77,17 +81,33 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2', '.png': 'image/png', '.json': 'application/json', '.ico': 'image/x-icon',
 };
 
+/** The request's path with its escapes decoded, or none when an escape is malformed. */
+function decodedPath(url: string | undefined): string | null {
+  try {
+    return decodeURIComponent(new URL(url ?? '/', 'http://x').pathname);
+  } catch {
+    return null;
+  }
+}
+
 export function startStatic(dir: string, port: number) {
   const root = resolve(dir);
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root)) { res.writeHead(403); return void res.end(); }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-    createReadStream(file).pipe(res);
+    try {
+      const path = decodedPath(req.url);
+      if (path === null) { res.writeHead(400); return void res.end(); }
+      let file = normalize(join(root, path));
+      // The root itself or below it: "/srv/app-old" is not inside "/srv/app".
+      if (file !== root && !file.startsWith(root + sep)) { res.writeHead(403); return void res.end(); }
+      if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+      createReadStream(file).pipe(res);
+    } catch {
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    }
   });
-  return new Promise<void>((ok) => server.listen(port, '127.0.0.1', () => ok()));
+  return new Promise<ReturnType<typeof createServer>>((ok) => server.listen(port, '127.0.0.1', () => ok(server)));
 }
 
 async function main() {

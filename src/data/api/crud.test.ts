@@ -56,13 +56,14 @@ describe('Crud against the fake server', () => {
     const { client } = await signedInApi('lawyer');
     const crud = new Crud(client);
     const made = (await crud.create('Note', { title: 'جلسه', userId: SEED.lawyer.id, status: 'ONGOING' }, (j) => j))!;
-    await crud.create('Note', { title: 'دیگر', userId: SEED.user.id }, idOf);
+    fakeDb.table('Note').push({ id: 'someone-else', title: 'دیگر', userId: SEED.user.id });
     const shown = await crud.show('Note', made.id as string, (j) => j, ['user']);
     expect(shown).toMatchObject({ title: 'جلسه', user: { id: SEED.lawyer.id, type: 'LAWYER' } });
     const updated = await crud.update('Note', made.id as string, { status: 'Done' }, (j) => j);
     expect(updated).toMatchObject({ title: 'جلسه', status: 'Done' });
     const mine = await crud.list('Note', (j) => j.title, new ListQuery({ filters: { 'userId:eq': SEED.lawyer.id } }));
     expect(mine).toEqual(['جلسه']);
+    expect(await crud.list('Note', (j) => j.title)).toEqual(['جلسه']);
     await crud.remove('Note', made.id as string);
     const e = await crud.show('Note', made.id as string, idOf).catch((x: unknown) => x);
     expect(e).toMatchObject({ kind: ApiErrorKind.notFound });

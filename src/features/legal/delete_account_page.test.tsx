@@ -32,11 +32,19 @@ describe('what closing would take', () => {
   });
 
   test('the counts the server gives, in table order, with their labels', async () => {
+    // Rows as the app writes them: clients and cases by "lawyerId", documents by their case.
     fakeDb.table('Note').push({ id: 'n1', userId: SEED.user.id }, { id: 'n2', userId: SEED.user.id });
-    fakeDb.table('Client').push({ id: 'c1', userId: SEED.user.id });
+    fakeDb.table('Client').push({ id: 'c1', lawyerId: SEED.user.id }, { id: 'c2', lawyerId: SEED.lawyer.id });
+    fakeDb.table('Case').push({ id: 'k1', lawyerId: SEED.user.id });
+    fakeDb.table('CaseFiles').push({ id: 'f1', caseId: 'k1' }, { id: 'f2', caseId: 'k1' }, { id: 'f3', caseId: 'other' });
     const { container } = await openPage('user');
     const rows = [...container.querySelectorAll('[data-impact-list] [class*="row"]')].map((r) => r.textContent);
-    expect(rows.map((t) => t?.replace(/[\uE000-\uF8FF]/g, ''))).toEqual(['موکلین۱ موکل', 'یادداشت‌ها۲ یادداشت']);
+    expect(rows.map((t) => t?.replace(/[\uE000-\uF8FF]/g, ''))).toEqual([
+      'موکلین۱ موکل',
+      'پرونده‌ها۱ پرونده',
+      'یادداشت‌ها۲ یادداشت',
+      'اسناد پرونده‌ها۲ سند',
+    ]);
   });
 
   test('no counts: no impact list, the code step is still offered', async () => {
