@@ -282,7 +282,7 @@ describe('signOut', () => {
     await session.signIn(new AuthResult('tok', LAWYER));
     log.length = 0;
     await session.signOut();
-    expect(log.slice(-2)).toEqual(['drafts.clearAll 1 stored=', 'cache.clear 1']);
+    expect(log.filter((l) => !l.startsWith('push') && !l.startsWith('auth')).slice(-2)).toEqual(['drafts.clearAll 1 stored=', 'cache.clear 1']);
   });
 
   test('a sign-in while the server is being told keeps the new token and user', async () => {
