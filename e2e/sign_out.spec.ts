@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './kit';
 import { API, LAWYER, type Session } from './support';
 
 test('a sign-out whose server calls hang has forgotten the session: a reload shows the login page, nothing stored', async ({ page, request }) => {
