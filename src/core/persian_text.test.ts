@@ -2,6 +2,7 @@ import { Jalali } from './jalali';
 import {
   balanceFa,
   countsFa,
+  cutAtCodePoint,
   digitsOnly,
   firstGrapheme,
   groupedFa,
@@ -184,5 +185,28 @@ describe('graphemes', () => {
     expect(firstGrapheme('')).toBe('');
     expect(takeGraphemes('a👍🏽bc', 2)).toBe('a👍🏽');
     expect(takeGraphemes('ab', 5)).toBe('ab');
+  });
+});
+
+describe('cutAtCodePoint', () => {
+  const a60 = 'ب'.repeat(60);
+  test.each([
+    ['shorter text stays whole', 'سلام', 60, 'سلام'],
+    ['exactly the limit', a60, 60, a60],
+    ['longer Persian text', 'ب'.repeat(70), 60, a60],
+    ['an emoji across the boundary is left out whole', 'ب'.repeat(59) + '😀z', 60, 'ب'.repeat(59)],
+    ['an emoji ending at the boundary is kept', 'ب'.repeat(58) + '😀z', 60, 'ب'.repeat(58) + '😀'],
+    ['an emoji right after the boundary', a60 + '😀', 60, a60],
+    ['an unpaired high surrogate is not a pair', 'ab\uD83Dc', 3, 'ab\uD83D'],
+    ['zero units', '😀', 0, ''],
+    ['one unit of an emoji', '😀', 1, ''],
+  ])('%s', (_, text, max, expected) => {
+    const out = cutAtCodePoint(text, max);
+    expect(out).toBe(expected);
+    expect(out.length).toBeLessThanOrEqual(max);
+  });
+
+  test('20,001 units keep the first 20,000', () => {
+    expect(cutAtCodePoint('x'.repeat(20_001), 20_000)).toBe('x'.repeat(20_000));
   });
 });
