@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import type { Services } from '../src/app_services';
 import { Navigator } from '../src/core/nav/navigator';
 import { createNav, type NavController } from '../src/core/nav/nav_controller';
+import type { RouteName } from '../src/core/nav/route_names';
 import { AppTheme } from '../src/core/theme/app_theme';
 import { fakeDb, server } from './fake-server/node';
 import { makeTestServices, recordRequests, renderInScope, signInAs, type TestServices } from './scope';
@@ -22,7 +23,7 @@ export interface PageOptions {
    * Open the page as a pushed route above an empty root (as most pages are opened), under
    * a route name when one is given; without it the page is the navigator's first route.
    */
-  pushed?: true | string;
+  pushed?: true | RouteName;
 }
 
 /** The stand-in server of the test: its database, the MSW server and a request recorder. */

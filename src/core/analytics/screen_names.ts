@@ -15,8 +15,8 @@ export function calcOf(name: string | null | undefined): string | null {
   return calcSet.has(key) ? key : null;
 }
 
-/** Page component name to screen name. */
-export const screenNameTable: Readonly<Record<string, string>> = {
+/** Page component name to screen name; a page route is named by one or the other (see `RouteName`). */
+export const screenNameTable = {
   HomePage: 'home',
   ConversationsPage: 'ai',
   ChatPage: 'ai.chat',
@@ -70,9 +70,15 @@ export const screenNameTable: Readonly<Record<string, string>> = {
   LiveChatPage: 'support.livechat',
   PrivacyPage: 'legal.privacy',
   DeleteAccountPage: 'legal.delete',
-};
+} as const satisfies Readonly<Record<string, string>>;
 
-const knownNames = new Set(Object.values(screenNameTable));
+/** A page the usage tracker names, by its component name. */
+export type TrackedPageName = keyof typeof screenNameTable;
+
+/** A screen name of the usage tracker. */
+export type ScreenName = (typeof screenNameTable)[TrackedPageName];
+
+const knownNames = new Set<string>(Object.values(screenNameTable));
 
 /** Name of a page called "unnamed" when it cannot be named. */
 export const UNNAMED = 'unnamed';
@@ -83,6 +89,6 @@ export const UNNAMED = 'unnamed';
  */
 export function screenNameFor(pageName: string | null | undefined): string | null {
   if (!pageName) return null;
-  if (Object.hasOwn(screenNameTable, pageName)) return screenNameTable[pageName];
+  if (Object.hasOwn(screenNameTable, pageName)) return screenNameTable[pageName as TrackedPageName];
   return knownNames.has(pageName) ? pageName : null;
 }

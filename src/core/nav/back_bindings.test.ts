@@ -1,8 +1,10 @@
 import { FakeAppPlatform } from '../../platform/app_platform';
 import { bindBackButton, bindBrowserHistory } from './back_bindings';
 import { NavController } from './nav_controller';
+import type { RouteName } from './route_names';
 
-const page = (name: string) => ({ name, content: null });
+// Placeholder names: the stack does not care what a page is called.
+const page = (name: string) => ({ name: name as RouteName, content: null });
 const names = (nav: NavController) => nav.routes.map((r) => r.name ?? 'root');
 // History traversals and guards hop through several queued tasks; many short hops keep their
 // order even when a loaded machine delays every timer, where one long wait would not.

@@ -6,8 +6,11 @@ export {
   type NavRoute,
   type PopGuard,
   type RouteKind,
+  type OverlayRouteSpec,
+  type PageRouteSpec,
   type RouteSpec,
 } from './nav_controller';
+export { Routes, UNTRACKED_PAGES, type RouteName } from './route_names';
 export {
   useIsCurrentRoute,
   useNav,

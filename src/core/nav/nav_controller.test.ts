@@ -1,7 +1,9 @@
 import { NavController, isPageRoute, type NavEvent } from './nav_controller';
+import type { RouteName } from './route_names';
 
+// Placeholder names: the stack does not care what a page is called.
 function page(name: string) {
-  return { name, content: null };
+  return { name: name as RouteName, content: null };
 }
 
 function events(nav: NavController) {

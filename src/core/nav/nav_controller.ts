@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { RouteName } from './route_names';
 
 /** How a route is drawn and animated: a full page, a bottom sheet or a centred dialog. */
 export type RouteKind = 'page' | 'sheet' | 'dialog';
@@ -9,11 +10,7 @@ export type RouteKind = 'page' | 'sheet' | 'dialog';
  */
 export type PopGuard = (result: unknown) => boolean | Promise<boolean>;
 
-export interface RouteSpec {
-  /** Screen name for observers (the usage tracker); none for unnamed routes. */
-  name?: string;
-  /** Default 'page'. */
-  kind?: RouteKind;
+interface RouteSpecBase {
   /** What the route shows; rendered by `Navigator` under the navigator's own contexts. */
   content: ReactNode;
   /** The route's own will-pop, asked like any guard the content registers. */
@@ -23,6 +20,22 @@ export interface RouteSpec {
   /** Accessible name of a sheet or dialog. */
   label?: string;
 }
+
+/** A page: the usage tracker reports it by its name, which must be one it knows. */
+export interface PageRouteSpec extends RouteSpecBase {
+  kind?: 'page';
+  /** Screen name for observers; none for unnamed routes. */
+  name?: RouteName;
+}
+
+/** A sheet or a dialog: never tracked, so its name is free (it marks the layer). */
+export interface OverlayRouteSpec extends RouteSpecBase {
+  kind: 'sheet' | 'dialog';
+  name?: string;
+}
+
+/** Default kind 'page'. */
+export type RouteSpec = PageRouteSpec | OverlayRouteSpec;
 
 export interface NavRoute {
   readonly id: number;

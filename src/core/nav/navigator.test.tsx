@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { NavController } from './nav_controller';
 import { useIsCurrentRoute, useNav, usePopGuard, useRoute } from './nav_context';
 import { Navigator } from './navigator';
+import type { RouteName } from './route_names';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -39,7 +40,7 @@ describe('Navigator', () => {
     await user.click(screen.getByText('root 0'));
     let result: Promise<unknown> | undefined;
     act(() => {
-      result = nav.push({ name: 'detail', content: <PageWithResult /> });
+      result = nav.push({ name: 'detail' as RouteName, content: <PageWithResult /> });
     });
     expect(screen.getByText('detail top')).toBeInTheDocument();
     expect(screen.getByText('root 1')).toBeInTheDocument();
@@ -108,7 +109,7 @@ describe('Navigator', () => {
     render(<Navigator nav={nav} root={<span>root</span>} />);
     let result: Promise<unknown> | undefined;
     act(() => {
-      result = nav.push({ name: 'form', content: <Guarded /> });
+      result = nav.push({ name: 'form' as RouteName, content: <Guarded /> });
     });
     await act(async () => void (await nav.maybePop('back')));
     expect(asked).toEqual(['back']);
@@ -122,7 +123,7 @@ describe('Navigator', () => {
     const nav = new NavController();
     render(<Navigator nav={nav} root={<span>root</span>} />);
     act(() => {
-      void nav.push({ name: 'a', content: <span>a</span> });
+      void nav.push({ name: 'a' as RouteName, content: <span>a</span> });
       void nav.push({ name: 'b', kind: 'dialog', content: <span>b</span> });
     });
     expect(screen.getByRole('dialog')).toHaveTextContent('b');

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { NavController } from '../../core/nav';
+import { Routes, type NavController } from '../../core/nav';
 import { toPersianDigits } from '../../core/persian_text';
 import { DsCard } from '../../core/ui/ds_card';
 import { DsTopBar } from '../../core/ui/ds_chrome';
@@ -60,5 +60,5 @@ export function PrivacyPage(): ReactElement {
 
 /** Pushes the privacy page; answers when it is closed. */
 export async function openPrivacy(nav: NavController): Promise<void> {
-  await nav.push({ name: 'PrivacyPage', content: <PrivacyPage /> });
+  await nav.push({ name: Routes.PrivacyPage, content: <PrivacyPage /> });
 }

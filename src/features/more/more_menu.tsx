@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { Routes, type RouteName } from '../../core/nav';
 import { phLight, type IconGlyph } from '../../core/theme/icons';
 import { EarningsPage, ConsultPage } from '../consult';
 import { PrivacyPage } from '../legal';
@@ -18,7 +19,7 @@ import {
 
 /** A page to push, with the route name the usage tracker knows it by. */
 export interface PageRoute {
-  readonly name: string;
+  readonly name: RouteName;
   readonly build: () => ReactElement;
 }
 
@@ -40,14 +41,14 @@ export interface MoreGroup {
   readonly items: readonly MoreItem[];
 }
 
-const page = (name: string, build: () => ReactElement): PageRoute => ({ name, build });
+const page = (name: RouteName, build: () => ReactElement): PageRoute => ({ name, build });
 
 /** The two menu groups; `lawyerSide` is every role but user. */
 export function moreGroups(lawyerSide: boolean, f: MoreFigures): MoreGroup[] {
   const badge = unreadBadge(f.unread);
   const daily: MoreItem[] = [
     ...(lawyerSide
-      ? [{ id: 'notes', title: T.notes, subtitle: notesSubtitle(f.openNotes), icon: phLight(0xe63e), page: page('NotesPage', () => <NotesPage />) }]
+      ? [{ id: 'notes', title: T.notes, subtitle: notesSubtitle(f.openNotes), icon: phLight(0xe63e), page: page(Routes.NotesPage, () => <NotesPage />) }]
       : []),
     {
       id: 'notifications',
@@ -55,18 +56,18 @@ export function moreGroups(lawyerSide: boolean, f: MoreFigures): MoreGroup[] {
       subtitle: notificationsSubtitle(f.newest),
       icon: phLight(0xe0ce),
       ...(badge !== null ? { badge } : {}),
-      page: page('NotificationsPage', () => <NotificationsPage />),
+      page: page(Routes.NotificationsPage, () => <NotificationsPage />),
     },
-    { id: 'tools', title: T.tools, subtitle: T.toolsSub, icon: phLight(0xe750), page: page('ToolsPage', () => <ToolsPage />) },
-    { id: 'consults', title: T.consults, subtitle: consultsSubtitle(f.upcoming), icon: phLight(0xedce), page: page('ConsultPage', () => <ConsultPage />) },
+    { id: 'tools', title: T.tools, subtitle: T.toolsSub, icon: phLight(0xe750), page: page(Routes.ToolsPage, () => <ToolsPage />) },
+    { id: 'consults', title: T.consults, subtitle: consultsSubtitle(f.upcoming), icon: phLight(0xedce), page: page(Routes.ConsultPage, () => <ConsultPage />) },
     ...(lawyerSide
-      ? [{ id: 'earnings', title: T.earnings, subtitle: T.earningsSub, icon: phLight(0xe78e), page: page('EarningsPage', () => <EarningsPage />) }]
+      ? [{ id: 'earnings', title: T.earnings, subtitle: T.earningsSub, icon: phLight(0xe78e), page: page(Routes.EarningsPage, () => <EarningsPage />) }]
       : []),
   ];
   const support: MoreItem[] = [
     ...(lawyerSide ? [{ id: 'forum', title: T.forum, subtitle: T.forumSub, icon: phLight(0xe68e) }] : []),
-    { id: 'support', title: T.support, subtitle: supportSubtitle(f.openTickets), icon: phLight(0xe584), page: page('SupportPage', () => <SupportPage />) },
-    { id: 'privacy', title: T.privacy, subtitle: T.privacySub, icon: phLight(0xe40c), page: page('PrivacyPage', () => <PrivacyPage />) },
+    { id: 'support', title: T.support, subtitle: supportSubtitle(f.openTickets), icon: phLight(0xe584), page: page(Routes.SupportPage, () => <SupportPage />) },
+    { id: 'privacy', title: T.privacy, subtitle: T.privacySub, icon: phLight(0xe40c), page: page(Routes.PrivacyPage, () => <PrivacyPage />) },
   ];
   return [
     { title: T.daily, items: daily },

@@ -2,7 +2,7 @@ import { useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react
 import { useState, type ReactElement } from 'react';
 import { useServices } from '../../core/app_scope';
 import { HmSection, HmTap } from '../../core/analytics/hm_tags';
-import { useNav } from '../../core/nav';
+import { Routes, useNav } from '../../core/nav';
 import { firstGrapheme, toPersianDigits } from '../../core/persian_text';
 import { useCurrentUserId, useSession } from '../../core/session';
 import { DsIcon } from '../../core/theme/ds_icon';
@@ -210,14 +210,14 @@ export function MorePage(): ReactElement {
                 avatarUrl={profile?.avatar ?? null}
                 roleLabel={lawyerSide ? T.lawyer : T.client}
                 phone={session.phoneNumber}
-                onTap={() => void open({ name: 'ProfilePage', build: () => <ProfilePage /> })}
+                onTap={() => void open({ name: Routes.ProfilePage, build: () => <ProfilePage /> })}
               />
             </HmTap>
           </HmSection>
           <div className={css.gap12} />
           <HmSection id="plan-wallet">
             <HmTap id="wallet">
-              <WalletCard onTap={() => void open({ name: 'WalletPage', build: () => <WalletPage /> })} />
+              <WalletCard onTap={() => void open({ name: Routes.WalletPage, build: () => <WalletPage /> })} />
             </HmTap>
           </HmSection>
           {moreGroups(lawyerSide, figures).map((g, i) => (

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useNav } from '../../core/nav';
+import { Routes, useNav } from '../../core/nav';
 import { phLight } from '../../core/theme/icons';
 import { DsCard } from '../../core/ui/ds_card';
 import { DsTopBar } from '../../core/ui/ds_chrome';
@@ -23,7 +23,7 @@ export function ProfilePage(): ReactElement {
             titleColor="danger"
             leading={<DsTile icon={phLight(0xe4a6)} tone="danger" size={38} />}
             chevron
-            onTap={() => void nav.push({ name: 'DeleteAccountPage', content: <DeleteAccountPage /> })}
+            onTap={() => void nav.push({ name: Routes.DeleteAccountPage, content: <DeleteAccountPage /> })}
           />
         </DsCard>
       </div>

@@ -108,7 +108,7 @@ test('back on a page above the shell closes that page only', async () => {
   const services = makeTestServices();
   const { nav, tab } = await renderShell(services);
   act(() => tab.go(1));
-  act(() => void nav.push({ name: 'x', content: <p>صفحه</p> }));
+  act(() => void nav.push({ name: 'NotesPage', content: <p>صفحه</p> }));
   await act(async () => services.platform.pressBack());
   expect(nav.canPop()).toBe(false);
   expect(tab.position).toBe(1);

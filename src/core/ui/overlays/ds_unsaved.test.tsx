@@ -92,9 +92,9 @@ describe('DsUnsavedGuard', () => {
     const { nav, back } = await openForm();
     dirty = true;
     await back();
-    void nav.push({ name: 'other', content: <span>other</span> });
+    void nav.push({ name: 'NotesPage', content: <span>other</span> });
     act(() => nav.popToFirst());
-    void nav.push({ name: 'next', content: <span>next</span> });
-    expect(nav.routes.map((r) => r.name)).toEqual([undefined, 'next']);
+    void nav.push({ name: 'SupportPage', content: <span>next</span> });
+    expect(nav.routes.map((r) => r.name)).toEqual([undefined, 'SupportPage']);
   });
 });
