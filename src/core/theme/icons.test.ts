@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { AppIcons, AppTabIcons } from './app_icons';
 import { DsIcons, type IconWeight } from './icons';
 
 const root = resolve(__dirname, '../../..');
@@ -47,4 +48,12 @@ test('every glyph the code draws exists in the shipped icon font of its weight',
 test('a code point outside the font is caught', () => {
   expect(fontCodes('regular').has(0xe058)).toBe(true);
   expect(fontCodes('regular').has(0xf8ff)).toBe(false);
+});
+
+test('the app\'s glyph tables name each glyph once', () => {
+  const key = (g: { weight: string; code: number }) => `${g.weight}:${g.code.toString(16)}`;
+  const named = [...Object.values(AppIcons), ...Object.values(DsIcons)].map(key);
+  expect(named.length - new Set(named).size).toBe(0);
+  const tabs = Object.values(AppTabIcons).map((t) => [key(t.idle), key(t.active)].join());
+  expect(tabs.length - new Set(tabs).size).toBe(0);
 });

@@ -12,6 +12,8 @@ export type { Insets } from './app_style';
 export { paint } from './paint';
 export type { DsPaint } from './paint';
 export { DsIcons, ICON_FAMILY, phFill, phLight, phRegular } from './icons';
+export { AppIcons, AppTabIcons } from './app_icons';
+export type { TabGlyphs } from './app_icons';
 export type { IconGlyph, IconWeight } from './icons';
 export { DsIcon } from './ds_icon';
 export type { DsIconProps } from './ds_icon';

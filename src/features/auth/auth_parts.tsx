@@ -1,6 +1,7 @@
 import { useImperativeHandle, useRef, type ChangeEvent, type KeyboardEvent, type ReactElement, type ReactNode, type Ref } from 'react';
+import { AppIcons } from '../../core/theme/app_icons';
 import { DsIcon } from '../../core/theme/ds_icon';
-import { phLight, phRegular, type IconGlyph } from '../../core/theme/icons';
+import { DsIcons, type IconGlyph } from '../../core/theme/icons';
 import { DsIconButton, DsPressable } from '../../core/ui/ds_button';
 import { toPersianDigits } from '../../core/persian_text';
 import { applyInputFormatters, type InputFormatter } from '../../core/widgets/digit_formatters';
@@ -123,7 +124,7 @@ export function PhoneInput({ maxLength, ...field }: FieldProps & { maxLength: nu
     <AuthInput
       {...field}
       hint="09123456789"
-      icon={phLight(0xe1e0)}
+      icon={AppIcons.phone}
       ltr
       keyboardType="phone"
       maxLength={maxLength}
@@ -144,7 +145,7 @@ export function PasswordInput({ obscure, onToggleObscure, ...field }: PasswordIn
   return (
     <AuthInput
       {...field}
-      icon={phLight(0xe308)}
+      icon={AppIcons.lock}
       ltr
       secret
       obscure={obscure}
@@ -201,7 +202,7 @@ export function AuthTextLink({ label, onTap, icon, subtle = false, className }: 
 export function AuthEyeToggle({ visible, onToggle }: { visible: boolean; onToggle: () => void }): ReactElement {
   return (
     <DsIconButton
-      icon={visible ? phLight(0xe224) : phLight(0xe220)}
+      icon={visible ? AppIcons.eyeSlash : AppIcons.eye}
       tooltip={visible ? 'پنهان کردن رمز' : 'نمایش رمز'}
       onPressed={onToggle}
       size={44}
@@ -232,13 +233,13 @@ export interface AuthAlertProps {
 export function AuthAlert({ message, tone = 'error', actionLabel, onAction }: AuthAlertProps): ReactElement {
   return (
     <div className={styles.alert} data-tone={tone} role="alert">
-      <DsIcon glyph={phLight(0xe4e2)} size={18} className={styles.alertIcon} />
+      <DsIcon glyph={DsIcons.alertLight} size={18} className={styles.alertIcon} />
       <div className={styles.alertBody}>
         <p className={styles.alertText}>{message}</p>
         {actionLabel && (
           <DsPressable onTap={onAction} className={styles.alertAction}>
             <span>{actionLabel}</span>
-            <DsIcon glyph={phRegular(0xe058)} size={15} />
+            <DsIcon glyph={DsIcons.forward} size={15} />
           </DsPressable>
         )}
       </div>
@@ -279,7 +280,7 @@ export function AuthSteps({ current }: { current: 1 | 2 }): ReactElement {
     return (
       <span className={styles.step} data-state={state}>
         <span className={styles.stepDot}>
-          {state === 'done' ? <DsIcon glyph={phRegular(0xe182)} size={12} /> : toPersianDigits(n)}
+          {state === 'done' ? <DsIcon glyph={DsIcons.check} size={12} /> : toPersianDigits(n)}
         </span>
         <span>{STEP_LABELS[n - 1]}</span>
       </span>

@@ -1,7 +1,8 @@
 import type { PointerEvent, ReactElement, ReactNode } from 'react';
+import { AppIcons } from '../../core/theme/app_icons';
 import { DsColors } from '../../core/theme/ds_colors';
 import { DsIcon } from '../../core/theme/ds_icon';
-import { phLight, phRegular } from '../../core/theme/icons';
+import { DsIcons } from '../../core/theme/icons';
 import { useDs } from '../../core/theme/app_theme';
 import logoWhite from './assets/logo_white.svg';
 import styles from './auth_scaffold.module.css';
@@ -76,7 +77,7 @@ function AuthHeader(): ReactElement {
 function BackLink({ label, onTap }: { label: string; onTap: () => void }): ReactElement {
   return (
     <button type="button" className={styles.back} onClick={onTap}>
-      <DsIcon glyph={phRegular(0xe06c)} size={16} />
+      <DsIcon glyph={DsIcons.back} size={16} />
       <span>{label}</span>
     </button>
   );
@@ -85,7 +86,7 @@ function BackLink({ label, onTap }: { label: string; onTap: () => void }): React
 function AuthTrust(): ReactElement {
   return (
     <div className={styles.trust}>
-      <DsIcon glyph={phLight(0xe308)} size={14} />
+      <DsIcon glyph={AppIcons.lock} size={14} />
       <span>ورود امن و رمزنگاری‌شده</span>
     </div>
   );

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, type ReactElement } from 'react';
 import { useServices } from '../../core/app_scope';
 import { useAction } from '../../core/use_action';
+import { AppIcons } from '../../core/theme/app_icons';
 import { DsIcon } from '../../core/theme/ds_icon';
-import { phLight } from '../../core/theme/icons';
+import { DsIcons } from '../../core/theme/icons';
 import { DsButton } from '../../core/ui/ds_button';
 import { DsTile } from '../../core/ui/ds_marks';
 import { BIOMETRIC_FAILED_TEXT, unlockErrorText, useAppLock } from './app_lock';
@@ -55,18 +56,18 @@ export function LockScreen(): ReactElement {
       <div className={css.center}>
         <div className={css.column}>
           <div className={css.tile}>
-            <DsTile icon={phLight(0xe23e)} tone="brand" size={72} />
+            <DsTile icon={AppIcons.fingerprint} tone="brand" size={72} />
           </div>
           <h1 className={css.title}>{LOCK_TITLE}</h1>
           <p className={css.sub}>{LOCK_SUBTITLE}</p>
           {error !== null && (
             <div className={css.error} role="alert">
-              <DsIcon glyph={phLight(0xe4e2)} size={18} />
+              <DsIcon glyph={DsIcons.alertLight} size={18} />
               <span className={css.errorText}>{error}</span>
             </div>
           )}
           <div className={css.open}>
-            <DsButton label={LOCK_OPEN_LABEL} kind="primary" icon={phLight(0xe306)} expand onPressed={busy ? undefined : () => void ask()} />
+            <DsButton label={LOCK_OPEN_LABEL} kind="primary" icon={AppIcons.unlock} expand onPressed={busy ? undefined : () => void ask()} />
           </div>
           <div className={css.gap} />
           <DsButton label={LOCK_SIGN_OUT_LABEL} kind="ghost" expand onPressed={() => void signOut()} />

@@ -1,8 +1,9 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { useNav } from '../../core/nav/nav_context';
 import { isValidMobile, normalizePhone } from '../../core/persian_text';
+import { AppIcons } from '../../core/theme/app_icons';
 import { AppTheme } from '../../core/theme/app_theme';
-import { phLight, phRegular } from '../../core/theme/icons';
+import { DsIcons } from '../../core/theme/icons';
 import { DsButton } from '../../core/ui/ds_button';
 import { useAction } from '../../core/use_action';
 import { ApiError } from '../../data/api/api_error';
@@ -116,7 +117,7 @@ export function LoginPage(): ReactElement {
               onPressed={busy ? undefined : () => void nav.push({ name: 'SignupPage', content: <SignupPage role={role} /> })}
             />
             <div className={styles.privacy}>
-              <AuthTextLink label="حریم خصوصی روونا" icon={phLight(0xe40c)} subtle onTap={() => void openPrivacy(nav)} />
+              <AuthTextLink label="حریم خصوصی روونا" icon={AppIcons.privacy} subtle onTap={() => void openPrivacy(nav)} />
             </div>
           </>
         }
@@ -181,7 +182,7 @@ export function LoginPage(): ReactElement {
             label={otpMode ? 'دریافت کد ورود' : 'ورود به حساب'}
             kind="primary"
             expand
-            trailingIcon={phRegular(0xe058)}
+            trailingIcon={DsIcons.forward}
             loading={busy}
             onPressed={submit}
           />
@@ -189,7 +190,7 @@ export function LoginPage(): ReactElement {
         <div className={styles.modeLink}>
           <AuthTextLink
             label={otpMode ? 'ورود با رمز عبور' : 'ورود با کد پیامکی'}
-            icon={otpMode ? phLight(0xe2d6) : phLight(0xe16c)}
+            icon={otpMode ? AppIcons.key : AppIcons.sms}
             subtle
             onTap={switchMode}
           />

@@ -2,9 +2,9 @@ import { useState, type ReactElement } from 'react';
 import { monotonicClock, type Clock } from '../../core/clock';
 import { useRoute } from '../../core/nav/nav_context';
 import { toPersianDigits } from '../../core/persian_text';
+import { AppIcons } from '../../core/theme/app_icons';
 import { AppTheme } from '../../core/theme/app_theme';
 import { DsIcon } from '../../core/theme/ds_icon';
-import { phLight } from '../../core/theme/icons';
 import { DsButton } from '../../core/ui/ds_button';
 import { useAction } from '../../core/use_action';
 import { ApiError, errorText } from '../../data/api/api_error';
@@ -126,7 +126,7 @@ export function OtpPage({ phone, role, signupDraft, clock = monotonicClock }: Ot
           />
         </div>
         <div className={styles.note}>
-          <DsIcon glyph={phLight(0xe16e)} size={18} color="brand" />
+          <DsIcon glyph={AppIcons.smsSent} size={18} color="brand" />
           <span>با واردکردن رقم ششم، کد خودکار تأیید می‌شود.</span>
         </div>
         <AuthErrorAlert message={error} />

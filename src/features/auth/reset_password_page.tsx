@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { monotonicClock, type Clock } from '../../core/clock';
 import { useRoute } from '../../core/nav/nav_context';
 import { normalizePhone } from '../../core/persian_text';
-import { phRegular } from '../../core/theme/icons';
+import { DsIcons } from '../../core/theme/icons';
 import { DsButton } from '../../core/ui/ds_button';
 import { useAction } from '../../core/use_action';
 import { ApiError } from '../../data/api/api_error';
@@ -124,7 +124,7 @@ export function ForgotPasswordPage({ phone: initialPhone, clock = monotonicClock
               label="ارسال کد بازیابی"
               kind="primary"
               expand
-              trailingIcon={phRegular(0xe058)}
+              trailingIcon={DsIcons.forward}
               loading={busy}
               onPressed={() => void sendCode()}
             />

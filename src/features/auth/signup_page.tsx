@@ -1,9 +1,10 @@
 import { useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
 import { useNav, useRoute } from '../../core/nav/nav_context';
 import { digitsOnly } from '../../core/persian_text';
+import { AppIcons } from '../../core/theme/app_icons';
 import { AppTheme } from '../../core/theme/app_theme';
 import { DsIcon } from '../../core/theme/ds_icon';
-import { phLight, phRegular } from '../../core/theme/icons';
+import { DsIcons } from '../../core/theme/icons';
 import { DsButton } from '../../core/ui/ds_button';
 import { useAction } from '../../core/use_action';
 import { AccountRole } from '../../data/api/auth_api';
@@ -99,7 +100,7 @@ export function SignupPage({ role }: { role: AccountRole }): ReactElement {
                 value={form.nationalCode}
                 onChange={set('nationalCode')}
                 hint="0012345678"
-                icon={phLight(0xe2c8)}
+                icon={AppIcons.nationalId}
                 ltr
                 keyboardType="number"
                 maxLength={10}
@@ -118,11 +119,11 @@ export function SignupPage({ role }: { role: AccountRole }): ReactElement {
         </div>
         <div className={`${styles.gap16} ${styles.extras}`}>
           <button type="button" className={styles.extrasHead} aria-expanded={extrasOpen} onClick={() => setExtrasOpen((o) => !o)}>
-            <DsIcon glyph={phLight(0xe218)} size={18} color="muted" />
+            <DsIcon glyph={AppIcons.email} size={18} color="muted" />
             <span className={styles.extrasTitle}>
               ورود با ایمیل و رمز هم می‌خواهم<span className={styles.optional}>{'  اختیاری'}</span>
             </span>
-            <DsIcon glyph={phRegular(0xe136)} size={16} className={extrasOpen ? `${styles.chevron} ${styles.open}` : styles.chevron} />
+            <DsIcon glyph={AppIcons.expand} size={16} className={extrasOpen ? `${styles.chevron} ${styles.open}` : styles.chevron} />
           </button>
           {extrasOpen && (
             <div className={styles.extrasBody}>
@@ -132,7 +133,7 @@ export function SignupPage({ role }: { role: AccountRole }): ReactElement {
                 value={form.email}
                 onChange={set('email')}
                 hint="name@example.com"
-                icon={phLight(0xe218)}
+                icon={AppIcons.email}
                 ltr
                 keyboardType="email"
                 enabled={!busy}
@@ -144,7 +145,7 @@ export function SignupPage({ role }: { role: AccountRole }): ReactElement {
                   value={form.password}
                   onChange={set('password')}
                   hint="حداقل ۸ کاراکتر"
-                  icon={phLight(0xe308)}
+                  icon={AppIcons.lock}
                   ltr
                   secret
                   obscure
@@ -172,7 +173,7 @@ export function SignupPage({ role }: { role: AccountRole }): ReactElement {
             label="دریافت کد تأیید"
             kind="primary"
             expand
-            trailingIcon={phRegular(0xe058)}
+            trailingIcon={DsIcons.forward}
             loading={busy}
             onPressed={consent ? () => void submit() : undefined}
           />
@@ -213,7 +214,7 @@ function PrivacyConsent({ value, onChanged, enabled, onOpenPrivacy }: PrivacyCon
       onKeyDown={key}
     >
       <span className={styles.box} data-checked={value ? '' : undefined} aria-hidden>
-        {value && <DsIcon glyph={phRegular(0xe182)} size={13} color="white" />}
+        {value && <DsIcon glyph={DsIcons.check} size={13} color="white" />}
       </span>
       <span className={styles.consentText}>
         {'می‌پذیرم که اطلاعاتم طبق '}

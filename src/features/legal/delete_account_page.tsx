@@ -4,8 +4,9 @@ import { useRoute } from '../../core/nav';
 import { toPersianDigits } from '../../core/persian_text';
 import { useAction } from '../../core/use_action';
 import { useMounted } from '../../core/use_mounted';
+import { AppIcons } from '../../core/theme/app_icons';
 import { DsIcon } from '../../core/theme/ds_icon';
-import { phFill, phLight, phRegular } from '../../core/theme/icons';
+import { DsIcons } from '../../core/theme/icons';
 import { DsButton } from '../../core/ui/ds_button';
 import { DsCard } from '../../core/ui/ds_card';
 import { DsTopBar } from '../../core/ui/ds_chrome';
@@ -46,7 +47,7 @@ const LABEL_OF = new Map(IMPACT_ITEMS.map((i) => [i.label, i]));
 function Notice({ text, tone }: { text: string; tone: 'urgent' | 'danger' }): ReactElement {
   return (
     <div className={css.notice} data-tone={tone} role={tone === 'danger' ? 'alert' : 'note'}>
-      <DsIcon glyph={phFill(0xe4e2)} size={18} className={css.noticeIcon} />
+      <DsIcon glyph={DsIcons.alertFill} size={18} className={css.noticeIcon} />
       <span className={css.noticeText}>{text}</span>
     </div>
   );
@@ -86,7 +87,7 @@ function Blockers({ messages }: { messages: readonly string[] }): ReactElement {
   return (
     <div className={css.blockers} data-blockers="">
       <div className={css.blockersHead}>
-        <DsIcon glyph={phRegular(0xe3de)} size={18} />
+        <DsIcon glyph={AppIcons.blocked} size={18} />
         <span>{T.blockersHead}</span>
       </div>
       {messages.map((m, i) => (
@@ -202,7 +203,7 @@ export function DeleteAccountPage(): ReactElement {
             <div className={css.divider} data-divider="" />
             {gap(16)}
             {!codeSent ? (
-              <DsButton label={T.sendCode} kind="danger" expand icon={phLight(0xe16c)} loading={busy} onPressed={() => void sendCode()} />
+              <DsButton label={T.sendCode} kind="danger" expand icon={AppIcons.sms} loading={busy} onPressed={() => void sendCode()} />
             ) : (
               <div data-code-step="">
                 <div className={css.codeLabel}>{T.codeLabel}</div>

@@ -1,13 +1,14 @@
-import { phLight, type IconGlyph } from '../../core/theme/icons';
+import { AppIcons } from '../../core/theme/app_icons';
+import { type IconGlyph } from '../../core/theme/icons';
 
 /** What closing the account takes away, by server key, in the order the page lists them. */
 export const IMPACT_ITEMS: ReadonlyArray<{ key: string; label: string; title: string; icon: IconGlyph }> = Object.freeze([
-  { key: 'clients', label: 'موکل', title: 'موکلین', icon: phLight(0xe4d6) },
-  { key: 'cases', label: 'پرونده', title: 'پرونده‌ها', icon: phLight(0xe0ee) },
-  { key: 'notes', label: 'یادداشت', title: 'یادداشت‌ها', icon: phLight(0xe63e) },
-  { key: 'events', label: 'رویداد', title: 'رویدادها', icon: phLight(0xe10a) },
-  { key: 'chats', label: 'گفتگو', title: 'گفتگوها', icon: phLight(0xe17e) },
-  { key: 'documents', label: 'سند', title: 'اسناد پرونده‌ها', icon: phLight(0xe710) },
+  { key: 'clients', label: 'موکل', title: 'موکلین', icon: AppIcons.clients },
+  { key: 'cases', label: 'پرونده', title: 'پرونده‌ها', icon: AppIcons.cases },
+  { key: 'notes', label: 'یادداشت', title: 'یادداشت‌ها', icon: AppIcons.notes },
+  { key: 'events', label: 'رویداد', title: 'رویدادها', icon: AppIcons.calendar },
+  { key: 'chats', label: 'گفتگو', title: 'گفتگوها', icon: AppIcons.chats },
+  { key: 'documents', label: 'سند', title: 'اسناد پرونده‌ها', icon: AppIcons.documents },
 ]);
 
 /** The answer of "/account/delete-impact" does not have the expected shape. */

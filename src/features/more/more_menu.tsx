@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Routes, type RouteName } from '../../core/nav';
-import { phLight, type IconGlyph } from '../../core/theme/icons';
+import { AppIcons } from '../../core/theme/app_icons';
+import { type IconGlyph } from '../../core/theme/icons';
 import { EarningsPage, ConsultPage } from '../consult';
 import { PrivacyPage } from '../legal';
 import { NotesPage } from '../notes';
@@ -48,26 +49,26 @@ export function moreGroups(lawyerSide: boolean, f: MoreFigures): MoreGroup[] {
   const badge = unreadBadge(f.unread);
   const daily: MoreItem[] = [
     ...(lawyerSide
-      ? [{ id: 'notes', title: T.notes, subtitle: notesSubtitle(f.openNotes), icon: phLight(0xe63e), page: page(Routes.NotesPage, () => <NotesPage />) }]
+      ? [{ id: 'notes', title: T.notes, subtitle: notesSubtitle(f.openNotes), icon: AppIcons.notes, page: page(Routes.NotesPage, () => <NotesPage />) }]
       : []),
     {
       id: 'notifications',
       title: T.notifications,
       subtitle: notificationsSubtitle(f.newest),
-      icon: phLight(0xe0ce),
+      icon: AppIcons.notifications,
       ...(badge !== null ? { badge } : {}),
       page: page(Routes.NotificationsPage, () => <NotificationsPage />),
     },
-    { id: 'tools', title: T.tools, subtitle: T.toolsSub, icon: phLight(0xe750), page: page(Routes.ToolsPage, () => <ToolsPage />) },
-    { id: 'consults', title: T.consults, subtitle: consultsSubtitle(f.upcoming), icon: phLight(0xedce), page: page(Routes.ConsultPage, () => <ConsultPage />) },
+    { id: 'tools', title: T.tools, subtitle: T.toolsSub, icon: AppIcons.tools, page: page(Routes.ToolsPage, () => <ToolsPage />) },
+    { id: 'consults', title: T.consults, subtitle: consultsSubtitle(f.upcoming), icon: AppIcons.consults, page: page(Routes.ConsultPage, () => <ConsultPage />) },
     ...(lawyerSide
-      ? [{ id: 'earnings', title: T.earnings, subtitle: T.earningsSub, icon: phLight(0xe78e), page: page(Routes.EarningsPage, () => <EarningsPage />) }]
+      ? [{ id: 'earnings', title: T.earnings, subtitle: T.earningsSub, icon: AppIcons.earnings, page: page(Routes.EarningsPage, () => <EarningsPage />) }]
       : []),
   ];
   const support: MoreItem[] = [
-    ...(lawyerSide ? [{ id: 'forum', title: T.forum, subtitle: T.forumSub, icon: phLight(0xe68e) }] : []),
-    { id: 'support', title: T.support, subtitle: supportSubtitle(f.openTickets), icon: phLight(0xe584), page: page(Routes.SupportPage, () => <SupportPage />) },
-    { id: 'privacy', title: T.privacy, subtitle: T.privacySub, icon: phLight(0xe40c), page: page(Routes.PrivacyPage, () => <PrivacyPage />) },
+    ...(lawyerSide ? [{ id: 'forum', title: T.forum, subtitle: T.forumSub, icon: AppIcons.forum }] : []),
+    { id: 'support', title: T.support, subtitle: supportSubtitle(f.openTickets), icon: AppIcons.support, page: page(Routes.SupportPage, () => <SupportPage />) },
+    { id: 'privacy', title: T.privacy, subtitle: T.privacySub, icon: AppIcons.privacy, page: page(Routes.PrivacyPage, () => <PrivacyPage />) },
   ];
   return [
     { title: T.daily, items: daily },

@@ -5,8 +5,9 @@ import { HmSection, HmTap } from '../../core/analytics/hm_tags';
 import { Routes, useNav } from '../../core/nav';
 import { firstGrapheme, toPersianDigits } from '../../core/persian_text';
 import { useCurrentUserId, useSession } from '../../core/session';
+import { AppIcons } from '../../core/theme/app_icons';
 import { DsIcon } from '../../core/theme/ds_icon';
-import { DsIcons, phLight } from '../../core/theme/icons';
+import { DsIcons } from '../../core/theme/icons';
 import { DsCard } from '../../core/ui/ds_card';
 import { DsDockReserve, DsTopBar } from '../../core/ui/ds_chrome';
 import { DsPill, DsTile } from '../../core/ui/ds_marks';
@@ -79,7 +80,7 @@ function WalletCard({ onTap }: { onTap: () => void }): ReactElement {
     <DsCard onTap={onTap} padding={14} className={css.walletCard}>
       <div className={css.wallet} data-wallet-card="">
         <div className={css.walletHead}>
-          <DsTile icon={phLight(0xe68a)} tone="brand" size={30} />
+          <DsTile icon={AppIcons.wallet} tone="brand" size={30} />
           <span>{T.wallet}</span>
         </div>
         <div>
@@ -137,7 +138,7 @@ function SignOutRow({ onTap }: { onTap: () => void }): ReactElement {
         subtitle={T.signOutSub}
         leading={
           <span className={css.mirrored}>
-            <DsTile icon={phLight(0xe42a)} tone="danger" size={38} />
+            <DsTile icon={AppIcons.signOut} tone="danger" size={38} />
           </span>
         }
         onTap={onTap}
@@ -192,7 +193,7 @@ export function MorePage(): ReactElement {
       title: T.signOut,
       message: T.signOutMessage,
       confirmLabel: T.signOutConfirm,
-      icon: phLight(0xe42a),
+      icon: AppIcons.signOut,
     });
     // The root swaps the shell for the login page once the session is signed out.
     if (yes) await services.session.signOut();

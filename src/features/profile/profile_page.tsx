@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { Routes, useNav } from '../../core/nav';
-import { phLight } from '../../core/theme/icons';
+import { DsIcons } from '../../core/theme/icons';
 import { DsCard } from '../../core/ui/ds_card';
 import { DsTopBar } from '../../core/ui/ds_chrome';
 import { DsTile } from '../../core/ui/ds_marks';
@@ -21,7 +21,7 @@ export function ProfilePage(): ReactElement {
             first
             title={CLOSE_ACCOUNT_TITLE}
             titleColor="danger"
-            leading={<DsTile icon={phLight(0xe4a6)} tone="danger" size={38} />}
+            leading={<DsTile icon={DsIcons.trash} tone="danger" size={38} />}
             chevron
             onTap={() => void nav.push({ name: Routes.DeleteAccountPage, content: <DeleteAccountPage /> })}
           />

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
-import { phFill, phLight, phRegular, type IconGlyph } from '../../core/theme/icons';
+import { AppTabIcons, type TabGlyphs } from '../../core/theme/app_icons';
+import { type IconGlyph } from '../../core/theme/icons';
 import { AccountRole } from '../../data/api/auth_api';
 import { ConversationsPage } from '../ai';
 import { CalendarPage } from '../calendar';
@@ -25,31 +26,30 @@ export interface Destination {
 function tab(
   key: string,
   label: string,
-  icon: IconGlyph,
-  activeIcon: IconGlyph,
+  glyphs: TabGlyphs,
   page: ComponentType,
   flags: { primary?: boolean; badge?: boolean } = {},
 ): Destination {
-  return Object.freeze({ key, label, icon, activeIcon, page, primary: !!flags.primary, badge: !!flags.badge });
+  return Object.freeze({ key, label, icon: glyphs.idle, activeIcon: glyphs.active, page, primary: !!flags.primary, badge: !!flags.badge });
 }
 
 // Positions 0, 2 and 4 mean the same for both roles; other features switch to 0 … 3 by number.
-const assistant = tab('ai', 'دستیار', phRegular(0xe6a2), phRegular(0xe6a2), ConversationsPage, { primary: true });
-const more = tab('more', 'بیشتر', phLight(0xe204), phFill(0xe204), MorePage, { badge: true });
+const assistant = tab('ai', 'دستیار', AppTabIcons.assistant, ConversationsPage, { primary: true });
+const more = tab('more', 'بیشتر', AppTabIcons.more, MorePage, { badge: true });
 
 const userTabs: readonly Destination[] = Object.freeze([
-  tab('home', 'خانه', phLight(0xe2c2), phFill(0xe2c2), HomePage),
-  tab('consult', 'مشاوره', phLight(0xedce), phFill(0xedce), ConsultPage),
+  tab('home', 'خانه', AppTabIcons.home, HomePage),
+  tab('consult', 'مشاوره', AppTabIcons.consult, ConsultPage),
   assistant,
-  tab('tools', 'ابزارها', phLight(0xe750), phFill(0xe750), ToolsPage),
+  tab('tools', 'ابزارها', AppTabIcons.tools, ToolsPage),
   more,
 ]);
 
 const lawyerTabs: readonly Destination[] = Object.freeze([
-  tab('home', 'داشبورد', phLight(0xe464), phFill(0xe464), HomePage),
-  tab('calendar', 'تقویم', phLight(0xe10a), phFill(0xe10a), CalendarPage),
+  tab('home', 'داشبورد', AppTabIcons.dashboard, HomePage),
+  tab('calendar', 'تقویم', AppTabIcons.calendar, CalendarPage),
   assistant,
-  tab('clients', 'پرونده‌ها', phLight(0xe0ee), phFill(0xe0ee), ClientsPage),
+  tab('clients', 'پرونده‌ها', AppTabIcons.clients, ClientsPage),
   more,
 ]);
 

@@ -1,6 +1,6 @@
 import { useEffect, type ReactElement } from 'react';
 import { usePopGuard, useOptionalRoute } from '../../core/nav';
-import { phRegular } from '../../core/theme/icons';
+import { AppIcons } from '../../core/theme/app_icons';
 import { DsButton } from '../../core/ui/ds_button';
 import { DsCard } from '../../core/ui/ds_card';
 import { UPDATE_TEXTS, UpdateIconTile, UpdateNotesBox, faVersion } from './update_sheet';
@@ -60,7 +60,7 @@ export function ForcedUpdatePage(): ReactElement {
               <DsButton
                 label={UPDATE_TEXTS.update}
                 kind="primary"
-                icon={phRegular(0xe20c)}
+                icon={AppIcons.updateAction}
                 expand
                 onPressed={() => void openDownload(controller.state)}
               />

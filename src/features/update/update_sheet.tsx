@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { useServices } from '../../core/app_scope';
 import { useRoute } from '../../core/nav';
 import { toPersianDigits } from '../../core/persian_text';
-import { phLight, phRegular } from '../../core/theme/icons';
+import { AppIcons } from '../../core/theme/app_icons';
 import { DsButton } from '../../core/ui/ds_button';
 import { DsTile } from '../../core/ui/ds_marks';
 import { DsSheetGrab } from '../../core/ui/overlays';
@@ -24,7 +24,7 @@ export function faVersion(text: string): string {
 }
 
 export function UpdateIconTile({ size }: { size: number }): ReactElement {
-  return <DsTile icon={phLight(0xe20c)} tone="urgent" size={size} />;
+  return <DsTile icon={AppIcons.update} tone="urgent" size={size} />;
 }
 
 export function UpdateNotes({ notes }: { notes: readonly string[] }): ReactElement {
@@ -76,7 +76,7 @@ export function UpdateSheet({ version, notes, onUpdate, onLater }: UpdateSheetPr
         </>
       )}
       <div className={css.gap20} />
-      <DsButton label={UPDATE_TEXTS.update} kind="primary" icon={phRegular(0xe20c)} expand onPressed={onUpdate} />
+      <DsButton label={UPDATE_TEXTS.update} kind="primary" icon={AppIcons.updateAction} expand onPressed={onUpdate} />
       <div className={css.gap8} />
       <DsButton label={UPDATE_TEXTS.later} kind="ghost" expand onPressed={onLater} />
     </div>

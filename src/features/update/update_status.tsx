@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
+import { AppIcons } from '../../core/theme/app_icons';
 import { DsIcon } from '../../core/theme/ds_icon';
-import { phFill, phLight } from '../../core/theme/icons';
 import { DsPressable } from '../../core/ui/ds_button';
 import { UPDATE_TEXTS, faVersion } from './update_sheet';
 import { useAppUpdateState, useOpenDownload } from './update_providers';
@@ -25,7 +25,7 @@ export function UpdateAvailableRow(): ReactElement | null {
   return (
     <div className={css.rowWrap} data-update-row="">
       <div className={css.row}>
-        <DsIcon glyph={phLight(0xe20c)} size={20} className={css.rowIcon} />
+        <DsIcon glyph={AppIcons.update} size={20} className={css.rowIcon} />
         <span className={css.rowTitle}>{UPDATE_TEXTS.version + faVersion(state.info?.latest ?? '') + UPDATE_ROW_SUFFIX}</span>
         <UrgentButton label={UPDATE_TEXTS.update} onTap={() => void openDownload(state)} />
       </div>
@@ -39,7 +39,7 @@ export function UpToDateNote(): ReactElement | null {
   if (!upToDate) return null;
   return (
     <div className={css.upToDate} data-up-to-date="">
-      <DsIcon glyph={phFill(0xe184)} size={14} className={css.upToDateIcon} />
+      <DsIcon glyph={AppIcons.upToDate} size={14} className={css.upToDateIcon} />
       <span className={css.upToDateText}>{UP_TO_DATE_TEXT}</span>
     </div>
   );

@@ -1,0 +1,63 @@
+import { phFill, phLight, phRegular, type IconGlyph } from './icons';
+
+/**
+ * The glyphs of the app's pages, named once. A page draws `AppIcons.privacy`, never a
+ * code point; the design system's own glyphs are `DsIcons`. Keep each glyph a call with
+ * a literal code point: the icon test checks every one against the shipped font.
+ */
+export const AppIcons = {
+  // Signing in and the account.
+  phone: phLight(0xe1e0), // device-mobile
+  lock: phLight(0xe308), // lock-simple: a password, a secure line
+  eye: phLight(0xe220),
+  eyeSlash: phLight(0xe224),
+  key: phLight(0xe2d6), // signing in with a password
+  sms: phLight(0xe16c), // chat-circle-dots: a texted code
+  smsSent: phLight(0xe16e), // chat-circle-text
+  nationalId: phLight(0xe2c8), // identification-card
+  email: phLight(0xe218), // envelope-simple
+  expand: phRegular(0xe136), // caret-down
+  privacy: phLight(0xe40c), // shield-check
+  fingerprint: phLight(0xe23e),
+  unlock: phLight(0xe306), // lock-open
+  signOut: phLight(0xe42a),
+  blocked: phRegular(0xe3de), // prohibit
+  wallet: phLight(0xe68a),
+
+  // Sections and what they hold.
+  clients: phLight(0xe4d6), // users
+  cases: phLight(0xe0ee), // briefcase
+  notes: phLight(0xe63e), // notepad
+  calendar: phLight(0xe10a), // calendar-blank
+  chats: phLight(0xe17e), // chats-circle
+  documents: phLight(0xe710), // files
+  notifications: phLight(0xe0ce), // bell
+  tools: phLight(0xe750), // scales
+  consults: phLight(0xedce), // video-conference
+  earnings: phLight(0xe78e), // coins
+  forum: phLight(0xe68e), // users-three
+  support: phLight(0xe584), // headset
+
+  // Updates.
+  update: phLight(0xe20c), // download-simple
+  updateAction: phRegular(0xe20c),
+  upToDate: phFill(0xe184), // check-circle
+} as const satisfies Record<string, IconGlyph>;
+
+/** A dock tab's glyphs: light when idle, filled when selected (the centre tab stays regular). */
+export interface TabGlyphs {
+  readonly idle: IconGlyph;
+  readonly active: IconGlyph;
+}
+
+/** The shell's tabs, by tab. */
+export const AppTabIcons = {
+  home: { idle: phLight(0xe2c2), active: phFill(0xe2c2) }, // house
+  dashboard: { idle: phLight(0xe464), active: phFill(0xe464) }, // squares-four
+  calendar: { idle: phLight(0xe10a), active: phFill(0xe10a) },
+  clients: { idle: phLight(0xe0ee), active: phFill(0xe0ee) },
+  consult: { idle: phLight(0xedce), active: phFill(0xedce) },
+  tools: { idle: phLight(0xe750), active: phFill(0xe750) },
+  assistant: { idle: phRegular(0xe6a2), active: phRegular(0xe6a2) }, // sparkle
+  more: { idle: phLight(0xe204), active: phFill(0xe204) }, // dots-three-outline
+} as const satisfies Record<string, TabGlyphs>;
