@@ -6,6 +6,8 @@ export { DsSpinner } from './ds_spinner';
 export type { DsSpinnerProps } from './ds_spinner';
 export * from './ds_surfaces';
 export { DsDock, DsDockBody, DsDockReserve, DsTopBar } from './ds_chrome';
+export { DsGap, DsPage, DsStack } from './ds_page';
+export type { DsPageProps, DsStackProps } from './ds_page';
 export type { DsDockItem, DsDockProps, DsTopBarProps } from './ds_chrome';
 export { DsEmpty, DsLoadError, DsSkeleton, RETRY_LABEL } from './ds_states';
 export type { DsEmptyProps } from './ds_states';

@@ -5,6 +5,7 @@ import { AppIcons } from '../../core/theme/app_icons';
 import { DsIcon } from '../../core/theme/ds_icon';
 import { DsIcons } from '../../core/theme/icons';
 import { DsButton } from '../../core/ui/ds_button';
+import { DsGap } from '../../core/ui/ds_page';
 import { DsTile } from '../../core/ui/ds_marks';
 import { BIOMETRIC_FAILED_TEXT, unlockErrorText, useAppLock } from './app_lock';
 import css from './lock_screen.module.css';
@@ -69,7 +70,7 @@ export function LockScreen(): ReactElement {
           <div className={css.open}>
             <DsButton label={LOCK_OPEN_LABEL} kind="primary" icon={AppIcons.unlock} expand onPressed={busy ? undefined : () => void ask()} />
           </div>
-          <div className={css.gap} />
+          <DsGap size={8} />
           <DsButton label={LOCK_SIGN_OUT_LABEL} kind="ghost" expand onPressed={() => void signOut()} />
         </div>
       </div>

@@ -5,6 +5,7 @@ import { AppIcons } from '../../core/theme/app_icons';
 import { AppTheme } from '../../core/theme/app_theme';
 import { DsIcons } from '../../core/theme/icons';
 import { DsButton } from '../../core/ui/ds_button';
+import { DsGap } from '../../core/ui/ds_page';
 import { useAction } from '../../core/use_action';
 import { ApiError } from '../../data/api/api_error';
 import { AccountRole, RoleMismatch } from '../../data/api/auth_api';
@@ -137,7 +138,7 @@ export function LoginPage(): ReactElement {
           <AuthHint text="کد تأیید به این شماره پیامک می‌شود." />
         ) : (
           <>
-            <div className={styles.gap16} />
+            <DsGap size={16} />
             <AuthLabel
               text="رمز عبور"
               htmlFor="login-password"

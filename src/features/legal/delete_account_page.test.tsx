@@ -7,7 +7,8 @@ import { fakeDb, server } from '../../../test/fake-server/node';
 import { renderPage } from '../../../test/render_page';
 import { makeTestServices, recordRequests, signInAs, type SeedAccount } from '../../../test/scope';
 import { SessionStatus } from '../../core/session';
-import { DELETE_PAGE_TEXTS as T, DeleteAccountPage } from './delete_account_page';
+import { DeleteAccountPage } from './delete_account_page';
+import { DELETE_PAGE_TEXTS as T } from './legal_texts';
 
 async function openPage(who: SeedAccount) {
   const r = await renderPage(<DeleteAccountPage />, { as: who, pushed: 'DeleteAccountPage' });

@@ -10,6 +10,7 @@ import { DsIcons } from '../../core/theme/icons';
 import { DsButton } from '../../core/ui/ds_button';
 import { DsCard } from '../../core/ui/ds_card';
 import { DsTopBar } from '../../core/ui/ds_chrome';
+import { DsGap, DsPage } from '../../core/ui/ds_page';
 import { DsTile } from '../../core/ui/ds_marks';
 import { DsRow } from '../../core/ui/ds_row';
 import { DsLoadError, DsSkeleton } from '../../core/ui/ds_states';
@@ -17,28 +18,8 @@ import { errorText } from '../../data/api/api_error';
 import { OtpInput } from '../../core/widgets/otp_input';
 import { DeleteAccountApi } from './delete_account_api';
 import { IMPACT_ITEMS, type DeleteImpact } from './delete_impact';
+import { DELETE_PAGE_TEXTS } from './legal_texts';
 import css from './legal.module.css';
-
-export const DELETE_PAGE_TEXTS = {
-  title: 'حذف حساب',
-  loadFailed: 'بارگذاری نشد',
-  loadFallback: 'اطلاعات حساب خوانده نشد.',
-  explainTitle: 'با حذف حساب چه می‌شود؟',
-  explainBody:
-    'حساب شما بلافاصله بسته می‌شود و دیگر نمی‌توانید وارد شوید. اطلاعات حساب حداکثر یک سال بعد حذف می‌شود؛ فقط سوابقی که برای امور مالی، رسیدگی به اختلاف یا تکالیف قانونی لازم است، تا زمان ضرورت نگه داشته می‌شود.',
-  explainNote:
-    'شماره همراه شما همان لحظه آزاد می‌شود، پس اگر خواستید می‌توانید با همان شماره حساب تازه‌ای بسازید. حساب قبلی برنمی‌گردد.',
-  impactHead: 'از دسترس شما خارج می‌شود',
-  blockersHead: 'فعلا امکان بستن حساب نیست',
-  sendCode: 'ارسال کد تأیید',
-  codeLabel: 'کد پیامک‌شده را وارد کنید',
-  confirm: 'حساب من بسته شود',
-  resend: 'ارسال دوباره‌ی کد',
-  back: 'بی‌خیال، برگرد',
-  incomplete: 'کد کامل را وارد کنید.',
-  sendFailed: 'کد تأیید فرستاده نشد.',
-  deleteFailed: 'حساب بسته نشد.',
-} as const;
 
 const T = DELETE_PAGE_TEXTS;
 const CODE_LENGTH = 6;
@@ -98,8 +79,6 @@ function Blockers({ messages }: { messages: readonly string[] }): ReactElement {
     </div>
   );
 }
-
-const gap = (px: number) => <div style={{ height: px, flex: 'none' }} />;
 
 /** Closing one's own account: what it takes away, what blocks it, then a texted code. */
 export function DeleteAccountPage(): ReactElement {
@@ -181,36 +160,36 @@ export function DeleteAccountPage(): ReactElement {
         {impact.counts.size > 0 && <ImpactList counts={impact.counts} />}
         {impact.warnings.map((w, i) => (
           <div key={i}>
-            {gap(10)}
+            <DsGap size={10} />
             <Notice text={w} tone="urgent" />
           </div>
         ))}
         {!impact.canDelete && (
           <>
-            {gap(14)}
+            <DsGap size={14} />
             <Blockers messages={impact.blockers} />
           </>
         )}
         {error !== null && (
           <>
-            {gap(12)}
+            <DsGap size={12} />
             <Notice text={error} tone="danger" />
           </>
         )}
         {impact.canDelete && (
           <>
-            {gap(20)}
+            <DsGap size={20} />
             <div className={css.divider} data-divider="" />
-            {gap(16)}
+            <DsGap size={16} />
             {!codeSent ? (
               <DsButton label={T.sendCode} kind="danger" expand icon={AppIcons.sms} loading={busy} onPressed={() => void sendCode()} />
             ) : (
               <div data-code-step="">
                 <div className={css.codeLabel}>{T.codeLabel}</div>
                 <OtpInput value={code} onChange={setCode} inputRef={codeInput} enabled={!busy} autofocus />
-                {gap(16)}
+                <DsGap size={16} />
                 <DsButton label={T.confirm} kind="danger" expand loading={busy} onPressed={() => void confirm()} />
-                {gap(4)}
+                <DsGap size={4} />
                 <div className={css.resend}>
                   <DsButton label={T.resend} kind="ghost" onPressed={busy ? undefined : () => void sendCode()} />
                 </div>
@@ -223,17 +202,9 @@ export function DeleteAccountPage(): ReactElement {
   }
 
   return (
-    <div className={css.page} data-page="DeleteAccountPage">
-      <DsTopBar title={T.title} />
-      <div className={`${css.list} ${css.deleteList}`}>
-        <DsCard>{body}</DsCard>
-        {!loading && (
-          <>
-            {gap(12)}
-            <DsButton label={T.back} kind="secondary" expand onPressed={busy ? undefined : () => route.pop()} />
-          </>
-        )}
-      </div>
-    </div>
+    <DsPage topBar={<DsTopBar title={T.title} />} gap={12}>
+      <DsCard>{body}</DsCard>
+      {!loading && <DsButton label={T.back} kind="secondary" expand onPressed={busy ? undefined : () => route.pop()} />}
+    </DsPage>
   );
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { expect, test } from 'vitest';
 import { Navigator } from '../../core/nav/navigator';
 import { createNav } from '../../core/nav/nav_controller';
@@ -25,10 +25,13 @@ test('openPrivacy shows one heading card and seventeen sections numbered in Pers
 });
 
 test('a section without a body shows only its title; an empty introduction only the heading', () => {
-  const { container } = render(<PolicyView policy={splitPolicy('## فقط عنوان\n## با متن\n- یک\n- دو')} />);
-  const sections = container.querySelectorAll('[data-policy-section]');
-  expect(sections[0].querySelectorAll('p, ul')).toHaveLength(0);
-  expect([...sections[1].querySelectorAll('li')].map((li) => li.textContent)).toEqual(['یک', 'دو']);
+  render(<PolicyView policy={splitPolicy('## فقط عنوان\n## با متن\n- یک\n- دو')} />);
+  expect(screen.getAllByRole('region')).toHaveLength(2);
+  const titleOnly = screen.getByRole('region', { name: /فقط عنوان/ });
+  const withBody = screen.getByRole('region', { name: /با متن/ });
+  expect(glyphless(titleOnly.textContent)).toBe('۱  فقط عنوان');
+  expect(within(titleOnly).queryByRole('list')).toBeNull();
+  expect(within(withBody).getAllByRole('listitem').map((li) => li.textContent)).toEqual(['یک', 'دو']);
   const headingCard = screen.getByRole('heading', { level: 2 }).parentElement!;
   expect(headingCard.querySelectorAll('p')).toHaveLength(0);
 });

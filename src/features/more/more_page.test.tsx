@@ -179,7 +179,8 @@ test('pulling down reloads every figure of the page', async () => {
   await waitFor(() => expect(walletText()).toContain('۳ تراکنش'));
   fakeDb.table('Transaction').push({ id: 'txn-new', userId: SEED.lawyer.id, type: 'DEPOSIT', status: 'SUCCESS', amount: 5000, createdAt: '2030-01-01T00:00:00Z' });
   const requests = recordRequests();
-  const pull = document.querySelector('[data-page="MorePage"]')!.children[1];
+  // A touch anywhere under the bar pulls.
+  const pull = within(section('logout')).getByRole('button');
   fireEvent.touchStart(pull, { touches: [{ clientY: 10 }] });
   fireEvent.touchMove(pull, { touches: [{ clientY: 300 }] });
   fireEvent.touchEnd(pull);

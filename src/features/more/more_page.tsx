@@ -9,7 +9,8 @@ import { AppIcons } from '../../core/theme/app_icons';
 import { DsIcon } from '../../core/theme/ds_icon';
 import { DsIcons } from '../../core/theme/icons';
 import { DsCard } from '../../core/ui/ds_card';
-import { DsDockReserve, DsTopBar } from '../../core/ui/ds_chrome';
+import { DsTopBar } from '../../core/ui/ds_chrome';
+import { DsGap, DsPage } from '../../core/ui/ds_page';
 import { DsPill, DsTile } from '../../core/ui/ds_marks';
 import { DsRow } from '../../core/ui/ds_row';
 import { showDsConfirm } from '../../core/ui/overlays';
@@ -200,48 +201,47 @@ export function MorePage(): ReactElement {
   };
 
   return (
-    <div className={css.page} data-page="MorePage">
-      <DsTopBar title={T.title} large />
-      <PullToRefresh onRefresh={() => refreshMore(services.queryClient, userId)}>
-        <div className={css.list}>
-          <HmSection id="account">
-            <HmTap id="menu-profile">
-              <AccountCard
-                name={name}
-                avatarUrl={profile?.avatar ?? null}
-                roleLabel={lawyerSide ? T.lawyer : T.client}
-                phone={session.phoneNumber}
-                onTap={() => void open({ name: Routes.ProfilePage, build: () => <ProfilePage /> })}
-              />
-            </HmTap>
+    <DsPage
+      topBar={<DsTopBar title={T.title} large />}
+      inShell
+      pullable
+      wrap={(content) => <PullToRefresh onRefresh={() => refreshMore(services.queryClient, userId)}>{content}</PullToRefresh>}
+    >
+      <HmSection id="account">
+        <HmTap id="menu-profile">
+          <AccountCard
+            name={name}
+            avatarUrl={profile?.avatar ?? null}
+            roleLabel={lawyerSide ? T.lawyer : T.client}
+            phone={session.phoneNumber}
+            onTap={() => void open({ name: Routes.ProfilePage, build: () => <ProfilePage /> })}
+          />
+        </HmTap>
+      </HmSection>
+      <DsGap size={12} />
+      <HmSection id="plan-wallet">
+        <HmTap id="wallet">
+          <WalletCard onTap={() => void open({ name: Routes.WalletPage, build: () => <WalletPage /> })} />
+        </HmTap>
+      </HmSection>
+      {moreGroups(lawyerSide, figures).map((g, i) => (
+        <div key={g.title}>
+          <DsGap size={20} />
+          <HmSection id={i === 0 ? 'daily' : 'support'}>
+            <Group group={g} onOpen={openItem} />
           </HmSection>
-          <div className={css.gap12} />
-          <HmSection id="plan-wallet">
-            <HmTap id="wallet">
-              <WalletCard onTap={() => void open({ name: Routes.WalletPage, build: () => <WalletPage /> })} />
-            </HmTap>
-          </HmSection>
-          {moreGroups(lawyerSide, figures).map((g, i) => (
-            <div key={g.title}>
-              <div className={css.gap20} />
-              <HmSection id={i === 0 ? 'daily' : 'support'}>
-                <Group group={g} onOpen={openItem} />
-              </HmSection>
-            </div>
-          ))}
-          <div className={css.gap20} />
-          <HmSection id="logout">
-            <HmTap id="menu-logout">
-              <SignOutRow onTap={() => void confirmSignOut()} />
-            </HmTap>
-          </HmSection>
-          <div className={css.gap12} />
-          <UpdateAvailableRow />
-          <Version />
-          <UpToDateNote />
         </div>
-        <DsDockReserve />
-      </PullToRefresh>
-    </div>
+      ))}
+      <DsGap size={20} />
+      <HmSection id="logout">
+        <HmTap id="menu-logout">
+          <SignOutRow onTap={() => void confirmSignOut()} />
+        </HmTap>
+      </HmSection>
+      <DsGap size={12} />
+      <UpdateAvailableRow />
+      <Version />
+      <UpToDateNote />
+    </DsPage>
   );
 }

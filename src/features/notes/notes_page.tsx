@@ -1,11 +1,8 @@
 import type { ReactElement } from 'react';
 import { DsTopBar } from '../../core/ui/ds_chrome';
+import { DsPage } from '../../core/ui/ds_page';
 
 /** Stands in for the notes screen until it lands. */
 export function NotesPage(): ReactElement {
-  return (
-    <div style={{ minHeight: '100%', background: 'var(--ds-canvas)' }} data-placeholder-page="NotesPage">
-      <DsTopBar title="یادداشت‌ها" />
-    </div>
-  );
+  return <DsPage topBar={<DsTopBar title="یادداشت‌ها" />} layout="bare" />;
 }

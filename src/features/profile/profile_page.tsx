@@ -3,6 +3,7 @@ import { Routes, useNav } from '../../core/nav';
 import { DsIcons } from '../../core/theme/icons';
 import { DsCard } from '../../core/ui/ds_card';
 import { DsTopBar } from '../../core/ui/ds_chrome';
+import { DsPage } from '../../core/ui/ds_page';
 import { DsTile } from '../../core/ui/ds_marks';
 import { DsRow } from '../../core/ui/ds_row';
 import { DeleteAccountPage } from '../legal';
@@ -13,20 +14,17 @@ export const CLOSE_ACCOUNT_TITLE = 'بستن حساب کاربری';
 export function ProfilePage(): ReactElement {
   const nav = useNav();
   return (
-    <div style={{ minHeight: '100%', background: 'var(--ds-canvas)' }} data-page="ProfilePage">
-      <DsTopBar title="حساب کاربری" />
-      <div style={{ padding: '14px 14px calc(var(--ds-safe-bottom) + 28px)' }}>
-        <DsCard dense>
-          <DsRow
-            first
-            title={CLOSE_ACCOUNT_TITLE}
-            titleColor="danger"
-            leading={<DsTile icon={DsIcons.trash} tone="danger" size={38} />}
-            chevron
-            onTap={() => void nav.push({ name: Routes.DeleteAccountPage, content: <DeleteAccountPage /> })}
-          />
-        </DsCard>
-      </div>
-    </div>
+    <DsPage topBar={<DsTopBar title="حساب کاربری" />}>
+      <DsCard dense>
+        <DsRow
+          first
+          title={CLOSE_ACCOUNT_TITLE}
+          titleColor="danger"
+          leading={<DsTile icon={DsIcons.trash} tone="danger" size={38} />}
+          chevron
+          onTap={() => void nav.push({ name: Routes.DeleteAccountPage, content: <DeleteAccountPage /> })}
+        />
+      </DsCard>
+    </DsPage>
   );
 }

@@ -1,11 +1,8 @@
 import type { ReactElement } from 'react';
 import { DsTopBar } from '../../core/ui/ds_chrome';
+import { DsPage } from '../../core/ui/ds_page';
 
 /** Stands in for the wallet screen until it lands. */
 export function WalletPage(): ReactElement {
-  return (
-    <div style={{ minHeight: '100%', background: 'var(--ds-canvas)' }} data-placeholder-page="WalletPage">
-      <DsTopBar title="کیف‌پول" />
-    </div>
-  );
+  return <DsPage topBar={<DsTopBar title="کیف‌پول" />} layout="bare" />;
 }

@@ -2,6 +2,7 @@ import { useEffect, type ReactElement } from 'react';
 import { usePopGuard, useOptionalRoute } from '../../core/nav';
 import { AppIcons } from '../../core/theme/app_icons';
 import { DsButton } from '../../core/ui/ds_button';
+import { DsGap } from '../../core/ui/ds_page';
 import { DsCard } from '../../core/ui/ds_card';
 import { UPDATE_TEXTS, UpdateIconTile, UpdateNotesBox, faVersion } from './update_sheet';
 import { useAppUpdate, useAppUpdateState, useOpenDownload } from './update_providers';
@@ -47,16 +48,16 @@ export function ForcedUpdatePage(): ReactElement {
               <div className={css.centered}>
                 <UpdateIconTile size={64} />
               </div>
-              <div className={css.gap16} />
+              <DsGap size={16} />
               <h1 className={css.forcedTitle}>{FORCED_TITLE}</h1>
               <p className={css.forcedText}>{FORCED_TEXT_BEFORE + faVersion(state.target) + FORCED_TEXT_AFTER}</p>
               {notes.length > 0 && (
                 <>
-                  <div className={css.gap16} />
+                  <DsGap size={16} />
                   <UpdateNotesBox notes={notes} />
                 </>
               )}
-              <div className={css.gap24} />
+              <DsGap size={24} />
               <DsButton
                 label={UPDATE_TEXTS.update}
                 kind="primary"

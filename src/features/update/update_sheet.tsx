@@ -4,6 +4,7 @@ import { useRoute } from '../../core/nav';
 import { toPersianDigits } from '../../core/persian_text';
 import { AppIcons } from '../../core/theme/app_icons';
 import { DsButton } from '../../core/ui/ds_button';
+import { DsGap } from '../../core/ui/ds_page';
 import { DsTile } from '../../core/ui/ds_marks';
 import { DsSheetGrab } from '../../core/ui/overlays';
 import type { AppUpdateState } from './app_update';
@@ -61,7 +62,7 @@ export function UpdateSheet({ version, notes, onUpdate, onLater }: UpdateSheetPr
   return (
     <div className={css.sheet} data-update-sheet="">
       <DsSheetGrab />
-      <div className={css.gap4} />
+      <DsGap size={4} />
       <div className={css.head}>
         <UpdateIconTile size={48} />
         <div className={css.headText}>
@@ -71,13 +72,13 @@ export function UpdateSheet({ version, notes, onUpdate, onLater }: UpdateSheetPr
       </div>
       {notes.length > 0 && (
         <>
-          <div className={css.gap16} />
+          <DsGap size={16} />
           <UpdateNotesBox notes={notes} />
         </>
       )}
-      <div className={css.gap20} />
+      <DsGap size={20} />
       <DsButton label={UPDATE_TEXTS.update} kind="primary" icon={AppIcons.updateAction} expand onPressed={onUpdate} />
-      <div className={css.gap8} />
+      <DsGap size={8} />
       <DsButton label={UPDATE_TEXTS.later} kind="ghost" expand onPressed={onLater} />
     </div>
   );
