@@ -5,7 +5,7 @@ import { makeTestServices, renderInScope, storedSession, type TestServices } fro
 import { RavonaApp } from './app';
 import type { Services } from './core/app_scope';
 import { SIGN_OUT_NOT_STORED_TEXT, SessionState } from './core/session';
-import { APP_LOCK_KEY } from './features/auth/app_lock_index';
+import { APP_LOCK_KEY, LOCK_TEXTS } from './features/auth/app_lock_index';
 import { EXIT_TEXTS } from './features/shell';
 import { UPDATE_VERSION_KEY, UpdatePrompt, appUpdateProvider } from './features/update';
 import { FakeBiometrics } from './platform/biometrics';
@@ -14,8 +14,8 @@ import type { MemorySecureStore } from './platform/secure_store';
 
 const LOGIN_TITLE = 'خوش برگشتید';
 const FORCED_TITLE = 'این نسخه دیگر پشتیبانی نمی‌شود';
-const LOCK_TITLE = 'روونا قفل است';
-const LOCK_SIGN_OUT_LABEL = 'خروج از حساب و ورود دوباره';
+const LOCK_TITLE = LOCK_TEXTS.title;
+const LOCK_SIGN_OUT_LABEL = LOCK_TEXTS.signOut;
 
 function services(store?: MemorySecureStore, bio = new FakeBiometrics()): TestServices {
   return makeTestServices({ files: new MemoryFiles(), biometrics: bio, ...(store ? { secureStore: store } : {}) } as Partial<Services>);

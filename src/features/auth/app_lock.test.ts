@@ -1,6 +1,7 @@
 import { FakeBiometrics, authResultOf, type BiometricOutcome } from '../../platform/biometrics';
 import { MemorySecureStore } from '../../platform/secure_store';
-import { APP_LOCK_KEY, AppLock, LOCK_OFF_REASON, LOCK_ON_REASON, LOCK_SAVE_FAILED, UNLOCK_REASON } from './app_lock';
+import { APP_LOCK_KEY, AppLock } from './app_lock';
+import { LOCK_TEXTS } from './auth_texts';
 
 function makeLock(stored?: string) {
   const store = new MemorySecureStore(stored === undefined ? {} : { [APP_LOCK_KEY]: stored });
@@ -47,7 +48,7 @@ test('unlock asks with its reason and opens only on success', async () => {
   expect(lock.state.locked).toBe(true);
   expect(await lock.unlock()).toEqual({ ok: true });
   expect(lock.state.locked).toBe(false);
-  expect(bio.reasons).toEqual([UNLOCK_REASON, UNLOCK_REASON]);
+  expect(bio.reasons).toEqual([LOCK_TEXTS.unlockReason, LOCK_TEXTS.unlockReason]);
 });
 
 describe('relock around its own prompt', () => {
@@ -113,7 +114,7 @@ describe('setEnabled', () => {
   test('turning on asks first, stores "1" and stays open until the next pause', async () => {
     const { lock, store, bio, tick } = await loaded();
     expect(await lock.setEnabled(true)).toEqual({ ok: true });
-    expect(bio.reasons).toEqual([LOCK_ON_REASON]);
+    expect(bio.reasons).toEqual([LOCK_TEXTS.lockOnReason]);
     expect(store.data.get(APP_LOCK_KEY)).toBe('1');
     expect(view(lock)).toEqual({ enabled: true, unlocked: true });
     tick(3000);
@@ -133,11 +134,11 @@ describe('setEnabled', () => {
     const { lock, store, bio } = await loaded('1');
     await lock.unlock();
     store.failing = true;
-    expect(await lock.setEnabled(false)).toEqual({ ok: false, message: LOCK_SAVE_FAILED });
+    expect(await lock.setEnabled(false)).toEqual({ ok: false, message: LOCK_TEXTS.saveFailed });
     expect(lock.state.enabled).toBe(true);
     store.failing = false;
     expect(await lock.setEnabled(false)).toEqual({ ok: true });
-    expect(bio.reasons.at(-1)).toBe(LOCK_OFF_REASON);
+    expect(bio.reasons.at(-1)).toBe(LOCK_TEXTS.lockOffReason);
     expect(store.data.has(APP_LOCK_KEY)).toBe(false);
     expect(view(lock)).toEqual({ enabled: false, unlocked: true });
   });

@@ -5,16 +5,13 @@ import { perScope } from '../../core/scoped';
 import { monotonicClock, type Clock } from '../../core/clock';
 import { BIOMETRIC_FAILED_TEXT, type AuthResult, type Biometrics } from '../../platform/biometrics';
 import type { SecureStore } from '../../platform/secure_store';
+import { LOCK_TEXTS } from './auth_texts';
 
 export type { AuthResult, Biometrics } from '../../platform/biometrics';
 export { BIOMETRIC_FAILED_TEXT } from '../../platform/biometrics';
 
 export const APP_LOCK_KEY = 'ravon_app_lock';
 
-export const UNLOCK_REASON = 'برای ورود به روونا، هویت خود را تأیید کنید';
-export const LOCK_ON_REASON = 'برای روشن‌کردن قفل، هویت خود را تأیید کنید';
-export const LOCK_OFF_REASON = 'برای خاموش‌کردن قفل، هویت خود را تأیید کنید';
-export const LOCK_SAVE_FAILED = 'تنظیم قفل ذخیره نشد. دوباره تلاش کنید.';
 
 /** A pause this close to a prompt's start or end is the prompt itself, not the person leaving. */
 export const PROMPT_GUARD_MS = 2000;
@@ -93,19 +90,19 @@ export class AppLock {
   }
 
   async unlock(): Promise<AuthResult> {
-    const result = await this.prompt(UNLOCK_REASON);
+    const result = await this.prompt(LOCK_TEXTS.unlockReason);
     if (result.ok) this.set(this.state.copyWith(true));
     return result;
   }
 
   async setEnabled(on: boolean): Promise<AuthResult> {
-    const result = await this.prompt(on ? LOCK_ON_REASON : LOCK_OFF_REASON);
+    const result = await this.prompt(on ? LOCK_TEXTS.lockOnReason : LOCK_TEXTS.lockOffReason);
     if (!result.ok) return result;
     try {
       if (on) await this.deps.store.set(APP_LOCK_KEY, '1');
       else await this.deps.store.remove(APP_LOCK_KEY);
     } catch {
-      return { ok: false, message: LOCK_SAVE_FAILED };
+      return { ok: false, message: LOCK_TEXTS.saveFailed };
     }
     this.set(this.state.copyWith(true, on));
     return { ok: true };

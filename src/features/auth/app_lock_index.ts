@@ -10,3 +10,4 @@ export {
   type Biometrics,
 } from './app_lock';
 export { LockScreen } from './lock_screen';
+export { LOCK_TEXTS } from './auth_texts';

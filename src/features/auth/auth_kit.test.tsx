@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { AppTheme } from '../../core/theme/app_theme';
 import { AuthTextLink, PasswordInput, ResendRow } from './auth_parts';
-import { AUTH_HEADER_LINES, AuthScaffold } from './auth_scaffold';
+import { AuthScaffold } from './auth_scaffold';
+import { AUTH_TEXTS } from './auth_texts';
 import { OtpInput } from '../../core/widgets/otp_input';
 
 describe('resend row', () => {
@@ -30,8 +31,8 @@ test('a text link without an action is disabled', () => {
 
 describe('scaffold', () => {
   test.each([
-    ['client', AUTH_HEADER_LINES.client],
-    ['lawyer', AUTH_HEADER_LINES.lawyer],
+    ['client', AUTH_TEXTS.taglines.client],
+    ['lawyer', AUTH_TEXTS.taglines.lawyer],
   ] as const)('the %s theme shows its header lines', (role, lines) => {
     render(
       <AppTheme role={role}>

@@ -10,6 +10,7 @@ import { countdownFraction, countdownText } from './countdown';
 import { prettyPhone } from './pretty_phone';
 import { useAutofocus } from '../../core/use_autofocus';
 import styles from './auth_parts.module.css';
+import { AUTH_TEXTS } from './auth_texts';
 
 export type AuthKeyboard = 'text' | 'phone' | 'number' | 'email';
 
@@ -203,7 +204,7 @@ export function AuthEyeToggle({ visible, onToggle }: { visible: boolean; onToggl
   return (
     <DsIconButton
       icon={visible ? AppIcons.eyeSlash : AppIcons.eye}
-      tooltip={visible ? 'پنهان کردن رمز' : 'نمایش رمز'}
+      tooltip={visible ? AUTH_TEXTS.hidePassword : AUTH_TEXTS.showPassword}
       onPressed={onToggle}
       size={44}
       color="muted"
@@ -271,7 +272,6 @@ export function AuthEditLink({ label, onTap }: { label: string; onTap?: () => vo
   );
 }
 
-const STEP_LABELS = ['مشخصات', 'کد تأیید'] as const;
 
 /** The two-step indicator of sign-up. */
 export function AuthSteps({ current }: { current: 1 | 2 }): ReactElement {
@@ -282,12 +282,12 @@ export function AuthSteps({ current }: { current: 1 | 2 }): ReactElement {
         <span className={styles.stepDot}>
           {state === 'done' ? <DsIcon glyph={DsIcons.check} size={12} /> : toPersianDigits(n)}
         </span>
-        <span>{STEP_LABELS[n - 1]}</span>
+        <span>{AUTH_TEXTS.steps[n - 1]}</span>
       </span>
     );
   };
   return (
-    <div className={styles.steps} role="img" aria-label={`قدم ${toPersianDigits(current)} از ۲`}>
+    <div className={styles.steps} role="img" aria-label={AUTH_TEXTS.stepOf(toPersianDigits(current))}>
       {step(1)}
       <span className={styles.stepLine} />
       {step(2)}
@@ -303,8 +303,8 @@ export function ResendRow({ secondsLeft, onResend }: { secondsLeft: number; onRe
   if (secondsLeft < 1) {
     return (
       <div className={styles.resend}>
-        <span className={styles.resendText}>کد نرسید؟</span>
-        <AuthTextLink label="ارسال دوباره" onTap={onResend} />
+        <span className={styles.resendText}>{AUTH_TEXTS.noCode}</span>
+        <AuthTextLink label={AUTH_TEXTS.resend} onTap={onResend} />
       </div>
     );
   }
@@ -327,7 +327,8 @@ export function ResendRow({ secondsLeft, onResend }: { secondsLeft: number; onRe
         />
       </svg>
       <span className={styles.resendText}>
-        ارسال دوباره تا <span className={styles.resendTime}>{countdownText(secondsLeft)}</span>
+        {AUTH_TEXTS.resendIn}
+        <span className={styles.resendTime}>{countdownText(secondsLeft)}</span>
       </span>
     </div>
   );

@@ -6,13 +6,9 @@ import { DsIcons } from '../../core/theme/icons';
 import { useDs } from '../../core/theme/app_theme';
 import logoWhite from './assets/logo_white.svg';
 import styles from './auth_scaffold.module.css';
+import { AUTH_TEXTS } from './auth_texts';
 
 export { prettyPhone } from './pretty_phone';
-
-export const AUTH_HEADER_LINES = {
-  client: ['وکیل مناسب را پیدا کنید و مطمئن تصمیم بگیرید', 'مشاورهٔ متنی با وکلای احرازشده و ابزارهای حقوقی.'],
-  lawyer: ['کار روزانهٔ وکالت، در یک صفحه', 'جلسه‌ها، مهلت‌ها و دستیار حقوقی کنار هم.'],
-} as const;
 
 export interface AuthScaffoldProps {
   title: string;
@@ -36,7 +32,7 @@ function blurOnBareTap(e: PointerEvent<HTMLDivElement>) {
 }
 
 /** The whole screen of a sign-in page: the coloured header band, then the white sheet. */
-export function AuthScaffold({ title, subtitle, children, footer, onBack, backLabel = 'بازگشت', top }: AuthScaffoldProps): ReactElement {
+export function AuthScaffold({ title, subtitle, children, footer, onBack, backLabel = AUTH_TEXTS.back, top }: AuthScaffoldProps): ReactElement {
   return (
     <div className={styles.screen} onPointerDown={blurOnBareTap} onTouchMove={dismissKeyboardOnDrag}>
       <AuthHeader />
@@ -61,12 +57,12 @@ function dismissKeyboardOnDrag() {
 
 function AuthHeader(): ReactElement {
   const ds = useDs();
-  const lines = ds.brand === DsColors.client.brand ? AUTH_HEADER_LINES.client : AUTH_HEADER_LINES.lawyer;
+  const lines = ds.brand === DsColors.client.brand ? AUTH_TEXTS.taglines.client : AUTH_TEXTS.taglines.lawyer;
   return (
     <header className={styles.header}>
       <div className={styles.glow} aria-hidden />
       <div className={styles.headerContent}>
-        <img className={styles.logo} src={logoWhite} alt="روونا" />
+        <img className={styles.logo} src={logoWhite} alt={AUTH_TEXTS.logoAlt} />
         <p className={styles.headerTitle}>{lines[0]}</p>
         <p className={styles.headerSub}>{lines[1]}</p>
       </div>
@@ -87,7 +83,7 @@ function AuthTrust(): ReactElement {
   return (
     <div className={styles.trust}>
       <DsIcon glyph={AppIcons.lock} size={14} />
-      <span>ورود امن و رمزنگاری‌شده</span>
+      <span>{AUTH_TEXTS.secure}</span>
     </div>
   );
 }

@@ -25,5 +25,6 @@ export {
 export { digitsOnlyFormatter } from './auth_formatters';
 export { RESEND_SECONDS } from './countdown';
 export { useCountdown, type Countdown } from './use_countdown';
-export { signInWith, INVALID_ANSWER_TEXT } from './sign_in';
+export { signInWith } from './sign_in';
+export { AUTH_TEXTS, LOGIN_TEXTS, OTP_TEXTS, RESET_TEXTS, SIGNUP_TEXTS } from './auth_texts';
 export type { SignupDraft } from '../../data/api/auth_api';

@@ -4,8 +4,9 @@ import { makeTestServices, renderInScope, signInAs } from '../../../test/scope';
 import type { Services } from '../../core/app_scope';
 import { FakeBiometrics } from '../../platform/biometrics';
 import { MemorySecureStore } from '../../platform/secure_store';
-import { APP_LOCK_KEY, UNLOCK_REASON, appLockProvider } from './app_lock';
-import { LOCK_OPEN_LABEL, LOCK_SIGN_OUT_LABEL, LOCK_TITLE, LockScreen } from './lock_screen';
+import { APP_LOCK_KEY, appLockProvider } from './app_lock';
+import { LOCK_TEXTS as T } from './auth_texts';
+import { LockScreen } from './lock_screen';
 
 afterEach(() => vi.useRealTimers());
 
@@ -21,10 +22,10 @@ async function setup(...outcomes: Parameters<FakeBiometrics['answer']>) {
 
 test('asks at once; a cancelled prompt shows the generic message and "open" asks again', async () => {
   const { bio, lock } = await setup('userCancel', 'authenticated');
-  expect(screen.getByText(LOCK_TITLE)).toBeInTheDocument();
+  expect(screen.getByText(T.title)).toBeInTheDocument();
   expect(await screen.findByText('تأیید نشد. دوباره تلاش کنید.')).toBeInTheDocument();
-  expect(bio.reasons).toEqual([UNLOCK_REASON]);
-  await userEvent.click(screen.getByRole('button', { name: LOCK_OPEN_LABEL }));
+  expect(bio.reasons).toEqual([T.unlockReason]);
+  await userEvent.click(screen.getByRole('button', { name: T.open }));
   await waitFor(() => expect(lock.state.locked).toBe(false));
   expect(screen.queryByRole('alert')).toBeNull();
 });
@@ -53,7 +54,7 @@ test('a return to the foreground asks again, but not while a prompt is open nor 
   await act(() => vi.advanceTimersByTimeAsync(5000));
   act(() => services.platform.emit('resumed'));
   expect(bio.reasons).toHaveLength(2);
-  expect(screen.getByRole('button', { name: LOCK_OPEN_LABEL })).toBeDisabled();
+  expect(screen.getByRole('button', { name: T.open })).toBeDisabled();
   await act(async () => bio.release());
   await waitFor(() => expect(appLockProvider(services).state.locked).toBe(false));
   vi.useRealTimers();
@@ -62,7 +63,7 @@ test('a return to the foreground asks again, but not while a prompt is open nor 
 test('"sign out and in again" removes the lock setting and signs out', async () => {
   const { services, lock } = await setup('userCancel');
   await screen.findByRole('alert');
-  await userEvent.click(screen.getByRole('button', { name: LOCK_SIGN_OUT_LABEL }));
+  await userEvent.click(screen.getByRole('button', { name: T.signOut }));
   await waitFor(() => expect(services.session.state.status).toBe('signedOut'));
   expect(services.secureStore.data.has(APP_LOCK_KEY)).toBe(false);
   expect(lock.state.enabled).toBe(false);

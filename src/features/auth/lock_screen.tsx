@@ -9,11 +9,8 @@ import { DsGap } from '../../core/ui/ds_page';
 import { DsTile } from '../../core/ui/ds_marks';
 import { BIOMETRIC_FAILED_TEXT, unlockErrorText, useAppLock } from './app_lock';
 import css from './lock_screen.module.css';
+import { LOCK_TEXTS as T } from './auth_texts';
 
-export const LOCK_TITLE = 'روونا قفل است';
-export const LOCK_SUBTITLE = 'برای دیدن پرونده‌ها و گفتگوها، هویت خود را تأیید کنید.';
-export const LOCK_OPEN_LABEL = 'باز کردن';
-export const LOCK_SIGN_OUT_LABEL = 'خروج از حساب و ورود دوباره';
 
 /** Covers the whole app until the person authenticates; asks at once and on every return. */
 export function LockScreen(): ReactElement {
@@ -59,8 +56,8 @@ export function LockScreen(): ReactElement {
           <div className={css.tile}>
             <DsTile icon={AppIcons.fingerprint} tone="brand" size={72} />
           </div>
-          <h1 className={css.title}>{LOCK_TITLE}</h1>
-          <p className={css.sub}>{LOCK_SUBTITLE}</p>
+          <h1 className={css.title}>{T.title}</h1>
+          <p className={css.sub}>{T.subtitle}</p>
           {error !== null && (
             <div className={css.error} role="alert">
               <DsIcon glyph={DsIcons.alertLight} size={18} />
@@ -68,10 +65,10 @@ export function LockScreen(): ReactElement {
             </div>
           )}
           <div className={css.open}>
-            <DsButton label={LOCK_OPEN_LABEL} kind="primary" icon={AppIcons.unlock} expand onPressed={busy ? undefined : () => void ask()} />
+            <DsButton label={T.open} kind="primary" icon={AppIcons.unlock} expand onPressed={busy ? undefined : () => void ask()} />
           </div>
           <DsGap size={8} />
-          <DsButton label={LOCK_SIGN_OUT_LABEL} kind="ghost" expand onPressed={() => void signOut()} />
+          <DsButton label={T.signOut} kind="ghost" expand onPressed={() => void signOut()} />
         </div>
       </div>
     </div>

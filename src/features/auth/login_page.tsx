@@ -19,6 +19,7 @@ import { signInWith } from './sign_in';
 import { SignupPage } from './signup_page';
 import { useLatestServices } from './use_latest_services';
 import styles from './login_page.module.css';
+import { AUTH_TEXTS, LOGIN_TEXTS as T } from './auth_texts';
 
 type Mode = 'otp' | 'password';
 
@@ -106,24 +107,24 @@ export function LoginPage(): ReactElement {
     <AppTheme role={role === AccountRole.user ? 'client' : 'lawyer'} className={styles.theme}>
       <AuthScaffold
         top={<RoleTabs selected={role} onPick={pickRole} />}
-        title="خوش برگشتید"
-        subtitle={otpMode ? 'شماره موبایل حسابتان را وارد کنید.' : 'با شماره موبایل و رمز عبور وارد شوید.'}
+        title={T.title}
+        subtitle={otpMode ? T.subtitleOtp : T.subtitlePassword}
         footer={
           <>
-            <AuthOrLine label="تازه آمده‌اید؟" />
+            <AuthOrLine label={T.newHere} />
             <DsButton
-              label={`ساخت حساب ${roleWord(role)}`}
+              label={AUTH_TEXTS.createAccount(roleWord(role))}
               kind="secondary"
               expand
               onPressed={busy ? undefined : () => void nav.push({ name: 'SignupPage', content: <SignupPage role={role} /> })}
             />
             <div className={styles.privacy}>
-              <AuthTextLink label="حریم خصوصی روونا" icon={AppIcons.privacy} subtle onTap={() => void openPrivacy(nav)} />
+              <AuthTextLink label={AUTH_TEXTS.privacy} icon={AppIcons.privacy} subtle onTap={() => void openPrivacy(nav)} />
             </div>
           </>
         }
       >
-        <AuthLabel text="شماره موبایل" htmlFor="login-phone" />
+        <AuthLabel text={AUTH_TEXTS.phoneLabel} htmlFor="login-phone" />
         <PhoneInput
           id="login-phone"
           inputRef={phoneRef}
@@ -135,16 +136,16 @@ export function LoginPage(): ReactElement {
           onSubmitted={submit}
         />
         {otpMode ? (
-          <AuthHint text="کد تأیید به این شماره پیامک می‌شود." />
+          <AuthHint text={AUTH_TEXTS.codeTextedHint} />
         ) : (
           <>
             <DsGap size={16} />
             <AuthLabel
-              text="رمز عبور"
+              text={AUTH_TEXTS.passwordLabel}
               htmlFor="login-password"
               trailing={
                 <AuthTextLink
-                  label="فراموشی رمز؟"
+                  label={T.forgot}
                   onTap={
                     busy
                       ? undefined
@@ -168,7 +169,7 @@ export function LoginPage(): ReactElement {
         )}
         <AuthErrorAlert
           message={error}
-          actionLabel={mismatch ? `ورود از بخش ${roleWord(mismatch.accountType)}` : undefined}
+          actionLabel={mismatch ? T.signInFromSide(roleWord(mismatch.accountType)) : undefined}
           onAction={
             mismatch
               ? () => {
@@ -180,7 +181,7 @@ export function LoginPage(): ReactElement {
         />
         <div className={styles.gap20}>
           <DsButton
-            label={otpMode ? 'دریافت کد ورود' : 'ورود به حساب'}
+            label={otpMode ? T.getCode : T.signIn}
             kind="primary"
             expand
             trailingIcon={DsIcons.forward}
@@ -190,7 +191,7 @@ export function LoginPage(): ReactElement {
         </div>
         <div className={styles.modeLink}>
           <AuthTextLink
-            label={otpMode ? 'ورود با رمز عبور' : 'ورود با کد پیامکی'}
+            label={otpMode ? T.withPassword : T.withCode}
             icon={otpMode ? AppIcons.key : AppIcons.sms}
             subtle
             onTap={switchMode}
@@ -202,8 +203,8 @@ export function LoginPage(): ReactElement {
 }
 
 const TABS: ReadonlyArray<readonly [AccountRole, string]> = [
-  [AccountRole.lawyer, 'ورود وکیل'],
-  [AccountRole.user, 'ورود موکل'],
+  [AccountRole.lawyer, T.lawyerTab],
+  [AccountRole.user, T.clientTab],
 ];
 
 /** The two role tabs above the title. */

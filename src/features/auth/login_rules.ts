@@ -1,26 +1,22 @@
 import { digitsOnly, isValidMobile, normalizePhone } from '../../core/persian_text';
 import { AccountRole } from '../../data/api/auth_api';
+import { AUTH_TEXTS, LOGIN_MESSAGES } from './auth_texts';
 
-export const LOGIN_MESSAGES = {
-  phone: 'شماره موبایل معتبر نیست (مثال: ۰۹۱۲۳۴۵۶۷۸۹)',
-  passwordMissing: 'رمز عبور را وارد کنید.',
-  otpFailed: 'کد ورود فرستاده نشد. دوباره تلاش کنید.',
-  passwordFailed: 'ورود انجام نشد. دوباره تلاش کنید.',
-} as const;
+export { LOGIN_MESSAGES };
 
-/** "وکیل" for a lawyer, "موکل" for every other role. */
+/** The lawyer's word for a lawyer, the client's for every other role. */
 export function roleWord(role: AccountRole | null | undefined): string {
-  return role === AccountRole.lawyer ? 'وکیل' : 'موکل';
+  return role === AccountRole.lawyer ? AUTH_TEXTS.lawyer : AUTH_TEXTS.client;
 }
 
 /** The plural of the role word, as the mismatch sentence uses it. */
 export function rolePlural(role: AccountRole | null | undefined): string {
-  return role === AccountRole.lawyer ? 'وکلا' : 'موکلان';
+  return role === AccountRole.lawyer ? AUTH_TEXTS.lawyers : AUTH_TEXTS.clients;
 }
 
 /** The fallback of a refused code request: it names the side the number belongs to when known. */
 export function otpRequestFallback(mismatchRole: AccountRole | null): string {
-  return mismatchRole != null ? `این شماره در بخش ${rolePlural(mismatchRole)} ثبت شده است.` : LOGIN_MESSAGES.otpFailed;
+  return mismatchRole != null ? LOGIN_MESSAGES.registeredAs(rolePlural(mismatchRole)) : LOGIN_MESSAGES.otpFailed;
 }
 
 /** Code mode takes the number as typed, digits only: no country-prefix normalisation. */

@@ -17,13 +17,7 @@ import { signInWith } from './sign_in';
 import { useCountdown } from './use_countdown';
 import { useLatestServices } from './use_latest_services';
 import styles from './otp_page.module.css';
-
-export const OTP_MESSAGES = {
-  incomplete: 'کد کامل را وارد کنید.',
-  signInFailed: 'ورود انجام نشد. کد را بررسی کنید و دوباره تلاش کنید.',
-  signupFailed: 'ثبت‌نام انجام نشد. دوباره تلاش کنید.',
-  resendFailed: 'ارسال دوباره‌ی کد انجام نشد. دوباره تلاش کنید.',
-} as const;
+import { AUTH_TEXTS, OTP_MESSAGES, OTP_TEXTS as T } from './auth_texts';
 
 export interface OtpPageProps {
   /** The number the code was sent to, as the previous page sent it. */
@@ -104,18 +98,18 @@ export function OtpPage({ phone, role, signupDraft, clock = monotonicClock }: Ot
     <AppTheme role={role === AccountRole.user ? 'client' : 'lawyer'} className={styles.theme}>
       <AuthScaffold
         onBack={back}
-        backLabel="بازگشت"
+        backLabel={AUTH_TEXTS.back}
         top={signup ? <AuthSteps current={2} /> : undefined}
-        title={signup ? `ساخت حساب ${role === AccountRole.user ? 'موکل' : 'وکیل'}` : 'کد تأیید را وارد کنید'}
+        title={signup ? AUTH_TEXTS.createAccount(role === AccountRole.user ? AUTH_TEXTS.client : AUTH_TEXTS.lawyer) : T.title}
         subtitle={
           <>
-            {`کد ${toPersianDigits(OTP_LENGTH)} رقمی به `}
+            {T.sentBefore(toPersianDigits(OTP_LENGTH))}
             <AuthPhone phone={phone} />
-            {' پیامک شد.'}
+            {T.sentAfter}
           </>
         }
       >
-        <AuthEditLink label={signup ? 'ویرایش مشخصات' : 'ویرایش شماره'} onTap={back} />
+        <AuthEditLink label={signup ? T.editDetails : AUTH_TEXTS.editPhone} onTap={back} />
         <div className={styles.code}>
           <OtpInput
             value={code}
@@ -127,12 +121,12 @@ export function OtpPage({ phone, role, signupDraft, clock = monotonicClock }: Ot
         </div>
         <div className={styles.note}>
           <DsIcon glyph={AppIcons.smsSent} size={18} color="brand" />
-          <span>با واردکردن رقم ششم، کد خودکار تأیید می‌شود.</span>
+          <span>{T.autoVerify}</span>
         </div>
         <AuthErrorAlert message={error} />
         <div className={styles.gap20}>
           <DsButton
-            label={signup ? 'تأیید و ساخت حساب' : 'تأیید و ورود'}
+            label={signup ? T.confirmSignup : T.confirmSignIn}
             kind="primary"
             expand
             loading={busy}

@@ -14,6 +14,7 @@ import { signInWith } from './sign_in';
 import { useCountdown } from './use_countdown';
 import { useLatestServices } from './use_latest_services';
 import styles from './reset_password_page.module.css';
+import { AUTH_TEXTS, RESET_TEXTS as T } from './auth_texts';
 
 export interface ForgotPasswordPageProps {
   /** The login page's number, normalised (possibly empty or not valid). */
@@ -92,23 +93,23 @@ export function ForgotPasswordPage({ phone: initialPhone, clock = monotonicClock
   return (
     <AuthScaffold
       onBack={() => void route.pop()}
-      backLabel="بازگشت به ورود"
-      title={codeSent ? 'رمز تازه بسازید' : 'بازیابی رمز عبور'}
+      backLabel={T.backToLogin}
+      title={codeSent ? T.titleNewPassword : T.titlePhone}
       subtitle={
         codeSent ? (
           <>
-            {'کد پیامک‌شده به '}
+            {T.codeSentBefore}
             <AuthPhone phone={phone} />
-            {' را بزنید و رمز تازه را انتخاب کنید.'}
+            {T.codeSentAfter}
           </>
         ) : (
-          'شماره موبایل حساب را وارد کنید تا کد تأیید برایتان پیامک شود.'
+          T.phoneSubtitle
         )
       }
     >
       {!codeSent ? (
         <>
-          <AuthLabel text="شماره موبایل" htmlFor="reset-phone" />
+          <AuthLabel text={AUTH_TEXTS.phoneLabel} htmlFor="reset-phone" />
           <PhoneInput
             id="reset-phone"
             value={phone}
@@ -121,7 +122,7 @@ export function ForgotPasswordPage({ phone: initialPhone, clock = monotonicClock
           <AuthErrorAlert message={error} />
           <div className={styles.gap20}>
             <DsButton
-              label="ارسال کد بازیابی"
+              label={T.sendCode}
               kind="primary"
               expand
               trailingIcon={DsIcons.forward}
@@ -132,28 +133,28 @@ export function ForgotPasswordPage({ phone: initialPhone, clock = monotonicClock
         </>
       ) : (
         <>
-          <AuthEditLink label="ویرایش شماره" onTap={busy ? undefined : editPhone} />
+          <AuthEditLink label={AUTH_TEXTS.editPhone} onTap={busy ? undefined : editPhone} />
           <div className={styles.gap8}>
             <OtpInput value={code} onChange={setCode} enabled={!busy} autofocus />
           </div>
           <div className={styles.gap16}>
-            <AuthLabel text="رمز عبور تازه" htmlFor="reset-password" />
+            <AuthLabel text={T.newPassword} htmlFor="reset-password" />
             <PasswordInput
               id="reset-password"
               value={newPassword}
               onChange={setNewPassword}
-              hint="حداقل ۸ کاراکتر"
+              hint={AUTH_TEXTS.atLeast8}
               obscure={obscure}
               onToggleObscure={() => setObscure((o) => !o)}
               enabled={!busy}
               action="done"
               onSubmitted={() => void submitNewPassword()}
             />
-            <AuthHint text="دست‌کم ۸ کاراکتر" />
+            <AuthHint text={T.newPasswordHint} />
           </div>
           <AuthErrorAlert message={error} />
           <div className={styles.gap20}>
-            <DsButton label="ذخیرهٔ رمز و ورود" kind="primary" expand loading={busy} onPressed={() => void submitNewPassword()} />
+            <DsButton label={T.save} kind="primary" expand loading={busy} onPressed={() => void submitNewPassword()} />
           </div>
           <ResendRow secondsLeft={countdown.secondsLeft} onResend={busy ? undefined : () => void sendCode()} />
         </>

@@ -1,14 +1,9 @@
 import { graphemeCount, normalizePhone, isValidMobile } from '../../core/persian_text';
 import { OTP_LENGTH } from '../../core/widgets/otp_layout';
+import { RESET_MESSAGES } from './auth_texts';
 import { PASSWORD_MIN_CHARS } from './signup_rules';
 
-export const RESET_MESSAGES = {
-  phone: 'شماره موبایل معتبر نیست (مثال: ۰۹۱۲۳۴۵۶۷۸۹)',
-  codeIncomplete: 'کد کامل را وارد کنید.',
-  passwordShort: 'رمز جدید باید حداقل ۸ کاراکتر باشد.',
-  sendFailed: 'کد بازیابی فرستاده نشد. دوباره تلاش کنید.',
-  resetFailed: 'رمز تازه ثبت نشد. کد را بررسی کنید و دوباره تلاش کنید.',
-} as const;
+export { RESET_MESSAGES };
 
 /** The phone step: the normalised number, or the message that stops the request. */
 export function checkResetPhone(text: string): { phone: string; error: string | null } {

@@ -16,8 +16,7 @@ import { openPrivacy } from '../legal';
 import { signupDraftOf, validateSignup, type SignupForm } from './signup_rules';
 import { useLatestServices } from './use_latest_services';
 import styles from './signup_page.module.css';
-
-export const SIGNUP_SEND_FAILED = 'کد تأیید فرستاده نشد. دوباره تلاش کنید.';
+import { AUTH_TEXTS, SIGNUP_TEXTS as T } from './auth_texts';
 
 const digitFilters = [digitsOnlyFormatter];
 const nameFilters = [noDigitsFormatter];
@@ -32,7 +31,7 @@ export function SignupPage({ role }: { role: AccountRole }): ReactElement {
   const { busy, busyRef, mounted, error, setError, run } = useAction();
   const phoneRef = useRef<HTMLInputElement>(null);
   const isLawyer = role === AccountRole.lawyer;
-  const word = isLawyer ? 'وکیل' : 'موکل';
+  const word = isLawyer ? AUTH_TEXTS.lawyer : AUTH_TEXTS.client;
 
   const [form, setForm] = useState<SignupForm>(EMPTY);
   const [extrasOpen, setExtrasOpen] = useState(false);
@@ -61,7 +60,7 @@ export function SignupPage({ role }: { role: AccountRole }): ReactElement {
         if (!mounted.current) return;
         void nav.push({ name: 'OtpPage', content: <OtpPage phone={p} role={role} signupDraft={draft} /> });
       },
-      { fallback: SIGNUP_SEND_FAILED, signedIn: false },
+      { fallback: T.sendFailed, signedIn: false },
     );
   };
 
@@ -70,30 +69,30 @@ export function SignupPage({ role }: { role: AccountRole }): ReactElement {
     <AppTheme role={isLawyer ? 'lawyer' : 'client'} className={styles.theme}>
       <AuthScaffold
         onBack={back}
-        backLabel="بازگشت"
+        backLabel={AUTH_TEXTS.back}
         top={<AuthSteps current={1} />}
-        title={`ساخت حساب ${word}`}
-        subtitle="چند مشخصه‌ی ساده؛ بعد کد تأیید پیامک می‌شود."
+        title={AUTH_TEXTS.createAccount(word)}
+        subtitle={T.subtitle}
         footer={
           <div className={styles.footer}>
-            <span className={styles.footerText}>حساب دارید؟</span>
-            <AuthTextLink label="ورود" onTap={back} />
+            <span className={styles.footerText}>{T.haveAccount}</span>
+            <AuthTextLink label={T.signIn} onTap={back} />
           </div>
         }
       >
         <div className={styles.names}>
           <div>
-            <AuthLabel text="نام" htmlFor="signup-first" />
+            <AuthLabel text={T.firstName} htmlFor="signup-first" />
             <AuthInput id="signup-first" value={form.firstName} onChange={set('firstName')} inputFormatters={nameFilters} enabled={!busy} autofocus action="next" />
           </div>
           <div>
-            <AuthLabel text="نام خانوادگی" htmlFor="signup-last" />
+            <AuthLabel text={T.lastName} htmlFor="signup-last" />
             <AuthInput id="signup-last" value={form.lastName} onChange={set('lastName')} inputFormatters={nameFilters} enabled={!busy} action="next" />
           </div>
         </div>
         {isLawyer && (
           <div className={styles.gap16}>
-            <AuthLabel text="کد ملی" htmlFor="signup-national" trailing={<span className={styles.meta}>۱۰ رقم</span>} />
+            <AuthLabel text={T.nationalCode} htmlFor="signup-national" trailing={<span className={styles.meta}>{T.tenDigits}</span>} />
             <div className={styles.gap7}>
               <AuthInput
                 id="signup-national"
@@ -109,25 +108,26 @@ export function SignupPage({ role }: { role: AccountRole }): ReactElement {
                 action="next"
               />
             </div>
-            <AuthHint text="برای احراز هویت در مرحله‌ی تأیید وکالت لازم است." />
+            <AuthHint text={T.nationalCodeHint} />
           </div>
         )}
         <div className={styles.gap16}>
-          <AuthLabel text="شماره موبایل" htmlFor="signup-phone" />
+          <AuthLabel text={AUTH_TEXTS.phoneLabel} htmlFor="signup-phone" />
           <PhoneInput id="signup-phone" inputRef={phoneRef} value={form.phone} onChange={onPhone} maxLength={11} enabled={!busy} />
-          <AuthHint text="کد تأیید به این شماره پیامک می‌شود." />
+          <AuthHint text={AUTH_TEXTS.codeTextedHint} />
         </div>
         <div className={`${styles.gap16} ${styles.extras}`}>
           <button type="button" className={styles.extrasHead} aria-expanded={extrasOpen} onClick={() => setExtrasOpen((o) => !o)}>
             <DsIcon glyph={AppIcons.email} size={18} color="muted" />
             <span className={styles.extrasTitle}>
-              ورود با ایمیل و رمز هم می‌خواهم<span className={styles.optional}>{'  اختیاری'}</span>
+              {T.extras}
+              <span className={styles.optional}>{T.optional}</span>
             </span>
             <DsIcon glyph={AppIcons.expand} size={16} className={extrasOpen ? `${styles.chevron} ${styles.open}` : styles.chevron} />
           </button>
           {extrasOpen && (
             <div className={styles.extrasBody}>
-              <AuthLabel text="ایمیل" htmlFor="signup-email" />
+              <AuthLabel text={T.email} htmlFor="signup-email" />
               <AuthInput
                 id="signup-email"
                 value={form.email}
@@ -139,12 +139,12 @@ export function SignupPage({ role }: { role: AccountRole }): ReactElement {
                 enabled={!busy}
               />
               <div className={styles.gap14}>
-                <AuthLabel text="رمز عبور" htmlFor="signup-password" />
+                <AuthLabel text={AUTH_TEXTS.passwordLabel} htmlFor="signup-password" />
                 <AuthInput
                   id="signup-password"
                   value={form.password}
                   onChange={set('password')}
-                  hint="حداقل ۸ کاراکتر"
+                  hint={AUTH_TEXTS.atLeast8}
                   icon={AppIcons.lock}
                   ltr
                   secret
@@ -152,7 +152,7 @@ export function SignupPage({ role }: { role: AccountRole }): ReactElement {
                   enabled={!busy}
                 />
               </div>
-              <AuthHint text="اگر خالی بگذارید، فقط با شماره موبایل و کد پیامکی وارد می‌شوید." />
+              <AuthHint text={T.extrasHint} />
             </div>
           )}
         </div>
@@ -170,7 +170,7 @@ export function SignupPage({ role }: { role: AccountRole }): ReactElement {
         <AuthErrorAlert message={error} />
         <div className={styles.gap20}>
           <DsButton
-            label="دریافت کد تأیید"
+            label={T.getCode}
             kind="primary"
             expand
             trailingIcon={DsIcons.forward}
@@ -217,7 +217,7 @@ function PrivacyConsent({ value, onChanged, enabled, onOpenPrivacy }: PrivacyCon
         {value && <DsIcon glyph={DsIcons.check} size={13} color="white" />}
       </span>
       <span className={styles.consentText}>
-        {'می‌پذیرم که اطلاعاتم طبق '}
+        {T.consentBefore}
         <button
           type="button"
           className={styles.consentLink}
@@ -226,9 +226,9 @@ function PrivacyConsent({ value, onChanged, enabled, onOpenPrivacy }: PrivacyCon
             onOpenPrivacy();
           }}
         >
-          حریم خصوصی
+          {T.consentLink}
         </button>
-        {' روونا استفاده شود.'}
+        {T.consentAfter}
       </span>
     </div>
   );

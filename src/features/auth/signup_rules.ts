@@ -1,5 +1,6 @@
 import { digitsOnly, graphemeCount, isPersianName, isValidMobile, normalizePersianName } from '../../core/persian_text';
 import type { SignupDraft } from '../../data/api/auth_api';
+import { SIGNUP_MESSAGES } from './auth_texts';
 
 /** Counted in user-perceived characters, not UTF-16 units: "😀😀😀😀" is four. */
 export const PASSWORD_MIN_CHARS = 8;
@@ -14,16 +15,7 @@ export interface SignupForm {
   password: string;
 }
 
-export const SIGNUP_MESSAGES = {
-  nameMissing: 'نام و نام خانوادگی را وارد کنید.',
-  nameNotPersian: 'نام و نام خانوادگی باید فارسی نوشته شود.',
-  nationalCode: 'کد ملی باید ۱۰ رقم باشد.',
-  phone: 'شماره موبایل معتبر نیست (مثال: ۰۹۱۲۳۴۵۶۷۸۹).',
-  email: 'ایمیل واردشده معتبر نیست.',
-  passwordShort: 'رمز عبور باید حداقل ۸ کاراکتر باشد.',
-  emailPasswordPair:
-    'برای ورود با ایمیل و رمز، هر دو را وارد کنید — یا هر دو را خالی بگذارید و فقط با شماره موبایل ثبت‌نام کنید.',
-} as const;
+export { SIGNUP_MESSAGES };
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
