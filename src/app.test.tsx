@@ -6,14 +6,14 @@ import { RavonaApp } from './app';
 import type { Services } from './core/app_scope';
 import { SIGN_OUT_NOT_STORED_TEXT, SessionState } from './core/session';
 import { APP_LOCK_KEY, LOCK_TEXTS } from './features/auth/app_lock_index';
-import { EXIT_TEXTS } from './features/shell';
-import { UPDATE_VERSION_KEY, UpdatePrompt, appUpdateProvider } from './features/update';
+import { SHELL_TEXTS } from './features/shell';
+import { UPDATE_TEXTS, UPDATE_VERSION_KEY, UpdatePrompt, appUpdateProvider } from './features/update';
 import { FakeBiometrics } from './platform/biometrics';
 import { MemoryFiles } from './platform/files';
 import type { MemorySecureStore } from './platform/secure_store';
 
 const LOGIN_TITLE = 'خوش برگشتید';
-const FORCED_TITLE = 'این نسخه دیگر پشتیبانی نمی‌شود';
+const FORCED_TITLE = UPDATE_TEXTS.forcedTitle;
 const LOCK_TITLE = LOCK_TEXTS.title;
 const LOCK_SIGN_OUT_LABEL = LOCK_TEXTS.signOut;
 
@@ -32,7 +32,7 @@ const role = () => document.querySelector('[data-ds-role]')?.getAttribute('data-
 
 async function openExitQuestion(s: TestServices) {
   await act(async () => s.platform.pressBack());
-  await screen.findByText(EXIT_TEXTS.title);
+  await screen.findByText(SHELL_TEXTS.exit.title);
 }
 
 beforeEach(() => UpdatePrompt._resetForTests());
@@ -147,7 +147,7 @@ describe('lock gate', () => {
     await act(async () => bio.release());
     await dock();
     await openExitQuestion(s);
-    const sheet = screen.getByText(EXIT_TEXTS.title);
+    const sheet = screen.getByText(SHELL_TEXTS.exit.title);
 
     // Well after the unlock prompt: this pause is the person leaving.
     vi.useFakeTimers({ shouldAdvanceTime: true, now: Date.now() + 10_000 });
@@ -180,7 +180,7 @@ describe('lock gate', () => {
     await act(async () => bio.release());
     await dock();
     await openExitQuestion(s);
-    const sheet = screen.getByText(EXIT_TEXTS.title);
+    const sheet = screen.getByText(SHELL_TEXTS.exit.title);
     await relock(s, bio);
     await act(async () => s.platform.pressBack());
     expect(sheet.isConnected).toBe(true);
@@ -211,7 +211,7 @@ describe('lock gate', () => {
     expect(s.secureStore.data.has(UPDATE_VERSION_KEY)).toBe(false);
 
     await act(async () => bio.release());
-    expect(await screen.findByText('نسخهٔ جدید آمد')).toBeInTheDocument();
+    expect(await screen.findByText(UPDATE_TEXTS.newVersion)).toBeInTheDocument();
     expect(s.secureStore.data.get(UPDATE_VERSION_KEY)).toBe('9.0.0');
   });
 

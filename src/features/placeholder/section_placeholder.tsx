@@ -3,9 +3,8 @@ import { DsIcon } from '../../core/theme/ds_icon';
 import type { IconGlyph } from '../../core/theme/icons';
 import { DsTopBar } from '../../core/ui/ds_chrome';
 import { DsPage } from '../../core/ui/ds_page';
+import { PLACEHOLDER_TEXTS } from './placeholder_texts';
 import css from './section_placeholder.module.css';
-
-export const SECTION_PLACEHOLDER_TEXT = 'این بخش هنوز به اپ منتقل نشده و فعلا از نسخه‌ی وب در دسترس است.';
 
 export interface SectionPlaceholderProps {
   title: string;
@@ -20,7 +19,7 @@ export function SectionPlaceholder({ title, icon }: SectionPlaceholderProps): Re
         <DsIcon glyph={icon} size={34} />
       </div>
       <h2 className={css.title}>{title}</h2>
-      <p className={css.sentence}>{SECTION_PLACEHOLDER_TEXT}</p>
+      <p className={css.sentence}>{PLACEHOLDER_TEXTS.webOnly}</p>
     </DsPage>
   );
 }

@@ -7,18 +7,17 @@ import { DsPage } from '../../core/ui/ds_page';
 import { DsTile } from '../../core/ui/ds_marks';
 import { DsRow } from '../../core/ui/ds_row';
 import { DeleteAccountPage } from '../legal';
-
-export const CLOSE_ACCOUNT_TITLE = 'بستن حساب کاربری';
+import { PROFILE_TEXTS as T } from './profile_texts';
 
 /** The profile hub; for now only its account-closing card, the one way to the deletion page. */
 export function ProfilePage(): ReactElement {
   const nav = useNav();
   return (
-    <DsPage topBar={<DsTopBar title="حساب کاربری" />}>
+    <DsPage topBar={<DsTopBar title={T.title} />}>
       <DsCard dense>
         <DsRow
           first
-          title={CLOSE_ACCOUNT_TITLE}
+          title={T.closeAccount}
           titleColor="danger"
           leading={<DsTile icon={DsIcons.trash} tone="danger" size={38} />}
           chevron

@@ -3,6 +3,7 @@ import { roundHalfAwayFromZero } from '../../core/money';
 import { featureKeyRoot, userQuery, useUserQuery } from '../../core/user_query';
 import { ListQuery, type Crud } from '../../data/api/crud';
 import { Transaction, type DateTime } from '../../data/models';
+import { PROFILE_TEXTS } from './profile_texts';
 
 const all = featureKeyRoot('profile');
 
@@ -29,7 +30,6 @@ export interface WalletTx {
   readonly updatedAt: DateTime | null;
 }
 
-const UNTITLED = 'تراکنش';
 /** Consultation fees ("حق‌المشاوره") are settled elsewhere and stay out of the wallet. */
 const CONSULT_FEE_WORD = 'المشاور';
 const RESUMABLE_MS = 1200 * 1000;
@@ -54,7 +54,7 @@ export const WalletTx = {
     const description = t.description ?? '';
     return Object.freeze({
       id: t.id,
-      title: description.trim() !== '' ? description : UNTITLED,
+      title: description.trim() !== '' ? description : PROFILE_TEXTS.untitledTx,
       amount: t.amount === undefined ? 0 : roundHalfAwayFromZero(t.amount),
       netAmount: t.netAmount === undefined ? null : roundHalfAwayFromZero(t.netAmount),
       // Only a payment takes money out; deposits and withdrawals are credits alike.

@@ -9,8 +9,9 @@ import { SEED } from '../../../test/fake-server/db';
 import { fakeDb } from '../../../test/fake-server/node';
 import { setManifest } from '../../../test/fake-server/update';
 import { appUpdateProvider } from '../update';
-import { AppShell, EXIT_TEXTS } from './app_shell';
+import { AppShell } from './app_shell';
 import { destinationsOf, dockIdOf } from './destinations';
+import { SHELL_TEXTS } from './shell_texts';
 import { registerNotificationLinkOpener } from './push_link';
 import { clampTab, shellTabProvider } from './shell_tab';
 
@@ -93,14 +94,14 @@ test('back goes to the first tab, then asks before leaving; cancelling keeps the
   expect(services.platform.exited).toBe(0);
 
   await act(async () => services.platform.pressBack());
-  expect(await screen.findByText(EXIT_TEXTS.title)).toBeInTheDocument();
-  expect(screen.getByText(EXIT_TEXTS.message)).toBeInTheDocument();
+  expect(await screen.findByText(SHELL_TEXTS.exit.title)).toBeInTheDocument();
+  expect(screen.getByText(SHELL_TEXTS.exit.message)).toBeInTheDocument();
   await userEvent.click(screen.getByRole('button', { name: 'انصراف' }));
   await waitFor(() => expect(nav.canPop()).toBe(false));
   expect(services.platform.exited).toBe(0);
 
   await act(async () => services.platform.pressBack());
-  await userEvent.click(await screen.findByRole('button', { name: EXIT_TEXTS.confirm }));
+  await userEvent.click(await screen.findByRole('button', { name: SHELL_TEXTS.exit.confirm }));
   expect(services.platform.exited).toBe(1);
 });
 

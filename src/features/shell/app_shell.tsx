@@ -11,13 +11,9 @@ import { useAppUpdateState } from '../update';
 import { destinationsOf, dockIdOf } from './destinations';
 import { notificationLinkOpener } from './push_link';
 import { clampTab, shellSessionKey, useShellTab, useShellTabPosition } from './shell_tab';
+import { SHELL_TEXTS } from './shell_texts';
 import css from './app_shell.module.css';
 
-export const EXIT_TEXTS = {
-  title: 'خروج از برنامه',
-  message: 'می‌خواهید از روونا خارج شوید؟',
-  confirm: 'خروج',
-} as const;
 
 /** The signed-in person's frame: five tabs by role, all kept alive, switched by the dock. */
 export function AppShell(): ReactElement {
@@ -57,7 +53,7 @@ export function AppShell(): ReactElement {
     if (clampTab(shellTab.position, tabs.length) !== 0) {
       shellTab.go(0);
     } else {
-      void showDsConfirm(nav, { title: EXIT_TEXTS.title, message: EXIT_TEXTS.message, confirmLabel: EXIT_TEXTS.confirm }).then(
+      void showDsConfirm(nav, { title: SHELL_TEXTS.exit.title, message: SHELL_TEXTS.exit.message, confirmLabel: SHELL_TEXTS.exit.confirm }).then(
         (yes) => {
           if (yes) services.platform.exitApp();
         },

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { AppTabIcons, type TabGlyphs } from '../../core/theme/app_icons';
 import { type IconGlyph } from '../../core/theme/icons';
 import { AccountRole } from '../../data/api/auth_api';
+import { SHELL_TEXTS } from './shell_texts';
 import { ConversationsPage } from '../ai';
 import { CalendarPage } from '../calendar';
 import { ClientsPage } from '../clients';
@@ -33,23 +34,25 @@ function tab(
   return Object.freeze({ key, label, icon: glyphs.idle, activeIcon: glyphs.active, page, primary: !!flags.primary, badge: !!flags.badge });
 }
 
+const L = SHELL_TEXTS.tabs;
+
 // Positions 0, 2 and 4 mean the same for both roles; other features switch to 0 … 3 by number.
-const assistant = tab('ai', 'دستیار', AppTabIcons.assistant, ConversationsPage, { primary: true });
-const more = tab('more', 'بیشتر', AppTabIcons.more, MorePage, { badge: true });
+const assistant = tab('ai', L.assistant, AppTabIcons.assistant, ConversationsPage, { primary: true });
+const more = tab('more', L.more, AppTabIcons.more, MorePage, { badge: true });
 
 const userTabs: readonly Destination[] = Object.freeze([
-  tab('home', 'خانه', AppTabIcons.home, HomePage),
-  tab('consult', 'مشاوره', AppTabIcons.consult, ConsultPage),
+  tab('home', L.home, AppTabIcons.home, HomePage),
+  tab('consult', L.consult, AppTabIcons.consult, ConsultPage),
   assistant,
-  tab('tools', 'ابزارها', AppTabIcons.tools, ToolsPage),
+  tab('tools', L.tools, AppTabIcons.tools, ToolsPage),
   more,
 ]);
 
 const lawyerTabs: readonly Destination[] = Object.freeze([
-  tab('home', 'داشبورد', AppTabIcons.dashboard, HomePage),
-  tab('calendar', 'تقویم', AppTabIcons.calendar, CalendarPage),
+  tab('home', L.dashboard, AppTabIcons.dashboard, HomePage),
+  tab('calendar', L.calendar, AppTabIcons.calendar, CalendarPage),
   assistant,
-  tab('clients', 'پرونده‌ها', AppTabIcons.clients, ClientsPage),
+  tab('clients', L.clients, AppTabIcons.clients, ClientsPage),
   more,
 ]);
 

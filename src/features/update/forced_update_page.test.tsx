@@ -4,7 +4,8 @@ import { fakeDb, server } from '../../../test/fake-server/node';
 import { setManifest } from '../../../test/fake-server/update';
 import { makeTestServices, renderInScope } from '../../../test/scope';
 import { NavController, Navigator, bindBackButton } from '../../core/nav';
-import { FORCED_RECHECK_MS, FORCED_TITLE, ForcedUpdatePage } from './forced_update_page';
+import { FORCED_RECHECK_MS, ForcedUpdatePage } from './forced_update_page';
+import { UPDATE_TEXTS } from './update_texts';
 import { appUpdateProvider } from './update_providers';
 
 function countChecks() {
@@ -27,12 +28,12 @@ test('names the target version, shows the notes, and the back action neither lea
   bindBackButton(nav, services.platform);
   await appUpdateProvider(services).check();
   renderInScope(<Navigator nav={nav} root={<ForcedUpdatePage />} />, services);
-  expect(screen.getByText(FORCED_TITLE)).toBeInTheDocument();
+  expect(screen.getByText(UPDATE_TEXTS.forcedTitle)).toBeInTheDocument();
   expect(screen.getByText('برای ادامه، روونا را به نسخهٔ ۳.۰.۰ به‌روزرسانی کنید.')).toBeInTheDocument();
   expect(screen.getByText('نسخهٔ قدیمی بسته شد')).toBeInTheDocument();
   await act(async () => services.platform.pressBack());
   expect(services.platform.exited).toBe(0);
-  expect(screen.getByText(FORCED_TITLE)).toBeInTheDocument();
+  expect(screen.getByText(UPDATE_TEXTS.forcedTitle)).toBeInTheDocument();
 });
 
 test('checks again every 120 s while shown and forced; a failed check leaves the page as it is', async () => {

@@ -4,14 +4,12 @@ import { AppIcons } from '../../core/theme/app_icons';
 import { DsButton } from '../../core/ui/ds_button';
 import { DsGap } from '../../core/ui/ds_page';
 import { DsCard } from '../../core/ui/ds_card';
-import { UPDATE_TEXTS, UpdateIconTile, UpdateNotesBox, faVersion } from './update_sheet';
+import { UpdateIconTile, UpdateNotesBox, faVersion } from './update_sheet';
 import { useAppUpdate, useAppUpdateState, useOpenDownload } from './update_providers';
+import { UPDATE_TEXTS } from './update_texts';
 import css from './update.module.css';
 
 export const FORCED_RECHECK_MS = 120_000;
-export const FORCED_TITLE = 'این نسخه دیگر پشتیبانی نمی‌شود';
-export const FORCED_TEXT_BEFORE = 'برای ادامه، روونا را به نسخهٔ ';
-export const FORCED_TEXT_AFTER = ' به‌روزرسانی کنید.';
 
 /** The back action stays on this page (and does not leave the app either). */
 function HoldBack(): null {
@@ -49,8 +47,8 @@ export function ForcedUpdatePage(): ReactElement {
                 <UpdateIconTile size={64} />
               </div>
               <DsGap size={16} />
-              <h1 className={css.forcedTitle}>{FORCED_TITLE}</h1>
-              <p className={css.forcedText}>{FORCED_TEXT_BEFORE + faVersion(state.target) + FORCED_TEXT_AFTER}</p>
+              <h1 className={css.forcedTitle}>{UPDATE_TEXTS.forcedTitle}</h1>
+              <p className={css.forcedText}>{UPDATE_TEXTS.forcedBefore + faVersion(state.target) + UPDATE_TEXTS.forcedAfter}</p>
               {notes.length > 0 && (
                 <>
                   <DsGap size={16} />

@@ -23,3 +23,4 @@ export {
 export { UpdatePromptHost, UpdateSheet, UpdateNotes, UpdateIconTile, faVersion } from './update_sheet';
 export { ForcedUpdatePage } from './forced_update_page';
 export { UpdateAvailableRow, UpToDateNote } from './update_status';
+export { UPDATE_TEXTS } from './update_texts';

@@ -9,6 +9,7 @@ import { FakeUrlOpener } from '../../platform/url_opener';
 import { UPDATE_SHOWN_KEY, UPDATE_VERSION_KEY, UpdatePrompt } from './update_prompt';
 import { UpdatePromptHost, faVersion } from './update_sheet';
 import { appUpdateProvider } from './update_providers';
+import { UPDATE_TEXTS } from './update_texts';
 
 beforeEach(() => UpdatePrompt._resetForTests());
 
@@ -31,21 +32,21 @@ test('an available update is offered once the shell is on screen; "update" opens
   setManifest(fakeDb, { latest: '3.1.0+7', minimum: '1.0.0', notes: ['پرونده‌ها سریع‌تر باز می‌شوند'], downloadUrl: 'http://dl.ravona.ir/r.apk' });
   const { services, opener } = setup();
   expect(screen.getByText('شل')).toBeInTheDocument();
-  expect(await screen.findByText('نسخهٔ جدید آمد')).toBeInTheDocument();
+  expect(await screen.findByText(UPDATE_TEXTS.newVersion)).toBeInTheDocument();
   expect(screen.getByText('نسخهٔ ۳.۱.۰')).toBeInTheDocument();
   expect(screen.getByText('پرونده‌ها سریع‌تر باز می‌شوند')).toBeInTheDocument();
   expect(services.secureStore.data.get(UPDATE_VERSION_KEY)).toBe('3.1.0+7');
   expect(services.secureStore.data.get(UPDATE_SHOWN_KEY)).toBe('1');
-  await userEvent.click(screen.getByRole('button', { name: 'به‌روزرسانی' }));
+  await userEvent.click(screen.getByRole('button', { name: UPDATE_TEXTS.update }));
   await waitFor(() => expect(opener.opened).toEqual(['https://dl.ravona.ir/r.apk']));
-  expect(screen.queryByText('نسخهٔ جدید آمد')).toBeNull();
+  expect(screen.queryByText(UPDATE_TEXTS.newVersion)).toBeNull();
 });
 
 test('"later" only closes; a manifest without notes shows no notes box', async () => {
   setManifest(fakeDb, { latest: '3.0.0' });
   const { opener } = setup();
-  await userEvent.click(await screen.findByRole('button', { name: 'بعداً' }));
-  await waitFor(() => expect(screen.queryByText('نسخهٔ جدید آمد')).toBeNull());
+  await userEvent.click(await screen.findByRole('button', { name: UPDATE_TEXTS.later }));
+  await waitFor(() => expect(screen.queryByText(UPDATE_TEXTS.newVersion)).toBeNull());
   expect(document.querySelector('[data-update-notes]')).toBeNull();
   expect(opener.calls).toEqual([]);
 });
@@ -59,12 +60,12 @@ test('while a page is open above the shell nothing is offered; a later check may
   renderInScope(<Navigator nav={nav} root={<UpdatePromptHost child={<p>شل</p>} />} />, services);
   await waitFor(() => expect(services.secureStore.data.size).toBe(0));
   await new Promise((r) => setTimeout(r, 50));
-  expect(screen.queryByText('نسخهٔ جدید آمد')).toBeNull();
+  expect(screen.queryByText(UPDATE_TEXTS.newVersion)).toBeNull();
   act(() => void nav.pop());
   // A later check (say, on a return to the foreground) brings a new state.
   setManifest(fakeDb, { latest: '3.0.1' });
   await act(() => appUpdateProvider(services).check());
-  expect(await screen.findByText('نسخهٔ جدید آمد')).toBeInTheDocument();
+  expect(await screen.findByText(UPDATE_TEXTS.newVersion)).toBeInTheDocument();
 });
 
 test('a forced update never shows the sheet', async () => {
@@ -72,5 +73,5 @@ test('a forced update never shows the sheet', async () => {
   const { services } = setup();
   await waitFor(() => expect(appUpdateProvider(services).state.forced).toBe(true));
   await new Promise((r) => setTimeout(r, 50));
-  expect(screen.queryByText('نسخهٔ جدید آمد')).toBeNull();
+  expect(screen.queryByText(UPDATE_TEXTS.newVersion)).toBeNull();
 });

@@ -11,13 +11,7 @@ import type { AppUpdateState } from './app_update';
 import { UpdatePrompt, type UpdatePromptContext } from './update_prompt';
 import { useAppUpdate, useOpenDownload } from './update_providers';
 import css from './update.module.css';
-
-export const UPDATE_TEXTS = {
-  newVersion: 'نسخهٔ جدید آمد',
-  version: 'نسخهٔ ',
-  update: 'به‌روزرسانی',
-  later: 'بعداً',
-} as const;
+import { UPDATE_TEXTS } from './update_texts';
 
 /** "1.5.0+42" → "۱.۵.۰". */
 export function faVersion(text: string): string {

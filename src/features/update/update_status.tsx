@@ -2,12 +2,11 @@ import type { ReactElement } from 'react';
 import { AppIcons } from '../../core/theme/app_icons';
 import { DsIcon } from '../../core/theme/ds_icon';
 import { DsPressable } from '../../core/ui/ds_button';
-import { UPDATE_TEXTS, faVersion } from './update_sheet';
+import { faVersion } from './update_sheet';
+import { UPDATE_TEXTS } from './update_texts';
 import { useAppUpdateState, useOpenDownload } from './update_providers';
 import css from './update.module.css';
 
-export const UPDATE_ROW_SUFFIX = ' آمده';
-export const UP_TO_DATE_TEXT = 'آخرین نسخه را دارید';
 
 function UrgentButton({ label, onTap }: { label: string; onTap: () => void }): ReactElement {
   return (
@@ -26,7 +25,7 @@ export function UpdateAvailableRow(): ReactElement | null {
     <div className={css.rowWrap} data-update-row="">
       <div className={css.row}>
         <DsIcon glyph={AppIcons.update} size={20} className={css.rowIcon} />
-        <span className={css.rowTitle}>{UPDATE_TEXTS.version + faVersion(state.info?.latest ?? '') + UPDATE_ROW_SUFFIX}</span>
+        <span className={css.rowTitle}>{UPDATE_TEXTS.version + faVersion(state.info?.latest ?? '') + UPDATE_TEXTS.rowSuffix}</span>
         <UrgentButton label={UPDATE_TEXTS.update} onTap={() => void openDownload(state)} />
       </div>
     </div>
@@ -40,7 +39,7 @@ export function UpToDateNote(): ReactElement | null {
   return (
     <div className={css.upToDate} data-up-to-date="">
       <DsIcon glyph={AppIcons.upToDate} size={14} className={css.upToDateIcon} />
-      <span className={css.upToDateText}>{UP_TO_DATE_TEXT}</span>
+      <span className={css.upToDateText}>{UPDATE_TEXTS.upToDate}</span>
     </div>
   );
 }
