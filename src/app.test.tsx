@@ -1,8 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { fakeDb } from '../test/fake-server/node';
 import { setManifest } from '../test/fake-server/update';
-import { makeTestServices, renderInScope, storedSession, type TestServices } from '../test/scope';
-import { RavonaApp } from './app';
+import { renderPage } from '../test/render_page';
+import { makeTestServices, storedSession, type TestServices } from '../test/scope';
+import { APP_TITLE, RavonaApp } from './app';
 import type { Services } from './core/app_scope';
 import { SIGN_OUT_NOT_STORED_TEXT, SessionState } from './core/session';
 import { APP_LOCK_KEY, LOCK_TEXTS } from './features/auth/app_lock_index';
@@ -21,13 +22,13 @@ function services(store?: MemorySecureStore, bio = new FakeBiometrics()): TestSe
   return makeTestServices({ files: new MemoryFiles(), biometrics: bio, ...(store ? { secureStore: store } : {}) } as Partial<Services>);
 }
 
-function renderApp(s: TestServices = services()) {
-  const r = renderInScope(<RavonaApp />, s);
-  return { ...r, services: s };
-}
+// The app restores its session from storage itself and brings its own navigator and theme.
+const renderApp = (s: TestServices = services()) => renderPage(<RavonaApp />, { services: s, as: 'signedOut', frame: 'bare' });
 
 const dock = () => screen.findByRole('button', { name: 'بیشتر' });
-const sheets = () => document.querySelectorAll('[data-route-kind="sheet"]').length;
+// Sheets are dialogs; under the lock screen they are hidden, and still counted.
+const sheets = () => screen.queryAllByRole('dialog', { hidden: true }).length;
+const splash = () => screen.queryByRole('progressbar', { name: APP_TITLE });
 const role = () => document.querySelector('[data-ds-role]')?.getAttribute('data-ds-role');
 
 async function openExitQuestion(s: TestServices) {
@@ -40,17 +41,17 @@ afterEach(() => vi.useRealTimers());
 
 describe('root screen', () => {
   test('loading shows the splash, then a signed-out session the login page', async () => {
-    renderApp();
-    expect(document.querySelector('[data-splash]')).not.toBeNull();
+    await renderApp();
+    expect(splash()).not.toBeNull();
     expect(await screen.findByText(LOGIN_TITLE)).toBeInTheDocument();
-    expect(document.querySelector('[data-splash]')).toBeNull();
+    expect(splash()).toBeNull();
   });
 
   test.each([
     ['lawyer', 'داشبورد', 'lawyer'],
     ['user', 'خانه', 'client'],
   ] as const)('a restored %s session shows the tab shell in its theme', async (who, firstTab, theme) => {
-    renderApp(services(storedSession(who)));
+    await renderApp(services(storedSession(who)));
     await dock();
     expect(screen.getByRole('button', { name: firstTab })).toBeInTheDocument();
     expect(role()).toBe(theme);
@@ -61,7 +62,7 @@ describe('root screen', () => {
     const user = JSON.parse(store.data.get('ravon_user')!);
     delete user.type;
     store.data.set('ravon_user', JSON.stringify(user));
-    renderApp(services(store));
+    await renderApp(services(store));
     await dock();
     expect(screen.getByRole('button', { name: 'داشبورد' })).toBeInTheDocument();
     expect(role()).toBe('lawyer');
@@ -72,7 +73,7 @@ describe('root screen', () => {
     ['signed in', 'lawyer'],
   ] as const)('a forced update shows the forced page whatever the session (%s)', async (_, who) => {
     setManifest(fakeDb, { latest: '9.0.0', minimum: '9.0.0' });
-    renderApp(services(who ? storedSession(who) : undefined));
+    await renderApp(services(who ? storedSession(who) : undefined));
     expect(await screen.findByText(FORCED_TITLE)).toBeInTheDocument();
     expect(screen.queryByText(LOGIN_TITLE)).toBeNull();
     expect(screen.queryByRole('button', { name: 'بیشتر' })).toBeNull();
@@ -83,7 +84,7 @@ describe('root screen', () => {
     const s = services();
     // Storage that never answers keeps the session loading.
     s.secureStore.get = () => new Promise(() => {});
-    renderApp(s);
+    await renderApp(s);
     expect(await screen.findByText(FORCED_TITLE)).toBeInTheDocument();
     expect(s.session.state.status).toBe('loading');
   });
@@ -91,7 +92,7 @@ describe('root screen', () => {
 
 describe('pops', () => {
   test('signing out from above the shell closes everything and shows the login page', async () => {
-    const { services: s } = renderApp(services(storedSession('lawyer')));
+    const { services: s } = await renderApp(services(storedSession('lawyer')));
     await dock();
     await openExitQuestion(s);
     expect(sheets()).toBe(1);
@@ -101,7 +102,7 @@ describe('pops', () => {
   });
 
   test('the same status with a new user record pops nothing', async () => {
-    const { services: s } = renderApp(services(storedSession('lawyer')));
+    const { services: s } = await renderApp(services(storedSession('lawyer')));
     await dock();
     await openExitQuestion(s);
     await act(() => s.session.updateUser({ fullName: 'تازه' }));
@@ -109,7 +110,7 @@ describe('pops', () => {
   });
 
   test('the forced flag turning on closes what is open', async () => {
-    const { services: s } = renderApp(services(storedSession('lawyer')));
+    const { services: s } = await renderApp(services(storedSession('lawyer')));
     await dock();
     const update = appUpdateProvider(s);
     await waitFor(() => expect(update.state.installed).not.toBeNull());
@@ -132,10 +133,10 @@ describe('lock gate', () => {
 
   test('with the lock on, a start shows the lock screen and builds the shell only once unlocked', async () => {
     const { s, bio } = locked();
-    renderApp(s);
+    await renderApp(s);
     expect(await screen.findByText(LOCK_TITLE)).toBeInTheDocument();
     await waitFor(() => expect(bio.prompting).toBe(true));
-    expect(document.querySelector('[data-shell]')).toBeNull();
+    expect(screen.queryByRole('button', { name: SHELL_TEXTS.tabs.more, hidden: true })).toBeNull();
     await act(async () => bio.release());
     await dock();
     expect(screen.queryByText(LOCK_TITLE)).toBeNull();
@@ -143,7 +144,7 @@ describe('lock gate', () => {
 
   test('a pause relocks above everything; the sheet that was open stays beneath and shows again after unlocking', async () => {
     const { s, bio } = locked();
-    renderApp(s);
+    await renderApp(s);
     await act(async () => bio.release());
     await dock();
     await openExitQuestion(s);
@@ -176,7 +177,7 @@ describe('lock gate', () => {
 
   test('back while the lock screen shows leaves the hidden pages as they are', async () => {
     const { s, bio } = locked();
-    renderApp(s);
+    await renderApp(s);
     await act(async () => bio.release());
     await dock();
     await openExitQuestion(s);
@@ -197,7 +198,7 @@ describe('lock gate', () => {
 
   test('an update found while locked is offered only once the app is unlocked', async () => {
     const { s, bio } = locked();
-    renderApp(s);
+    await renderApp(s);
     await act(async () => bio.release());
     await dock();
     const update = appUpdateProvider(s);
@@ -217,7 +218,7 @@ describe('lock gate', () => {
 
   test('a pause right after its own prompt does not relock; other lifecycle states never do', async () => {
     const { s, bio } = locked();
-    renderApp(s);
+    await renderApp(s);
     await act(async () => bio.release());
     await dock();
     act(() => s.platform.emit('paused'));
@@ -244,7 +245,7 @@ describe('lock gate', () => {
 
   test('signing out removes the gate: no lock screen over the login page', async () => {
     const { s, bio } = locked();
-    renderApp(s);
+    await renderApp(s);
     await act(async () => bio.release());
     await dock();
     act(() => s.session.store.setState(SessionState.signedOut(), true));

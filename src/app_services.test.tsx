@@ -4,7 +4,8 @@ import { pushTokens } from '../test/fake-server/auth';
 import { SEED } from '../test/fake-server/db';
 import { http, HttpResponse } from 'msw';
 import { fakeDb, server } from '../test/fake-server/node';
-import { makeTestServices, recordRequests, renderWithScope, signInAs, storedSession } from '../test/scope';
+import { renderPage } from '../test/render_page';
+import { makeTestServices, recordRequests, signInAs, storedSession } from '../test/scope';
 import { MetrixTracker } from './core/analytics/analytics_service';
 import { useCurrentUserId, userQueryKey } from './core/session';
 
@@ -102,7 +103,7 @@ function UserNotes() {
 
 describe('per-user query cache', () => {
   test('signing out or switching user drops the previous user\'s cached data only', async () => {
-    const { services: s } = renderWithScope(<UserNotes />);
+    const { services: s } = await renderPage(<UserNotes />, { as: 'signedOut' });
     await act(() => signInAs(s, 'lawyer'));
     expect(await screen.findByText(`notes of ${SEED.lawyer.id}`)).toBeInTheDocument();
     s.queryClient.setQueryData(['anonymous', 'settings'], 1);

@@ -1,9 +1,7 @@
 // A scope of fakes for component and service tests, with a real ApiClient against the fake server.
-import { render, type RenderResult } from '@testing-library/react';
-import type { ReactElement } from 'react';
+// Rendering goes through renderPage (render_page.tsx).
 import { onTestFinished } from 'vitest';
 import { buildServices, type Services } from '../src/app_services';
-import { AppScope } from '../src/core/app_scope';
 import { AuthResult } from '../src/data/api/auth_api';
 import { FakeAppPlatform } from '../src/platform/app_platform';
 import { FakeMetrixChannel } from '../src/platform/metrix_channel';
@@ -57,19 +55,6 @@ export function storedSession(who: SeedAccount = 'lawyer'): MemorySecureStore {
 export async function signInAs(services: Services, who: SeedAccount = 'lawyer'): Promise<void> {
   const user = fakeDb.userById(SEED[who].id);
   await services.session.signIn(new AuthResult(fakeDb.issueToken(SEED[who].id), { ...user }));
-}
-
-export type ScopeRender = RenderResult & { services: TestServices };
-
-/** Renders `ui` inside an AppScope of fakes; anything in `overrides` replaces the fake. */
-export function renderWithScope(ui: ReactElement, overrides: Partial<Services> = {}): ScopeRender {
-  return renderInScope(ui, makeTestServices(overrides));
-}
-
-/** Renders `ui` inside an AppScope of services the test built itself. */
-export function renderInScope(ui: ReactElement, services: TestServices): ScopeRender {
-  const result = render(<AppScope services={services}>{ui}</AppScope>);
-  return { ...result, services };
 }
 
 export interface RecordedRequest {

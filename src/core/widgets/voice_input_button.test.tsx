@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { TRANSCRIPT } from '../../../test/fake-server/core_endpoints';
 import { server } from '../../../test/fake-server/node';
-import { recordRequests, renderWithScope, signInAs } from '../../../test/scope';
+import { renderPage } from '../../../test/render_page';
+import { recordRequests } from '../../../test/scope';
 import { FakeRecorder } from '../../platform/recorder';
-import { NavController, Navigator } from '../nav';
 import { DsToastHost, showDsToast } from '../ui/overlays';
 import { VOICE_TOOLTIP, VoiceInputButton } from './voice_input_button';
 import { VoiceTexts } from './voice_recording';
@@ -15,21 +15,15 @@ async function setup({ enabled = true, script = (_r: FakeRecorder): void => {} }
   script(recorder);
   const texts: string[] = [];
   const busy: boolean[] = [];
-  const nav = new NavController();
-  const ui = renderWithScope(
-    <Navigator
-      nav={nav}
-      root={<VoiceInputButton enabled={enabled} recorder={() => recorder} onText={(t) => texts.push(t)} onBusyChanged={(b) => busy.push(b)} />}
-    >
-      <DsToastHost />
-    </Navigator>,
+  const ui = await renderPage(
+    <VoiceInputButton enabled={enabled} recorder={() => recorder} onText={(t) => texts.push(t)} onBusyChanged={(b) => busy.push(b)} />,
+    { overlay: <DsToastHost /> },
   );
-  await signInAs(ui.services);
   const user = userEvent.setup();
   const tap = (name: string) => user.click(screen.getByRole('button', { name }));
   const toast = () => document.querySelector('[data-toast]')?.textContent ?? null;
   const phase = () => document.querySelector('[data-voice-phase]')?.getAttribute('data-voice-phase');
-  return { ...ui, nav, recorder, texts, busy, user, tap, toast, phase };
+  return { ...ui, recorder, texts, busy, user, tap, toast, phase };
 }
 
 const mic = () => screen.getByRole('button', { name: VOICE_TOOLTIP });

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { makeTestServices, renderInScope, signInAs } from '../../../test/scope';
+import { renderPage } from '../../../test/render_page';
+import { makeTestServices, signInAs } from '../../../test/scope';
 import type { Services } from '../../core/app_scope';
 import { FakeBiometrics } from '../../platform/biometrics';
 import { MemorySecureStore } from '../../platform/secure_store';
@@ -16,7 +17,7 @@ async function setup(...outcomes: Parameters<FakeBiometrics['answer']>) {
   await signInAs(services);
   const lock = appLockProvider(services);
   await waitFor(() => expect(lock.state.locked).toBe(true));
-  renderInScope(<LockScreen />, services);
+  await renderPage(<LockScreen />, { services });
   return { services, bio, lock };
 }
 
@@ -41,7 +42,7 @@ test('a return to the foreground asks again, but not while a prompt is open nor 
   const services = makeTestServices({ biometrics: bio, secureStore: new MemorySecureStore({ [APP_LOCK_KEY]: '1' }) } as Partial<Services>);
   await signInAs(services);
   await waitFor(() => expect(appLockProvider(services).state.locked).toBe(true));
-  renderInScope(<LockScreen />, services);
+  await renderPage(<LockScreen />, { services });
   await screen.findByRole('alert');
   // The system prompt is an activity of its own: its closing resumes the app.
   act(() => services.platform.emit('resumed'));

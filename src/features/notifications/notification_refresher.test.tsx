@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react';
 import { SEED } from '../../../test/fake-server/db';
-import { makeTestServices, renderInScope, signInAs } from '../../../test/scope';
+import { renderPage } from '../../../test/render_page';
+import { makeTestServices, signInAs } from '../../../test/scope';
 import { notificationsKeys } from './notifications_data';
 import { INBOX_REFRESH_MS, NotificationRefresher } from './notification_refresher';
 
@@ -15,11 +16,11 @@ async function setup() {
     if (e.type === 'updated' && e.action.type === 'fetch' && JSON.stringify(e.query.queryKey) === JSON.stringify(KEY)) fetches++;
   });
   vi.useFakeTimers();
-  const r = renderInScope(
+  const r = await renderPage(
     <NotificationRefresher>
       <p>شل</p>
     </NotificationRefresher>,
-    services,
+    { services, frame: 'bare' },
   );
   await act(async () => {});
   const first = fetches;

@@ -1,8 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { makeTestServices, renderInScope, signInAs, type TestServices } from '../../../test/scope';
+import { renderPage } from '../../../test/render_page';
+import { makeTestServices, signInAs, type TestServices } from '../../../test/scope';
 import { usageTrackerProvider } from '../../core/analytics/analytics_providers';
-import { NavController, Navigator, bindBackButton } from '../../core/nav';
+import { NavController, bindBackButton } from '../../core/nav';
 import { SessionState } from '../../core/session';
 import { AccountRole } from '../../data/api/auth_api';
 import { SEED } from '../../../test/fake-server/db';
@@ -57,32 +58,34 @@ describe('tab lists', () => {
 });
 
 async function renderShell(services: TestServices = makeTestServices(), who: 'lawyer' | 'user' = 'lawyer') {
-  await signInAs(services, who);
   const nav = new NavController();
   const off = bindBackButton(nav, services.platform);
-  const r = renderInScope(<Navigator nav={nav} root={<AppShell />} />, services);
-  await screen.findByRole('button', { name: 'بیشتر' });
-  return { ...r, nav, off, tab: shellTabProvider(services) };
+  const r = await renderPage(<AppShell />, { services, as: who, nav });
+  await screen.findByRole('button', { name: SHELL_TEXTS.tabs.more });
+  return { ...r, off, tab: shellTabProvider(services) };
 }
 
-const currentTab = () => document.querySelector('[data-tab][data-current]')?.getAttribute('data-tab');
+/** The tab on screen, by its name; hidden tabs are out of the accessibility tree. */
+const currentTab = () => screen.getByRole('region').getAttribute('aria-label');
+/** Every tab, shown or hidden, in order. */
+const allTabs = () => screen.getAllByRole('region', { hidden: true }).map((s) => s.getAttribute('aria-label'));
 
 
 test('the dock shows the role\'s five tabs; a tap switches and every page stays mounted', async () => {
   await renderShell(makeTestServices(), 'user');
-  const dock = document.querySelector('[data-ds-dock]') as HTMLElement;
+  const dock = screen.getByRole('navigation');
   expect(within(dock).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(USER_LABELS);
   await userEvent.click(screen.getByRole('button', { name: 'ابزارها' }));
-  expect(currentTab()).toBe('tools');
-  expect([...document.querySelectorAll('[data-tab]')].map((s) => s.getAttribute('data-tab'))).toEqual(['home', 'consult', 'ai', 'tools', 'more']);
+  expect(currentTab()).toBe('ابزارها');
+  expect(allTabs()).toEqual(USER_LABELS);
 });
 
 test('a position set out of range shows the last or the first tab', async () => {
   const { tab } = await renderShell();
   act(() => tab.go(9));
-  expect(currentTab()).toBe('more');
+  expect(currentTab()).toBe('بیشتر');
   act(() => tab.go(-1));
-  expect(currentTab()).toBe('home');
+  expect(currentTab()).toBe('داشبورد');
 });
 
 test('back goes to the first tab, then asks before leaving; cancelling keeps the app open', async () => {
@@ -151,7 +154,7 @@ test('another account or role shows the first tab again', async () => {
   act(() => tab.go(2));
   await act(async () => signInAs(services, 'user'));
   expect(tab.position).toBe(0);
-  expect(currentTab()).toBe('home');
+  expect(currentTab()).toBe('خانه');
   expect(screen.getByRole('button', { name: 'خانه' })).toBeInTheDocument();
 });
 

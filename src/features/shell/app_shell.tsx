@@ -86,6 +86,7 @@ export function AppShell(): ReactElement {
                 className={shown ? css.tab : `${css.tab} ${css.hiddenTab}`}
                 inert={!shown}
                 aria-hidden={!shown || undefined}
+                aria-label={d.label}
                 data-tab={d.key}
                 data-current={shown ? '' : undefined}
               >

@@ -2,8 +2,9 @@ import { act, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { fakeDb, server } from '../../../test/fake-server/node';
 import { setManifest } from '../../../test/fake-server/update';
-import { makeTestServices, renderInScope } from '../../../test/scope';
-import { NavController, Navigator, bindBackButton } from '../../core/nav';
+import { renderPage } from '../../../test/render_page';
+import { makeTestServices } from '../../../test/scope';
+import { NavController, bindBackButton } from '../../core/nav';
 import { FORCED_RECHECK_MS, ForcedUpdatePage } from './forced_update_page';
 import { UPDATE_TEXTS } from './update_texts';
 import { appUpdateProvider } from './update_providers';
@@ -27,7 +28,7 @@ test('names the target version, shows the notes, and the back action neither lea
   const nav = new NavController();
   bindBackButton(nav, services.platform);
   await appUpdateProvider(services).check();
-  renderInScope(<Navigator nav={nav} root={<ForcedUpdatePage />} />, services);
+  await renderPage(<ForcedUpdatePage />, { services, nav, as: 'signedOut' });
   expect(screen.getByText(UPDATE_TEXTS.forcedTitle)).toBeInTheDocument();
   expect(screen.getByText('برای ادامه، روونا را به نسخهٔ ۳.۰.۰ به‌روزرسانی کنید.')).toBeInTheDocument();
   expect(screen.getByText('نسخهٔ قدیمی بسته شد')).toBeInTheDocument();
@@ -43,7 +44,7 @@ test('checks again every 120 s while shown and forced; a failed check leaves the
   const update = appUpdateProvider(services);
   await update.check();
   const checks = countChecks();
-  const r = renderInScope(<ForcedUpdatePage />, services);
+  const r = await renderPage(<ForcedUpdatePage />, { services, as: 'signedOut', frame: 'bare' });
 
   await act(() => vi.advanceTimersByTimeAsync(FORCED_RECHECK_MS - 1000));
   expect(checks()).toBe(0);

@@ -2,9 +2,10 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { fakeDb } from '../../../test/fake-server/node';
 import { setManifest } from '../../../test/fake-server/update';
-import { makeTestServices, renderInScope } from '../../../test/scope';
+import { renderPage } from '../../../test/render_page';
+import { makeTestServices } from '../../../test/scope';
 import type { Services } from '../../core/app_scope';
-import { NavController, Navigator } from '../../core/nav';
+import { NavController } from '../../core/nav';
 import { FakeUrlOpener } from '../../platform/url_opener';
 import { UPDATE_SHOWN_KEY, UPDATE_VERSION_KEY, UpdatePrompt } from './update_prompt';
 import { UpdatePromptHost, faVersion } from './update_sheet';
@@ -13,11 +14,12 @@ import { UPDATE_TEXTS } from './update_texts';
 
 beforeEach(() => UpdatePrompt._resetForTests());
 
-function setup() {
+async function setup() {
   const opener = new FakeUrlOpener();
-  const services = makeTestServices({ urlOpener: opener } as Partial<Services>);
-  const nav = new NavController();
-  renderInScope(<Navigator nav={nav} root={<UpdatePromptHost child={<p>شل</p>} />} />, services);
+  const { services, nav } = await renderPage(<UpdatePromptHost child={<p>شل</p>} />, {
+    as: 'signedOut',
+    overrides: { urlOpener: opener } as Partial<Services>,
+  });
   return { services, nav, opener };
 }
 
@@ -30,7 +32,7 @@ test.each([
 
 test('an available update is offered once the shell is on screen; "update" opens the download page', async () => {
   setManifest(fakeDb, { latest: '3.1.0+7', minimum: '1.0.0', notes: ['پرونده‌ها سریع‌تر باز می‌شوند'], downloadUrl: 'http://dl.ravona.ir/r.apk' });
-  const { services, opener } = setup();
+  const { services, opener } = await setup();
   expect(screen.getByText('شل')).toBeInTheDocument();
   expect(await screen.findByText(UPDATE_TEXTS.newVersion)).toBeInTheDocument();
   expect(screen.getByText('نسخهٔ ۳.۱.۰')).toBeInTheDocument();
@@ -44,10 +46,10 @@ test('an available update is offered once the shell is on screen; "update" opens
 
 test('"later" only closes; a manifest without notes shows no notes box', async () => {
   setManifest(fakeDb, { latest: '3.0.0' });
-  const { opener } = setup();
+  const { opener } = await setup();
   await userEvent.click(await screen.findByRole('button', { name: UPDATE_TEXTS.later }));
   await waitFor(() => expect(screen.queryByText(UPDATE_TEXTS.newVersion)).toBeNull());
-  expect(document.querySelector('[data-update-notes]')).toBeNull();
+  expect(screen.queryByRole('list')).toBeNull();
   expect(opener.calls).toEqual([]);
 });
 
@@ -57,7 +59,7 @@ test('while a page is open above the shell nothing is offered; a later check may
   const services = makeTestServices({ urlOpener: opener } as Partial<Services>);
   const nav = new NavController();
   void nav.push({ name: 'profile', content: <p>پروفایل</p> });
-  renderInScope(<Navigator nav={nav} root={<UpdatePromptHost child={<p>شل</p>} />} />, services);
+  await renderPage(<UpdatePromptHost child={<p>شل</p>} />, { services, nav, as: 'signedOut' });
   await waitFor(() => expect(services.secureStore.data.size).toBe(0));
   await new Promise((r) => setTimeout(r, 50));
   expect(screen.queryByText(UPDATE_TEXTS.newVersion)).toBeNull();
@@ -70,7 +72,7 @@ test('while a page is open above the shell nothing is offered; a later check may
 
 test('a forced update never shows the sheet', async () => {
   setManifest(fakeDb, { latest: '9.0.0', minimum: '9.0.0' });
-  const { services } = setup();
+  const { services } = await setup();
   await waitFor(() => expect(appUpdateProvider(services).state.forced).toBe(true));
   await new Promise((r) => setTimeout(r, 50));
   expect(screen.queryByText(UPDATE_TEXTS.newVersion)).toBeNull();

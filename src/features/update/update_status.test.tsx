@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { makeTestServices, renderInScope } from '../../../test/scope';
+import { renderPage } from '../../../test/render_page';
 import type { Services } from '../../core/app_scope';
 import { FakeUrlOpener } from '../../platform/url_opener';
 import { AppUpdateState, BUILTIN_DOWNLOAD_URL } from './app_update';
@@ -10,13 +10,12 @@ import { UPDATE_TEXTS } from './update_texts';
 
 async function setup(state: AppUpdateState) {
   const opener = new FakeUrlOpener();
-  const services = makeTestServices({ urlOpener: opener } as Partial<Services>);
-  renderInScope(
+  const { services } = await renderPage(
     <>
       <UpdateAvailableRow />
       <UpToDateNote />
     </>,
-    services,
+    { as: 'signedOut', overrides: { urlOpener: opener } as Partial<Services> },
   );
   const update = appUpdateProvider(services);
   // The check at start answers first; the state under test replaces its answer.
