@@ -1,6 +1,15 @@
 // The stand-in server's in-memory state: one table of rows per model, seeded.
 export type Row = Record<string, unknown> & { id?: number | string };
 
+/** What a one-shot fault answers instead of the server: a status, a dropped connection, or a delay before the real answer. */
+export type FaultAnswer = number | 'drop' | { delayMs: number };
+
+interface Fault {
+  method: string;
+  path: string;
+  answer: FaultAnswer;
+}
+
 export interface StoredFile {
   name: string;
   type: string;
@@ -28,6 +37,7 @@ export class FakeDb {
   private tokens = new Map<string, string>();
   files = new Map<string, StoredFile>();
   private down = new Set<string>();
+  private faults: Fault[] = [];
   private nextId = 1000;
 
   /** `seeders` add each feature's rows after the accounts; see handlers.ts for the list. */
@@ -53,6 +63,21 @@ export class FakeDb {
 
   isDown(label: string) {
     return this.down.has(label);
+  }
+
+  /**
+   * The next request of `method` to exactly `path` (no query) gets `answer` instead of the
+   * server's; later ones are served as usual. Several faults of one request queue up.
+   */
+  failNext(method: string, path: string, answer: FaultAnswer) {
+    this.faults.push({ method: method.toUpperCase(), path, answer });
+  }
+
+  /** Takes the first fault that waits for this request, if any. */
+  takeFault(method: string, path: string): FaultAnswer | undefined {
+    const i = this.faults.findIndex((f) => f.method === method.toUpperCase() && f.path === path);
+    if (i < 0) return undefined;
+    return this.faults.splice(i, 1)[0].answer;
   }
 
   // ---- accounts ----
@@ -97,6 +122,7 @@ export class FakeDb {
     this.tokens.clear();
     this.files.clear();
     this.down.clear();
+    this.faults = [];
     this.nextId = 1000;
     this.seed();
   }

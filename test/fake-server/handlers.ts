@@ -4,6 +4,7 @@ import { authHandlers } from './auth';
 import { authScenarioHandlers } from './auth_scenarios';
 import { coreEndpoints } from './core_endpoints';
 import { FakeDb } from './db';
+import { faultHandlers } from './faults';
 import type { FakeFeature } from './fake_feature';
 import { legalFake } from './legal';
 import { modelHandlers } from './models';
@@ -23,9 +24,9 @@ export const FAKE_FEATURES: readonly FakeFeature[] = [
   supportFake,
 ];
 
-/** Every handler of the stand-in server; named endpoints before the generic model routes. */
+/** Every handler of the stand-in server; waiting faults first, named endpoints before the generic model routes. */
 export function makeHandlers(db: FakeDb): RequestHandler[] {
-  return [...FAKE_FEATURES.flatMap((f) => f.handlers?.(db) ?? []), ...modelHandlers(db)];
+  return [...faultHandlers(db), ...FAKE_FEATURES.flatMap((f) => f.handlers?.(db) ?? []), ...modelHandlers(db)];
 }
 
 /** A database seeded with the accounts and every feature's rows. */

@@ -1,8 +1,44 @@
-// The seeded wallets: the lawyer's holds 345,000 toman, the user's sums to zero.
+// The profile's stand-in: reference lists (provinces, cities, licence authorities, expertise
+// areas), the seeded lawyer's office and expertise links, the wallets, and the account
+// endpoints that differ from the generic model routes.
+import { http, HttpResponse, type RequestHandler } from 'msw';
+import { checkAuth } from './auth_check';
 import type { FakeFeature } from './fake_feature';
-import { SEED, seedDay as T, type FakeDb } from './db';
+import { SEED, seedDay as T, type FakeDb, type Row } from './db';
 
-/** Wallet transactions of the seeded accounts. */
+/** Reference rows every test can rely on. */
+export const PROFILE_SEED = {
+  provinces: [
+    { id: 'prov-tehran', name: 'تهران' },
+    { id: 'prov-isfahan', name: 'اصفهان' },
+    // A province without cities in the list: no city field.
+    { id: 'prov-qom', name: 'قم' },
+  ],
+  cities: [
+    { id: 'city-tehran', name: 'تهران', provinceId: 'prov-tehran' },
+    { id: 'city-shemiranat', name: 'شمیرانات', provinceId: 'prov-tehran' },
+    { id: 'city-isfahan', name: 'اصفهان', provinceId: 'prov-isfahan' },
+    { id: 'city-kashan', name: 'کاشان', provinceId: 'prov-isfahan' },
+  ],
+  authorities: [
+    { id: 'auth-bar', title: 'کانون وکلای دادگستری مرکز' },
+    { id: 'auth-judiciary', title: 'مرکز وکلای قوه قضاییه' },
+  ],
+  expertises: [
+    { id: 'exp-civil', title: 'حقوقی' },
+    { id: 'exp-criminal', title: 'کیفری' },
+    { id: 'exp-family', title: 'خانواده' },
+    { id: 'exp-property', title: 'ملکی' },
+  ],
+  office: {
+    id: 'off-lawyer-1',
+    phone: '02188776655',
+    address: 'تهران، خیابان ولیعصر، پلاک ۱۲\n⟦GEO:35.7219,51.3347⟧',
+  },
+  /** The lawyer's expertise links, in the order the server lists them. */
+  lawyerExpertises: ['exp-civil', 'exp-family'],
+} as const;
+
 function seed(db: FakeDb): void {
   const lawyer = SEED.lawyer.id;
   const user = SEED.user.id;
@@ -15,6 +51,83 @@ function seed(db: FakeDb): void {
     { id: 'txn-user-1', userId: user, type: 'DEPOSIT', status: 'SUCCESS', amount: 100000, description: 'افزایش موجودی کیف‌پول', createdAt: T(2), updatedAt: T(2) },
     { id: 'txn-user-2', userId: user, type: 'PAYMENT', status: 'SUCCESS', amount: 100000, description: 'پرداخت مشاوره', createdAt: T(3), updatedAt: T(3) },
   );
+  db.table('Province').push(...PROFILE_SEED.provinces.map((r) => ({ ...r })));
+  db.table('City').push(...PROFILE_SEED.cities.map((r) => ({ ...r })));
+  db.table('Authority').push(...PROFILE_SEED.authorities.map((r) => ({ ...r })));
+  db.table('Expertise').push(...PROFILE_SEED.expertises.map((r) => ({ ...r })));
+  const profile = db.table('Profile').find((p) => p.id === SEED.lawyer.profileId);
+  if (profile) Object.assign(profile, { authorityId: 'auth-bar', provinceId: 'prov-tehran', cityId: 'city-tehran' });
+  db.table('Office').push({ ...PROFILE_SEED.office, profileId: SEED.lawyer.profileId, createdAt: T(1), updatedAt: T(1) });
+  db.table('LawyerExpertise').push(
+    ...PROFILE_SEED.lawyerExpertises.map((expertiseId, i) => ({
+      id: `lex-lawyer-${i + 1}`,
+      profileId: SEED.lawyer.profileId,
+      expertiseId,
+      createdAt: T(1),
+      updatedAt: T(1),
+    })),
+  );
 }
 
-export const profileFake: FakeFeature = { name: 'profile', seed };
+/** Whether `profileId` names a profile of the signed-in account. */
+function ownsProfile(db: FakeDb, user: Row, profileId: unknown): boolean {
+  const p = db.table('Profile').find((r) => String(r.id) === String(profileId));
+  return p !== undefined && String(p.userId) === String(user.id);
+}
+
+const forbidden = () => HttpResponse.json({ message: 'forbidden', code: 'forbidden' }, { status: 403 });
+
+async function objectBody(request: Request): Promise<Row | null> {
+  const b: unknown = await request.json().catch(() => null);
+  return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Row) : null;
+}
+
+function handlers(db: FakeDb): RequestHandler[] {
+  return [
+    // The real server answers an unknown user with the bare text "notFound".
+    http.get('*/User/:id', ({ request, params }) => {
+      const auth = checkAuth(db, request);
+      if (!auth.ok) return auth.response;
+      if (db.userById(String(params.id))) return undefined;
+      return new HttpResponse('notFound', { status: 404, headers: { 'content-type': 'text/plain' } });
+    }),
+    // Links are read openly (the lawyer search) but written only for one's own profile.
+    http.post('*/LawyerExpertise', async ({ request }) => {
+      const auth = checkAuth(db, request);
+      if (!auth.ok) return auth.response;
+      const body = await objectBody(request);
+      if (!body || typeof body.expertiseId !== 'string') return HttpResponse.json({ message: 'expertiseId' }, { status: 400 });
+      if (!ownsProfile(db, auth.user!, body.profileId)) return forbidden();
+      const now = new Date().toISOString();
+      const row: Row = { id: String(db.newId()), profileId: String(body.profileId), expertiseId: body.expertiseId, createdAt: now, updatedAt: now };
+      db.table('LawyerExpertise').push(row);
+      return HttpResponse.json(row);
+    }),
+    http.delete('*/LawyerExpertise/:id', ({ request, params }) => {
+      const auth = checkAuth(db, request);
+      if (!auth.ok) return auth.response;
+      const t = db.table('LawyerExpertise');
+      const i = t.findIndex((r) => String(r.id) === String(params.id));
+      if (i < 0) return HttpResponse.json({ message: 'not found', code: 'notFound' }, { status: 404 });
+      if (!ownsProfile(db, auth.user!, t[i].profileId)) return forbidden();
+      return HttpResponse.json(t.splice(i, 1)[0]);
+    }),
+    // An office belongs to the account of its profile.
+    http.post('*/Office', async ({ request }) => {
+      const auth = checkAuth(db, request);
+      if (!auth.ok) return auth.response;
+      const body = await objectBody(request.clone());
+      if (body && !ownsProfile(db, auth.user!, body.profileId)) return forbidden();
+      return undefined;
+    }),
+    http.put('*/Office/:id', ({ request, params }) => {
+      const auth = checkAuth(db, request);
+      if (!auth.ok) return auth.response;
+      const row = db.table('Office').find((r) => String(r.id) === String(params.id));
+      if (row && !ownsProfile(db, auth.user!, row.profileId)) return forbidden();
+      return undefined;
+    }),
+  ];
+}
+
+export const profileFake: FakeFeature = { name: 'profile', seed, handlers };

@@ -67,6 +67,11 @@ export function startApi(db: FakeDb, port: number, label: string) {
       }
       const request = await toRequest(req, `http://127.0.0.1:${port}`);
       const response = await getResponse(handlers, request);
+      // A fault's dropped connection.
+      if (response?.type === 'error') {
+        req.socket.destroy();
+        return;
+      }
       await send(res, response ?? Response.json({ message: 'not found', code: 'notFound' }, { status: 404 }));
     } catch (e) {
       if (!res.headersSent) res.writeHead(500, CORS);
