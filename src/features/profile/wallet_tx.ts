@@ -1,17 +1,12 @@
 import type { Services } from '../../core/app_scope';
 import { roundHalfAwayFromZero } from '../../core/money';
-import { featureKeyRoot, userQuery, useUserQuery } from '../../core/user_query';
+import { userQuery, useUserQuery } from '../../core/user_query';
 import { ListQuery, type Crud } from '../../data/api/crud';
 import { Transaction, type DateTime } from '../../data/models';
 import { PROFILE_TEXTS } from './profile_texts';
+import { profileKeys } from './profile_keys';
 
-const all = featureKeyRoot('profile');
-
-/** The profile feature's query keys, under the user root. */
-export const profileKeys = {
-  all,
-  walletTx: (userId: string | null) => [...all(userId), 'walletTx'],
-};
+export { profileKeys };
 
 /** The state of one wallet row. */
 export type TxStatus = 'success' | 'pending' | 'failed';
