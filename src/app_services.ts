@@ -13,6 +13,7 @@ import { createAppPlatform } from './platform/app_platform';
 import { createBiometrics } from './platform/biometrics';
 import { createFiles } from './platform/files';
 import { createMetrixChannel } from './platform/metrix_channel';
+import { createPickers } from './platform/pickers';
 import { createPushMessaging } from './platform/push_messaging';
 import { createSecureStore } from './platform/secure_store';
 import { createUrlOpener } from './platform/url_opener';
@@ -20,7 +21,7 @@ import { createUrlOpener } from './platform/url_opener';
 export type { Services } from './core/app_scope';
 
 /** The platform adapters a scope is built on. */
-export type ServiceBase = Pick<Services, 'secureStore' | 'platform' | 'files' | 'biometrics' | 'urlOpener' | 'pushMessaging' | 'metrixChannel'>;
+export type ServiceBase = Pick<Services, 'secureStore' | 'platform' | 'files' | 'biometrics' | 'urlOpener' | 'pickers' | 'pushMessaging' | 'metrixChannel'>;
 
 /**
  * Builds a scope in dependency order; any service given in `overrides` is used as it is
@@ -53,6 +54,7 @@ export function createServices(): Services {
     files: createFiles(),
     biometrics: createBiometrics(),
     urlOpener: createUrlOpener(),
+    pickers: createPickers(),
     pushMessaging: createPushMessaging(),
     metrixChannel: createMetrixChannel(),
   });

@@ -10,6 +10,7 @@ import { MemorySecureStore } from '../src/platform/secure_store';
 import { MemoryFiles } from '../src/platform/files';
 import { FakeBiometrics } from '../src/platform/biometrics';
 import { FakeUrlOpener } from '../src/platform/url_opener';
+import { FakePickers } from '../src/platform/pickers';
 import { SEED } from './fake-server/db';
 import { fakeDb, server } from './fake-server/node';
 
@@ -20,6 +21,7 @@ export interface TestServices extends Services {
   files: MemoryFiles;
   biometrics: FakeBiometrics;
   urlOpener: FakeUrlOpener;
+  pickers: FakePickers;
   pushMessaging: FakePushMessaging;
   metrixChannel: FakeMetrixChannel;
 }
@@ -35,6 +37,7 @@ export function makeTestServices(overrides: Partial<Services> = {}): TestService
       files: new MemoryFiles(),
       biometrics: new FakeBiometrics(),
       urlOpener: new FakeUrlOpener(),
+      pickers: new FakePickers(),
       pushMessaging: new FakePushMessaging(),
       metrixChannel: new FakeMetrixChannel(),
     },

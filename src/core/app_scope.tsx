@@ -7,6 +7,7 @@ import type { AppPlatform } from '../platform/app_platform';
 import type { Biometrics } from '../platform/biometrics';
 import type { Files } from '../platform/files';
 import type { MetrixChannel } from '../platform/metrix_channel';
+import type { Pickers } from '../platform/pickers';
 import type { PushMessaging } from '../platform/push_messaging';
 import type { SecureStore } from '../platform/secure_store';
 import type { UrlOpener } from '../platform/url_opener';
@@ -28,6 +29,8 @@ export interface Services {
   biometrics: Biometrics;
   /** Opens checked URLs in an external app. */
   urlOpener: UrlOpener;
+  /** Gallery, camera and document pickers. */
+  pickers: Pickers;
   pushMessaging: PushMessaging;
   metrixChannel: MetrixChannel;
   tokens: TokenStore;

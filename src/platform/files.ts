@@ -177,3 +177,16 @@ export class MemoryFiles implements Files {
 export function createFiles(): Files {
   return Capacitor.isNativePlatform() ? new CapacitorFiles() : new WebFiles();
 }
+
+/**
+ * The file URI of the app's cache directory on the phone (where its temporary files and the
+ * pickers' own copies live), or none in the browser build or when it cannot be read.
+ */
+export async function appCacheRoot(): Promise<string | null> {
+  if (!Capacitor.isNativePlatform()) return null;
+  try {
+    return (await Filesystem.getUri({ directory: Directory.Cache, path: '' })).uri;
+  } catch {
+    return null;
+  }
+}
