@@ -8,6 +8,7 @@ import { AuthApi } from './data/api/auth_api';
 import { PushApi } from './data/api/push_api';
 import { TokenStore } from './data/api/token_store';
 import { ChatDrafts } from './features/ai';
+import { DialogAvatarCropper } from './features/profile';
 import { PushService } from './features/notifications';
 import { createAppPlatform } from './platform/app_platform';
 import { createBiometrics } from './platform/biometrics';
@@ -41,6 +42,7 @@ export function buildServices(base: ServiceBase, overrides: Partial<Services> = 
   s.session ??= new SessionNotifier({ tokens: s.tokens, analytics: s.metrix, push: s.push, auth: s.authApi });
   // Per-user local stores register their own clearing on sign-out.
   s.chatDrafts ??= new ChatDrafts(s.secureStore, s.session);
+  s.avatarCropper ??= new DialogAvatarCropper();
   s.queryClient ??= createQueryClient();
   dropCacheOfPreviousUser(s.session, s.queryClient);
   return s;

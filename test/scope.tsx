@@ -11,6 +11,7 @@ import { MemoryFiles } from '../src/platform/files';
 import { FakeBiometrics } from '../src/platform/biometrics';
 import { FakeUrlOpener } from '../src/platform/url_opener';
 import { FakePickers } from '../src/platform/pickers';
+import { FakeAvatarCropper } from '../src/features/profile';
 import { SEED } from './fake-server/db';
 import { fakeDb, server } from './fake-server/node';
 
@@ -22,6 +23,7 @@ export interface TestServices extends Services {
   biometrics: FakeBiometrics;
   urlOpener: FakeUrlOpener;
   pickers: FakePickers;
+  avatarCropper: FakeAvatarCropper;
   pushMessaging: FakePushMessaging;
   metrixChannel: FakeMetrixChannel;
 }
@@ -41,7 +43,7 @@ export function makeTestServices(overrides: Partial<Services> = {}): TestService
       pushMessaging: new FakePushMessaging(),
       metrixChannel: new FakeMetrixChannel(),
     },
-    overrides,
+    { avatarCropper: new FakeAvatarCropper(), ...overrides },
   ) as TestServices;
 }
 

@@ -14,16 +14,16 @@ import { DsGap, DsPage } from '../../core/ui/ds_page';
 import { DsPill, DsTile } from '../../core/ui/ds_marks';
 import { DsRow } from '../../core/ui/ds_row';
 import { showDsConfirm } from '../../core/ui/overlays';
+import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { AccountRole } from '../../data/api/auth_api';
 import { homeKeys, useDashNotes, useDashReserves, useMyProfile, useTodayKey } from '../home';
 import { notificationsKeys, unreadCountProvider, useNotifications } from '../notifications';
 import { SectionPlaceholder } from '../placeholder';
-import { ProfilePage, WalletPage, profileKeys, useWalletTx } from '../profile';
+import { openProfile, openWallet, profileKeys, useWalletTx } from '../profile';
 import { supportKeys, useMyTickets } from '../support';
 import { UpToDateNote, UpdateAvailableRow, appVersionProvider } from '../update';
 import { MORE_TEXTS as T, countOpenNotes, countOpenTickets, countUpcoming, walletLines, type MoreFigures } from './more_figures';
 import { moreGroups, type MoreGroup, type MoreItem, type PageRoute } from './more_menu';
-import { PullToRefresh } from './pull_to_refresh';
 import css from './more_page.module.css';
 
 /** A provider's value, or none while it loads or after it failed. */
@@ -214,14 +214,14 @@ export function MorePage(): ReactElement {
             avatarUrl={profile?.avatar ?? null}
             roleLabel={lawyerSide ? T.lawyer : T.client}
             phone={session.phoneNumber}
-            onTap={() => void open({ name: Routes.ProfilePage, build: () => <ProfilePage /> })}
+            onTap={() => void openProfile(nav)}
           />
         </HmTap>
       </HmSection>
       <DsGap size={12} />
       <HmSection id="plan-wallet">
         <HmTap id="wallet">
-          <WalletCard onTap={() => void open({ name: Routes.WalletPage, build: () => <WalletPage /> })} />
+          <WalletCard onTap={() => void openWallet(nav)} />
         </HmTap>
       </HmSection>
       {moreGroups(lawyerSide, figures).map((g, i) => (

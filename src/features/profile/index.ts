@@ -1,4 +1,23 @@
-export { TxStatus, WalletTx, profileKeys, computeBalance, useWalletTx, walletTransactions, walletTxProvider } from './wallet_tx';
-export { ProfilePage } from './profile_page';
+// What the profile feature offers the rest of the app. Pages open through the functions below,
+// which load their code on demand.
+export { TxStatus, WalletTx, computeBalance, useWalletTx, walletTransactions, walletTxProvider } from './wallet_tx';
+export { profileKeys } from './profile_keys';
 export { PROFILE_TEXTS } from './profile_texts';
-export { WalletPage } from './wallet_page';
+export { ProfileApi, ProfileInfo, decodeGeo, findProfile, profileCompleteness, stripGeoMarker, restoreGeoMarker, withoutBlanks } from './profile_api';
+export type { GeoAddress, ProfileCompleteness, ProfileSaveResult, RefItem } from './profile_api';
+export {
+  authStatusProvider,
+  authoritiesProvider,
+  citiesProvider,
+  expertisesProvider,
+  isSettledProfile,
+  profileApiProvider,
+  profileInfoProvider,
+  provincesProvider,
+  useAuthStatus,
+  useProfileInfo,
+} from './profile_providers';
+export { verificationStatusLabel, verificationStatusOf, type VerificationStatus } from './verification_status';
+export { AccountMissingNotice } from './account_missing_notice';
+export { DialogAvatarCropper, FakeAvatarCropper, UnreadableImage, type AvatarCropper } from './avatar_cropper';
+export { openProfile, openProfileInfo, openWallet } from './openers';

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactElement, type ReactNode, type TouchEvent } from 'react';
-import { DsSpinner } from '../../core/ui/ds_spinner';
-import css from './more_page.module.css';
+import { DsSpinner } from '../ui/ds_spinner';
+import css from './pull_to_refresh.module.css';
 
 /** How far the finger pulls (after damping) before letting go refreshes. */
 export const PULL_THRESHOLD = 64;
