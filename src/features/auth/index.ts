@@ -28,3 +28,4 @@ export { useCountdown, type Countdown } from './use_countdown';
 export { signInWith } from './sign_in';
 export { AUTH_TEXTS, LOGIN_TEXTS, OTP_TEXTS, RESET_TEXTS, SIGNUP_TEXTS } from './auth_texts';
 export type { SignupDraft } from '../../data/api/auth_api';
+export { AppLock, AppLockState, appLockProvider, biometricsProvider, useAppLock, useAppLockState } from './app_lock_index';

@@ -145,10 +145,11 @@ describe('opening pages', () => {
   test('the account card opens the profile and the wallet card the wallet', async () => {
     const { nav } = await renderMore('user');
     fireEvent.click(within(section('account')).getAllByRole('button')[0]);
-    expect(nav.top.name).toBe('ProfilePage');
+    // Each page's code loads when it is first opened.
+    await waitFor(() => expect(nav.top.name).toBe('ProfilePage'));
     act(() => void nav.pop());
     fireEvent.click(within(section('plan-wallet')).getAllByRole('button')[0]);
-    expect(nav.top.name).toBe('WalletPage');
+    await waitFor(() => expect(nav.top.name).toBe('WalletPage'));
   });
 });
 

@@ -19,7 +19,7 @@ import { DsPill, DsTile } from '../../core/ui/ds_marks';
 import { DsRow } from '../../core/ui/ds_row';
 import { showDsToast } from '../../core/ui/overlays';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
-import { useAppLock, useAppLockState } from '../auth/app_lock_index';
+import { useAppLock, useAppLockState } from '../auth';
 import { DeleteAccountPage } from '../legal';
 import { AccountPlaceholderPage } from './account_placeholder_page';
 import { openProfileInfo } from './openers';
