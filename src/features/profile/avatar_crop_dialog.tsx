@@ -17,6 +17,8 @@ function CropDialog({ src }: { src: string }): ReactElement {
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const area = useRef<CropArea | null>(null);
+  // The first crop arrives once the picture has loaded.
+  const [ready, setReady] = useState(false);
   return (
     <div className={css.dialog} data-crop-dialog="">
       <h2 className={css.title}>{T.cropTitle}</h2>
@@ -32,6 +34,7 @@ function CropDialog({ src }: { src: string }): ReactElement {
           onZoomChange={setZoom}
           onCropComplete={(_shown, pixels) => {
             area.current = pixels;
+            setReady(true);
           }}
           style={{ cropAreaStyle: { border: 0, color: 'color-mix(in srgb, var(--ds-ink) 85%, transparent)' } }}
         />
@@ -48,7 +51,7 @@ function CropDialog({ src }: { src: string }): ReactElement {
       />
       <div className={css.actions}>
         <DsButton label={T.cropCancel} kind="secondary" onPressed={() => route.pop(null)} />
-        <DsButton label={T.cropConfirm} kind="primary" onPressed={() => route.pop(area.current)} />
+        <DsButton label={T.cropConfirm} kind="primary" onPressed={ready ? () => route.pop(area.current) : undefined} />
       </div>
     </div>
   );

@@ -78,8 +78,9 @@ function Face({ url, name }: { url: string | null; name: string }): ReactElement
   const [failed, setFailed] = useState<string | null>(null);
   const showImage = url !== null && url !== '' && failed !== url;
   return (
+    // The initial is drawn by CSS, so the button's name stays "تغییر تصویر".
     <span className={css.avatarFace} data-avatar-face="">
-      {showImage ? <img src={url} alt="" onError={() => setFailed(url)} /> : firstGrapheme(name.trim()) || '؟'}
+      {showImage ? <img src={url} alt="" onError={() => setFailed(url)} /> : <span className={css.initial} data-initial={firstGrapheme(name.trim()) || '؟'} aria-hidden />}
     </span>
   );
 }
