@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { HmSection, HmTap } from '../../core/analytics/hm_tags';
 import { useServices } from '../../core/app_scope';
 import { roundHalfAwayFromZero } from '../../core/money';
-import { useNav } from '../../core/nav';
+import { Routes, useNav } from '../../core/nav';
 import { firstGrapheme, toPersianDigits } from '../../core/persian_text';
 import { useCurrentUserId, useSession } from '../../core/session';
 import { useMounted } from '../../core/use_mounted';
@@ -44,7 +44,7 @@ function useOpeners() {
     verification: placeholder('VerificationPage'),
     password: placeholder('PasswordPage'),
     phone: placeholder('PhoneChangePage'),
-    deletion: () => void nav.push({ name: 'DeleteAccountPage', content: <DeleteAccountPage /> }),
+    deletion: () => void nav.push({ name: Routes.DeleteAccountPage, content: <DeleteAccountPage /> }),
   };
 }
 
