@@ -1,6 +1,7 @@
 // The composition root: the one place that knows every service and what builds it.
 import { MetrixTracker } from './core/analytics/analytics_service';
 import type { Services } from './core/app_scope';
+import { systemClock } from './core/clock';
 import { createQueryClient } from './core/query_client';
 import { SessionNotifier, dropCacheOfPreviousUser } from './core/session';
 import { ApiClient } from './data/api/api_client';
@@ -30,6 +31,7 @@ export type ServiceBase = Pick<Services, 'secureStore' | 'platform' | 'files' | 
  */
 export function buildServices(base: ServiceBase, overrides: Partial<Services> = {}): Services {
   const s = { ...base, ...overrides } as Services;
+  s.clock ??= systemClock;
   s.tokens ??= new TokenStore(s.secureStore);
   s.apiClient ??= new ApiClient({
     tokens: s.tokens,

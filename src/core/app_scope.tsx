@@ -12,6 +12,7 @@ import type { PushMessaging } from '../platform/push_messaging';
 import type { SecureStore } from '../platform/secure_store';
 import type { UrlOpener } from '../platform/url_opener';
 import type { MetrixTracker } from './analytics/analytics_service';
+import type { Clock } from './clock';
 import { SessionContext, type SessionNotifier } from './session';
 import { bindQueryFocus } from './query_focus';
 
@@ -33,6 +34,8 @@ export interface Services {
   pickers: Pickers;
   pushMessaging: PushMessaging;
   metrixChannel: MetrixChannel;
+  /** Where services read "now" (`systemClock`; tests pass a fixed one). */
+  clock: Clock;
   tokens: TokenStore;
   /** `apiClientProvider`: its 401 step calls `session.forgetLocally`, looked up at the call. */
   apiClient: ApiClient;

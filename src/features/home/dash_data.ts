@@ -221,7 +221,7 @@ export class DayTick {
 }
 
 /** `todayKeyProvider`: the scope's day tick. */
-export const todayKeyProvider = perScope((services: Pick<Services, 'platform'>) => new DayTick(services.platform));
+export const todayKeyProvider = perScope((services: Pick<Services, 'platform' | 'clock'>) => new DayTick(services.platform, services.clock));
 
 /** Today's Jalali key; the component re-renders when the day changes. */
 export function useTodayKey(): string {
