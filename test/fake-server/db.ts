@@ -32,6 +32,8 @@ export type Seeder = (db: FakeDb) => void;
 
 export class FakeDb {
   tables = new Map<string, Row[]>();
+  /** The stand-in's clock; seeds are laid out around it. */
+  clock: { now(): number } = { now: () => Date.now() };
   /** Server-only: never part of a User row. */
   private passwords = new Map<string, string>();
   private tokens = new Map<string, string>();
@@ -49,6 +51,10 @@ export class FakeDb {
     let t = this.tables.get(model);
     if (!t) this.tables.set(model, (t = []));
     return t;
+  }
+
+  now(): number {
+    return this.clock.now();
   }
 
   newId(): number {

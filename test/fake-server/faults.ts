@@ -3,7 +3,7 @@
 // Unit tests call `fakeDb.failNext(method, path, answer)`; browser tests set the same through
 // POST "/__test/fault" with {"method", "path"} and one of {"status"}, {"drop": true} or
 // {"delayMs"}. The next matching request then gets that status (with a JSON message), a
-// dropped connection, or its real answer after the delay.
+// dropped connection, or its real answer after the delay. POST "/__test/reset" puts every seed back.
 import { delay, http, HttpResponse, type RequestHandler } from 'msw';
 import type { FakeDb, FaultAnswer } from './db';
 
@@ -25,6 +25,11 @@ export function faultHandlers(db: FakeDb): RequestHandler[] {
         return HttpResponse.json({ message: 'method, path and one of status, drop or delayMs' }, { status: 400 });
       }
       db.failNext(body.method, body.path, answer);
+      return HttpResponse.json({ ok: true });
+    }),
+    // Browser specs start from the seeds.
+    http.post('*/__test/reset', () => {
+      db.reset();
       return HttpResponse.json({ ok: true });
     }),
     http.all('*', async ({ request }) => {

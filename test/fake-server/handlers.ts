@@ -2,6 +2,7 @@
 import type { RequestHandler } from 'msw';
 import { authHandlers } from './auth';
 import { authScenarioHandlers } from './auth_scenarios';
+import { consultFake } from './consult';
 import { coreEndpoints } from './core_endpoints';
 import { FakeDb } from './db';
 import { faultHandlers } from './faults';
@@ -22,6 +23,7 @@ export const FAKE_FEATURES: readonly FakeFeature[] = [
   profileFake,
   notificationsFake,
   supportFake,
+  consultFake,
 ];
 
 /** Every handler of the stand-in server; waiting faults first, named endpoints before the generic model routes. */

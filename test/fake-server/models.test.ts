@@ -1,5 +1,10 @@
+import { beforeEach } from 'vitest';
 import { SEED } from './db';
 import { fakeDb } from './node';
+import { withoutConsultSeed } from './consult';
+
+// These tests count rows from empty consultation tables.
+beforeEach(() => withoutConsultSeed(fakeDb));
 
 const BASE = 'https://stand-in.test';
 

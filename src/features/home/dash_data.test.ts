@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { SEED } from '../../../test/fake-server/db';
 import { fakeDb } from '../../../test/fake-server/node';
 import { makeTestServices, recordRequests, signInAs } from '../../../test/scope';
@@ -6,6 +6,10 @@ import { jalaliFromDate, tehranDateTime } from '../../core/jalali';
 import { AccountRole } from '../../data/api/auth_api';
 import { FakeAppPlatform } from '../../platform/app_platform';
 import { DayTick, dashNotesProvider, dashReservesProvider, myProfileProvider, secondsToNextDay } from './dash_data';
+import { withoutConsultSeed } from '../../../test/fake-server/consult';
+
+// These tests count rows from empty consultation tables.
+beforeEach(() => withoutConsultSeed(fakeDb));
 
 const lawyer = SEED.lawyer.id;
 const user = SEED.user.id;

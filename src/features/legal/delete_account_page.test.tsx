@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { DELETE_TEXTS } from '../../../test/fake-server/legal';
 import { SEED } from '../../../test/fake-server/db';
 import { fakeDb, server } from '../../../test/fake-server/node';
@@ -9,6 +9,10 @@ import { makeTestServices, recordRequests, signInAs, type SeedAccount } from '..
 import { SessionStatus } from '../../core/session';
 import { DeleteAccountPage } from './delete_account_page';
 import { DELETE_PAGE_TEXTS as T } from './legal_texts';
+import { withoutConsultSeed } from '../../../test/fake-server/consult';
+
+// These tests count rows from empty consultation tables.
+beforeEach(() => withoutConsultSeed(fakeDb));
 
 async function openPage(who: SeedAccount) {
   const r = await renderPage(<DeleteAccountPage />, { as: who, pushed: 'DeleteAccountPage' });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { SEED } from '../../../test/fake-server/db';
 import { fakeDb, server } from '../../../test/fake-server/node';
 import { renderPage } from '../../../test/render_page';
@@ -12,6 +12,10 @@ import { notificationsProvider } from '../notifications';
 import { walletTxProvider } from '../profile';
 import { myTicketsProvider } from '../support';
 import { MorePage } from './more_page';
+import { withoutConsultSeed } from '../../../test/fake-server/consult';
+
+// These tests count rows from empty consultation tables.
+beforeEach(() => withoutConsultSeed(fakeDb));
 
 type Who = SeedAccount | 'admin';
 
