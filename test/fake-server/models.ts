@@ -14,8 +14,11 @@ export const ANONYMOUS_READS: ReadonlySet<string> = new Set([
 
 const MODEL = /^[A-Z][A-Za-z0-9]*$/;
 
-/** Models every signed-in account reads whole: accounts and profiles (the lawyer directory) and reference data. */
-const SHARED_READS: ReadonlySet<string> = new Set([...ANONYMOUS_READS, 'User', 'Profile', 'Office']);
+/**
+ * Models every signed-in account reads whole: accounts and profiles (the lawyer directory),
+ * lawyers' booking settings (clients book from them) and reference data.
+ */
+const SHARED_READS: ReadonlySet<string> = new Set([...ANONYMOUS_READS, 'User', 'Profile', 'Office', 'ReserveSetting']);
 /** Fields that name the accounts a row belongs to; a row that names any belongs to those only. */
 const OWNER_FIELDS = ['userId', 'lawyerId', 'fromUserId', 'toUserId'] as const;
 /** Keys no body may set on a row: they would reach the prototype. */
