@@ -52,10 +52,11 @@ export function DsSegmented<T>({ segments, selected, onChanged, counts, classNam
             role="button"
             aria-pressed={on}
             aria-disabled={tap ? undefined : true}
-            aria-label={shown ? `${label} ${shown}` : undefined}
           >
             <div className={[styles.segBox, on && styles.segOn].filter(Boolean).join(' ')}>
               <span className={styles.segLabel}>{label}</span>
+              {/* The space keeps "label count" as the name read out; the flex layout ignores it. */}
+              {shown && ' '}
               {shown && <span className={styles.badge}>{shown}</span>}
             </div>
           </div>
