@@ -38,6 +38,13 @@ export const AppIcons = {
   forum: phLight(0xe68e), // users-three
   support: phLight(0xe584), // headset
 
+  // Consultations.
+  availability: phLight(0xe19a), // clock
+  sessionDone: phRegular(0xe184), // check-circle, outline until the session is marked done
+  noteEdit: phLight(0xe34c), // note-pencil
+  receipt: phLight(0xe3ec),
+  info: phLight(0xe2ce),
+
   // Updates.
   update: phLight(0xe20c), // download-simple
   updateAction: phRegular(0xe20c),

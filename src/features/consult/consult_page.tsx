@@ -2,14 +2,16 @@
 import { useState, type ReactElement } from 'react';
 import { useServices } from '../../core/app_scope';
 import { HmSection, HmTap } from '../../core/analytics/hm_tags';
-import { useOptionalRoute, useNav, type NavController } from '../../core/nav';
+import { Routes, useOptionalRoute, useNav, type NavController, type RouteName } from '../../core/nav';
 import { groupedFa } from '../../core/persian_text';
 import { useCurrentUserId } from '../../core/session';
 import { DsIcon } from '../../core/theme/ds_icon';
-import { phFill, phLight } from '../../core/theme/icons';
+import { AppIcons } from '../../core/theme/app_icons';
+import { DsIcons } from '../../core/theme/icons';
 import { DsButton } from '../../core/ui/ds_button';
 import { DsCard } from '../../core/ui/ds_card';
-import { DsDockReserve, DsTopBar } from '../../core/ui/ds_chrome';
+import { DsTopBar } from '../../core/ui/ds_chrome';
+import { DsPage } from '../../core/ui/ds_page';
 import { DsSegmented } from '../../core/ui/ds_choice';
 import { DsEmpty, DsLoadError, DsSkeleton } from '../../core/ui/ds_states';
 import { showDsToast } from '../../core/ui/overlays';
@@ -26,14 +28,14 @@ import { CONSULT_TEXTS as T } from './consult_texts';
 import css from './consult_page.module.css';
 
 export const PAGE_ICONS = {
-  consult: phLight(0xedce),
-  availability: phLight(0xe19a),
-  earnings: phLight(0xe78e),
-  pending: phFill(0xe4e2),
+  consult: AppIcons.consults,
+  availability: AppIcons.availability,
+  earnings: AppIcons.earnings,
+  pending: DsIcons.alertFill,
 } as const;
 
 /** Pages not in the app yet open their stand-in, under their screen names. */
-function openStandIn(nav: NavController, name: string, title: string) {
+function openStandIn(nav: NavController, name: RouteName, title: string) {
   void nav.push({ name, content: <SectionPlaceholder title={title} icon={PAGE_ICONS.consult} /> });
 }
 
@@ -101,9 +103,9 @@ export function ConsultPage(): ReactElement {
     reload();
     void services.queryClient.invalidateQueries({ queryKey: consultKeys.pending(userId) });
   };
-  const openLawyers = () => openStandIn(nav, 'LawyersPage', T.reserve);
-  const openAvailability = () => openStandIn(nav, 'AvailabilityPage', T.availability);
-  const openEarnings = () => void import('./earnings_page').then(({ EarningsPage }) => nav.push({ name: 'EarningsPage', content: <EarningsPage /> }));
+  const openLawyers = () => openStandIn(nav, Routes.LawyersPage, T.reserve);
+  const openAvailability = () => openStandIn(nav, Routes.AvailabilityPage, T.availability);
+  const openEarnings = () => void import('./earnings_page').then(({ EarningsPage }) => nav.push({ name: Routes.EarningsPage, content: <EarningsPage /> }));
 
   // The latest load failed: the error panel (a retry under way shows the skeleton).
   const failed = reserves.status === 'error' && !reserves.isFetching ? reserves.error : null;
@@ -113,57 +115,57 @@ export function ConsultPage(): ReactElement {
   const shown = items ? bucket(items, tab, todayKey) : [];
 
   return (
-    <div className={css.page} data-page="ConsultPage">
-      <DsTopBar title={T.title} subtitle={subtitle} large={asTab} />
-      <PullToRefresh onRefresh={refresh}>
-        <div className={css.list}>
-          {!isLawyer && <PendingBanner />}
-          {isLawyer && (
-            <HmSection id="shortcuts" className={css.shortcuts}>
-              <HmTap id="availability">
-                <DsButton label={T.availability} kind="secondary" small icon={PAGE_ICONS.availability} onPressed={openAvailability} className={css.half} />
+    <DsPage
+      topBar={<DsTopBar title={T.title} subtitle={subtitle} large={asTab} />}
+      inShell={asTab}
+      pullable
+      gap={12}
+      wrap={(content) => <PullToRefresh onRefresh={refresh}>{content}</PullToRefresh>}
+    >
+      {!isLawyer && <PendingBanner />}
+      {isLawyer && (
+        <HmSection id="shortcuts" className={css.shortcuts}>
+          <HmTap id="availability">
+            <DsButton label={T.availability} kind="secondary" small icon={PAGE_ICONS.availability} onPressed={openAvailability} className={css.half} />
+          </HmTap>
+          <HmTap id="earnings">
+            <DsButton label={T.earnings} kind="secondary" small icon={PAGE_ICONS.earnings} onPressed={openEarnings} className={css.half} />
+          </HmTap>
+        </HmSection>
+      )}
+      <HmSection id="tabs" className={css.tabRow}>
+        <HmTap id="tabs">
+          <DsSegmented
+            segments={CONSULT_TABS}
+            selected={tab}
+            onChanged={setTab}
+            counts={sizes ? CONSULT_TABS.map(([t]) => sizes[t]) : undefined}
+            className={css.segmented}
+          />
+        </HmTap>
+        {!isLawyer && (
+          <HmTap id="reserve">
+            <DsButton label={T.reserve} kind="primary" small icon={PAGE_ICONS.consult} onPressed={openLawyers} />
+          </HmTap>
+        )}
+      </HmSection>
+      <HmSection id="list">
+        <DsCard dense>
+          {failed !== null ? (
+            <DsLoadError title={T.loadErrorTitle} message={errorText(failed, T.loadErrorFallback)} onRetry={reload} />
+          ) : !items ? (
+            <DsSkeleton count={3} />
+          ) : shown.length === 0 ? (
+            <EmptyTab tab={tab} isLawyer={isLawyer} onReserve={openLawyers} onAvailability={openAvailability} />
+          ) : (
+            shown.map((item, i) => (
+              <HmTap key={item.id} id="consult-row">
+                <ConsultRow item={item} first={i === 0} isLawyer={isLawyer} tab={tab} onChanged={reload} />
               </HmTap>
-              <HmTap id="earnings">
-                <DsButton label={T.earnings} kind="secondary" small icon={PAGE_ICONS.earnings} onPressed={openEarnings} className={css.half} />
-              </HmTap>
-            </HmSection>
+            ))
           )}
-          <HmSection id="tabs" className={css.tabRow}>
-            <HmTap id="tabs">
-              <DsSegmented
-                segments={CONSULT_TABS}
-                selected={tab}
-                onChanged={setTab}
-                counts={sizes ? CONSULT_TABS.map(([t]) => sizes[t]) : undefined}
-                className={css.segmented}
-              />
-            </HmTap>
-            {!isLawyer && (
-              <HmTap id="reserve">
-                <DsButton label={T.reserve} kind="primary" small icon={PAGE_ICONS.consult} onPressed={openLawyers} />
-              </HmTap>
-            )}
-          </HmSection>
-          <HmSection id="list">
-            <DsCard dense>
-              {failed !== null ? (
-                <DsLoadError title={T.loadErrorTitle} message={errorText(failed, T.loadErrorFallback)} onRetry={reload} />
-              ) : !items ? (
-                <DsSkeleton count={3} />
-              ) : shown.length === 0 ? (
-                <EmptyTab tab={tab} isLawyer={isLawyer} onReserve={openLawyers} onAvailability={openAvailability} />
-              ) : (
-                shown.map((item, i) => (
-                  <HmTap key={item.id} id="consult-row">
-                    <ConsultRow item={item} first={i === 0} isLawyer={isLawyer} tab={tab} onChanged={reload} />
-                  </HmTap>
-                ))
-              )}
-            </DsCard>
-          </HmSection>
-        </div>
-        {asTab ? <DsDockReserve /> : <div className={css.bottomGap} />}
-      </PullToRefresh>
-    </div>
+        </DsCard>
+      </HmSection>
+    </DsPage>
   );
 }

@@ -3,11 +3,12 @@ import { useRef, useState, type ReactElement } from 'react';
 import { useServices } from '../../core/app_scope';
 import { HmTap } from '../../core/analytics/hm_tags';
 import { jalaliFromDate, jalaliMonthNames, parseJalaliKey } from '../../core/jalali';
-import { useNav } from '../../core/nav';
+import { Routes, useNav } from '../../core/nav';
 import { digitsOnly, groupedFa, otherYearFa, toPersianDigits } from '../../core/persian_text';
 import { useCurrentUserId } from '../../core/session';
 import { DsIcon } from '../../core/theme/ds_icon';
-import { phFill, phLight, phRegular, type IconGlyph } from '../../core/theme/icons';
+import { AppIcons } from '../../core/theme/app_icons';
+import { DsIcons, type IconGlyph } from '../../core/theme/icons';
 import { DsButton } from '../../core/ui/ds_button';
 import { DsField, DsTextField } from '../../core/ui/ds_forms';
 import { DsDateBox, DsPill } from '../../core/ui/ds_marks';
@@ -25,12 +26,12 @@ import { ConsultDangerLink, ConsultHint, ConsultMoneyRow, ConsultNoteBox } from 
 import css from './consult_page.module.css';
 
 export const ROW_ICONS = {
-  chat: phLight(0xe16e),
-  note: phLight(0xe34c),
-  receipt: phLight(0xe3ec),
-  doneOn: phFill(0xe184),
-  doneOff: phRegular(0xe184),
-  info: phLight(0xe2ce),
+  chat: AppIcons.chats,
+  note: AppIcons.noteEdit,
+  receipt: AppIcons.receipt,
+  doneOn: AppIcons.upToDate,
+  doneOff: AppIcons.sessionDone,
+  info: AppIcons.info,
 } as const;
 
 const toman = (rial: number) => groupedFa(rialToToman(rial)) + T.toman;
@@ -173,7 +174,7 @@ export function ConsultRow({ item, first, isLawyer, tab, onChanged }: ConsultRow
         confirmLabel: T.cancelConfirm,
         cancelLabel: T.cancelDismiss,
         danger: true,
-        icon: DANGER_ICON,
+        icon: DsIcons.alertLight,
       });
       if (!yes || !action.mounted.current) return;
       const { refunded } = await consultApiProvider(services).cancel(item.id);
@@ -213,7 +214,7 @@ export function ConsultRow({ item, first, isLawyer, tab, onChanged }: ConsultRow
     }, withFallback(T.shebaFailed));
 
   const openChat = () =>
-    void nav.push({ name: 'ConsultChatPage', content: <SectionPlaceholder title={isLawyer ? T.chatClient : T.chatLawyer} icon={ROW_ICONS.chat} /> });
+    void nav.push({ name: Routes.ConsultChatPage, content: <SectionPlaceholder title={isLawyer ? T.chatClient : T.chatLawyer} icon={ROW_ICONS.chat} /> });
 
   const run: Record<RowAction['kind'], () => void> = {
     done: toggleDone,
@@ -276,4 +277,3 @@ export function ConsultRow({ item, first, isLawyer, tab, onChanged }: ConsultRow
   );
 }
 
-const DANGER_ICON = phLight(0xe4e2);
