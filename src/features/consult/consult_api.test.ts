@@ -126,9 +126,9 @@ describe('ConsultApi', () => {
 
   test('settle and extensionMinutes never fail', async () => {
     const api = await apiAs('user');
-    fakeDb.failNext({ path: '/consult/settle', kind: 'status' });
+    fakeDb.failNext('POST', '/consult/settle', 500);
     await expect(api.settle(S.running)).resolves.toBeUndefined();
-    fakeDb.failNext({ path: `/consult/extensions/${S.running}`, kind: 'status' });
+    fakeDb.failNext('GET', `/consult/extensions/${S.running}`, 500);
     expect(await api.extensionMinutes(S.running)).toBe(0);
   });
 

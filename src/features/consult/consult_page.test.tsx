@@ -78,7 +78,8 @@ describe('the list', () => {
   });
 
   test('offline: the connection sentence; the retry loads the list', async () => {
-    fakeDb.failNext({ method: 'GET', path: '/UserReserve', kind: 'drop', times: 2 });
+    fakeDb.failNext('GET', '/UserReserve', 'drop');
+    fakeDb.failNext('GET', '/UserReserve', 'drop');
     await open('user');
     await screen.findByText(T.loadErrorTitle);
     expect(screen.getByText('ارتباط با سرور برقرار نشد. اتصال اینترنت را بررسی کنید.')).toBeInTheDocument();
@@ -103,7 +104,7 @@ describe('the unpaid booking', () => {
   test('a failed resume toasts and the banner stays', async () => {
     await open('user');
     await screen.findByText(T.pendingLine, { exact: false });
-    fakeDb.failNext({ path: '/consult/resume/jibit', kind: 'status' });
+    fakeDb.failNext('POST', '/consult/resume/jibit', 500);
     fireEvent.click(screen.getByRole('button', { name: T.pendingPay }));
     expect(await screen.findByText(T.gatewayFailed)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: T.pendingPay })).toBeEnabled();
@@ -134,7 +135,7 @@ describe('row actions', () => {
     expect(await screen.findByText(T.shebaLength)).toBeInTheDocument();
     expect((await requests.all()).filter((r) => r.method !== 'GET')).toEqual([]);
 
-    fakeDb.failNext({ method: 'POST', path: '/CanceledReserves', kind: 'status' });
+    fakeDb.failNext('POST', '/CanceledReserves', 500);
     fireEvent.click(row(S.phone).getByRole('button', { name: T.cancel }));
     const field = await screen.findByRole('textbox', { name: T.shebaLabel });
     expect(field).toHaveValue('1'.repeat(23));
@@ -148,7 +149,7 @@ describe('row actions', () => {
   test('a Sheba cancel whose PUT fails: the request stands, the page says the cancel follows and reloads', async () => {
     await open('user');
     await waitRows();
-    fakeDb.failNext({ method: 'PUT', path: `/UserReserve/${S.phone}`, kind: 'status' });
+    fakeDb.failNext('PUT', `/UserReserve/${S.phone}`, 500);
     const requests = recordRequests();
     fireEvent.click(row(S.phone).getByRole('button', { name: T.cancel }));
     fireEvent.change(await screen.findByRole('textbox', { name: T.shebaLabel }), { target: { value: '3'.repeat(24) } });
@@ -202,7 +203,7 @@ describe('row actions', () => {
     await open('lawyer');
     await waitRows();
     fireEvent.click(segment(T.tabCurrent));
-    fakeDb.failNext({ method: 'PUT', path: `/UserReserve/${S.running}`, kind: 'status' });
+    fakeDb.failNext('PUT', `/UserReserve/${S.running}`, 500);
     fireEvent.click(row(S.running).getByRole('button', { name: T.addResult }));
     fireEvent.change(await screen.findByRole('textbox', { name: T.resultSheet }), { target: { value: '  توصیه‌ی من  ' } });
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: T.addResult }));

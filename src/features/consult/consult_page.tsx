@@ -15,7 +15,7 @@ import { DsPage } from '../../core/ui/ds_page';
 import { DsSegmented } from '../../core/ui/ds_choice';
 import { DsEmpty, DsLoadError, DsSkeleton } from '../../core/ui/ds_states';
 import { showDsToast } from '../../core/ui/overlays';
-import { PullToRefresh } from '../../core/ui/pull_to_refresh';
+import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { useAction } from '../../core/use_action';
 import { errorText } from '../../data/api/api_error';
 import { useTodayKey } from '../home';

@@ -46,7 +46,7 @@ describe('consultation providers', () => {
     const requests = recordRequests();
     expect(await s.queryClient.fetchQuery(consultQuoteProvider(s, ''))).toBeNull();
     expect(await requests.all()).toEqual([]);
-    fakeDb.failNext({ path: '/consult/quote', kind: 'status' });
+    fakeDb.failNext('GET', '/consult/quote', 500);
     expect(await s.queryClient.fetchQuery(consultQuoteProvider(s, SEED.lawyer.id))).toEqual(ZERO_QUOTE);
     expect(await s.queryClient.fetchQuery(consultQuoteProvider(s, 'no-price'))).toEqual(ZERO_QUOTE);
   });
@@ -54,9 +54,9 @@ describe('consultation providers', () => {
   test('pending and withdrawals never fail; the wallet lets its error through', async () => {
     const s = makeTestServices();
     await signInAs(s, 'lawyer');
-    fakeDb.failNext({ path: '/consult/pending', kind: 'status' });
-    fakeDb.failNext({ path: '/consult/withdrawals', kind: 'status' });
-    fakeDb.failNext({ path: '/consult/wallet', kind: 'status' });
+    fakeDb.failNext('GET', '/consult/pending', 500);
+    fakeDb.failNext('GET', '/consult/withdrawals', 500);
+    fakeDb.failNext('GET', '/consult/wallet', 500);
     expect(await s.queryClient.fetchQuery(pendingConsultProvider(s, SEED.lawyer.id))).toBeNull();
     expect(await s.queryClient.fetchQuery(withdrawalsProvider(s, SEED.lawyer.id))).toEqual([]);
     await expect(s.queryClient.fetchQuery(consultWalletProvider(s, SEED.lawyer.id))).rejects.toMatchObject({ statusCode: 500 });

@@ -92,7 +92,7 @@ describe('myReserves', () => {
   });
 
   test('a failed chat read leaves the bookings without chats', async () => {
-    fakeDb.failNext({ method: 'GET', path: '/Chat', kind: 'status' });
+    fakeDb.failNext('GET', '/Chat', 500);
     const items = await (await apiAs('user')).myReserves(false, SEED.user.id);
     expect(items.every((i) => i.chatId === null)).toBe(true);
   });
@@ -117,7 +117,7 @@ describe('slots', () => {
   test('a failed booked-ids read marks every slot free; no setting gives no slot', async () => {
     lawyerTimes([{ dateTime: tehranIso(23, 9, 0), from: '09:00', to: '09:30' }]);
     fakeDb.table('UserReserve').push({ id: 'ur', lawyerId: SEED.lawyer.id, reservableTimeId: 't0', status: 'ACCEPTED' });
-    fakeDb.failNext({ path: `/consult/booked-slots/${SEED.lawyer.id}`, kind: 'status' });
+    fakeDb.failNext('GET', `/consult/booked-slots/${SEED.lawyer.id}`, 500);
     const api = await apiAs('user', fixed(AT_TEN));
     expect((await api.slots(SEED.lawyer.id)).map((s) => s.booked)).toEqual([false]);
     expect(await api.slots('no-such-lawyer')).toEqual([]);
@@ -140,18 +140,18 @@ describe('availability and saveAvailability', () => {
 
   test('the settings read answers 500: the save fails and sends no POST /ReserveSetting', async () => {
     const api = await apiAs('lawyer', fixed(AT_TEN));
-    fakeDb.failNext({ method: 'GET', path: '/ReserveSetting', kind: 'status' });
+    fakeDb.failNext('GET', '/ReserveSetting', 500);
     const requests = recordRequests();
     await expect(api.saveAvailability(emptyAvailability(), () => {}, SEED.lawyer.id)).rejects.toThrow(T.settingFailed);
     expect((await requests.all()).filter((r) => r.method !== 'GET')).toEqual([]);
   });
 
   test.each([
-    ['booked ids', { path: `/consult/booked-slots/${SEED.lawyer.id}` }, T.bookedFailed],
+    ['booked ids', { path: `/consult/booked-slots/${SEED.lawyer.id}`, method: 'GET' }, T.bookedFailed],
     ['current times', { path: '/ReservableTime', method: 'GET' }, T.timesFailed],
   ])('the %s cannot be read: a StateError with its sentence, nothing written', async (_n, where, message) => {
     const api = await apiAs('lawyer', fixed(AT_TEN));
-    fakeDb.failNext({ ...where, kind: 'status', status: 503 });
+    fakeDb.failNext(where.method, where.path, 503);
     const requests = recordRequests();
     await expect(api.saveAvailability({ ...emptyAvailability(), 0: ['09:00'] }, () => {}, SEED.lawyer.id)).rejects.toThrow(message);
     expect((await requests.all()).filter((r) => r.path === '/ReservableTime' && r.method !== 'GET')).toEqual([]);
@@ -182,7 +182,7 @@ describe('availability and saveAvailability', () => {
 describe('changes of one booking', () => {
   test('a Sheba cancel whose PUT fails keeps the refund request; the retry adds no second row and cancels', async () => {
     const api = await apiAs('user');
-    fakeDb.failNext({ method: 'PUT', path: `/UserReserve/${S.phone}`, kind: 'status' });
+    fakeDb.failNext('PUT', `/UserReserve/${S.phone}`, 500);
     const sheba = '1'.repeat(24);
     await expect(api.cancelWithSheba(S.phone, sheba, SEED.user.id)).rejects.toBeInstanceOf(ShebaRecordedError);
     await api.cancelWithSheba(S.phone, sheba, SEED.user.id);
@@ -192,7 +192,7 @@ describe('changes of one booking', () => {
 
   test('a failed refund request sends no cancel', async () => {
     const api = await apiAs('user');
-    fakeDb.failNext({ method: 'POST', path: '/CanceledReserves', kind: 'status' });
+    fakeDb.failNext('POST', '/CanceledReserves', 500);
     const requests = recordRequests();
     await expect(api.cancelWithSheba(S.phone, '2'.repeat(24), SEED.user.id)).rejects.not.toBeInstanceOf(ShebaRecordedError);
     expect((await requests.all()).filter((r) => r.method === 'PUT')).toEqual([]);
@@ -203,7 +203,7 @@ describe('changes of one booking', () => {
     await api.submitResult(true, 'نتیجه', S.running);
     expect(fakeDb.table('UserReserve').find((r) => r.id === S.running)).toMatchObject({ lawyerNote: 'نتیجه', status: 'COMPLETED' });
     expect(fakeDb.table('Chat').find((c) => c.id === `chat-${S.running}`)?.closed).toBe(true);
-    fakeDb.failNext({ method: 'GET', path: '/Chat', kind: 'status' });
+    fakeDb.failNext('GET', '/Chat', 500);
     await expect(api.submitResult(true, 'دوم', S.endedYesterday)).resolves.toBeUndefined();
   });
 
