@@ -44,6 +44,7 @@ export const AppIcons = {
   noteEdit: phLight(0xe34c), // note-pencil
   receipt: phLight(0xe3ec),
   info: phLight(0xe2ce),
+  verificationPending: phLight(0xe2b8), // hourglass-medium
 
   // Updates.
   update: phLight(0xe20c), // download-simple

@@ -25,6 +25,7 @@ import { CONSULT_TABS, ConsultTab, bucket, bucketSizes, countsSubtitle } from '.
 import { consultApiProvider, consultKeys, invalidateReserves, useIsLawyer, useMyReserves, usePendingConsult } from './consult_providers';
 import { ConsultRow } from './consult_row';
 import { CONSULT_TEXTS as T } from './consult_texts';
+import { VerifyGate } from './widgets/verify_gate';
 import css from './consult_page.module.css';
 
 export const PAGE_ICONS = {
@@ -114,15 +115,8 @@ export function ConsultPage(): ReactElement {
   const subtitle = sizes ? (countsSubtitle(sizes) ?? undefined) : undefined;
   const shown = items ? bucket(items, tab, todayKey) : [];
 
-  return (
-    <DsPage
-      topBar={<DsTopBar title={T.title} subtitle={subtitle} large={asTab} />}
-      inShell={asTab}
-      pullable
-      gap={12}
-      wrap={(content) => <PullToRefresh onRefresh={refresh}>{content}</PullToRefresh>}
-    >
-      {!isLawyer && <PendingBanner />}
+  const content = (
+    <>
       {isLawyer && (
         <HmSection id="shortcuts" className={css.shortcuts}>
           <HmTap id="availability">
@@ -166,6 +160,19 @@ export function ConsultPage(): ReactElement {
           )}
         </DsCard>
       </HmSection>
+    </>
+  );
+
+  return (
+    <DsPage
+      topBar={<DsTopBar title={T.title} subtitle={subtitle} large={asTab} />}
+      inShell={asTab}
+      pullable
+      gap={12}
+      wrap={(body) => <PullToRefresh onRefresh={refresh}>{body}</PullToRefresh>}
+    >
+      {!isLawyer && <PendingBanner />}
+      {isLawyer ? <VerifyGate>{content}</VerifyGate> : content}
     </DsPage>
   );
 }
