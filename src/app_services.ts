@@ -4,6 +4,7 @@ import type { Services } from './core/app_scope';
 import { systemClock } from './core/clock';
 import { createQueryClient } from './core/query_client';
 import { SessionNotifier, dropCacheOfPreviousUser } from './core/session';
+import { AiApi } from './data/api/ai_api';
 import { ApiClient } from './data/api/api_client';
 import { AuthApi } from './data/api/auth_api';
 import { PushApi } from './data/api/push_api';
@@ -39,6 +40,8 @@ export function buildServices(base: ServiceBase, overrides: Partial<Services> = 
     onUnauthorized: () => s.session.forgetLocally(),
   });
   s.authApi ??= new AuthApi(s.apiClient);
+  // Its room cache lives as long as the scope.
+  s.aiApi ??= new AiApi(s.apiClient);
   s.metrix ??= new MetrixTracker(s.metrixChannel);
   s.push ??= new PushService({ messaging: s.pushMessaging, api: new PushApi(s.apiClient) });
   s.session ??= new SessionNotifier({ tokens: s.tokens, analytics: s.metrix, push: s.push, auth: s.authApi });

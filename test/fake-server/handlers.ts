@@ -1,5 +1,6 @@
 // The one list of the stand-in server's features. A new feature adds its file here.
 import type { RequestHandler } from 'msw';
+import { aiFake } from './ai';
 import { authHandlers } from './auth';
 import { authScenarioHandlers } from './auth_scenarios';
 import { consultFake } from './consult';
@@ -24,6 +25,7 @@ export const FAKE_FEATURES: readonly FakeFeature[] = [
   notificationsFake,
   supportFake,
   consultFake,
+  aiFake,
 ];
 
 /** Every handler of the stand-in server; waiting faults first, named endpoints before the generic model routes. */

@@ -5,7 +5,9 @@ import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { FakeDb } from './db';
+import { AI_SEED } from './ai';
+import { FakeDb, SEED } from './db';
+import { createFakeDb } from './handlers';
 import { startApi, startStatic } from './serve';
 
 function rawGet(port: number, path: string): Promise<number> {
@@ -44,4 +46,32 @@ test('a sibling folder whose name starts like the root is not served', async () 
   servers.push(files);
   expect(await rawGet(portOf(files), '/..%2fdist-secret/key.txt')).toBe(403);
   expect(await rawGet(portOf(files), '/index.html')).toBe(200);
+});
+
+/** Posts JSON on a raw socket; answers everything received until the socket closes. */
+function rawPost(port: number, path: string, token: string, body: unknown): Promise<string> {
+  return new Promise((ok) => {
+    const data = Buffer.from(JSON.stringify(body));
+    const head =
+      `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\n` +
+      `Content-Type: application/json\r\nContent-Length: ${data.length}\r\nConnection: close\r\n\r\n`;
+    const socket = connect(port, '127.0.0.1', () => socket.write(Buffer.concat([Buffer.from(head, 'latin1'), data])));
+    let text = '';
+    socket.on('data', (d) => (text += d.toString('utf8')));
+    socket.on('close', () => ok(text));
+    socket.on('error', () => {});
+  });
+}
+
+test.each([
+  ['a body that fails after the headers drops the connection', '#lost', false],
+  ['a whole body ends with the closing chunk', 'سلام', true],
+])('%s', async (_name, question, clean) => {
+  const db = createFakeDb();
+  const api = await startApi(db, 0, 'primary');
+  servers.push(api);
+  const token = db.issueToken(SEED.lawyer.id);
+  const text = await rawPost(portOf(api), '/ai/message/gpt', token, { chatId: AI_SEED.lawyerChat, userId: SEED.lawyer.id, text: question, search: false });
+  expect(text).toMatch(/^HTTP\/1\.1 200/);
+  expect(text.endsWith('\r\n0\r\n\r\n')).toBe(clean);
 });

@@ -39,12 +39,21 @@ async function send(res: ServerResponse, response: Response): Promise<void> {
   response.headers.forEach((v, k) => { headers[k] = v; });
   res.writeHead(response.status, headers);
   if (!response.body) return void res.end();
+  res.flushHeaders();
   // Stream chunk by chunk so streamed answers arrive as they are written.
   const reader = response.body.getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    res.write(Buffer.from(value));
+  // A client gone away stops the body, as a real server stops writing.
+  res.on('close', () => void reader.cancel().catch(() => {}));
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      res.write(Buffer.from(value));
+    }
+  } catch {
+    // The body failed after the headers: the connection drops, so the client sees a cut, not a clean end.
+    res.destroy();
+    return;
   }
   res.end();
 }
@@ -74,7 +83,8 @@ export function startApi(db: FakeDb, port: number, label: string) {
       }
       await send(res, response ?? Response.json({ message: 'not found', code: 'notFound' }, { status: 404 }));
     } catch (e) {
-      if (!res.headersSent) res.writeHead(500, CORS);
+      if (res.headersSent) return void res.destroy();
+      res.writeHead(500, CORS);
       res.end(JSON.stringify({ message: String(e) }));
     }
   });
