@@ -18,13 +18,15 @@ describe('ChatDrafts', () => {
   });
 
   test.each([
-    ['only blanks', ' \n\t ', false],
-    ['20,001 units', 'x'.repeat(20001), false],
-    ['exactly 20,000 units', 'x'.repeat(20000), true],
-  ])('saving %s over an old draft: kept = %s', async (_n, text, kept) => {
+    ['only blanks', ' \n\t ', null],
+    ['exactly 20,000 units', 'x'.repeat(20000), 'x'.repeat(20000)],
+    ['20,001 units', 'x'.repeat(20001), 'x'.repeat(20000)],
+    ['an emoji across the 20,000th unit', 'x'.repeat(19999) + '😀', 'x'.repeat(19999)],
+    ['an emoji ending at the 20,000th unit', 'x'.repeat(19998) + '😀y', 'x'.repeat(19998) + '😀'],
+  ])('saving %s over an old draft', async (_n, text, stored) => {
     const { store, drafts } = setup({ 'chat_draft:1:40': 'old' });
     await drafts.save('1', '40', text);
-    expect(store.data.get('chat_draft:1:40')).toBe(kept ? text : undefined);
+    expect(store.data.get('chat_draft:1:40') ?? null).toBe(stored);
   });
 
   test('the same text twice writes once; "" for an unseen chat still deletes', async () => {
@@ -62,15 +64,26 @@ describe('ChatDrafts', () => {
     expect(order).toEqual(['set chat_draft:1:a=slow', 'set chat_draft:1:b=fast']);
   });
 
-  test('a failed write is dropped, later jobs still run, and the same text is not retried', async () => {
+  test('a failed write is dropped, later jobs still run, and the same text is written again', async () => {
     const { store, set, drafts } = setup();
     store.failing = true;
     await expect(drafts.save('1', '40', 'x')).resolves.toBeUndefined();
     store.failing = false;
     await drafts.save('1', '40', 'x');
-    expect(set).toHaveBeenCalledTimes(1);
+    expect(set).toHaveBeenCalledTimes(2);
+    expect(store.data.get('chat_draft:1:40')).toBe('x');
     await drafts.save('1', '41', 'y');
     expect(store.data.get('chat_draft:1:41')).toBe('y');
+  });
+
+  test('a failed delete is retried by the next clear', async () => {
+    const { store, remove, drafts } = setup({ 'chat_draft:1:40': 'old' });
+    store.failing = true;
+    await drafts.clear('1', '40');
+    store.failing = false;
+    await drafts.clear('1', '40');
+    expect(remove).toHaveBeenCalledTimes(2);
+    expect(store.data.has('chat_draft:1:40')).toBe(false);
   });
 
   test('a failed read answers none', async () => {

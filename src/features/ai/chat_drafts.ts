@@ -1,5 +1,6 @@
 import type { UserStoreRegistry } from '../../core/session';
 import type { SecureStore } from '../../platform/secure_store';
+import { cutAtCodePoint } from '../../core/persian_text';
 
 declare module '../../core/app_scope' {
   interface Services {
@@ -9,8 +10,8 @@ declare module '../../core/app_scope' {
 }
 
 const PREFIX = 'chat_draft:';
-/** Longer drafts are dropped, not cut: half a draft is worse than none. */
-const MAX_DRAFT = 20000;
+/** Longer input keeps its first part, cut between characters: losing all of a long draft is worse. */
+export const MAX_DRAFT = 20000;
 
 /**
  * Unsent chat input, one draft per user and conversation, in encrypted storage.
@@ -54,10 +55,18 @@ export class ChatDrafts {
 
   save(userId: string, chatId: string, text: string): Promise<void> {
     const key = ChatDrafts.key(userId, chatId);
-    const value = text.trim() === '' || text.length > MAX_DRAFT ? '' : text;
+    const value = text.trim() === '' ? '' : cutAtCodePoint(text, MAX_DRAFT);
     if (this.last.get(key) === value) return this.queue;
     this.last.set(key, value);
-    return this.enqueue(() => (value ? this.store.set(key, value) : this.store.remove(key)));
+    return this.enqueue(async () => {
+      try {
+        await (value ? this.store.set(key, value) : this.store.remove(key));
+      } catch (e) {
+        // Storage does not hold this value: the next save of the same text must write again.
+        if (this.last.get(key) === value) this.last.delete(key);
+        throw e;
+      }
+    });
   }
 
   clear(userId: string, chatId: string): Promise<void> {
