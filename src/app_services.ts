@@ -14,6 +14,7 @@ import { DialogAvatarCropper } from './features/profile';
 import { PushService } from './features/notifications';
 import { createAppPlatform } from './platform/app_platform';
 import { createBiometrics } from './platform/biometrics';
+import { createClipboard } from './platform/clipboard';
 import { createFiles } from './platform/files';
 import { createMetrixChannel } from './platform/metrix_channel';
 import { createPickers } from './platform/pickers';
@@ -24,7 +25,7 @@ import { createUrlOpener } from './platform/url_opener';
 export type { Services } from './core/app_scope';
 
 /** The platform adapters a scope is built on. */
-export type ServiceBase = Pick<Services, 'secureStore' | 'platform' | 'files' | 'biometrics' | 'urlOpener' | 'pickers' | 'pushMessaging' | 'metrixChannel'>;
+export type ServiceBase = Pick<Services, 'secureStore' | 'platform' | 'files' | 'biometrics' | 'urlOpener' | 'pickers' | 'pushMessaging' | 'metrixChannel' | 'clipboard'>;
 
 /**
  * Builds a scope in dependency order; any service given in `overrides` is used as it is
@@ -64,5 +65,6 @@ export function createServices(): Services {
     pickers: createPickers(),
     pushMessaging: createPushMessaging(),
     metrixChannel: createMetrixChannel(),
+    clipboard: createClipboard(),
   });
 }

@@ -9,6 +9,7 @@ import { FakePushMessaging } from '../src/platform/push_messaging';
 import { MemorySecureStore } from '../src/platform/secure_store';
 import { MemoryFiles } from '../src/platform/files';
 import { FakeBiometrics } from '../src/platform/biometrics';
+import { FakeClipboard } from '../src/platform/clipboard';
 import { FakeUrlOpener } from '../src/platform/url_opener';
 import { FakePickers } from '../src/platform/pickers';
 import { FakeAvatarCropper } from '../src/features/profile';
@@ -26,6 +27,7 @@ export interface TestServices extends Services {
   avatarCropper: FakeAvatarCropper;
   pushMessaging: FakePushMessaging;
   metrixChannel: FakeMetrixChannel;
+  clipboard: FakeClipboard;
 }
 
 export type SeedAccount = keyof typeof SEED;
@@ -42,6 +44,7 @@ export function makeTestServices(overrides: Partial<Services> = {}): TestService
       pickers: new FakePickers(),
       pushMessaging: new FakePushMessaging(),
       metrixChannel: new FakeMetrixChannel(),
+      clipboard: new FakeClipboard(),
     },
     { avatarCropper: new FakeAvatarCropper(), ...overrides },
   ) as TestServices;

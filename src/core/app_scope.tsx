@@ -5,6 +5,7 @@ import type { AuthApi } from '../data/api/auth_api';
 import type { TokenStore } from '../data/api/token_store';
 import type { AppPlatform } from '../platform/app_platform';
 import type { Biometrics } from '../platform/biometrics';
+import type { Clipboard } from '../platform/clipboard';
 import type { Files } from '../platform/files';
 import type { MetrixChannel } from '../platform/metrix_channel';
 import type { Pickers } from '../platform/pickers';
@@ -36,6 +37,8 @@ export interface Services {
   metrixChannel: MetrixChannel;
   /** Where services read "now" (`systemClock`; tests pass a fixed one). */
   clock: Clock;
+  /** The system clipboard for plain text. */
+  clipboard: Clipboard;
   tokens: TokenStore;
   /** `apiClientProvider`: its 401 step calls `session.forgetLocally`, looked up at the call. */
   apiClient: ApiClient;

@@ -1,0 +1,77 @@
+import { renderMarkdown, splitSettled } from './markdown_render';
+
+function dom(html: string): HTMLElement {
+  const d = document.createElement('div');
+  d.innerHTML = html;
+  return d;
+}
+
+describe('Markdown never runs HTML', () => {
+  test.each([
+    ['an image with onerror', '<img src=x onerror="alert(1)">'],
+    ['a script', '<script>alert(1)</script>'],
+    ['an inline handler', '<a href="https://x.ir" onclick="alert(1)">x</a>'],
+    ['an iframe', '<iframe src="https://evil.example"></iframe>'],
+  ])('%s stays text', (_n, md) => {
+    const d = dom(renderMarkdown(md));
+    expect(d.querySelector('img, script, iframe, [onclick], [onerror]')).toBeNull();
+    expect(d.textContent).toContain('<');
+  });
+
+  test.each([
+    ['[x](javascript:alert(1))'],
+    ['[x](JaVaScRiPt:alert(1))'],
+    ['[x](data:text/html;base64,PHNjcmlwdD4=)'],
+    ['[x](http://plain.example)'],
+    ['<javascript:alert(1)>'],
+  ])('no link to %s', (md) => {
+    const d = dom(renderMarkdown(md));
+    for (const a of d.querySelectorAll('a')) expect(a.getAttribute('href') ?? '').toMatch(/^(https:|mailto:)|^$/);
+  });
+
+  test('https and mail links stay; bare addresses become links', () => {
+    const d = dom(renderMarkdown('[قانون](https://qavanin.ir) و info@ravona.ir و https://ravona.ir/x'));
+    expect([...d.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([
+      'https://qavanin.ir',
+      'mailto:info@ravona.ir',
+      'https://ravona.ir/x',
+    ]);
+  });
+});
+
+describe('formulas and lists', () => {
+  test('inline and block formulas keep their MathML; a broken one shows its source', () => {
+    const d = dom(renderMarkdown('خسارت $D = P \\times r$\n\n$$\\sum_{i=1}^{n} a_i$$\n\nغلط: $\\frac{1$'));
+    expect(d.querySelectorAll('.katex math').length).toBe(2);
+    expect(d.querySelector('.katex-display')).not.toBeNull();
+    expect(d.textContent).toContain('\\frac{1');
+  });
+
+  test.each([
+    ['1. الف\n2. ب', ['۱.', '۲.']],
+    ['3. ج\n4. د', ['۳.', '۴.']],
+    ['1. الف\n   1. درون\n2. ب', ['۱.', '۱.', '۲.']],
+  ])('numbered list %j has Persian markers from its start', (md, markers) => {
+    const d = dom(renderMarkdown(md));
+    expect([...d.querySelectorAll('.md-ol-marker')].map((m) => m.textContent)).toEqual(markers);
+  });
+
+  test('a table', () => {
+    const d = dom(renderMarkdown('| مرحله | مهلت |\n| --- | --- |\n| تجدیدنظر | ۲۰ روز |'));
+    expect(d.querySelectorAll('td')).toHaveLength(2);
+  });
+});
+
+describe('splitting a growing answer', () => {
+  test.each([
+    ['no blank line yet', 'سلام دنیا', [], 'سلام دنیا'],
+    ['two paragraphs and a tail', 'a\n\nb\n\nc', ['a\n\n', 'b\n\n'], 'c'],
+    ['a blank line inside a code fence does not cut', '```\nx\n\ny\n```\n\nz', ['```\nx\n\ny\n```\n\n'], 'z'],
+    ['nor inside a "$$" block', '$$\na\n\nb\n$$\n\nz', ['$$\na\n\nb\n$$\n\n'], 'z'],
+    ['an unclosed fence keeps the rest in the tail', 'a\n\n```\nx\n\ny', ['a\n\n'], '```\nx\n\ny'],
+  ])('%s', (_n, text, blocks, tail) => {
+    const got = splitSettled(text);
+    expect(got).toEqual({ blocks, tail });
+    expect(got.blocks.join('') + got.tail).toBe(text);
+  });
+});

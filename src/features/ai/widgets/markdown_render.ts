@@ -1,0 +1,104 @@
+/**
+ * An answer's Markdown as safe HTML: markdown-it with raw HTML off and links
+ * made from bare addresses, formulas by KaTeX (an unreadable formula shows as
+ * its source, never throws), numbered lists with Persian numerals that keep the
+ * list's "start", and everything through DOMPurify with KaTeX's MathML kept.
+ */
+import DOMPurify from 'dompurify';
+import MarkdownIt from 'markdown-it';
+import katexPlugin from '@vscode/markdown-it-katex';
+import { toPersianDigits } from '../../../core/persian_text';
+
+function persianOrderedList(md: MarkdownIt): void {
+  const numbers: number[] = [];
+  const kinds: Array<'ol' | 'ul'> = [];
+  const rules = md.renderer.rules;
+  const self = (tokens: Parameters<NonNullable<typeof rules.text>>[0], idx: number, options: Parameters<NonNullable<typeof rules.text>>[2], _env: unknown, slf: Parameters<NonNullable<typeof rules.text>>[4]) =>
+    slf.renderToken(tokens, idx, options);
+  rules.ordered_list_open = (tokens, idx, options, env, slf) => {
+    const start = Number.parseInt(tokens[idx].attrGet('start') ?? '1', 10);
+    numbers.push(Number.isFinite(start) ? start : 1);
+    kinds.push('ol');
+    return self(tokens, idx, options, env, slf);
+  };
+  rules.bullet_list_open = (tokens, idx, options, env, slf) => {
+    kinds.push('ul');
+    return self(tokens, idx, options, env, slf);
+  };
+  rules.ordered_list_close = (tokens, idx, options, env, slf) => {
+    numbers.pop();
+    kinds.pop();
+    return self(tokens, idx, options, env, slf);
+  };
+  rules.bullet_list_close = (tokens, idx, options, env, slf) => {
+    kinds.pop();
+    return self(tokens, idx, options, env, slf);
+  };
+  rules.list_item_open = (tokens, idx, options, env, slf) => {
+    const open = self(tokens, idx, options, env, slf);
+    if (kinds[kinds.length - 1] !== 'ol') return open;
+    const n = numbers[numbers.length - 1];
+    numbers[numbers.length - 1] = n + 1;
+    return `${open}<span class="md-ol-marker">${toPersianDigits(n)}.</span> `;
+  };
+}
+
+let parser: MarkdownIt | null = null;
+
+function markdown(): MarkdownIt {
+  if (parser) return parser;
+  const md = new MarkdownIt({ html: false, linkify: true, breaks: true });
+  md.use(katexPlugin, { throwOnError: false });
+  md.use(persianOrderedList);
+  parser = md;
+  return md;
+}
+
+/** Links only to https and mail addresses; everything else loses its href. */
+const SAFE_HREF = /^(https:|mailto:)/i;
+
+let hooked = false;
+function purifier(): typeof DOMPurify {
+  if (!hooked) {
+    hooked = true;
+    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+      if (node.tagName === 'A') {
+        const href = node.getAttribute('href') ?? '';
+        if (!SAFE_HREF.test(href)) node.removeAttribute('href');
+        node.removeAttribute('target');
+      }
+    });
+  }
+  return DOMPurify;
+}
+
+/** The HTML of an answer's Markdown, safe to put into the page. */
+export function renderMarkdown(text: string): string {
+  const html = markdown().render(text);
+  return purifier().sanitize(html, { USE_PROFILES: { html: true, mathMl: true, svg: true }, FORBID_TAGS: ['style', 'form', 'input'] });
+}
+
+/**
+ * A growing answer cut where its parts never change again: after every blank
+ * line outside a code fence or a "$$" block. Each settled block is parsed once
+ * while the answer streams; only the tail is parsed again with every piece.
+ */
+export function splitSettled(text: string): { blocks: string[]; tail: string } {
+  let inFence = false;
+  let inMath = false;
+  let from = 0;
+  let at = 0;
+  const blocks: string[] = [];
+  const lines = text.split('\n');
+  for (let i = 0; i < lines.length - 1; i++) {
+    const t = lines[i].trim();
+    at += lines[i].length + 1;
+    if (!inMath && /^(```|~~~)/.test(t)) inFence = !inFence;
+    else if (!inFence && t.includes('$$') && (t.match(/\$\$/g) ?? []).length % 2 === 1) inMath = !inMath;
+    if (!inFence && !inMath && t === '' && at - from > 1) {
+      blocks.push(text.slice(from, at));
+      from = at;
+    }
+  }
+  return { blocks, tail: text.slice(from) };
+}
