@@ -6,17 +6,19 @@
  */
 import DOMPurify from 'dompurify';
 import MarkdownIt from 'markdown-it';
+import type { RendererRule } from 'markdown-it';
 import katexPlugin from '@vscode/markdown-it-katex';
 import { toPersianDigits } from '../../../core/persian_text';
 
-function persianOrderedList(md: MarkdownIt): void {
+type Md = ReturnType<typeof MarkdownIt>;
+
+function persianOrderedList(md: Md): void {
   const numbers: number[] = [];
   const kinds: Array<'ol' | 'ul'> = [];
   const rules = md.renderer.rules;
-  const self = (tokens: Parameters<NonNullable<typeof rules.text>>[0], idx: number, options: Parameters<NonNullable<typeof rules.text>>[2], _env: unknown, slf: Parameters<NonNullable<typeof rules.text>>[4]) =>
-    slf.renderToken(tokens, idx, options);
+  const self: RendererRule = (tokens, idx, options, _env, slf) => slf.renderToken(tokens, idx, options);
   rules.ordered_list_open = (tokens, idx, options, env, slf) => {
-    const start = Number.parseInt(tokens[idx].attrGet('start') ?? '1', 10);
+    const start = Number.parseInt(String(tokens[idx].attrGet('start') ?? '1'), 10);
     numbers.push(Number.isFinite(start) ? start : 1);
     kinds.push('ol');
     return self(tokens, idx, options, env, slf);
@@ -43,9 +45,9 @@ function persianOrderedList(md: MarkdownIt): void {
   };
 }
 
-let parser: MarkdownIt | null = null;
+let parser: Md | null = null;
 
-function markdown(): MarkdownIt {
+function markdown(): Md {
   if (parser) return parser;
   const md = new MarkdownIt({ html: false, linkify: true, breaks: true });
   md.use(katexPlugin, { throwOnError: false });

@@ -1,0 +1,158 @@
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { HmSection, HmTap } from '../../core/analytics/hm_tags';
+import { useServices } from '../../core/app_scope';
+import { useNav } from '../../core/nav';
+import { currentUserIdProvider, useSession } from '../../core/session';
+import { DsTopBar } from '../../core/ui/ds_chrome';
+import { DsSkeleton } from '../../core/ui/ds_states';
+import { showDsToast } from '../../core/ui/overlays';
+import { AccountRole } from '../../data/api/auth_api';
+import type { AiMessage, AiRoom } from '../../data/api/ai_records';
+import { StoreReview } from '../placeholder';
+import { AI_TEXTS } from './ai_texts';
+import { ChatController, type ChatSnapshot } from './chat_controller';
+import { ChatIcons } from './widgets/chat_icons';
+import { Bubble, EmptyChat, Notice, SendButton, ToggleChip, Typing } from './widgets/chat_widgets';
+import css from './chat_page.module.css';
+
+export interface ChatPageProps {
+  chatId?: string | null;
+  room?: AiRoom | null;
+  initialPrompt?: string | null;
+  prefill?: string | null;
+  /** Opens the attachment sheet after the first frame; attachments plug in later. */
+  openAttach?: boolean;
+}
+
+/** Messages drawn at first; scrolling to the top draws this many more. */
+export const LIST_WINDOW = 40;
+
+function MessageList({ snap, listRef }: { snap: ChatSnapshot; listRef: React.RefObject<HTMLDivElement | null> }): ReactElement {
+  const { messages, streamed } = snap;
+  const typing = (snap.busy || snap.recovering) && streamed === '';
+  const [shown, setShown] = useState(LIST_WINDOW);
+  const from = Math.max(0, messages.length - shown);
+  const streamingMessage: AiMessage | null = streamed !== '' ? { id: null, role: 'assistant', text: streamed, images: [], files: [] } : null;
+  if (messages.length === 0 && !streamingMessage && !typing) return <EmptyChat room={snap.room} />;
+  return (
+    <div
+      ref={listRef}
+      className={css.list}
+      data-chat-list=""
+      onScroll={(e) => {
+        if (from > 0 && e.currentTarget.scrollTop < 200) setShown((n) => n + LIST_WINDOW);
+      }}
+    >
+      {messages.slice(from).map((m, i) => (
+        <Bubble key={m.id ?? `local-${from + i}`} message={m} />
+      ))}
+      {typing ? <Typing /> : streamingMessage && <Bubble message={streamingMessage} streaming />}
+    </div>
+  );
+}
+
+/** The list to its end after the frame, then corrected while late content (formulas, fonts) grows it. */
+function useScrollToEnd(listRef: React.RefObject<HTMLDivElement | null>, tick: number, animate: boolean) {
+  useLayoutEffect(() => {
+    if (tick === 0) return;
+    let frames = 0;
+    let id = 0;
+    const fix = () => {
+      const el = listRef.current;
+      if (!el) return;
+      const end = el.scrollHeight - el.clientHeight;
+      if (Math.abs(end - el.scrollTop) < 1 || frames++ >= 10) return;
+      el.scrollTop = end;
+      id = requestAnimationFrame(fix);
+    };
+    id = requestAnimationFrame(() => {
+      const el = listRef.current;
+      if (el && animate && typeof el.scrollTo === 'function') el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+      id = requestAnimationFrame(fix);
+    });
+    return () => cancelAnimationFrame(id);
+  }, [listRef, tick, animate]);
+}
+
+/** The assistant's chat screen. */
+export function ChatPage(props: ChatPageProps): ReactElement {
+  const services = useServices();
+  const nav = useNav();
+  const role = useSession((s) => s.role);
+  const [controller] = useState(
+    () =>
+      new ChatController(
+        {
+          api: services.aiApi,
+          drafts: services.chatDrafts,
+          userId: () => currentUserIdProvider(services.session.state),
+          toast: (m) => showDsToast(nav, m),
+          onReply: () => StoreReview.noteReply(),
+        },
+        props,
+      ),
+  );
+  const snap = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const listRef = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    controller.attach();
+    return () => controller.detach();
+  }, [controller]);
+
+  useEffect(
+    () =>
+      services.platform.onLifecycle((state) => {
+        if (state === 'resumed') controller.onResume();
+      }),
+    [services, controller],
+  );
+
+  useEffect(() => () => void StoreReview.noteReply(), []);
+
+  useScrollToEnd(listRef, snap.scrollTick, snap.scrollAnimate);
+
+  const action = controller.buttonAction();
+  const lines = Math.min(5, Math.max(1, snap.input.split('\n').length));
+
+  return (
+    <div className={css.page} data-page="ChatPage">
+      <DsTopBar title={snap.room?.title ?? AI_TEXTS.assistant} subtitle={AI_TEXTS.subtitle} />
+      <HmSection id="chat-msgs" className={css.messages}>
+        {snap.loading ? <DsSkeleton count={4} /> : <MessageList snap={snap} listRef={listRef} />}
+      </HmSection>
+      {snap.recovering && <Notice tone="brand" text={AI_TEXTS.recovering} />}
+      {snap.notice !== null && <Notice tone="urgent" text={snap.notice} />}
+      <HmSection id="chat-composer" className={css.composer}>
+        <div className={css.box}>
+          <HmTap id="ai-input">
+            <textarea
+              className={css.input}
+              aria-label={AI_TEXTS.inputHint}
+              placeholder={AI_TEXTS.inputHint}
+              rows={lines}
+              value={snap.input}
+              disabled={snap.busy}
+              onChange={(e) => controller.setInput(e.target.value)}
+            />
+          </HmTap>
+          <div className={css.chips}>
+            <HmTap id="ai-deep">
+              <ToggleChip label={AI_TEXTS.deep} on={snap.deep} disabled={snap.busy} icon={[ChatIcons.deep, ChatIcons.deepFill]} onTap={() => controller.toggleDeep()} />
+            </HmTap>
+            <HmTap id="ai-web-search">
+              <ToggleChip label={AI_TEXTS.webSearch} on={snap.webSearch} disabled={snap.busy} icon={[ChatIcons.web, ChatIcons.webFill]} onTap={() => controller.toggleWebSearch()} />
+            </HmTap>
+          </div>
+          <div className={css.bottom}>
+            <span className={css.grow} />
+            <HmTap id={snap.busy ? 'ai-stop' : 'ai-send'}>
+              <SendButton action={action} onSend={() => void controller.send()} onStop={() => controller.stop()} />
+            </HmTap>
+          </div>
+        </div>
+        <p className={css.disclaimer}>{role === AccountRole.user ? AI_TEXTS.disclaimerUser : AI_TEXTS.disclaimerLawyer}</p>
+      </HmSection>
+    </div>
+  );
+}

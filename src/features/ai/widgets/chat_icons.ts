@@ -1,0 +1,17 @@
+import { phFill, phLight, phRegular } from '../../../core/theme/icons';
+
+/** The chat screen's glyphs. */
+export const ChatIcons = {
+  assistant: phRegular(0xe6a2),
+  assistantFill: phFill(0xe6a2),
+  copy: phLight(0xe1ca),
+  deep: phRegular(0xe74e),
+  deepFill: phFill(0xe74e),
+  web: phRegular(0xe288),
+  webFill: phFill(0xe288),
+  send: phFill(0xe398),
+  stop: phFill(0xe46c),
+  warning: phFill(0xe4e2),
+  newChat: phLight(0xe3d6),
+  lastChat: phLight(0xe1a0),
+} as const;

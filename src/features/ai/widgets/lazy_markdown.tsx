@@ -1,0 +1,12 @@
+import { lazy, Suspense, type ReactElement } from 'react';
+
+const MarkdownView = lazy(() => import('./markdown_view'));
+
+/** An answer's Markdown with formulas, loaded on first use; the plain text shows meanwhile. */
+export function LazyMarkdownView({ text }: { text: string }): ReactElement {
+  return (
+    <Suspense fallback={<div style={{ whiteSpace: 'pre-wrap' }}>{text}</div>}>
+      <MarkdownView text={text} />
+    </Suspense>
+  );
+}
