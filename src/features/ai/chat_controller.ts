@@ -247,11 +247,7 @@ export class ChatController {
     this.cancelFrame?.();
     this.recovery?.abort();
     this.run?.abort();
-    if (this.draftTimer !== null) {
-      clearTimeout(this.draftTimer);
-      this.draftTimer = null;
-      this.saveDraft();
-    }
+    this.flushDraft();
     this.life.abort();
     this.listeners.clear();
   }
@@ -306,6 +302,14 @@ export class ChatController {
       this.draftTimer = null;
       this.saveDraft();
     }, DRAFT_MS);
+  }
+
+  /** A pending draft save runs now: the screen is leaving (it may stay drawn while it animates out). */
+  flushDraft(): void {
+    if (this.draftTimer === null || this.disposed) return;
+    clearTimeout(this.draftTimer);
+    this.draftTimer = null;
+    this.saveDraft();
   }
 
   private saveDraft(): void {

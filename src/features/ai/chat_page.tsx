@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { HmSection, HmTap } from '../../core/analytics/hm_tags';
 import { useServices } from '../../core/app_scope';
-import { useNav } from '../../core/nav';
+import { useIsCurrentRoute, useNav } from '../../core/nav';
 import { currentUserIdProvider, useSession } from '../../core/session';
 import { DsTopBar } from '../../core/ui/ds_chrome';
 import { DsSkeleton } from '../../core/ui/ds_states';
@@ -109,6 +109,12 @@ export function ChatPage(props: ChatPageProps): ReactElement {
   );
 
   useEffect(() => () => void StoreReview.noteReply(), []);
+
+  // Popped or covered: the draft is written before the next page can read it.
+  const current = useIsCurrentRoute();
+  useEffect(() => {
+    if (!current) controller.flushDraft();
+  }, [current, controller]);
 
   useScrollToEnd(listRef, snap.scrollTick, snap.scrollAnimate);
 

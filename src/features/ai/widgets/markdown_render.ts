@@ -50,7 +50,9 @@ let parser: Md | null = null;
 function markdown(): Md {
   if (parser) return parser;
   const md = new MarkdownIt({ html: false, linkify: true, breaks: true });
-  md.use(katexPlugin, { throwOnError: false });
+  // The plugin is CommonJS with an "exports.default": bundlers hand over either the function or its module.
+  const katex = (katexPlugin as unknown as { default?: typeof katexPlugin }).default ?? katexPlugin;
+  md.use(katex, { throwOnError: false });
   md.use(persianOrderedList);
   parser = md;
   return md;

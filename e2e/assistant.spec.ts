@@ -1,0 +1,60 @@
+import { expect, test } from './kit';
+import { LAWYER, restoreSession } from './support';
+
+test.beforeEach(async ({ page, request }) => {
+  await restoreSession(page, request, LAWYER, LAWYER.password);
+  await page.goto('/');
+  await page.getByRole('navigation').getByRole('button', { name: 'دستیار' }).click();
+});
+
+const composer = (page: import('@playwright/test').Page) => page.getByRole('textbox', { name: 'پیام خود را بنویسید…' });
+
+async function ask(page: import('@playwright/test').Page, text: string) {
+  await composer(page).fill(text);
+  await page.getByRole('button', { name: 'ارسال' }).click();
+}
+
+test('a new chat streams a Markdown answer with a formula and Persian list numbers', async ({ page }) => {
+  await page.getByRole('button', { name: 'گفتگوی تازه' }).click();
+  await ask(page, 'دربارهٔ قرارداد اجاره بگو');
+  await expect(page.getByText('دربارهٔ قرارداد اجاره بگو')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'توقف' })).toBeVisible();
+  const answer = page.locator('[data-role="assistant"]:not([data-streaming])').last();
+  await expect(answer.locator('.katex').first()).toBeVisible({ timeout: 15_000 });
+  await expect(answer.locator('.md-ol-marker')).toHaveText(['۱.', '۲.']);
+  await expect(answer.locator('table td').first()).toHaveText('تجدیدنظر');
+  // Formulas read left to right inside the right-to-left answer.
+  expect(await answer.locator('.katex').first().evaluate((e) => getComputedStyle(e).direction)).toBe('ltr');
+});
+
+test('stopping a slow answer keeps what came', async ({ page }) => {
+  await page.getByRole('button', { name: 'گفتگوی تازه' }).click();
+  await ask(page, 'آهسته بگو #slow');
+  const streaming = page.locator('[data-streaming]');
+  await expect(streaming).toContainText('پاسخ');
+  await page.getByRole('button', { name: 'توقف' }).click();
+  const kept = page.locator('[data-role="assistant"]').last();
+  await expect(kept).not.toHaveAttribute('data-streaming');
+  const text = await kept.innerText();
+  await page.waitForTimeout(1500);
+  expect(await kept.innerText()).toBe(text);
+  await expect(page.getByRole('button', { name: 'ارسال' })).toBeVisible();
+});
+
+test('a dropped answer shows the recovering notice, then the answer from the server', async ({ page }) => {
+  await page.getByRole('button', { name: 'گفتگوی تازه' }).click();
+  await ask(page, 'قطع می‌شود #drop');
+  await expect(page.getByText('پاسخ دستیار روی سرور در حال تکمیل است؛ تا لحظاتی دیگر همین‌جا نشان داده می‌شود.')).toBeVisible();
+  await expect(page.locator('[data-role="assistant"] .katex').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('پاسخ دستیار روی سرور در حال تکمیل است', { exact: false })).toHaveCount(0);
+  await expect(page.getByText('قطع می‌شود #drop')).toBeVisible();
+});
+
+test('a draft returns when the chat is opened again', async ({ page }) => {
+  await page.getByRole('button', { name: 'ادامهٔ آخرین گفتگو' }).click();
+  await expect(page.locator('[data-chat-list]')).toBeVisible();
+  await composer(page).fill('پیش‌نویس نیمه‌کاره');
+  await page.getByRole('button', { name: 'برگشت' }).click();
+  await page.getByRole('button', { name: 'ادامهٔ آخرین گفتگو' }).click();
+  await expect(composer(page)).toHaveValue('پیش‌نویس نیمه‌کاره');
+});
