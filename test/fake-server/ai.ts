@@ -51,7 +51,6 @@ export const AI_SEED = {
 
 function seed(db: FakeDb): void {
   const lawyer = SEED.lawyer.id;
-  const user = SEED.user.id;
   db.table('AiModel').push({ id: 'mdl-1', AIModel: 'legal', name: 'gpt-legal-1' });
   // "order" mixed on purpose: rows come out of the server sorted by it.
   db.table('AiCategory').push(
@@ -68,12 +67,22 @@ function seed(db: FakeDb): void {
   db.table('Chat').push(
     { id: AI_SEED.lawyerFolder, fromUserId: lawyer, toUserId: lawyer, category: 'ai-project', title: 'پرونده‌های اجاره', createdAt: T(1), updatedAt: T(1) },
     { id: AI_SEED.lawyerChat, fromUserId: lawyer, toUserId: lawyer, category: 'ai', title: 'اجارهٔ معوق', roomId: '21', roomTitle: 'اجاره', mainChatId: AI_SEED.lawyerFolder, createdAt: T(2), updatedAt: T(2) },
-    { id: AI_SEED.userChat, fromUserId: user, toUserId: user, category: 'ai', title: 'طلاق توافقی', roomTitle: 'انتخاب مسیر', createdAt: T(3), updatedAt: T(3) },
   );
   db.table('Message').push(
     { id: '8', chatId: AI_SEED.lawyerChat, role: 'user', text: 'مستأجر سه ماه اجاره نداده است.\n⟦IMG:https://files.ravona.test/lease.jpg⟧⟦FILE:lease.pdf⟧', createdAt: T(2, 9) },
     { id: '10', chatId: AI_SEED.lawyerChat, role: 'assistant', text: 'ابتدا اظهارنامه بفرستید.', createdAt: T(2, 10) },
     { id: '9', chatId: AI_SEED.lawyerChat, role: 'user', text: 'اظهارنامه چیست؟', createdAt: T(2, 10) },
+  );
+}
+
+/**
+ * A chat of the user found by its room's title only. Not seeded: other features'
+ * tests count the user's rows; a test that needs it adds it.
+ */
+export function addUserChat(db: FakeDb): void {
+  const user = SEED.user.id;
+  db.table('Chat').push({ id: AI_SEED.userChat, fromUserId: user, toUserId: user, category: 'ai', title: 'طلاق توافقی', roomTitle: 'انتخاب مسیر', createdAt: T(3), updatedAt: T(3) });
+  db.table('Message').push(
     { id: '11', chatId: AI_SEED.userChat, role: 'user', text: 'شرایط طلاق توافقی چیست؟', createdAt: T(3, 9) },
     { id: '12', chatId: AI_SEED.userChat, role: 'assistant', text: 'توافق بر مهریه، حضانت و نفقه لازم است.', createdAt: T(3, 10) },
   );
