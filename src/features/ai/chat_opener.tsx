@@ -1,8 +1,9 @@
 import type { NavController } from '../../core/nav';
+import { Routes } from '../../core/nav/route_names';
 import type { ChatPageProps } from './chat_page';
 
 /** The chat screen's route name. */
-export const CHAT_ROUTE = 'ChatPage';
+export const CHAT_ROUTE = Routes.ChatPage;
 
 /**
  * Pushes the chat screen with its five arguments; its module (Markdown and
