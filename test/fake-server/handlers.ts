@@ -13,6 +13,7 @@ import { modelHandlers } from './models';
 import { notificationsFake } from './notifications';
 import { profileFake } from './profile';
 import { supportFake } from './support';
+import { toolsFake } from './tools';
 import { updateHandlers } from './update';
 
 export const FAKE_FEATURES: readonly FakeFeature[] = [
@@ -26,6 +27,7 @@ export const FAKE_FEATURES: readonly FakeFeature[] = [
   supportFake,
   consultFake,
   aiFake,
+  toolsFake,
 ];
 
 /** Every handler of the stand-in server; waiting faults first, named endpoints before the generic model routes. */

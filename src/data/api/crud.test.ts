@@ -84,9 +84,9 @@ describe('Crud against the fake server', () => {
 
   test('anonymous lists read the open tables; other models refuse a request without a token', async () => {
     const { client, signOuts } = await makeApi();
-    fakeDb.table('Setting').push({ id: 's1', vatPercent: 10 });
+    // The stand-in seeds one settings row.
     const crud = new Crud(client);
-    expect(await crud.list('Setting', idOf, new ListQuery({ limit: 1 }), { auth: false })).toEqual(['s1']);
+    expect(await crud.list('Setting', idOf, new ListQuery({ limit: 1 }), { auth: false })).toEqual(['set-1']);
     const e = await crud.list('Note', idOf, new ListQuery(), { auth: false }).catch((x: unknown) => x);
     expect(e).toMatchObject({ kind: ApiErrorKind.unauthorized });
     expect(signOuts()).toBe(1);

@@ -2,12 +2,12 @@ import type { ReactElement } from 'react';
 import { Routes, type RouteName } from '../../core/nav';
 import { AppIcons } from '../../core/theme/app_icons';
 import { type IconGlyph } from '../../core/theme/icons';
+import { lazyPage } from '../../core/ui/ds_lazy_page';
 import { EarningsPage, ConsultPage } from '../consult';
 import { PrivacyPage } from '../legal';
 import { NotesPage } from '../notes';
 import { NotificationsPage } from '../notifications';
 import { SupportPage } from '../support';
-import { ToolsPage } from '../tools';
 import {
   MORE_TEXTS as T,
   consultsSubtitle,
@@ -17,6 +17,9 @@ import {
   unreadBadge,
   type MoreFigures,
 } from './more_figures';
+
+// Loaded on first open, so the calculators stay out of the start-up code.
+const ToolsRoute = lazyPage(() => import('../tools').then((m) => m.loadToolsPage()));
 
 /** A page to push, with the route name the usage tracker knows it by. */
 export interface PageRoute {
@@ -59,7 +62,7 @@ export function moreGroups(lawyerSide: boolean, f: MoreFigures): MoreGroup[] {
       ...(badge !== null ? { badge } : {}),
       page: page(Routes.NotificationsPage, () => <NotificationsPage />),
     },
-    { id: 'tools', title: T.tools, subtitle: T.toolsSub, icon: AppIcons.tools, page: page(Routes.ToolsPage, () => <ToolsPage />) },
+    { id: 'tools', title: T.tools, subtitle: T.toolsSub, icon: AppIcons.tools, page: page(Routes.ToolsPage, () => <ToolsRoute />) },
     { id: 'consults', title: T.consults, subtitle: consultsSubtitle(f.upcoming), icon: AppIcons.consults, page: page(Routes.ConsultPage, () => <ConsultPage />) },
     ...(lawyerSide
       ? [{ id: 'earnings', title: T.earnings, subtitle: T.earningsSub, icon: AppIcons.earnings, page: page(Routes.EarningsPage, () => <EarningsPage />) }]

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { AppTabIcons, type TabGlyphs } from '../../core/theme/app_icons';
 import { type IconGlyph } from '../../core/theme/icons';
+import { lazyPage } from '../../core/ui/ds_lazy_page';
 import { AccountRole } from '../../data/api/auth_api';
 import { SHELL_TEXTS } from './shell_texts';
 import { ConversationsPage } from '../ai';
@@ -9,7 +10,6 @@ import { ClientsPage } from '../clients';
 import { ConsultPage } from '../consult';
 import { HomePage } from '../home';
 import { MorePage } from '../more';
-import { ToolsPage } from '../tools';
 
 /** One tab of the shell. */
 export interface Destination {
@@ -36,6 +36,9 @@ function tab(
 
 const L = SHELL_TEXTS.tabs;
 
+// The calculators are loaded when their tab is first shown.
+const ToolsTab = lazyPage(() => import('../tools').then((m) => m.loadToolsPage()));
+
 // Positions 0, 2 and 4 mean the same for both roles; other features switch to 0 … 3 by number.
 const assistant = tab('ai', L.assistant, AppTabIcons.assistant, ConversationsPage, { primary: true });
 const more = tab('more', L.more, AppTabIcons.more, MorePage, { badge: true });
@@ -44,7 +47,7 @@ const userTabs: readonly Destination[] = Object.freeze([
   tab('home', L.home, AppTabIcons.home, HomePage),
   tab('consult', L.consult, AppTabIcons.consult, ConsultPage),
   assistant,
-  tab('tools', L.tools, AppTabIcons.tools, ToolsPage),
+  tab('tools', L.tools, AppTabIcons.tools, ToolsTab),
   more,
 ]);
 

@@ -1,0 +1,63 @@
+/**
+ * The catalogue with its pages, and the openers. Every page is a loader that
+ * import()s its module, so no calculator is part of the app's start-up code.
+ */
+import type { ComponentType } from 'react';
+import type { NavController } from '../../core/nav';
+import { lazyPage } from '../../core/ui/ds_lazy_page';
+import { toolByKey, toolCatalogue, type ToolInfo } from './calc/tool_catalogue';
+import { toolScreenName, type LegalToolKey } from './legal_tools';
+
+/** One catalogue row with its page: a loader of the calculator's screen. */
+export interface LegalTool extends ToolInfo {
+  readonly page: () => Promise<ComponentType>;
+}
+
+const datePages = () => import('./pages/date_pages');
+
+/** The screens built so far; the other rows open a titled placeholder until theirs land. */
+const loaders: Partial<Record<LegalToolKey, () => Promise<ComponentType>>> = {
+  mohlat: () => datePages().then((m) => m.MohlatPage),
+  sen: () => datePages().then((m) => m.SenPage),
+};
+
+function withPage(tool: ToolInfo): LegalTool {
+  const page = loaders[tool.key] ?? (() => import('./tool_placeholder').then((m) => m.toolPlaceholder(tool)));
+  return Object.freeze({ ...tool, page });
+}
+
+/** `legalTools`: the thirteen calculators in catalogue order, the same list for the whole run. */
+export const legalTools: readonly LegalTool[] = Object.freeze(toolCatalogue.map(withPage));
+
+/** The row of a key, compared exactly, disabled or not; none when no row has it. */
+export function legalToolByKey(key: string): LegalTool | undefined {
+  const info = toolByKey(key);
+  return info ? legalTools.find((t) => t.key === info.key) : undefined;
+}
+
+// One lazy route component per page, so a page's chunk is loaded once.
+const routes = new Map<string, ComponentType>();
+function routeOf(id: string, load: () => Promise<ComponentType>): ComponentType {
+  let route = routes.get(id);
+  if (!route) routes.set(id, (route = lazyPage(load)));
+  return route;
+}
+
+/** The tools page's module. */
+export function loadToolsPage(): Promise<ComponentType> {
+  return import('./tools_page').then((m) => m.ToolsPage);
+}
+
+/** Pushes the tools page; answers when it closes. */
+export async function openToolsPage(nav: NavController): Promise<void> {
+  const Page = routeOf('tools', loadToolsPage);
+  await nav.push({ name: 'ToolsPage', content: <Page /> });
+}
+
+/** Pushes the calculator of a key, or the tools page when no row has it; answers when it closes. */
+export async function openLegalTool(nav: NavController, key: string): Promise<void> {
+  const tool = legalToolByKey(key);
+  if (!tool) return openToolsPage(nav);
+  const Page = routeOf(tool.key, tool.page);
+  await nav.push({ name: toolScreenName(tool.key), content: <Page /> });
+}

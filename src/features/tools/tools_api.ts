@@ -1,0 +1,51 @@
+/**
+ * The one reader of the calculators' server tables. Every read but the
+ * disabled calculators is anonymous: the tables are public and the tools work
+ * signed out.
+ */
+import type { Services } from '../../core/app_scope';
+import { perScope } from '../../core/scoped';
+import type { ApiClient } from '../../data/api/api_client';
+import { Crud, ListQuery } from '../../data/api/crud';
+import { CalcConfig, Mohlat } from '../../data/models/calc_records';
+import { Setting } from '../../data/models/setting_record';
+import { mohlatTypesFromRecords, type MohlatType } from './calc/date_calcs';
+import { disabledToolKeys } from './calc/tool_catalogue';
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+export class ToolsApi {
+  constructor(private readonly client: ApiClient) {}
+
+  private get crud(): Crud {
+    return new Crud(this.client);
+  }
+
+  /** The server's deadline kinds in its order, unsound rows skipped. */
+  async mohlatTypes(): Promise<MohlatType[]> {
+    const rows = await this.crud.list('Mohlat', Mohlat.fromJson, new ListQuery({ limit: 500, sort: { lawCategory: 'asc' } }), { auth: false });
+    return mohlatTypesFromRecords(rows);
+  }
+
+  /** The calculator keys the server's settings row hides from the tools page. */
+  async disabledCalculators(): Promise<Set<string>> {
+    const rows = await this.crud.list('Setting', Setting.fromJson, new ListQuery({ limit: 1 }));
+    return disabledToolKeys(rows);
+  }
+
+  /** The "data" of the "CalcConfig" row of a key when it is an object; none otherwise. */
+  async calcConfig(key: string): Promise<Record<string, unknown> | null> {
+    const rows = await this.crud.list('CalcConfig', CalcConfig.fromJson, new ListQuery({ limit: 1, filters: { 'key:eq': key } }), { auth: false });
+    const data = rows[0]?.data;
+    return isPlainObject(data) ? data : null;
+  }
+}
+
+const apis = perScope((services: Pick<Services, 'apiClient'>) => new ToolsApi(services.apiClient));
+
+/** `toolsApiProvider`: the scope's one `ToolsApi`, over its `ApiClient`. */
+export function toolsApiProvider(services: Pick<Services, 'apiClient'>): ToolsApi {
+  return apis(services);
+}

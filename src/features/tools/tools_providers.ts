@@ -1,0 +1,109 @@
+/**
+ * The calculators' tables as queries. Each is read once per run, when a screen
+ * first needs it, and kept with a flag telling whether it came from the
+ * server; a read that fails (offline, a server error, a record of the wrong
+ * type) answers the built-in table instead, and that answer too stays for the
+ * run. The keys sit outside the user root, so these anonymous tables survive
+ * sign-out.
+ */
+import { queryOptions, useQuery, type QueryKey } from '@tanstack/react-query';
+import { useServices, type Services } from '../../core/app_scope';
+import { builtInMohlatTypes, type MohlatType } from './calc/date_calcs';
+import { builtInLunarHolidays, holidayTableFromConfig, holidaysConfigKey, type LunarHolidays } from './calc/holiday_tables';
+import { toolsApiProvider } from './tools_api';
+
+type ApiServices = Pick<Services, 'apiClient'>;
+
+/** A table and whether it came from the server. */
+export interface ToolTable<T> {
+  readonly data: T;
+  readonly live: boolean;
+}
+
+/** The tools feature's query keys; none holds a user id. */
+export const toolsKeys = {
+  all: ['tools'] as const,
+  mohlat: ['tools', 'mohlat'] as const,
+  disabled: ['tools', 'disabled'] as const,
+  config: (key: string) => ['tools', 'config', key] as const,
+};
+
+export interface TableSpec<T> {
+  queryKey: QueryKey;
+  /** The server's table, or null when it has none (an empty list, no row). */
+  read: () => Promise<T | null>;
+  /** The built-in table. */
+  fallback: T;
+}
+
+/**
+ * The table rule: the server's table whole with `live` true, else the built-in
+ * one with `live` false. The query never fails, so nothing retries it, and it
+ * is never stale, so nothing reads it again in this run.
+ */
+export function tableQuery<T>({ queryKey, read, fallback }: TableSpec<T>) {
+  return queryOptions<ToolTable<T>, Error, ToolTable<T>, QueryKey>({
+    queryKey,
+    queryFn: async () => {
+      let data: T | null = null;
+      try {
+        data = await read();
+      } catch {
+        // Offline, a server error or a record of the wrong type: the built-in table serves.
+        data = null;
+      }
+      return data === null ? { data: fallback, live: false } : { data, live: true };
+    },
+    retry: false,
+    staleTime: Infinity,
+    gcTime: Infinity,
+  });
+}
+
+/** `mohlatTypesProvider`: the server's deadline kinds, else the five built-in ones. */
+export function mohlatTypesProvider(services: ApiServices) {
+  return tableQuery<readonly MohlatType[]>({
+    queryKey: toolsKeys.mohlat,
+    read: async () => {
+      const kinds = await toolsApiProvider(services).mohlatTypes();
+      return kinds.length > 0 ? kinds : null;
+    },
+    fallback: builtInMohlatTypes,
+  });
+}
+
+const noneDisabled: ReadonlySet<string> = new Set();
+
+/** `disabledToolsProvider`: the keys the tools page hides; none when the read fails. */
+export function disabledToolsProvider(services: ApiServices) {
+  return tableQuery<ReadonlySet<string>>({
+    queryKey: toolsKeys.disabled,
+    read: () => toolsApiProvider(services).disabledCalculators(),
+    fallback: noneDisabled,
+  });
+}
+
+/**
+ * `holidaysProvider`: the lunar holidays, each year of the server's table in
+ * place of the built-in year; the built-in table when the server has no sound year.
+ */
+export function holidaysProvider(services: ApiServices) {
+  return tableQuery<LunarHolidays>({
+    queryKey: toolsKeys.config(holidaysConfigKey),
+    read: async () => {
+      const table = holidayTableFromConfig(await toolsApiProvider(services).calcConfig(holidaysConfigKey));
+      return table.live ? table.data : null;
+    },
+    fallback: builtInLunarHolidays,
+  });
+}
+
+/** Watches a table of the scope: `useToolTable(mohlatTypesProvider)`; no value while the read runs. */
+export function useToolTable<T>(provider: (services: ApiServices) => ReturnType<typeof tableQuery<T>>): ToolTable<T> | undefined {
+  return useQuery(provider(useServices())).data;
+}
+
+/** The lunar holidays to count with: the server's once read, the built-in ones meanwhile. */
+export function useHolidays(): LunarHolidays {
+  return useToolTable(holidaysProvider)?.data ?? builtInLunarHolidays;
+}
