@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import path from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './src/data/api/api_hosts.js';
@@ -36,13 +37,34 @@ function csp(mode: string): Plugin {
   };
 }
 
+// Beside vite's manifest: the source modules of every chunk, so a test can tell
+// which modules the app loads at start-up.
+function chunkModules(): Plugin {
+  return {
+    name: 'chunk-modules',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const root = process.cwd();
+      const out: Record<string, string[]> = {};
+      for (const [file, item] of Object.entries(bundle)) {
+        if (item.type !== 'chunk') continue;
+        out[file] = item.moduleIds
+          .filter((id) => !id.startsWith('\0'))
+          .map((id) => path.relative(root, id.split('?')[0]).split(path.sep).join('/'))
+          .filter((id) => id.startsWith('src/'));
+      }
+      this.emitFile({ type: 'asset', fileName: '.vite/chunk-modules.json', source: JSON.stringify(out, null, 1) });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [woff2Only(), csp(mode), react()],
+  plugins: [woff2Only(), csp(mode), react(), chunkModules()],
   base: './',
   define: {
     __DEV_GALLERY__: JSON.stringify(mode !== 'production' || process.env.RAVONA_GALLERY === '1'),
   },
-  build: { outDir: 'dist', target: 'es2022', sourcemap: false },
+  build: { outDir: 'dist', target: 'es2022', sourcemap: false, manifest: true },
   test: {
     globals: true,
     environment: 'jsdom',

@@ -5,7 +5,7 @@
  * the switches and the stepper tells the usage tracker first, so a visit's
  * first input is counted before the screen reacts to it.
  */
-import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useId, useState, type ReactElement, type ReactNode } from 'react';
 import { usageTrackerProvider } from '../../../core/analytics/analytics_providers';
 import { useServices } from '../../../core/app_scope';
 import { Jalali, jalaliMonthNames } from '../../../core/jalali';
@@ -289,19 +289,24 @@ export interface CalcToggleProps {
 
 /** An on/off row; switches are settings, not inputs, so the tracker is not told. */
 export function CalcToggle({ label, detail, value, onChanged }: CalcToggleProps): ReactElement {
+  const detailId = useId();
   return (
     <button
       type="button"
       role="switch"
       aria-checked={value}
       aria-label={label}
-      aria-description={detail ?? undefined}
+      aria-describedby={detail ? detailId : undefined}
       className={cx(css.toggle, value && css.on)}
       onClick={() => onChanged(!value)}
     >
       <span className={css.toggleText}>
         <span className={css.toggleLabel}>{label}</span>
-        {detail && <span className={css.toggleDetail}>{detail}</span>}
+        {detail && (
+          <span className={css.toggleDetail} id={detailId}>
+            {detail}
+          </span>
+        )}
       </span>
       <span className={cx(css.track, value && css.on)} aria-hidden>
         <span className={css.knob} />
