@@ -19,6 +19,6 @@ export const legalToolKeys = Object.freeze([
 export type LegalToolKey = (typeof legalToolKeys)[number];
 
 /** The screen name of a calculator. */
-export function toolScreenName(key: LegalToolKey): string {
+export function toolScreenName(key: LegalToolKey): `tools.${LegalToolKey}` {
   return `tools.${key}`;
 }

@@ -3,7 +3,7 @@
  * import()s its module, so no calculator is part of the app's start-up code.
  */
 import type { ComponentType } from 'react';
-import type { NavController } from '../../core/nav';
+import { Routes, type NavController } from '../../core/nav';
 import { lazyPage } from '../../core/ui/ds_lazy_page';
 import { toolByKey, toolCatalogue, type ToolInfo } from './calc/tool_catalogue';
 import { toolScreenName, type LegalToolKey } from './legal_tools';
@@ -51,7 +51,7 @@ export function loadToolsPage(): Promise<ComponentType> {
 /** Pushes the tools page; answers when it closes. */
 export async function openToolsPage(nav: NavController): Promise<void> {
   const Page = routeOf('tools', loadToolsPage);
-  await nav.push({ name: 'ToolsPage', content: <Page /> });
+  await nav.push({ name: Routes.ToolsPage, content: <Page /> });
 }
 
 /** Pushes the calculator of a key, or the tools page when no row has it; answers when it closes. */
