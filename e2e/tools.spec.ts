@@ -28,7 +28,8 @@ test.beforeEach(async ({ page, request }) => {
 test('searching "دیه" in the tools tab shows two categories', async ({ page }) => {
   await openToolsTab(page);
   await page.getByRole('searchbox', { name: 'جستجو؛ مثلا مهریه، دیه…' }).fill('دیه');
-  const sections = page.getByRole('region');
+  // The tab's own section is a region too: count the categories inside it.
+  const sections = page.getByRole('region', { name: 'ابزارها' }).getByRole('region');
   await expect(sections).toHaveCount(2);
   await expect(sections.nth(0)).toHaveAccessibleName('محاسبات مالی و خسارت');
   await expect(sections.nth(1)).toHaveAccessibleName('دیه و اجرای احکام');
