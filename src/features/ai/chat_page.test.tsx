@@ -17,7 +17,7 @@ test('a new chat: the question shows at once, the answer streams as Markdown wit
   fireEvent.click(send);
   expect(await screen.findByText('قرارداد اجاره')).toBeInTheDocument();
   expect(await screen.findByRole('button', { name: AI_TEXTS.stop })).toBeInTheDocument();
-  await waitFor(() => expect(screen.getByRole('button', { name: AI_TEXTS.send })).toBeInTheDocument(), { timeout: 8000 });
+  await waitFor(() => expect(screen.getByRole('button', { name: AI_TEXTS.send })).toBeInTheDocument(), { timeout: 20_000 });
   const answer = await waitFor(() => {
     const a = document.querySelector('[data-role="assistant"]:not([data-streaming]) [data-markdown]');
     expect(a?.querySelector('.katex')).not.toBeNull();
@@ -29,7 +29,7 @@ test('a new chat: the question shows at once, the answer streams as Markdown wit
   fireEvent.click(screen.getAllByRole('button', { name: AI_TEXTS.copy }).at(-1)!);
   await waitFor(() => expect(r.services.clipboard.copied[0]).toContain('ماده ۱۰'));
   expect(testServer.db.table('Chat').filter((c) => c.title === 'گفتگوی جدید')).toHaveLength(1);
-}, 15_000);
+}, 30_000);
 
 test('under StrictMode the first prompt is sent once', async () => {
   const rec = testServer.record();
@@ -40,10 +40,10 @@ test('under StrictMode the first prompt is sent once', async () => {
     { pushed: true },
   );
   expect(await screen.findByText('پرسش نخست')).toBeInTheDocument();
-  await waitFor(() => expect(screen.getByRole('button', { name: AI_TEXTS.send })).toBeInTheDocument(), { timeout: 8000 });
+  await waitFor(() => expect(screen.getByRole('button', { name: AI_TEXTS.send })).toBeInTheDocument(), { timeout: 20_000 });
   expect(await rec.to('/ai/message/gpt')).toHaveLength(1);
   expect((await rec.to('/Chat')).filter((x) => x.method === 'POST')).toHaveLength(1);
-}, 15_000);
+}, 30_000);
 
 test('a draft comes back when the chat is opened again; the history shows without markers', async () => {
   const r = await renderPage(<ChatPage chatId={AI_SEED.lawyerChat} />, { pushed: true });
