@@ -3,6 +3,7 @@ import type { RequestHandler } from 'msw';
 import { aiFake } from './ai';
 import { authHandlers } from './auth';
 import { authScenarioHandlers } from './auth_scenarios';
+import { clientsFake } from './clients';
 import { consultFake } from './consult';
 import { coreEndpoints } from './core_endpoints';
 import { FakeDb } from './db';
@@ -10,6 +11,7 @@ import { faultHandlers } from './faults';
 import type { FakeFeature } from './fake_feature';
 import { legalFake } from './legal';
 import { modelHandlers } from './models';
+import { notesFake } from './notes';
 import { notificationsFake } from './notifications';
 import { profileFake } from './profile';
 import { supportFake } from './support';
@@ -28,6 +30,8 @@ export const FAKE_FEATURES: readonly FakeFeature[] = [
   consultFake,
   aiFake,
   toolsFake,
+  clientsFake,
+  notesFake,
 ];
 
 /** Every handler of the stand-in server; waiting faults first, named endpoints before the generic model routes. */
