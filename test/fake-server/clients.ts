@@ -18,7 +18,7 @@ const legacyBranches = encodeURIComponent(JSON.stringify([{ name: 'شعبه ۲ �
 function seed(db: FakeDb): void {
   const lawyerId = SEED.lawyer.id;
   db.table('Client').push(
-    { id: SEED_CLIENTS.real, lawyerId, type: 'REAL', fullName: 'سارا محمدی', nationalCode: '0012345679', phoneNumber: '09121234567', birthday: '1990-05-20T19:30:00.000Z', gender: 'FEMALE', address: 'تهران، خیابان ولیعصر', createdAt: T(3), updatedAt: T(3) },
+    { id: SEED_CLIENTS.real, lawyerId, type: 'REAL', fullName: 'سارا محمدی', nationalCode: '0012345679', phoneNumber: '09121234567', birthday: '1990-01-14T20:30:00.000Z', gender: 'FEMALE', address: 'تهران، خیابان ولیعصر', createdAt: T(3), updatedAt: T(3) },
     { id: SEED_CLIENTS.legal, lawyerId, type: 'LEGAL', fullName: 'شرکت آرمان سازه', nationalCode: '10100123456', phoneNumber: '02188776655', repFullName: 'رضا کریمی', repRole: 'مدیرعامل', birthday: '', createdAt: T(2), updatedAt: T(2) },
     { id: SEED_CLIENTS.untyped, lawyerId, fullName: 'حسین نوری', nationalCode: '0098765432', createdAt: T(1), updatedAt: T(1) },
   );
