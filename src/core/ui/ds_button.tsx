@@ -68,6 +68,8 @@ export interface DsButtonProps {
   className?: string;
   /** 'submit' inside a form; default 'button'. */
   type?: 'button' | 'submit';
+  /** The accessible name when it says more than the label. */
+  semanticLabel?: string;
 }
 
 export function DsButton({
@@ -81,6 +83,7 @@ export function DsButton({
   small = false,
   className,
   type = 'button',
+  semanticLabel,
 }: DsButtonProps): ReactElement {
   const enabled = !!onPressed && !loading;
   const { pressed, handlers } = usePress(enabled ? onPressed : undefined);
@@ -90,6 +93,7 @@ export function DsButton({
       {...handlers}
       disabled={!enabled}
       aria-busy={loading || undefined}
+      aria-label={semanticLabel}
       className={cx(
         styles.button,
         styles[kind],

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { LEGACY_CASE, SEED_CLIENTS } from '../../../test/fake-server/clients';
+import { LEGACY_CASE } from '../../../test/fake-server/clients';
 import { SEED } from '../../../test/fake-server/db';
 import { fakeDb } from '../../../test/fake-server/node';
 import { makeTestServices, recordRequests, signInAs } from '../../../test/scope';

@@ -1,1 +1,18 @@
-export { ClientsPage } from './clients_page';
+// What other features use of clients and cases: the tab, the openers of its pages (each
+// loads its module on demand), the service, its providers and keys.
+export { ClientsTab as ClientsPage } from './clients_tab';
+export { openCaseDetail, openCaseForm, openClientDetail, openClientForm } from './clients_routes';
+export { CaseBranch, CaseDoc, CaseItem, caseStages, nullIfBlank } from './case_item';
+export {
+  ClientsApi,
+  caseDocsProvider,
+  caseListProvider,
+  caseProvider,
+  clientCasesProvider,
+  clientListProvider,
+  clientProvider,
+  clientsApiProvider,
+  clientsKeys,
+  useCaseList,
+  useClientList,
+} from './clients_api';

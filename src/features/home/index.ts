@@ -1,4 +1,5 @@
 export { HomePage } from './home_page';
+export { HomeListCard, HomeMoreRow, HomeSection, type HomeSectionProps } from './home_list';
 export {
   DayTick,
   dashNotesProvider,

@@ -1,0 +1,49 @@
+import type { ReactElement, ReactNode } from 'react';
+import { HmTap } from '../../core/analytics/hm_tags';
+import { toPersianDigits } from '../../core/persian_text';
+import { DsIcon } from '../../core/theme/ds_icon';
+import { phRegular } from '../../core/theme/icons';
+import { DsLink } from '../../core/ui/ds_card';
+import css from './home_list.module.css';
+
+export interface HomeSectionProps {
+  title: string;
+  count?: number | null;
+  /** Shown only without a count. */
+  countText?: string | null;
+  linkLabel?: string | null;
+  onLink?: () => void;
+  linkTapId?: string | null;
+  children?: ReactNode;
+}
+
+/** A titled section of a list, its count beside the title. */
+export function HomeSection({ title, count, countText, linkLabel, onLink, linkTapId, children }: HomeSectionProps): ReactElement {
+  const shown = count !== null && count !== undefined ? toPersianDigits(count) : (countText ?? null);
+  const link = linkLabel ? <DsLink label={linkLabel} onTap={onLink} arrow /> : null;
+  return (
+    <section className={css.section} aria-label={title}>
+      <div className={css.head}>
+        <h2 className={css.title}>{title}</h2>
+        {shown !== null && <span className={css.count}>{shown}</span>}
+        {link && <span className={css.link}>{linkTapId ? <HmTap id={linkTapId}>{link}</HmTap> : link}</span>}
+      </div>
+      {children}
+    </section>
+  );
+}
+
+/** Rows held in one card, top to bottom. */
+export function HomeListCard({ children }: { children?: ReactNode }): ReactElement {
+  return <div className={css.card}>{children}</div>;
+}
+
+/** The centred "more" row under a list. */
+export function HomeMoreRow({ label, onTap }: { label: string; onTap: () => void }): ReactElement {
+  return (
+    <button type="button" className={css.more} onClick={onTap}>
+      <span>{label}</span>
+      <DsIcon glyph={phRegular(0xe138)} size={13} />
+    </button>
+  );
+}
