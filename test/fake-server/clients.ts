@@ -25,7 +25,7 @@ function seed(db: FakeDb): void {
   const owners = [SEED_CLIENTS.real, SEED_CLIENTS.legal, SEED_CLIENTS.untyped];
   const stages = ['بدوی', 'تجدیدنظر', 'دادسرا', 'اجرای احکام', 'واخواهی', 'فرجام'];
   const cases = db.table('Case');
-  for (let i = 1; i <= 10; i++) {
+  for (let i = 1; i <= 9; i++) {
     cases.push({
       id: `cas-${i}`,
       lawyerId,

@@ -23,7 +23,7 @@ describe('lists', () => {
     const cases = await s.queryClient.fetchQuery(caseListProvider(s, lawyer));
     const [sent] = await requests.to('/Case');
     expect(Object.fromEntries(sent.query)).toEqual({ limit: '200', 'sort-createdAt': 'desc', 'with-client': 'true' });
-    expect(cases.filter((c) => !c.closed)).toHaveLength(11 + 1);
+    expect(cases.filter((c) => !c.closed)).toHaveLength(11);
     expect(cases.slice(-2).map((c) => c.id)).toEqual(['cas-closed-1', 'cas-closed-2']);
     const legacy = cases.find((c) => c.id === LEGACY_CASE.id)!;
     expect(legacy).toMatchObject({ stage: 'بدوی', description: 'شرح کوتاه', number: LEGACY_CASE.number, clientName: 'شرکت آرمان سازه' });
