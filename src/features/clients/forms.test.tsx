@@ -6,7 +6,7 @@ import { fakeDb } from '../../../test/fake-server/node';
 import { renderPage } from '../../../test/render_page';
 import { recordRequests } from '../../../test/scope';
 import { UNSAVED_TEXTS } from '../../core/ui/overlays';
-import { Case } from '../../data/models';
+import { Case, Client } from '../../data/models';
 import { CaseFormPage } from './case_form_page';
 import { CaseItem } from './case_item';
 import { ClientFormPage } from './client_form_page';
@@ -48,7 +48,7 @@ describe('the client form', () => {
   });
 
   test('editing a stored future birthday shows the future message at once and refuses saving', async () => {
-    const client = { id: SEED.lawyer.id + '-c', fullName: 'سارا', nationalCode: '1', type: 'REAL' as const, birthday: '2999-01-01T00:00:00Z' };
+    const client = Client.fromJson({ id: 'c-future', fullName: 'سارا', nationalCode: '1', type: 'REAL', birthday: '2999-01-01T00:00:00Z' });
     await renderPage(<ClientFormPage client={client} />, { pushed: 'ClientFormPage' });
     expect(screen.getAllByText('تاریخ تولد نمی\u200cتواند در آینده باشد.').length).toBeGreaterThan(0);
   });
