@@ -95,6 +95,7 @@ async function main() {
   server.close();
 
   console.log(lines.join('\n'));
+  await import('./clients_search_bench');
 }
 
 await main();
