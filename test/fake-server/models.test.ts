@@ -14,6 +14,9 @@ async function get(path: string, token?: string) {
 }
 
 function seedNotes() {
+  // Only these rows: the seeded cases and notes are left out.
+  fakeDb.table('Case').length = 0;
+  fakeDb.table('Note').length = 0;
   fakeDb.table('Case').push({ id: 'c1', title: 'پرونده' });
   fakeDb.table('Note').push(
     { id: '1001', title: 'a', rank: 3, status: 'ONGOING', caseId: 'c1', done: false, createdAt: '2024-03-01T08:00:00Z' },
@@ -88,6 +91,8 @@ describe('ownership, as the real server checks it', () => {
   }
 
   function seedLawyerRows() {
+    fakeDb.table('Client').length = 0;
+    fakeDb.table('Case').length = 0;
     fakeDb.table('Client').push({ id: 'cl1', lawyerId: SEED.lawyer.id, fullName: 'موکل' });
     fakeDb.table('Case').push({ id: 'cs1', lawyerId: SEED.lawyer.id, title: 'پرونده' });
   }

@@ -55,6 +55,7 @@ describe('Crud against the fake server', () => {
   test('create, show with a relation, update a part, list filtered, remove; ids are percent-encoded', async () => {
     const { client } = await signedInApi('lawyer');
     const crud = new Crud(client);
+    fakeDb.table('Note').length = 0; // without the seeded notes
     const made = (await crud.create('Note', { title: 'جلسه', userId: SEED.lawyer.id, status: 'ONGOING' }, (j) => j))!;
     fakeDb.table('Note').push({ id: 'someone-else', title: 'دیگر', userId: SEED.user.id });
     const shown = await crud.show('Note', made.id as string, (j) => j, ['user']);

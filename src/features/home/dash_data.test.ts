@@ -37,6 +37,7 @@ describe('myProfileProvider and dashNotesProvider', () => {
   test("the user's notes, newest first, with the list parameters", async () => {
     const s = makeTestServices();
     await signInAs(s, 'lawyer');
+    fakeDb.table('Note').length = 0; // only these notes
     fakeDb.table('Note').push(
       { id: 'n1', userId: lawyer, title: 'قدیمی', createdAt: '2024-01-01T00:00:00Z' },
       { id: 'n2', userId: lawyer, title: 'تازه', createdAt: '2024-02-01T00:00:00Z' },

@@ -52,6 +52,7 @@ describe('rows by role', () => {
 
   test.each(['lawyer', 'admin'] as const)('%s: all eight rows, the lawyer pill and the lawyer figures', async (who) => {
     const now = Date.now();
+    fakeDb.table('Note').length = 0; // only these notes
     fakeDb.table('Note').push(
       { id: 'n1', userId: SEED.lawyer.id, status: 'ONGOING' },
       { id: 'n2', userId: SEED.lawyer.id, status: 'Done' },
