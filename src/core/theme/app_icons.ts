@@ -46,6 +46,12 @@ export const AppIcons = {
   info: phLight(0xe2ce),
   verificationPending: phLight(0xe2b8), // hourglass-medium
 
+  // Lists and forms.
+  add: phRegular(0xe3d4), // plus
+  filter: phRegular(0xe266), // funnel
+  collapse: phRegular(0xe13c), // caret-up
+  call: phLight(0xe3b8), // phone
+
   // Updates.
   update: phLight(0xe20c), // download-simple
   updateAction: phRegular(0xe20c),

@@ -4,11 +4,13 @@ import { useRoute } from '../../core/nav';
 import { toPersianDigits } from '../../core/persian_text';
 import { useCurrentUserId } from '../../core/session';
 import { useAction } from '../../core/use_action';
-import { phLight, phRegular } from '../../core/theme/icons';
+import { AppIcons } from '../../core/theme/app_icons';
+import { DsIcons } from '../../core/theme/icons';
 import { DsButton } from '../../core/ui/ds_button';
 import { DsCard } from '../../core/ui/ds_card';
 import { DsSegmented } from '../../core/ui/ds_choice';
 import { DsTopBar } from '../../core/ui/ds_chrome';
+import { DsPage } from '../../core/ui/ds_page';
 import { DsField, DsFormSection, DsSaveBar, DsTextField } from '../../core/ui/ds_forms';
 import { DsPickRow, DsUnsavedGuard, showDsSheet } from '../../core/ui/overlays';
 import { caseStages, type CaseBranch, type CaseItem } from './case_item';
@@ -30,7 +32,7 @@ import { CLIENTS_TEXTS as T } from './clients_texts';
 import { FormErrorBox, FormPickBox } from './widgets/client_widgets';
 import css from './form_page.module.css';
 
-const Glyphs = { plus: phRegular(0xe3d4), trash: phLight(0xe4a6) };
+const Glyphs = { plus: AppIcons.add, trash: DsIcons.trash };
 const digitFormatters = [DigitsOnlyFormatter()];
 
 interface BranchCardProps {
@@ -144,11 +146,25 @@ export function CaseFormPage({ item, clientId }: { item: CaseItem | null; client
   const onBranch = (index: number, branch: CaseBranch) => setValues((v) => ({ ...v, branches: setBranch(v.branches, index, branch) }));
   const onRemove = values.branches.length >= 2 ? (index: number) => setValues((v) => ({ ...v, branches: removeBranch(v.branches, index) })) : undefined;
 
+  const saveBar = (
+    <DsSaveBar>
+      {error && <FormErrorBox message={error} />}
+      <DsButton kind="primary" expand label={isEdit ? T.saveChanges : T.saveNewCase} loading={busy} onPressed={save} />
+    </DsSaveBar>
+  );
+
   return (
     <DsUnsavedGuard isDirty={() => !busyRef.current && _snapshot(latest.current) !== initial.current}>
-      <div className={css.page} data-page="CaseFormPage">
-        <DsTopBar title={isEdit ? T.caseEdit : T.caseNew} close />
-        <div className={css.scroll}>
+      <DsPage
+        topBar={<DsTopBar title={isEdit ? T.caseEdit : T.caseNew} close />}
+        gap={12}
+        wrap={(body) => (
+          <div className={css.form} data-page="CaseFormPage">
+            {body}
+            <div className={css.saveDock}>{saveBar}</div>
+          </div>
+        )}
+      >
           <DsCard>
             <DsFormSection number="۱" title={T.sectionCase}>
               <DsField label={T.caseTitle} required>
@@ -196,12 +212,7 @@ export function CaseFormPage({ item, clientId }: { item: CaseItem | null; client
               </DsField>
             </DsFormSection>
           </DsCard>
-        </div>
-        <DsSaveBar>
-          {error && <FormErrorBox message={error} />}
-          <DsButton kind="primary" expand label={isEdit ? T.saveChanges : T.saveNewCase} loading={busy} onPressed={save} />
-        </DsSaveBar>
-      </div>
+      </DsPage>
     </DsUnsavedGuard>
   );
 }

@@ -4,11 +4,12 @@ import { useRoute } from '../../core/nav';
 import { todayJalali, type Jalali } from '../../core/jalali';
 import { useCurrentUserId } from '../../core/session';
 import { useAction } from '../../core/use_action';
-import { phLight } from '../../core/theme/icons';
+import { AppIcons } from '../../core/theme/app_icons';
 import { DsButton } from '../../core/ui/ds_button';
 import { DsCard } from '../../core/ui/ds_card';
 import { DsSegmented } from '../../core/ui/ds_choice';
 import { DsTopBar } from '../../core/ui/ds_chrome';
+import { DsPage } from '../../core/ui/ds_page';
 import { DsField, DsFormSection, DsSaveBar, DsTextField } from '../../core/ui/ds_forms';
 import { DsUnsavedGuard } from '../../core/ui/overlays';
 import { DigitsFormatter } from '../../core/widgets/digit_formatters';
@@ -20,7 +21,7 @@ import { CLIENTS_TEXTS as T } from './clients_texts';
 import { FormErrorBox } from './widgets/client_widgets';
 import css from './form_page.module.css';
 
-const PHONE = phLight(0xe3b8);
+const PHONE = AppIcons.call;
 const nameFormatters = [NameFormatter()];
 const phoneFormatters = [DigitsFormatter(DIGIT_LIMITS.phone)];
 const realCodeFormatters = [DigitsFormatter(DIGIT_LIMITS.nationalReal)];
@@ -78,11 +79,25 @@ export function ClientFormPage({ client }: { client: Client | null }): ReactElem
     return { help: null, error: _birthdayProblem(values, loaded, today) };
   })();
 
+  const saveBar = (
+    <DsSaveBar>
+      {error && <FormErrorBox message={error} />}
+      <DsButton kind="primary" expand label={isEdit ? T.saveChanges : T.saveNewClient} loading={busy} onPressed={save} />
+    </DsSaveBar>
+  );
+
   return (
     <DsUnsavedGuard isDirty={() => !busyRef.current && _snapshot(latest.current) !== initial.current}>
-      <div className={css.page} data-page="ClientFormPage">
-        <DsTopBar title={isEdit ? T.clientEdit : T.clientNew} close />
-        <div className={css.scroll}>
+      <DsPage
+        topBar={<DsTopBar title={isEdit ? T.clientEdit : T.clientNew} close />}
+        gap={12}
+        wrap={(body) => (
+          <div className={css.form} data-page="ClientFormPage">
+            {body}
+            <div className={css.saveDock}>{saveBar}</div>
+          </div>
+        )}
+      >
           <DsCard>
             <DsFormSection number="۱" title={legal ? T.sectionLegal : T.sectionReal}>
               <DsField label={T.clientType}>
@@ -185,12 +200,7 @@ export function ClientFormPage({ client }: { client: Client | null }): ReactElem
               <DsTextField value={values.texts.address} onChanged={setText('address')} hint={T.addressHint} label={T.sectionAddress} minLines={2} maxLines={4} />
             </DsFormSection>
           </DsCard>
-        </div>
-        <DsSaveBar>
-          {error && <FormErrorBox message={error} />}
-          <DsButton kind="primary" expand label={isEdit ? T.saveChanges : T.saveNewClient} loading={busy} onPressed={save} />
-        </DsSaveBar>
-      </div>
+      </DsPage>
     </DsUnsavedGuard>
   );
 }

@@ -6,11 +6,13 @@ import { toPersianDigits } from '../../core/persian_text';
 import { useCurrentUserId } from '../../core/session';
 import { useMounted } from '../../core/use_mounted';
 import { DsIcon } from '../../core/theme/ds_icon';
-import { DsIcons, phFill, phRegular } from '../../core/theme/icons';
+import { AppIcons } from '../../core/theme/app_icons';
+import { DsIcons } from '../../core/theme/icons';
 import { DsButton } from '../../core/ui/ds_button';
 import { DsCard } from '../../core/ui/ds_card';
 import { DsSegmented } from '../../core/ui/ds_choice';
-import { DsDockReserve, DsTopBar } from '../../core/ui/ds_chrome';
+import { DsTopBar } from '../../core/ui/ds_chrome';
+import { DsPage } from '../../core/ui/ds_page';
 import { DsTextField } from '../../core/ui/ds_forms';
 import { DsRow } from '../../core/ui/ds_row';
 import { DsEmpty, DsLoadError, DsSkeleton } from '../../core/ui/ds_states';
@@ -41,12 +43,12 @@ import { CaseRow, ClientAvatar, ClientRow, WidgetGlyphs } from './widgets/client
 import css from './clients_page.module.css';
 
 const Glyphs = {
-  plus: phRegular(0xe3d4),
-  funnel: phRegular(0xe266),
-  x: phRegular(0xe4f6),
-  caretUp: phRegular(0xe13c),
-  caretDown: phRegular(0xe136),
-  folder: phFill(0xe24a),
+  plus: AppIcons.add,
+  funnel: AppIcons.filter,
+  x: DsIcons.close,
+  caretUp: AppIcons.collapse,
+  caretDown: AppIcons.expand,
+  folder: AppIcons.cases,
 };
 
 interface FilterOption {
@@ -279,9 +281,8 @@ export function ClientsPage(): ReactElement {
     );
   };
 
-  return (
-    <div className={css.page} data-page="ClientsPage">
-      <HmSection id="toolbar" fixed>
+  const toolbar = (
+      <HmSection id="toolbar" fixed className={css.bar}>
         <DsTopBar title={T.pageTitle} subtitle={subtitle} large actions={fab} />
         <div className={css.toolbar}>
           <HmTap id="tabs">
@@ -323,12 +324,13 @@ export function ClientsPage(): ReactElement {
           </div>
         </div>
       </HmSection>
-      <PullToRefresh onRefresh={refreshBoth}>
-        <HmSection id="list" className={css.list}>
-          {content()}
-        </HmSection>
-        <DsDockReserve />
-      </PullToRefresh>
-    </div>
+  );
+
+  return (
+    <DsPage topBar={toolbar} inShell pullable wrap={(body) => <PullToRefresh onRefresh={refreshBoth}>{body}</PullToRefresh>}>
+      <HmSection id="list" className={css.list}>
+        {content()}
+      </HmSection>
+    </DsPage>
   );
 }

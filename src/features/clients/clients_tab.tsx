@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, type ComponentType, type ReactElement } from 'react';
-import { DsDockReserve, DsTopBar } from '../../core/ui/ds_chrome';
+import { DsTopBar } from '../../core/ui/ds_chrome';
+import { DsPage } from '../../core/ui/ds_page';
 import { DsLoadError, DsSkeleton } from '../../core/ui/ds_states';
 import { useMounted } from '../../core/use_mounted';
 import { CLIENTS_TEXTS as T } from './clients_texts';
@@ -19,10 +20,8 @@ export function ClientsTab(): ReactElement {
   useEffect(load, [load]);
   if (Page) return <Page />;
   return (
-    <div style={{ minHeight: '100%', background: 'var(--ds-canvas)' }}>
-      <DsTopBar title={T.pageTitle} large />
-      <div style={{ padding: '4px 14px' }}>{failed ? <DsLoadError title={T.pageLoadFailed} message={T.loadFallback} onRetry={load} /> : <DsSkeleton count={5} />}</div>
-      <DsDockReserve />
-    </div>
+    <DsPage topBar={<DsTopBar title={T.pageTitle} large />} inShell>
+      {failed ? <DsLoadError title={T.pageLoadFailed} message={T.loadFallback} onRetry={load} /> : <DsSkeleton count={5} />}
+    </DsPage>
   );
 }

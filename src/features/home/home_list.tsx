@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { HmTap } from '../../core/analytics/hm_tags';
 import { toPersianDigits } from '../../core/persian_text';
 import { DsIcon } from '../../core/theme/ds_icon';
-import { phRegular } from '../../core/theme/icons';
+import { DsIcons } from '../../core/theme/icons';
 import { DsLink } from '../../core/ui/ds_card';
 import css from './home_list.module.css';
 
@@ -43,7 +43,7 @@ export function HomeMoreRow({ label, onTap }: { label: string; onTap: () => void
   return (
     <button type="button" className={css.more} onClick={onTap}>
       <span>{label}</span>
-      <DsIcon glyph={phRegular(0xe138)} size={13} />
+      <DsIcon glyph={DsIcons.chevron} size={13} />
     </button>
   );
 }

@@ -4,7 +4,8 @@ import { firstGrapheme, toPersianDigits } from '../../../core/persian_text';
 import { DsColors } from '../../../core/theme/ds_colors';
 import { DsIcon } from '../../../core/theme/ds_icon';
 import { DsTone } from '../../../core/theme/ds_tone';
-import { phFill, phRegular } from '../../../core/theme/icons';
+import { AppIcons } from '../../../core/theme/app_icons';
+import { DsIcons } from '../../../core/theme/icons';
 import { DsNoDate, DsPill } from '../../../core/ui/ds_marks';
 import { DsRow } from '../../../core/ui/ds_row';
 import type { Client } from '../../../data/models';
@@ -14,9 +15,9 @@ import { CLIENTS_TEXTS as T } from '../clients_texts';
 import css from './client_widgets.module.css';
 
 export const WidgetGlyphs = {
-  checkCircle: phFill(0xe184),
-  warning: phFill(0xe4e0),
-  caretDown: phRegular(0xe136),
+  checkCircle: AppIcons.upToDate, // check-circle, filled
+  warning: DsIcons.alertFill,
+  caretDown: AppIcons.expand,
 };
 
 /** A circle with the name's first character; a legal person in the neutral tone. */
