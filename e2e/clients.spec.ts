@@ -31,8 +31,9 @@ test('the lawyer adds a real client, then a case with two branches that is found
   await sheet(page).getByRole('button', { name: '۱۳۶۹', exact: true }).click();
   await form.getByRole('button', { name: 'ثبت موکل' }).click();
   // Saving opens the new client's page; back to the tab.
-  await expect(page.locator('[data-page="ClientDetailPage"]').getByRole('heading', { name: 'نگار صالحی' })).toBeVisible();
-  await page.locator('[data-page="ClientDetailPage"]').getByRole('button', { name: 'برگشت' }).click();
+  await expect(page.locator('[data-page="ClientDetailPage"]')).toHaveCount(1);
+  await expect(top(page).getByRole('heading', { name: 'نگار صالحی' })).toBeVisible();
+  await top(page).getByRole('button', { name: 'برگشت' }).click();
 
   // From the cases segment, a case for that client with two branches.
   await tab.getByRole('button', { name: /^پرونده‌ها/ }).click();
