@@ -1,6 +1,8 @@
 // A few figures of the HTTP layer: requests per second through ApiClient's
 // common send path (in-process fake server, then real loopback HTTP) and the
-// time to read a 300-row list through Crud. Runs in a few seconds.
+// time to read a 300-row list through Crud; then the start-up figures of the
+// built app in Chromium (scripts/startup_bench.ts). `--only http` or
+// `--only startup` runs one half; `--rounds N` sets the cold loads of each kind.
 import { setupServer } from 'msw/node';
 import { ApiClient } from '../src/data/api/api_client';
 import { ApiConfig } from '../src/data/api/api_config';
@@ -11,6 +13,7 @@ import { MemorySecureStore } from '../src/platform/secure_store';
 import { SEED, type FakeDb } from '../test/fake-server/db';
 import { createFakeDb, makeHandlers } from '../test/fake-server/handlers';
 import { startApi } from '../test/fake-server/serve';
+import { startupBench } from './startup_bench';
 
 const PARALLEL = 8;
 
@@ -54,7 +57,7 @@ function seedNotes(db: FakeDb, n: number) {
   }
 }
 
-async function main() {
+async function httpBench(): Promise<string[]> {
   const lines: string[] = [];
   const db = createFakeDb();
   seedNotes(db, 300);
@@ -93,10 +96,18 @@ async function main() {
   for (let i = 0; i < 20; i++) await new Crud(http).list('Note', Note.fromJson, query);
   lines.push(`Crud.list of 300 notes over loopback HTTP: ${((performance.now() - t0) / 20).toFixed(2)} ms`);
   server.close();
-
-  console.log(lines.join('\n'));
-  await import('./clients_search_bench');
+  return lines;
 }
 
-await main();
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+const only = arg('only');
+if (only !== 'startup') {
+  console.log((await httpBench()).join('\n'));
+  await import('./clients_search_bench');
+}
+if (only !== 'http') console.log((await startupBench(Math.max(1, Number(arg('rounds') ?? 7)))).join('\n'));
 process.exit(0);

@@ -1,0 +1,223 @@
+// Start-up figures: cold loads of the production build in Chromium at phone size with the
+// CPU slowed 4×, against the smallest React page built by the same Vite in the same run.
+// It prints; it never fails on time.
+import { createServer, type Server } from 'node:http';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { chromiumPath } from './chromium_path';
+import { createFakeDb } from '../test/fake-server/handlers';
+import { startApi } from '../test/fake-server/serve';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const OUT = join(ROOT, '.bench');
+const CPU_SLOWDOWN = 4;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2', '.png': 'image/png', '.json': 'application/json',
+};
+const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json']);
+
+/** A static server that gzips text as a real host would, so the byte counts are the wire's. */
+function serveDir(dir: string): Promise<{ server: Server; url: string }> {
+  const root = resolve(dir);
+  const cache = new Map<string, Buffer>();
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(root, path));
+    if (!file.startsWith(root)) return void res.writeHead(403).end();
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    const ext = extname(file);
+    const headers: Record<string, string> = { 'content-type': TYPES[ext] ?? 'application/octet-stream', 'cache-control': 'no-store' };
+    let body: Buffer = readFileSync(file);
+    if (COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      let z = cache.get(file);
+      if (!z) cache.set(file, (z = gzipSync(body)));
+      body = z;
+      headers['content-encoding'] = 'gzip';
+    }
+    res.writeHead(200, headers).end(body);
+  });
+  return new Promise((ok) =>
+    server.listen(0, '127.0.0.1', () => {
+      const a = server.address();
+      ok({ server, url: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/` });
+    }),
+  );
+}
+
+function portOf(server: Server): number {
+  const a = server.address();
+  return typeof a === 'object' && a ? a.port : 0;
+}
+
+async function buildApp(primary: string, fallback: string): Promise<string> {
+  const outDir = join(OUT, 'app');
+  Object.assign(process.env, {
+    VITE_API_PRIMARY: primary,
+    VITE_API_FALLBACK: fallback,
+    VITE_FILES_PRIMARY: `${primary}/files`,
+    VITE_FILES_FALLBACK: `${fallback}/files`,
+  });
+  delete process.env.RAVONA_GALLERY;
+  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  return outDir;
+}
+
+async function buildMinimal(): Promise<string> {
+  const outDir = join(OUT, 'minimal');
+  await build({
+    root: join(ROOT, 'scripts/bench_minimal'),
+    configFile: false,
+    base: './',
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+  return outDir;
+}
+
+/** When the first screen is there: its elements on a frame, and then every font it asked for loaded. */
+type ScreenCheck = 'signedOut' | 'signedIn' | 'minimal';
+
+interface Load {
+  /** First frame holding the screen's elements, ms from navigation start. */
+  dom: number;
+  /** The same screen with its text and icon fonts loaded. */
+  drawn: number;
+  js: number;
+  css: number;
+  fonts: number;
+}
+
+/** Runs in the page before anything else: a frame loop that notes when the first screen stands. */
+function watchFirstScreen(check: ScreenCheck) {
+  const w = window as unknown as { __firstScreen?: { dom?: number; drawn?: number } };
+  const mark = (w.__firstScreen = {} as { dom?: number; drawn?: number });
+  const there = (): boolean => {
+    if (check === 'minimal') return !!document.querySelector('[data-first-screen]');
+    if (document.querySelector('[data-splash], [data-chunk-loading]')) return false;
+    if (check === 'signedOut') return !!document.querySelector('[data-route-id="0"] input');
+    return !!document.querySelector('[data-shell] [data-tab][data-current] *');
+  };
+  let framesSinceDom = 0;
+  const frame = () => {
+    const now = performance.now();
+    if (mark.dom === undefined) {
+      if (there()) mark.dom = now;
+    } else if (++framesSinceDom >= 2 && document.fonts.status === 'loaded') {
+      // Two frames on, the faces the screen uses have been asked for.
+      mark.drawn = now;
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+function storeSessionInit([token, user]: [string, string]) {
+  localStorage.setItem('ravona:ravon_token', token);
+  localStorage.setItem('ravona:ravon_user', user);
+}
+
+async function coldLoad(browser: Browser, url: string, check: ScreenCheck, session?: [string, string]): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'fa-IR' });
+  try {
+    const page = await context.newPage();
+    // tsx names functions through a helper; the copies sent into the page need it too.
+    await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    if (session) await page.addInitScript(storeSessionInit, session);
+    await page.addInitScript(watchFirstScreen, check);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as unknown as { __firstScreen?: { drawn?: number } }).__firstScreen?.drawn !== undefined, undefined, {
+      timeout: 60_000,
+    });
+    return await page.evaluate(() => {
+      const mark = (window as unknown as { __firstScreen: { dom: number; drawn: number } }).__firstScreen;
+      const out = { dom: mark.dom, drawn: mark.drawn, js: 0, css: 0, fonts: 0 };
+      for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+        if (e.startTime > mark.drawn) continue;
+        const path = new URL(e.name).pathname;
+        if (path.endsWith('.js')) out.js += e.encodedBodySize;
+        else if (path.endsWith('.css')) out.css += e.encodedBodySize;
+        else if (path.endsWith('.woff2')) out.fonts += e.encodedBodySize;
+      }
+      return out;
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+export async function startupBench(rounds = 7): Promise<string[]> {
+  const db = createFakeDb();
+  const primary = await startApi(db, 0, 'primary');
+  const fallback = await startApi(db, 0, 'fallback');
+  const apiUrl = `http://127.0.0.1:${portOf(primary)}`;
+  const [appDir, minimalDir] = [await buildApp(apiUrl, `http://127.0.0.1:${portOf(fallback)}`), await buildMinimal()];
+  const app = await serveDir(appDir);
+  const minimal = await serveDir(minimalDir);
+
+  const signIn = await fetch(`${apiUrl}/login-by-pass`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'app-code': 'ravon' },
+    body: JSON.stringify({ phoneNumber: '09120000001', password: 'ravona-lawyer' }),
+  });
+  const session = (await signIn.json()) as { token: string; user: unknown };
+  const stored: [string, string] = [session.token, JSON.stringify(session.user)];
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const runs = { signedOut: [] as Load[], signedIn: [] as Load[], minimal: [] as Load[] };
+  try {
+    // One warm-up of each, not counted: the first launch of a page pays for the browser's own start.
+    await coldLoad(browser, minimal.url, 'minimal');
+    await coldLoad(browser, app.url, 'signedOut');
+    for (let i = 0; i < rounds; i++) {
+      runs.signedOut.push(await coldLoad(browser, app.url, 'signedOut'));
+      runs.signedIn.push(await coldLoad(browser, app.url, 'signedIn', stored));
+      runs.minimal.push(await coldLoad(browser, minimal.url, 'minimal'));
+    }
+  } finally {
+    await browser.close();
+    for (const s of [app.server, minimal.server, primary, fallback]) s.close();
+  }
+
+  const figure = (loads: Load[]) => ({
+    drawn: median(loads.map((l) => l.drawn)),
+    dom: median(loads.map((l) => l.dom)),
+    js: median(loads.map((l) => l.js)),
+    css: median(loads.map((l) => l.css)),
+    fonts: median(loads.map((l) => l.fonts)),
+  });
+  const out = figure(runs.signedOut);
+  const inn = figure(runs.signedIn);
+  const min = figure(runs.minimal);
+  const row = (name: string, f: ReturnType<typeof figure>) =>
+    `  ${name.padEnd(28)} ${f.drawn.toFixed(0).padStart(5)} ms (elements ${f.dom.toFixed(0)} ms)  JS ${kb(f.js)}, CSS ${kb(f.css)}, fonts ${kb(f.fonts)}`;
+  return [
+    `start-up, medians of ${rounds} cold loads each, alternating (Chromium 390×844, CPU ${CPU_SLOWDOWN}× slower; gzipped bytes fetched before the first screen):`,
+    row('signed out, login page', out),
+    row('signed in, first tab', inn),
+    row('minimal React page', min),
+    `start-up: signed out ${(out.drawn / min.drawn).toFixed(2)}× the minimal page, signed in ${(inn.drawn / min.drawn).toFixed(2)}× ` +
+      `(elements alone ${(out.dom / min.dom).toFixed(2)}× and ${(inn.dom / min.dom).toFixed(2)}×); start-up JS ${kb(Math.max(out.js, inn.js))} gzipped, fonts ${kb(Math.max(out.fonts, inn.fonts))}`,
+  ];
+}
