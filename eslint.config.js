@@ -15,7 +15,7 @@ const NO_FEATURES = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'public/mockServiceWorker.js', 'android', 'test-results', 'playwright-report', '.reports'] },
+  { ignores: ['dist', '.bench', 'node_modules', 'public/mockServiceWorker.js', 'android', 'test-results', 'playwright-report', '.reports'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

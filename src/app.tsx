@@ -7,12 +7,13 @@ import { Navigator, bindBrowserHistory, createNav, type NavController } from './
 import { SessionStatus, useSession } from './core/session';
 import { AppTheme } from './core/theme';
 import { DsSpinner } from './core/ui/ds_spinner';
+import { lazyPage, type LazyPage } from './core/ui/lazy_page';
 import { DsToastHost, showDsToast } from './core/ui/overlays';
 import { AccountRole } from './data/api/auth_api';
-import { LoginPage } from './features/auth';
-import { LockScreen, useAppLock, useAppLockState } from './features/auth/app_lock_index';
-import { AppShell } from './features/shell';
-import { ForcedUpdatePage, UpdatePromptHost, appUpdateProvider, useAppUpdateState } from './features/update';
+import { loginPage } from './features/auth';
+import { lockScreen, useAppLock, useAppLockState } from './features/auth/app_lock_index';
+import { appShell } from './features/shell';
+import { UpdatePromptHost, appUpdateProvider, forcedUpdatePage, useAppUpdateState } from './features/update';
 import { WebAppPlatform } from './platform/app_platform';
 import css from './app.module.css';
 
@@ -27,6 +28,16 @@ function Splash(): ReactElement {
     </div>
   );
 }
+
+/** A root screen's chunk: the splash stands in while it loads. */
+function rootScreenOf(page: LazyPage<object>): LazyPage<object> {
+  return lazyPage(() => page.preload(), { skeleton: <Splash /> });
+}
+
+const LoginRoot = rootScreenOf(loginPage).View;
+const ShellRoot = rootScreenOf(appShell).View;
+const ForcedRoot = rootScreenOf(forcedUpdatePage).View;
+const LockRoot = rootScreenOf(lockScreen).View;
 
 /** Set while the lock screen covers the app: the back button then leaves the hidden routes alone. */
 type LockCover = RefObject<boolean>;
@@ -72,7 +83,7 @@ function Unlocked({ children, cover }: { children: ReactNode; cover: LockCover }
           <Splash />
         </div>
       ) : state.locked ? (
-        <LockScreen />
+        <LockRoot />
       ) : null}
     </>
   );
@@ -81,17 +92,17 @@ function Unlocked({ children, cover }: { children: ReactNode; cover: LockCover }
 /** The signed-in root: no update sheet is offered while the lock screen hides it. */
 function SignedInRoot(): ReactElement {
   const locked = useAppLockState().locked;
-  return <UpdatePromptHost child={<AppShell />} covered={locked} />;
+  return <UpdatePromptHost child={<ShellRoot />} covered={locked} />;
 }
 
 /** The root screen, first match wins. */
 function rootScreen(forced: boolean, status: SessionStatus): ReactElement {
-  if (forced) return <ForcedUpdatePage />;
+  if (forced) return <ForcedRoot />;
   switch (status) {
     case SessionStatus.signedIn:
       return <SignedInRoot />;
     case SessionStatus.signedOut:
-      return <LoginPage />;
+      return <LoginRoot />;
     default:
       return <Splash />;
   }

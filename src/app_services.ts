@@ -11,7 +11,7 @@ import { PushApi } from './data/api/push_api';
 import { TokenStore } from './data/api/token_store';
 import { ChatDrafts } from './features/ai';
 import { DialogAvatarCropper } from './features/profile';
-import { PushService } from './features/notifications';
+import { PushService } from './features/notifications/push_index';
 import { createAppPlatform } from './platform/app_platform';
 import { createBiometrics } from './platform/biometrics';
 import { createClipboard } from './platform/clipboard';

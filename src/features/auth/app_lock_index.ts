@@ -1,3 +1,5 @@
+import { lazyPage } from '../../core/ui/lazy_page';
+
 export {
   APP_LOCK_KEY,
   AppLock,
@@ -9,5 +11,7 @@ export {
   type AuthResult,
   type Biometrics,
 } from './app_lock';
-export { LockScreen } from './lock_screen';
 export { LOCK_TEXTS } from './auth_texts';
+
+/** The lock screen: a chunk of its own, for most people never turn the lock on. */
+export const lockScreen = lazyPage(() => import('./lock_screen').then((m) => m.LockScreen));

@@ -99,7 +99,8 @@ describe('sign-up form', () => {
   test('the privacy link opens the page without ticking the box', async () => {
     const { user, nav } = await open('user');
     await user.click(screen.getByRole('button', { name: 'حریم خصوصی' }));
-    expect(await screen.findByRole('heading', { name: 'حریم خصوصی', level: 1 })).toBeInTheDocument();
+    // The policy itself, not only the bar its chunk shows while loading.
+    expect(await screen.findByRole('heading', { name: 'حریم خصوصی روونا', level: 2 }, { timeout: 5000 })).toBeInTheDocument();
     act(() => void nav.pop());
     expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
   });

@@ -24,6 +24,7 @@ import { rialToToman } from './consult_api';
 import { CONSULT_TABS, ConsultTab, bucket, bucketSizes, countsSubtitle } from './consult_buckets';
 import { consultApiProvider, consultKeys, invalidateReserves, useIsLawyer, useMyReserves, usePendingConsult } from './consult_providers';
 import { ConsultRow } from './consult_row';
+import { openEarningsPage } from './consult_openers';
 import { CONSULT_TEXTS as T } from './consult_texts';
 import { VerifyGate } from './widgets/verify_gate';
 import css from './consult_page.module.css';
@@ -106,7 +107,7 @@ export function ConsultPage(): ReactElement {
   };
   const openLawyers = () => openStandIn(nav, Routes.LawyersPage, T.reserve);
   const openAvailability = () => openStandIn(nav, Routes.AvailabilityPage, T.availability);
-  const openEarnings = () => void import('./earnings_page').then(({ EarningsPage }) => nav.push({ name: Routes.EarningsPage, content: <EarningsPage /> }));
+  const openEarnings = () => void openEarningsPage(nav);
 
   // The latest load failed: the error panel (a retry under way shows the skeleton).
   const failed = reserves.status === 'error' && !reserves.isFetching ? reserves.error : null;

@@ -1,5 +1,20 @@
-export { PrivacyPage, openPrivacy } from './privacy_page';
-export { DeleteAccountPage } from './delete_account_page';
+import { Routes, type NavController } from '../../core/nav';
+import { lazyPage, pushLazy } from '../../core/ui/lazy_page';
+import { DELETE_PAGE_TEXTS, PRIVACY_TEXTS } from './legal_texts';
+
 export { DELETE_PAGE_TEXTS, PRIVACY_TEXTS } from './legal_texts';
 export { DeleteAccountApi } from './delete_account_api';
 export { DeleteImpact } from './delete_impact';
+
+const privacyPage = lazyPage(() => import('./privacy_page').then((m) => m.PrivacyPage), { title: PRIVACY_TEXTS.title });
+const deleteAccountPage = lazyPage(() => import('./delete_account_page').then((m) => m.DeleteAccountPage), { title: DELETE_PAGE_TEXTS.title });
+
+/** Pushes the privacy page; answers when it is closed. */
+export function openPrivacy(nav: NavController): Promise<unknown> {
+  return pushLazy(nav, { name: Routes.PrivacyPage, page: privacyPage, props: {} });
+}
+
+/** Pushes the account deletion page; answers when it is closed. */
+export function openDeleteAccount(nav: NavController): Promise<unknown> {
+  return pushLazy(nav, { name: Routes.DeleteAccountPage, page: deleteAccountPage, props: {} });
+}

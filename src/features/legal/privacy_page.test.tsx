@@ -2,7 +2,8 @@ import { act, render, screen, within } from '@testing-library/react';
 import { expect, test } from 'vitest';
 import { Navigator } from '../../core/nav/navigator';
 import { createNav } from '../../core/nav/nav_controller';
-import { PolicyView, openPrivacy } from './privacy_page';
+import { openPrivacy } from '.';
+import { PolicyView } from './privacy_page';
 import { splitPolicy } from './privacy_policy';
 
 const glyphless = (t: string | null) => (t ?? '').replace(/[\uE000-\uF8FF]/g, '');
@@ -12,8 +13,9 @@ test('openPrivacy shows one heading card and seventeen sections numbered in Pers
   render(<Navigator nav={nav} root={<div />} />);
   let closed = false;
   act(() => void openPrivacy(nav).then(() => (closed = true)));
+  // The page's chunk arrives after the push.
+  expect(await screen.findByRole('heading', { level: 2, name: 'حریم خصوصی روونا' })).toBeInTheDocument();
   expect(screen.getByRole('heading', { level: 1, name: 'حریم خصوصی' })).toBeInTheDocument();
-  expect(screen.getByRole('heading', { level: 2, name: 'حریم خصوصی روونا' })).toBeInTheDocument();
   const heads = screen.getAllByRole('heading', { level: 3 }).map((h) => glyphless(h.textContent));
   expect(heads).toHaveLength(17);
   expect(heads[0]).toBe('۱  دامنه سیاست حریم خصوصی');

@@ -1,5 +1,4 @@
 import { useId, type ReactElement } from 'react';
-import { Routes, type NavController } from '../../core/nav';
 import { toPersianDigits } from '../../core/persian_text';
 import { DsCard } from '../../core/ui/ds_card';
 import { DsTopBar } from '../../core/ui/ds_chrome';
@@ -55,9 +54,4 @@ export function PolicyView({ policy }: { policy: Policy }): ReactElement {
 /** The app's privacy policy. */
 export function PrivacyPage(): ReactElement {
   return <PolicyView policy={privacyPolicy()} />;
-}
-
-/** Pushes the privacy page; answers when it is closed. */
-export async function openPrivacy(nav: NavController): Promise<void> {
-  await nav.push({ name: Routes.PrivacyPage, content: <PrivacyPage /> });
 }

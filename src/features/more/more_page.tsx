@@ -182,7 +182,7 @@ export function MorePage(): ReactElement {
   const name = profileName !== '' ? profileName : session.displayName;
 
   const open = async (route: PageRoute) => {
-    await nav.push({ name: route.name, content: route.build() });
+    await route.open(nav);
   };
   const openItem = (item: MoreItem) =>
     void (item.page

@@ -1,5 +1,7 @@
 import { useStore } from 'zustand';
 import { useServices } from '../../core/app_scope';
+import type { NavController } from '../../core/nav';
+import { lazyPage, pushLazy } from '../../core/ui/lazy_page';
 import { pendingPushLinkProvider } from './push_service';
 
 export {
@@ -28,5 +30,11 @@ export {
   useNotifications,
   useUnreadCount,
 } from './notifications_data';
-export { NotificationsPage } from './notifications_page';
+
+const notificationsPage = lazyPage(() => import('./notifications_page').then((m) => m.NotificationsPage), { title: 'اعلان‌ها' });
+
+/** Pushes the notification inbox; answers when it is closed. */
+export function openNotifications(nav: NavController): Promise<unknown> {
+  return pushLazy(nav, { name: 'NotificationsPage', page: notificationsPage, props: {} });
+}
 export { NotificationRefresher } from './notification_refresher';

@@ -1,19 +1,24 @@
-// The profile's pages, each loaded when it is first opened.
+// The profile's pages, each a chunk of its own fetched when it is first opened: the page's
+// skeleton meanwhile, a load error with a retry when the chunk cannot be fetched.
 import { Routes, type NavController } from '../../core/nav';
+import { lazyPage, pushLazy } from '../../core/ui/lazy_page';
+import { HUB_TEXTS, INFO_TEXTS, PROFILE_TEXTS } from './profile_texts';
+
+const profilePage = lazyPage(() => import('./profile_page').then((m) => m.ProfilePage), { title: HUB_TEXTS.title });
+const profileInfoPage = lazyPage(() => import('./profile_info_page').then((m) => m.ProfileInfoPage), { title: INFO_TEXTS.title });
+const walletPage = lazyPage(() => import('./wallet_page').then((m) => m.WalletPage), { title: PROFILE_TEXTS.walletTitle });
 
 /** Opens the account hub; answers when it is closed. */
-export async function openProfile(nav: NavController): Promise<unknown> {
-  const { ProfilePage } = await import('./profile_page');
-  return nav.push({ name: Routes.ProfilePage, content: <ProfilePage /> });
+export function openProfile(nav: NavController): Promise<unknown> {
+  return pushLazy(nav, { name: Routes.ProfilePage, page: profilePage, props: {} });
 }
 
 /** Opens the profile form. */
-export async function openProfileInfo(nav: NavController): Promise<unknown> {
-  const { ProfileInfoPage } = await import('./profile_info_page');
-  return nav.push({ name: Routes.ProfileInfoPage, content: <ProfileInfoPage /> });
+export function openProfileInfo(nav: NavController): Promise<unknown> {
+  return pushLazy(nav, { name: Routes.ProfileInfoPage, page: profileInfoPage, props: {} });
 }
 
-export async function openWallet(nav: NavController): Promise<unknown> {
-  const { WalletPage } = await import('./wallet_page');
-  return nav.push({ name: Routes.WalletPage, content: <WalletPage /> });
+/** Opens the wallet; answers when it is closed. */
+export function openWallet(nav: NavController): Promise<unknown> {
+  return pushLazy(nav, { name: Routes.WalletPage, page: walletPage, props: {} });
 }

@@ -7,6 +7,7 @@ import { renderPage, type PageAs } from '../../../test/render_page';
 import { makeTestServices } from '../../../test/scope';
 import { DsToastHost } from '../../core/ui/overlays';
 import { BIOMETRIC_FAILED_TEXT } from '../../platform/biometrics';
+import { DELETE_PAGE_TEXTS } from '../legal';
 import { ProfilePage } from './profile_page';
 import { HUB_TEXTS as T } from './profile_texts';
 
@@ -147,5 +148,7 @@ test('the rows open their pages; the account-closing block opens the deletion pa
   }
   fireEvent.click(screen.getByRole('button', { name: new RegExp(T.closeTitle) }));
   expect(nav.top.name).toBe('DeleteAccountPage');
+  // The page itself, once its chunk is in: its bar alone already shows while it loads.
+  expect(await screen.findByRole('button', { name: DELETE_PAGE_TEXTS.sendCode }, { timeout: 5000 })).toBeInTheDocument();
   expect(await screen.findByRole('heading', { level: 1, name: 'حذف حساب' })).toBeInTheDocument();
 });

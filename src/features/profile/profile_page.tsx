@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { HmSection, HmTap } from '../../core/analytics/hm_tags';
 import { useServices } from '../../core/app_scope';
 import { roundHalfAwayFromZero } from '../../core/money';
-import { Routes, useNav } from '../../core/nav';
+import { useNav } from '../../core/nav';
 import { firstGrapheme, toPersianDigits } from '../../core/persian_text';
 import { useCurrentUserId, useSession } from '../../core/session';
 import { useMounted } from '../../core/use_mounted';
@@ -20,7 +20,7 @@ import { DsRow } from '../../core/ui/ds_row';
 import { showDsToast } from '../../core/ui/overlays';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { useAppLock, useAppLockState } from '../auth';
-import { DeleteAccountPage } from '../legal';
+import { openDeleteAccount } from '../legal';
 import { AccountPlaceholderPage } from './account_placeholder_page';
 import { openProfileInfo } from './openers';
 import { profileCompleteness } from './profile_api';
@@ -44,7 +44,7 @@ function useOpeners() {
     verification: placeholder('VerificationPage'),
     password: placeholder('PasswordPage'),
     phone: placeholder('PhoneChangePage'),
-    deletion: () => void nav.push({ name: Routes.DeleteAccountPage, content: <DeleteAccountPage /> }),
+    deletion: () => void openDeleteAccount(nav),
   };
 }
 

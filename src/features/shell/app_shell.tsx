@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { useServices } from '../../core/app_scope';
 import { usageTrackerProvider } from '../../core/analytics/analytics_providers';
 import { useNav, usePopGuard } from '../../core/nav';
@@ -8,14 +8,60 @@ import { DsDock, DsDockBody, type DsDockItem } from '../../core/ui/ds_chrome';
 import { showDsConfirm } from '../../core/ui/overlays';
 import { NotificationRefresher, usePendingPushLink, useUnreadCount } from '../notifications';
 import { useAppUpdateState } from '../update';
-import { destinationsOf, dockIdOf } from './destinations';
+import { destinationsOf, dockIdOf, type Destination } from './destinations';
 import { notificationLinkOpener } from './push_link';
 import { clampTab, shellSessionKey, useShellTab, useShellTabPosition } from './shell_tab';
 import { SHELL_TEXTS } from './shell_texts';
 import css from './app_shell.module.css';
 
 
-/** The signed-in person's frame: five tabs by role, all kept alive, switched by the dock. */
+/** Runs `work` when the main thread is next idle; answers the cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 200);
+  return () => clearTimeout(id);
+}
+
+/**
+ * After the first tab has come, the other tab pages' chunks are fetched while the app is
+ * idle, so a tap on the dock seldom sees a skeleton.
+ */
+function usePreloadTabs(tabs: readonly Destination[], first: Destination): void {
+  useEffect(() => {
+    let cancel = () => {};
+    let live = true;
+    first.page
+      .preload()
+      .catch(() => {})
+      .then(() => {
+        if (!live) return;
+        cancel = whenIdle(() => tabs.forEach((d) => void d.page.preload().catch(() => {})));
+      });
+    return () => {
+      live = false;
+      cancel();
+    };
+    // Once per shell and role: the first tab shown is what waits.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [tabs]);
+}
+
+/** Tab keys shown at least once: their pages are built on the first visit and then kept alive. */
+function useVisited(owner: string, key: string): ReadonlySet<string> {
+  const [visited, setVisited] = useState<{ owner: string; keys: ReadonlySet<string> }>(() => ({ owner, keys: new Set([key]) }));
+  if (visited.owner !== owner || !visited.keys.has(key)) {
+    const keys = new Set(visited.owner === owner ? visited.keys : []);
+    keys.add(key);
+    setVisited({ owner, keys });
+    return keys;
+  }
+  return visited.keys;
+}
+
+/** The signed-in person's frame: five tabs by role, each built on its first visit and then kept alive, switched by the dock. */
 export function AppShell(): ReactElement {
   const services = useServices();
   const nav = useNav();
@@ -29,6 +75,8 @@ export function AppShell(): ReactElement {
   const current = tabs[position];
   const pendingLink = usePendingPushLink();
   const mounted = useMounted();
+  const visited = useVisited(owner, current.key);
+  usePreloadTabs(tabs, current);
 
   // After every build: the tab to the tracker (it ignores repeats), and push (idempotent).
   useEffect(() => {
@@ -77,7 +125,7 @@ export function AppShell(): ReactElement {
       <div className={css.shell} data-shell="">
         <DsDockBody className={css.body}>
           {tabs.map((d, i) => {
-            const Page = d.page;
+            const Page = d.page.View;
             const shown = i === position;
             return (
               <section
@@ -90,7 +138,7 @@ export function AppShell(): ReactElement {
                 data-tab={d.key}
                 data-current={shown ? '' : undefined}
               >
-                <Page />
+                {visited.has(d.key) && <Page />}
               </section>
             );
           })}

@@ -1,3 +1,5 @@
+import { lazyPage } from '../../core/ui/lazy_page';
+
 export {
   AppUpdateController,
   AppUpdateState,
@@ -20,7 +22,9 @@ export {
   useAppUpdateState,
   useOpenDownload,
 } from './update_providers';
-export { UpdatePromptHost, UpdateSheet, UpdateNotes, UpdateIconTile, faVersion } from './update_sheet';
-export { ForcedUpdatePage } from './forced_update_page';
+export { UpdatePromptHost, type UpdatePromptHostProps } from './update_prompt_host';
+
+/** The forced-update page, a root screen of its own chunk. */
+export const forcedUpdatePage = lazyPage(() => import('./forced_update_page').then((m) => m.ForcedUpdatePage));
 export { UpdateAvailableRow, UpToDateNote } from './update_status';
 export { UPDATE_TEXTS } from './update_texts';

@@ -8,7 +8,8 @@ import type { Services } from '../../core/app_scope';
 import { NavController } from '../../core/nav';
 import { FakeUrlOpener } from '../../platform/url_opener';
 import { UPDATE_SHOWN_KEY, UPDATE_VERSION_KEY, UpdatePrompt } from './update_prompt';
-import { UpdatePromptHost, faVersion } from './update_sheet';
+import { UpdatePromptHost } from './update_prompt_host';
+import { faVersion } from './update_sheet';
 import { appUpdateProvider } from './update_providers';
 import { UPDATE_TEXTS } from './update_texts';
 

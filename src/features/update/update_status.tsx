@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { AppIcons } from '../../core/theme/app_icons';
 import { DsIcon } from '../../core/theme/ds_icon';
 import { DsPressable } from '../../core/ui/ds_button';
-import { faVersion } from './update_sheet';
+import { faVersion } from './fa_version';
 import { UPDATE_TEXTS } from './update_texts';
 import { useAppUpdateState, useOpenDownload } from './update_providers';
 import css from './update.module.css';

@@ -1,22 +1,22 @@
-import type { ComponentType } from 'react';
 import { AppTabIcons, type TabGlyphs } from '../../core/theme/app_icons';
 import { type IconGlyph } from '../../core/theme/icons';
-import { lazyPage } from '../../core/ui/ds_lazy_page';
+import { lazyPage, type LazyPage } from '../../core/ui/lazy_page';
 import { AccountRole } from '../../data/api/auth_api';
 import { SHELL_TEXTS } from './shell_texts';
-import { ConversationsPage } from '../ai';
-import { CalendarPage } from '../calendar';
-import { ClientsPage } from '../clients';
-import { ConsultPage } from '../consult';
-import { HomePage } from '../home';
-import { MorePage } from '../more';
+import { conversationsPage } from '../ai';
+import { calendarPage } from '../calendar';
+import { clientsPage } from '../clients';
+import { consultPage } from '../consult';
+import { homePage } from '../home';
+import { morePage } from '../more';
 
 /** One tab of the shell. */
 export interface Destination {
   readonly label: string;
   readonly icon: IconGlyph;
   readonly activeIcon: IconGlyph;
-  readonly page: ComponentType;
+  /** Each tab page is a chunk of its own. */
+  readonly page: LazyPage<object>;
   readonly key: string;
   /** The centre tab, drawn as the dock's main button. */
   readonly primary: boolean;
@@ -28,7 +28,7 @@ function tab(
   key: string,
   label: string,
   glyphs: TabGlyphs,
-  page: ComponentType,
+  page: LazyPage<object>,
   flags: { primary?: boolean; badge?: boolean } = {},
 ): Destination {
   return Object.freeze({ key, label, icon: glyphs.idle, activeIcon: glyphs.active, page, primary: !!flags.primary, badge: !!flags.badge });
@@ -37,25 +37,25 @@ function tab(
 const L = SHELL_TEXTS.tabs;
 
 // The calculators are loaded when their tab is first shown.
-const ToolsTab = lazyPage(() => import('../tools').then((m) => m.loadToolsPage()));
+const toolsTab = lazyPage(() => import('../tools').then((m) => m.loadToolsPage()));
 
 // Positions 0, 2 and 4 mean the same for both roles; other features switch to 0 … 3 by number.
-const assistant = tab('ai', L.assistant, AppTabIcons.assistant, ConversationsPage, { primary: true });
-const more = tab('more', L.more, AppTabIcons.more, MorePage, { badge: true });
+const assistant = tab('ai', L.assistant, AppTabIcons.assistant, conversationsPage, { primary: true });
+const more = tab('more', L.more, AppTabIcons.more, morePage, { badge: true });
 
 const userTabs: readonly Destination[] = Object.freeze([
-  tab('home', L.home, AppTabIcons.home, HomePage),
-  tab('consult', L.consult, AppTabIcons.consult, ConsultPage),
+  tab('home', L.home, AppTabIcons.home, homePage),
+  tab('consult', L.consult, AppTabIcons.consult, consultPage),
   assistant,
-  tab('tools', L.tools, AppTabIcons.tools, ToolsTab),
+  tab('tools', L.tools, AppTabIcons.tools, toolsTab),
   more,
 ]);
 
 const lawyerTabs: readonly Destination[] = Object.freeze([
-  tab('home', L.dashboard, AppTabIcons.dashboard, HomePage),
-  tab('calendar', L.calendar, AppTabIcons.calendar, CalendarPage),
+  tab('home', L.dashboard, AppTabIcons.dashboard, homePage),
+  tab('calendar', L.calendar, AppTabIcons.calendar, calendarPage),
   assistant,
-  tab('clients', L.clients, AppTabIcons.clients, ClientsPage),
+  tab('clients', L.clients, AppTabIcons.clients, clientsPage),
   more,
 ]);
 
