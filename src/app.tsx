@@ -11,7 +11,7 @@ import { lazyPage, type LazyPage } from './core/ui/lazy_page';
 import { DsToastHost, showDsToast } from './core/ui/overlays';
 import { AccountRole } from './data/api/auth_api';
 import { loginPage } from './features/auth';
-import { lockScreen, useAppLock, useAppLockState } from './features/auth/app_lock_index';
+import { appLockProvider, lockScreen, useAppLock, useAppLockState } from './features/auth/app_lock_index';
 import { appShell } from './features/shell';
 import { UpdatePromptHost, appUpdateProvider, forcedUpdatePage, useAppUpdateState } from './features/update';
 import { WebAppPlatform } from './platform/app_platform';
@@ -122,6 +122,8 @@ function bindBack(nav: NavController, services: Services, cover: LockCover): () 
 /** Once per scope: analytics, the route observer, back bindings, the pops on session and update changes. */
 function useRootWiring(services: Services, nav: NavController, cover: LockCover): void {
   useEffect(() => {
+    // The lock's setting is read beside the session's restore, so a signed-in start waits for neither in turn.
+    appLockProvider(services);
     const targets = { tracker: usageTrackerProvider(services), heatmap: heatmapProvider(services) };
     const offs: (() => void)[] = [];
     offs.push(

@@ -141,6 +141,8 @@ export class SessionNotifier implements UserStoreRegistry {
   }
 
   private async restore(): Promise<void> {
+    // Both keys are read at once: the first screen waits for one storage round, not two.
+    const userRead = this.deps.tokens.currentUser().catch(() => null);
     let token: string | null;
     try {
       token = await this.deps.tokens.token();
@@ -154,12 +156,7 @@ export class SessionNotifier implements UserStoreRegistry {
       this.set(SessionState.signedOut());
       return;
     }
-    let user: JsonMap | null;
-    try {
-      user = await this.deps.tokens.currentUser();
-    } catch {
-      user = null;
-    }
+    const user: JsonMap | null = await userRead;
     if (this.state.status !== SessionStatus.loading) return;
     this.set(SessionState.signedIn(user, user ? AccountRole.fromWire(user.type) : null));
     this.deps.analytics.setUser(userIdOf(user));

@@ -1,0 +1,61 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { expect, test } from 'vitest';
+import { Navigator, createNav } from '../nav';
+import { RETRY_LABEL } from './ds_states';
+import { LAZY_PAGE_TEXTS, lazyPage, pushLazy } from './lazy_page';
+
+function Greeting({ name }: { name: string }) {
+  return <h2>{`سلام ${name}`}</h2>;
+}
+
+/** A chunk that arrives or fails when the test says so. */
+function controlledChunk() {
+  const calls: { resolve: (c: typeof Greeting) => void; reject: (e: Error) => void }[] = [];
+  const load = () => new Promise<typeof Greeting>((resolve, reject) => calls.push({ resolve, reject }));
+  return { load, calls };
+}
+
+test('a pushed page shows its bar and skeleton until its chunk comes, then the page', async () => {
+  const chunk = controlledChunk();
+  const page = lazyPage(chunk.load, { title: 'نمونه' });
+  const nav = createNav();
+  render(<Navigator nav={nav} root={<div />} />);
+  act(() => void pushLazy(nav, { name: 'Sample', page, props: { name: 'مریم' } }));
+  expect(screen.getByRole('heading', { level: 1, name: 'نمونه' })).toBeInTheDocument();
+  expect(screen.getByRole('status', { name: 'در حال بارگذاری' })).toBeInTheDocument();
+  expect(chunk.calls).toHaveLength(1);
+  await act(async () => chunk.calls[0].resolve(Greeting));
+  expect(screen.getByRole('heading', { level: 2, name: 'سلام مریم' })).toBeInTheDocument();
+  expect(screen.queryByRole('status')).toBeNull();
+  expect(nav.top.name).toBe('Sample');
+});
+
+test('a failed chunk shows the load error; the retry fetches once more and shows the page', async () => {
+  const chunk = controlledChunk();
+  const page = lazyPage(chunk.load, { title: 'نمونه' });
+  const nav = createNav();
+  render(<Navigator nav={nav} root={<div />} />);
+  act(() => void pushLazy(nav, { page, props: { name: 'علی' } }));
+  await act(async () => chunk.calls[0].reject(new Error('offline')));
+  expect(screen.getByRole('alert')).toHaveTextContent(LAZY_PAGE_TEXTS.title);
+  await userEvent.click(screen.getByRole('button', { name: RETRY_LABEL }));
+  expect(chunk.calls).toHaveLength(2);
+  expect(screen.queryByRole('alert')).toBeNull();
+  await act(async () => chunk.calls[1].resolve(Greeting));
+  expect(screen.getByRole('heading', { level: 2, name: 'سلام علی' })).toBeInTheDocument();
+});
+
+test('a loaded page draws at once, and preloading shares one fetch', async () => {
+  let fetches = 0;
+  const page = lazyPage(async () => {
+    fetches++;
+    return Greeting;
+  });
+  await Promise.all([page.preload(), page.preload()]);
+  expect(fetches).toBe(1);
+  const View = page.View;
+  render(<View name="سارا" />);
+  expect(screen.getByRole('heading', { name: 'سلام سارا' })).toBeInTheDocument();
+  expect(page.loaded).toBe(Greeting);
+});
