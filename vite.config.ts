@@ -1,8 +1,10 @@
 /// <reference types="vitest/config" />
-import path from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path, { join } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './src/data/api/api_hosts.js';
+import { ICON_FONTS, TEXT_FONT, subsetIconFonts, subsetTextFont } from './scripts/font_subset.js';
 
 // KaTeX and Phosphor list woff/ttf/svg fallbacks besides woff2; every WebView we
 // support reads woff2, so the others only bloat the APK.
@@ -58,13 +60,65 @@ function chunkModules(): Plugin {
   };
 }
 
+// The icon fonts hold thousands of glyphs and the app draws about a hundred; Vazirmatn
+// carries weights and scripts the app never uses. The build ships cuts of both, made from
+// the source on every build; a glyph the code draws that its font lacks fails the build.
+function fontSubsets(): Plugin {
+  const dir = join(import.meta.dirname, 'node_modules/.cache/font-subsets');
+  const names = { regular: 'Phosphor-Regular', light: 'Phosphor-Light', fill: 'Phosphor-Fill' } as const;
+  const fileOf = (name: string) => join(dir, `${name}.woff2`);
+  const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  return {
+    name: 'font-subsets',
+    apply: 'build',
+    enforce: 'pre',
+    // The style sheets' url()s are resolved by alias, so they point at the cuts written below.
+    config: () => ({
+      resolve: {
+        alias: [
+          ...(Object.keys(names) as (keyof typeof names)[]).map((w) => ({ find: new RegExp(`^${escape(ICON_FONTS[w])}$`), replacement: fileOf(names[w]) })),
+          { find: new RegExp(`^${escape(TEXT_FONT)}$`), replacement: fileOf('Vazirmatn') },
+        ],
+      },
+    }),
+    async buildStart() {
+      mkdirSync(dir, { recursive: true });
+      let icons;
+      try {
+        icons = await subsetIconFonts();
+      } catch (e) {
+        this.error(e instanceof Error ? e.message : String(e));
+      }
+      for (const { weight, woff2 } of icons) writeFileSync(fileOf(names[weight]), woff2);
+      writeFileSync(fileOf('Vazirmatn'), await subsetTextFont());
+    },
+    // The first screen's faces are asked for with the page, not once the style sheet is read.
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const ours = new Set([...Object.values(names), 'Vazirmatn'].map((n) => fileOf(n)));
+        return Object.values(ctx.bundle ?? {})
+          .filter((a) => a.type === 'asset' && a.originalFileNames.some((n) => ours.has(join(import.meta.dirname, n)) || ours.has(n)))
+          .map((a) => ({ tag: 'link', attrs: { rel: 'preload', href: `./${a.fileName}`, as: 'font', type: 'font/woff2', crossorigin: '' }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [woff2Only(), csp(mode), react(), chunkModules()],
+  plugins: [fontSubsets(), woff2Only(), csp(mode), react(), chunkModules()],
   base: './',
   define: {
     __DEV_GALLERY__: JSON.stringify(mode !== 'production' || process.env.RAVONA_GALLERY === '1'),
   },
-  build: { outDir: 'dist', target: 'es2022', sourcemap: false, manifest: true },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    sourcemap: false,
+    manifest: true,
+    // Fonts stay files: a data: URL would need a looser Content-Security-Policy.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
+  },
   test: {
     globals: true,
     environment: 'jsdom',

@@ -1,56 +1,44 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// @vitest-environment node
+// The fonts are cut by Node tools (HarfBuzz, woff2 in wasm), which want Node's own buffers.
 import { join, resolve } from 'node:path';
+import { expect, test } from 'vitest';
+import { scanIconUse, subsetIconFonts, type IconUse } from '../../../scripts/font_subset';
 import { AppIcons, AppTabIcons } from './app_icons';
-import { DsIcons, type IconWeight } from './icons';
+import { DsIcons } from './icons';
 
-const root = resolve(__dirname, '../../..');
-const fontDir: Record<IconWeight, string> = { regular: 'regular', light: 'light', fill: 'fill' };
+const src = resolve(__dirname, '../..');
 
-/** Code points the shipped font of a weight holds, read from the package's stylesheet. */
-function fontCodes(weight: IconWeight): Set<number> {
-  const css = readFileSync(join(root, 'node_modules/@phosphor-icons/web/src', fontDir[weight], 'style.css'), 'utf8');
-  return new Set([...css.matchAll(/content:\s*"\\([0-9a-f]+)"/gi)].map((m) => parseInt(m[1], 16)));
-}
+test('every glyph the code draws is in the cut icon font of its weight that the build ships', async () => {
+  const use = scanIconUse(src);
+  expect(use.unreadable).toEqual([]);
+  const drawn = Object.values(use.codes).reduce((n, s) => n + s.size, 0);
+  expect(drawn).toBeGreaterThanOrEqual(Object.keys(DsIcons).length);
+  for (const glyph of [...Object.values(DsIcons), ...Object.values(AppIcons)]) expect(use.codes[glyph.weight].has(glyph.code)).toBe(true);
 
-function sources(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const p = join(dir, name);
-    if (statSync(p).isDirectory()) return sources(p);
-    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [p] : [];
-  });
-}
-
-const weightOf: Record<string, IconWeight> = { Regular: 'regular', Light: 'light', Fill: 'fill' };
-
-test('every glyph the code draws exists in the shipped icon font of its weight', () => {
-  const fonts = { regular: fontCodes('regular'), light: fontCodes('light'), fill: fontCodes('fill') };
-  expect(fonts.regular.size).toBeGreaterThan(1000);
-  const missing: string[] = [];
-  const unreadable: string[] = [];
-  let seen = 0;
-  for (const file of sources(join(root, 'src'))) {
-    const text = readFileSync(file, 'utf8');
-    for (const m of text.matchAll(/\bph(Regular|Light|Fill)\(([^)]*)\)/g)) {
-      const arg = m[2].trim();
-      if (!/^0x[0-9a-f]+$/i.test(arg)) {
-        unreadable.push(`${file}: ${m[0]}`);
-        continue;
-      }
-      seen++;
-      if (!fonts[weightOf[m[1]]].has(parseInt(arg, 16))) missing.push(`${file}: ${m[0]}`);
-    }
+  const fonts = await subsetIconFonts(use);
+  for (const { weight, codes, woff2 } of fonts) {
+    // The cut holds what is drawn and nothing of the thousands of other glyphs.
+    expect([...use.codes[weight]].filter((c) => !codes.has(c))).toEqual([]);
+    expect(codes.size).toBe(use.codes[weight].size);
+    expect(woff2.subarray(0, 4).toString('latin1')).toBe('wOF2');
   }
-  expect(unreadable).toEqual([]);
-  expect(missing).toEqual([]);
-  expect(seen).toBeGreaterThanOrEqual(Object.keys(DsIcons).length);
+}, 30_000);
+
+test('a glyph outside its font fails the cut, naming the file that draws it', async () => {
+  const use: IconUse = {
+    codes: { regular: new Set([0xe058, 0xf8ff]), light: new Set(), fill: new Set() },
+    sites: new Map([['regular:63743', [join('src', 'x.tsx')]]]),
+    unreadable: [],
+  };
+  await expect(subsetIconFonts(use)).rejects.toThrow(/regular 0xf8ff \(src\/x\.tsx\)/);
 });
 
-test('a code point outside the font is caught', () => {
-  expect(fontCodes('regular').has(0xe058)).toBe(true);
-  expect(fontCodes('regular').has(0xf8ff)).toBe(false);
+test('a glyph named by a variable cannot be checked and fails the cut', async () => {
+  const use: IconUse = { codes: { regular: new Set(), light: new Set(), fill: new Set() }, sites: new Map(), unreadable: ['src/y.tsx: phLight(code)'] };
+  await expect(subsetIconFonts(use)).rejects.toThrow(/phLight\(code\)/);
 });
 
-test('the app\'s glyph tables name each glyph once', () => {
+test("the app's glyph tables name each glyph once", () => {
   const key = (g: { weight: string; code: number }) => `${g.weight}:${g.code.toString(16)}`;
   const named = [...Object.values(AppIcons), ...Object.values(DsIcons)].map(key);
   expect(named.length - new Set(named).size).toBe(0);

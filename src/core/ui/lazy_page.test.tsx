@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect, test } from 'vitest';
-import { Navigator, createNav } from '../nav';
+import { Navigator, Routes, createNav } from '../nav';
 import { RETRY_LABEL } from './ds_states';
 import { LAZY_PAGE_TEXTS, lazyPage, pushLazy } from './lazy_page';
 
@@ -21,14 +21,14 @@ test('a pushed page shows its bar and skeleton until its chunk comes, then the p
   const page = lazyPage(chunk.load, { title: 'نمونه' });
   const nav = createNav();
   render(<Navigator nav={nav} root={<div />} />);
-  act(() => void pushLazy(nav, { name: 'Sample', page, props: { name: 'مریم' } }));
+  act(() => void pushLazy(nav, { name: Routes.NotesPage, page, props: { name: 'مریم' } }));
   expect(screen.getByRole('heading', { level: 1, name: 'نمونه' })).toBeInTheDocument();
   expect(screen.getByRole('status', { name: 'در حال بارگذاری' })).toBeInTheDocument();
   expect(chunk.calls).toHaveLength(1);
   await act(async () => chunk.calls[0].resolve(Greeting));
   expect(screen.getByRole('heading', { level: 2, name: 'سلام مریم' })).toBeInTheDocument();
   expect(screen.queryByRole('status')).toBeNull();
-  expect(nav.top.name).toBe('Sample');
+  expect(nav.top.name).toBe(Routes.NotesPage);
 });
 
 test('a failed chunk shows the load error; the retry fetches once more and shows the page', async () => {
