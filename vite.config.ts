@@ -115,6 +115,7 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     target: 'es2022',
     sourcemap: false,
+    // Read by the start-up size budget (scripts/size_budget.ts) and the start-up chunk test.
     manifest: true,
     // Fonts stay files: a data: URL would need a looser Content-Security-Policy.
     assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),

@@ -17,7 +17,7 @@ for tz in America/New_York Asia/Tokyo; do
   name=$(echo "$tz" | tr '/' '_')
   step "unit in $tz" env TZ="$tz" npx vitest run --reporter=default --reporter=json --outputFile=".reports/tz_$name.json" src/core/jalali src/core/tehran
 done
-step build env RAVONA_GALLERY=1 bash -c "source scripts/local_env.sh ${E2E_PRIMARY_PORT:-8791} ${E2E_FALLBACK_PORT:-8792} && npx vite build --logLevel warn"
+step build env RAVONA_GALLERY=1 bash -c "source scripts/local_env.sh ${E2E_PRIMARY_PORT:-8791} ${E2E_FALLBACK_PORT:-8792} && npx vite build --logLevel warn && node --import tsx scripts/size_budget.ts dist"
 step e2e env PW_JSON=.reports/e2e.json npx playwright test
 node scripts/summary.mjs .reports || status=1
 exit $status
