@@ -12,6 +12,7 @@ import { DsToastHost, showDsToast } from './core/ui/overlays';
 import { AccountRole } from './data/api/auth_api';
 import { loginPage } from './features/auth';
 import { appLockProvider, lockScreen, useAppLock, useAppLockState } from './features/auth/app_lock_index';
+import { homePage } from './features/home/home_tab';
 import { appShell } from './features/shell';
 import { UpdatePromptHost, appUpdateProvider, forcedUpdatePage, useAppUpdateState } from './features/update';
 import { WebAppPlatform } from './platform/app_platform';
@@ -138,6 +139,18 @@ function useRootWiring(services: Services, nav: NavController, cover: LockCover)
       bindBack(nav, services, cover),
     );
     if (services.platform instanceof WebAppPlatform) offs.push(bindBrowserHistory(nav));
+
+    // The first screen's chunks start as soon as the stored session is read, not once its root has drawn.
+    const warm = (s: { status: SessionStatus }) => {
+      if (s.status === SessionStatus.signedIn) {
+        // The shell opens on home for both roles: its chunk comes beside the shell's, not after it.
+        appShell.preload().catch(() => {});
+        homePage.preload().catch(() => {});
+      }
+      else if (s.status === SessionStatus.signedOut) loginPage.preload().catch(() => {});
+    };
+    warm(services.session.state);
+    offs.push(services.session.store.subscribe(warm));
 
     // No page of a previous session or role stays open.
     let status = services.session.state.status;

@@ -1,7 +1,4 @@
-import { lazyPage } from '../../core/ui/lazy_page';
-
-/** The home tab, a chunk of its own. */
-export const homePage = lazyPage(() => import('./home_page').then((m) => m.HomePage));
+export { homePage } from './home_tab';
 export { HomeListCard, HomeMoreRow, HomeSection, type HomeSectionProps } from './home_list';
 export {
   DayTick,
