@@ -4,8 +4,8 @@
  */
 import type { ComponentType } from 'react';
 import { Routes, type NavController } from '../../core/nav';
-import { lazyPage } from '../../core/ui/ds_lazy_page';
-import { toolByKey, toolCatalogue, type ToolInfo } from './calc/tool_catalogue';
+import { lazyPage, pushLazy, type LazyPage } from '../../core/ui/lazy_page';
+import { toolByKey, toolCatalogue, toolsPageTexts, type ToolInfo } from './calc/tool_catalogue';
 import { toolScreenName, type LegalToolKey } from './legal_tools';
 
 /** One catalogue row with its page: a loader of the calculator's screen. */
@@ -36,10 +36,10 @@ export function legalToolByKey(key: string): LegalTool | undefined {
 }
 
 // One lazy route component per page, so a page's chunk is loaded once.
-const routes = new Map<string, ComponentType>();
-function routeOf(id: string, load: () => Promise<ComponentType>): ComponentType {
+const routes = new Map<string, LazyPage<object>>();
+function routeOf(id: string, load: () => Promise<ComponentType>, title: string): LazyPage<object> {
   let route = routes.get(id);
-  if (!route) routes.set(id, (route = lazyPage(load)));
+  if (!route) routes.set(id, (route = lazyPage(load, { title })));
   return route;
 }
 
@@ -50,14 +50,12 @@ export function loadToolsPage(): Promise<ComponentType> {
 
 /** Pushes the tools page; answers when it closes. */
 export async function openToolsPage(nav: NavController): Promise<void> {
-  const Page = routeOf('tools', loadToolsPage);
-  await nav.push({ name: Routes.ToolsPage, content: <Page /> });
+  await pushLazy(nav, { name: Routes.ToolsPage, page: routeOf('tools', loadToolsPage, toolsPageTexts.title), props: {} });
 }
 
 /** Pushes the calculator of a key, or the tools page when no row has it; answers when it closes. */
 export async function openLegalTool(nav: NavController, key: string): Promise<void> {
   const tool = legalToolByKey(key);
   if (!tool) return openToolsPage(nav);
-  const Page = routeOf(tool.key, tool.page);
-  await nav.push({ name: toolScreenName(tool.key), content: <Page /> });
+  await pushLazy(nav, { name: toolScreenName(tool.key), page: routeOf(tool.key, tool.page, tool.title), props: {} });
 }
