@@ -202,6 +202,8 @@ describe('links', () => {
   test('the privacy link opens the privacy page', async () => {
     const { user } = await setup();
     await user.click(screen.getByRole('button', { name: 'حریم خصوصی روونا' }));
+    // The page itself, once its chunk is in: the loading bar shows the same title and is then replaced.
+    expect(await screen.findByRole('heading', { level: 2, name: 'حریم خصوصی روونا' }, { timeout: 5000 })).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: 'حریم خصوصی' })).toBeInTheDocument();
   });
 });
