@@ -102,7 +102,9 @@ describe('the lookup by key', () => {
     expect(r.nav.top.name).toBe('tools.vekale');
     act(() => void r.nav.pop());
     act(() => void openLegalTool(r.nav, 'no-such'));
-    const bar = await screen.findByRole('banner');
+    // Wait for the page itself (its search box), not the bar shown while its code loads.
+    await screen.findByRole('searchbox');
+    const bar = screen.getByRole('heading', { name: 'ابزارهای حقوقی' }).closest('header')!;
     expect(within(bar).getByText('ابزارهای حقوقی')).toBeInTheDocument();
     expect(r.nav.top.name).toBe('ToolsPage');
     expect(within(bar).getByRole('button', { name: 'برگشت' })).toBeInTheDocument();
