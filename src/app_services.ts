@@ -4,13 +4,14 @@ import type { Services } from './core/app_scope';
 import { systemClock } from './core/clock';
 import { createQueryClient } from './core/query_client';
 import { SessionNotifier, dropCacheOfPreviousUser } from './core/session';
-import { AiApi } from './data/api/ai_api';
 import { ApiClient } from './data/api/api_client';
 import { AuthApi } from './data/api/auth_api';
 import { PushApi } from './data/api/push_api';
 import { TokenStore } from './data/api/token_store';
-import { ChatDrafts } from './features/ai';
-import { DialogAvatarCropper } from './features/profile';
+// The root takes these services from their own modules, not the features' indexes, so the
+// start-up code carries no page texts or providers of those features.
+import { ChatDrafts } from './features/ai/chat_drafts';
+import { DialogAvatarCropper } from './features/profile/avatar_cropper';
 import { PushService } from './features/notifications/push_index';
 import { createAppPlatform } from './platform/app_platform';
 import { createBiometrics } from './platform/biometrics';
@@ -42,7 +43,6 @@ export function buildServices(base: ServiceBase, overrides: Partial<Services> = 
   });
   s.authApi ??= new AuthApi(s.apiClient);
   // Its room cache lives as long as the scope.
-  s.aiApi ??= new AiApi(s.apiClient);
   s.metrix ??= new MetrixTracker(s.metrixChannel);
   s.push ??= new PushService({ messaging: s.pushMessaging, api: new PushApi(s.apiClient) });
   s.session ??= new SessionNotifier({ tokens: s.tokens, analytics: s.metrix, push: s.push, auth: s.authApi });

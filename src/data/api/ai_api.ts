@@ -32,8 +32,8 @@ import { sameRoomTitle } from './room_guides';
 
 declare module '../../core/app_scope' {
   interface Services {
-    /** `aiApiProvider`: the assistant's server client, with its room cache. */
-    aiApi: AiApi;
+    /** A test's own assistant client; otherwise `aiApiProvider` builds one per scope on first use. */
+    aiApi?: AiApi;
   }
 }
 

@@ -1,7 +1,8 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useServices, type Services } from '../../core/app_scope';
+import { perScope } from '../../core/scoped';
 import { featureKeyRoot, userQuery, useUserQuery } from '../../core/user_query';
-import type { AiApi } from '../../data/api/ai_api';
+import { AiApi } from '../../data/api/ai_api';
 import type { AiProject, AiRoom } from '../../data/api/ai_records';
 
 const all = featureKeyRoot('ai');
@@ -13,16 +14,19 @@ export const aiKeys = {
   projects: (userId: string | null) => [...all(userId), 'projects'],
 };
 
+// Built on first use, so the assistant's client is not part of the start-up code.
+const scopeAiApi = perScope((s: Pick<Services, 'aiApi' | 'apiClient'>) => s.aiApi ?? new AiApi(s.apiClient));
+
 /** `aiApiProvider`: the scope's one server client (its room cache lives with it). */
-export function aiApiProvider(services: Pick<Services, 'aiApi'>): AiApi {
-  return services.aiApi;
+export function aiApiProvider(services: Pick<Services, 'aiApi' | 'apiClient'>): AiApi {
+  return scopeAiApi(services);
 }
 
 /** `currentUserIdProvider`: the signed-in user's id, kept with the session. */
 export { currentUserIdProvider } from '../../core/session';
 
 /** `aiRoomsProvider`: the room list; not keyed on the user. */
-export function aiRoomsProvider(services: Pick<Services, 'aiApi'>) {
+export function aiRoomsProvider(services: Pick<Services, 'aiApi' | 'apiClient'>) {
   return queryOptions<AiRoom[]>({ queryKey: aiKeys.rooms(), queryFn: () => aiApiProvider(services).rooms() });
 }
 

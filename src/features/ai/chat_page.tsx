@@ -9,6 +9,7 @@ import { showDsToast } from '../../core/ui/overlays';
 import { AccountRole } from '../../data/api/auth_api';
 import type { AiMessage, AiRoom } from '../../data/api/ai_records';
 import { StoreReview } from '../placeholder';
+import { aiApiProvider } from './ai_providers';
 import { AI_TEXTS } from './ai_texts';
 import { ChatController, type ChatSnapshot } from './chat_controller';
 import { ChatIcons } from './widgets/chat_icons';
@@ -83,7 +84,7 @@ export function ChatPage(props: ChatPageProps): ReactElement {
     () =>
       new ChatController(
         {
-          api: services.aiApi,
+          api: aiApiProvider(services),
           drafts: services.chatDrafts,
           userId: () => currentUserIdProvider(services.session.state),
           toast: (m) => showDsToast(nav, m),
