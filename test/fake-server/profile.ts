@@ -82,8 +82,66 @@ async function objectBody(request: Request): Promise<Row | null> {
   return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Row) : null;
 }
 
+/** The administrators' verification notices the stand-in received, oldest first. */
+export function adminNotices(db: FakeDb): Row[] {
+  return db.table('__adminNotices');
+}
+
+const jibitInputError = (code: string, message: string) => HttpResponse.json({ ok: false, code, message });
+
+function verificationHandlers(db: FakeDb): RequestHandler[] {
+  return [
+    // Matches unless the national code ends "0000".
+    http.post('*/jibit/match-phone', async ({ request }) => {
+      const auth = checkAuth(db, request);
+      if (!auth.ok) return auth.response;
+      const body = await objectBody(request);
+      if (!body || typeof body.nationalCode !== 'string' || typeof body.mobileNumber !== 'string') {
+        return jibitInputError('invalid.request_body', 'درخواست نامعتبر است.');
+      }
+      return HttpResponse.json({ ok: true, matched: !body.nationalCode.endsWith('0000') });
+    }),
+    // "IR00…" is refused as an IBAN, "IR99…" breaks the service; anything else matches.
+    http.post('*/jibit/match-iban', async ({ request }) => {
+      const auth = checkAuth(db, request);
+      if (!auth.ok) return auth.response;
+      const body = await objectBody(request);
+      const iban = typeof body?.iban === 'string' ? body.iban : '';
+      if (iban.startsWith('IR00')) return jibitInputError('iban.not_valid', 'شماره شبا معتبر نیست.');
+      if (iban.startsWith('IR99')) return HttpResponse.json({ message: 'jibit unavailable' }, { status: 500 });
+      return HttpResponse.json({ ok: true, matched: true });
+    }),
+    http.post('*/Auth-request', async ({ request }) => {
+      const auth = checkAuth(db, request);
+      if (!auth.ok) return auth.response;
+      const body = await objectBody(request);
+      if (!body) return HttpResponse.json({ message: 'body' }, { status: 400 });
+      const now = new Date().toISOString();
+      const row: Row = { ...body, id: String(db.newId()), userId: String(auth.user!.id), status: 'PENDING', createdAt: now, updatedAt: now };
+      db.table('AuthRequest').push(row);
+      return HttpResponse.json(row);
+    }),
+    http.post('*/support/notify-admins', async ({ request }) => {
+      const auth = checkAuth(db, request);
+      if (!auth.ok) return auth.response;
+      adminNotices(db).push({ userId: String(auth.user!.id), body: await objectBody(request) });
+      return HttpResponse.json({ ok: true });
+    }),
+    // The latest request's decision.
+    http.get('*/verification/my-decision', ({ request }) => {
+      const auth = checkAuth(db, request);
+      if (!auth.ok) return auth.response;
+      const mine = db.table('AuthRequest').filter((r) => String(r.userId) === String(auth.user!.id));
+      const latest = mine.sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)))[0];
+      if (!latest) return HttpResponse.json({});
+      return HttpResponse.json({ status: latest.status ?? null, reason: latest.reason ?? null });
+    }),
+  ];
+}
+
 function handlers(db: FakeDb): RequestHandler[] {
   return [
+    ...verificationHandlers(db),
     // The real server answers an unknown user with the bare text "notFound".
     http.get('*/User/:id', ({ request, params }) => {
       const auth = checkAuth(db, request);

@@ -17,7 +17,8 @@ export {
   useAuthStatus,
   useProfileInfo,
 } from './profile_providers';
-export { verificationStatusLabel, verificationStatusOf, type VerificationStatus } from './verification_status';
+export { verificationStatusLabel, verificationStatusOf, type VerificationStatus } from './verification_api';
+export { rejectionReasonProvider, verificationApiProvider } from './verification_providers';
 export { AccountMissingNotice } from './account_missing_notice';
 export { DialogAvatarCropper, FakeAvatarCropper, UnreadableImage, type AvatarCropper } from './avatar_cropper';
-export { openProfile, openProfileInfo, openWallet } from './openers';
+export { openProfile, openProfileInfo, openVerification, openWallet } from './openers';

@@ -22,3 +22,9 @@ export function openProfileInfo(nav: NavController): Promise<unknown> {
 export function openWallet(nav: NavController): Promise<unknown> {
   return pushLazy(nav, { name: Routes.WalletPage, page: walletPage, props: {} });
 }
+
+/** Opens the lawyer's identity verification. */
+export async function openVerification(nav: NavController): Promise<unknown> {
+  const { VerificationPage } = await import('./verification_page');
+  return nav.push({ name: Routes.VerificationPage, content: <VerificationPage /> });
+}

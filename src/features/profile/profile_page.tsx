@@ -22,12 +22,12 @@ import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { useAppLock, useAppLockState } from '../auth';
 import { openDeleteAccount } from '../legal';
 import { AccountPlaceholderPage } from './account_placeholder_page';
-import { openProfileInfo } from './openers';
+import { openProfileInfo, openVerification } from './openers';
 import { profileCompleteness } from './profile_api';
 import { profileKeys } from './profile_keys';
 import { useAuthStatus, useProfileInfo } from './profile_providers';
 import { HUB_TEXTS as T, PLACEHOLDER_TITLES } from './profile_texts';
-import { verificationStatusLabel, verificationStatusOf, type VerificationStatus } from './verification_status';
+import { verificationStatusLabel, verificationStatusOf, type VerificationStatus } from './verification_api';
 import css from './profile_page.module.css';
 
 /** Kept for the tests and pages that name the account-closing block. */
@@ -41,7 +41,7 @@ function useOpeners() {
     void nav.push({ name, content: <AccountPlaceholderPage title={PLACEHOLDER_TITLES[name]} name={name} /> });
   return {
     info: () => void openProfileInfo(nav),
-    verification: placeholder('VerificationPage'),
+    verification: () => void openVerification(nav),
     password: placeholder('PasswordPage'),
     phone: placeholder('PhoneChangePage'),
     deletion: () => void openDeleteAccount(nav),

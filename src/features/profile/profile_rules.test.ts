@@ -1,7 +1,7 @@
 import { afterEach, expect, test } from 'vitest';
 import { ApiConfig } from '../../data/api/api_config';
 import { avatarUploadName, documentSubtitle, openableDocumentUrl } from './profile_rules';
-import { verificationStatusLabel, verificationStatusOf } from './verification_status';
+import { verificationStatusLabel, verificationStatusOf } from './verification_api';
 
 test.each([
   ['Photo.PNG', 'Photo.jpg'],
