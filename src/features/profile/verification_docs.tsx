@@ -6,7 +6,6 @@ import type { NavController } from '../../core/nav';
 import { toPersianDigits } from '../../core/persian_text';
 import { DsIcon } from '../../core/theme/ds_icon';
 import { AppIcons } from '../../core/theme/app_icons';
-import { DsPressable } from '../../core/ui/ds_button';
 import { DsField, DsTextField } from '../../core/ui/ds_forms';
 import { DsPickRow, showDsSheet } from '../../core/ui/overlays';
 import { DigitsFormatter } from '../../core/widgets/digit_formatters';
@@ -54,8 +53,9 @@ function DocField({ label, url, progress, uploading, onTap }: { label: string; u
   const uploaded = url !== null && url !== '';
   const state = uploaded ? css.docDone : uploading ? css.docBusy : '';
   return (
-    <DsPressable onTap={uploading ? undefined : onTap} className={`${css.doc} ${state}`} label={uploaded ? `${label}${T.uploadedLabel}` : label}>
-      <span className={css.docInner} data-doc-row={label} aria-busy={uploading || undefined}>
+    // Still a button while it uploads, but one that takes no taps.
+    <button type="button" className={`${css.doc} ${state}`} disabled={uploading} onClick={onTap} aria-label={uploaded ? `${label}${T.uploadedLabel}` : label} aria-busy={uploading || undefined}>
+      <span className={css.docInner} data-doc-row={label}>
         {uploaded && failed !== url ? (
           <img className={css.thumb} src={url} alt="" onError={() => setFailed(url)} />
         ) : (
@@ -73,7 +73,7 @@ function DocField({ label, url, progress, uploading, onTap }: { label: string; u
           <DsIcon glyph={AppIcons.verifyAdd} size={20} color="brand" />
         )}
       </span>
-    </DsPressable>
+    </button>
   );
 }
 
