@@ -9,6 +9,7 @@ import { todayJalali } from '../../core/jalali';
 import { toPersianDigits } from '../../core/persian_text';
 import { localFileOf } from '../../platform/pickers';
 import { VERIFY_TEXTS as T } from './profile_texts';
+import { authoritiesProvider } from './profile_providers';
 import { VerificationPage } from './verification_page';
 import { verificationApiProvider } from './verification_providers';
 
@@ -219,5 +220,32 @@ describe('the documents', () => {
       expect(await screen.findByRole('alert')).toHaveTextContent('حجم «big.jpg» (۵٫۰ مگابایت) بیشتر از ۵ مگابایت است.');
       expect(uploads).toHaveLength(0);
     }
+  });
+});
+
+const authorityField = () => screen.getByRole('button', { name: (name) => name.startsWith(T.authority) });
+
+describe('the issuing authority', () => {
+  test('a failed list is asked again on opening; failing again it offers only "انتخاب نشده"', async () => {
+    const services = makeTestServices();
+    fakeDb.failNext('GET', '/Authority', 500);
+    await services.queryClient.prefetchQuery(authoritiesProvider(services));
+    fakeDb.failNext('GET', '/Authority', 500);
+    const rec = recordRequests();
+    await open('NOTACTIVE', services);
+    await toDocsStep();
+    expect(await rec.to('/Authority')).toHaveLength(1);
+    fireEvent.click(authorityField());
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getAllByRole('button').map((b) => b.textContent?.replace(/[\uE000-\uF8FF]/g, ''))).toContain('انتخاب نشده');
+    expect(within(sheet).queryByRole('button', { name: /کانون/ })).toBeNull();
+  });
+
+  test('a loaded list: the chosen authority shows by its title', async () => {
+    await open();
+    await toDocsStep();
+    fireEvent.click(authorityField());
+    fireEvent.click(await within(await screen.findByRole('dialog')).findByRole('button', { name: 'مرکز وکلای قوه قضاییه' }));
+    expect(await screen.findByRole('button', { name: `${T.authority}: مرکز وکلای قوه قضاییه` })).toBeInTheDocument();
   });
 });
