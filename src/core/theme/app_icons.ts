@@ -60,11 +60,8 @@ export const AppIcons = {
   // Lawyer verification.
   verifyImage: phLight(0xe2ca), // image
   verifyAdd: phRegular(0xe3d4), // plus
-  verifyUploaded: phFill(0xe184), // check-circle
   verifySeal: phFill(0xe606), // seal-check
   verifyTip: phLight(0xe2ce), // info
-  verifyWarning: phFill(0xe4e2), // warning
-  verifyCode: phLight(0xe16c), // chat-circle-dots
 } as const satisfies Record<string, IconGlyph>;
 
 /** A dock tab's glyphs: light when idle, filled when selected (the centre tab stays regular). */

@@ -68,7 +68,7 @@ function DocField({ label, url, progress, uploading, onTap }: { label: string; u
         {uploading ? (
           <UploadRing progress={progress} size={20} color="brand" />
         ) : uploaded ? (
-          <DsIcon glyph={AppIcons.verifyUploaded} size={22} color="success" />
+          <DsIcon glyph={AppIcons.upToDate} size={22} color="success" />
         ) : (
           <DsIcon glyph={AppIcons.verifyAdd} size={20} color="brand" />
         )}

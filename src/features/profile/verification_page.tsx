@@ -46,7 +46,7 @@ type Tone = 'info' | 'warning' | 'error';
 
 function Notice({ tone, title, message }: { tone: Tone; title?: string; message: string }): ReactElement {
   const look = tone === 'warning' ? css.noticeWarning : tone === 'error' ? css.noticeError : css.noticeInfo;
-  const glyph = tone === 'info' ? AppIcons.verifyTip : AppIcons.verifyWarning;
+  const glyph = tone === 'info' ? AppIcons.verifyTip : DsIcons.alertFill;
   const color = tone === 'warning' ? 'urgent' : tone === 'error' ? 'danger' : 'brand';
   return (
     <div className={`${css.notice} ${look}`} role={tone === 'error' ? 'alert' : undefined} data-notice={tone}>
@@ -420,7 +420,7 @@ export function VerificationPage({ clock = monotonicClock }: { clock?: Clock } =
   function codeStep(): ReactElement {
     return (
       <div className={css.code}>
-        <DsTile icon={AppIcons.verifyCode} tone="brand" size={52} />
+        <DsTile icon={AppIcons.sms} tone="brand" size={52} />
         <strong>{T.codeTitle}</strong>
         <span>{T.codeSentTo(toPersianDigits(mobile))}</span>
         <div className={css.codeField}>

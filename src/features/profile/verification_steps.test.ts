@@ -26,8 +26,8 @@ describe('the step machine', () => {
 });
 
 describe('the checks of the steps', () => {
-  const ok = { fullName: 'مریم احمدی', nationalCode: '0012345678', birthday: 0, mobile: '09121234567' };
-  test.each<[string, Partial<typeof ok> & { birthday?: number | null }, string | null]>([
+  const ok: Parameters<typeof identityError>[0] = { fullName: 'مریم احمدی', nationalCode: '0012345678', birthday: 0, mobile: '09121234567' };
+  test.each<[string, Partial<typeof ok>, string | null]>([
     ['valid', {}, null],
     ['blank name', { fullName: '  ' }, T.nameBlank],
     ['latin name', { fullName: 'Maryam' }, T.nameNotPersian],
@@ -39,7 +39,7 @@ describe('the checks of the steps', () => {
     expect(identityError({ ...ok, ...change })).toBe(message);
   });
 
-  const docs = { attorneyNumber: '12', idCard: 'a', license: 'b', renewal: 'c', expiry: 1 as number | null };
+  const docs: Parameters<typeof licenseError>[0] = { attorneyNumber: '12', idCard: 'a', license: 'b', renewal: 'c', expiry: 1 };
   test.each<[string, Partial<typeof docs>, string | null]>([
     ['complete', {}, null],
     ['blank licence number', { attorneyNumber: ' ' }, T.attorneyNumberBlank],
