@@ -26,5 +26,7 @@ export function openWallet(nav: NavController): Promise<unknown> {
 /** Opens the lawyer's identity verification. */
 export async function openVerification(nav: NavController): Promise<unknown> {
   const { VerificationPage } = await import('./verification_page');
+  // The hub's card and its button both open it on one tap; one page is enough.
+  if (nav.top?.name === Routes.VerificationPage) return undefined;
   return nav.push({ name: Routes.VerificationPage, content: <VerificationPage /> });
 }

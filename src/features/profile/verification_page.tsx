@@ -79,7 +79,7 @@ function Result({ status, onClose }: { status: VerificationStatus; onClose: () =
   const verified = status === 'verified';
   return (
     <DsCard>
-      <div className={css.result}>
+      <div className={css.result} data-verify-result={status}>
         <span className={`${css.circle} ${verified ? css.circleDone : css.circleBrand}`}>
           <DsIcon glyph={verified ? AppIcons.verifySeal : AppIcons.privacy} size={36} color={verified ? 'success' : 'brand'} />
         </span>
