@@ -61,7 +61,6 @@ export const AppIcons = {
   verifyImage: phLight(0xe2ca), // image
   verifyAdd: phRegular(0xe3d4), // plus
   verifySeal: phFill(0xe606), // seal-check
-  verifyTip: phLight(0xe2ce), // info
 } as const satisfies Record<string, IconGlyph>;
 
 /** A dock tab's glyphs: light when idle, filled when selected (the centre tab stays regular). */

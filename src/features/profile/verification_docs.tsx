@@ -142,7 +142,7 @@ export function DocsStep(p: DocsStepProps): ReactElement {
       <ul className={css.tips}>
         {[T.tips[0], T.tips[1], T.tips[2](toPersianDigits(DOC_LIMIT_MB))].map((tip) => (
           <li key={tip}>
-            <DsIcon glyph={AppIcons.verifyTip} size={16} color="muted" />
+            <DsIcon glyph={AppIcons.info} size={16} color="muted" />
             <span>{tip}</span>
           </li>
         ))}

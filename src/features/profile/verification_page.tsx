@@ -46,7 +46,7 @@ type Tone = 'info' | 'warning' | 'error';
 
 function Notice({ tone, title, message }: { tone: Tone; title?: string; message: string }): ReactElement {
   const look = tone === 'warning' ? css.noticeWarning : tone === 'error' ? css.noticeError : css.noticeInfo;
-  const glyph = tone === 'info' ? AppIcons.verifyTip : DsIcons.alertFill;
+  const glyph = tone === 'info' ? AppIcons.info : DsIcons.alertFill;
   const color = tone === 'warning' ? 'urgent' : tone === 'error' ? 'danger' : 'brand';
   return (
     <div className={`${css.notice} ${look}`} role={tone === 'error' ? 'alert' : undefined} data-notice={tone}>
