@@ -59,7 +59,6 @@ export const AppIcons = {
 
   // Lawyer verification.
   verifyImage: phLight(0xe2ca), // image
-  verifyAdd: phRegular(0xe3d4), // plus
   verifySeal: phFill(0xe606), // seal-check
 } as const satisfies Record<string, IconGlyph>;
 

@@ -70,7 +70,7 @@ function DocField({ label, url, progress, uploading, onTap }: { label: string; u
         ) : uploaded ? (
           <DsIcon glyph={AppIcons.upToDate} size={22} color="success" />
         ) : (
-          <DsIcon glyph={AppIcons.verifyAdd} size={20} color="brand" />
+          <DsIcon glyph={AppIcons.add} size={20} color="brand" />
         )}
       </span>
     </button>
