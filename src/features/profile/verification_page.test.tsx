@@ -181,8 +181,11 @@ describe('the steps', () => {
     const { clock } = await open();
     await toCodeStep();
     clock.t += 60_000;
-    act(() => void document.dispatchEvent(new Event('visibilitychange')));
-    expect(screen.getByText(T.resendIn('۰:۳۰'))).toBeInTheDocument();
+    // Only the clock moved; a return to the page re-reads it (once its listener is in place).
+    await waitFor(() => {
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+      expect(screen.getByText(T.resendIn('۰:۳۰'))).toBeInTheDocument();
+    });
   });
 });
 
