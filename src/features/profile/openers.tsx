@@ -2,10 +2,11 @@
 // skeleton meanwhile, a load error with a retry when the chunk cannot be fetched.
 import { Routes, type NavController } from '../../core/nav';
 import { lazyPage, pushLazy } from '../../core/ui/lazy_page';
-import { HUB_TEXTS, INFO_TEXTS, PROFILE_TEXTS } from './profile_texts';
+import { HUB_TEXTS, INFO_TEXTS, PROFILE_TEXTS, VERIFY_TEXTS } from './profile_texts';
 
 const profilePage = lazyPage(() => import('./profile_page').then((m) => m.ProfilePage), { title: HUB_TEXTS.title });
 const profileInfoPage = lazyPage(() => import('./profile_info_page').then((m) => m.ProfileInfoPage), { title: INFO_TEXTS.title });
+const verificationPage = lazyPage(() => import('./verification_page').then((m) => m.VerificationPage), { title: VERIFY_TEXTS.title });
 const walletPage = lazyPage(() => import('./wallet_page').then((m) => m.WalletPage), { title: PROFILE_TEXTS.walletTitle });
 
 /** Opens the account hub; answers when it is closed. */
@@ -24,9 +25,8 @@ export function openWallet(nav: NavController): Promise<unknown> {
 }
 
 /** Opens the lawyer's identity verification. */
-export async function openVerification(nav: NavController): Promise<unknown> {
-  const { VerificationPage } = await import('./verification_page');
+export function openVerification(nav: NavController): Promise<unknown> {
   // The hub's card and its button both open it on one tap; one page is enough.
-  if (nav.top?.name === Routes.VerificationPage) return undefined;
-  return nav.push({ name: Routes.VerificationPage, content: <VerificationPage /> });
+  if (nav.top?.name === Routes.VerificationPage) return Promise.resolve(undefined);
+  return pushLazy(nav, { name: Routes.VerificationPage, page: verificationPage, props: {} });
 }
