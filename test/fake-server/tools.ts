@@ -3,6 +3,10 @@
 //   counted in years and a row without a base value, which the app skips.
 // - "Setting" disables no calculator.
 // - No "CalcConfig" row holds holidays, so the app counts with its built-in lunar table.
+// - "DieFull" holds the full blood money of 1400 to 1404 in rials (the built-in toman amounts × 10).
+// - "MelkPdf" holds Tehran's booklets (the provinces and cities are the profile's reference rows):
+//   one for the whole province with both links, one for a city without a building table, and one
+//   without a link, which the app drops. Isfahan has none.
 import type { FakeDb } from './db';
 import type { FakeFeature } from './fake_feature';
 
@@ -19,6 +23,13 @@ function seed(db: FakeDb): void {
     row('mh-retrial', { key: 'eadeh', title: 'اعاده دادرسی', lawCategory: CIVIL, lawCode: '428', baseValue: 20, baseUnit: 'day', notes: 'برای مقیم خارج دو ماه است.' }),
     row('mh-cheque', { key: 'cheque', title: 'شکایت کیفری چک', lawCategory: 'قانون صدور چک', baseValue: 0.5, baseUnit: 'years' }),
     row('mh-draft', { key: 'draft', title: 'پیش\u200cنویس بی\u200cمدت', lawCategory: CIVIL }),
+  );
+  const dieFull: Array<[string, number]> = [['1400', 4_800_000_000], ['1401', 6_000_000_000], ['1402', 9_000_000_000], ['1403', 12_000_000_000], ['1404', 16_000_000_000]];
+  db.table('DieFull').push(...dieFull.map(([year, Price]) => row(`df-${year}`, { year, Price })));
+  db.table('MelkPdf').push(
+    row('mp-tehran', { provinceId: 'prov-tehran', link: 'https://files.ravona.example/melk/tehran-1403.pdf', linkAyani: 'https://files.ravona.example/melk/tehran-ayani-1403.pdf', year: '2024-06-01T00:00:00.000Z' }),
+    row('mp-shemiranat', { provinceId: 'prov-tehran', cityId: 'city-shemiranat', link: 'https://files.ravona.example/melk/shemiranat-1402.pdf', linkAyani: '', year: '2023-06-01T00:00:00.000Z' }),
+    row('mp-nolink', { provinceId: 'prov-tehran', cityId: 'city-tehran', link: '' }),
   );
   db.table('Setting').push({ id: 'set-1', disabledCalculators: [], createdAt: T, updatedAt: T });
 }

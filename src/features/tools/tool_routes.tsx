@@ -14,11 +14,15 @@ export interface LegalTool extends ToolInfo {
 }
 
 const datePages = () => import('./pages/date_pages');
+const ersMelkPages = () => import('./pages/ers_melk_pages');
 
 /** The screens built so far; the other rows open a titled placeholder until theirs land. */
 const loaders: Partial<Record<LegalToolKey, () => Promise<ComponentType>>> = {
   mohlat: () => datePages().then((m) => m.MohlatPage),
   sen: () => datePages().then((m) => m.SenPage),
+  die: () => import('./pages/die_page').then((m) => m.DiePage),
+  ers: () => ersMelkPages().then((m) => m.ErsPage),
+  melk: () => ersMelkPages().then((m) => m.MelkPage),
 };
 
 function withPage(tool: ToolInfo): LegalTool {

@@ -7,9 +7,12 @@ import type { Services } from '../../core/app_scope';
 import { perScope } from '../../core/scoped';
 import type { ApiClient } from '../../data/api/api_client';
 import { Crud, ListQuery } from '../../data/api/crud';
-import { CalcConfig, Mohlat } from '../../data/models/calc_records';
+import { CalcConfig, DieFull, MelkPdf, Mohlat } from '../../data/models/calc_records';
+import { City, Province } from '../../data/models/profile_records';
 import { Setting } from '../../data/models/setting_record';
 import { mohlatTypesFromRecords, type MohlatType } from './calc/date_calcs';
+import { dieTableFromRecords } from './calc/die_calcs';
+import { bookletsFromRecords, provinceRowsFromRecords, type MelkBooklet, type RefRow } from './calc/melk_booklets';
 import { disabledToolKeys } from './calc/tool_catalogue';
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
@@ -40,6 +43,31 @@ export class ToolsApi {
     const rows = await this.crud.list('CalcConfig', CalcConfig.fromJson, new ListQuery({ limit: 1, filters: { 'key:eq': key } }), { auth: false });
     const data = rows[0]?.data;
     return isPlainObject(data) ? data : null;
+  }
+
+  /** The full blood money of each year the server announces, in toman; a record of the wrong type fails the read. */
+  async dieFullTable(): Promise<Map<number, number>> {
+    const rows = await this.crud.list('DieFull', DieFull.fromJson, new ListQuery({ limit: 100, sort: { year: 'asc' } }), { auth: false });
+    return dieTableFromRecords(rows);
+  }
+
+  /** The provinces by name. */
+  async provinces(): Promise<RefRow[]> {
+    const rows = await this.crud.list('Province', Province.fromJson, new ListQuery({ limit: 50, sort: { name: 'asc' } }), { auth: false });
+    return provinceRowsFromRecords(rows);
+  }
+
+  /**
+   * A province's booklets. A failed booklet read fails (the page says so and
+   * offers a retry); a failed city read only loses the city names.
+   */
+  async melkBooklets(provinceId: string): Promise<MelkBooklet[]> {
+    const filters = { 'provinceId:eq': provinceId };
+    const pdfs = await this.crud.list('MelkPdf', MelkPdf.fromJson, new ListQuery({ limit: 1000, filters }), { auth: false });
+    const cities = await this.crud
+      .list('City', City.fromJson, new ListQuery({ limit: 1000, sort: { name: 'asc' }, filters }), { auth: false })
+      .catch(() => [] as City[]);
+    return bookletsFromRecords(pdfs, cities);
   }
 }
 

@@ -9,6 +9,8 @@
 import { queryOptions, useQuery, type QueryKey } from '@tanstack/react-query';
 import { useServices, type Services } from '../../core/app_scope';
 import { builtInMohlatTypes, type MohlatType } from './calc/date_calcs';
+import { dieFallbackTable, type DieTable } from './calc/die_calcs';
+import type { MelkBooklet, RefRow } from './calc/melk_booklets';
 import { builtInLunarHolidays, holidayTableFromConfig, holidaysConfigKey, type LunarHolidays } from './calc/holiday_tables';
 import { toolsApiProvider } from './tools_api';
 
@@ -26,6 +28,9 @@ export const toolsKeys = {
   mohlat: ['tools', 'mohlat'] as const,
   disabled: ['tools', 'disabled'] as const,
   config: (key: string) => ['tools', 'config', key] as const,
+  dieFull: ['tools', 'dieFull'] as const,
+  provinces: ['tools', 'provinces'] as const,
+  melkBooklets: (provinceId: string) => ['tools', 'melkBooklets', provinceId] as const,
 };
 
 export interface TableSpec<T> {
@@ -96,6 +101,42 @@ export function holidaysProvider(services: ApiServices) {
     },
     fallback: builtInLunarHolidays,
   });
+}
+
+/** `dieTableProvider`: the server's full amounts of blood money, else the built-in years 1400 to 1404. */
+export function dieTableProvider(services: ApiServices) {
+  return tableQuery<DieTable>({
+    queryKey: toolsKeys.dieFull,
+    read: async () => {
+      const table = await toolsApiProvider(services).dieFullTable();
+      return table.size > 0 ? table : null;
+    },
+    fallback: dieFallbackTable,
+  });
+}
+
+/**
+ * A list without a built-in copy: read once per run and kept, its failure
+ * left as an error so the page can say so and read it again on request.
+ */
+function listQuery<T>(queryKey: QueryKey, read: () => Promise<T[]>) {
+  return queryOptions<T[], Error, T[], QueryKey>({
+    queryKey,
+    queryFn: read,
+    retry: false,
+    staleTime: Infinity,
+    gcTime: Infinity,
+  });
+}
+
+/** `melkProvincesProvider`: the provinces the booklets page offers. */
+export function melkProvincesProvider(services: ApiServices) {
+  return listQuery<RefRow>(toolsKeys.provinces, () => toolsApiProvider(services).provinces());
+}
+
+/** `melkBookletsProvider`: one province's booklets; a failed read stays an error, never an empty list. */
+export function melkBookletsProvider(services: ApiServices, provinceId: string) {
+  return listQuery<MelkBooklet>(toolsKeys.melkBooklets(provinceId), () => toolsApiProvider(services).melkBooklets(provinceId));
 }
 
 /** Watches a table of the scope: `useToolTable(mohlatTypesProvider)`; no value while the read runs. */
