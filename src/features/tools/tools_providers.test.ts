@@ -4,7 +4,7 @@ import { makeTestServices, recordRequests, signInAs } from '../../../test/scope'
 import { officialHolidayName } from './calc/date_calcs';
 import { builtInLunarHolidays } from './calc/holiday_tables';
 import { Jalali } from '../../core/jalali';
-import { disabledToolsProvider, holidaysProvider, mohlatTypesProvider } from './tools_providers';
+import { dieTableProvider, disabledToolsProvider, holidaysProvider, melkBookletsProvider, melkProvincesProvider, mohlatTypesProvider, toolsKeys } from './tools_providers';
 
 const fail = (model: string, status = 500) => server.use(http.get(`*/${model}`, () => new HttpResponse(null, { status })));
 
@@ -125,5 +125,48 @@ describe('holidays', () => {
     fakeDb.table('CalcConfig').push({ id: 'cfg-h', key: 'holidays', data: [1, 2] });
     const services = makeTestServices();
     expect((await services.queryClient.fetchQuery(holidaysProvider(services))).live).toBe(false);
+  });
+});
+
+describe('blood money and booklet readers', () => {
+  test('the full amounts: one anonymous read sorted by year, rials to toman', async () => {
+    const services = makeTestServices();
+    const requests = recordRequests();
+    const table = await services.queryClient.fetchQuery(dieTableProvider(services));
+    const [sent] = await requests.to('/DieFull');
+    expect(Object.fromEntries(sent.query)).toEqual({ limit: '100', 'sort-year': 'asc' });
+    expect(sent.headers.get('authorization')).toBeNull();
+    expect(table.live).toBe(true);
+    expect([...table.data]).toEqual([[1400, 480_000_000], [1401, 600_000_000], [1402, 900_000_000], [1403, 1_200_000_000], [1404, 1_600_000_000]]);
+  });
+
+  test("the provinces by name, and a province's booklets with its cities, anonymously", async () => {
+    const services = makeTestServices();
+    const requests = recordRequests();
+    const provinces = await services.queryClient.fetchQuery(melkProvincesProvider(services));
+    expect(provinces.map((p) => p.name)).toEqual(['اصفهان', 'تهران', 'قم']);
+    const booklets = await services.queryClient.fetchQuery(melkBookletsProvider(services, 'prov-tehran'));
+    expect(booklets.map((b) => [b.city, b.linkAyani])).toEqual([
+      [null, 'https://files.ravona.example/melk/tehran-ayani-1403.pdf'],
+      ['شمیرانات', null],
+    ]);
+    expect(melkBookletsProvider(services, 'prov-tehran').queryKey).toEqual(['tools', 'melkBooklets', 'prov-tehran']);
+    const [province] = await requests.to('/Province');
+    const [pdf] = await requests.to('/MelkPdf');
+    const [city] = await requests.to('/City');
+    expect(Object.fromEntries(province.query)).toEqual({ limit: '50', 'sort-name': 'asc' });
+    expect(Object.fromEntries(pdf.query)).toEqual({ limit: '1000', 'provinceId:eq': 'prov-tehran' });
+    expect(Object.fromEntries(city.query)).toEqual({ limit: '1000', 'sort-name': 'asc', 'provinceId:eq': 'prov-tehran' });
+    for (const r of [province, pdf, city]) expect(r.headers.get('authorization')).toBeNull();
+  });
+
+  test('a failed booklet read stays an error, not an empty list, and is not cached as an answer', async () => {
+    const services = makeTestServices();
+    fail('MelkPdf');
+    await expect(services.queryClient.fetchQuery(melkBookletsProvider(services, 'prov-tehran'))).rejects.toBeTruthy();
+    expect(services.queryClient.getQueryData(toolsKeys.melkBooklets('prov-tehran'))).toBeUndefined();
+    server.resetHandlers();
+    const again = await services.queryClient.fetchQuery(melkBookletsProvider(services, 'prov-tehran'));
+    expect(again).toHaveLength(2);
   });
 });
