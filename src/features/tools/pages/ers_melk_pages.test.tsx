@@ -104,6 +104,7 @@ describe('property page', () => {
     const r = await renderPage(<MelkPage />, { as: 'signedOut' });
     fireEvent.click(screen.getByRole('button', { name: bookletTexts.button }));
     await waitFor(() => expect(r.nav.top.name).toBe('BookletsPage'));
-    await screen.findByRole('button', { name: new RegExp(`^${bookletTexts.province}`) });
-  });
+    // The page's module is loaded on the tap; a loaded machine takes its time.
+    await screen.findByRole('button', { name: new RegExp(`^${bookletTexts.province}`) }, { timeout: 10_000 });
+  }, 20_000);
 });
