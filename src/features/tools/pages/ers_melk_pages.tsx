@@ -1,9 +1,8 @@
 // Inheritance shares among first-class heirs, and a property's official transaction value.
 import { useState, type ReactElement } from 'react';
-import { useNav } from '../../../core/nav';
-import { Routes } from '../../../core/nav';
+import { Routes, useNav } from '../../../core/nav';
 import { DsButton } from '../../../core/ui/ds_button';
-import { lazyPage } from '../../../core/ui/ds_lazy_page';
+import { lazyPage, pushLazy } from '../../../core/ui/lazy_page';
 import { phLight, phRegular } from '../../../core/theme/icons';
 import {
   ersTexts as E,
@@ -86,7 +85,7 @@ export function ErsPage(): ReactElement {
   );
 }
 
-const Booklets = lazyPage(() => import('./booklets_page').then((m) => m.BookletsPage));
+const booklets = lazyPage(() => import('./booklets_page').then((m) => m.BookletsPage), { title: bookletTexts.title });
 
 /** Opens the provinces' valuation booklets, where the base prices come from. */
 function BookletsButton(): ReactElement {
@@ -98,7 +97,7 @@ function BookletsButton(): ReactElement {
       label={bookletTexts.button}
       icon={phLight(0xe8f2)}
       trailingIcon={phRegular(0xe058)}
-      onPressed={() => void nav.push({ name: Routes.BookletsPage, content: <Booklets /> })}
+      onPressed={() => void pushLazy(nav, { name: Routes.BookletsPage, page: booklets, props: {} })}
     />
   );
 }
