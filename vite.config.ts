@@ -119,6 +119,14 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
     // Fonts stay files: a data: URL would need a looser Content-Security-Policy.
     assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
+    rolldownOptions: {
+      treeshake: {
+        // Feature modules do nothing when imported (no registrations at load), so what a
+        // feature's index re-exports stays out of a chunk that uses none of it: the shell
+        // takes the tab handles without the features' APIs and providers.
+        moduleSideEffects: (id) => !/[\\/]src[\\/]features[\\/].*\.tsx?$/.test(id),
+      },
+    },
   },
   test: {
     globals: true,
