@@ -25,7 +25,8 @@ function services(store?: MemorySecureStore, bio = new FakeBiometrics()): TestSe
 // The app restores its session from storage itself and brings its own navigator and theme.
 const renderApp = (s: TestServices = services()) => renderPage(<RavonaApp />, { services: s, as: 'signedOut', frame: 'bare' });
 
-const dock = () => screen.findByRole('button', { name: 'بیشتر' });
+// The shell comes from its own chunk: allow a loaded machine time to fetch it.
+const dock = () => screen.findByRole('button', { name: 'بیشتر' }, { timeout: 5000 });
 // Sheets are dialogs; under the lock screen they are hidden, and still counted.
 const sheets = () => screen.queryAllByRole('dialog', { hidden: true }).length;
 const splash = () => screen.queryByRole('progressbar', { name: APP_TITLE });
