@@ -102,6 +102,14 @@ export class FakeDb {
     return u && this.passwords.get(String(u.id)) === password ? u : undefined;
   }
 
+  hasPassword(userId: string): boolean {
+    return this.passwords.has(userId);
+  }
+
+  passwordOf(userId: string): string | undefined {
+    return this.passwords.get(userId);
+  }
+
   setPassword(userId: string, password: string) {
     this.passwords.set(userId, password);
   }

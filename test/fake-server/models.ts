@@ -80,11 +80,22 @@ function asNumber(v: unknown): number | null {
   return null;
 }
 
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
+function isoTime(v: unknown): number | null {
+  if (typeof v !== 'string' || !ISO_TIME.test(v)) return null;
+  const t = Date.parse(v);
+  return Number.isNaN(t) ? null : t;
+}
+
 /** Orders two values as the server would: numbers by value, the rest as text (ISO dates included). */
 function compare(a: unknown, b: unknown): number {
   const x = asNumber(a);
   const y = asNumber(b);
   if (x !== null && y !== null) return x - y;
+  // Times compare as moments, whatever their written precision ("…:00Z" and "…:00.000Z").
+  const dx = isoTime(a);
+  const dy = isoTime(b);
+  if (dx !== null && dy !== null) return dx - dy;
   const s = String(a);
   const t = String(b);
   return s < t ? -1 : s > t ? 1 : 0;

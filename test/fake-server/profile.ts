@@ -4,7 +4,18 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { checkAuth } from './auth_check';
 import type { FakeFeature } from './fake_feature';
+import { BURNED_OTP, FIXED_OTP } from './auth';
+import { RATE_LIMITED_PHONE } from './auth_scenarios';
 import { SEED, seedDay as T, type FakeDb, type Row } from './db';
+
+/** The bank gateway's stand-in host; its payment pages are "https://gateway.stand-in.test/pay/<id>". */
+export const GATEWAY_HOST = 'gateway.stand-in.test';
+
+/** How long a started top-up stays pending before the stand-in settles it (tests shorten it). */
+export const walletFakeConfig = { settleMs: Number(globalThis.process?.env?.STANDIN_SETTLE_MS ?? 10_000) };
+
+/** The settings row's fees. */
+export const FEE_SETTING = { gatewayFeePercent: 1, gatewayFeeFixed: 500, vatPercent: 9 } as const;
 
 /** Reference rows every test can rely on. */
 export const PROFILE_SEED = {
@@ -51,6 +62,7 @@ function seed(db: FakeDb): void {
     { id: 'txn-user-1', userId: user, type: 'DEPOSIT', status: 'SUCCESS', amount: 100000, description: 'افزایش موجودی کیف‌پول', createdAt: T(2), updatedAt: T(2) },
     { id: 'txn-user-2', userId: user, type: 'PAYMENT', status: 'SUCCESS', amount: 100000, description: 'پرداخت مشاوره', createdAt: T(3), updatedAt: T(3) },
   );
+  db.table('Setting').push({ id: 'setting-1', ...FEE_SETTING });
   db.table('Province').push(...PROFILE_SEED.provinces.map((r) => ({ ...r })));
   db.table('City').push(...PROFILE_SEED.cities.map((r) => ({ ...r })));
   db.table('Authority').push(...PROFILE_SEED.authorities.map((r) => ({ ...r })));
@@ -139,9 +151,150 @@ function verificationHandlers(db: FakeDb): RequestHandler[] {
   ];
 }
 
+const codeFail = (status: number, code: string, message: string, extra: Row = {}) => HttpResponse.json({ message, code, ...extra }, { status });
+
+/** The phone change of one account, between its calls. */
+interface PhoneChange extends Row {
+  userId: string;
+  oldSent?: boolean;
+  newPhone?: string;
+}
+
+function phoneChangeOf(db: FakeDb, userId: string): PhoneChange {
+  const t = db.table('PhoneChangeState') as PhoneChange[];
+  let row = t.find((r) => r.userId === userId);
+  if (!row) {
+    row = { id: userId, userId };
+    t.push(row);
+  }
+  return row;
+}
+
+/** Started top-ups settle as paid once their time has passed, as if the payer had paid. */
+function settleTopUps(db: FakeDb): void {
+  const now = Date.now();
+  for (const t of db.table('Transaction')) {
+    if (t.status !== 'PENDING' || typeof t.settlesAt !== 'number' || t.settlesAt > now) continue;
+    t.status = 'SUCCESS';
+    t.updatedAt = new Date(now).toISOString();
+    delete t.settlesAt;
+  }
+}
+
+function accountHandlers(db: FakeDb): RequestHandler[] {
+  const signedIn = async (request: Request) => {
+    const auth = checkAuth(db, request);
+    return auth.ok ? { user: auth.user!, body: (await objectBody(request)) ?? {} } : { response: auth.response };
+  };
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  return [
+    http.post('*/change-password', async ({ request }) => {
+      const a = await signedIn(request);
+      if ('response' in a) return a.response;
+      const id = String(a.user.id);
+      const next = text(a.body.newPassword);
+      if (next.length < 8) return codeFail(400, 'weak_password', 'رمز جدید کوتاه است.');
+      if (db.hasPassword(id)) {
+        if (text(a.body.currentPassword) !== db.passwordOf(id)) return codeFail(400, 'password_wrong', 'رمز فعلی نادرست است.');
+      } else if (a.body.otpCode === undefined || a.body.otpCode === null) {
+        return codeFail(400, 'otp_required', 'برای تعیین رمز، کد پیامکی لازم است.');
+      } else if (text(a.body.otpCode) !== FIXED_OTP) {
+        return codeFail(400, 'otp_invalid', 'کد پیامکی نادرست است.');
+      }
+      db.setPassword(id, next);
+      return HttpResponse.json({ ok: true });
+    }),
+    http.post('*/account/phone-change/old-code', async ({ request }) => {
+      const a = await signedIn(request);
+      if ('response' in a) return a.response;
+      phoneChangeOf(db, String(a.user.id)).oldSent = true;
+      return HttpResponse.json({ sentTo: String(a.user.phoneNumber ?? ''), resendIn: 60 });
+    }),
+    http.post('*/account/phone-change/request', async ({ request }) => {
+      const a = await signedIn(request);
+      if ('response' in a) return a.response;
+      const id = String(a.user.id);
+      const state = phoneChangeOf(db, id);
+      const phone = text(a.body.newPhone);
+      if (phone === RATE_LIMITED_PHONE) return codeFail(429, 'rate_limited', 'درخواست‌ها زیاد است. کمی بعد دوباره تلاش کنید.', { retryAfter: 30 });
+      if (a.body.method === 'password') {
+        if (!db.hasPassword(id) || text(a.body.password) !== db.passwordOf(id)) return codeFail(400, 'password_wrong', 'رمز عبور فعلی نادرست است.');
+      } else if (a.body.method === 'oldCode') {
+        const code = text(a.body.oldCode);
+        if (!state.oldSent) return codeFail(400, 'old_expired', 'کد شماره‌ی فعلی منقضی شده است.');
+        if (code === BURNED_OTP) return codeFail(400, 'old_burned', 'کد شماره‌ی فعلی قبلاً استفاده شده است.');
+        if (code !== FIXED_OTP) return codeFail(400, 'old_invalid', 'کد شماره‌ی فعلی نادرست است.');
+      } else {
+        return codeFail(400, 'bad_request', 'اطلاعات فرستاده‌شده ناقص است.');
+      }
+      if (db.userByPhone(phone)) return codeFail(409, 'phone_taken', 'این شماره روی حساب دیگری ثبت شده است.');
+      state.newPhone = phone;
+      state.oldSent = false;
+      return HttpResponse.json({ sentTo: phone, resendIn: 60, expiresIn: 120 });
+    }),
+    http.post('*/account/phone-change/resend', async ({ request }) => {
+      const a = await signedIn(request);
+      if ('response' in a) return a.response;
+      const state = phoneChangeOf(db, String(a.user.id));
+      if (!state.newPhone) return codeFail(400, 'expired', 'درخواست تغییر شماره منقضی شده است.');
+      return HttpResponse.json({ sentTo: state.newPhone, resendIn: 60 });
+    }),
+    http.post('*/account/phone-change/confirm', async ({ request }) => {
+      const a = await signedIn(request);
+      if ('response' in a) return a.response;
+      const state = phoneChangeOf(db, String(a.user.id));
+      const phone = state.newPhone;
+      if (!phone) return codeFail(400, 'expired', 'درخواست تغییر شماره منقضی شده است.');
+      const code = text(a.body.code);
+      if (code === BURNED_OTP) return codeFail(400, 'burned', 'این کد قبلاً استفاده شده است.');
+      if (code !== FIXED_OTP) return codeFail(400, 'invalid', 'کد واردشده نادرست است.');
+      if (phone.endsWith('9997')) return codeFail(400, 'jibit_mismatch', 'این شماره به نام صاحب حساب نیست.');
+      if (db.userByPhone(phone)) return codeFail(409, 'phone_taken', 'این شماره روی حساب دیگری ثبت شده است.');
+      const user = db.userById(String(a.user.id))!;
+      user.phoneNumber = phone;
+      user.updatedAt = new Date().toISOString();
+      delete state.newPhone;
+      return HttpResponse.json({ phoneNumber: phone, username: user.username });
+    }),
+    http.post('*/transaction/jibit/get-url', async ({ request }) => {
+      const a = await signedIn(request);
+      if ('response' in a) return a.response;
+      const amount = text(a.body.amount);
+      if (!/^[0-9]{1,15}$/.test(amount) || Number(amount) < 1) return codeFail(400, 'bad_amount', 'مبلغ نادرست است.');
+      const now = new Date().toISOString();
+      const id = `txn-${db.newId()}`;
+      db.table('Transaction').push({
+        id,
+        userId: String(a.user.id),
+        type: 'DEPOSIT',
+        status: 'PENDING',
+        amount: Number(amount),
+        description: text(a.body.description) || 'افزایش موجودی کیف‌پول',
+        createdAt: now,
+        updatedAt: now,
+        settlesAt: Date.now() + walletFakeConfig.settleMs,
+      });
+      return HttpResponse.json({ url: `https://${GATEWAY_HOST}/pay/${id}` });
+    }),
+    http.post('*/transaction/jibit/resume', async ({ request }) => {
+      const a = await signedIn(request);
+      if ('response' in a) return a.response;
+      const id = text(a.body.transactionId);
+      const row = db.table('Transaction').find((t) => t.id === id && String(t.userId) === String(a.user.id));
+      if (!row || row.status !== 'PENDING') return codeFail(404, 'notFound', 'تراکنش پیدا نشد.');
+      return HttpResponse.json({ result: { url: `https://${GATEWAY_HOST}/pay/${id}` } });
+    }),
+    http.get('*/Transaction', () => {
+      settleTopUps(db);
+      return undefined;
+    }),
+  ];
+}
+
 function handlers(db: FakeDb): RequestHandler[] {
   return [
     ...verificationHandlers(db),
+    ...accountHandlers(db),
     // The real server answers an unknown user with the bare text "notFound".
     http.get('*/User/:id', ({ request, params }) => {
       const auth = checkAuth(db, request);

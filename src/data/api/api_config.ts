@@ -3,7 +3,7 @@
  * VITE_API_PRIMARY, VITE_API_FALLBACK, VITE_FILES_PRIMARY and
  * VITE_FILES_FALLBACK override the defaults (api_hosts.ts).
  */
-import { hostsOf } from './api_hosts';
+import { gatewayHostsOf, hostsOf, webAppHostOf } from './api_hosts';
 
 const hosts = hostsOf(import.meta.env ?? {});
 
@@ -12,6 +12,10 @@ export const ApiConfig = {
   fallbackHost: hosts.apiFallback,
   filesPrimary: hosts.filesPrimary,
   filesFallback: hosts.filesFallback,
+  /** The web app, where the bank gateway sends the payer back (VITE_WEB_APP_HOST). */
+  webAppHost: webAppHostOf(import.meta.env ?? {}),
+  /** Host names the gateway's payment address may be on (VITE_GATEWAY_HOSTS). */
+  gatewayHosts: gatewayHostsOf(import.meta.env ?? {}),
 
   /**
    * Process-wide: set once by the first failover and never cleared. Every new

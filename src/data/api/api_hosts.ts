@@ -9,6 +9,25 @@ export interface HostVars {
   VITE_API_FALLBACK?: string;
   VITE_FILES_PRIMARY?: string;
   VITE_FILES_FALLBACK?: string;
+  VITE_WEB_APP_HOST?: string;
+  /** Comma-separated host names the bank gateway's payment pages may be on. */
+  VITE_GATEWAY_HOSTS?: string;
+}
+
+/** The web app (its payment page receives the payer back) and the bank gateway's hosts. */
+export const DEFAULT_WEB_APP_HOST = 'https://app.ravona.ir';
+export const DEFAULT_GATEWAY_HOSTS: readonly string[] = ['napi.jibit.ir'];
+
+export function webAppHostOf(vars: HostVars): string {
+  return pick(vars.VITE_WEB_APP_HOST, DEFAULT_WEB_APP_HOST);
+}
+
+export function gatewayHostsOf(vars: HostVars): readonly string[] {
+  const listed = (vars.VITE_GATEWAY_HOSTS ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== '');
+  return Object.freeze(listed.length > 0 ? listed : [...DEFAULT_GATEWAY_HOSTS]);
 }
 
 export const DEFAULT_HOSTS = {

@@ -4,8 +4,8 @@ import { anchoredDeadline, deadlineAfter, msToNextSecond, RESEND_SECONDS, second
 
 export interface Countdown {
   secondsLeft: number;
-  /** Starts (or restarts) the wait at the full length. */
-  start(): void;
+  /** Starts (or restarts) the wait at the full length, or at `seconds` when given (below 1: no wait). */
+  start(seconds?: number): void;
   /** Ends the wait at once, so a new code can be asked for. */
   stop(): void;
 }
@@ -15,7 +15,12 @@ export interface Countdown {
  * so a WebView that throttles timers in the background still shows the right time on return.
  */
 export function useCountdown(clock: Clock, startRunning: boolean, seconds: number = RESEND_SECONDS): Countdown {
-  const [deadline, setDeadline] = useState<number | null>(() => (startRunning ? deadlineAfter(clock.now(), seconds) : null));
+  const [run, setRun] = useState<{ deadline: number; length: number } | null>(() =>
+    startRunning ? { deadline: deadlineAfter(clock.now(), seconds), length: seconds } : null,
+  );
+  const deadline = run?.deadline ?? null;
+  const length = run?.length ?? seconds;
+  const setDeadline = useCallback((d: number | null) => setRun((r) => (d === null ? null : { deadline: d, length: r?.length ?? seconds })), [seconds]);
   const [, setTick] = useState(0);
 
   useEffect(() => {
@@ -23,11 +28,11 @@ export function useCountdown(clock: Clock, startRunning: boolean, seconds: numbe
     let timer: ReturnType<typeof setTimeout> | undefined;
     const schedule = () => {
       const now = clock.now();
-      if (secondsLeftUntil(deadline, now, seconds) <= 0) {
+      if (secondsLeftUntil(deadline, now, length) <= 0) {
         setDeadline(null);
         return;
       }
-      const anchored = anchoredDeadline(deadline, now, seconds);
+      const anchored = anchoredDeadline(deadline, now, length);
       if (anchored !== deadline) {
         setDeadline(anchored);
         return;
@@ -49,9 +54,15 @@ export function useCountdown(clock: Clock, startRunning: boolean, seconds: numbe
       clearTimeout(timer);
       document.removeEventListener('visibilitychange', onVisible);
     };
-  }, [deadline, clock, seconds]);
+  }, [deadline, clock, length, setDeadline]);
 
-  const start = useCallback(() => setDeadline(deadlineAfter(clock.now(), seconds)), [clock, seconds]);
-  const stop = useCallback(() => setDeadline(null), []);
-  return { secondsLeft: secondsLeftUntil(deadline, clock.now(), seconds), start, stop };
+  const start = useCallback(
+    (s: number = seconds) => {
+      const len = Math.floor(s);
+      setRun(len >= 1 ? { deadline: deadlineAfter(clock.now(), len), length: len } : null);
+    },
+    [clock, seconds],
+  );
+  const stop = useCallback(() => setRun(null), []);
+  return { secondsLeft: secondsLeftUntil(deadline, clock.now(), length), start, stop };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { Note, Transaction } from '../../data/models';
 import type { DashReserve } from '../home';
-import { WalletTx } from '../profile';
+import { WalletTx, computeBalance } from '../profile';
 import type { TicketItem } from '../support';
 import {
   consultsSubtitle,
@@ -50,7 +50,10 @@ describe('row figures', () => {
 });
 
 describe('wallet card lines', () => {
-  const rows = (...json: Array<Record<string, unknown>>) => json.map((j, i) => WalletTx.fromApi(Transaction.fromJson({ id: `t${i}`, ...j }))!);
+  const rows = (...json: Array<Record<string, unknown>>) => {
+    const list = json.map((j, i) => WalletTx.fromApi(Transaction.fromJson({ id: `t${i}`, ...j }))!);
+    return { rows: list, balance: computeBalance(list), count: list.length };
+  };
   test.each([
     ['loading', undefined, false, { value: '—', unit: null, sub: 'در حال خواندن…' }],
     ['failed', undefined, true, { value: '—', unit: null, sub: 'خوانده نشد' }],
@@ -62,6 +65,8 @@ describe('wallet card lines', () => {
       { value: 'صفر', unit: 'تومان', sub: '۲ تراکنش' },
     ],
     ['a balance', rows({ type: 'DEPOSIT', amount: 1250000 }), false, { value: '۱٬۲۵۰٬۰۰۰', unit: 'تومان', sub: '۱ تراکنش' }],
+    // Past the listed rows: the figures of every row read.
+    ['a long history', { rows: [], balance: 4500, count: 450 }, false, { value: '۴٬۵۰۰', unit: 'تومان', sub: '۴۵۰ تراکنش' }],
   ])('%s', (_name, list, failed, lines) => {
     expect(walletLines(list, failed)).toEqual(lines);
   });

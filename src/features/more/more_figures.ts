@@ -5,7 +5,7 @@ import type { Note } from '../../data/models';
 import type { DashReserve } from '../home';
 import { isOpenNote } from '../notes';
 import type { AppNotification } from '../notifications';
-import { computeBalance, type WalletTx } from '../profile';
+import type { WalletHistory } from '../profile';
 import { isClosedTicket, type TicketItem } from '../support';
 
 export const MORE_TEXTS = {
@@ -100,11 +100,12 @@ export function unreadBadge(count: number): string | null {
 }
 
 /** The wallet card's value, unit and sub-line. */
-export function walletLines(rows: readonly WalletTx[] | undefined, failed: boolean): { value: string; unit: string | null; sub: string } {
-  if (rows === undefined) return { value: T.noValue, unit: null, sub: failed ? T.walletFailed : T.walletLoading };
+export function walletLines(wallet: WalletHistory | undefined, failed: boolean): { value: string; unit: string | null; sub: string } {
+  if (wallet === undefined) return { value: T.noValue, unit: null, sub: failed ? T.walletFailed : T.walletLoading };
+  // The whole account, not only the listed rows.
   return {
-    value: balanceFa(computeBalance(rows)),
+    value: balanceFa(wallet.balance),
     unit: T.toman,
-    sub: rows.length === 0 ? T.walletEmpty : toPersianDigits(rows.length) + T.walletCount,
+    sub: wallet.count === 0 ? T.walletEmpty : toPersianDigits(wallet.count) + T.walletCount,
   };
 }

@@ -1,9 +1,16 @@
 import type { Services } from '../../core/app_scope';
 import { roundHalfAwayFromZero } from '../../core/money';
 import { userQuery, useUserQuery } from '../../core/user_query';
-import { ListQuery, type Crud } from '../../data/api/crud';
+import { ApiConfig } from '../../data/api/api_config';
+import type { ApiClient } from '../../data/api/api_client';
+import { ApiError, ApiErrorKind } from '../../data/api/api_error';
+import { ApiPaths, ListQuery, type Crud } from '../../data/api/crud';
+import { perScope } from '../../core/scoped';
+import { queryOptions } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
+import { useServices } from '../../core/app_scope';
 import { Transaction, type DateTime } from '../../data/models';
-import { PROFILE_TEXTS } from './profile_texts';
+import { PROFILE_TEXTS, WALLET_TEXTS } from './profile_texts';
 import { profileKeys } from './profile_keys';
 
 export { profileKeys };
@@ -78,13 +85,22 @@ export function computeBalance(rows: readonly WalletTx[]): number {
   return sum;
 }
 
-/** The signed-in user's history, newest first, without consultation fees. */
-export async function walletTransactions(crud: Crud, userId: string): Promise<WalletTx[]> {
-  const records = await crud.list(
-    'Transaction',
-    Transaction.fromJson,
-    new ListQuery({ limit: 200, sort: { createdAt: 'desc' }, filters: { 'userId:eq': userId } }),
-  );
+/** Rows the list keeps; the balance reads on past them. */
+export const WALLET_LIST_LIMIT = 200;
+/** A safety stop for a server that keeps answering full pages. */
+const MAX_PAGES = 100;
+
+/** The history as the wallet shows it: the newest rows, and the balance over every row read. */
+export interface WalletHistory {
+  /** Newest first, at most `WALLET_LIST_LIMIT`. */
+  readonly rows: readonly WalletTx[];
+  /** Over every row of the account, not only the listed ones. */
+  readonly balance: number;
+  /** Rows that count (consultation fees left out), over all pages read. */
+  readonly count: number;
+}
+
+function walletRows(records: readonly Transaction[]): WalletTx[] {
   const rows: WalletTx[] = [];
   for (const r of records) {
     const tx = WalletTx.fromApi(r);
@@ -93,11 +109,179 @@ export async function walletTransactions(crud: Crud, userId: string): Promise<Wa
   return rows;
 }
 
-/** `walletTxProvider`: the wallet rows of `userId`; an empty list, with no request, when signed out. */
+/**
+ * The signed-in user's history, newest first, without consultation fees. The balance
+ * reads further pages, each from the last row's time on (rows sharing that time come
+ * again and are counted once), until a short page or one with nothing new.
+ */
+export async function walletTransactions(crud: Crud, userId: string): Promise<WalletHistory> {
+  const page = (before: string | null) =>
+    crud.list(
+      'Transaction',
+      Transaction.fromJson,
+      new ListQuery({
+        limit: WALLET_LIST_LIMIT,
+        sort: { createdAt: 'desc' },
+        filters: before === null ? { 'userId:eq': userId } : { 'userId:eq': userId, 'createdAt:lte': before },
+      }),
+    );
+  let records = await page(null);
+  const first = walletRows(records);
+  const seen = new Set<string>();
+  let balance = 0;
+  let count = 0;
+  const take = (recs: readonly Transaction[]): number => {
+    let fresh = 0;
+    for (const r of recs) {
+      if (r.id === undefined || r.id === '' || seen.has(r.id)) continue;
+      seen.add(r.id);
+      fresh++;
+      const [tx] = walletRows([r]);
+      if (tx) {
+        balance += computeBalance([tx]);
+        count++;
+      }
+    }
+    return fresh;
+  };
+  let fresh = take(records);
+  for (let i = 1; i < MAX_PAGES && records.length >= WALLET_LIST_LIMIT && fresh > 0; i++) {
+    const last = records[records.length - 1].createdAt;
+    if (!last) break;
+    records = await page(last.toIso());
+    fresh = take(records);
+  }
+  return Object.freeze({ rows: Object.freeze(first), balance, count });
+}
+
+const SIGNED_OUT: WalletHistory = Object.freeze({ rows: Object.freeze([]), balance: 0, count: 0 });
+
+/** `walletTxProvider`: the wallet of `userId`; empty, with no request, when signed out. */
 export function walletTxProvider(services: Pick<Services, 'apiClient'>, userId: string | null) {
-  return userQuery(services, { queryKey: profileKeys.walletTx(userId), userId, signedOut: [] as WalletTx[], fetch: walletTransactions });
+  return userQuery(services, { queryKey: profileKeys.walletTx(userId), userId, signedOut: SIGNED_OUT, fetch: walletTransactions });
 }
 
 export function useWalletTx() {
   return useUserQuery(walletTxProvider);
+}
+
+/** The gateway's fee figures of one top-up; the payer pays `base` + `fee` + `vat`. */
+export interface FeeBreakdown {
+  readonly base: number;
+  readonly fee: number;
+  readonly vat: number;
+}
+
+/** The gateway's price list; all zero means no fees. */
+export class GatewayFees {
+  static readonly none = new GatewayFees(0, 0, 0);
+
+  constructor(
+    readonly percent: number,
+    readonly fixed: number,
+    readonly vatPercent: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  breakdown(amount: number): FeeBreakdown {
+    const fee = amount < 1 ? 0 : this.fixed + roundHalfAwayFromZero((amount * this.percent) / 100);
+    const vat = roundHalfAwayFromZero((amount * this.vatPercent) / 100);
+    return Object.freeze({ base: amount, fee, vat });
+  }
+}
+
+/** A settings value as a number: a JSON number as it is, else its text parsed; 0 otherwise. */
+export function feeNumber(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  if (typeof v !== 'string' || v.trim() === '') return 0;
+  const n = Number(v.trim());
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The fees of the settings row; a missing, malformed or refused row means no fees. */
+export class WalletFeesApi {
+  constructor(private readonly client: ApiClient) {}
+
+  async fees(): Promise<GatewayFees> {
+    let reply: unknown;
+    try {
+      reply = await this.client.get('/Setting', { query: new ListQuery({ limit: 1 }).toParams() });
+    } catch (e) {
+      if (e instanceof ApiError) return GatewayFees.none;
+      throw e;
+    }
+    if (!Array.isArray(reply) || reply.length === 0) return GatewayFees.none;
+    const row: unknown = reply[0];
+    if (row === null || typeof row !== 'object' || Array.isArray(row)) return GatewayFees.none;
+    const r = row as Record<string, unknown>;
+    return new GatewayFees(feeNumber(r.gatewayFeePercent), roundHalfAwayFromZero(feeNumber(r.gatewayFeeFixed)), feeNumber(r.vatPercent));
+  }
+}
+
+export const walletFeesApiProvider = perScope((s: Pick<Services, 'apiClient'>) => new WalletFeesApi(s.apiClient));
+
+/** Read once, at first use, and kept for the scope's life. */
+export function gatewayFeesProvider(services: Pick<Services, 'apiClient'>) {
+  return queryOptions({
+    queryKey: ['wallet', 'gatewayFees'] as const,
+    gcTime: Infinity,
+    staleTime: Infinity,
+    queryFn: () => walletFeesApiProvider(services).fees(),
+  });
+}
+
+export function useGatewayFees() {
+  return useQuery(gatewayFeesProvider(useServices()));
+}
+
+/** The gateway calls: a new top-up and the resumption of a pending one. */
+export class WalletApi {
+  constructor(private readonly client: ApiClient) {}
+
+  /** The payment address of a new top-up of `amount` toman. */
+  async startTopUp(amount: number, userId: string | null): Promise<string> {
+    const reply = await ApiPaths.postObject(this.client, '/transaction/jibit/get-url', {
+      body: {
+        amount: String(Math.trunc(amount)),
+        type: 'DEPOSIT',
+        redirectUrl: `${ApiConfig.webAppHost}/profile/payment`,
+        userId,
+        description: PROFILE_TEXTS.topUpDescription,
+      },
+    });
+    return WalletApi._extractUrl(reply);
+  }
+
+  /** The payment address of a pending top-up. */
+  async resume(transactionId: string): Promise<string> {
+    return WalletApi._extractUrl(await ApiPaths.postObject(this.client, '/transaction/jibit/resume', { body: { transactionId } }));
+  }
+
+  static _extractUrl(reply: Record<string, unknown>): string {
+    const inner = (v: unknown) => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>).url : undefined);
+    let url = reply.url;
+    if (url === undefined) url = inner(reply.result);
+    if (url === undefined) url = inner(reply.data);
+    if (typeof url === 'string' && url !== '') return url;
+    throw new ApiError(WALLET_TEXTS.noAddress, { kind: ApiErrorKind.unknown });
+  }
+}
+
+export const walletApiProvider = perScope((s: Pick<Services, 'apiClient'>) => new WalletApi(s.apiClient));
+
+/**
+ * The address as it may be opened: https on one of the gateway's hosts, else none. The
+ * address comes from the server's reply, so nothing else (another host, http, intent:,
+ * javascript:) ever reaches the browser.
+ */
+export function gatewayUrl(url: string, hosts: readonly string[] = ApiConfig.gatewayHosts): string | null {
+  let u: URL;
+  try {
+    u = new URL(url.trim());
+  } catch {
+    return null;
+  }
+  if (u.protocol !== 'https:' || u.username !== '' || u.password !== '') return null;
+  return hosts.includes(u.hostname.toLowerCase()) ? u.href : null;
 }
