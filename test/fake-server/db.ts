@@ -102,6 +102,11 @@ export class FakeDb {
     return u && this.passwords.get(String(u.id)) === password ? u : undefined;
   }
 
+  /** Tests only: an account made by code has no password. */
+  get passwordsForTests(): Map<string, string> {
+    return this.passwords;
+  }
+
   hasPassword(userId: string): boolean {
     return this.passwords.has(userId);
   }

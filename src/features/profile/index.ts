@@ -22,4 +22,4 @@ export { verificationStatusLabel, verificationStatusOf, type VerificationStatus 
 export { rejectionReasonProvider, verificationApiProvider } from './verification_providers';
 export { AccountMissingNotice } from './account_missing_notice';
 export { DialogAvatarCropper, FakeAvatarCropper, UnreadableImage, type AvatarCropper } from './avatar_cropper';
-export { openProfile, openProfileInfo, openVerification, openWallet } from './openers';
+export { openPassword, openPhoneChange, openProfile, openProfileInfo, openVerification, openWallet } from './openers';

@@ -30,3 +30,13 @@ export function openVerification(nav: NavController): Promise<unknown> {
   if (nav.top?.name === Routes.VerificationPage) return Promise.resolve(undefined);
   return pushLazy(nav, { name: Routes.VerificationPage, page: verificationPage, props: {} });
 }
+
+export async function openPassword(nav: NavController): Promise<unknown> {
+  const { PasswordPage } = await import('./password_page');
+  return nav.push({ name: Routes.PasswordPage, content: <PasswordPage /> });
+}
+
+export async function openPhoneChange(nav: NavController): Promise<unknown> {
+  const { PhoneChangePage } = await import('./phone_change_page');
+  return nav.push({ name: Routes.PhoneChangePage, content: <PhoneChangePage /> });
+}

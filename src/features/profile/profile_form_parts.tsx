@@ -20,11 +20,21 @@ import css from './profile_info.module.css';
 export const UPLOAD_LIMIT_MB = 30;
 
 /** An information or error box; the error one is announced as it appears. */
-export function Notice({ tone, text, icon, action }: { tone: 'info' | 'error'; text: string; icon?: IconGlyph; action?: ReactNode }): ReactElement {
-  const glyph = tone === 'error' ? phFill(0xe4e2) : (icon ?? phLight(0xe2ce));
+export type NoticeTone = 'info' | 'error' | 'success' | 'warning';
+
+const NOTICE_LOOK: Record<NoticeTone, { glyph: IconGlyph; color: 'danger' | 'brand' | 'success' | 'urgent'; cls: string }> = {
+  info: { glyph: phLight(0xe2ce), color: 'brand', cls: css.noticeInfo },
+  error: { glyph: phFill(0xe4e2), color: 'danger', cls: css.noticeError },
+  success: { glyph: phFill(0xe184), color: 'success', cls: css.noticeSuccess },
+  warning: { glyph: phFill(0xe4e0), color: 'urgent', cls: css.noticeWarning },
+};
+
+export function Notice({ tone, text, icon, action }: { tone: NoticeTone; text: string; icon?: IconGlyph; action?: ReactNode }): ReactElement {
+  const look = NOTICE_LOOK[tone];
+  const glyph = tone === 'info' ? (icon ?? look.glyph) : look.glyph;
   return (
-    <div className={`${css.notice} ${tone === 'error' ? css.noticeError : css.noticeInfo}`} role={tone === 'error' ? 'alert' : undefined} data-notice={tone}>
-      <DsIcon glyph={glyph} size={20} color={tone === 'error' ? 'danger' : 'brand'} />
+    <div className={`${css.notice} ${look.cls}`} role={tone === 'error' ? 'alert' : tone === 'success' ? 'status' : undefined} data-notice={tone}>
+      <DsIcon glyph={glyph} size={20} color={look.color} />
       <div className={css.noticeBody}>
         <span>{text}</span>
         {action && <div className={css.noticeAction}>{action}</div>}

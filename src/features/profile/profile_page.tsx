@@ -22,7 +22,7 @@ import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { useAppLock, useAppLockState } from '../auth';
 import { openDeleteAccount } from '../legal';
 import { AccountPlaceholderPage } from './account_placeholder_page';
-import { openProfileInfo, openVerification } from './openers';
+import { openPassword, openPhoneChange, openProfileInfo, openVerification } from './openers';
 import { profileCompleteness } from './profile_api';
 import { profileKeys } from './profile_keys';
 import { useAuthStatus, useProfileInfo } from './profile_providers';
@@ -42,8 +42,8 @@ function useOpeners() {
   return {
     info: () => void openProfileInfo(nav),
     verification: () => void openVerification(nav),
-    password: placeholder('PasswordPage'),
-    phone: placeholder('PhoneChangePage'),
+    password: () => void openPassword(nav),
+    phone: () => void openPhoneChange(nav),
     deletion: () => void openDeleteAccount(nav),
   };
 }
