@@ -28,6 +28,8 @@ export default defineConfig({
     command: `node --import tsx test/fake-server/serve.ts --app-port ${port} --primary-port ${primaryPort} --fallback-port ${fallbackPort}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
+    // Started top-ups settle soon, so a browser test sees the paid balance.
+    env: { ...(process.env as Record<string, string>), STANDIN_SETTLE_MS: '2000' },
     timeout: 60_000,
   },
 });

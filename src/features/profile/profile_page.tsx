@@ -87,7 +87,8 @@ function Progress({ done, total, missing, loading, onOpen }: ProgressProps): Rea
   const complete = done >= total;
   const label = loading ? T.reading : complete ? T.complete : T.incomplete;
   return (
-    <DsPressable onTap={onOpen} className={css.progress} label={label}>
+    // Named by its content: the label alone would hide the percentage and the missing items.
+    <DsPressable onTap={onOpen} className={css.progress}>
       <div className={css.progressHead} data-completeness="">
         <DsIcon glyph={complete && !loading ? phFill(0xe184) : phLight(0xe2ce)} size={18} color={complete && !loading ? 'success' : 'brand'} />
         <span className={css.progressLabel}>{label}</span>
