@@ -7,7 +7,7 @@ import { GATEWAY_HOST } from '../../../test/fake-server/profile';
 import { DsToastHost } from '../../core/ui/overlays';
 import { ApiConfig } from '../../data/api/api_config';
 import { WALLET_TEXTS as T } from './profile_texts';
-import { WalletPage, amountOf } from './wallet_page';
+import { WalletPage, amountOf, txDate } from './wallet_page';
 
 const NOW = Date.parse('2025-06-01T12:00:00Z');
 const ago = (minutes: number) => new Date(NOW - minutes * 60_000).toISOString();
@@ -37,6 +37,17 @@ async function openSheet() {
   fireEvent.click(screen.getByRole('button', { name: T.topUp }));
   return within(await screen.findByRole('dialog'));
 }
+
+describe('txDate', () => {
+  test.each([
+    // 00:01 in Tehran is already the new year's first day.
+    ['2024-03-19T20:31:00Z', '۱ فروردین ۱۴۰۳'],
+    ['2024-03-19T20:29:00Z', '۲۹ اسفند ۱۴۰۲'],
+    ['2025-06-01T12:00:00Z', '۱۱ خرداد ۱۴۰۴'],
+  ])('%s is %s', (iso, text) => {
+    expect(txDate(Date.parse(iso))).toBe(text);
+  });
+});
 
 describe('WalletPage', () => {
   test('the seeded lawyer: the balance and the history, consultation fees left out', async () => {

@@ -140,7 +140,7 @@ function TxRow({ tx, first, nowMs, onResume }: { tx: WalletTx; first: boolean; n
   );
 }
 
-export function WalletPage({ now = () => Date.now() }: { now?: () => number }): ReactElement {
+export function WalletPage({ now }: { now?: () => number }): ReactElement {
   const services = useServices();
   const nav = useNav();
   const mounted = useMounted();
@@ -181,7 +181,7 @@ export function WalletPage({ now = () => Date.now() }: { now?: () => number }): 
 
   const data = wallet.data;
   const failed = wallet.status === 'error';
-  const nowMs = now();
+  const nowMs = now ? now() : services.clock.now();
   let history: ReactElement;
   if (failed) history = <DsLoadError title={T.loadErrorTitle} message={errorText(wallet.error, T.loadErrorFallback)} onRetry={reload} />;
   else if (data === undefined) history = <DsSkeleton count={3} />;
