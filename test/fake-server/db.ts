@@ -27,6 +27,13 @@ const SEED_TIME = '2024-03-01T08:30:00.000Z';
 /** A seeded row's time: a day of March 2024 at an hour (UTC). */
 export const seedDay = (day: number, hour = 9) => `2024-03-${String(day).padStart(2, '0')}T${String(hour).padStart(2, '0')}:00:00.000Z`;
 
+/** The server's one settings row; features seed their keys into it. */
+export function settingsRow(db: { table(name: string): Row[] }): Row {
+  const t = db.table('Setting');
+  if (t.length === 0) t.push({ id: 'set-1' });
+  return t[0];
+}
+
 /** Adds a feature's rows to a freshly seeded database. */
 export type Seeder = (db: FakeDb) => void;
 

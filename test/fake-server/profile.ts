@@ -6,7 +6,7 @@ import { checkAuth } from './auth_check';
 import type { FakeFeature } from './fake_feature';
 import { BURNED_OTP, FIXED_OTP } from './auth';
 import { RATE_LIMITED_PHONE } from './auth_scenarios';
-import { SEED, seedDay as T, type FakeDb, type Row } from './db';
+import { SEED, seedDay as T, settingsRow, type FakeDb, type Row } from './db';
 
 /** The bank gateway's stand-in host; its payment pages are "https://gateway.stand-in.test/pay/<id>". */
 export const GATEWAY_HOST = 'gateway.stand-in.test';
@@ -62,7 +62,7 @@ function seed(db: FakeDb): void {
     { id: 'txn-user-1', userId: user, type: 'DEPOSIT', status: 'SUCCESS', amount: 100000, description: 'افزایش موجودی کیف‌پول', createdAt: T(2), updatedAt: T(2) },
     { id: 'txn-user-2', userId: user, type: 'PAYMENT', status: 'SUCCESS', amount: 100000, description: 'پرداخت مشاوره', createdAt: T(3), updatedAt: T(3) },
   );
-  db.table('Setting').push({ id: 'setting-1', ...FEE_SETTING });
+  Object.assign(settingsRow(db), FEE_SETTING);
   db.table('Province').push(...PROFILE_SEED.provinces.map((r) => ({ ...r })));
   db.table('City').push(...PROFILE_SEED.cities.map((r) => ({ ...r })));
   db.table('Authority').push(...PROFILE_SEED.authorities.map((r) => ({ ...r })));

@@ -7,7 +7,7 @@
 // - "MelkPdf" holds Tehran's booklets (the provinces and cities are the profile's reference rows):
 //   one for the whole province with both links, one for a city without a building table, and one
 //   without a link, which the app drops. Isfahan has none.
-import type { FakeDb } from './db';
+import { settingsRow, type FakeDb } from './db';
 import type { FakeFeature } from './fake_feature';
 
 const CIVIL = 'آیین دادرسی مدنی';
@@ -31,7 +31,7 @@ function seed(db: FakeDb): void {
     row('mp-shemiranat', { provinceId: 'prov-tehran', cityId: 'city-shemiranat', link: 'https://files.ravona.example/melk/shemiranat-1402.pdf', linkAyani: '', year: '2023-06-01T00:00:00.000Z' }),
     row('mp-nolink', { provinceId: 'prov-tehran', cityId: 'city-tehran', link: '' }),
   );
-  db.table('Setting').push({ id: 'set-1', disabledCalculators: [], createdAt: T, updatedAt: T });
+  Object.assign(settingsRow(db), { disabledCalculators: [], createdAt: T, updatedAt: T });
 }
 
 export const toolsFake: FakeFeature = { name: 'tools', seed };
