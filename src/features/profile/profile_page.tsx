@@ -245,7 +245,8 @@ function DangerZone({ onOpen }: { onOpen: Opener }): ReactElement {
   return (
     <HmSection id="danger">
       <HmTap id="delete-account">
-        <DsPressable onTap={onOpen} className={css.danger} label={T.closeTitle}>
+        {/* Named by its title and text, as shown. */}
+        <DsPressable onTap={onOpen} className={css.danger}>
           <DsTile icon={phLight(0xe4a6)} tone="danger" size={38} />
           <div className={css.dangerBody}>
             <span className={css.dangerTitle}>{T.closeTitle}</span>
