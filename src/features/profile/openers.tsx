@@ -2,11 +2,13 @@
 // skeleton meanwhile, a load error with a retry when the chunk cannot be fetched.
 import { Routes, type NavController } from '../../core/nav';
 import { lazyPage, pushLazy } from '../../core/ui/lazy_page';
-import { HUB_TEXTS, INFO_TEXTS, PROFILE_TEXTS, VERIFY_TEXTS } from './profile_texts';
+import { HUB_TEXTS, INFO_TEXTS, PLACEHOLDER_TITLES, PROFILE_TEXTS, VERIFY_TEXTS } from './profile_texts';
 
 const profilePage = lazyPage(() => import('./profile_page').then((m) => m.ProfilePage), { title: HUB_TEXTS.title });
 const profileInfoPage = lazyPage(() => import('./profile_info_page').then((m) => m.ProfileInfoPage), { title: INFO_TEXTS.title });
 const verificationPage = lazyPage(() => import('./verification_page').then((m) => m.VerificationPage), { title: VERIFY_TEXTS.title });
+const passwordPage = lazyPage(() => import('./password_page').then((m) => m.PasswordPage), { title: PLACEHOLDER_TITLES.PasswordPage });
+const phoneChangePage = lazyPage(() => import('./phone_change_page').then((m) => m.PhoneChangePage), { title: PLACEHOLDER_TITLES.PhoneChangePage });
 const walletPage = lazyPage(() => import('./wallet_page').then((m) => m.WalletPage), { title: PROFILE_TEXTS.walletTitle });
 
 /** Opens the account hub; answers when it is closed. */
@@ -31,12 +33,12 @@ export function openVerification(nav: NavController): Promise<unknown> {
   return pushLazy(nav, { name: Routes.VerificationPage, page: verificationPage, props: {} });
 }
 
-export async function openPassword(nav: NavController): Promise<unknown> {
-  const { PasswordPage } = await import('./password_page');
-  return nav.push({ name: Routes.PasswordPage, content: <PasswordPage /> });
+/** Opens the password page; answers when it is closed. */
+export function openPassword(nav: NavController): Promise<unknown> {
+  return pushLazy(nav, { name: Routes.PasswordPage, page: passwordPage, props: {} });
 }
 
-export async function openPhoneChange(nav: NavController): Promise<unknown> {
-  const { PhoneChangePage } = await import('./phone_change_page');
-  return nav.push({ name: Routes.PhoneChangePage, content: <PhoneChangePage /> });
+/** Opens the phone-number change; answers when it is closed. */
+export function openPhoneChange(nav: NavController): Promise<unknown> {
+  return pushLazy(nav, { name: Routes.PhoneChangePage, page: phoneChangePage, props: {} });
 }
