@@ -21,12 +21,11 @@ import { showDsToast } from '../../core/ui/overlays';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { useAppLock, useAppLockState } from '../auth';
 import { openDeleteAccount } from '../legal';
-import { AccountPlaceholderPage } from './account_placeholder_page';
 import { openPassword, openPhoneChange, openProfileInfo, openVerification } from './openers';
 import { profileCompleteness } from './profile_api';
 import { profileKeys } from './profile_keys';
 import { useAuthStatus, useProfileInfo } from './profile_providers';
-import { HUB_TEXTS as T, PLACEHOLDER_TITLES } from './profile_texts';
+import { HUB_TEXTS as T } from './profile_texts';
 import { verificationStatusLabel, verificationStatusOf, type VerificationStatus } from './verification_api';
 import css from './profile_page.module.css';
 
@@ -37,8 +36,6 @@ type Opener = () => void;
 
 function useOpeners() {
   const nav = useNav();
-  const placeholder = (name: keyof typeof PLACEHOLDER_TITLES) => () =>
-    void nav.push({ name, content: <AccountPlaceholderPage title={PLACEHOLDER_TITLES[name]} name={name} /> });
   return {
     info: () => void openProfileInfo(nav),
     verification: () => void openVerification(nav),
