@@ -15,6 +15,8 @@ export interface LegalTool extends ToolInfo {
 
 const datePages = () => import('./pages/date_pages');
 const ersMelkPages = () => import('./pages/ers_melk_pages');
+const moneyPages = () => import('./pages/money_pages');
+const feePages = () => import('./pages/fee_pages');
 
 /** The screens built so far; the other rows open a titled placeholder until theirs land. */
 const loaders: Partial<Record<LegalToolKey, () => Promise<ComponentType>>> = {
@@ -23,6 +25,14 @@ const loaders: Partial<Record<LegalToolKey, () => Promise<ComponentType>>> = {
   die: () => import('./pages/die_page').then((m) => m.DiePage),
   ers: () => ersMelkPages().then((m) => m.ErsPage),
   melk: () => ersMelkPages().then((m) => m.MelkPage),
+  mehrie: () => moneyPages().then((m) => m.MehriePage),
+  'khesarat-die': () => moneyPages().then((m) => m.KhesaratPage),
+  ahkam: () => moneyPages().then((m) => m.AhkamPage),
+  'khadamt-electronic': () => moneyPages().then((m) => m.KhadamatPage),
+  dadresi: () => moneyPages().then((m) => m.DadresiPage),
+  vekale: () => feePages().then((m) => m.VekalePage),
+  karshenas: () => feePages().then((m) => m.KarshenasPage),
+  davar: () => feePages().then((m) => m.DavarPage),
 };
 
 function withPage(tool: ToolInfo): LegalTool {

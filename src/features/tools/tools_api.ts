@@ -7,17 +7,27 @@ import type { Services } from '../../core/app_scope';
 import { perScope } from '../../core/scoped';
 import type { ApiClient } from '../../data/api/api_client';
 import { Crud, ListQuery } from '../../data/api/crud';
-import { CalcConfig, DieFull, MelkPdf, Mohlat } from '../../data/models/calc_records';
+import { CalcConfig, DieFull, ExecutionTariffYear, KhadamatAnnualFee, KhadamatService, KhesaratDieCpiData, MehrieCpi, MelkPdf, Mohlat } from '../../data/models/calc_records';
+import type { JsonObject } from '../../data/models/codec';
 import { City, Province } from '../../data/models/profile_records';
 import { Setting } from '../../data/models/setting_record';
 import { mohlatTypesFromRecords, type MohlatType } from './calc/date_calcs';
 import { dieTableFromRecords } from './calc/die_calcs';
+import { calcConfigDataOf } from './calc/fee_calcs';
 import { bookletsFromRecords, provinceRowsFromRecords, type MelkBooklet, type RefRow } from './calc/melk_booklets';
 import { disabledToolKeys } from './calc/tool_catalogue';
+import {
+  executionTariffFromRecords,
+  khadamatItemsFromRecords,
+  khesaratPointsFromRecords,
+  mehrieDataFromRecords,
+  type CpiPoint,
+  type ExecutionTariff,
+  type KhadamatItem,
+  type MehrieIndexData,
+} from './calc/money_calcs';
 
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
+export type { CpiPoint, ExecutionTariff, KhadamatItem };
 
 export class ToolsApi {
   constructor(private readonly client: ApiClient) {}
@@ -38,11 +48,47 @@ export class ToolsApi {
     return disabledToolKeys(rows);
   }
 
-  /** The "data" of the "CalcConfig" row of a key when it is an object; none otherwise. */
-  async calcConfig(key: string): Promise<Record<string, unknown> | null> {
-    const rows = await this.crud.list('CalcConfig', CalcConfig.fromJson, new ListQuery({ limit: 1, filters: { 'key:eq': key } }), { auth: false });
-    const data = rows[0]?.data;
-    return isPlainObject(data) ? data : null;
+  /**
+   * The "data" of the "CalcConfig" row of a key when it is an object; none
+   * otherwise. Never fails: a failed read counts as no row.
+   */
+  async calcConfig(key: string): Promise<JsonObject | null> {
+    let rows: CalcConfig[];
+    try {
+      rows = await this.crud.list('CalcConfig', CalcConfig.fromJson, new ListQuery({ limit: 1, filters: { 'key:eq': key } }), { auth: false });
+    } catch {
+      return null;
+    }
+    return calcConfigDataOf(rows);
+  }
+
+  /** The dowry index: each year's mean of its positive values, with their count. */
+  async mehrieCpi(): Promise<MehrieIndexData> {
+    const rows = await this.crud.list('MehrieCpi', MehrieCpi.fromJson, new ListQuery({ limit: 500, sort: { year: 'asc' } }), { auth: false });
+    return mehrieDataFromRecords(rows);
+  }
+
+  /** The monthly index points in range, sorted by year and month. */
+  async khesaratPoints(): Promise<CpiPoint[]> {
+    const rows = await this.crud.list('KhesaratDieCpiData', KhesaratDieCpiData.fromJson, new ListQuery({ limit: 2000 }), { auth: false });
+    return khesaratPointsFromRecords(rows);
+  }
+
+  /** The tariff of the latest year, fixed fees in toman; none without a row that has a year. */
+  async executionTariff(): Promise<ExecutionTariff | null> {
+    const rows = await this.crud.list('ExecutionTariffYear', ExecutionTariffYear.fromJson, new ListQuery({ limit: 50, sort: { year: 'desc' } }), {
+      auth: false,
+    });
+    return executionTariffFromRecords(rows);
+  }
+
+  /** The services in the server's order, each with its latest yearly fee. */
+  async khadamatServices(): Promise<KhadamatItem[]> {
+    const services = await this.crud.list('KhadamatService', KhadamatService.fromJson, new ListQuery({ limit: 200 }), { auth: false });
+    const fees = await this.crud.list('KhadamatAnnualFee', KhadamatAnnualFee.fromJson, new ListQuery({ limit: 500, sort: { year: 'desc' } }), {
+      auth: false,
+    });
+    return khadamatItemsFromRecords(services, fees);
   }
 
   /** The full blood money of each year the server announces, in toman; a record of the wrong type fails the read. */

@@ -12,6 +12,25 @@ import { builtInMohlatTypes, type MohlatType } from './calc/date_calcs';
 import { dieFallbackTable, type DieTable } from './calc/die_calcs';
 import type { MelkBooklet, RefRow } from './calc/melk_booklets';
 import { builtInLunarHolidays, holidayTableFromConfig, holidaysConfigKey, type LunarHolidays } from './calc/holiday_tables';
+import {
+  davarBracketsFrom,
+  davarFallbackBrackets,
+  karshenasFallbackConfig,
+  karshenasFrom,
+  vekaleBracketsFrom,
+  vekaleFallbackBrackets,
+  type Bracket,
+  type KarshenasConfig,
+} from './calc/fee_calcs';
+import {
+  executionFallbackTariff,
+  fallbackKhesaratPoints,
+  mehrieFallbackData,
+  type CpiPoint,
+  type ExecutionTariff,
+  type KhadamatItem,
+  type MehrieIndexData,
+} from './calc/money_calcs';
 import { toolsApiProvider } from './tools_api';
 
 type ApiServices = Pick<Services, 'apiClient'>;
@@ -147,4 +166,97 @@ export function useToolTable<T>(provider: (services: ApiServices) => ReturnType<
 /** The lunar holidays to count with: the server's once read, the built-in ones meanwhile. */
 export function useHolidays(): LunarHolidays {
   return useToolTable(holidaysProvider)?.data ?? builtInLunarHolidays;
+}
+
+// ---- the money and fee calculators' tables ----
+
+/** The keys of the money and fee tables. */
+export const moneyKeys = {
+  mehrie: ['tools', 'mehrie'] as const,
+  khesarat: ['tools', 'khesarat'] as const,
+  execution: ['tools', 'execution'] as const,
+  khadamat: ['tools', 'khadamat'] as const,
+};
+
+/** `mehrieAnchorsProvider`: the server's yearly index with month counts, else the built-in anchors. */
+export function mehrieAnchorsProvider(services: ApiServices) {
+  return tableQuery<MehrieIndexData>({
+    queryKey: moneyKeys.mehrie,
+    read: async () => {
+      const data = await toolsApiProvider(services).mehrieCpi();
+      return data.anchors.size > 0 ? data : null;
+    },
+    fallback: mehrieFallbackData,
+  });
+}
+
+const builtInPoints: readonly CpiPoint[] = Object.freeze(fallbackKhesaratPoints());
+
+/** `khesaratPointsProvider`: the server's monthly points, else each built-in anchor as month 6. */
+export function khesaratPointsProvider(services: ApiServices) {
+  return tableQuery<readonly CpiPoint[]>({
+    queryKey: moneyKeys.khesarat,
+    read: async () => {
+      const points = await toolsApiProvider(services).khesaratPoints();
+      return points.length > 0 ? points : null;
+    },
+    fallback: builtInPoints,
+  });
+}
+
+/** `executionTariffProvider`: the latest year's tariff, else the built-in one. */
+export function executionTariffProvider(services: ApiServices) {
+  return tableQuery<ExecutionTariff>({
+    queryKey: moneyKeys.execution,
+    read: () => toolsApiProvider(services).executionTariff(),
+    fallback: executionFallbackTariff,
+  });
+}
+
+/**
+ * `khadamatProvider`: the services with their fees. There is no built-in
+ * list: a failed read answers an empty one, which the page shows as a load
+ * error whose retry invalidates this query.
+ */
+export function khadamatProvider(services: ApiServices) {
+  return queryOptions<readonly KhadamatItem[]>({
+    queryKey: moneyKeys.khadamat,
+    queryFn: async () => {
+      try {
+        return await toolsApiProvider(services).khadamatServices();
+      } catch {
+        return [];
+      }
+    },
+    retry: false,
+    staleTime: Infinity,
+    gcTime: Infinity,
+  });
+}
+
+/** `vekaleBracketsProvider`: the server's attorney-fee steps, else the built-in ones. */
+export function vekaleBracketsProvider(services: ApiServices) {
+  return tableQuery<readonly Bracket[]>({
+    queryKey: toolsKeys.config('vekale'),
+    read: async () => vekaleBracketsFrom(await toolsApiProvider(services).calcConfig('vekale')),
+    fallback: vekaleFallbackBrackets,
+  });
+}
+
+/** `karshenasConfigProvider`: the server's expert-fee steps and minimum, else the built-in ones. */
+export function karshenasConfigProvider(services: ApiServices) {
+  return tableQuery<KarshenasConfig>({
+    queryKey: toolsKeys.config('karshenas'),
+    read: async () => karshenasFrom(await toolsApiProvider(services).calcConfig('karshenas')),
+    fallback: karshenasFallbackConfig,
+  });
+}
+
+/** `davarBracketsProvider`: the server's arbitration steps (rates in percent), else the built-in ones. */
+export function davarBracketsProvider(services: ApiServices) {
+  return tableQuery<readonly Bracket[]>({
+    queryKey: toolsKeys.config('davar'),
+    read: async () => davarBracketsFrom(await toolsApiProvider(services).calcConfig('davar')),
+    fallback: davarFallbackBrackets,
+  });
 }
