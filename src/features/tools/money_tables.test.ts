@@ -131,14 +131,20 @@ describe('electronic services', () => {
 });
 
 describe('fee configurations', () => {
+  type Services = ReturnType<typeof makeTestServices>;
+  const read = {
+    vekale: (s: Services) => s.queryClient.fetchQuery(vekaleBracketsProvider(s)),
+    karshenas: (s: Services) => s.queryClient.fetchQuery(karshenasConfigProvider(s)),
+    davar: (s: Services) => s.queryClient.fetchQuery(davarBracketsProvider(s)),
+  };
   test.each([
-    ['vekale', vekaleBracketsProvider, vekaleFallbackBrackets],
-    ['karshenas', karshenasConfigProvider, karshenasFallbackConfig],
-    ['davar', davarBracketsProvider, davarFallbackBrackets],
-  ] as const)('"%s" from the stand-in equals the built-in table, live', async (key, provider, builtIn) => {
+    ['vekale', vekaleFallbackBrackets],
+    ['karshenas', karshenasFallbackConfig],
+    ['davar', davarFallbackBrackets],
+  ] as const)('"%s" from the stand-in equals the built-in table, live', async (key, builtIn) => {
     const services = makeTestServices();
     const requests = recordRequests();
-    const table = await services.queryClient.fetchQuery(provider(services));
+    const table = await read[key](services);
     expect(Object.fromEntries((await requests.to('/CalcConfig'))[0].query)).toEqual({ limit: '1', 'key:eq': key });
     expect(table).toEqual({ data: builtIn, live: true });
   });
