@@ -82,7 +82,7 @@ test('no calculator page or calculator module is part of the start-up code', () 
   const atStart = [...startUp].flatMap((file) => modules[file] ?? []);
   expect(atStart.length).toBeGreaterThan(10);
   expect(atStart.filter((m) => m.startsWith('src/features/tools/'))).toEqual([]);
-  for (const page of ['src/features/tools/tools_page.tsx', 'src/features/tools/pages/date_pages.tsx']) {
+  for (const page of ['src/features/tools/tools_page.tsx', 'src/features/tools/pages/date_pages.tsx', 'src/features/tools/pages/money_pages.tsx', 'src/features/tools/pages/fee_pages.tsx']) {
     expect(manifest[page]?.isDynamicEntry, page).toBe(true);
   }
 });
