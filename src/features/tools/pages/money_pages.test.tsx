@@ -33,6 +33,17 @@ describe('dowry', () => {
     expect(within(card('ارزش روز مهریه')).getByText('شاخص سال ۱۴۰۳ (سال قبل از پرداخت)')).toBeInTheDocument();
   });
 
+  test('a table arriving late keeps the typed amount and the chosen years', async () => {
+    fakeDb.failNext('GET', '/MehrieCpi', { delayMs: 300 });
+    await renderPage(<MehriePage />, { as: 'user' });
+    expect(screen.getByText(OFFLINE)).toBeInTheDocument();
+    type('مبلغ مهریه در زمان عقد', '1000000');
+    await choose('سال پرداخت', '۱۴۰۴');
+    await screen.findByText(LIVE);
+    expect(screen.getByRole('textbox', { name: 'مبلغ مهریه در زمان عقد' })).toHaveValue('۱٬۰۰۰٬۰۰۰');
+    expect(valueOf('ارزش روز مهریه')).toBe('۲۴٬۶۳۴٬۱۴۶');
+  });
+
   test('no amount: "—" with the request for it', async () => {
     await renderPage(<MehriePage />, { as: 'user' });
     type('مبلغ مهریه در زمان عقد', '0');
