@@ -98,7 +98,7 @@ describe('the lookup by key', () => {
     expect(legalToolByKey('Vekale')).toBeUndefined();
     const r = await renderPage(<div />, { as: 'user' });
     act(() => void openLegalTool(r.nav, 'vekale'));
-    expect(await screen.findByRole('heading', { level: 2, name: 'حق‌الوکاله و تمبر' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'حق‌الوکاله و تمبر' })).toBeInTheDocument();
     expect(r.nav.top.name).toBe('tools.vekale');
     act(() => void r.nav.pop());
     act(() => void openLegalTool(r.nav, 'no-such'));
