@@ -98,7 +98,9 @@ describe('the lookup by key', () => {
     expect(legalToolByKey('Vekale')).toBeUndefined();
     const r = await renderPage(<div />, { as: 'user' });
     act(() => void openLegalTool(r.nav, 'vekale'));
-    expect(await screen.findByRole('heading', { name: 'حق‌الوکاله و تمبر' })).toBeInTheDocument();
+    // The page itself (its result card), not the bar shown while its code loads.
+    expect(await screen.findByRole('region', { name: 'جمع پرداخت\u200cهای قانونی' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'حق‌الوکاله و تمبر' })).toBeInTheDocument();
     expect(r.nav.top.name).toBe('tools.vekale');
     act(() => void r.nav.pop());
     act(() => void openLegalTool(r.nav, 'no-such'));
