@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
-import { heatmapProvider, usageTrackerProvider } from './core/analytics/analytics_providers';
-import { configureAnalytics, observeNavigation, startAnalyticsForSession } from './core/analytics/analytics_wiring';
 import { createServices } from './app_services';
+import { whenIdle } from './core/idle';
 import { AppScope, useServices, type Services } from './core/app_scope';
 import { Navigator, bindBrowserHistory, createNav, type NavController } from './core/nav';
 import { SessionStatus, useSession } from './core/session';
@@ -120,23 +119,22 @@ function bindBack(nav: NavController, services: Services, cover: LockCover): () 
   });
 }
 
-/** Once per scope: analytics, the route observer, back bindings, the pops on session and update changes. */
+/** Once per scope: back bindings, analytics (loaded after the first screen), the pops on session and update changes. */
 function useRootWiring(services: Services, nav: NavController, cover: LockCover): void {
   useEffect(() => {
     // The lock's setting is read beside the session's restore, so a signed-in start waits for neither in turn.
     appLockProvider(services);
-    const targets = { tracker: usageTrackerProvider(services), heatmap: heatmapProvider(services) };
-    const offs: (() => void)[] = [];
+    const offs: (() => void)[] = [bindBack(nav, services, cover)];
+    // The analytics' code comes once the first screen is up and the main thread idle, in a chunk of its own.
+    let live = true;
     offs.push(
-      configureAnalytics({
-        apiClient: () => services.apiClient,
-        platform: services.platform,
-        files: services.files,
-        ...targets,
-      }),
-      observeNavigation(nav, targets.tracker),
-      startAnalyticsForSession(services.session.store, targets),
-      bindBack(nav, services, cover),
+      whenIdle(() =>
+        import('./core/analytics/analytics_start').then(
+          ({ startAnalytics }) => live && offs.push(startAnalytics(services, nav)),
+          () => undefined,
+        ),
+      ),
+      () => void (live = false),
     );
     if (services.platform instanceof WebAppPlatform) offs.push(bindBrowserHistory(nav));
 

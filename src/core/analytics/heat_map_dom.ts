@@ -1,11 +1,9 @@
 import type { HeatmapHost, HeatmapInput, PageSection } from './heat_map';
 import { targetOf, type ClickTarget, type HitStep, type ScrollMetrics } from './heat_map_report';
 
-/** The attributes that tag elements for the heat map (the design system writes the same). */
-export const HM_TAP_ATTR = 'data-hm-tap';
-export const HM_SECTION_ATTR = 'data-hm-section';
-/** Marks a bar that stays in place while the page scrolls: it names taps, it is never measured. */
-export const HM_FIXED_ATTR = 'data-hm-fixed';
+import { HM_FIXED_ATTR, HM_SECTION_ATTR, HM_TAP_ATTR } from './hm_attrs';
+
+export { HM_FIXED_ATTR, HM_SECTION_ATTR, HM_TAP_ATTR } from './hm_attrs';
 /** The bars that are always fixed, also when tagged without the attribute. */
 const FIXED_IDS = new Set(['dock', 'toolbar', 'paybar']);
 

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { HM_FIXED_ATTR, HM_SECTION_ATTR, HM_TAP_ATTR } from './heat_map_dom';
+import { HM_FIXED_ATTR, HM_SECTION_ATTR, HM_TAP_ATTR } from './hm_attrs';
 
 interface TapProps {
   id: string;

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { renderPage } from '../../../test/render_page';
 import { makeTestServices, signInAs, type TestServices } from '../../../test/scope';
 import { usageTrackerProvider } from '../../core/analytics/analytics_providers';
+import { connectTabReports } from '../../core/analytics/tab_reports';
 import { NavController, bindBackButton } from '../../core/nav';
 import { SessionState } from '../../core/session';
 import { AccountRole } from '../../data/api/auth_api';
@@ -171,7 +172,10 @@ test('a tapped push link is opened once, after the frame, through the registered
 test('push starts with the shell, and the tracker hears the tab after every build', async () => {
   const services = makeTestServices();
   const spy = vi.spyOn(usageTrackerProvider(services), 'tab');
+  // The tab shown before the tracker connects is handed over when it does.
   const { tab } = await renderShell(services);
+  expect(spy).not.toHaveBeenCalled();
+  connectTabReports(services, (key) => usageTrackerProvider(services).tab(key));
   await waitFor(() => expect(services.pushMessaging.initCount).toBe(1));
   expect(spy).toHaveBeenLastCalledWith('home');
   act(() => tab.go(1));

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { useServices } from '../../core/app_scope';
-import { usageTrackerProvider } from '../../core/analytics/analytics_providers';
+import { reportTab } from '../../core/analytics/tab_reports';
+import { whenIdle } from '../../core/idle';
 import { useNav, usePopGuard } from '../../core/nav';
 import { useSession } from '../../core/session';
 import { useMounted } from '../../core/use_mounted';
@@ -14,16 +15,6 @@ import { clampTab, shellSessionKey, useShellTab, useShellTabPosition } from './s
 import { SHELL_TEXTS } from './shell_texts';
 import css from './app_shell.module.css';
 
-
-/** Runs `work` when the main thread is next idle; answers the cancel. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: 3000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 200);
-  return () => clearTimeout(id);
-}
 
 /**
  * After the first tab has come, the other tab pages' chunks are fetched while the app is
@@ -80,7 +71,7 @@ export function AppShell(): ReactElement {
 
   // After every build: the tab to the tracker (it ignores repeats), and push (idempotent).
   useEffect(() => {
-    usageTrackerProvider(services).tab(current.key);
+    reportTab(services, current.key);
     void services.push.start();
   });
 
