@@ -127,6 +127,8 @@ export default defineConfig(({ mode }) => ({
         moduleSideEffects: (id) => !/[\\/]src[\\/]features[\\/].*\.tsx?$/.test(id),
       },
     },
+    // Every WebView we support (111 and later) knows modulepreload: no polyfill in the entry.
+    modulePreload: { polyfill: false },
   },
   test: {
     globals: true,

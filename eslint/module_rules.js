@@ -86,12 +86,16 @@ function featureOf(file, srcRoot) {
   return rel[0] === 'features' && rel.length > 2 ? rel[1] : null;
 }
 
+// A feature's public modules: index.ts, and light ones beside it for what the start and the shell
+// need without the feature's data (`push_index.ts`, `home_tab.ts`): loaders, services, no barrel.
+const PUBLIC_MODULE = /^(index|[a-z_]+_index|[a-z_]+_tab)\.tsx?$/;
+
 const featureBoundaries = {
   meta: {
     type: 'problem',
     schema: [{ type: 'object', properties: { src: { type: 'string' } }, additionalProperties: false }],
     messages: {
-      internal: "Feature '{{from}}' imports '{{to}}' internals; import from '{{to}}/index.ts' instead.",
+      internal: "Feature '{{from}}' imports '{{to}}' internals; import from '{{to}}/index.ts' (or one of its *_index.ts, *_tab.ts) instead.",
     },
   },
   create(context) {
@@ -104,7 +108,7 @@ const featureBoundaries = {
       if (!target) return;
       const to = featureOf(target, srcRoot);
       if (to === null || to === from) return;
-      if (path.dirname(target) === path.join(srcRoot, 'features', to) && /^index\.tsx?$/.test(path.basename(target))) return;
+      if (path.dirname(target) === path.join(srcRoot, 'features', to) && PUBLIC_MODULE.test(path.basename(target))) return;
       context.report({ node: node.source ?? node, messageId: 'internal', data: { from, to } });
     };
     return {

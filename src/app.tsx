@@ -9,11 +9,11 @@ import { DsSpinner } from './core/ui/ds_spinner';
 import { lazyPage, type LazyPage } from './core/ui/lazy_page';
 import { DsToastHost, showDsToast } from './core/ui/overlays';
 import { AccountRole } from './data/api/auth_api';
-import { loginPage } from './features/auth';
+import { loginPage } from './features/auth/login_index';
 import { appLockProvider, lockScreen, useAppLock, useAppLockState } from './features/auth/app_lock_index';
 import { homePage } from './features/home/home_tab';
 import { appShell } from './features/shell';
-import { UpdatePromptHost, appUpdateProvider, forcedUpdatePage, useAppUpdateState } from './features/update';
+import { UpdatePromptHost, appUpdateProvider, forcedUpdatePage, useAppUpdateState } from './features/update/start_index';
 import { WebAppPlatform } from './platform/app_platform';
 import css from './app.module.css';
 

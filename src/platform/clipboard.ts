@@ -1,4 +1,3 @@
-import { Clipboard as CapClipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
 
 /** The system clipboard, plain text only. */
@@ -10,6 +9,8 @@ export interface Clipboard {
 class CapacitorClipboard implements Clipboard {
   async writeText(text: string): Promise<boolean> {
     try {
+      // The plugin is loaded when first used, not with the app's start.
+      const { Clipboard: CapClipboard } = await import('@capacitor/clipboard');
       await CapClipboard.write({ string: text });
       return true;
     } catch {

@@ -99,13 +99,15 @@ class CapacitorFiles implements Files {
  * localStorage, temp in sessionStorage); bytes are kept as base64.
  */
 export class WebFiles implements Files {
+  // The storages are reached when first used: opening one costs a trip to the browser,
+  // which the start has no need of.
   constructor(
-    private readonly support: Storage = localStorage,
-    private readonly temp: Storage = sessionStorage,
+    private readonly supportOf: () => Storage = () => localStorage,
+    private readonly tempOf: () => Storage = () => sessionStorage,
     private readonly prefix = 'ravona-files:',
   ) {}
   private store(dir: FileDirectory) {
-    return dir === 'support' ? this.support : this.temp;
+    return dir === 'support' ? this.supportOf() : this.tempOf();
   }
   private get(dir: FileDirectory, path: string): string {
     const v = this.store(dir).getItem(this.prefix + checkPath(path));

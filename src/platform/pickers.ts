@@ -1,9 +1,7 @@
 // Picking images and files: the gallery and camera through @capacitor/camera, documents
 // through @capawesome/capacitor-file-picker, `<input type=file>` in the browser build, and
 // a fake for tests.
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { appCacheRoot } from './files';
 
 /** One picked file. */
@@ -102,6 +100,10 @@ function isCancel(e: unknown): boolean {
   return /cancel/i.test(m);
 }
 
+// The plugins (each with its web fallback) are loaded when first used, not with the app's start.
+const camera = () => import('@capacitor/camera');
+const filePicker = () => import('@capawesome/capacitor-file-picker');
+
 class CapacitorPickers implements Pickers {
   private async fromPath(webPath: string, path: string | undefined, name: string): Promise<LocalFile> {
     const blob = await (await fetch(webPath)).blob();
@@ -110,6 +112,7 @@ class CapacitorPickers implements Pickers {
 
   async pickImages(options: ImagePickOptions = {}): Promise<LocalFile[]> {
     try {
+      const { Camera } = await camera();
       const r = await Camera.pickImages({ quality: options.quality ?? 100, limit: options.many ? 0 : 1 });
       const photos = options.many ? r.photos : r.photos.slice(0, 1);
       return await Promise.all(photos.map((p) => this.fromPath(p.webPath, p.path, lastSegment(p.path ?? p.webPath) || `image.${p.format || 'jpg'}`)));
@@ -121,6 +124,7 @@ class CapacitorPickers implements Pickers {
 
   async takePhoto(options: { quality?: number } = {}): Promise<LocalFile | null> {
     try {
+      const { Camera, CameraResultType, CameraSource } = await camera();
       const p = await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Uri, quality: options.quality ?? 90, saveToGallery: false });
       if (!p.webPath) return null;
       return await this.fromPath(p.webPath, p.path, lastSegment(p.path ?? p.webPath) || `photo.${p.format || 'jpg'}`);
@@ -133,6 +137,7 @@ class CapacitorPickers implements Pickers {
   async pickFiles(options: FilePickOptions = {}): Promise<LocalFile[]> {
     const types = (options.extensions ?? []).map((e) => MEDIA_TYPES[e.replace(/^\./, '').toLowerCase()]).filter((t): t is string => !!t);
     try {
+      const { FilePicker } = await filePicker();
       const r = await FilePicker.pickFiles({ limit: options.many ? 0 : 1, types: types.length ? types : undefined, readData: false });
       const files = r.files.filter((f) => matchesExtensions(f.name, options.extensions)).slice(0, options.many ? undefined : 1);
       const root = await appCacheRoot();

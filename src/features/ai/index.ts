@@ -1,5 +1,3 @@
-import { lazyPage } from '../../core/ui/lazy_page';
-
 export { ChatDrafts } from './chat_drafts';
 export { CHAT_ROUTE, openChat } from './chat_opener';
 export type { ChatPageProps } from './chat_page';
@@ -7,6 +5,4 @@ export { LazyMarkdownView } from './widgets/lazy_markdown';
 export { aiApiProvider, aiKeys, aiProjectsProvider, aiRoomsProvider, currentUserIdProvider, useAiProjects, useAiRooms } from './ai_providers';
 export { AiRoom, stripMarkers, type AiMessage, type AiProject, type AiRole } from '../../data/api/ai_records';
 export { AiApi } from '../../data/api/ai_api';
-
-/** The assistant tab, a chunk of its own. */
-export const conversationsPage = lazyPage(() => import('./conversations_page').then((m) => m.ConversationsPage));
+export { conversationsPage } from './conversations_tab';

@@ -1,5 +1,5 @@
 // What the sign-in feature offers the rest of the app.
-import { lazyPage } from '../../core/ui/lazy_page';
+export { loginPage } from './login_index';
 
 export { OTP_LENGTH } from '../../core/widgets/otp_layout';
 export { digitsOnlyFormatter } from './auth_formatters';
@@ -11,9 +11,3 @@ export type { SignupDraft } from '../../data/api/auth_api';
 export { AppLock, AppLockState, appLockProvider, biometricsProvider, useAppLock, useAppLockState } from './app_lock_index';
 export type { OtpPageProps } from './otp_page';
 export type { ForgotPasswordPageProps } from './reset_password_page';
-
-/**
- * The login page and the pages it pushes (code, sign-up, password reset): one chunk, fetched
- * when the session turns out signed out.
- */
-export const loginPage = lazyPage(() => import('./login_page').then((m) => m.LoginPage));

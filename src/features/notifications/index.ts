@@ -1,8 +1,5 @@
-import { useStore } from 'zustand';
-import { useServices } from '../../core/app_scope';
 import type { NavController } from '../../core/nav';
 import { lazyPage, pushLazy } from '../../core/ui/lazy_page';
-import { pendingPushLinkProvider } from './push_service';
 
 export {
   PendingPushLink,
@@ -13,10 +10,7 @@ export {
   type PushServiceDeps,
 } from './push_service';
 
-/** The link of a tapped push message not yet opened, or none. */
-export function usePendingPushLink(): string | null {
-  return useStore(pendingPushLinkProvider(useServices().push));
-}
+export { usePendingPushLink } from './push_link_hook';
 
 export {
   AppNotification,

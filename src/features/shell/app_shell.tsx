@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { useServices } from '../../core/app_scope';
 import { reportTab } from '../../core/analytics/tab_reports';
 import { whenIdle } from '../../core/idle';
@@ -7,8 +7,8 @@ import { useSession } from '../../core/session';
 import { useMounted } from '../../core/use_mounted';
 import { DsDock, DsDockBody, type DsDockItem } from '../../core/ui/ds_chrome';
 import { showDsConfirm } from '../../core/ui/overlays';
-import { NotificationRefresher, usePendingPushLink, useUnreadCount } from '../notifications';
-import { useAppUpdateState } from '../update';
+import { loadShellInbox, usePendingPushLink } from '../notifications/push_index';
+import { useAppUpdateState } from '../update/start_index';
 import { destinationsOf, dockIdOf, type Destination } from './destinations';
 import { notificationLinkOpener } from './push_link';
 import { clampTab, shellSessionKey, useShellTab, useShellTabPosition } from './shell_tab';
@@ -59,7 +59,17 @@ export function AppShell(): ReactElement {
   const session = useSession();
   const tabs = destinationsOf(session.role);
   const owner = shellSessionKey(session) ?? '';
-  const unread = useUnreadCount();
+  // The inbox's code and its poll come once the first screen is up and the main thread idle.
+  const [unread, setUnread] = useState(0);
+  const [Inbox, setInbox] = useState<null | ComponentType<{ onUnread: (n: number) => void }>>(null);
+  useEffect(() => {
+    let live = true;
+    const cancel = whenIdle(() => void loadShellInbox().then((c) => live && setInbox(() => c), () => undefined));
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, []);
   const updateAvailable = useAppUpdateState((s) => s.updateAvailable);
   const shellTab = useShellTab();
   const position = clampTab(useShellTabPosition(), tabs.length);
@@ -112,7 +122,8 @@ export function AppShell(): ReactElement {
   }));
 
   return (
-    <NotificationRefresher>
+    <>
+      {Inbox && <Inbox onUnread={setUnread} />}
       <div className={css.shell} data-shell="">
         <DsDockBody className={css.body}>
           {tabs.map((d, i) => {
@@ -136,6 +147,6 @@ export function AppShell(): ReactElement {
         </DsDockBody>
         <DsDock items={items} current={position} onSelect={(i) => shellTab.go(i)} />
       </div>
-    </NotificationRefresher>
+    </>
   );
 }

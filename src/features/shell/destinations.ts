@@ -3,12 +3,13 @@ import { type IconGlyph } from '../../core/theme/icons';
 import { lazyPage, type LazyPage } from '../../core/ui/lazy_page';
 import { AccountRole } from '../../data/api/auth_api';
 import { SHELL_TEXTS } from './shell_texts';
-import { conversationsPage } from '../ai';
+// The tabs' loaders alone: each feature's data is its pages' to load, not the shell's.
+import { conversationsPage } from '../ai/conversations_tab';
 import { calendarPage } from '../calendar';
-import { clientsPage } from '../clients';
-import { consultPage } from '../consult';
-import { homePage } from '../home';
-import { morePage } from '../more';
+import { clientsPage } from '../clients/clients_tab';
+import { consultPage } from '../consult/consult_tab';
+import { homePage } from '../home/home_tab';
+import { morePage } from '../more/more_tab';
 
 /** One tab of the shell. */
 export interface Destination {

@@ -1,5 +1,3 @@
-import { lazyPage } from '../../core/ui/lazy_page';
-
 export {
   AppUpdateController,
   AppUpdateState,
@@ -23,8 +21,6 @@ export {
   useOpenDownload,
 } from './update_providers';
 export { UpdatePromptHost, type UpdatePromptHostProps } from './update_prompt_host';
-
-/** The forced-update page, a root screen of its own chunk. */
-export const forcedUpdatePage = lazyPage(() => import('./forced_update_page').then((m) => m.ForcedUpdatePage));
+export { forcedUpdatePage } from './start_index';
 export { UpdateAvailableRow, UpToDateNote } from './update_status';
 export { UPDATE_TEXTS } from './update_texts';

@@ -1,0 +1,8 @@
+import { useStore } from 'zustand';
+import { useServices } from '../../core/app_scope';
+import { pendingPushLinkProvider } from './push_service';
+
+/** The link of a tapped push message not yet opened, or none. */
+export function usePendingPushLink(): string | null {
+  return useStore(pendingPushLinkProvider(useServices().push));
+}

@@ -1,0 +1,21 @@
+import { useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { useServices } from '../../core/app_scope';
+import { useCurrentUserId } from '../../core/session';
+import { inboxPollProvider, unreadCountProvider } from './notifications_data';
+
+export interface ShellInboxProps {
+  /** Told the number of unread notifications whenever it changes. */
+  onUnread: (count: number) => void;
+}
+
+/**
+ * The inbox as the shell keeps it: polled every minute while the app is in the foreground
+ * (as the notification refresher does), its unread count handed to the dock. Draws nothing.
+ */
+export function ShellInbox({ onUnread }: ShellInboxProps): null {
+  const inbox = useQuery(inboxPollProvider(useServices(), useCurrentUserId()));
+  const unread = unreadCountProvider(inbox.data);
+  useEffect(() => onUnread(unread), [onUnread, unread]);
+  return null;
+}
