@@ -112,6 +112,15 @@ function watchFirstScreen(check: ScreenCheck) {
     } else if (++framesSinceDom >= 2 && document.fonts.status === 'loaded') {
       // Two frames on, the faces the screen uses have been asked for.
       mark.drawn = now;
+      const out = { dom: mark.dom, drawn: now, js: 0, css: 0, fonts: 0 };
+      for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+        if (e.startTime > now) continue;
+        const path = new URL(e.name).pathname;
+        if (path.endsWith('.js')) out.js += e.encodedBodySize;
+        else if (path.endsWith('.css')) out.css += e.encodedBodySize;
+        else if (path.endsWith('.woff2')) out.fonts += e.encodedBodySize;
+      }
+      (window as unknown as { __firstScreenDrawn: (l: Load) => void }).__firstScreenDrawn(out);
       return;
     }
     requestAnimationFrame(frame);
@@ -127,6 +136,11 @@ function storeSessionInit([token, user]: [string, string]) {
 async function coldLoad(browser: Browser, url: string, check: ScreenCheck, session?: [string, string]): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'fa-IR' });
   try {
+    // The page reports through a binding: a waiting call of the test driver would put its own
+    // large script into the page in the middle of the start, and slow the very thing measured.
+    let report!: (l: Load) => void;
+    const drawn = new Promise<Load>((r) => (report = r));
+    await context.exposeBinding('__firstScreenDrawn', (_source, l: Load) => report(l));
     const page = await context.newPage();
     // tsx names functions through a helper; the copies sent into the page need it too.
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
@@ -136,21 +150,9 @@ async function coldLoad(browser: Browser, url: string, check: ScreenCheck, sessi
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { __firstScreen?: { drawn?: number } }).__firstScreen?.drawn !== undefined, undefined, {
-      timeout: 60_000,
-    });
-    return await page.evaluate(() => {
-      const mark = (window as unknown as { __firstScreen: { dom: number; drawn: number } }).__firstScreen;
-      const out = { dom: mark.dom, drawn: mark.drawn, js: 0, css: 0, fonts: 0 };
-      for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
-        if (e.startTime > mark.drawn) continue;
-        const path = new URL(e.name).pathname;
-        if (path.endsWith('.js')) out.js += e.encodedBodySize;
-        else if (path.endsWith('.css')) out.css += e.encodedBodySize;
-        else if (path.endsWith('.woff2')) out.fonts += e.encodedBodySize;
-      }
-      return out;
-    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, fail) => (timer = setTimeout(() => fail(new Error(`no first screen (${check}) within 60 s`)), 60_000)));
+    return await Promise.race([drawn, timeout]).finally(() => clearTimeout(timer));
   } finally {
     await context.close();
   }
