@@ -46,9 +46,11 @@ function valueImports(file: string): string[] {
   return valueSpecifiers(file).flatMap((spec) => resolveFrom(file, spec) ?? []);
 }
 
-/** Every module a `lazyPage(() => import('…'))` names. */
+/** Every module a `lazyPage(() => import('…'))` or `lazyPage(pageLoader(() => import('…'), …))` names. */
 const lazyTargets = new Set(
-  files.flatMap((f) => [...(text.get(f) ?? '').matchAll(/lazyPage\(\s*\(\)\s*=>\s*import\(\s*['"]([^'"]+)['"]\s*\)/g)].map((m) => resolveFrom(f, m[1])!)),
+  files.flatMap((f) =>
+    [...(text.get(f) ?? '').matchAll(/lazyPage\((?:pageLoader\()?\s*\(\)\s*=>\s*import\(\s*['"]([^'"]+)['"]\s*\)/g)].map((m) => resolveFrom(f, m[1])!),
+  ),
 );
 
 /** A chain of static imports from `start` to a page module, or none. */

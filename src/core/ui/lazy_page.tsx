@@ -34,6 +34,35 @@ type Status = 'idle' | 'loading' | 'ready' | 'failed';
  * Wraps a page behind `load`, which `import()`s its module. The chunk is fetched once;
  * a failed fetch is tried again only when asked (the retry, or a later `preload`).
  */
+/**
+ * The address of the module a failed `import()` names. Chromium's message is
+ * "Failed to fetch dynamically imported module: <url>"; other engines word it their own way.
+ */
+export function failedModuleUrl(error: unknown): string | null {
+  const message = error instanceof Error ? error.message : String(error);
+  const m = /(https?:\/\/\S+?\.m?js)(?:[?#]\S*)?(?:\s|$)/.exec(message);
+  return m ? m[1] : null;
+}
+
+/**
+ * The loader of a page module's export `name`, for `lazyPage`. A WebView keeps a failed module
+ * fetch for the page's life, so the same address fails again without asking: after a first
+ * failure the chunk is fetched anew under a fresh address. `importer` must be an arrow around
+ * a literal `import('./x_page')`, so the bundler makes the page a chunk of its own.
+ */
+export function pageLoader<M, K extends keyof M>(importer: () => Promise<M>, name: K): () => Promise<M[K]> {
+  let failures = 0;
+  return async () => {
+    try {
+      return (await importer())[name];
+    } catch (error) {
+      const url = failures++ > 0 ? failedModuleUrl(error) : null;
+      if (url === null) throw error;
+      return ((await import(/* @vite-ignore */ `${url}?retry=${failures}`)) as M)[name];
+    }
+  };
+}
+
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, options: LazyPageOptions = {}): LazyPage<P> {
   let status: Status = 'idle';
   let component: ComponentType<P> | null = null;

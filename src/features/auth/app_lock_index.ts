@@ -1,4 +1,4 @@
-import { lazyPage } from '../../core/ui/lazy_page';
+import { lazyPage, pageLoader } from '../../core/ui/lazy_page';
 
 export {
   APP_LOCK_KEY,
@@ -14,4 +14,4 @@ export {
 export { LOCK_TEXTS } from './auth_texts';
 
 /** The lock screen: a chunk of its own, for most people never turn the lock on. */
-export const lockScreen = lazyPage(() => import('./lock_screen').then((m) => m.LockScreen));
+export const lockScreen = lazyPage(pageLoader(() => import('./lock_screen'), 'LockScreen'));

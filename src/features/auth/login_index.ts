@@ -1,9 +1,9 @@
 // The login page's loader alone, for the root: the sign-in feature's texts, rules and parts
 // come with the login chunk.
-import { lazyPage } from '../../core/ui/lazy_page';
+import { lazyPage, pageLoader } from '../../core/ui/lazy_page';
 
 /**
  * The login page and the pages it pushes (code, sign-up, password reset): one chunk, fetched
  * when the session turns out signed out.
  */
-export const loginPage = lazyPage(() => import('./login_page').then((m) => m.LoginPage));
+export const loginPage = lazyPage(pageLoader(() => import('./login_page'), 'LoginPage'));

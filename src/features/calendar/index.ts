@@ -1,4 +1,4 @@
-import { lazyPage } from '../../core/ui/lazy_page';
+import { lazyPage, pageLoader } from '../../core/ui/lazy_page';
 
 /** The calendar tab, a chunk of its own. */
-export const calendarPage = lazyPage(() => import('./calendar_page').then((m) => m.CalendarPage));
+export const calendarPage = lazyPage(pageLoader(() => import('./calendar_page'), 'CalendarPage'));

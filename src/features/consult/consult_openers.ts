@@ -1,11 +1,11 @@
 // The feature's pages, each a chunk of its own opened through the functions below.
 import { Routes, type NavController } from '../../core/nav';
-import { lazyPage, pushLazy } from '../../core/ui/lazy_page';
+import { lazyPage, pageLoader, pushLazy } from '../../core/ui/lazy_page';
 import { CONSULT_TEXTS } from './consult_texts';
 
 /** The consultations tab. */
-export const consultPage = lazyPage(() => import('./consult_page').then((m) => m.ConsultPage));
-const earningsPage = lazyPage(() => import('./earnings_page').then((m) => m.EarningsPage), { title: 'درآمد مشاوره' });
+export const consultPage = lazyPage(pageLoader(() => import('./consult_page'), 'ConsultPage'));
+const earningsPage = lazyPage(pageLoader(() => import('./earnings_page'), 'EarningsPage'), { title: 'درآمد مشاوره' });
 
 /** Pushes the consultation list; answers when it is closed. */
 export function openConsultPage(nav: NavController): Promise<unknown> {

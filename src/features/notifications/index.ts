@@ -1,5 +1,5 @@
 import type { NavController } from '../../core/nav';
-import { lazyPage, pushLazy } from '../../core/ui/lazy_page';
+import { lazyPage, pageLoader, pushLazy } from '../../core/ui/lazy_page';
 
 export {
   PendingPushLink,
@@ -25,7 +25,7 @@ export {
   useUnreadCount,
 } from './notifications_data';
 
-const notificationsPage = lazyPage(() => import('./notifications_page').then((m) => m.NotificationsPage), { title: 'اعلان‌ها' });
+const notificationsPage = lazyPage(pageLoader(() => import('./notifications_page'), 'NotificationsPage'), { title: 'اعلان‌ها' });
 
 /** Pushes the notification inbox; answers when it is closed. */
 export function openNotifications(nav: NavController): Promise<unknown> {

@@ -1,15 +1,15 @@
 // The profile's pages, each a chunk of its own fetched when it is first opened: the page's
 // skeleton meanwhile, a load error with a retry when the chunk cannot be fetched.
 import { Routes, type NavController } from '../../core/nav';
-import { lazyPage, pushLazy } from '../../core/ui/lazy_page';
+import { lazyPage, pageLoader, pushLazy } from '../../core/ui/lazy_page';
 import { HUB_TEXTS, INFO_TEXTS, PLACEHOLDER_TITLES, PROFILE_TEXTS, VERIFY_TEXTS } from './profile_texts';
 
-const profilePage = lazyPage(() => import('./profile_page').then((m) => m.ProfilePage), { title: HUB_TEXTS.title });
-const profileInfoPage = lazyPage(() => import('./profile_info_page').then((m) => m.ProfileInfoPage), { title: INFO_TEXTS.title });
-const verificationPage = lazyPage(() => import('./verification_page').then((m) => m.VerificationPage), { title: VERIFY_TEXTS.title });
-const passwordPage = lazyPage(() => import('./password_page').then((m) => m.PasswordPage), { title: PLACEHOLDER_TITLES.PasswordPage });
-const phoneChangePage = lazyPage(() => import('./phone_change_page').then((m) => m.PhoneChangePage), { title: PLACEHOLDER_TITLES.PhoneChangePage });
-const walletPage = lazyPage(() => import('./wallet_page').then((m) => m.WalletPage), { title: PROFILE_TEXTS.walletTitle });
+const profilePage = lazyPage(pageLoader(() => import('./profile_page'), 'ProfilePage'), { title: HUB_TEXTS.title });
+const profileInfoPage = lazyPage(pageLoader(() => import('./profile_info_page'), 'ProfileInfoPage'), { title: INFO_TEXTS.title });
+const verificationPage = lazyPage(pageLoader(() => import('./verification_page'), 'VerificationPage'), { title: VERIFY_TEXTS.title });
+const passwordPage = lazyPage(pageLoader(() => import('./password_page'), 'PasswordPage'), { title: PLACEHOLDER_TITLES.PasswordPage });
+const phoneChangePage = lazyPage(pageLoader(() => import('./phone_change_page'), 'PhoneChangePage'), { title: PLACEHOLDER_TITLES.PhoneChangePage });
+const walletPage = lazyPage(pageLoader(() => import('./wallet_page'), 'WalletPage'), { title: PROFILE_TEXTS.walletTitle });
 
 /** Opens the account hub; answers when it is closed. */
 export function openProfile(nav: NavController): Promise<unknown> {

@@ -1,9 +1,9 @@
 import type { NavController } from '../../core/nav';
-import { lazyPage, pushLazy } from '../../core/ui/lazy_page';
+import { lazyPage, pageLoader, pushLazy } from '../../core/ui/lazy_page';
 
 export { TicketItem, isClosedTicket, supportKeys, myTickets, myTicketsProvider, useMyTickets } from './tickets_data';
 
-const supportPage = lazyPage(() => import('./support_page').then((m) => m.SupportPage), { title: 'پشتیبانی' });
+const supportPage = lazyPage(pageLoader(() => import('./support_page'), 'SupportPage'), { title: 'پشتیبانی' });
 
 /** Pushes the support page; answers when it is closed. */
 export function openSupport(nav: NavController): Promise<unknown> {

@@ -2,7 +2,7 @@
 import { useState, type ReactElement } from 'react';
 import { Routes, useNav } from '../../../core/nav';
 import { DsButton } from '../../../core/ui/ds_button';
-import { lazyPage, pushLazy } from '../../../core/ui/lazy_page';
+import { lazyPage, pageLoader, pushLazy } from '../../../core/ui/lazy_page';
 import { phLight, phRegular } from '../../../core/theme/icons';
 import {
   ersTexts as E,
@@ -85,7 +85,7 @@ export function ErsPage(): ReactElement {
   );
 }
 
-const booklets = lazyPage(() => import('./booklets_page').then((m) => m.BookletsPage), { title: bookletTexts.title });
+const booklets = lazyPage(pageLoader(() => import('./booklets_page'), 'BookletsPage'), { title: bookletTexts.title });
 
 /** Opens the provinces' valuation booklets, where the base prices come from. */
 function BookletsButton(): ReactElement {
