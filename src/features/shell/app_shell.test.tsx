@@ -66,10 +66,16 @@ async function renderShell(services: TestServices = makeTestServices(), who: 'la
   return { ...r, off, tab: shellTabProvider(services) };
 }
 
+/** The shell's own regions (its tabs), not the regions a tab's page draws inside. */
+const tabRegions = (hidden = false) => screen.getAllByRole('region', { hidden }).filter((r) => r.hasAttribute('data-tab'));
 /** The tab on screen, by its name; hidden tabs are out of the accessibility tree. */
-const currentTab = () => screen.getByRole('region').getAttribute('aria-label');
+const currentTab = () => {
+  const shown = tabRegions();
+  expect(shown).toHaveLength(1);
+  return shown[0].getAttribute('aria-label');
+};
 /** Every tab, shown or hidden, in order. */
-const allTabs = () => screen.getAllByRole('region', { hidden: true }).map((s) => s.getAttribute('aria-label'));
+const allTabs = () => tabRegions(true).map((s) => s.getAttribute('aria-label'));
 
 
 test('the dock shows the role\'s five tabs; a tap switches and every page stays mounted', async () => {
