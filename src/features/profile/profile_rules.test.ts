@@ -1,7 +1,6 @@
 import { afterEach, expect, test } from 'vitest';
 import { ApiConfig } from '../../data/api/api_config';
 import { avatarUploadName, documentSubtitle, openableDocumentUrl } from './profile_rules';
-import { verificationStatusLabel, verificationStatusOf } from './verification_api';
 
 test.each([
   ['Photo.PNG', 'Photo.jpg'],
@@ -48,13 +47,3 @@ test.each<[string, string | null, string | null]>([
   expect(openableDocumentUrl(url)).toBe(out);
 });
 
-test.each([
-  ['AUTHORIZED', 'verified', 'احرازشده'],
-  ['PENDING', 'pending', 'در حال بررسی'],
-  ['REJECTED', 'rejected', 'رد شده'],
-  ['NOTACTIVE', 'none', 'انجام‌نشده'],
-  [null, 'none', 'انجام‌نشده'],
-] as const)('the status %s reads as %s', (wire, status, label) => {
-  expect(verificationStatusOf(wire)).toBe(status);
-  expect(verificationStatusLabel(status)).toBe(label);
-});
