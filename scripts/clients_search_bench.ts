@@ -3,6 +3,7 @@
 import { Case, Client } from '../src/data/models';
 import { CaseItem } from '../src/features/clients/case_item';
 import { buildSearchIndex, caseSections, searchQuery, visibleCases, visibleClients } from '../src/features/clients/clients_search';
+import { medianTime } from './median_time';
 
 const N = 1000;
 const RUNS = 50;
@@ -26,16 +27,7 @@ const cases = Array.from({ length: N }, (_, i) =>
   )!,
 );
 
-function median(f: () => void): number {
-  const times: number[] = [];
-  for (let r = 0; r < RUNS; r++) {
-    const t0 = performance.now();
-    f();
-    times.push(performance.now() - t0);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(RUNS / 2)];
-}
+const median = (f: () => void): number => medianTime(RUNS, f);
 
 const build = median(() => buildSearchIndex(clients, cases));
 const index = buildSearchIndex(clients, cases);

@@ -2,6 +2,7 @@
 // for): day groups, filter chips and the link split of every body, each row's
 // body holding two https addresses. Runs in about a second.
 import { filterChips, groupByDay, splitTextLinks, ALL_NOTIFICATIONS, type InboxItem } from '../src/features/notifications/inbox_logic';
+import { medianTime } from './median_time';
 
 const ROWS = 1000;
 const RUNS = 20;
@@ -16,16 +17,7 @@ const rows: (InboxItem & { body: string })[] = Array.from({ length: ROWS }, (_, 
   body: `جلسهٔ پرونده ${i} جابه‌جا شد؛ جزئیات در https://ravona.ir/help/${i}). و راهنما (https://docs.ravona.ir/a_(b)?q=${i}) آمده است.`,
 }));
 
-function median(f: () => void): number {
-  const times: number[] = [];
-  for (let r = 0; r < RUNS; r++) {
-    const t0 = performance.now();
-    f();
-    times.push(performance.now() - t0);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(RUNS / 2)];
-}
+const median = (f: () => void): number => medianTime(RUNS, f);
 
 const clock = { now: () => now };
 const group = median(() => groupByDay(rows, clock));
