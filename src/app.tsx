@@ -12,7 +12,8 @@ import { AccountRole } from './data/api/auth_api';
 import { loginPage } from './features/auth/login_index';
 import { appLockProvider, lockScreen, useAppLock, useAppLockState } from './features/auth/app_lock_index';
 import { homePage } from './features/home/home_tab';
-import { appShell } from './features/shell';
+import { openNotificationLink } from './features/notifications';
+import { appShell, registerNotificationLinkOpener } from './features/shell';
 import { UpdatePromptHost, appUpdateProvider, forcedUpdatePage, useAppUpdateState } from './features/update/start_index';
 import { WebAppPlatform } from './platform/app_platform';
 import css from './app.module.css';
@@ -137,6 +138,9 @@ function useRootWiring(services: Services, nav: NavController, cover: LockCover)
       () => void (live = false),
     );
     if (services.platform instanceof WebAppPlatform) offs.push(bindBrowserHistory(nav));
+    // Tapped push links open through the one resolver; what it does not map opens nothing.
+    registerNotificationLinkOpener(services, (to, scope, link) => void openNotificationLink(to, scope, link));
+    offs.push(() => registerNotificationLinkOpener(services, null));
 
     // The first screen's chunks start as soon as the stored session is read, not once its root has drawn.
     const warm = (s: { status: SessionStatus }) => {

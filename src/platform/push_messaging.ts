@@ -1,5 +1,6 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import { DevWebPushMessaging } from './dev_push_messaging';
 
 /** A push message as the app reads it: only its data fields matter. */
 export interface PushMessage {
@@ -207,6 +208,8 @@ export class FakePushMessaging implements PushMessaging {
   }
 }
 
+/** Developer builds in a browser get scriptable messages; a release browser build has no push at all. */
 export function createPushMessaging(): PushMessaging {
-  return Capacitor.isNativePlatform() ? new CapacitorPushMessaging() : new WebPushMessaging();
+  if (Capacitor.isNativePlatform()) return new CapacitorPushMessaging();
+  return __DEV_GALLERY__ ? new DevWebPushMessaging() : new WebPushMessaging();
 }

@@ -52,6 +52,11 @@ export const AppIcons = {
   collapse: phRegular(0xe13c), // caret-up
   call: phLight(0xe3b8), // phone
 
+  // The inbox.
+  markAllRead: phRegular(0xe53a), // checks
+  nothingUnread: phLight(0xe184), // check-circle
+  emptyKind: phLight(0xe268), // funnel
+
   // Updates.
   update: phLight(0xe20c), // download-simple
   updateAction: phRegular(0xe20c),

@@ -31,4 +31,9 @@ const notificationsPage = lazyPage(pageLoader(() => import('./notifications_page
 export function openNotifications(nav: NavController): Promise<unknown> {
   return pushLazy(nav, { name: 'NotificationsPage', page: notificationsPage, props: {} });
 }
+export { openNotificationLink } from './notifications_lazy';
+export { NotificationsApi, notificationsApiProvider } from './notifications_api';
+export { NOTIFICATION_KINDS, NotificationKind, notificationMeta, resolveNotificationLink, type NotificationMeta, type NotificationTarget } from './link_resolver';
+export { splitTextLinks, timeAgoFa, type TextPart } from './inbox_logic';
+export { NotificationTexts } from './notifications_texts';
 export { NotificationRefresher } from './notification_refresher';

@@ -41,7 +41,7 @@ describe('notificationsProvider', () => {
     await signInAs(s, 'lawyer');
     const requests = recordRequests();
     const inbox = await s.queryClient.fetchQuery(notificationsProvider(s, SEED.lawyer.id));
-    expect(inbox.map((n) => n.id)).toEqual(['ntf-lawyer-1', 'ntf-lawyer-2']);
+    expect(inbox.map((n) => n.id)).toEqual(['ntf-lawyer-case', 'ntf-lawyer-ticket', 'ntf-lawyer-calendar', 'ntf-lawyer-web', 'ntf-lawyer-1', 'ntf-lawyer-2']);
     const [sent] = await requests.to('/Notification');
     expect(Object.fromEntries(sent.query)).toEqual({ limit: '100', 'sort-createdAt': 'desc' });
   });
@@ -51,7 +51,7 @@ describe('notificationsProvider', () => {
     await signInAs(s, 'user');
     fakeDb.table('Notification').push({ userId: SEED.user.id, title: 'بی‌شناسه', createdAt: '2030-01-01T00:00:00Z' });
     const inbox = await s.queryClient.fetchQuery(notificationsProvider(s, SEED.user.id));
-    expect(inbox.map((n) => n.id)).toEqual(['ntf-user-1']);
+    expect(inbox.map((n) => n.id)).toEqual(['ntf-user-1', 'ntf-user-livechat']);
   });
 
   test('signed out: empty, without a request', async () => {

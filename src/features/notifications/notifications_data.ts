@@ -48,9 +48,12 @@ export function notificationsQueryKey(userId: string | null): QueryKey {
   return notificationsKeys.inbox(userId);
 }
 
+/** How many of the newest notifications the inbox asks for. */
+export const INBOX_LIMIT = 100;
+
 /** The 100 newest notifications; the server answers those of the signed-in account. */
 export async function listNotifications(crud: Crud): Promise<AppNotification[]> {
-  const rows = await crud.list('Notification', NotificationRecord.fromJson, new ListQuery({ limit: 100, sort: { createdAt: 'desc' } }));
+  const rows = await crud.list('Notification', NotificationRecord.fromJson, new ListQuery({ limit: INBOX_LIMIT, sort: { createdAt: 'desc' } }));
   return rows.map(AppNotification.fromModel).filter((n): n is AppNotification => n !== null);
 }
 

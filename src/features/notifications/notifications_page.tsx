@@ -1,8 +1,235 @@
-import type { ReactElement } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useMemo, useRef, useState, type MouseEvent, type ReactElement } from 'react';
+import { useServices } from '../../core/app_scope';
+import { useNav } from '../../core/nav';
+import { toPersianDigits } from '../../core/persian_text';
+import { useCurrentUserId } from '../../core/session';
+import { AppIcons } from '../../core/theme/app_icons';
+import { DsIcon } from '../../core/theme/ds_icon';
+import { DsIcons } from '../../core/theme/icons';
+import { useAction } from '../../core/use_action';
+import { DsButton } from '../../core/ui/ds_button';
+import { DsCard } from '../../core/ui/ds_card';
+import { DsChip } from '../../core/ui/ds_choice';
 import { DsTopBar } from '../../core/ui/ds_chrome';
 import { DsPage } from '../../core/ui/ds_page';
+import { DsPill, DsTile } from '../../core/ui/ds_marks';
+import { DsEmpty, DsLoadError, DsSkeleton } from '../../core/ui/ds_states';
+import { showDsToast } from '../../core/ui/overlays';
+import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
+import { errorText } from '../../data/api/api_error';
+import {
+  ALL_NOTIFICATIONS,
+  KIND_PRESENTATION,
+  filterChips,
+  filterNotifications,
+  groupByDay,
+  inboxSummary,
+  splitTextLinks,
+  timeAgoFa,
+  unreadIds,
+  type NotificationFilter,
+} from './inbox_logic';
+import { notificationLinkOpener, openNotificationLink } from './link_opening';
+import { notificationMeta } from './link_resolver';
+import { notificationsApiProvider } from './notifications_api';
+import { INBOX_LIMIT, notificationsQueryKey, useNotifications, type AppNotification } from './notifications_data';
+import { NotificationTexts as T } from './notifications_texts';
+import css from './notifications_page.module.css';
 
-/** Stands in for the inbox screen until it lands. */
+/** A body's text with its https addresses as links, each isolated left to right. */
+function LinkedBody({ text, onOpenRow }: { text: string; onOpenRow: () => void }): ReactElement {
+  const services = useServices();
+  const nav = useNav();
+  const parts = useMemo(() => splitTextLinks(text), [text]);
+  if (!parts.some((p) => p.uri !== null)) return <p className={css.body}>{text}</p>;
+  const tap = (uri: string) => async (e: MouseEvent) => {
+    e.preventDefault();
+    e.stopPropagation();
+    onOpenRow();
+    let ok = false;
+    try {
+      ok = await notificationLinkOpener(services, uri);
+    } catch {
+      ok = false;
+    }
+    if (!ok) showDsToast(nav, T.linkFailed);
+  };
+  return (
+    <p className={css.body}>
+      {parts.map((p, i) =>
+        p.uri === null ? (
+          <span key={i}>{p.text}</span>
+        ) : (
+          <a key={i} className={css.link} href={p.uri} rel="noopener noreferrer" target="_blank" onClick={tap(p.uri)}>
+            {'\u2066' + p.text + '\u2069'}
+          </a>
+        ),
+      )}
+    </p>
+  );
+}
+
+function NotificationRow({ item, first, onOpen }: { item: AppNotification; first: boolean; onOpen: (item: AppNotification) => void }): ReactElement {
+  const services = useServices();
+  const meta = notificationMeta(item.link);
+  const kind = KIND_PRESENTATION[meta.kind];
+  const hasLink = item.link !== null && item.link !== '';
+  const open = () => onOpen(item);
+  return (
+    <div className={[css.row, first && css.first, !item.read && css.unread].filter(Boolean).join(' ')} data-notification={item.id} data-read={item.read} onClick={open}>
+      <DsTile icon={kind.icon} tone={kind.tone} size={38} />
+      <div className={css.main}>
+        <div className={css.titleLine}>
+          <button
+            type="button"
+            className={[css.open, !item.read && css.bold].filter(Boolean).join(' ')}
+            onClick={(e) => {
+              e.stopPropagation();
+              open();
+            }}
+          >
+            {item.title}
+          </button>
+          <span className={css.time}>{timeAgoFa(item.createdAt, services.clock)}</span>
+        </div>
+        {item.body !== '' && (hasLink ? <p className={css.body}>{item.body}</p> : <LinkedBody text={item.body} onOpenRow={open} />)}
+        <div className={css.metaLine}>
+          <DsPill label={kind.label} tone={kind.tone} />
+          {meta.label !== null && meta.label !== kind.label && (
+            <span className={css.place}>
+              <DsIcon glyph={DsIcons.forward} size={14} />
+              {meta.label}
+            </span>
+          )}
+        </div>
+      </div>
+      {!item.read && <span className={css.dot} aria-hidden />}
+    </div>
+  );
+}
+
+function MarkAllButton({ ids, onDone }: { ids: readonly string[]; onDone: () => Promise<void> }): ReactElement {
+  const services = useServices();
+  const action = useAction();
+  const markAll = () =>
+    void action.run(async () => {
+      await notificationsApiProvider(services).markAllRead(ids);
+      await onDone();
+    }, { fallback: '' });
+  return (
+    <span className={css.markAll}>
+      <DsButton label={T.markAll} kind="tint" small icon={AppIcons.markAllRead} loading={action.busy} onPressed={markAll} />
+    </span>
+  );
+}
+
+function Blank({ filter, onShowAll }: { filter: NotificationFilter; onShowAll: () => void }): ReactElement {
+  if (filter.kind === null && !filter.unread) return <DsEmpty icon={AppIcons.notifications} title={T.emptyTitle} message={T.emptyMessage} />;
+  return (
+    <DsEmpty
+      icon={filter.unread ? AppIcons.nothingUnread : AppIcons.emptyKind}
+      title={filter.unread ? T.noUnreadTitle : T.noKindTitle}
+      message={T.filteredMessage}
+      actionLabel={T.showAll}
+      onAction={onShowAll}
+    />
+  );
+}
+
+/** The inbox: the newest notifications by day, filters, marking read, opening links. */
 export function NotificationsPage(): ReactElement {
-  return <DsPage topBar={<DsTopBar title="اعلان‌ها" />} layout="bare" />;
+  const services = useServices();
+  const nav = useNav();
+  const client = useQueryClient();
+  const userId = useCurrentUserId();
+  const inbox = useNotifications();
+  const [filter, setFilter] = useState<NotificationFilter>(ALL_NOTIFICATIONS);
+  const opening = useRef(false);
+
+  const list = inbox.data;
+  const items = list ?? [];
+  const unread = unreadIds(items);
+  const visible = filterNotifications(items, filter);
+  const failedWithoutList = inbox.isError && list === undefined;
+  const reload = () => client.invalidateQueries({ queryKey: notificationsQueryKey(userId) });
+
+  const open = async (item: AppNotification) => {
+    // One opening at a time: a double tap pushes one page.
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      if (!item.read) {
+        await notificationsApiProvider(services).markRead(item.id);
+        void reload();
+      }
+      openNotificationLink(nav, services, item.link);
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  let content: ReactElement;
+  if (failedWithoutList) {
+    content = (
+      <DsCard>
+        <DsLoadError title={T.loadFailedTitle} message={errorText(inbox.error, T.loadFailedFallback)} onRetry={() => void reload()} />
+      </DsCard>
+    );
+  } else if (list === undefined) {
+    content = (
+      <DsCard>
+        <DsSkeleton count={4} />
+      </DsCard>
+    );
+  } else if (visible.length === 0) {
+    content = (
+      <DsCard>
+        <Blank filter={filter} onShowAll={() => setFilter(ALL_NOTIFICATIONS)} />
+      </DsCard>
+    );
+  } else {
+    content = (
+      <>
+        {groupByDay(visible, services.clock).map((g) => (
+          <section key={g.bucket} aria-label={g.heading} data-bucket={g.bucket}>
+            <h2 className={css.groupHead}>
+              <span>{g.heading}</span>
+              <span className={css.groupCount}>{g.countText}</span>
+            </h2>
+            <DsCard dense>
+              {g.items.map((item, i) => (
+                <NotificationRow key={item.id} item={item} first={i === 0} onOpen={(n) => void open(n)} />
+              ))}
+            </DsCard>
+          </section>
+        ))}
+        <p className={css.footer}>{toPersianDigits(INBOX_LIMIT) + T.footerSuffix}</p>
+      </>
+    );
+  }
+
+  return (
+    <DsPage
+      topBar={
+        <DsTopBar
+          title={T.title}
+          subtitle={inboxSummary(list, inbox.isError)}
+          actions={unread.length > 0 ? <MarkAllButton ids={unread} onDone={reload} /> : undefined}
+        />
+      }
+      pullable
+      gap={12}
+      wrap={(body) => <PullToRefresh onRefresh={() => void reload()}>{body}</PullToRefresh>}
+    >
+      {list !== undefined && items.length > 0 && (
+        <div className={css.chips} role="group" aria-label={T.title}>
+          {filterChips(items, filter).map((c) => (
+            <DsChip key={c.key} label={c.label} selected={c.selected} onTap={() => setFilter(c.filter)} />
+          ))}
+        </div>
+      )}
+      {content}
+    </DsPage>
+  );
 }

@@ -48,4 +48,18 @@ export const NotificationTexts = {
   minutesAgo: ' دقیقه پیش',
   hoursAgo: ' ساعت پیش',
   daysAgo: ' روز پیش',
+
+  // The inbox page.
+  title: 'اعلان‌ها',
+  loadFailedTitle: 'اعلان‌ها بارگذاری نشد',
+  loadFailedFallback: 'اتصال را بررسی کنید و دوباره تلاش کنید.',
+  footerSuffix: ' اعلان آخر نشان داده می‌شود.',
+  markAll: 'همه را خواندم',
+  linkFailed: 'لینک باز نشد.',
+  emptyTitle: 'هنوز اعلانی ندارید',
+  emptyMessage: 'وقتی جلسه‌ای جابه‌جا شود یا سندی به پرونده اضافه شود، همین‌جا خبردار می‌شوید.',
+  noUnreadTitle: 'اعلان خوانده‌نشده‌ای ندارید',
+  noKindTitle: 'در این دسته اعلانی نیست',
+  filteredMessage: 'اعلان‌های قبلی هنوز در صندوق هستند.',
+  showAll: 'مشاهدهٔ همهٔ اعلان‌ها',
 } as const;

@@ -10,7 +10,7 @@ import { showDsConfirm } from '../../core/ui/overlays';
 import { loadShellInbox, usePendingPushLink } from '../notifications/push_index';
 import { useAppUpdateState } from '../update/start_index';
 import { destinationsOf, dockIdOf, type Destination } from './destinations';
-import { notificationLinkOpener } from './push_link';
+import { registeredLinkOpener } from './push_link';
 import { clampTab, shellSessionKey, useShellTab, useShellTabPosition } from './shell_tab';
 import { SHELL_TEXTS } from './shell_texts';
 import css from './app_shell.module.css';
@@ -88,7 +88,7 @@ export function AppShell(): ReactElement {
   useEffect(() => {
     if (pendingLink === null) return;
     const frame = requestAnimationFrame(() => {
-      const open = notificationLinkOpener(services);
+      const open = registeredLinkOpener(services);
       // Without a resolver the link waits; once taken, it is opened only once.
       if (!open || !mounted.current) return;
       const link = services.push.pendingLink.take();

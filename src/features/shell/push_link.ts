@@ -12,6 +12,7 @@ export function registerNotificationLinkOpener(services: Services, next: Notific
   openers(services).current = next;
 }
 
-export function notificationLinkOpener(services: Services): NotificationLinkOpener | null {
+/** The opener the app root registered, if any. */
+export function registeredLinkOpener(services: Services): NotificationLinkOpener | null {
   return openers(services).current;
 }

@@ -9,3 +9,4 @@ const supportPage = lazyPage(pageLoader(() => import('./support_page'), 'Support
 export function openSupport(nav: NavController): Promise<unknown> {
   return pushLazy(nav, { name: 'SupportPage', page: supportPage, props: {} });
 }
+export { LiveChatPage, SUPPORT_PLACEHOLDER_TITLES, TicketPage } from './support_placeholders';
