@@ -17,7 +17,7 @@ function seed(db: FakeDb): void {
   const user = SEED.user.id;
   const ago = (hours: number) => new Date(db.now() - hours * HOUR).toISOString();
   db.table('Notification').push(
-    { id: 'ntf-lawyer-case', userId: lawyer, title: 'سند تازه در پرونده', body: 'یک سند به پرونده‌ی مطالبه‌ی وجه اضافه شد.', link: `/clients/case/view?id=${SEEDED_CASE_ID}`, read: false, createdAt: ago(1), updatedAt: ago(1) },
+    { id: 'ntf-lawyer-case', userId: lawyer, title: 'سند تازه در پرونده', body: 'یک سند به پرونده‌ی مطالبه‌ی وجه اضافه شد.', link: `/clients/case/view?id=${SEEDED_CASE_ID}`, read: false, createdAt: ago(0.05), updatedAt: ago(0.05) },
     { id: 'ntf-lawyer-ticket', userId: lawyer, title: 'پاسخ پشتیبانی', body: 'به تیکت شما پاسخ داده شد.', link: `/support/view?id=${LAWYER_TICKET_ID}`, read: false, createdAt: ago(26), updatedAt: ago(26) },
     { id: 'ntf-lawyer-calendar', userId: lawyer, title: 'جلسه جابه‌جا شد', body: 'جلسه‌ی فردا به ساعت ۱۰ منتقل شد.', link: '/calendar', read: true, createdAt: ago(72), updatedAt: ago(72) },
     { id: 'ntf-lawyer-web', userId: lawyer, title: 'راهنمای تازه', body: 'راهنمای تازه را در https://ravona.example/guide ببینید.', read: true, createdAt: ago(24 * 10), updatedAt: ago(24 * 10) },
