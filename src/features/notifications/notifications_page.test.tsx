@@ -62,6 +62,13 @@ describe('the list', () => {
     expect(screen.getByText('۱۰۰' + T.footerSuffix)).toBeInTheDocument();
   });
 
+  test('a long inbox fills in batch by batch; the group counts are whole from the start', async () => {
+    inbox(Array.from({ length: 25 }, (_, i) => ({ id: `r${i}`, title: `ردیف ${i}`, createdAt: at(0.01 * i) })));
+    await open();
+    expect(await screen.findByText('۲۵ مورد')).toBeInTheDocument();
+    await waitFor(() => expect(document.querySelectorAll('[data-notification]').length).toBe(25));
+  });
+
   test('a kind chip, then "نخوانده", shows every unread item of every kind', async () => {
     inbox(TEN);
     await open();

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useMemo, useRef, useState, type MouseEvent, type ReactElement } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactElement } from 'react';
 import { useServices } from '../../core/app_scope';
 import { useNav } from '../../core/nav';
 import { toPersianDigits } from '../../core/persian_text';
@@ -70,7 +70,23 @@ function LinkedBody({ text, onOpenRow }: { text: string; onOpenRow: () => void }
   );
 }
 
-function NotificationRow({ item, first, onOpen }: { item: AppNotification; first: boolean; onOpen: (item: AppNotification) => void }): ReactElement {
+/** Rows drawn per frame: a full inbox on a slow phone never blocks the screen for long. */
+const ROWS_PER_FRAME = 10;
+
+/** How many of `total` rows to draw: a first batch at once, the rest a batch a frame; anew when `key` changes. */
+function useRowsShown(total: number, key: unknown): number {
+  const [shown, setShown] = useState({ key, count: ROWS_PER_FRAME });
+  const current = shown.key === key ? shown.count : ROWS_PER_FRAME;
+  if (shown.key !== key) setShown({ key, count: ROWS_PER_FRAME });
+  useEffect(() => {
+    if (current >= total) return;
+    const frame = requestAnimationFrame(() => setShown((s) => ({ key: s.key, count: s.count + ROWS_PER_FRAME })));
+    return () => cancelAnimationFrame(frame);
+  }, [current, total]);
+  return Math.min(current, total);
+}
+
+const NotificationRow = memo(function NotificationRow({ item, first, onOpen }: { item: AppNotification; first: boolean; onOpen: (item: AppNotification) => void }): ReactElement {
   const services = useServices();
   const meta = notificationMeta(item.link);
   const kind = KIND_PRESENTATION[meta.kind];
@@ -107,7 +123,7 @@ function NotificationRow({ item, first, onOpen }: { item: AppNotification; first
       {!item.read && <span className={css.dot} aria-hidden />}
     </div>
   );
-}
+});
 
 function MarkAllButton({ ids, onDone }: { ids: readonly string[]; onDone: () => Promise<void> }): ReactElement {
   const services = useServices();
@@ -148,13 +164,21 @@ export function NotificationsPage(): ReactElement {
   const opening = useRef(false);
 
   const list = inbox.data;
-  const items = list ?? [];
-  const unread = unreadIds(items);
-  const visible = filterNotifications(items, filter);
+  // Worked out once per list and filter, not again for every batch of rows drawn.
+  const items = useMemo(() => list ?? [], [list]);
+  const unread = useMemo(() => unreadIds(items), [items]);
+  const visible = useMemo(() => filterNotifications(items, filter), [items, filter]);
+  const chips = useMemo(() => filterChips(items, filter), [items, filter]);
+  const groups = useMemo(() => groupByDay(visible, services.clock), [visible, services.clock]);
+  const groupStarts = useMemo(() => groups.map((_, i) => groups.slice(0, i).reduce((n, g) => n + g.items.length, 0)), [groups]);
   const failedWithoutList = inbox.isError && list === undefined;
   const reload = () => client.invalidateQueries({ queryKey: notificationsQueryKey(userId) });
 
-  const open = async (item: AppNotification) => {
+  const shownRows = useRowsShown(visible.length, filter);
+  const openRef = useRef<(item: AppNotification) => Promise<void>>(async () => {});
+  const onOpen = useMemo(() => (item: AppNotification) => void openRef.current(item), []);
+
+  openRef.current = async (item: AppNotification) => {
     // One opening at a time: a double tap pushes one page.
     if (opening.current) return;
     opening.current = true;
@@ -191,19 +215,25 @@ export function NotificationsPage(): ReactElement {
   } else {
     content = (
       <>
-        {groupByDay(visible, services.clock).map((g) => (
-          <section key={g.bucket} aria-label={g.heading} data-bucket={g.bucket}>
-            <h2 className={css.groupHead}>
-              <span>{g.heading}</span>
-              <span className={css.groupCount}>{g.countText}</span>
-            </h2>
-            <DsCard dense>
-              {g.items.map((item, i) => (
-                <NotificationRow key={item.id} item={item} first={i === 0} onOpen={(n) => void open(n)} />
-              ))}
-            </DsCard>
-          </section>
-        ))}
+        {groups.map((g, gi) => {
+          // Counts stay whole while the rows fill in.
+          const rows = g.items.slice(0, Math.max(0, shownRows - groupStarts[gi]));
+          return (
+            <section key={g.bucket} aria-label={g.heading} data-bucket={g.bucket}>
+              <h2 className={css.groupHead}>
+                <span>{g.heading}</span>
+                <span className={css.groupCount}>{g.countText}</span>
+              </h2>
+              {rows.length > 0 && (
+                <DsCard dense>
+                  {rows.map((item, i) => (
+                    <NotificationRow key={item.id} item={item} first={i === 0} onOpen={onOpen} />
+                  ))}
+                </DsCard>
+              )}
+            </section>
+          );
+        })}
         <p className={css.footer}>{toPersianDigits(INBOX_LIMIT) + T.footerSuffix}</p>
       </>
     );
@@ -224,7 +254,7 @@ export function NotificationsPage(): ReactElement {
     >
       {list !== undefined && items.length > 0 && (
         <div className={css.chips} role="group" aria-label={T.title}>
-          {filterChips(items, filter).map((c) => (
+          {chips.map((c) => (
             <DsChip key={c.key} label={c.label} selected={c.selected} onTap={() => setFilter(c.filter)} />
           ))}
         </div>
