@@ -17,7 +17,7 @@ test.skip(process.env.INBOX_BENCH !== '1', 'set INBOX_BENCH=1 on an idle machine
 test('100 rows with two links each render and switch filters with no long task', async ({ page, request }) => {
   const token = await restoreSession(page, request, LAWYER);
   const headers = { Authorization: `Bearer ${token}`, 'app-code': 'ravon' };
-  const links = ['/clients/case/view?id=cas-lawyer-1', '/calendar', '/support/view?id=tkt-lawyer-1', null];
+  const links = ['/clients/case/view?id=cas-1', '/calendar', '/support/view?id=tkt-lawyer-1', null];
   const answers = await Promise.all(
     Array.from({ length: 100 }, (_, i) =>
       request.post(`${API}/Notification`, {

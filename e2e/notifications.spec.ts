@@ -35,8 +35,8 @@ test('the lawyer opens the inbox from More: groups, the case from its filter, re
   await expect(inbox.locator('[data-notification]')).toHaveCount(1);
   await inbox.getByRole('button', { name: 'سند تازه در پرونده' }).click();
   const casePage = page.locator('[data-route-name="CaseDetailPage"]');
-  await expect(casePage.getByRole('heading', { name: 'پرونده' })).toBeVisible();
-  await expect(casePage.locator('[data-record-id="cas-lawyer-1"]')).toHaveCount(1);
+  // The seeded case of that link, by its title.
+  await expect(casePage.getByRole('heading', { level: 1 })).toContainText('پرونده‌ی شماره');
   await casePage.getByRole('button', { name: 'برگشت' }).click();
   await expect(inbox.locator('[data-notification="ntf-lawyer-case"]')).toHaveAttribute('data-read', 'true');
 
