@@ -27,7 +27,9 @@ test('a sign-out whose server calls hang has forgotten the session: a reload sho
   await page.getByRole('button', { name: /خروج از حساب/ }).click();
   await page.getByRole('button', { name: 'خروج', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'خوش برگشتید' })).toBeVisible();
-  await expect.poll(() => held).toContain('/logout');
+  // Developer builds register a push token, so the held unregistration runs out its time limit first.
+  await expect.poll(() => held, { timeout: 12_000 }).toContain('/logout');
+  expect(held).toContain('/push-unregister');
 
   await page.reload();
   await expect(page.getByRole('heading', { name: 'خوش برگشتید' })).toBeVisible();
