@@ -12,7 +12,6 @@ import { AccountRole } from './data/api/auth_api';
 import { loginPage } from './features/auth/login_index';
 import { appLockProvider, lockScreen, useAppLock, useAppLockState } from './features/auth/app_lock_index';
 import { homePage } from './features/home/home_tab';
-import { openNotificationLink } from './features/notifications';
 import { appShell, registerNotificationLinkOpener } from './features/shell';
 import { UpdatePromptHost, appUpdateProvider, forcedUpdatePage, useAppUpdateState } from './features/update/start_index';
 import { WebAppPlatform } from './platform/app_platform';
@@ -139,7 +138,8 @@ function useRootWiring(services: Services, nav: NavController, cover: LockCover)
     );
     if (services.platform instanceof WebAppPlatform) offs.push(bindBrowserHistory(nav));
     // Tapped push links open through the one resolver; what it does not map opens nothing.
-    registerNotificationLinkOpener(services, (to, scope, link) => void openNotificationLink(to, scope, link));
+    // Loaded on the first tap, so the inbox stays out of the start-up code.
+    registerNotificationLinkOpener(services, (to, scope, link) => void import('./features/notifications').then((m) => m.openNotificationLink(to, scope, link)));
     offs.push(() => registerNotificationLinkOpener(services, null));
 
     // The first screen's chunks start as soon as the stored session is read, not once its root has drawn.
