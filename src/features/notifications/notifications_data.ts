@@ -51,7 +51,10 @@ export function notificationsQueryKey(userId: string | null): QueryKey {
 /** How many of the newest notifications the inbox asks for. */
 export const INBOX_LIMIT = 100;
 
-/** The 100 newest notifications; the server answers those of the signed-in account. */
+/**
+ * The 100 newest notifications. The request names no user: the server answers those of
+ * the signed-in account only.
+ */
 export async function listNotifications(crud: Crud): Promise<AppNotification[]> {
   const rows = await crud.list('Notification', NotificationRecord.fromJson, new ListQuery({ limit: INBOX_LIMIT, sort: { createdAt: 'desc' } }));
   return rows.map(AppNotification.fromModel).filter((n): n is AppNotification => n !== null);

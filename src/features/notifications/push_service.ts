@@ -85,6 +85,7 @@ export class PushService {
     const g = this.generation;
     try {
       await this.messaging.initialize();
+      // A refusal stays `started`: the phone is not asked again until the next sign-out.
       if ((await this.messaging.requestPermission()) === 'denied') return;
       const token = await this.messaging.getToken();
       if (this.generation !== g) return;
