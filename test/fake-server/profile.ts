@@ -133,11 +133,13 @@ function verificationHandlers(db: FakeDb): RequestHandler[] {
       db.table('AuthRequest').push(row);
       return HttpResponse.json(row);
     }),
+    // Every staff alert: verification requests, tickets and live chats (the "kind").
     http.post('*/support/notify-admins', async ({ request }) => {
       const auth = checkAuth(db, request);
       if (!auth.ok) return auth.response;
       adminNotices(db).push({ userId: String(auth.user!.id), body: await objectBody(request) });
-      return HttpResponse.json({ ok: true });
+      // What the live support chat reads of a queued request's alert.
+      return HttpResponse.json({ escalateAfterMin: 10, operatorOnline: false, smsSent: 1 });
     }),
     // The latest request's decision.
     http.get('*/verification/my-decision', ({ request }) => {

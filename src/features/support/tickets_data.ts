@@ -1,7 +1,10 @@
 import type { Services } from '../../core/app_scope';
 import { featureKeyRoot, userQuery, useUserQuery } from '../../core/user_query';
 import { ListQuery, type Crud } from '../../data/api/crud';
-import { Ticket, type DateTime, type Department, type Priority, type TicketStatus } from '../../data/models';
+import { Ticket, type DateTime, type Department, type Priority, type TicketMessage, type TicketStatus } from '../../data/models';
+import { SUPPORT_TEXTS as T } from './support_texts';
+
+export { isClosedTicket } from './support_vocab';
 
 const all = featureKeyRoot('support');
 
@@ -9,6 +12,9 @@ const all = featureKeyRoot('support');
 export const supportKeys = {
   all,
   tickets: (userId: string | null) => [...all(userId), 'tickets'],
+  thread: (userId: string | null, ticketId: string) => [...all(userId), 'thread', ticketId],
+  agents: (userId: string | null) => [...all(userId), 'agents'],
+  liveStatus: (userId: string | null) => [...all(userId), 'liveStatus'],
 };
 
 /** One row of the ticket list. */
@@ -29,7 +35,7 @@ export const TicketItem = {
     if (!t.id) return null;
     return Object.freeze({
       id: t.id,
-      subject: (t.subject ?? '').trim() === '' ? 'بدون موضوع' : (t.subject as string),
+      subject: (t.subject ?? '').trim() === '' ? T.noSubject : (t.subject as string),
       department: t.department ?? 'OTHER',
       priority: t.priority ?? 'NORMAL',
       status: t.status ?? 'OPEN',
@@ -40,10 +46,31 @@ export const TicketItem = {
   },
 };
 
-/** CLOSED and RESOLVED tickets are closed; the other statuses are open. */
-export function isClosedTicket(status: TicketStatus): boolean {
-  return status === 'CLOSED' || status === 'RESOLVED';
+/** One message of a ticket's thread. */
+export interface TicketMsg {
+  readonly id: string;
+  readonly body: string;
+  readonly staff: boolean;
+  /** The author. */
+  readonly userId: string | null;
+  readonly attachments: readonly string[];
+  readonly createdAt: DateTime | null;
 }
+
+export const TicketMsg = {
+  /** None for a message without an id. */
+  fromApi(m: TicketMessage): TicketMsg | null {
+    if (!m.id) return null;
+    return Object.freeze({
+      id: m.id,
+      body: m.body ?? '',
+      staff: m.staff === true,
+      userId: m.userId ?? null,
+      attachments: m.attachments ?? [],
+      createdAt: m.createdAt ?? null,
+    });
+  },
+};
 
 /** The user's 100 most recently changed tickets. */
 export async function myTickets(crud: Crud, userId: string): Promise<TicketItem[]> {
