@@ -79,7 +79,8 @@ function chunksOf(text: string, size = 7): Uint8Array[] {
 }
 
 function supportHandlers(db: FakeDb): RequestHandler[] {
-  let liveStatus: Row = { ...DEFAULT_LIVE_STATUS };
+  // In a table, so a reset of the stand-in puts the default back.
+  const liveStatus = () => db.table('__liveStatus')[0] ?? DEFAULT_LIVE_STATUS;
   const chatOf = (id: unknown) => db.table('Chat').find((c) => String(c.id) === String(id));
   const newestLiveChat = () =>
     db
@@ -118,12 +119,12 @@ function supportHandlers(db: FakeDb): RequestHandler[] {
     http.get('*/livechat-status', ({ request }) => {
       const auth = checkAuth(db, request);
       if (!auth.ok) return auth.response;
-      return HttpResponse.json(liveStatus);
+      return HttpResponse.json(liveStatus());
     }),
     http.post('*/__test/livechat', async ({ request }) => {
       const body = (await request.json().catch(() => null)) as Row | null;
-      liveStatus = body && typeof body === 'object' ? body : { ...DEFAULT_LIVE_STATUS };
-      return HttpResponse.json(liveStatus);
+      db.table('__liveStatus').splice(0, Infinity, (body ?? { ...DEFAULT_LIVE_STATUS }) as Row);
+      return HttpResponse.json(liveStatus());
     }),
     http.post('*/__test/livechat/accept', () => {
       const chat = newestLiveChat();

@@ -38,16 +38,24 @@ function isHighSurrogate(code: number): boolean {
  */
 export class ReplyParser {
   private readonly lines = new LineReader();
-  /** Visible text that no mark can reach any more, leading white space dropped. */
-  private settled = '';
+  /** Visible text no mark can reach any more, not yet delivered. Kept short: the delivered part is never indexed again. */
+  private unsent = '';
   /** The end of the answer that may still grow into a mark. */
   private pending = '';
-  private emitted = 0;
+  /** Visible text has begun (leading white space is dropped). */
+  private begun = false;
+  private readonly delivered: string[] = [];
   private marked = false;
   /** A "done" or "aborted" event came: later lines and chunks are ignored. */
   finished = false;
 
   constructor(private readonly onDelta: (piece: string) => void) {}
+
+  private deliver(piece: string): void {
+    if (piece === '') return;
+    this.delivered.push(piece);
+    this.onDelta(piece);
+  }
 
   /** Throws an `ApiError` for an "error" event. */
   push(chunk: Uint8Array): void {
@@ -85,25 +93,28 @@ export class ReplyParser {
       p = p.split(ESCALATE_MARK).join('');
     }
     const keep = markPrefixAtEnd(p);
-    const moved = p.slice(0, p.length - keep);
+    let moved = p.slice(0, p.length - keep);
     this.pending = p.slice(p.length - keep);
-    this.settled = this.settled === '' ? moved.trimStart() : this.settled + moved;
-    let safe = this.settled.length + this.pending.length - HOLD_BACK;
+    if (!this.begun) {
+      moved = moved.trimStart();
+      this.begun = moved !== '';
+    }
+    this.unsent += moved;
+    let safe = this.unsent.length + this.pending.length - HOLD_BACK;
     // Never half of a surrogate pair.
-    if (safe > 0 && isHighSurrogate(this.settled.charCodeAt(safe - 1))) safe--;
-    if (this.emitted < safe) {
-      this.onDelta(this.settled.slice(this.emitted, safe));
-      this.emitted = safe;
+    if (safe > 0 && isHighSurrogate(this.unsent.charCodeAt(safe - 1))) safe--;
+    if (safe > 0) {
+      this.deliver(this.unsent.slice(0, safe));
+      this.unsent = this.unsent.slice(safe);
     }
   }
 
   /** The body ended: an unfinished last line is dropped; the held-back rest is delivered. */
   end(): AiReply {
     this.lines.end();
-    const text = (this.settled + this.pending).trimEnd();
-    if (this.emitted < text.length) this.onDelta(text.slice(this.emitted));
-    this.emitted = Math.max(this.emitted, text.length);
-    return { escalate: this.marked, text };
+    this.deliver((this.unsent + this.pending).trimEnd());
+    this.unsent = this.pending = '';
+    return { escalate: this.marked, text: this.delivered.join('').trimEnd() };
   }
 }
 
