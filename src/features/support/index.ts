@@ -1,12 +1,14 @@
-import type { NavController } from '../../core/nav';
-import { lazyPage, pageLoader, pushLazy } from '../../core/ui/lazy_page';
+// The support feature's public face: the page openers (each page loads on demand), the
+// ticket list and the shared vocabulary.
+import { liveChatPage, ticketPage } from './support_routes';
 
 export { TicketItem, isClosedTicket, supportKeys, myTickets, myTicketsProvider, useMyTickets } from './tickets_data';
+export { openLiveChat, openSupport, openTicket, openTicketForm } from './support_routes';
+export { TicketSendButton } from './ticket_send_button';
+export { departmentLabels, priorityLabels, supportLabel, ticketAgoFa, ticketNumberFa, ticketStatusText } from './support_vocab';
+export { SUPPORT_TEXTS } from './support_texts';
 
-const supportPage = lazyPage(pageLoader(() => import('./support_page'), 'SupportPage'), { title: 'پشتیبانی' });
-
-/** Pushes the support page; answers when it is closed. */
-export function openSupport(nav: NavController): Promise<unknown> {
-  return pushLazy(nav, { name: 'SupportPage', page: supportPage, props: {} });
-}
-export { LiveChatPage, SUPPORT_PLACEHOLDER_TITLES, TicketPage } from './support_placeholders';
+/** `TicketPage(ticketId)` as a component, for routes built elsewhere; its code loads on first show. */
+export const TicketPage = ticketPage.View;
+/** `LiveChatPage()` as a component; its code loads on first show. */
+export const LiveChatPage = liveChatPage.View;

@@ -6,7 +6,10 @@
 import { systemClock, type Clock } from '../../core/clock';
 import { toPersianDigits } from '../../core/persian_text';
 import { perScope } from '../../core/scoped';
-import type { Services } from '../../core/app_scope';
+import { useQuery } from '@tanstack/react-query';
+import { useServices, type Services } from '../../core/app_scope';
+import { useCurrentUserId } from '../../core/session';
+import { userQuery } from '../../core/user_query';
 import type { ApiClient } from '../../data/api/api_client';
 import { ApiError } from '../../data/api/api_error';
 import { ApiPaths, Crud, ListQuery, type JsonMap } from '../../data/api/crud';
@@ -14,6 +17,7 @@ import { Chat, Message, type EventStatus } from '../../data/models';
 import { fileMarkerText, imageMarkerText, parseMessageText, type ChatAttachment } from '../consult/markers_index';
 import { readReply, ESCALATE_MARK, type AiReply } from './livechat_stream';
 import { SUPPORT_TEXTS as T } from './support_texts';
+import { supportKeys } from './tickets_data';
 
 /** An accepted conversation older than this (since its last update) is not resumed. */
 export const RESUME_ACCEPTED_S = 7200;
@@ -282,3 +286,17 @@ export class LiveChatApi {
 
 /** `liveChatApiProvider`: one per scope, over the shared client. */
 export const liveChatApiProvider = perScope((s: Pick<Services, 'apiClient' | 'clock'>) => new LiveChatApi(s.apiClient, s.clock));
+
+/** `liveStatusProvider`: the experts' availability; never an error (the fallback instead). */
+export function liveStatusProvider(services: Services, userId: string | null) {
+  return userQuery(services, {
+    queryKey: supportKeys.liveStatus(userId),
+    userId,
+    signedOut: FALLBACK_STATUS,
+    fetch: () => liveChatApiProvider(services).status(),
+  });
+}
+
+export function useLiveStatus() {
+  return useQuery(liveStatusProvider(useServices(), useCurrentUserId()));
+}

@@ -1,0 +1,228 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { memo, useRef, useState, type ReactElement } from 'react';
+import { useServices } from '../../core/app_scope';
+import { useNav } from '../../core/nav';
+import { addDaysJalali, jalaliFromDate, jalaliMonthNames, tehranTime, todayJalali } from '../../core/jalali';
+import { toPersianDigits } from '../../core/persian_text';
+import { useCurrentUserId } from '../../core/session';
+import { useMounted } from '../../core/use_mounted';
+import { DsIcon } from '../../core/theme/ds_icon';
+import { DsIconButton } from '../../core/ui/ds_button';
+import { DsTopBar } from '../../core/ui/ds_chrome';
+import { DsTextField } from '../../core/ui/ds_forms';
+import { DsPill } from '../../core/ui/ds_marks';
+import { DsEmpty, DsLoadError, DsSkeleton } from '../../core/ui/ds_states';
+import { showDsConfirm, showDsToast } from '../../core/ui/overlays';
+import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
+import { errorText } from '../../data/api/api_error';
+import type { DateTime } from '../../data/models';
+import { supportApiProvider, useSupportAgents, useTicketThread } from './support_api';
+import { SupportIcons } from './support_icons';
+import { SUPPORT_TEXTS as T } from './support_texts';
+import { attachmentUrl, departmentLabel, isClosedTicket, priorityLabels, priorityTones, statusTones, supportLabel, ticketNumberFa, ticketStatusText, type SupportAgent } from './support_vocab';
+import { TicketSendButton } from './ticket_send_button';
+import { supportKeys, type TicketItem, type TicketMsg } from './tickets_data';
+import css from './support.module.css';
+
+/** "امروز", "دیروز", or the day and month (and the year when it is not this year), in Tehran. */
+export function dayLabel(moment: DateTime, now = Date.now()): string {
+  const d = jalaliFromDate(moment.epochMs);
+  const today = todayJalali({ now: () => now });
+  if (d.key === today.key) return T.today;
+  if (d.key === addDaysJalali(today, -1).key) return T.yesterday;
+  const year = d.jy === today.jy ? '' : ` ${d.jy}`;
+  return toPersianDigits(`${d.jd} ${jalaliMonthNames[d.jm - 1]}${year}`);
+}
+
+/** "H:MM" in Tehran, Persian digits; "" for none. */
+export function clockFa(moment: DateTime | null): string {
+  if (!moment) return '';
+  const t = tehranTime(moment.epochMs);
+  return toPersianDigits(`${t.hour}:${String(t.minute).padStart(2, '0')}`);
+}
+
+/** One attachment: opened outside the app only when its address is one of our storage's. */
+function AttachmentLink({ url, onBrand }: { url: string; onBrand: boolean }): ReactElement {
+  const { urlOpener } = useServices();
+  const safe = attachmentUrl(url);
+  const look = `${css.chip} ${onBrand ? css.chipOnBrand : css.chipPlain}`;
+  if (safe === null) {
+    return (
+      <span className={`${look} ${css.chipInert}`} aria-disabled="true" title={T.attachmentInert}>
+        <DsIcon glyph={SupportIcons.attachment} size={16} />
+        <span>{T.attachment}</span>
+      </span>
+    );
+  }
+  return (
+    <button type="button" className={look} onClick={() => void urlOpener.open(safe).catch(() => false)}>
+      <DsIcon glyph={SupportIcons.attachment} size={16} />
+      <span>{T.attachment}</span>
+    </button>
+  );
+}
+
+const Bubble = memo(function Bubble({ m, agents }: { m: TicketMsg; agents: readonly SupportAgent[] }): ReactElement {
+  const clock = clockFa(m.createdAt);
+  return (
+    <div className={`${css.msg} ${m.staff ? css.msgStaff : css.msgMine}`} data-msg={m.staff ? 'staff' : 'mine'}>
+      <div className={css.sender}>
+        {m.staff && (
+          <span className={css.avatar}>
+            <DsIcon glyph={SupportIcons.staff} size={12} />
+          </span>
+        )}
+        <span>{m.staff ? supportLabel(m.userId, agents) : T.you}</span>
+        {clock !== '' && <span>{clock}</span>}
+      </div>
+      <div className={`${css.bubble} ${m.staff ? css.bubbleStaff : css.bubbleMine}`}>
+        {m.body !== '' && <span>{m.body}</span>}
+        {m.attachments.map((u, i) => (
+          <AttachmentLink key={i} url={u} onBrand={!m.staff} />
+        ))}
+      </div>
+    </div>
+  );
+});
+
+function Thread({ ticket, messages, agents }: { ticket: TicketItem; messages: readonly TicketMsg[]; agents: readonly SupportAgent[] }): ReactElement {
+  if (messages.length === 0) return <DsEmpty icon={SupportIcons.liveChat} title={T.emptyThread} />;
+  const start = ticket.createdAt ?? messages[0].createdAt;
+  const rows: ReactElement[] = [];
+  let lastDay: string | null = null;
+  const dayKey = (m: DateTime) => jalaliFromDate(m.epochMs).key;
+  if (start) {
+    lastDay = dayKey(start);
+    rows.push(
+      <div key="start-day" className={css.day}>
+        {dayLabel(start)}
+      </div>,
+      <div key="start" className={css.system}>
+        <DsIcon glyph={SupportIcons.created} size={16} />
+        <span>{`${ticket.ticketNumber ? T.createdNumbered(ticketNumberFa(ticket.ticketNumber)) : T.created} ${clockFa(start)}`}</span>
+      </div>,
+    );
+  }
+  for (const m of messages) {
+    if (m.createdAt && dayKey(m.createdAt) !== lastDay) {
+      lastDay = dayKey(m.createdAt);
+      rows.push(
+        <div key={`day-${m.id}`} className={css.day}>
+          {dayLabel(m.createdAt)}
+        </div>,
+      );
+    }
+    rows.push(<Bubble key={m.id} m={m} agents={agents} />);
+  }
+  return <>{rows}</>;
+}
+
+function Header({ ticket }: { ticket: TicketItem }): ReactElement {
+  const meta = [ticket.ticketNumber ? T.numberWord + ticketNumberFa(ticket.ticketNumber) : null, departmentLabel(ticket.department)].filter(Boolean).join('  |  ');
+  return (
+    <div className={css.header}>
+      <DsPill label={ticketStatusText(ticket.status)} tone={statusTones[ticket.status]} />
+      <DsPill label={T.priorityWord + (priorityLabels.get(ticket.priority) ?? '')} tone={priorityTones[ticket.priority]} />
+      <span className={css.headerMeta}>{meta}</span>
+    </div>
+  );
+}
+
+/** One support ticket as a conversation; only the user's own open ticket can be answered or closed. */
+export function TicketPage({ ticketId }: { ticketId: string }): ReactElement {
+  const services = useServices();
+  const nav = useNav();
+  const queryClient = useQueryClient();
+  const userId = useCurrentUserId();
+  const shown = useMounted();
+  const thread = useTicketThread(ticketId);
+  const agents = useSupportAgents().data ?? [];
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const busy = useRef(false);
+  const listRef = useRef<HTMLDivElement | null>(null);
+
+  const ticket = thread.data?.ticket ?? null;
+  const closed = ticket !== null && isClosedTicket(ticket.status);
+  const writable = ticket !== null && !closed;
+  const lastStaff = [...(thread.data?.messages ?? [])].reverse().find((m) => m.staff);
+
+  const refresh = () => void queryClient.invalidateQueries({ queryKey: supportKeys.thread(userId, ticketId) });
+  const refreshAll = () => void queryClient.invalidateQueries({ queryKey: supportKeys.all(userId) });
+
+  const send = async () => {
+    const body = text.trim();
+    if (body === '' || busy.current || userId === null || !writable) return;
+    busy.current = true;
+    setSending(true);
+    try {
+      await supportApiProvider(services).reply(ticketId, userId, body);
+      if (!shown.current) return;
+      setText('');
+      refreshAll();
+      requestAnimationFrame(() => listRef.current?.lastElementChild?.scrollIntoView?.({ behavior: 'smooth', block: 'end' }));
+    } catch (e) {
+      if (shown.current) showDsToast(nav, errorText(e, T.replyFailed));
+    } finally {
+      busy.current = false;
+      if (shown.current) setSending(false);
+    }
+  };
+
+  const close = async () => {
+    if (userId === null) return;
+    const ok = await showDsConfirm(nav, { icon: SupportIcons.closeTicket, title: T.closeAsk, message: T.closeMessage, confirmLabel: T.closeTicket });
+    if (!ok || !shown.current) return;
+    try {
+      await supportApiProvider(services).close(ticketId, userId);
+      if (shown.current) refreshAll();
+    } catch (e) {
+      if (shown.current) showDsToast(nav, errorText(e, T.closeFailed));
+    }
+  };
+
+  const content = () => {
+    if (thread.isError) return <DsLoadError title={T.threadFailed} message={T.threadFallback} onRetry={refresh} />;
+    if (!thread.data) return <DsSkeleton count={3} />;
+    if (!ticket) return <DsEmpty icon={SupportIcons.locked} title={T.unavailable} />;
+    return <Thread ticket={ticket} messages={thread.data.messages} agents={agents} />;
+  };
+
+  return (
+    <div className={css.page} data-page="TicketPage">
+      <DsTopBar
+        title={ticket?.subject ?? T.ticket}
+        actions={writable ? <DsIconButton icon={SupportIcons.closeTicket} tooltip={T.closeTicket} size={44} onPressed={() => void close()} /> : undefined}
+      />
+      {ticket && <Header ticket={ticket} />}
+      <PullToRefresh onRefresh={refresh}>
+        <div ref={listRef} className={css.thread}>
+          {content()}
+        </div>
+      </PullToRefresh>
+      {closed && (
+        <div className={css.closed}>
+          <DsIcon glyph={SupportIcons.locked} size={20} />
+          <span>{T.closedNote}</span>
+        </div>
+      )}
+      {writable && (
+        <div className={css.composer}>
+          {ticket.status === 'AWAITING_USER' && (
+            <div className={css.awaiting}>
+              <DsIcon glyph={SupportIcons.awaiting} size={18} color="brand" />
+              <span>
+                <b>{T.awaiting + (lastStaff && lastStaff.body !== '' ? ': ' : '')}</b>
+                {lastStaff?.body ?? ''}
+              </span>
+            </div>
+          )}
+          <div className={css.inputRow}>
+            <DsTextField value={text} onChanged={setText} hint={T.replyHint} label={T.replyHint} minLines={1} maxLines={4} keyboardType="multiline" textInputAction="enter" />
+            <TicketSendButton onSend={() => void send()} busy={sending} />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
