@@ -21,7 +21,7 @@ export const SUPPORT_SEED = {
   otherTicket: 'tkt-other-1',
   staff: 'usr-staff-1',
   otherUser: 'usr-other-9',
-  /** The stored file of the staff reply, under the stand-in's "/files/". */
+  /** The staff reply's attachment, a path under the stand-in's "/files/" (no file is stored, so other tests' uploads stay the only ones). */
   staffFile: 'seed-receipt.png',
 } as const;
 
@@ -56,8 +56,6 @@ function seed(db: FakeDb): void {
     { id: 'tm-staff-1', ticketId: SUPPORT_SEED.userTicket, userId: SUPPORT_SEED.staff, body: STAFF_REPLY, staff: true, attachments: [`/files/${SUPPORT_SEED.staffFile}`], createdAt: T(5) },
     { id: 'tm-other-1', ticketId: SUPPORT_SEED.otherTicket, userId: SUPPORT_SEED.otherUser, body: 'پیام دیگری', staff: false, attachments: [], createdAt: T(3) },
   );
-  // A tiny picture, so the staff attachment opens something.
-  db.files.set(SUPPORT_SEED.staffFile, { name: 'receipt.png', type: 'image/png', bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]) });
 }
 
 const enc = new TextEncoder();
