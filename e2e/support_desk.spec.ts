@@ -36,7 +36,7 @@ test('a new ticket with an attachment shows its chip, takes a reply and closes a
   const mine = page.locator('[data-msg="mine"]');
   await expect(mine).toHaveCount(1);
   await expect(mine.getByText('پیوست')).toBeVisible();
-  await expect(page.getByText('در انتظار پاسخ پشتیبانی')).toBeVisible();
+  await expect(page.locator('[data-page="TicketPage"]').getByText('در انتظار پاسخ پشتیبانی')).toBeVisible();
 
   await page.getByLabel('پاسخ خود را بنویسید…').fill('رسید بانکی را هم فرستادم.');
   await page.getByRole('button', { name: 'ارسال' }).click();
