@@ -56,7 +56,7 @@ test('a scripted tap on the ticket link opens the ticket page once, and not agai
   await page.evaluate(() => window.__ravonaPush!.tap({ link: '/support/view?id=tkt-lawyer-1' }));
   const ticket = page.locator('[data-route-name="TicketPage"]');
   await expect(ticket).toHaveCount(1);
-  await expect(ticket.locator('[data-record-id="tkt-lawyer-1"]')).toHaveCount(1);
+  await expect(ticket.getByRole('heading', { name: 'تأیید مدارک' })).toHaveCount(1);
   await page.evaluate(() => window.__ravonaPush!.tap({ link: '/support/view?id=../account/delete' }));
   await page.waitForTimeout(300);
   await expect(page.locator('[data-route-kind="page"][data-route-name]')).toHaveCount(1);

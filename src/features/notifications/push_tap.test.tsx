@@ -21,9 +21,11 @@ const frames = () => act(() => new Promise<void>((ok) => requestAnimationFrame((
 
 test('a tap on a ticket link opens that ticket once, after the frame', async () => {
   const services = await signedInApp();
+  const requests = recordRequests();
   act(() => services.pushMessaging.emitTap({ link: '/support/view?id=9' }));
   await waitFor(() => expect(routes()).toEqual(['TicketPage']));
-  expect(document.querySelector('[data-record-id]')?.getAttribute('data-record-id')).toBe('9');
+  // The page reads the ticket of the link's id.
+  await waitFor(async () => expect((await requests.to('/Ticket/9')).length).toBeGreaterThan(0));
   // Taken once: rebuilding the shell (a tab switch) opens nothing more.
   act(() => shellTabProvider(services).go(1));
   await frames();

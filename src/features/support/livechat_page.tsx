@@ -14,7 +14,7 @@ import { DsLoadError, DsSkeleton } from '../../core/ui/ds_states';
 import { DsPickRow, showDsSheet } from '../../core/ui/overlays';
 import { UploadRing, uploadPercentFa } from '../../core/widgets/upload_ring';
 import { AccountRole } from '../../data/api/auth_api';
-import { ApiClient } from '../../data/api/api_client';
+import { notificationsApiProvider } from '../notifications';
 import { liveChatApiProvider, type LiveStatus } from './livechat_api';
 import { LiveChatController, humanHandling, waitMinutes, type LiveChatSnapshot, type PickedAttachment } from './livechat_controller';
 import { AiTyping, Bubble, CardButtons, Note, StatusCard, Welcome, WhoStrip, type WhoState } from './livechat_parts';
@@ -39,10 +39,8 @@ function whoOf(s: LiveChatSnapshot): WhoState {
   return 'ai';
 }
 
-/** Marks this screen's notifications read; never fails. */
-function markLiveChatRead(client: ApiClient): void {
-  void client.post('/notifications/read-by-link', { body: { links: ['/support?livechat=1'] } }).catch(() => {});
-}
+/** The notification link of this screen: its notifications are marked read while it shows. */
+const LIVE_CHAT_LINK = '/support?livechat=1';
 
 function Cards({ s, c, onOpenTicket }: { s: LiveChatSnapshot; c: LiveChatController; onOpenTicket: () => void }): ReactElement | null {
   if (s.meta.status === 'COMPLETED') return null;
@@ -115,7 +113,7 @@ export function LiveChatPage(): ReactElement {
         userId: () => currentUserIdProvider(services.session.state),
         isLawyer: () => services.session.state.role !== AccountRole.user,
         displayName: () => services.session.state.displayName,
-        clearNotifications: () => markLiveChatRead(services.apiClient),
+        clearNotifications: () => void notificationsApiProvider(services).markReadByLink([LIVE_CHAT_LINK]),
         onTicketMade: () => void queryClient.invalidateQueries({ queryKey: supportKeys.tickets(currentUserIdProvider(services.session.state)) }),
         focusInput: () => inputRef.current?.focus(),
         pickAttachment: async (): Promise<PickedAttachment | null> => {
