@@ -108,6 +108,7 @@ const only = arg('only');
 if (only !== 'startup') {
   console.log((await httpBench()).join('\n'));
   await import('./clients_search_bench');
+  await import('./livechat_stream_bench');
 }
 if (only !== 'http') console.log((await startupBench(Math.max(1, Number(arg('rounds') ?? 7)))).join('\n'));
 process.exit(0);

@@ -6,7 +6,7 @@
 // - "/livechat/ai-reply" streams its answer in small byte chunks, so Persian letters are split
 //   between chunks, and stores it as an "assistant" Message. "کارشناس" in the question ends the
 //   answer with "[[ESCALATE]]"; "#error" (an "error" event), "#500", "#drop" (cut mid-answer)
-//   and "#slow" (a slow first token) pick a failure.
+//   and "#slow" (a slow first token) pick a failure; "#long" streams 4,000 tokens.
 // - Test-only: POST "/__test/livechat" sets the availability answer; "/__test/livechat/accept"
 //   lets an expert take the user's newest live chat with a message; "/__test/livechat/complete"
 //   closes it.
@@ -146,8 +146,11 @@ function supportHandlers(db: FakeDb): RequestHandler[] {
       const chat = chatOf(body?.chatId);
       if (!chat || String(chat.fromUserId) !== String(auth.user!.id)) return HttpResponse.json({ message: 'گفتگو پیدا نشد.' }, { status: 404 });
       if (text.includes('#500')) return new HttpResponse('<html>500</html>', { status: 500, headers: { 'content-type': 'text/html' } });
-      const answer = liveAnswer(text) + (text.includes('کارشناس') ? ' [[ESCA' + 'LATE]]' : '');
-      const tokens = [...answer.matchAll(/.{1,4}/gsu)].map((m) => m[0]);
+      const long = text.includes('#long');
+      const answer = long
+        ? Array.from({ length: 4000 }, (_, i) => (i % 40 === 39 ? 'واژه\n\n' : 'واژه ')).join('')
+        : liveAnswer(text) + (text.includes('کارشناس') ? ' [[ESCA' + 'LATE]]' : '');
+      const tokens = long ? answer.split(/(?<= )|(?<=\n\n)/) : [...answer.matchAll(/.{1,4}/gsu)].map((m) => m[0]);
       let sse = tokens.map((content) => line({ type: 'token', content })).join('');
       if (text.includes('#error')) sse = tokens.slice(0, 3).map((content) => line({ type: 'token', content })).join('') + line({ type: 'error', message: 'model overloaded' });
       else sse += line({ type: 'done', tokens: tokens.length });

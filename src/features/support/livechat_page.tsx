@@ -23,8 +23,12 @@ import { SupportIcons } from './support_icons';
 import { openTicket } from './support_routes';
 import { SUPPORT_TEXTS as T } from './support_texts';
 import { TicketSendButton } from './ticket_send_button';
+import { useRowsShown } from './use_rows_shown';
 import { supportKeys } from './tickets_data';
 import css from './livechat.module.css';
+
+/** Entries drawn per frame: the assistant's answers are Markdown, the heaviest rows. */
+const ENTRIES_PER_FRAME = 4;
 
 function subtitleOf(s: LiveStatus): string {
   if (s.available) return T.liveSubtitleOnline;
@@ -152,13 +156,17 @@ export function LiveChatPage(): ReactElement {
     if (s.ticketId !== null) void openTicket(nav, s.ticketId);
   };
 
+  // The newest entries first, then the older ones a batch a frame.
+  const shownCount = useRowsShown(s.entries.length, ENTRIES_PER_FRAME, s.chatId);
+  const shownEntries = s.entries.slice(s.entries.length - shownCount);
+
   const list = () => {
     if (s.booting) return <DsSkeleton count={3} />;
     if (s.bootError !== null) return <DsLoadError title={T.chatFailed} message={s.bootError} onRetry={() => void controller.boot()} />;
     return (
       <>
         {s.entries.length === 0 && <Welcome available={s.status.available} onFocus={() => inputRef.current?.focus()} onHuman={() => void controller.requestHuman()} />}
-        {s.entries.map((e) => (e.note ? <Note key={e.id} text={e.text} /> : <Bubble key={e.id} m={e} />))}
+        {shownEntries.map((e) => (e.note ? <Note key={e.id} text={e.text} /> : <Bubble key={e.id} m={e} />))}
         {s.aiTyping && <AiTyping text={s.aiText} />}
       </>
     );

@@ -21,6 +21,7 @@ import { SupportIcons } from './support_icons';
 import { SUPPORT_TEXTS as T } from './support_texts';
 import { attachmentUrl, departmentLabel, isClosedTicket, priorityLabels, priorityTones, statusTones, supportLabel, ticketNumberFa, ticketStatusText, type SupportAgent } from './support_vocab';
 import { TicketSendButton } from './ticket_send_button';
+import { useRowsShown } from './use_rows_shown';
 import { supportKeys, type TicketItem, type TicketMsg } from './tickets_data';
 import css from './support.module.css';
 
@@ -85,7 +86,11 @@ const Bubble = memo(function Bubble({ m, agents }: { m: TicketMsg; agents: reado
   );
 });
 
+/** Thread rows drawn per frame. */
+const ROWS_PER_FRAME = 10;
+
 function Thread({ ticket, messages, agents }: { ticket: TicketItem; messages: readonly TicketMsg[]; agents: readonly SupportAgent[] }): ReactElement {
+  const shown = useRowsShown(messages.length, ROWS_PER_FRAME, ticket.id);
   if (messages.length === 0) return <DsEmpty icon={SupportIcons.liveChat} title={T.emptyThread} />;
   const start = ticket.createdAt ?? messages[0].createdAt;
   const rows: ReactElement[] = [];
@@ -103,7 +108,7 @@ function Thread({ ticket, messages, agents }: { ticket: TicketItem; messages: re
       </div>,
     );
   }
-  for (const m of messages) {
+  for (const m of messages.slice(0, shown)) {
     if (m.createdAt && dayKey(m.createdAt) !== lastDay) {
       lastDay = dayKey(m.createdAt);
       rows.push(
