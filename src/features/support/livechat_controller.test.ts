@@ -319,7 +319,9 @@ describe('the expert', () => {
     expect(waitMinutes(t.snap(), Date.now())).toBe(1);
     expect(t.snap().tick).toBe(2);
     expect(t.snap().waitTimedOut).toBe(false);
-    await t.seconds(30);
+    await t.seconds(29.9);
+    expect(t.snap().waitTimedOut).toBe(false);
+    await t.seconds(0.1);
     expect(t.snap().waitTimedOut).toBe(true);
     expect(Date.now() - since).toBe(90_000);
     await t.say('هنوز کسی نیست؟');
