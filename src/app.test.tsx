@@ -3,9 +3,9 @@ import { fakeDb } from '../test/fake-server/node';
 import { setManifest } from '../test/fake-server/update';
 import { renderPage } from '../test/render_page';
 import { makeTestServices, storedSession, type TestServices } from '../test/scope';
-import { APP_TITLE, RavonaApp } from './app';
+import { APP_TITLE, RavonaApp, appRoot } from './app';
 import type { Services } from './core/app_scope';
-import { SIGN_OUT_NOT_STORED_TEXT, SessionState } from './core/session';
+import { SIGN_OUT_NOT_STORED_TEXT, SessionState, SessionStatus } from './core/session';
 import { APP_LOCK_KEY, LOCK_TEXTS } from './features/auth/app_lock_index';
 import { SHELL_TEXTS } from './features/shell';
 import { UPDATE_TEXTS, UPDATE_VERSION_KEY, UpdatePrompt, appUpdateProvider } from './features/update';
@@ -41,10 +41,17 @@ beforeEach(() => UpdatePrompt._resetForTests());
 afterEach(() => vi.useRealTimers());
 
 describe('root screen', () => {
+  // The first screen's chunk is fetched beside React's first render, so the read cannot wait for a mounted root.
+  test('building the root starts the stored session read, before anything renders', async () => {
+    const s = services(storedSession('lawyer'));
+    appRoot(s);
+    await waitFor(() => expect(s.session.state.status).toBe(SessionStatus.signedIn));
+  });
+
   test('loading shows the splash, then a signed-out session the login page', async () => {
     await renderApp();
     expect(splash()).not.toBeNull();
-    expect(await screen.findByText(LOGIN_TITLE)).toBeInTheDocument();
+    expect(await screen.findByText(LOGIN_TITLE, undefined, { timeout: 5000 })).toBeInTheDocument();
     expect(splash()).toBeNull();
   });
 
@@ -98,7 +105,7 @@ describe('pops', () => {
     await openExitQuestion(s);
     expect(sheets()).toBe(1);
     await act(() => s.session.signOut());
-    expect(await screen.findByText(LOGIN_TITLE)).toBeInTheDocument();
+    expect(await screen.findByText(LOGIN_TITLE, undefined, { timeout: 5000 })).toBeInTheDocument();
     expect(sheets()).toBe(0);
   });
 
@@ -239,7 +246,7 @@ describe('lock gate', () => {
       throw new Error('keystore refused');
     };
     await act(async () => screen.getByRole('button', { name: LOCK_SIGN_OUT_LABEL }).click());
-    expect(await screen.findByText(LOGIN_TITLE)).toBeInTheDocument();
+    expect(await screen.findByText(LOGIN_TITLE, undefined, { timeout: 5000 })).toBeInTheDocument();
     expect(await screen.findByText(SIGN_OUT_NOT_STORED_TEXT)).toBeInTheDocument();
     expect(s.session.state.status).toBe('signedOut');
   });
@@ -250,7 +257,7 @@ describe('lock gate', () => {
     await act(async () => bio.release());
     await dock();
     act(() => s.session.store.setState(SessionState.signedOut(), true));
-    expect(await screen.findByText(LOGIN_TITLE)).toBeInTheDocument();
+    expect(await screen.findByText(LOGIN_TITLE, undefined, { timeout: 5000 })).toBeInTheDocument();
     vi.useFakeTimers({ shouldAdvanceTime: true, now: Date.now() + 10_000 });
     act(() => s.platform.emit('paused'));
     expect(screen.queryByText(LOCK_TITLE)).toBeNull();

@@ -142,18 +142,6 @@ function useRootWiring(services: Services, nav: NavController, cover: LockCover)
     registerNotificationLinkOpener(services, (to, scope, link) => void import('./features/notifications').then((m) => m.openNotificationLink(to, scope, link)));
     offs.push(() => registerNotificationLinkOpener(services, null));
 
-    // The first screen's chunks start as soon as the stored session is read, not once its root has drawn.
-    const warm = (s: { status: SessionStatus }) => {
-      if (s.status === SessionStatus.signedIn) {
-        // The shell opens on home for both roles: its chunk comes beside the shell's, not after it.
-        appShell.preload().catch(() => {});
-        homePage.preload().catch(() => {});
-      }
-      else if (s.status === SessionStatus.signedOut) loginPage.preload().catch(() => {});
-    };
-    warm(services.session.state);
-    offs.push(services.session.store.subscribe(warm));
-
     // No page of a previous session or role stays open.
     let status = services.session.state.status;
     offs.push(
@@ -209,8 +197,26 @@ export function RavonaApp(): ReactElement {
   );
 }
 
+/**
+ * The first screen's chunks start as soon as the stored session is read, not once the root
+ * has drawn: the fetch runs beside React's first render instead of after it.
+ */
+function warmFirstScreen(services: Services): void {
+  const warm = (s: { status: SessionStatus }) => {
+    if (s.status === SessionStatus.signedIn) {
+      // The shell opens on home for both roles: its chunk comes beside the shell's, not after it.
+      appShell.preload().catch(() => {});
+      homePage.preload().catch(() => {});
+    } else if (s.status === SessionStatus.signedOut) loginPage.preload().catch(() => {});
+  };
+  services.session.store.subscribe(warm);
+  services.session.build();
+  warm(services.session.state);
+}
+
 /** The root scope (its query client carries the one retry policy) around the app. */
 export function appRoot(services: Services = createServices()): ReactElement {
+  warmFirstScreen(services);
   return (
     <AppScope services={services}>
       <RavonaApp />
