@@ -119,6 +119,11 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
     // Fonts stay files: a data: URL would need a looser Content-Security-Policy.
     assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
+    // The app's files are read from the APK, so a chunk's imports cost next to nothing to
+    // fetch once it is parsed; hinting them ahead put a <link> per dependency into the page on
+    // every import(), main-thread work on the way to each page (the first screen's most of all).
+    // The style sheets of a chunk are still put in before it runs.
+    modulePreload: false,
     rolldownOptions: {
       treeshake: {
         // Feature modules do nothing when imported (no registrations at load), so what a
