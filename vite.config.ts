@@ -122,7 +122,7 @@ export default defineConfig(({ mode }) => ({
     // The app's files are read from the APK, so a chunk's imports cost next to nothing to
     // fetch once it is parsed; hinting them ahead put a <link> per dependency into the page on
     // every import(), main-thread work on the way to each page (the first screen's most of all).
-    // The style sheets of a chunk are still put in before it runs.
+    // The style sheets of a chunk are still put in before it runs, and no polyfill is in the entry.
     modulePreload: false,
     rolldownOptions: {
       treeshake: {
@@ -132,8 +132,6 @@ export default defineConfig(({ mode }) => ({
         moduleSideEffects: (id) => !/[\\/]src[\\/]features[\\/].*\.tsx?$/.test(id),
       },
     },
-    // Every WebView we support (111 and later) knows modulepreload: no polyfill in the entry.
-    modulePreload: { polyfill: false },
   },
   test: {
     globals: true,
