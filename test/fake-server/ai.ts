@@ -8,9 +8,10 @@
 //   the question), "#stall" (a few pieces, then silence), "#error" (an "error" event),
 //   "#500" (an HTML error page), "#422" (a Persian message), "#long" (10,000 pieces).
 // - Test-only: POST "/__test/ai" {"messages": n} makes a chat of the lawyer with n messages
-//   and answers {"chatId"}.
+//   and answers {"chatId"}; {"queryForm": …} switches the JSON query form (ai_history.ts).
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { checkAuth } from './auth_check';
+import { historyHandlers, QUERY_FORMS, seedHistory, setQueryForm, type QueryForm } from './ai_history';
 import { SEED, seedDay as T, type FakeDb, type Row } from './db';
 import type { FakeFeature } from './fake_feature';
 
@@ -73,19 +74,7 @@ function seed(db: FakeDb): void {
     { id: '10', chatId: AI_SEED.lawyerChat, role: 'assistant', text: 'ابتدا اظهارنامه بفرستید.', createdAt: T(2, 10) },
     { id: '9', chatId: AI_SEED.lawyerChat, role: 'user', text: 'اظهارنامه چیست؟', createdAt: T(2, 10) },
   );
-}
-
-/**
- * A chat of the user found by its room's title only. Not seeded: other features'
- * tests count the user's rows; a test that needs it adds it.
- */
-export function addUserChat(db: FakeDb): void {
-  const user = SEED.user.id;
-  db.table('Chat').push({ id: AI_SEED.userChat, fromUserId: user, toUserId: user, category: 'ai', title: 'طلاق توافقی', roomTitle: 'انتخاب مسیر', createdAt: T(3), updatedAt: T(3) });
-  db.table('Message').push(
-    { id: '11', chatId: AI_SEED.userChat, role: 'user', text: 'شرایط طلاق توافقی چیست؟', createdAt: T(3, 9) },
-    { id: '12', chatId: AI_SEED.userChat, role: 'assistant', text: 'توافق بر مهریه، حضانت و نفقه لازم است.', createdAt: T(3, 10) },
-  );
+  seedHistory(db);
 }
 
 /** Pieces of a few code points each, as a model streams them. */
@@ -131,6 +120,7 @@ export function aiHandlers(db: FakeDb): RequestHandler[] {
   /** Run ids asked to stop. */
   const stopped = new Set<string>();
   return [
+    ...historyHandlers(db),
     http.post('*/ai/stop', async ({ request }) => {
       const body = (await request.json().catch(() => null)) as Row | null;
       if (body && typeof body.runId === 'string') stopped.add(body.runId);
@@ -202,6 +192,12 @@ export function aiHandlers(db: FakeDb): RequestHandler[] {
     }),
     http.post('*/__test/ai', async ({ request }) => {
       const body = (await request.json().catch(() => null)) as Row | null;
+      const form = body?.queryForm;
+      if (typeof form === 'string') {
+        if (!QUERY_FORMS.includes(form as QueryForm)) return HttpResponse.json({ message: 'unknown query form' }, { status: 400 });
+        setQueryForm(db, form as QueryForm);
+        return HttpResponse.json({ ok: true });
+      }
       const n = Math.max(0, Math.min(20_000, Number(body?.messages ?? 0) || 0));
       const lawyer = SEED.lawyer.id;
       const chatId = `cht-bench-${db.newId()}`;

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { resetApiConfig, signedInApi } from '../../../test/api_harness';
-import { AI_SEED, addUserChat } from '../../../test/fake-server/ai';
+import { AI_SEED } from '../../../test/fake-server/ai';
 import { SEED } from '../../../test/fake-server/db';
 import { fakeDb, server } from '../../../test/fake-server/node';
 import { recordRequests } from '../../../test/scope';
@@ -63,7 +63,6 @@ describe('rooms', () => {
   test('a chat\'s room by id, else by its stored title; none for a missing chat', async () => {
     const a = await api();
     expect((await a.conversationRoom(AI_SEED.lawyerChat))?.id).toBe('21');
-    addUserChat(fakeDb);
     const u = await api('user');
     expect((await u.conversationRoom(AI_SEED.userChat))?.id).toBe('1');
     expect(await a.conversationRoom('nope')).toBeNull();

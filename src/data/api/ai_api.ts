@@ -29,6 +29,8 @@ import {
 } from './ai_records';
 import { stopRun, streamReply, type StreamReplyParams } from './ai_stream';
 import { sameRoomTitle } from './room_guides';
+import { previewLine, previewText } from './ai_history';
+import { AiHistoryApi, AiHistoryState, type AiConversation, type AiSearchResult } from './ai_presence';
 
 declare module '../../core/app_scope' {
   interface Services {
@@ -49,9 +51,43 @@ export class AiApi {
   /** The first non-empty room list; none until a read produced one. */
   private roomCache: AiRoom[] | null = null;
 
-  constructor(readonly client: ApiClient) {}
+  private readonly history: AiHistoryApi;
+
+  /** `history` holds the refusal stamps, probe caches and preview gate; a fresh one by default. */
+  constructor(
+    readonly client: ApiClient,
+    history: AiHistoryState = new AiHistoryState(),
+  ) {
+    this.history = new AiHistoryApi(client, history);
+  }
 
   static stripMarkers = stripMarkers;
+  static previewLine = previewLine;
+  static previewText = previewText;
+
+  get historyState(): AiHistoryState {
+    return this.history.state;
+  }
+
+  /** The user's chats that hold messages, newest update first. */
+  conversations(userId: string): Promise<AiConversation[]> {
+    return this.history.conversations(userId);
+  }
+
+  /** Which of `chatIds` hold `query` in a message; never fails with an ApiError. */
+  searchMessages(signal: AbortSignal | undefined, chatIds: readonly string[], query: string): Promise<AiSearchResult> {
+    return this.history.searchMessages(signal, chatIds, query);
+  }
+
+  /** A chat's newest message as one line; fails with the read's ApiError. */
+  chatPreview(chatId: string): Promise<string> {
+    return this.history.chatPreview(chatId);
+  }
+
+  /** The presence and search machinery itself, for its tests. */
+  get presence(): AiHistoryApi {
+    return this.history;
+  }
 
   /** An anonymous list read; a non-list answer is empty; an ApiError is passed on only when `strict`. */
   private async listNoAuth(path: string, query: ListQuery, strict = false): Promise<JsonRow[]> {

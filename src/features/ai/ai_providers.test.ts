@@ -17,7 +17,7 @@ test('the folders are keyed on the user, the rooms on nobody', async () => {
   const userId = currentUserIdProvider(services.session.state);
   expect(userId).toBe(SEED.lawyer.id);
   const folders = await services.queryClient.fetchQuery(aiProjectsProvider(services, userId));
-  expect(folders.map((f) => f.title)).toEqual(['پرونده‌های اجاره']);
+  expect(folders.map((f) => f.title)).toEqual(['دعاوی خانواده', 'پرونده‌های اجاره']);
   expect(aiProjectsProvider(services, userId).queryKey).toContain(SEED.lawyer.id);
   expect(aiRoomsProvider(services).queryKey).toEqual(aiKeys.rooms());
   expect((await services.queryClient.fetchQuery(aiRoomsProvider(services))).length).toBe(3);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { renderPage, testServer } from '../../../test/render_page';
-import { AI_SEED, addUserChat } from '../../../test/fake-server/ai';
+import { AI_SEED } from '../../../test/fake-server/ai';
 import { SEED } from '../../../test/fake-server/db';
 import { AI_TEXTS } from './ai_texts';
 import { ChatPage } from './chat_page';
@@ -56,7 +56,6 @@ test('a draft comes back when the chat is opened again; the history shows withou
 });
 
 test('an error status keeps the question with the server\'s sentence; the user sees the user\'s disclaimer', async () => {
-  addUserChat(testServer.db);
   await renderPage(<ChatPage chatId={AI_SEED.userChat} />, { as: 'user', pushed: true });
   expect(await screen.findByText(AI_TEXTS.disclaimerUser)).toBeInTheDocument();
   await screen.findByText('شرایط طلاق توافقی چیست؟');
