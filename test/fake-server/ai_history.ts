@@ -92,7 +92,7 @@ export function seedHistory(db: FakeDb): void {
     if (id === HISTORY_SEED.emptyChat) continue;
     messages.push(
       { id: `msg-l${n}-1`, chatId: id, role: 'user', text: MESSAGE_TEXTS[n] ?? `پرسش دربارهٔ ${LAWYER_TITLES[n - 1]}`, createdAt: at },
-      { id: `msg-l${n}-2`, chatId: id, role: 'assistant', text: `## پاسخ\n\n**گام نخست:** مدارک را گردآوری کنید (${n}).`, createdAt: at },
+      { id: `msg-l${n}-2`, chatId: id, role: 'assistant', text: `## پاسخ\n\n**گام نخست:** مدارک را گردآوری کنید (${n}).`, createdAt: hoursAgo(db, 2 + n * 5 - 0.1) },
     );
   }
   const userChats: Array<[string, string, number]> = [

@@ -302,6 +302,7 @@ export class AiHistoryApi {
   /** The plain text search of "/Message" over the newest 120 chats, 60 a request, two at a time. */
   private async plainSearch(signal: AbortSignal | undefined, chatIds: readonly string[], q: string, given: ReadonlySet<string>): Promise<AiSearchResult> {
     let failed = false;
+    let cancelled = false;
     const found = await runPooled(chunked(chatIds.slice(0, SEARCH_FALLBACK_CHATS), 60), 2, async (chunk) => {
       const query = new ListQuery({ limit: 300, sort: { createdAt: SortDir.desc }, filters: [['text', q], ['chatId:in', chunk]] }).toParams();
       try {
@@ -310,12 +311,14 @@ export class AiHistoryApi {
         return answer.filter((el): el is JsonRow => isObject(el) && el.chatId !== null && el.chatId !== undefined).map((el) => asText(el.chatId));
       } catch (e) {
         if (!(e instanceof ApiError)) throw e;
-        if (e.kind !== ApiErrorKind.cancel) failed = true;
+        if (e.kind === ApiErrorKind.cancel) cancelled = true;
+        else failed = true;
         return [];
       }
     });
     const ids = new Set(found.flat().filter((id) => given.has(id)));
-    return { chatIds: ids, failed, partial: chatIds.length > SEARCH_FALLBACK_CHATS && !failed };
+    // A cancelled search is neither failed nor partial: its result is dropped anyway.
+    return { chatIds: ids, failed, partial: chatIds.length > SEARCH_FALLBACK_CHATS && !failed && !cancelled };
   }
 
   /** The chat's newest message as a preview line; empty for 60 s after a failed read. */
