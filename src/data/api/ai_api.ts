@@ -36,6 +36,8 @@ declare module '../../core/app_scope' {
   interface Services {
     /** A test's own assistant client; otherwise `aiApiProvider` builds one per scope on first use. */
     aiApi?: AiApi;
+    /** A test's own history state (stamps, probe caches, preview gate); otherwise one per scope, reset when the user changes. */
+    aiHistory?: AiHistoryState;
   }
 }
 
