@@ -169,3 +169,8 @@ export function historyHandlers(db: FakeDb): RequestHandler[] {
     }),
   ];
 }
+
+/** Drops the user's seeded assistant chats, for tests that count that account's rows from empty tables. */
+export function withoutUserChats(db: FakeDb): void {
+  db.tables.set('Chat', db.table('Chat').filter((c) => c.fromUserId !== SEED.user.id));
+}

@@ -1,55 +1,312 @@
-import type { ReactElement } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { HmSection, HmTap } from '../../core/analytics/hm_tags';
 import { useServices } from '../../core/app_scope';
 import { useNav } from '../../core/nav';
-import { currentUserIdProvider } from '../../core/session';
-import { useAction } from '../../core/use_action';
-import { DsDockReserve, DsTopBar } from '../../core/ui/ds_chrome';
-import { DsRow } from '../../core/ui/ds_row';
-import { showDsToast } from '../../core/ui/overlays';
+import { toPersianDigits } from '../../core/persian_text';
+import { useCurrentUserId, useSession } from '../../core/session';
+import { useMounted } from '../../core/use_mounted';
 import { DsIcon } from '../../core/theme/ds_icon';
-import { ListQuery, SortDir } from '../../data/api/crud';
-import type { ApiClient } from '../../data/api/api_client';
-import { asText } from '../../data/api/ai_records';
-import { AI_TEXTS } from './ai_texts';
+import { DsIcons } from '../../core/theme/icons';
+import { DsIconButton } from '../../core/ui/ds_button';
+import { DsCard, DsSlim } from '../../core/ui/ds_card';
+import { DsTopBar } from '../../core/ui/ds_chrome';
+import { DsTile } from '../../core/ui/ds_marks';
+import { DsGap, DsPage } from '../../core/ui/ds_page';
+import { DsRow } from '../../core/ui/ds_row';
+import { DsLoadError, DsSkeleton } from '../../core/ui/ds_states';
+import { showDsConfirm, showDsSheet, showDsToast } from '../../core/ui/overlays';
+import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
+import { AiApi } from '../../data/api/ai_api';
+import { ApiError, errorText } from '../../data/api/api_error';
+import { AccountRole } from '../../data/api/auth_api';
+import type { AiConversation } from '../../data/api/ai_presence';
+import type { AiRoom } from '../../data/api/ai_records';
+import { AskBox, HomeAddRow, HomeListCard, HomeMoreRow, HomeSection } from '../home';
+import { StoreReview } from '../placeholder';
+import { isFresh, agoFa } from './ago_fa';
+import { openFoldersPage, openRoomPage, showMoveToFolderSheet } from './ai_openers';
+import { aiApiProvider, aiKeys, refreshChatPreviews, useAiProjects, useAiRooms, useConversations } from './ai_providers';
+import { AI_HOME_TEXTS as T } from './ai_texts';
 import { openChat } from './chat_opener';
-import { ChatIcons } from './widgets/chat_icons';
+import { HistoryCard } from './history_card';
+import { buildHistoryIndex, filterHistory, HistorySearch, searchNote } from './history_search';
+import { roomStyle } from './room_style';
+import { AiHomeIcons } from './widgets/ai_home_icons';
+import css from './conversations_page.module.css';
 
-/** The id of the user's most recently changed conversation, or none. */
-export async function latestConversationId(client: ApiClient, userId: string): Promise<string | null> {
-  const query = new ListQuery({ limit: 1, sort: { updatedAt: SortDir.desc }, filters: { 'fromUserId:eq': userId, 'category:eq': 'ai' } });
-  const answer = await client.get('/Chat', { query: query.toParams() });
-  const row: unknown = Array.isArray(answer) ? answer[0] : null;
-  const id = row !== null && typeof row === 'object' ? (row as Record<string, unknown>).id : null;
-  return id === null || id === undefined ? null : asText(id);
+/** Folder rows on the home; the rest are behind the more row. */
+const HOME_FOLDERS = 5;
+
+function ContinueRow({ chat, now, onTap }: { chat: AiConversation; now: number; onTap: () => void }): ReactElement {
+  return (
+    <HmTap id="ai-continue">
+      <DsCard onTap={onTap} padding="12px 14px">
+        <div className={css.continue}>
+          <DsTile icon={AiHomeIcons.continueChat} tone="brand" size={36} />
+          <span className={css.continueTexts}>
+            <span className={css.continueLabel}>{T.continueLabel}</span>
+            <span className={css.continueTitle}>{AiApi.previewText(chat.title)}</span>
+          </span>
+          <span className={css.continueAge}>{agoFa(chat.updatedAt, now)}</span>
+          <DsIcon glyph={AiHomeIcons.forward} size={14} color="hint" />
+        </div>
+      </DsCard>
+    </HmTap>
+  );
 }
 
-/** The assistant's tab until its home lands: a new conversation, or the last one. */
+/** The assistant's tab: ask box, the latest chat, the history, the rooms and the folders. */
 export function ConversationsPage(): ReactElement {
   const services = useServices();
   const nav = useNav();
-  const last = useAction();
-  const openLast = () =>
-    last.run(
-      async () => {
-        const userId = currentUserIdProvider(services.session.state);
-        const chatId = userId === null ? null : await latestConversationId(services.apiClient, userId);
-        if (chatId === null) showDsToast(nav, AI_TEXTS.noLastChat);
-        else void openChat(nav, { chatId });
-      },
-      { fallback: AI_TEXTS.loadFailed },
+  const queryClient = useQueryClient();
+  const mounted = useMounted();
+  const role = useSession((s) => s.role);
+  const userId = useCurrentUserId();
+  const chats = useConversations();
+  const rooms = useAiRooms();
+  const folders = useAiProjects();
+  const [search] = useState(() => new HistorySearch({ search: (signal, ids, q) => aiApiProvider(services).searchMessages(signal, ids, q) }));
+  const searchState = useSyncExternalStore(search.subscribe, search.getSnapshot);
+  const [opening, setOpening] = useState(false);
+  const openingRef = useRef(false);
+
+  useEffect(() => () => search.dispose(), [search]);
+  useEffect(() => search.listChanged(chats.data), [search, chats.data]);
+
+  const chatList = useMemo(() => chats.data ?? [], [chats.data]);
+  const folderList = useMemo(() => folders.data ?? [], [folders.data]);
+  const folderTitles = useMemo(() => new Map(folderList.map((f) => [f.id, f.title])), [folderList]);
+  const folderCounts = useMemo(() => {
+    const m = new Map<string, number>();
+    for (const c of chatList) if (c.mainChatId !== null) m.set(c.mainChatId, (m.get(c.mainChatId) ?? 0) + 1);
+    return m;
+  }, [chatList]);
+  // Titles are normalised once per list, not at every keystroke.
+  const index = useMemo(() => buildHistoryIndex(chatList, folderTitles), [chatList, folderTitles]);
+  const filtered = useMemo(() => filterHistory(index, searchState), [index, searchState]);
+  const chatsKnownEmpty = chats.data !== undefined && !chats.isError && chats.data.length === 0;
+  const now = services.clock.now();
+
+  const refresh = (opts: { allPreviews?: boolean; chatId?: string | null } = {}) => {
+    void queryClient.invalidateQueries({ queryKey: aiKeys.conversations(userId) });
+    void queryClient.invalidateQueries({ queryKey: aiKeys.rooms() });
+    void queryClient.invalidateQueries({ queryKey: aiKeys.projects(userId) });
+    refreshChatPreviews(services, opts);
+  };
+
+  const open = async (chatId: string | null, room?: AiRoom) => {
+    // One chat page for quick repeated taps.
+    if (openingRef.current) return;
+    openingRef.current = true;
+    setOpening(true);
+    try {
+      await openChat(nav, { chatId, room: room ?? null, openAttach: false });
+      refresh({ chatId });
+      if (mounted.current) await StoreReview.noteReply();
+    } finally {
+      openingRef.current = false;
+      if (mounted.current) setOpening(false);
+    }
+  };
+
+  const openRoom = async (room: AiRoom) => {
+    if (room.subRooms.length === 0) return open(null, room);
+    await openRoomPage(nav, room);
+    refresh();
+  };
+
+  const openFolders = async (folderId?: string) => {
+    await openFoldersPage(nav, folderId);
+    refresh();
+  };
+
+  const deleteConversation = async (chat: AiConversation) => {
+    const ok = await showDsConfirm(nav, { danger: true, icon: DsIcons.trash, title: T.deleteChat, message: T.deleteChatMessage, confirmLabel: T.delete });
+    if (!ok) return;
+    try {
+      await aiApiProvider(services).deleteConversation(chat.id);
+      refresh();
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (mounted.current) showDsToast(nav, errorText(e, T.deleteChatFailed));
+    }
+  };
+
+  const menu = async (chat: AiConversation) => {
+    const choice = await showDsSheet<number>(nav, {
+      title: T.chatOptions,
+      name: 'chat-options',
+      builder: (sheet) => (
+        <>
+          <HmTap id="history-move">
+            <DsRow first title={T.moveToFolder} leading={<DsTile icon={AiHomeIcons.folder} tone="brand" size={40} />} onTap={() => sheet.close(0)} />
+          </HmTap>
+          <HmTap id="history-delete">
+            <DsRow title={T.deleteChat} titleColor="danger" leading={<DsTile icon={AiHomeIcons.trash} tone="danger" size={40} />} onTap={() => sheet.close(1)} />
+          </HmTap>
+        </>
+      ),
+    });
+    if (choice === undefined || !mounted.current) return;
+    if (choice === 1) return deleteConversation(chat);
+    await showMoveToFolderSheet(nav, services, chat);
+    refresh();
+  };
+
+  const latest = chatList[0];
+  const roomsCard = () => {
+    if (rooms.data !== undefined && rooms.data.length > 0) {
+      return (
+        <HomeListCard>
+          {rooms.data.map((room, i) => (
+            <HmTap key={room.id} id="room-item">
+              <DsRow
+                first={i === 0}
+                title={room.title}
+                subtitle={room.subRooms.length > 0 ? T.subRoomCount(toPersianDigits(room.subRooms.length)) : undefined}
+                leading={<DsTile icon={roomStyle(room.title).icon} tone="brand" size={40} />}
+                chevron
+                onTap={() => void openRoom(room)}
+              />
+            </HmTap>
+          ))}
+        </HomeListCard>
+      );
+    }
+    if (rooms.data === undefined && !rooms.isError) {
+      return (
+        <DsCard>
+          <DsSkeleton count={3} />
+        </DsCard>
+      );
+    }
+    return (
+      <DsCard>
+        <DsLoadError title={T.roomsFailed} message={T.checkConnection} onRetry={() => void queryClient.invalidateQueries({ queryKey: aiKeys.rooms() })} />
+      </DsCard>
     );
+  };
+
+  const foldersCard = () => {
+    if (folders.data === undefined && folders.isError) {
+      return (
+        <HomeSection title={T.folders}>
+          <DsCard>
+            <DsLoadError title={T.foldersFailed} message={T.checkConnection} onRetry={() => void queryClient.invalidateQueries({ queryKey: aiKeys.projects(userId) })} />
+          </DsCard>
+        </HomeSection>
+      );
+    }
+    const n = folderList.length;
+    return (
+      <HomeSection
+        title={T.folders}
+        count={n > 0 ? n : null}
+        linkLabel={n > 0 ? T.newFolder : null}
+        onLink={() => void openFolders()}
+        linkTapId="folder-new"
+      >
+        <HomeListCard>
+          {folderList.slice(0, HOME_FOLDERS).map((f, i) => (
+            <HmTap key={f.id} id="folder-item">
+              <DsRow
+                first={i === 0}
+                title={f.title}
+                subtitle={T.folderChats(toPersianDigits(folderCounts.get(f.id) ?? 0))}
+                leading={<DsTile icon={AiHomeIcons.folder} tone="brand" size={40} />}
+                chevron
+                onTap={() => void openFolders(f.id)}
+              />
+            </HmTap>
+          ))}
+          {n > HOME_FOLDERS && (
+            <HmTap id="folders-more">
+              <HomeMoreRow label={T.moreFolders(toPersianDigits(n - HOME_FOLDERS))} onTap={() => void openFolders()} />
+            </HmTap>
+          )}
+          {n === 0 && (
+            <HmTap id="folder-new">
+              <HomeAddRow first label={T.addFolderRow} onTap={() => void openFolders()} />
+            </HmTap>
+          )}
+        </HomeListCard>
+      </HomeSection>
+    );
+  };
+
+  const bar = (
+    <DsTopBar
+      title={T.title}
+      subtitle={T.subtitle}
+      large
+      actions={
+        <HmTap id="refresh">
+          <DsIconButton icon={AiHomeIcons.refresh} tooltip={T.refresh} onPressed={() => refresh()} />
+        </HmTap>
+      }
+    />
+  );
+
   return (
-    <div data-tab-placeholder={AI_TEXTS.tab}>
-      <DsTopBar title={AI_TEXTS.tab} large />
-      <DsRow first title={AI_TEXTS.newChat} leading={<DsIcon glyph={ChatIcons.newChat} size={22} />} chevron onTap={() => void openChat(nav)} />
-      <DsRow
-        title={AI_TEXTS.lastChat}
-        subtitle={last.error ?? undefined}
-        leading={<DsIcon glyph={ChatIcons.lastChat} size={22} />}
-        chevron
-        onTap={last.busy ? undefined : () => void openLast()}
-      />
-      <DsDockReserve />
-    </div>
+    <DsPage topBar={bar} inShell pullable wrap={(body) => <PullToRefresh onRefresh={() => refresh({ allPreviews: true })}>{body}</PullToRefresh>}>
+      <div className={css.body} data-opening={opening ? '' : undefined}>
+        <HmSection id="composer">
+          <AskBox hero title={role === AccountRole.user ? T.askTitleUser : T.askTitleLawyer} hint={T.askHint} />
+        </HmSection>
+        {latest && isFresh(latest, now) && (
+          <>
+            <DsGap size={16} />
+            <HmSection id="continue">
+              <ContinueRow chat={latest} now={now} onTap={() => void open(latest.id)} />
+            </HmSection>
+          </>
+        )}
+        {!chatsKnownEmpty && (
+          <>
+            <DsGap size={28} />
+            <HmSection id="history">
+              <HistoryCard
+                chats={chats}
+                total={chatList.length}
+                filtered={filtered}
+                visibleRows={searchState.visibleRows}
+                onShowMore={() => search.showMore()}
+                note={searchNote(searchState)}
+                text={searchState.text}
+                folderTitles={folderTitles}
+                now={now}
+                onSearchChanged={(text) => search.changed(text, chatList)}
+                onRetry={() => void queryClient.invalidateQueries({ queryKey: aiKeys.conversations(userId) })}
+                onOpenChat={(chat) => void open(chat.id)}
+                onMenu={(chat) => void menu(chat)}
+              />
+            </HmSection>
+          </>
+        )}
+        <DsGap size={28} />
+        <HmSection id="rooms">
+          <HomeSection title={T.rooms} count={rooms.data && rooms.data.length > 0 ? rooms.data.length : null}>
+            {roomsCard()}
+          </HomeSection>
+        </HmSection>
+        {!chatsKnownEmpty || folderList.length > 0 ? (
+          <>
+            <DsGap size={28} />
+            <HmSection id="folders">{foldersCard()}</HmSection>
+          </>
+        ) : (
+          <>
+            <DsGap size={16} />
+            <HmSection id="folders">
+              <HmTap id="folder-new">
+                <DsSlim title={T.slimFolders} icon={AiHomeIcons.folder} subtitle={T.slimFoldersSubtitle} actionLabel={T.newFolder} onTap={() => void openFolders()} />
+              </HmTap>
+            </HmSection>
+          </>
+        )}
+      </div>
+    </DsPage>
   );
 }

@@ -82,7 +82,6 @@ export class HistorySearch {
   private readonly listeners = new Set<() => void>();
   private timer: unknown = null;
   private cancel: AbortController | null = null;
-  private disposed = false;
   private lastIds: string | null = null;
   private readonly setTimer: (run: () => void, ms: number) => unknown;
   private readonly clearTimer: (timer: unknown) => void;
@@ -106,7 +105,6 @@ export class HistorySearch {
 
   /** Typing, or the clear button: the list starts again at 20 rows and the message search is rescheduled. */
   changed(text: string, chats: readonly AiConversation[]): void {
-    if (this.disposed) return;
     this.set({ text, visibleRows: HISTORY_PAGE });
     this.schedule(chats);
   }
@@ -145,7 +143,7 @@ export class HistorySearch {
       const ids = chats.map((c) => c.id);
       void this.deps.search(token.signal, ids, q).then(
         (r) => {
-          if (this.disposed || token.signal.aborted || this.state.text.trim() !== q) return;
+          if (token.signal.aborted || this.state.text.trim() !== q) return;
           if (this.cancel === token) this.cancel = null;
           this.set({ deepIds: r.chatIds, deepFailed: r.failed, deepPartial: r.partial, deepQuery: q });
         },
@@ -156,12 +154,11 @@ export class HistorySearch {
     }, SEARCH_DEBOUNCE_MS);
   }
 
+  /** Cancels the waiting and the running search (the page is going); its results are dropped. */
   dispose(): void {
-    this.disposed = true;
     if (this.timer !== null) this.clearTimer(this.timer);
     this.timer = null;
     this.cancel?.abort();
     this.cancel = null;
-    this.listeners.clear();
   }
 }

@@ -2,7 +2,24 @@ export { ChatDrafts } from './chat_drafts';
 export { CHAT_ROUTE, openChat } from './chat_opener';
 export type { ChatPageProps } from './chat_page';
 export { LazyMarkdownView } from './widgets/lazy_markdown';
-export { aiApiProvider, aiKeys, aiProjectsProvider, aiRoomsProvider, currentUserIdProvider, useAiProjects, useAiRooms } from './ai_providers';
+export {
+  aiApiProvider,
+  aiChatPreviewProvider,
+  aiKeys,
+  aiProjectsProvider,
+  aiRoomsProvider,
+  conversationsProvider,
+  currentUserIdProvider,
+  refreshChatPreviews,
+  useAiProjects,
+  useAiRooms,
+  useConversations,
+} from './ai_providers';
 export { AiRoom, stripMarkers, type AiMessage, type AiProject, type AiRole } from '../../data/api/ai_records';
+export type { AiConversation, AiSearchResult } from '../../data/api/ai_presence';
 export { AiApi } from '../../data/api/ai_api';
+export { chunked, runPooled } from '../../data/api/ai_history';
+export { agoFa } from './ago_fa';
+export { roomStyle, type RoomStyle } from './room_style';
+export { openFoldersPage, openRoomPage, showMoveToFolderSheet, showRoomPicker } from './ai_openers';
 export { conversationsPage } from './conversations_tab';

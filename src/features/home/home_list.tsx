@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { HmTap } from '../../core/analytics/hm_tags';
 import { toPersianDigits } from '../../core/persian_text';
 import { DsIcon } from '../../core/theme/ds_icon';
-import { DsIcons } from '../../core/theme/icons';
+import { DsIcons, phRegular } from '../../core/theme/icons';
 import { DsLink } from '../../core/ui/ds_card';
 import css from './home_list.module.css';
 
@@ -44,6 +44,18 @@ export function HomeMoreRow({ label, onTap }: { label: string; onTap: () => void
     <button type="button" className={css.more} onClick={onTap}>
       <span>{label}</span>
       <DsIcon glyph={DsIcons.chevron} size={13} />
+    </button>
+  );
+}
+
+const PLUS = phRegular(0xe3d4);
+
+/** A row that adds to the list above it; `first` when it is the card's only row. */
+export function HomeAddRow({ label, onTap, first = false }: { label: string; onTap: () => void; first?: boolean }): ReactElement {
+  return (
+    <button type="button" className={[css.add, first && css.addFirst].filter(Boolean).join(' ')} onClick={onTap}>
+      <DsIcon glyph={PLUS} size={18} color="brand" />
+      <span>{label}</span>
     </button>
   );
 }

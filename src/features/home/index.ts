@@ -1,5 +1,7 @@
 export { homePage } from './home_tab';
-export { HomeListCard, HomeMoreRow, HomeSection, type HomeSectionProps } from './home_list';
+export { HomeAddRow, HomeListCard, HomeMoreRow, HomeSection, type HomeSectionProps } from './home_list';
+export { AskBox, appendDictation, pickDefaultRoom, type AskBoxProps } from './ask_box';
+export { HOME_TEXTS } from './home_texts';
 export {
   DayTick,
   dashNotesProvider,

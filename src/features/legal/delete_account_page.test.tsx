@@ -10,9 +10,13 @@ import { SessionStatus } from '../../core/session';
 import { DeleteAccountPage } from './delete_account_page';
 import { DELETE_PAGE_TEXTS as T } from './legal_texts';
 import { withoutConsultSeed } from '../../../test/fake-server/consult';
+import { withoutUserChats } from '../../../test/fake-server/ai_history';
 
-// These tests count rows from empty consultation tables.
-beforeEach(() => withoutConsultSeed(fakeDb));
+// These tests count rows from empty consultation and assistant tables.
+beforeEach(() => {
+  withoutConsultSeed(fakeDb);
+  withoutUserChats(fakeDb);
+});
 
 async function openPage(who: SeedAccount) {
   const r = await renderPage(<DeleteAccountPage />, { as: who, pushed: 'DeleteAccountPage' });
