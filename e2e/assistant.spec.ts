@@ -1,22 +1,25 @@
+import { type Page } from '@playwright/test';
 import { expect, test } from './kit';
-import { LAWYER, restoreSession } from './support';
+import { API, LAWYER, restoreSession } from './support';
 
 test.beforeEach(async ({ page, request }) => {
+  await request.post(`${API}/__test/reset`);
   await restoreSession(page, request, LAWYER, LAWYER.password);
   await page.goto('/');
   await page.getByRole('navigation').getByRole('button', { name: 'دستیار' }).click();
 });
 
-const composer = (page: import('@playwright/test').Page) => page.getByRole('textbox', { name: 'پیام خود را بنویسید…' });
+const tab = (page: Page) => page.getByRole('region', { name: 'دستیار' });
+const composer = (page: Page) => page.getByRole('textbox', { name: 'پیام خود را بنویسید…' });
 
-async function ask(page: import('@playwright/test').Page, text: string) {
-  await composer(page).fill(text);
-  await page.getByRole('button', { name: 'ارسال' }).click();
+/** A new chat from the home's ask box: the chat screen opens and sends the question. */
+async function askFromHome(page: Page, text: string) {
+  await tab(page).getByRole('textbox', { name: /^پرسش یا درخواست خود را بنویسید/ }).fill(text);
+  await tab(page).getByRole('button', { name: 'ارسال' }).click();
 }
 
 test('a new chat streams a Markdown answer with a formula and Persian list numbers', async ({ page }) => {
-  await page.getByRole('button', { name: 'گفتگوی تازه' }).click();
-  await ask(page, 'دربارهٔ قرارداد اجاره بگو');
+  await askFromHome(page, 'دربارهٔ قرارداد اجاره بگو');
   await expect(page.getByText('دربارهٔ قرارداد اجاره بگو')).toBeVisible();
   await expect(page.getByRole('button', { name: 'توقف' })).toBeVisible();
   const answer = page.locator('[data-role="assistant"]:not([data-streaming])').last();
@@ -28,8 +31,7 @@ test('a new chat streams a Markdown answer with a formula and Persian list numbe
 });
 
 test('stopping a slow answer keeps what came', async ({ page }) => {
-  await page.getByRole('button', { name: 'گفتگوی تازه' }).click();
-  await ask(page, 'آهسته بگو #slow');
+  await askFromHome(page, 'آهسته بگو #slow');
   const streaming = page.locator('[data-streaming]');
   await expect(streaming).toContainText('پاسخ');
   await page.getByRole('button', { name: 'توقف' }).click();
@@ -38,23 +40,23 @@ test('stopping a slow answer keeps what came', async ({ page }) => {
   const text = await kept.innerText();
   await page.waitForTimeout(1500);
   expect(await kept.innerText()).toBe(text);
-  await expect(page.getByRole('button', { name: 'ارسال' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ارسال' }).last()).toBeVisible();
 });
 
 test('a dropped answer shows the recovering notice, then the answer from the server', async ({ page }) => {
-  await page.getByRole('button', { name: 'گفتگوی تازه' }).click();
-  await ask(page, 'قطع می‌شود #drop');
+  await askFromHome(page, 'قطع می‌شود #drop');
   await expect(page.getByText('پاسخ دستیار روی سرور در حال تکمیل است؛ تا لحظاتی دیگر همین‌جا نشان داده می‌شود.')).toBeVisible();
   await expect(page.locator('[data-role="assistant"] .katex').first()).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('پاسخ دستیار روی سرور در حال تکمیل است', { exact: false })).toHaveCount(0);
   await expect(page.getByText('قطع می‌شود #drop')).toBeVisible();
 });
 
-test('a draft returns when the chat is opened again', async ({ page }) => {
-  await page.getByRole('button', { name: 'ادامهٔ آخرین گفتگو' }).click();
+test('a draft returns when a chat of the history is opened again', async ({ page }) => {
+  const row = tab(page).getByRole('button', { name: /^تخلیهٔ ملک تجاری/ });
+  await row.click();
   await expect(page.locator('[data-chat-list]')).toBeVisible();
   await composer(page).fill('پیش‌نویس نیمه‌کاره');
   await page.getByRole('button', { name: 'برگشت' }).click();
-  await page.getByRole('button', { name: 'ادامهٔ آخرین گفتگو' }).click();
+  await row.click();
   await expect(composer(page)).toHaveValue('پیش‌نویس نیمه‌کاره');
 });
