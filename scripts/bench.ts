@@ -1,8 +1,9 @@
 // A few figures of the HTTP layer: requests per second through ApiClient's
 // common send path (in-process fake server, then real loopback HTTP) and the
 // time to read a 300-row list through Crud; then the start-up figures of the
-// built app in Chromium (scripts/startup_bench.ts). `--only http` or
-// `--only startup` runs one half; `--rounds N` sets the cold loads of each kind.
+// built app in Chromium (scripts/startup_bench.ts) and typing in the assistant's history
+// search (scripts/history_search_bench.ts). `--only http`, `--only startup` or `--only history`
+// runs one part; `--rounds N` sets the cold loads of each kind.
 import { setupServer } from 'msw/node';
 import { ApiClient } from '../src/data/api/api_client';
 import { ApiConfig } from '../src/data/api/api_config';
@@ -13,6 +14,7 @@ import { MemorySecureStore } from '../src/platform/secure_store';
 import { SEED, type FakeDb } from '../test/fake-server/db';
 import { createFakeDb, makeHandlers } from '../test/fake-server/handlers';
 import { startApi } from '../test/fake-server/serve';
+import { historySearchBench } from './history_search_bench';
 import { startupBench } from './startup_bench';
 
 const PARALLEL = 8;
@@ -105,10 +107,11 @@ function arg(name: string): string | undefined {
 }
 
 const only = arg('only');
-if (only !== 'startup') {
+if (only === undefined || only === 'http') {
   console.log((await httpBench()).join('\n'));
   await import('./clients_search_bench');
   await import('./livechat_stream_bench');
 }
-if (only !== 'http') console.log((await startupBench(Math.max(1, Number(arg('rounds') ?? 7)))).join('\n'));
+if (only === undefined || only === 'startup') console.log((await startupBench(Math.max(1, Number(arg('rounds') ?? 7)))).join('\n'));
+if (only === undefined || only === 'history') console.log((await historySearchBench()).join('\n'));
 process.exit(0);

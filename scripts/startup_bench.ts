@@ -14,7 +14,7 @@ import { startApi } from '../test/fake-server/serve';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, '.bench');
-const CPU_SLOWDOWN = 4;
+export const CPU_SLOWDOWN = 4;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml',
@@ -23,7 +23,7 @@ const TYPES: Record<string, string> = {
 const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json']);
 
 /** A static server that gzips text as a real host would, so the byte counts are the wire's. */
-function serveDir(dir: string): Promise<{ server: Server; url: string }> {
+export function serveDir(dir: string): Promise<{ server: Server; url: string }> {
   const root = resolve(dir);
   const cache = new Map<string, Buffer>();
   const server = createServer((req, res) => {
@@ -50,12 +50,12 @@ function serveDir(dir: string): Promise<{ server: Server; url: string }> {
   );
 }
 
-function portOf(server: Server): number {
+export function portOf(server: Server): number {
   const a = server.address();
   return typeof a === 'object' && a ? a.port : 0;
 }
 
-async function buildApp(primary: string, fallback: string): Promise<string> {
+export async function buildApp(primary: string, fallback: string): Promise<string> {
   const outDir = join(OUT, 'app');
   Object.assign(process.env, {
     VITE_API_PRIMARY: primary,

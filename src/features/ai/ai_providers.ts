@@ -132,6 +132,7 @@ export function useConversations() {
   return useUserQuery(conversationsProvider);
 }
 
-export function useChatPreview(chatId: string) {
-  return useQuery(aiChatPreviewProvider(useServices(), useCurrentUserId(), chatId));
+/** A row's preview; with `enabled` false a cached one still shows, but nothing is fetched. */
+export function useChatPreview(chatId: string, enabled = true) {
+  return useQuery({ ...aiChatPreviewProvider(useServices(), useCurrentUserId(), chatId), enabled });
 }

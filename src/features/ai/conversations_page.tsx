@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { HmSection, HmTap } from '../../core/analytics/hm_tags';
 import { useServices } from '../../core/app_scope';
 import { useNav } from '../../core/nav';
@@ -30,7 +30,7 @@ import { aiApiProvider, aiKeys, refreshChatPreviews, useAiProjects, useAiRooms, 
 import { AI_HOME_TEXTS as T } from './ai_texts';
 import { openChat } from './chat_opener';
 import { HistoryCard } from './history_card';
-import { buildHistoryIndex, filterHistory, HistorySearch, searchNote } from './history_search';
+import { buildHistoryIndex, HistorySearch } from './history_search';
 import { roomStyle } from './room_style';
 import { AiHomeIcons } from './widgets/ai_home_icons';
 import css from './conversations_page.module.css';
@@ -68,7 +68,6 @@ export function ConversationsPage(): ReactElement {
   const rooms = useAiRooms();
   const folders = useAiProjects();
   const [search] = useState(() => new HistorySearch({ search: (signal, ids, q) => aiApiProvider(services).searchMessages(signal, ids, q) }));
-  const searchState = useSyncExternalStore(search.subscribe, search.getSnapshot);
   const [opening, setOpening] = useState(false);
   const openingRef = useRef(false);
 
@@ -85,9 +84,10 @@ export function ConversationsPage(): ReactElement {
   }, [chatList]);
   // Titles are normalised once per list, not at every keystroke.
   const index = useMemo(() => buildHistoryIndex(chatList, folderTitles), [chatList, folderTitles]);
-  const filtered = useMemo(() => filterHistory(index, searchState), [index, searchState]);
   const chatsKnownEmpty = chats.data !== undefined && !chats.isError && chats.data.length === 0;
-  const now = services.clock.now();
+  // Ages are read when the list loads, so typing re-draws no row that stays.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const now = useMemo(() => services.clock.now(), [services, chats.data]);
 
   const refresh = (opts: { allPreviews?: boolean; chatId?: string | null } = {}) => {
     void queryClient.invalidateQueries({ queryKey: aiKeys.conversations(userId) });
@@ -154,6 +154,12 @@ export function ConversationsPage(): ReactElement {
     await showMoveToFolderSheet(nav, services, chat);
     refresh();
   };
+
+  const latestHandlers = useRef({ open, menu });
+  latestHandlers.current = { open, menu };
+  const onOpenChat = useCallback((chat: AiConversation) => void latestHandlers.current.open(chat.id), []);
+  const onMenu = useCallback((chat: AiConversation) => void latestHandlers.current.menu(chat), []);
+  const onRetry = useCallback(() => void queryClient.invalidateQueries({ queryKey: aiKeys.conversations(userId) }), [queryClient, userId]);
 
   const latest = chatList[0];
   const roomsCard = () => {
@@ -236,6 +242,32 @@ export function ConversationsPage(): ReactElement {
     );
   };
 
+  // Typing in the history re-draws none of these.
+  const askBox = useMemo(
+    () => (
+      <HmSection id="composer">
+        <AskBox hero title={role === AccountRole.user ? T.askTitleUser : T.askTitleLawyer} hint={T.askHint} />
+      </HmSection>
+    ),
+    [role],
+  );
+  const roomsSection = useMemo(
+    () => (
+      <HmSection id="rooms">
+        <HomeSection title={T.rooms} count={rooms.data && rooms.data.length > 0 ? rooms.data.length : null}>
+          {roomsCard()}
+        </HomeSection>
+      </HmSection>
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [rooms.data, rooms.isError],
+  );
+  const foldersSection = useMemo(
+    () => <HmSection id="folders">{foldersCard()}</HmSection>,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [folders.data, folders.isError, folderList, folderCounts, userId],
+  );
+
   const bar = (
     <DsTopBar
       title={T.title}
@@ -252,9 +284,7 @@ export function ConversationsPage(): ReactElement {
   return (
     <DsPage topBar={bar} inShell pullable wrap={(body) => <PullToRefresh onRefresh={() => refresh({ allPreviews: true })}>{body}</PullToRefresh>}>
       <div className={css.body} data-opening={opening ? '' : undefined}>
-        <HmSection id="composer">
-          <AskBox hero title={role === AccountRole.user ? T.askTitleUser : T.askTitleLawyer} hint={T.askHint} />
-        </HmSection>
+        {askBox}
         {latest && isFresh(latest, now) && (
           <>
             <DsGap size={16} />
@@ -270,31 +300,23 @@ export function ConversationsPage(): ReactElement {
               <HistoryCard
                 chats={chats}
                 total={chatList.length}
-                filtered={filtered}
-                visibleRows={searchState.visibleRows}
-                onShowMore={() => search.showMore()}
-                note={searchNote(searchState)}
-                text={searchState.text}
+                index={index}
+                search={search}
                 folderTitles={folderTitles}
                 now={now}
-                onSearchChanged={(text) => search.changed(text, chatList)}
-                onRetry={() => void queryClient.invalidateQueries({ queryKey: aiKeys.conversations(userId) })}
-                onOpenChat={(chat) => void open(chat.id)}
-                onMenu={(chat) => void menu(chat)}
+                onRetry={onRetry}
+                onOpenChat={onOpenChat}
+                onMenu={onMenu}
               />
             </HmSection>
           </>
         )}
         <DsGap size={28} />
-        <HmSection id="rooms">
-          <HomeSection title={T.rooms} count={rooms.data && rooms.data.length > 0 ? rooms.data.length : null}>
-            {roomsCard()}
-          </HomeSection>
-        </HmSection>
+        {roomsSection}
         {!chatsKnownEmpty || folderList.length > 0 ? (
           <>
             <DsGap size={28} />
-            <HmSection id="folders">{foldersCard()}</HmSection>
+            {foldersSection}
           </>
         ) : (
           <>
