@@ -3,7 +3,7 @@ import { DsIcon } from '../../core/theme/ds_icon';
 import type { RoomGuide } from '../../data/api/room_guides';
 import { AI_ROOM_TEXTS } from './ai_texts';
 import { AiHomeIcons } from './widgets/ai_home_icons';
-import css from './room_page.module.css';
+import css from './room_guide_items.module.css';
 
 /** A room's usage guide: its labelled paragraphs under a heading (the welcome is shown elsewhere). */
 export function RoomGuideItems({ guide }: { guide: RoomGuide }): ReactElement {

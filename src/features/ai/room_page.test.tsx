@@ -84,3 +84,11 @@ describe('the room picker', () => {
     await waitFor(() => expect(done).toHaveBeenCalledWith(null));
   });
 });
+
+test('an empty chat of a room shows the welcome, then the guide items in a card', async () => {
+  const { EmptyChat } = await import('./widgets/chat_widgets');
+  await renderPage(<EmptyChat room={new AiRoom('9', 'اتاق', null, null, guide('خوش آمدید', [{ label: 'کاربرد', text: 'بررسی قرارداد' }]))} />);
+  expect(screen.getByText('خوش آمدید')).toBeInTheDocument();
+  expect(screen.getByText(T.guideTitle)).toBeInTheDocument();
+  expect(screen.getByText('بررسی قرارداد', { exact: false })).toHaveTextContent('کاربرد: بررسی قرارداد');
+});

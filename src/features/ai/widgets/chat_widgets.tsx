@@ -2,11 +2,13 @@ import { lazy, memo, Suspense, type ReactElement } from 'react';
 import { useNav } from '../../../core/nav';
 import { useServices } from '../../../core/app_scope';
 import { DsIcon } from '../../../core/theme/ds_icon';
+import { DsCard } from '../../../core/ui/ds_card';
 import { DsPill, DsTile } from '../../../core/ui/ds_marks';
 import { DsSpinner } from '../../../core/ui/ds_spinner';
 import { showDsToast } from '../../../core/ui/overlays';
 import type { AiMessage, AiRoom } from '../../../data/api/ai_records';
 import { AI_TEXTS } from '../ai_texts';
+import { RoomGuideItems } from '../room_guide_items';
 import { ChatIcons } from './chat_icons';
 import css from './chat_widgets.module.css';
 
@@ -95,14 +97,9 @@ export function EmptyChat({ room }: { room: AiRoom | null }): ReactElement {
       <h2 className={css.emptyTitle}>{room?.title ?? AI_TEXTS.emptyTitle}</h2>
       <p className={css.emptyText}>{guide && guide.welcome !== '' ? guide.welcome : AI_TEXTS.emptyExample}</p>
       {guide && guide.items.length > 0 && (
-        <dl className={css.guide}>
-          {guide.items.map((it, i) => (
-            <div key={i}>
-              {it.label !== '' && <dt>{it.label}</dt>}
-              {it.text !== '' && <dd>{it.text}</dd>}
-            </div>
-          ))}
-        </dl>
+        <DsCard className={css.guide}>
+          <RoomGuideItems guide={guide} />
+        </DsCard>
       )}
     </div>
   );
