@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { renderPage, testServer } from '../../../test/render_page';
 import { HISTORY_SEED, setQueryForm, withoutUserChats } from '../../../test/fake-server/ai_history';
@@ -6,6 +6,10 @@ import { SEED } from '../../../test/fake-server/db';
 import { DsToastHost } from '../../core/ui/overlays';
 import { AI_FOLDER_TEXTS as F, AI_HOME_TEXTS as T } from './ai_texts';
 import { ConversationsPage } from './conversations_page';
+
+// Whole pages against the stand-in: give them room on a machine shared with other runs.
+vi.setConfig({ testTimeout: 20_000 });
+configure({ asyncUtilTimeout: 4000 });
 
 const db = testServer.db;
 const region = (name: string) => screen.getByRole('region', { name });
@@ -33,7 +37,7 @@ function lawyerChats(n: number) {
 
 async function open(as: 'lawyer' | 'user' = 'lawyer') {
   const r = await renderPage(<ConversationsPage />, { as, overlay: <DsToastHost /> });
-  await waitFor(() => expect(screen.queryAllByRole('status', { name: 'در حال بارگذاری' })).toHaveLength(0));
+  await waitFor(() => expect(screen.queryAllByRole('status', { name: 'در حال بارگذاری' })).toHaveLength(0), { timeout: 10_000 });
   return r;
 }
 

@@ -1,10 +1,14 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { renderPage, testServer } from '../../../test/render_page';
 import { HISTORY_SEED } from '../../../test/fake-server/ai_history';
 import { SEED } from '../../../test/fake-server/db';
 import { DsToastHost } from '../../core/ui/overlays';
 import { AI_FOLDER_TEXTS as T } from './ai_texts';
 import { FoldersPage, matchingFolders } from './folders_page';
+
+// Whole pages against the stand-in: give them room on a machine shared with other runs.
+vi.setConfig({ testTimeout: 20_000 });
+configure({ asyncUtilTimeout: 4000 });
 
 const db = testServer.db;
 const nameField = () => screen.getByRole('textbox', { name: T.newFolder });

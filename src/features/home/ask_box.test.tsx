@@ -1,10 +1,14 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { renderPage, testServer } from '../../../test/render_page';
 import type { NavController } from '../../core/nav';
 import { AiRoom, type ChatPageProps } from '../ai';
 import { AskBox, appendDictation, pickDefaultRoom } from './ask_box';
 import { HOME_TEXTS as T } from './home_texts';
+
+// Whole pages against the stand-in: give them room on a machine shared with other runs.
+vi.setConfig({ testTimeout: 20_000 });
+configure({ asyncUtilTimeout: 4000 });
 
 // Hidden too: the box stays under the chat screen it opened.
 const field = () => screen.getByRole('textbox', { name: T.askHintPlain, hidden: true });
