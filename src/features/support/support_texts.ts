@@ -9,9 +9,6 @@ export const SUPPORT_TEXTS = {
   now: 'همین حالا',
   yesterday: 'دیروز',
   minutes: ' دقیقه',
-  hours: ' ساعت',
-  days: ' روز',
-  months: ' ماه',
 
   // The hub.
   hubTitle: 'پشتیبانی',

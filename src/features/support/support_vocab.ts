@@ -4,6 +4,7 @@
  * label and the rule for attachment addresses. No React.
  */
 import { systemClock, type Clock } from '../../core/clock';
+import { agoFa as assistantAgoFa } from '../ai';
 import { jalaliFromDate } from '../../core/jalali';
 import { toPersianDigits } from '../../core/persian_text';
 import type { DsTone } from '../../core/theme/ds_tone';
@@ -77,22 +78,9 @@ function epochOf(m: Instant): number {
   return typeof m === 'number' ? m : m instanceof Date ? m.getTime() : m.epochMs;
 }
 
-/**
- * Relative time on the device clock: "" for none, "همین حالا" under a minute (also
- * ahead of now), minutes, hours, "دیروز", days, and months from 30 days on.
- */
+/** The assistant's relative time on the given clock ("" for none). */
 export function agoFa(moment: Instant | null | undefined, clock: Clock = systemClock): string {
-  if (moment === null || moment === undefined) return '';
-  const seconds = Math.floor((clock.now() - epochOf(moment)) / 1000);
-  if (seconds < 60) return T.now;
-  const minutes = Math.floor(seconds / 60);
-  if (minutes < 60) return toPersianDigits(minutes) + T.minutes;
-  const hours = Math.floor(minutes / 60);
-  if (hours < 24) return toPersianDigits(hours) + T.hours;
-  const days = Math.floor(hours / 24);
-  if (days === 1) return T.yesterday;
-  if (days > 29) return toPersianDigits(Math.trunc(days / 30)) + T.months;
-  return toPersianDigits(days) + T.days;
+  return moment === null || moment === undefined ? '' : assistantAgoFa(epochOf(moment), clock.now());
 }
 
 /** `agoFa` followed by " پیش"; the empty text, "همین حالا" and "دیروز" stay as they are. */
