@@ -1,3 +1,4 @@
+import { ApiConfig } from '../data/api/api_config';
 import { FakeUrlOpener, WebUrlOpener, openableUrl } from './url_opener';
 
 test.each([
@@ -15,6 +16,30 @@ test.each([
   ['not a url', {}, null],
 ])('openableUrl(%j, %j) = %j', (url, options, expected) => {
   expect(openableUrl(url, options)).toBe(expected);
+});
+
+describe('a storage host served over http', () => {
+  const saved = { primary: ApiConfig.filesPrimary, fallback: ApiConfig.filesFallback };
+  beforeEach(() => {
+    ApiConfig.filesPrimary = 'http://127.0.0.1:9051/files';
+    ApiConfig.filesFallback = 'http://127.0.0.1:9052/files';
+  });
+  afterEach(() => {
+    ApiConfig.filesPrimary = saved.primary;
+    ApiConfig.filesFallback = saved.fallback;
+  });
+
+  test.each([
+    ['http://127.0.0.1:9051/files/12-a.pdf', 'http://127.0.0.1:9051/files/12-a.pdf'],
+    ['http://127.0.0.1:9052/files/12-a.pdf', 'http://127.0.0.1:9052/files/12-a.pdf'],
+    ['http://127.0.0.1:9051/filesx/12-a.pdf', null],
+    ['http://127.0.0.1:9051/files/../upload', null],
+    ['http://127.0.0.1:9053/files/12-a.pdf', null],
+    ['http://user@127.0.0.1:9051/files/12-a.pdf', null],
+    ['http://127.0.0.1:9051/other', null],
+  ])('%s opens as %j', (url, expected) => {
+    expect(openableUrl(url)).toBe(expected);
+  });
 });
 
 test('the web opener opens a new tab without a way back into the app', async () => {

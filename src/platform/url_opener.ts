@@ -1,5 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
+import { ApiConfig } from '../data/api/api_config';
 
 /** Schemes beyond https that a caller may allow for one call. */
 export type ExtraScheme = 'tel:' | 'mailto:';
@@ -9,10 +10,24 @@ export interface OpenOptions {
   allow?: readonly ExtraScheme[];
 }
 
+/** `url` is the storage prefix itself or lies beneath it, by whole segments. */
+function isUnderPrefix(url: URL, prefix: string): boolean {
+  let p: URL;
+  try {
+    p = new URL(prefix);
+  } catch {
+    return false;
+  }
+  if (p.protocol !== url.protocol || p.host !== url.host || url.username !== '' || url.password !== '') return false;
+  const base = p.pathname.replace(/\/+$/, '');
+  return base === '' || url.pathname === base || url.pathname.startsWith(`${base}/`);
+}
+
 /**
  * The URL as it may leave the app, or null: only https with a host, plus the
  * schemes the caller allows. Outside text never opens anything else
- * (javascript:, intent:, file:, http: …).
+ * (javascript:, intent:, file:, http: …), except a file on the storage hosts
+ * the app was built for, which a local build serves over http.
  */
 export function openableUrl(url: string | null | undefined, options: OpenOptions = {}): string | null {
   if (typeof url !== 'string') return null;
@@ -23,6 +38,7 @@ export function openableUrl(url: string | null | undefined, options: OpenOptions
     return null;
   }
   if (u.protocol === 'https:') return u.hostname ? u.href : null;
+  if (u.protocol === 'http:' && (isUnderPrefix(u, ApiConfig.filesPrimary) || isUnderPrefix(u, ApiConfig.filesFallback))) return u.href;
   if ((options.allow ?? []).includes(u.protocol as ExtraScheme)) return u.href;
   return null;
 }

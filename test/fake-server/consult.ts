@@ -34,8 +34,13 @@ export const CONSULT_SEED = {
 } as const;
 
 /** Server-side tables the model routes cannot reach (their names are not model names). */
-export const CONSULT_TABLES = { receipts: '_consultReceipts', wallets: '_consultWallets', withdrawals: '_consultWithdrawals' } as const;
-const { receipts: RECEIPTS, wallets: WALLETS, withdrawals: WITHDRAWALS } = CONSULT_TABLES;
+export const CONSULT_TABLES = {
+  receipts: '_consultReceipts',
+  wallets: '_consultWallets',
+  withdrawals: '_consultWithdrawals',
+  extensions: '_consultExtensions',
+} as const;
+const { receipts: RECEIPTS, wallets: WALLETS, withdrawals: WITHDRAWALS, extensions: EXTENSIONS } = CONSULT_TABLES;
 
 const iso = (ms: number) => new Date(ms).toISOString();
 const hhmm = (ms: number) => {
@@ -200,19 +205,29 @@ function handlers(db: FakeDb): RequestHandler[] {
       if (r.lawyerId !== SLOW_LAWYER.id) markPaid(r);
       return gateway(r.id);
     }),
-    http.get('*/consult/extensions/:id', ({ request }) => {
+    http.get('*/consult/extensions/:id', ({ request, params }) => {
       const auth = signedIn(request);
-      return auth.ok ? HttpResponse.json({ extensionMinutes: 0 }) : auth.response;
+      if (!auth.ok) return auth.response;
+      const id = decoded(params.id);
+      const minutes = db.table(EXTENSIONS).filter((e) => e.reserveId === id).reduce((sum, e) => sum + Number(e.minutes), 0);
+      return HttpResponse.json({ extensionMinutes: minutes });
     }),
+    // The extension counts as paid as soon as its gateway address is handed out.
     http.post('*/consult/extend/jibit', async ({ request }) => {
       const auth = signedIn(request);
       if (!auth.ok) return auth.response;
       const r = reserveOf((await bodyOf(request)).reserveId);
-      return r ? gateway(`ext-${String(r.id)}`) : fail(404, 'رزرو پیدا نشد.');
+      if (!r || r.userId !== auth.user!.id) return fail(404, 'رزرو پیدا نشد.');
+      db.table(EXTENSIONS).push({ id: `ext-${db.newId()}`, reserveId: r.id, minutes: 15 });
+      return gateway(`ext-${String(r.id)}`);
     }),
-    http.post('*/consult/settle', ({ request }) => {
+    // Settling a booking twice settles it once.
+    http.post('*/consult/settle', async ({ request }) => {
       const auth = signedIn(request);
-      return auth.ok ? HttpResponse.json({ ok: true }) : auth.response;
+      if (!auth.ok) return auth.response;
+      const r = reserveOf((await bodyOf(request)).reserveId);
+      if (r && (r.userId === auth.user!.id || r.lawyerId === auth.user!.id) && r.settledAt === undefined) r.settledAt = iso(db.now());
+      return HttpResponse.json({ ok: true });
     }),
     http.post('*/consult/cancel', async ({ request }) => {
       const auth = signedIn(request);
@@ -291,6 +306,8 @@ export const consultFake: FakeFeature = { name: 'consult', handlers, seed };
 /** Takes the consultation seed out again, for tests that count rows from empty tables. */
 export function withoutConsultSeed(db: FakeDb): void {
   for (const m of ['UserReserve', 'ReservableTime', 'ReserveSetting', 'CanceledReserves', ...Object.values(CONSULT_TABLES)]) db.tables.delete(m);
+  const consultChats = new Set(db.table('Chat').filter((c) => c.category === 'consult').map((c) => c.id));
+  db.tables.set('Message', db.table('Message').filter((m) => !consultChats.has(m.chatId as string)));
   db.tables.set('Chat', db.table('Chat').filter((c) => c.category !== 'consult'));
   db.tables.set('User', db.table('User').filter((u) => u.id !== SLOW_LAWYER.id));
   db.tables.set('Profile', db.table('Profile').filter((p) => p.userId !== SLOW_LAWYER.id));

@@ -5,6 +5,7 @@ import { authHandlers } from './auth';
 import { authScenarioHandlers } from './auth_scenarios';
 import { clientsFake } from './clients';
 import { consultFake } from './consult';
+import { consultChatFake } from './consult_chat';
 import { coreEndpoints } from './core_endpoints';
 import { FakeDb } from './db';
 import { faultHandlers } from './faults';
@@ -28,6 +29,7 @@ export const FAKE_FEATURES: readonly FakeFeature[] = [
   notificationsFake,
   supportFake,
   consultFake,
+  consultChatFake,
   aiFake,
   toolsFake,
   clientsFake,
