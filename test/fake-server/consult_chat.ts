@@ -82,7 +82,6 @@ function handlers(db: FakeDb): RequestHandler[] {
       const auth = checkAuth(db, request);
       if (!auth.ok) return auth.response;
       if (!isMember(chat, auth.user!) || body.userId !== auth.user!.id) return HttpResponse.json({ message: 'forbidden' }, { status: 403 });
-      if (chat.closed === true) return HttpResponse.json({ message: 'این گفتگو بسته شده است.' }, { status: 400 });
       const t = iso(db.now());
       const row: Row = { id: `msg-${db.newId()}`, chatId: chat.id, userId: auth.user!.id, role: body.role, text: String(body.text ?? ''), createdAt: t, updatedAt: t };
       db.table('Message').push(row);

@@ -25,7 +25,7 @@ const msg = (id: string, over: Partial<ChatMsg> = {}): ChatMsg => ({
   ...over,
 });
 
-const netError = () => new ApiError('x', { kind: ApiErrorKind.connectionError });
+const netError = () => new ApiError('x', { kind: ApiErrorKind.network });
 
 interface Rig {
   session: ChatSession;
@@ -100,7 +100,7 @@ describe('with a fake clock', () => {
 
     test('an ApiError of the load shows its text; another failure shows the fallback; the retry loads', async () => {
       const r = rig();
-      r.api.messages.mockRejectedValueOnce(new ApiError('سرور در دسترس نیست', { kind: ApiErrorKind.badResponse, status: 503 }));
+      r.api.messages.mockRejectedValueOnce(new ApiError('سرور در دسترس نیست', { kind: ApiErrorKind.server, statusCode: 503 }));
       r.session.attach();
       await settle();
       expect(r.session.getSnapshot()).toMatchObject({ messages: null, loadError: 'سرور در دسترس نیست' });

@@ -3,7 +3,7 @@ import { useRef, useState, type ReactElement } from 'react';
 import { useServices } from '../../core/app_scope';
 import { HmTap } from '../../core/analytics/hm_tags';
 import { jalaliFromDate, jalaliMonthNames, parseJalaliKey } from '../../core/jalali';
-import { Routes, useNav } from '../../core/nav';
+import { useNav } from '../../core/nav';
 import { digitsOnly, groupedFa, otherYearFa, toPersianDigits } from '../../core/persian_text';
 import { useCurrentUserId } from '../../core/session';
 import { DsIcon } from '../../core/theme/ds_icon';
@@ -15,7 +15,7 @@ import { DsDateBox, DsPill } from '../../core/ui/ds_marks';
 import { showDsConfirm, showDsSheet, showDsToast } from '../../core/ui/overlays';
 import { useAction } from '../../core/use_action';
 import { errorText } from '../../data/api/api_error';
-import { SectionPlaceholder } from '../placeholder';
+import { openConsultChat } from './chat_openers';
 import { rialToToman, type ConsultReceipt } from './consult_api';
 import type { ConsultTab } from './consult_buckets';
 import { consultApiProvider, invalidateWallet, reserveApiProvider } from './consult_providers';
@@ -213,8 +213,9 @@ export function ConsultRow({ item, first, isLawyer, tab, onChanged }: ConsultRow
       onChanged();
     }, withFallback(T.shebaFailed));
 
-  const openChat = () =>
-    void nav.push({ name: Routes.ConsultChatPage, content: <SectionPlaceholder title={isLawyer ? T.chatClient : T.chatLawyer} icon={ROW_ICONS.chat} /> });
+  const openChat = () => {
+    if (item.chatId !== null) void openConsultChat(nav, { chatId: item.chatId, item, isLawyer });
+  };
 
   const run: Record<RowAction['kind'], () => void> = {
     done: toggleDone,
