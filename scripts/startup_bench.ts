@@ -9,6 +9,7 @@ import { chromium, type Browser } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { chromiumPath } from './chromium_path';
+import { consultChatBench } from './consult_chat_bench';
 import { createFakeDb } from '../test/fake-server/handlers';
 import { startApi } from '../test/fake-server/serve';
 
@@ -188,6 +189,7 @@ export async function startupBench(rounds = 7): Promise<string[]> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const runs = { signedOut: [] as Load[], signedIn: [] as Load[], minimal: [] as Load[] };
+  let chat: string[] = [];
   try {
     // One warm-up of each, not counted: the first launch of a page pays for the browser's own start.
     await coldLoad(browser, minimal.url, 'minimal');
@@ -197,6 +199,7 @@ export async function startupBench(rounds = 7): Promise<string[]> {
       runs.signedIn.push(await coldLoad(browser, app.url, 'signedIn', stored));
       runs.minimal.push(await coldLoad(browser, minimal.url, 'minimal'));
     }
+    chat = await consultChatBench(browser, app.url, apiUrl, db);
   } finally {
     await browser.close();
     for (const s of [app.server, minimal.server, primary, fallback]) s.close();
@@ -221,5 +224,6 @@ export async function startupBench(rounds = 7): Promise<string[]> {
     row('minimal React page', min),
     `start-up: signed out ${(out.drawn / min.drawn).toFixed(2)}× the minimal page, signed in ${(inn.drawn / min.drawn).toFixed(2)}× ` +
       `(elements alone ${(out.dom / min.dom).toFixed(2)}× and ${(inn.dom / min.dom).toFixed(2)}×); start-up JS ${kb(Math.max(out.js, inn.js))} gzipped, fonts ${kb(Math.max(out.fonts, inn.fonts))}`,
+    ...chat,
   ];
 }

@@ -1,7 +1,7 @@
 // The timed chat of one booked consultation, the same page for both sides. The session
 // (chat_session.ts) does the work; this page draws it and wires the scope's services in.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { HmSection, HmTap } from '../../core/analytics/hm_tags';
 import { useServices } from '../../core/app_scope';
 import { useNav } from '../../core/nav';
@@ -124,7 +124,8 @@ export function ConsultChatPage({ chatId, item, isLawyer }: ConsultChatPageProps
     if (choice && session.isOpen) await pick(choice);
   };
 
-  const openUrl = (url: string) => void services.urlOpener.open(url);
+  const openUrl = useCallback((url: string) => void services.urlOpener.open(url), [services]);
+  const rate = useCallback((stars: number, comment: string) => session.sendRating(stars, comment), [session]);
 
   let thread: ReactElement;
   if (snap.loadError !== null) {
@@ -151,7 +152,7 @@ export function ConsultChatPage({ chatId, item, isLawyer }: ConsultChatPageProps
         isLawyer={isLawyer}
         ended={phase === 'ended'}
         prompt={snap.ratingPrompt}
-        onRate={(stars, comment) => session.sendRating(stars, comment)}
+        onRate={rate}
         onOpen={openUrl}
         clock={services.clock}
         scrollTick={snap.scrollTick}

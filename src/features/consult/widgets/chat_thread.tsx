@@ -1,7 +1,7 @@
 // The consultation thread: day separators, bubbles with their attachments, rating cards,
 // the closing note and the rating prompt, in a windowed list (only what is on screen is drawn).
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import type { Clock } from '../../../core/clock';
 import { addDaysJalali, jalaliFromDate, tehranTime, todayJalali } from '../../../core/jalali';
 import { toPersianDigits } from '../../../core/persian_text';
@@ -15,9 +15,22 @@ import css from './chat_widgets.module.css';
 
 type Row = { kind: 'msg'; msg: ChatMsg; day: string | null; key: string } | { kind: 'note'; key: string } | { kind: 'rate'; key: string };
 
-/** The Jalali day key of a moment, in Tehran. */
+const HALF_HOUR = 1_800_000;
+const dayKeys = new Map<number, string>();
+
+/**
+ * The Jalali day key of a moment, in Tehran. Tehran's offsets are whole half hours, so a
+ * day never starts inside a half hour of UTC: one reading per half hour serves a long thread.
+ */
 export function dayKeyOf(ms: number): string {
-  return jalaliFromDate(ms).key;
+  const bucket = Math.floor(ms / HALF_HOUR);
+  let key = dayKeys.get(bucket);
+  if (key === undefined) {
+    if (dayKeys.size > 10_000) dayKeys.clear();
+    key = jalaliFromDate(bucket * HALF_HOUR).key;
+    dayKeys.set(bucket, key);
+  }
+  return key;
 }
 
 /** "امروز", "دیروز" or "<day> <month> <year>" in Persian digits. */
@@ -118,9 +131,11 @@ export interface ChatThreadProps {
   scrollTick: number;
 }
 
-export function ChatThread({ messages, isLawyer, ended, prompt, onRate, onOpen, clock, scrollTick }: ChatThreadProps): ReactElement {
+/** Drawn again only when its props change: the page's one-second tick leaves it alone. */
+export const ChatThread = memo(function ChatThread({ messages, isLawyer, ended, prompt, onRate, onOpen, clock, scrollTick }: ChatThreadProps): ReactElement {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const rows = useMemo(() => threadRows(messages, prompt), [messages, prompt]);
+  const getItemKey = useCallback((i: number) => rows[i]?.key ?? i, [rows]);
   // Without layout (a document that is never drawn) nothing has a size to window by: draw every row.
   const [flat, setFlat] = useState(false);
   useLayoutEffect(() => {
@@ -130,9 +145,12 @@ export function ChatThread({ messages, isLawyer, ended, prompt, onRate, onOpen, 
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => 76,
-    overscan: 6,
-    getItemKey: (i) => rows[i].key,
+    estimateSize: () => 84,
+    overscan: 4,
+    // Measuring re-renders with the next frame, not inside each measurement: one layout per frame.
+    useFlushSync: false,
+    // A new key function would make the list measure every row again.
+    getItemKey,
     initialRect: { width: 390, height: 720 },
   });
 
@@ -144,7 +162,7 @@ export function ChatThread({ messages, isLawyer, ended, prompt, onRate, onOpen, 
     const fix = () => {
       const el = scrollRef.current;
       if (!el) return;
-      if (!flat) virtualizer.scrollToIndex(rows.length - 1, { align: 'end' });
+      if (!flat && frames === 0) virtualizer.scrollToIndex(rows.length - 1, { align: 'end' });
       const end = el.scrollHeight - el.clientHeight;
       if (Math.abs(end - el.scrollTop) < 1 || frames++ >= 10) return;
       el.scrollTop = end;
@@ -206,4 +224,4 @@ export function ChatThread({ messages, isLawyer, ended, prompt, onRate, onOpen, 
       </div>
     </div>
   );
-}
+});
