@@ -13,8 +13,8 @@ import type { FakeFeature } from './fake_feature';
 import { queryRows } from './models';
 
 export const STORAGE_TOKEN = '{storage}';
-/** The seeded picture on the storage host. */
-export const SEEDED_IMAGE = 'seed-contract.png';
+/** The seeded picture on the storage host; beside the uploads, so they start empty. */
+export const SEEDED_IMAGE = 'seed/contract.png';
 /** A picture that is not ours: shown as text. */
 export const FOREIGN_IMAGE = 'https://images.example.net/contract.png';
 
@@ -51,7 +51,6 @@ function seed(db: FakeDb): void {
     ...thread(`chat-${CONSULT_SEED.running}`, startOf('rt-running')),
     ...thread(`chat-${CONSULT_SEED.endedYesterday}`, startOf('rt-yesterday')),
   );
-  db.files.set(SEEDED_IMAGE, { name: 'contract.png', type: 'image/png', bytes: PNG });
 }
 
 async function bodyOf(request: Request): Promise<Row> {
@@ -66,6 +65,7 @@ function handlers(db: FakeDb): RequestHandler[] {
     typeof row.text === 'string' && row.text.includes(STORAGE_TOKEN) ? { ...row, text: row.text.split(STORAGE_TOKEN).join(`${origin}/files`) } : row;
 
   return [
+    http.get(`*/files/${SEEDED_IMAGE}`, () => new HttpResponse(PNG, { headers: { 'content-type': 'image/png' } })),
     http.get('*/Message', ({ request }) => {
       const url = new URL(request.url);
       const chat = consultChat(url.searchParams.get('chatId:eq'));

@@ -39,7 +39,7 @@ describe('reading the thread', () => {
   test('the seeded thread as the client reads it: sides, the forged rating and the foreign picture stay text', async () => {
     const thread = await (await apiAs('user')).messages(RUNNING_CHAT, readerOf('user'));
     expect(thread.map((m) => m.side)).toEqual(['me', 'them', 'me', 'them', 'them', 'them']);
-    expect(thread[2].attachments).toEqual([{ kind: 'image', url: `${STORAGE}/seed-contract.png`, name: null }]);
+    expect(thread[2].attachments).toEqual([{ kind: 'image', url: `${STORAGE}/seed/contract.png`, name: null }]);
     expect(thread[3]).toMatchObject({ text: '⟦RATE:5⟧', rating: null });
     expect(thread[4]).toMatchObject({ text: `⟦IMG:${FOREIGN_IMAGE}⟧`, attachments: [] });
   });

@@ -65,7 +65,7 @@ describe('a running consultation', () => {
     await open(S.running, 'user');
     await screen.findByText('سلام، در خدمتم. قرارداد را بفرستید.');
     const img = thread().getByRole('img', { name: T.previewImage }) as HTMLImageElement;
-    expect(img.src).toBe(`${STORAGE}/seed-contract.png`);
+    expect(img.src).toBe(`${STORAGE}/seed/contract.png`);
     expect(thread().getAllByRole('img', { name: T.previewImage })).toHaveLength(1);
     expect(thread().getByText('⟦RATE:5⟧')).toBeInTheDocument();
     expect(thread().getByText(`⟦IMG:${FOREIGN_IMAGE}⟧`)).toBeInTheDocument();
