@@ -57,3 +57,15 @@ test('the fake records every call and opens only what the real ones open', async
   expect(opener.calls).toEqual(['http://ravona.ir', 'https://ravona.ir']);
   expect(opener.opened).toEqual(['https://ravona.ir/']);
 });
+
+test.each([
+  ['https://files.example/u/a.pdf', true],
+  ['https://files.example', true],
+  ['https://files.example.evil/u/a.pdf', false],
+  ['https://files.example@evil.example/u', false],
+  ['http://files.example/u/a.pdf', false],
+  ['https://cdn.example/u/a.pdf', false],
+  ['not a url', false],
+])('isOnPrefix(%s) on the storage is %s', (url, on) => {
+  expect(isOnPrefix(url, ['https://files.example', 'https://other.example/up'])).toBe(on);
+});

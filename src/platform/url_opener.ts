@@ -23,6 +23,17 @@ function isUnderPrefix(url: URL, prefix: string): boolean {
   return base === '' || url.pathname === base || url.pathname.startsWith(`${base}/`);
 }
 
+/** Whether a URL is one of the prefixes or lies beneath one of them, by whole segments. */
+export function isOnPrefix(url: string, prefixes: readonly string[]): boolean {
+  let u: URL;
+  try {
+    u = new URL(url.trim());
+  } catch {
+    return false;
+  }
+  return prefixes.some((p) => isUnderPrefix(u, p));
+}
+
 /**
  * The URL as it may leave the app, or null: only https with a host, plus the
  * schemes the caller allows. Outside text never opens anything else
