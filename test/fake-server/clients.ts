@@ -13,6 +13,9 @@ export const SEED_CLIENTS = {
 /** The legacy case: its stored number is not its branch's. */
 export const LEGACY_CASE = { id: 'cas-legacy', number: '9901', branchNumber: '1402555' } as const;
 
+/** The storage host a build without its own hosts is made with. */
+const STORAGE = 'https://files.ravona.ir';
+
 const legacyBranches = encodeURIComponent(JSON.stringify([{ name: 'شعبه ۲ حقوقی کرج', number: LEGACY_CASE.branchNumber, archiveNumber: 77 }]));
 
 function seed(db: FakeDb): void {
@@ -78,7 +81,23 @@ function seed(db: FakeDb): void {
     { id: 'evt-1', userId: lawyerId, caseId: 'cas-two-branches', clientId: SEED_CLIENTS.real, title: 'جلسه رسیدگی', type: 'FORMAL', dateTime: T(25), createdAt: T(20), updatedAt: T(20) },
     { id: 'evt-2', userId: lawyerId, clientId: SEED_CLIENTS.legal, title: 'دیدار با نماینده', type: 'INFORMAL', dateTime: T(26), createdAt: T(20), updatedAt: T(20) },
   );
+  // One case's hearings around today: one today, one past, one without a start time.
+  const now = Date.now();
+  const day = 86_400_000;
+  db.table('Event').push(
+    { id: 'evt-today', userId: lawyerId, caseId: LEGACY_CASE.id, clientId: SEED_CLIENTS.legal, title: 'جلسه‌ی امروز', type: 'FORMAL', dateTime: new Date(now).toISOString(), fromTime: '10:30', toTime: '11:30', createdAt: T(20), updatedAt: T(20) },
+    { id: 'evt-past', userId: lawyerId, caseId: LEGACY_CASE.id, clientId: SEED_CLIENTS.legal, title: 'جلسه‌ی گذشته', type: 'FORMAL', dateTime: new Date(now - 30 * day).toISOString(), fromTime: '09:00', status: 'DONE', createdAt: T(20), updatedAt: T(20) },
+    { id: 'evt-untimed', userId: lawyerId, caseId: LEGACY_CASE.id, title: 'مهلت لایحه', type: 'NOTE', dateTime: new Date(now + 3 * day).toISOString(), createdAt: T(20), updatedAt: T(20) },
+  );
   db.table('CaseFiles').push(
+    {
+      id: 'doc-3',
+      caseId: LEGACY_CASE.id,
+      title: 'قرارداد',
+      images: [`${STORAGE}/u/gharardad.pdf`, `${STORAGE}/u/scan.JPG`, `${STORAGE}/u/peyvast`],
+      createdAt: T(6),
+      updatedAt: T(6),
+    },
     { id: 'doc-1', caseId: 'cas-two-branches', title: 'دادخواست', images: ['https://files.ravona.test/u/dadkhast.pdf', 'https://files.ravona.test/u/%D8%B1%D8%B3%DB%8C%D8%AF%20%DA%86%DA%A9.jpg'], createdAt: T(20), updatedAt: T(20) },
   );
 }

@@ -51,6 +51,19 @@ export const AppIcons = {
   filter: phRegular(0xe266), // funnel
   collapse: phRegular(0xe13c), // caret-up
   call: phLight(0xe3b8), // phone
+  edit: phLight(0xe3b4), // pencil-simple
+  copy: phLight(0xe1ca),
+  branch: phLight(0xe102), // buildings: a court branch
+  upload: phLight(0xe4c0), // upload-simple
+  camera: phLight(0xe10e),
+  file: phLight(0xe230),
+  filePdf: phLight(0xe702),
+  chat: phLight(0xe168), // chat-circle
+  summary: phFill(0xe6a2), // sparkle
+  important: phLight(0xe244), // flag
+  importantOn: phFill(0xe244),
+  drag: phLight(0xe57c), // hand-grabbing
+  personal: phLight(0xe4c2), // user
 
   // The inbox.
   markAllRead: phRegular(0xe53a), // checks

@@ -1,14 +1,17 @@
 import type { NavController } from '../../core/nav';
 import { lazyPage, pageLoader, pushLazy } from '../../core/ui/lazy_page';
+import type { NotesPageProps } from './notes_page';
+import { NOTES_TEXTS } from './notes_texts';
 
 export { isOpenNote, isSummaryNote } from './is_open_note';
 export { NoteItem, compareNotes } from './note_item';
 export { hasClientMarker } from './note_marker';
+export { NOTES_TEXTS } from './notes_texts';
 export { NotesApi, noteListProvider, notesApiProvider, notesKeys, useNoteList, type NoteCreate, type NoteUpdate } from './notes_api';
 
-const notesPage = lazyPage(pageLoader(() => import('./notes_page'), 'NotesPage'), { title: 'یادداشت‌ها' });
+const notesPage = lazyPage<NotesPageProps>(pageLoader(() => import('./notes_page'), 'NotesPage'), { title: NOTES_TEXTS.pageTitle });
 
-/** Pushes the notes page; answers when it is closed. */
-export function openNotes(nav: NavController): Promise<unknown> {
-  return pushLazy(nav, { name: 'NotesPage', page: notesPage, props: {} });
+/** Pushes the notes page, of every note or of one case's; answers when it is closed. */
+export function openNotes(nav: NavController, props: NotesPageProps = {}): Promise<unknown> {
+  return pushLazy(nav, { name: 'NotesPage', page: notesPage, props });
 }
