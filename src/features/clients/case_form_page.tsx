@@ -13,7 +13,7 @@ import { DsTopBar } from '../../core/ui/ds_chrome';
 import { DsPage } from '../../core/ui/ds_page';
 import { DsField, DsFormSection, DsSaveBar, DsTextField } from '../../core/ui/ds_forms';
 import { DsPickRow, DsUnsavedGuard, showDsSheet } from '../../core/ui/overlays';
-import { caseStages, type CaseBranch, type CaseItem } from './case_item';
+import { caseStages, separateNumber, type CaseBranch, type CaseItem } from './case_item';
 import {
   DigitsOnlyFormatter,
   MAX_BRANCHES,
@@ -126,7 +126,7 @@ export function CaseFormPage({ item, clientId }: { item: CaseItem | null; client
       setError(problem);
       return;
     }
-    const sent = _item(v, item?.id ?? '', ownerId);
+    const sent = _item(v, item?.id ?? '', ownerId, item ? separateNumber(item) : null);
     void run(
       async () => {
         let id: string | undefined;

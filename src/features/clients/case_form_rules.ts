@@ -89,13 +89,16 @@ export function _validate(v: CaseFormValues): string | null {
 
 const blankToNull = (t: string) => (t.trim() === '' ? null : t.trim());
 
-/** The item a save sends; the case number and the client name stay empty. */
-export function _item(v: CaseFormValues, id: string, clientId: string): CaseItem {
+/**
+ * The item a save sends; the client name stays empty. The number is `keptNumber`: an
+ * edited case's number of its own, which the update must keep (none otherwise).
+ */
+export function _item(v: CaseFormValues, id: string, clientId: string, keptNumber: string | null = null): CaseItem {
   return {
     id,
     title: v.title.trim(),
     clientId,
-    number: null,
+    number: keptNumber,
     claim: blankToNull(v.claim),
     stage: v.stage,
     description: blankToNull(v.description),

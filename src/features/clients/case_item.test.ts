@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { Case, CaseFiles } from '../../data/models';
-import { CaseBranch, CaseDoc, CaseItem, _decodeCaseDescription, _nameFromUrl, sortCases, type CaseItem as Item } from './case_item';
+import { CaseBranch, CaseDoc, CaseItem, _decodeCaseDescription, _nameFromUrl, separateNumber, sortCases, type CaseItem as Item } from './case_item';
 
 const fromApi = (json: Record<string, unknown>) => CaseItem.fromApi(Case.fromJson({ id: 'k1', ...json }))!;
 const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v));
@@ -86,6 +86,20 @@ describe('CaseItem.toApiJson', () => {
     const body = CaseItem.toApiJson({ ...base, id: 'k1', number: '9901', branches: [CaseBranch.of('شعبه', '', '')] });
     expect(body).not.toHaveProperty('number');
     expect(body.branchNumber).toBeNull();
+  });
+
+  test('an update of an item holding a number of its own leaves "number" out, while the branch keys follow the branch', () => {
+    const body = CaseItem.toApiJson({ ...base, id: 'k1', number: '9901', branches: [CaseBranch.of('شعبه', '1402555', '')] });
+    expect(body).not.toHaveProperty('number');
+    expect(body.branchNumber).toBe('1402555');
+  });
+
+  test.each([
+    ['apart from the branches', '9901', ['1402555'], '9901'],
+    ['repeated by a branch', ' 1402 ', ['1402'], null],
+    ['blank', ' ', ['1'], null],
+  ])('separateNumber: a number %s', (_name, number, branchNumbers, kept) => {
+    expect(separateNumber({ ...base, number, branches: branchNumbers.map((n) => CaseBranch.of('', n, '')) })).toBe(kept);
   });
 
   test('a blank client id leaves "clientId" out', () => {

@@ -141,9 +141,10 @@ export const CaseItem = {
   },
 
   /**
-   * The body of a create (with `lawyerId`) or an update (without). An update whose sent
-   * branches carry no number leaves "number" out: the PUT is partial, so a stored
-   * number (legacy cases keep theirs apart from the branch's) is not wiped.
+   * The body of a create (with `lawyerId`) or an update (without). An update leaves
+   * "number" out when the sent branches carry no number, or when the item holds a number
+   * of its own (a legacy case's, kept apart from its branches'): the PUT is partial, so
+   * the stored number is not wiped or overwritten by a branch's.
    */
   toApiJson(c: CaseItem, lawyerId?: string | null): Record<string, unknown> {
     const sent = c.branches.filter(CaseBranch.isSent);
@@ -151,7 +152,7 @@ export const CaseItem = {
     const number = main ? nullIfBlank(main.number) : null;
     const isCreate = lawyerId !== undefined && lawyerId !== null;
     const body: Record<string, unknown> = { title: c.title };
-    if (isCreate || number !== null) body.number = number;
+    if (isCreate || (number !== null && c.number === null)) body.number = number;
     Object.assign(body, {
       claim: c.claim,
       stage: c.stage,
@@ -168,6 +169,16 @@ export const CaseItem = {
     return body;
   },
 };
+
+/**
+ * A stored case number that none of the case's branches carries (older cases kept one
+ * apart), trimmed; none when the number is blank or repeats a branch's.
+ */
+export function separateNumber(c: CaseItem): string | null {
+  const number = (c.number ?? '').trim();
+  if (number === '' || c.branches.some((b) => b.number.trim() === number)) return null;
+  return number;
+}
 
 const EPOCH_START = 0;
 

@@ -5,7 +5,7 @@ import { jalaliFromDate, jalaliMonthNames } from '../../core/jalali';
 import { digitsOnly, toPersianDigits } from '../../core/persian_text';
 import { ApiError } from '../../data/api/api_error';
 import { DateTime, type Client } from '../../data/models';
-import type { CaseBranch, CaseItem } from './case_item';
+import { separateNumber, type CaseBranch, type CaseItem } from './case_item';
 import { CLIENTS_TEXTS as T } from './clients_texts';
 
 /** A record the server no longer has: loaded as none, or answered 404. */
@@ -42,11 +42,9 @@ export interface DetailItem {
  * apart from their branches); named "previous" when some branch has a number of its own.
  */
 export function numberRow(c: CaseItem): DetailItem | null {
-  const number = (c.number ?? '').trim();
-  if (number === '') return null;
-  const numbers = c.branches.map((b) => b.number.trim());
-  if (numbers.includes(number)) return null;
-  const label = numbers.some((n) => n !== '') ? T.previousNumber : T.caseNumber;
+  const number = separateNumber(c);
+  if (number === null) return null;
+  const label = c.branches.some((b) => b.number.trim() !== '') ? T.previousNumber : T.caseNumber;
   return { label, value: toPersianDigits(number), wide: number.length > 12, tabular: true };
 }
 

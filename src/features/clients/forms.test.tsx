@@ -96,6 +96,16 @@ describe('the case form', () => {
     expect(row).toMatchObject({ number: LEGACY_CASE.number, stage: 'بدوی' });
   });
 
+  test('a new title on the legacy case keeps its own number apart from its branch’s', async () => {
+    const row = fakeDb.table('Case').find((r) => r.id === LEGACY_CASE.id)!;
+    const item = CaseItem.fromApi(Case.fromJson(row))!;
+    const { nav } = await renderPage(<CaseFormPage item={item} clientId={null} />, { pushed: 'CaseFormPage' });
+    type(T.caseTitle, 'دعوای قدیمی شرکت');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: T.saveChanges })));
+    await waitFor(() => expect(nav.top.name).toBeUndefined());
+    expect(row).toMatchObject({ title: 'دعوای قدیمی شرکت', number: LEGACY_CASE.number, branchNumber: LEGACY_CASE.branchNumber });
+  });
+
   test('a title of spaces is refused in the error box', async () => {
     await renderPage(<CaseFormPage item={null} clientId="c" />, { pushed: 'CaseFormPage' });
     type(T.caseTitle, '   ');
