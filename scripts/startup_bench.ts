@@ -12,6 +12,7 @@ import { chromiumPath } from './chromium_path';
 import { consultChatBench } from './consult_chat_bench';
 import { createFakeDb } from '../test/fake-server/handlers';
 import { startApi } from '../test/fake-server/serve';
+import { notesDragBench, seedDragNotes } from './notes_drag_bench';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, '.bench');
@@ -190,6 +191,7 @@ export async function startupBench(rounds = 7): Promise<string[]> {
   });
   const runs = { signedOut: [] as Load[], signedIn: [] as Load[], minimal: [] as Load[] };
   let chat: string[] = [];
+  let drag: string[] = [];
   try {
     // One warm-up of each, not counted: the first launch of a page pays for the browser's own start.
     await coldLoad(browser, minimal.url, 'minimal');
@@ -200,6 +202,8 @@ export async function startupBench(rounds = 7): Promise<string[]> {
       runs.minimal.push(await coldLoad(browser, minimal.url, 'minimal'));
     }
     chat = await consultChatBench(browser, app.url, apiUrl, db);
+    seedDragNotes(db);
+    drag = await notesDragBench(browser, app.url, stored, CPU_SLOWDOWN);
   } finally {
     await browser.close();
     for (const s of [app.server, minimal.server, primary, fallback]) s.close();
@@ -225,5 +229,6 @@ export async function startupBench(rounds = 7): Promise<string[]> {
     `start-up: signed out ${(out.drawn / min.drawn).toFixed(2)}× the minimal page, signed in ${(inn.drawn / min.drawn).toFixed(2)}× ` +
       `(elements alone ${(out.dom / min.dom).toFixed(2)}× and ${(inn.dom / min.dom).toFixed(2)}×); start-up JS ${kb(Math.max(out.js, inn.js))} gzipped, fonts ${kb(Math.max(out.fonts, inn.fonts))}`,
     ...chat,
+    ...drag,
   ];
 }

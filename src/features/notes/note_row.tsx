@@ -1,7 +1,7 @@
 // One row of the notes list and its parts: the tick, the text that expands, the links.
 import { useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { memo, useState, type ReactElement } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { HmTap } from '../../core/analytics/hm_tags';
 import { AppIcons } from '../../core/theme/app_icons';
 import { DsIcon } from '../../core/theme/ds_icon';
@@ -70,21 +70,34 @@ export interface NoteCardProps {
   actions: NoteRowActions;
 }
 
-function NoteCardView({ note, caseTitle, actions }: NoteCardProps): ReactElement {
-  const { setNodeRef, listeners, transform, transition, isDragging } = useSortable({ id: note.id });
+/** A row redraws only when what it shows changed; a new position number alone does not. */
+function sameRow(a: NoteCardProps, b: NoteCardProps): boolean {
+  if (a.caseTitle !== b.caseTitle || a.actions !== b.actions) return false;
+  const x = a.note;
+  const y = b.note;
+  return (
+    x === y ||
+    (x.id === y.id &&
+      x.title === y.title &&
+      x.text === y.text &&
+      x.important === y.important &&
+      x.done === y.done &&
+      x.caseId === y.caseId &&
+      x.clientId === y.clientId &&
+      x.clientName === y.clientName &&
+      x.dateKey === y.dateKey &&
+      x.aiChatId === y.aiChatId)
+  );
+}
+
+/** The row's content: drawn again only when what it shows changed (see `sameRow`). */
+const NoteContent = memo(function NoteContent({ note, caseTitle, actions }: NoteCardProps): ReactElement {
   const summary = note.aiChatId !== null;
   const urgent = note.important && !note.done;
   const date = noteDateLabel(note.dateKey);
   const personal = !note.caseId && !note.clientId && !note.aiChatId;
   return (
-    <div
-      ref={setNodeRef}
-      {...listeners}
-      className={cx(css.row, summary && css.summaryRow, note.done && css.doneRow, isDragging && css.dragging)}
-      style={{ transform: CSS.Translate.toString(transform), transition }}
-      data-hm-tap="note-row"
-      data-note-id={note.id}
-    >
+    <>
       {urgent && <span className={css.urgentBar} aria-hidden />}
       {summary ? <SummaryMark /> : <DoneTick done={note.done} urgent={urgent} onTap={() => actions.toggle(note)} />}
       <div className={css.main}>
@@ -122,28 +135,92 @@ function NoteCardView({ note, caseTitle, actions }: NoteCardProps): ReactElement
           </span>
         </div>
       </div>
+    </>
+  );
+}, sameRow);
+
+type Listeners = Record<string, ((event: unknown) => void) | undefined>;
+
+/**
+ * Where the rows and their sort bindings meet: the bindings live apart from the rows (so a
+ * drag's changes walk a handful of bindings, not hundreds of rows), and find a row's
+ * element and hand it their listeners through this.
+ */
+export class RowSlots {
+  private readonly els = new Map<string, HTMLElement>();
+  private readonly listeners = new Map<string, Listeners>();
+  setEl(id: string, el: HTMLElement | null): void {
+    if (el) this.els.set(id, el);
+    else this.els.delete(id);
+  }
+  el(id: string): HTMLElement | null {
+    return this.els.get(id) ?? null;
+  }
+  setListeners(id: string, l: Listeners | null): void {
+    if (l) this.listeners.set(id, l);
+    else this.listeners.delete(id);
+  }
+  forward(id: string, name: string, event: unknown): void {
+    this.listeners.get(id)?.[name]?.(event);
+  }
+}
+
+/**
+ * Binds a row's element to the sort while the row is near the screen: it registers the
+ * element, takes its pointer and touch starts for the sensors, and moves the element with
+ * the drag. It draws nothing.
+ */
+export function SortBinding({ id, slots }: { id: string; slots: RowSlots }): null {
+  const { setNodeRef, listeners, transform, transition, isDragging } = useSortable({ id, animateLayoutChanges: () => false });
+  slots.setListeners(id, (listeners as Listeners | undefined) ?? null);
+  useLayoutEffect(() => {
+    const el = slots.el(id);
+    setNodeRef(el);
+    return () => {
+      setNodeRef(null);
+      slots.setListeners(id, null);
+      if (el) {
+        el.style.transform = '';
+        el.style.transition = '';
+        el.classList.remove(css.dragging);
+      }
+    };
+  }, [setNodeRef, slots, id]);
+  useLayoutEffect(() => {
+    const el = slots.el(id);
+    if (!el) return;
+    el.style.transform = CSS.Translate.toString(transform) ?? '';
+    el.style.transition = transition ?? '';
+    el.classList.toggle(css.dragging, isDragging);
+  }, [slots, id, transform, transition, isDragging]);
+  return null;
+}
+
+export interface NoteRowProps extends NoteCardProps {
+  slots: RowSlots;
+  /** Tells the page where the row is, so it can tell which rows are near the screen. */
+  observe?: (el: Element, id: string) => () => void;
+}
+
+/** One row of the list: its element, whose presses go to its sort binding, and its content. */
+export const NoteCard = memo(function NoteCard({ slots, observe, ...props }: NoteRowProps): ReactElement {
+  const { note } = props;
+  const row = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    slots.setEl(note.id, row.current);
+    return () => slots.setEl(note.id, null);
+  }, [slots, note.id]);
+  useLayoutEffect(() => (observe && row.current ? observe(row.current, note.id) : undefined), [observe, note.id]);
+  return (
+    <div
+      ref={row}
+      onPointerDown={(e) => slots.forward(note.id, 'onPointerDown', e)}
+      onTouchStart={(e) => slots.forward(note.id, 'onTouchStart', e)}
+      className={cx(css.row, note.aiChatId !== null && css.summaryRow, note.done && css.doneRow)}
+      data-hm-tap="note-row"
+      data-note-id={note.id}
+    >
+      <NoteContent {...props} />
     </div>
   );
-}
-
-/** A row redraws only when what it shows changed; a new position number alone does not. */
-function sameRow(a: NoteCardProps, b: NoteCardProps): boolean {
-  if (a.caseTitle !== b.caseTitle || a.actions !== b.actions) return false;
-  const x = a.note;
-  const y = b.note;
-  return (
-    x === y ||
-    (x.id === y.id &&
-      x.title === y.title &&
-      x.text === y.text &&
-      x.important === y.important &&
-      x.done === y.done &&
-      x.caseId === y.caseId &&
-      x.clientId === y.clientId &&
-      x.clientName === y.clientName &&
-      x.dateKey === y.dateKey &&
-      x.aiChatId === y.aiChatId)
-  );
-}
-
-export const NoteCard = memo(NoteCardView, sameRow);
+}, (a, b) => a.slots === b.slots && a.observe === b.observe && sameRow(a, b));

@@ -1,7 +1,7 @@
 import { DndContext, PointerSensor, TouchSensor, closestCenter, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
 import { SortableContext, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
 import { HmSection, HmTap } from '../../core/analytics/hm_tags';
 import { useServices } from '../../core/app_scope';
 import { useNav } from '../../core/nav';
@@ -27,7 +27,7 @@ import { errorText } from '../../data/api/api_error';
 import { caseListProvider, openCaseDetail, openClientDetail } from '../clients';
 import { homeKeys } from '../home';
 import { showNoteEditor } from './note_editor';
-import { NoteCard, type NoteRowActions } from './note_row';
+import { NoteCard, RowSlots, SortBinding, type NoteRowActions } from './note_row';
 import { notesApiProvider, noteListProvider, notesKeys } from './notes_api';
 import {
   NOTE_FILTERS,
@@ -50,6 +50,57 @@ import css from './notes.module.css';
 const PRESS = { delay: 250, tolerance: 8 };
 /** Order writes of one drop in flight at once; the rest wait their turn. */
 const ORDER_WRITES_AT_ONCE = 6;
+
+/** Runs `work` in a task of its own once the next frame is drawn. */
+function afterNextPaint(work: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined') return void setTimeout(work, 0);
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
+/** The element that scrolls `el`, or none for the page itself. */
+function scrollParent(el: Element): Element | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const y = getComputedStyle(p).overflowY;
+    if (y === 'auto' || y === 'scroll') return p;
+  }
+  return null;
+}
+
+/**
+ * Which rows are within a screen of what shows. Only those take part in a drag: a list of
+ * hundreds would otherwise redraw every row's binding on each step of a drag and at its
+ * drop. Without IntersectionObserver every row is near.
+ */
+function useNearRows(): { isNear: (id: string) => boolean; observe: ((el: Element, id: string) => () => void) | undefined } {
+  const supported = typeof IntersectionObserver !== 'undefined';
+  const [near, setNear] = useState<ReadonlySet<string>>(() => new Set());
+  const observer = useRef<IntersectionObserver | null>(null);
+  const idOf = useRef(new WeakMap<Element, string>());
+  const observe = useCallback((el: Element, id: string) => {
+    if (!observer.current) {
+      observer.current = new IntersectionObserver(
+        (entries) =>
+          setNear((prev) => {
+            const next = new Set(prev);
+            for (const e of entries) {
+              const rowId = idOf.current.get(e.target);
+              if (rowId === undefined) continue;
+              if (e.isIntersecting) next.add(rowId);
+              else next.delete(rowId);
+            }
+            return next;
+          }),
+        { root: scrollParent(el), rootMargin: '100% 0px' },
+      );
+    }
+    idOf.current.set(el, id);
+    const o = observer.current;
+    o.observe(el);
+    return () => o.unobserve(el);
+  }, []);
+  useEffect(() => () => observer.current?.disconnect(), []);
+  return { isNear: (id) => !supported || near.has(id), observe: supported ? observe : undefined };
+}
 
 /** Mouse and pen; touch has its own sensor, which holds the page still once a drag starts. */
 class MousePenSensor extends PointerSensor {
@@ -93,6 +144,8 @@ export function NotesPage({ caseId = null, caseTitle = null }: NotesPageProps): 
   const rowIds = useMemo(() => rows.map((n) => n.id), [rows]);
   const caseTitles = useMemo(() => new Map((cases.data ?? []).map((c) => [c.id, c.title])), [cases.data]);
   const loaded = notes.data !== undefined;
+  const { isNear, observe } = useNearRows();
+  const [slots] = useState(() => new RowSlots());
   const counts = loaded ? noteCounts(scope) : null;
 
   // The rows' callbacks read the page's latest values through this, so one object serves every row.
@@ -158,9 +211,12 @@ export function NotesPage({ caseId = null, caseTitle = null }: NotesPageProps): 
     const writes = orderWrites(all, orders);
     setOverrides((o) => ({ ...o, orders }));
     // Not awaited, failures ignored: the rows keep their new order until the next refresh.
-    void runPooled(
-      writes.map(([id, order]) => () => api.setOrder(id, order)),
-      ORDER_WRITES_AT_ONCE,
+    // They start once the new order is drawn, so the drop itself stays short.
+    afterNextPaint(() =>
+      void runPooled(
+        writes.map(([id, order]) => () => api.setOrder(id, order)),
+        ORDER_WRITES_AT_ONCE,
+      ),
     );
   };
 
@@ -202,13 +258,15 @@ export function NotesPage({ caseId = null, caseTitle = null }: NotesPageProps): 
     }
     return (
       <>
+        <div className={css.list} data-notes-list="">
+          {rows.map((n) => (
+            <NoteCard key={n.id} note={n} caseTitle={n.caseId ? (caseTitles.get(n.caseId) ?? null) : null} actions={actions} slots={slots} observe={observe} />
+          ))}
+        </div>
+        {/* After the rows, so their elements are known when the bindings take them. */}
         <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd} autoScroll={{ acceleration: 50 }} accessibility={{ restoreFocus: false }}>
           <SortableContext items={rowIds} strategy={verticalListSortingStrategy}>
-            <div className={css.list} data-notes-list="">
-              {rows.map((n) => (
-                <NoteCard key={n.id} note={n} caseTitle={n.caseId ? (caseTitles.get(n.caseId) ?? null) : null} actions={actions} />
-              ))}
-            </div>
+            {rows.map((n) => (isNear(n.id) ? <SortBinding key={n.id} id={n.id} slots={slots} /> : null))}
           </SortableContext>
         </DndContext>
         {rows.length >= 2 && (
