@@ -1,5 +1,5 @@
 import { ApiConfig } from '../data/api/api_config';
-import { FakeUrlOpener, WebUrlOpener, openableUrl } from './url_opener';
+import { FakeUrlOpener, WebUrlOpener, isOnPrefix, openableUrl } from './url_opener';
 
 test.each([
   ['https://ravona.ir/download', {}, 'https://ravona.ir/download'],

@@ -20,7 +20,7 @@ import { UploadRing, uploadPercentFa } from '../../core/widgets/upload_ring';
 import { errorText } from '../../data/api/api_error';
 import type { LocalFile } from '../../platform/pickers';
 import type { CaseDoc, CaseItem } from './case_item';
-import { DOC_LIMIT_MB, docIcon, docSubtitle, docsFab, openableDocUrl, storagePrefixes } from './case_docs_logic';
+import { DOC_LIMIT_MB, docIcon, docSubtitle, docsFab, openableDocUrl } from './case_docs_logic';
 import { caseDocsProvider, clientsApiProvider, clientsKeys } from './clients_api';
 import { CLIENTS_TEXTS as T, DOC_CATEGORIES } from './clients_texts';
 import css from './detail_pages.module.css';
@@ -137,7 +137,7 @@ export function CaseDocsPage({ item }: { item: CaseItem }): ReactElement {
   const open = async (doc: CaseDoc) => {
     // Only our own storage: a stored URL is outside text and opens nothing else.
     const url = openableDocUrl(doc.url);
-    const opened = url !== null && (await services.urlOpener.open(url, { trusted: storagePrefixes() }));
+    const opened = url !== null && (await services.urlOpener.open(url));
     if (!opened) toast(T.openFailed);
   };
 
