@@ -1,6 +1,7 @@
 // The one list of the stand-in server's features. A new feature adds its file here.
 import type { RequestHandler } from 'msw';
 import { aiFake } from './ai';
+import { calendarFake } from './calendar';
 import { authHandlers } from './auth';
 import { authScenarioHandlers } from './auth_scenarios';
 import { clientsFake } from './clients';
@@ -34,6 +35,7 @@ export const FAKE_FEATURES: readonly FakeFeature[] = [
   toolsFake,
   clientsFake,
   notesFake,
+  calendarFake,
 ];
 
 /** Every handler of the stand-in server; waiting faults first, named endpoints before the generic model routes. */

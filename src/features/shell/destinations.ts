@@ -5,7 +5,7 @@ import { AccountRole } from '../../data/api/auth_api';
 import { SHELL_TEXTS } from './shell_texts';
 // The tabs' loaders alone: each feature's data is its pages' to load, not the shell's.
 import { conversationsPage } from '../ai/conversations_tab';
-import { calendarPage } from '../calendar';
+import { calendarPage } from '../calendar/calendar_tab';
 import { clientsPage } from '../clients/clients_tab';
 import { consultPage } from '../consult/consult_tab';
 import { homePage } from '../home/home_tab';

@@ -1,0 +1,150 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { withoutConsultSeed } from '../../../test/fake-server/consult';
+import { CALENDAR_SEED } from '../../../test/fake-server/calendar';
+import { SEED } from '../../../test/fake-server/db';
+import { fakeDb, server } from '../../../test/fake-server/node';
+import { renderPage } from '../../../test/render_page';
+import { makeTestServices } from '../../../test/scope';
+import { Jalali, jalaliToDateTime, todayJalali } from '../../core/jalali';
+import { DsToastHost } from '../../core/ui/overlays';
+import { AuthResult } from '../../data/api/auth_api';
+import { CalendarPage } from './calendar_page';
+import { CALENDAR_TEXTS as T } from './calendar_texts';
+
+beforeEach(() => withoutConsultSeed(fakeDb));
+
+const S = CALENDAR_SEED;
+const agenda = () => screen.findByText(S.hearing.title);
+const row = (title: string) => screen.getByText(title).closest('[data-event-row]') as HTMLElement;
+
+/** A booking of the lawyer today at 14:00 with the seeded user. */
+function seedBooking() {
+  const at = jalaliToDateTime(todayJalali(), '14:00').epochMs;
+  fakeDb.table('ReservableTime').push({ id: 'rt-cal', dateTime: new Date(at).toISOString(), from: '14:00', to: '14:30' });
+  fakeDb.table('UserReserve').push({ id: 'ur-cal', userId: SEED.user.id, lawyerId: SEED.lawyer.id, reservableTimeId: 'rt-cal', type: 'VERBAL', status: 'ACCEPTED', createdAt: new Date().toISOString() });
+}
+
+describe('the agenda', () => {
+  test('today\'s card lists the day\'s events in order and a booking read-only, the bar counts the month', async () => {
+    seedBooking();
+    const { nav } = await renderPage(<CalendarPage />);
+    await agenda();
+    const booking = await screen.findByText('مشاوره حضوری: علی رضایی');
+    const bookingRow = booking.closest('[data-event-row]') as HTMLElement;
+    expect(within(bookingRow).getByText(T.consultNote)).toBeVisible();
+    expect(within(bookingRow).queryByRole('checkbox')).toBeNull();
+    expect(within(bookingRow).queryByRole('button')).toBeNull();
+    const rows = [...document.querySelectorAll('[data-hm-section="cal-agenda"] [data-event-row]')].map((r) => r.getAttribute('data-event-row'));
+    // Open ones by start, the booking among them; the done one last.
+    expect(rows).toEqual([S.hearing.id, 'rsv_ur-cal', S.done.id]);
+    expect(within(row(S.hearing.title)).getByText('مطالبه وجه چک')).toBeVisible();
+    expect(screen.getByRole('heading', { name: T.pageTitle }).parentElement).toHaveTextContent(/این ماه [۰-۹]+ رویداد/);
+    fireEvent.click(booking);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  test('a failed load shows the error card with a retry; the strip keeps the bookings\' dots', async () => {
+    seedBooking();
+    server.use(http.get('*/Event', () => HttpResponse.json({ message: 'boom' }, { status: 500 }), { once: true }));
+    await renderPage(<CalendarPage />);
+    expect(await screen.findByText(T.loadFailed)).toBeVisible();
+    expect(screen.getByText(T.loadFallback)).toBeVisible();
+    const today = todayJalali().key;
+    await waitFor(() => expect(document.querySelector(`[data-day="${today}"] [data-dot="brandPale"]`)).not.toBeNull());
+    expect(screen.getByRole('heading', { name: T.pageTitle }).parentElement).not.toHaveTextContent('رویداد');
+    fireEvent.click(screen.getByRole('button', { name: 'دوباره' }));
+    expect(await agenda()).toBeVisible();
+  });
+
+  test('a failed toggle keeps the list and tells why', async () => {
+    fakeDb.failNext('PUT', `/Event/${S.hearing.id}`, 500);
+    await renderPage(<CalendarPage />, { overlay: <DsToastHost /> });
+    await agenda();
+    fireEvent.click(within(row(S.hearing.title)).getByRole('checkbox', { name: T.markDone }));
+    expect(await screen.findByText(T.toggleFailed)).toBeVisible();
+    expect(within(row(S.hearing.title)).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+  });
+
+  test('a search finds an event of another month; spaces are no search', async () => {
+    await renderPage(<CalendarPage />);
+    await agenda();
+    fireEvent.click(screen.getByRole('button', { name: T.search }));
+    const field = screen.getByRole('searchbox');
+    fireEvent.change(field, { target: { value: '   ' } });
+    expect(screen.getByText(S.hearing.title)).toBeVisible();
+    fireEvent.change(field, { target: { value: 'داوری' } });
+    expect(await screen.findByText(T.resultsTitle)).toBeVisible();
+    expect(screen.getByText(S.later.title)).toBeVisible();
+    expect(screen.queryByText(S.hearing.title)).toBeNull();
+    fireEvent.change(field, { target: { value: 'هیچ‌چیز' } });
+    expect(await screen.findByText(T.noResultTitle)).toBeVisible();
+  });
+});
+
+describe('the day', () => {
+  test('14 Tir 1404 names Tasua on today\'s card', async () => {
+    const clock = { now: () => jalaliToDateTime(new Jalali(1404, 4, 14), '12:00').epochMs };
+    await renderPage(<CalendarPage />, { overrides: { clock } });
+    expect(await screen.findByText('امروز، شنبه ۱۴ تیر')).toBeVisible();
+    expect(screen.getByText(`${T.holidayPrefix}تاسوعای حسینی`)).toBeVisible();
+  });
+
+  test('back in the foreground on a new Tehran day, the page moves to it, even from another selected day', async () => {
+    let now = jalaliToDateTime(new Jalali(1404, 4, 20), '23:00').epochMs;
+    const services = makeTestServices({ clock: { now: () => now } });
+    await renderPage(<CalendarPage />, { services });
+    expect(await screen.findByText('امروز، جمعه ۲۰ تیر')).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: /^یک\u200cشنبه ۱۵ تیر/ }));
+    expect(screen.getByText('یک\u200cشنبه ۱۵ تیر')).toBeVisible();
+    // Same day: nothing moves.
+    act(() => services.platform.emit('resumed'));
+    expect(screen.getByText('یک\u200cشنبه ۱۵ تیر')).toBeVisible();
+    now = jalaliToDateTime(new Jalali(1404, 5, 2), '08:00').epochMs;
+    act(() => services.platform.emit('resumed'));
+    expect(await screen.findByText('امروز، پنج\u200cشنبه ۲ مرداد')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'مرداد ۱۴۰۴' })).toBeVisible();
+  });
+
+  test('next month from 31 Shahrivar selects 30 Mehr', async () => {
+    const clock = { now: () => jalaliToDateTime(new Jalali(1404, 6, 31), '12:00').epochMs };
+    await renderPage(<CalendarPage />, { overrides: { clock } });
+    await screen.findByText('امروز، دوشنبه ۳۱ شهریور');
+    fireEvent.click(screen.getByRole('button', { name: T.nextMonth }));
+    expect(screen.getByText('چهارشنبه ۳۰ مهر')).toBeVisible();
+    expect(screen.getByRole('button', { name: /^چهارشنبه ۳۰ مهر/ })).toHaveAttribute('aria-pressed', 'true');
+  });
+});
+
+describe('another lawyer signs in', () => {
+  const other = { id: 'usr-lawyer-9', type: 'LAWYER', phoneNumber: '09120000009', username: 'وکیل دوم', authStatus: 'AUTHORIZED' };
+
+  test.each([
+    ['refused', 403],
+    ['failing', 500],
+  ])('their case list %s: none of the first lawyer\'s case titles or events show', async (_name, status) => {
+    const { services } = await renderPage(<CalendarPage />);
+    await agenda();
+    expect(within(row(S.hearing.title)).getByText('مطالبه وجه چک')).toBeVisible();
+
+    fakeDb.table('User').push(other);
+    // The same case id on the new lawyer's event: a title kept from before would show here.
+    fakeDb.table('Event').push({ id: 'evt-other', userId: other.id, title: 'جلسه‌ی وکیل دوم', caseId: 'cas-two-branches', dateTime: new Date(jalaliToDateTime(todayJalali(), '12:00').epochMs).toISOString(), fromTime: '12:00' });
+    server.use(http.get('*/Case', () => HttpResponse.json({ message: 'no' }, { status })));
+    await act(() => services.session.signIn(new AuthResult(fakeDb.issueToken(other.id), { ...other })));
+    const mine = await screen.findByText('جلسه‌ی وکیل دوم');
+    expect(screen.queryByText(S.hearing.title)).toBeNull();
+    expect(within(mine.closest('[data-event-row]') as HTMLElement).queryByText('مطالبه وجه چک')).toBeNull();
+    expect(screen.queryByText('مطالبه وجه چک')).toBeNull();
+  });
+});
+
+describe('the empty state', () => {
+  test('without events or bookings it invites the first event', async () => {
+    fakeDb.tables.set('Event', []);
+    await renderPage(<CalendarPage />);
+    expect(await screen.findByText(T.emptyTitle)).toBeVisible();
+    expect(screen.getByRole('button', { name: T.emptyAction })).toBeVisible();
+  });
+});
