@@ -15,7 +15,7 @@ step unit npx vitest run --reporter=default --reporter=json --outputFile=.report
 # Day and clock logic must not depend on the device's own zone.
 for tz in America/New_York Asia/Tokyo; do
   name=$(echo "$tz" | tr '/' '_')
-  step "unit in $tz" env TZ="$tz" npx vitest run --reporter=default --reporter=json --outputFile=".reports/tz_$name.json" src/core/jalali src/core/tehran
+  step "unit in $tz" env TZ="$tz" npx vitest run --reporter=default --reporter=json --outputFile=".reports/tz_$name.json" src/core/jalali src/core/tehran src/features/calendar/event_model src/features/calendar/event_form_logic src/features/calendar/calendar_view_logic
 done
 step build env RAVONA_GALLERY=1 bash -c "source scripts/local_env.sh ${E2E_PRIMARY_PORT:-8791} ${E2E_FALLBACK_PORT:-8792} && npx vite build --logLevel warn && node --import tsx scripts/size_budget.ts dist"
 step e2e env PW_JSON=.reports/e2e.json npx playwright test
