@@ -57,8 +57,8 @@ export function portOf(server: Server): number {
   return typeof a === 'object' && a ? a.port : 0;
 }
 
-export async function buildApp(primary: string, fallback: string): Promise<string> {
-  const outDir = join(OUT, 'app');
+export async function buildApp(primary: string, fallback: string, name = 'app'): Promise<string> {
+  const outDir = join(OUT, name);
   Object.assign(process.env, {
     VITE_API_PRIMARY: primary,
     VITE_API_FALLBACK: fallback,

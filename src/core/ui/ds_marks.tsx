@@ -28,12 +28,20 @@ export interface DsDateBoxProps {
   tone: DsTone;
 }
 
+const SURE_FIT_CHARS = 3;
+
 /** The day box in front of agenda rows; the day text shrinks to fit its 42-px line. */
 export function DsDateBox({ day, month, caption, urgent = false, tone }: DsDateBoxProps): ReactElement {
   const box = useRef<HTMLSpanElement>(null);
   const text = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     // Scale the day down to fit between 3 px on each side (measured again once the font is in).
+    // A day number (three characters at most) always fits: no measuring, which would force
+    // a layout of the whole page in the middle of every commit that draws a date box.
+    if ([...day].length <= SURE_FIT_CHARS) {
+      if (text.current) text.current.style.transform = '';
+      return;
+    }
     const fit = () => {
       const outer = box.current;
       const inner = text.current;

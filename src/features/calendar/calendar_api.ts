@@ -3,7 +3,7 @@
 import type { ApiClient } from '../../data/api/api_client';
 import { Crud, ListQuery, SortDir } from '../../data/api/crud';
 import { Case, Client, Event } from '../../data/models';
-import { CalendarEvent } from './event_model';
+import { CalendarEvent, tehranDayKeys } from './event_model';
 
 const EVENT_LIMIT = 500;
 const LIST_LIMIT = 200;
@@ -23,7 +23,8 @@ export class CalendarApi {
       Event.fromJson,
       new ListQuery({ limit: EVENT_LIMIT, sort: { dateTime: SortDir.asc }, filters: { 'userId:eq': userId, 'caseId:eq': opts.caseId ?? undefined } }),
     );
-    return rows.map(CalendarEvent.fromApi).filter((e): e is CalendarEvent => e !== null);
+    const dayKeyOf = tehranDayKeys();
+    return rows.map((r) => CalendarEvent.fromApi(r, dayKeyOf)).filter((e): e is CalendarEvent => e !== null);
   }
 
   async create(event: CalendarEvent, userId: string | null): Promise<void> {

@@ -1,7 +1,7 @@
 // The lawyer's calendar tab: the shown month with a day strip or grid, the selected day's
 // agenda, the next days, a search over all events, holidays and read-only bookings.
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { HmSection, HmTap } from '../../core/analytics/hm_tags';
 import { useServices } from '../../core/app_scope';
 import { useNav } from '../../core/nav';
@@ -99,6 +99,10 @@ export function CalendarPage(): ReactElement {
     setSelected(next.selected);
     scrollStripToSelected(!next.monthChanged);
   };
+  // One function for the life of the page, so the day cells are not drawn again for it.
+  const latestSelect = useRef(select);
+  latestSelect.current = select;
+  const onSelect = useCallback((key: string) => latestSelect.current(key), []);
   const shift = (delta: number) => {
     const next = _shiftMonth(anchor, selected, delta);
     setAnchor(next.anchor);
@@ -170,10 +174,12 @@ export function CalendarPage(): ReactElement {
     }
   };
 
-  const row = (entry: CalendarEvent, first: boolean) => {
+  // Rows are keyed by position: another day updates them in place rather than building them anew.
+  const row = (entry: CalendarEvent, index: number) => {
     const booking = isConsultEvent(entry);
+    const first = index === 0;
     return (
-      <HmTap key={entry.id} id="event-item">
+      <HmTap key={index} id="event-item">
         <EventAgendaRow
           event={entry}
           first={first}
@@ -204,7 +210,7 @@ export function CalendarPage(): ReactElement {
         />
         {holiday && <p className={css.holiday}>{`${T.holidayPrefix}${holiday}`}</p>}
         <DsGap size={4} />
-        {list.length === 0 ? <DsEmpty icon={I.calendar} title={T.dayEmpty} /> : list.map((e, i) => row(e, i === 0))}
+        {list.length === 0 ? <DsEmpty icon={I.calendar} title={T.dayEmpty} /> : list.map(row)}
       </DsCard>
     );
   };
@@ -258,7 +264,7 @@ export function CalendarPage(): ReactElement {
         {r.days.map((d) => (
           <div key={d.key} data-result-day={d.key}>
             <p className={css.dayLabel}>{d.label}</p>
-            {d.list.map((e, i) => row(e, i === 0))}
+            {d.list.map(row)}
           </div>
         ))}
       </DsCard>
@@ -315,7 +321,7 @@ export function CalendarPage(): ReactElement {
     />
   );
 
-  const pick = { anchor, selectedKey: selected, todayKey, byDay, lunar, onSelect: select };
+  const pick = { anchor, selectedKey: selected, todayKey, byDay, lunar, onSelect };
   return (
     <DsPage topBar={topBar} inShell pullable layout="bare" wrap={(content) => <PullToRefresh onRefresh={pullRefresh}>{content}</PullToRefresh>}>
       <div className={css.body} data-page="CalendarPage">

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { jalaliToDateTime } from '../../core/jalali';
+import { jalaliFromDate, jalaliToDateTime } from '../../core/jalali';
 import { Jalali } from '../../core/jalali';
 import { DateTime, Event } from '../../data/models';
-import { CalendarEvent, _decodeReminders, _encodeReminders, minutesOfTime, startMinutes } from './event_model';
+import { CalendarEvent, _decodeReminders, _encodeReminders, minutesOfTime, startMinutes, tehranDayKeys } from './event_model';
 
 const at = (day: Jalali, time: string) => DateTime.fromEpochMs(jalaliToDateTime(day, time).epochMs);
 const nowruz = new Jalali(1404, 1, 1);
@@ -140,5 +140,18 @@ describe('CalendarEvent.toApiJson', () => {
       record({ id: 'e9', title: 'ملاقات', dateTime: '2025-03-21T06:30:00.000Z', fromTime: '10:00', toTime: '11:00', type: 'INFORMAL', clientId: 'c1', clientName: 'X', description: 'متن\n⟦RMD:2025-03-21T05:30:00.000Z⟧' }),
     )!;
     expect(CalendarEvent.toApiJson(e, 'u1')).toMatchObject({ dateTime: '2025-03-21T06:30:00.000Z', clientName: 'X', description: 'متن\n⟦RMD:2025-03-21T05:30:00.000Z⟧', reminder: '2025-03-21T05:30:00.000Z' });
+  });
+});
+
+describe('tehranDayKeys', () => {
+  test('answers the same keys as a clock reading per moment, across midnights and the old summer-time changes', () => {
+    const read = tehranDayKeys();
+    const starts = [Date.UTC(2025, 2, 20, 12), Date.UTC(2021, 2, 20, 12), Date.UTC(2021, 8, 20, 12), Date.UTC(1940, 0, 1, 12)];
+    for (const start of starts) {
+      for (let m = 0; m < 3 * 24 * 60; m += 7) {
+        const ms = start + m * 60_000;
+        expect(read(ms)).toBe(jalaliFromDate(ms).key);
+      }
+    }
   });
 });

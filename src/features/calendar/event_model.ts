@@ -1,7 +1,7 @@
 // The calendar's view of a server event, its wire body, and the SMS reminder marker that
 // carries the whole list of reminder times at the end of the event's description (the
 // server keeps only one reminder field, which gets the earliest time).
-import { jalaliFromDate, jalaliToDateTime, parseJalaliKey, tehranDateTime } from '../../core/jalali';
+import { jalaliFromDate, jalaliToDateTime, parseJalaliKey, tehranDateTime, tehranTime } from '../../core/jalali';
 import { DateTime, EventType, Importance, eventTypeValues, importanceValues, type Event } from '../../data/models';
 import { CALENDAR_TEXTS as T } from './calendar_texts';
 
@@ -40,6 +40,33 @@ export function minutesOfTime(text: string | null | undefined): number | null {
 /** Minutes of the start, or 1440, so untimed events sort after the timed ones of their day. */
 export function startMinutes(event: Pick<CalendarEvent, 'fromTime'>): number {
   return minutesOfTime(event.fromTime) ?? 1440;
+}
+
+const DAY_MS = 86_400_000;
+const atMidnight = (t: { hour: number; minute: number; second: number }) => t.hour === 0 && t.minute === 0 && t.second === 0;
+
+/**
+ * Tehran day keys of many moments: a clock reading costs far more than the arithmetic, so
+ * the reader keeps the last whole Tehran day it met (24 hours from one midnight to the next,
+ * no clock change inside) and answers moments within it without reading the clock again.
+ */
+export function tehranDayKeys(): (epochMs: number) => string {
+  let from = 0;
+  let to = 0;
+  let key = '';
+  return (ms) => {
+    if (ms >= from && ms < to) return key;
+    const day = jalaliFromDate(ms).key;
+    const w = tehranTime(ms);
+    const start = ms - ((w.hour * 60 + w.minute) * 60 + w.second) * 1000 - (((ms % 1000) + 1000) % 1000);
+    const first = tehranTime(start);
+    if (first.day === w.day && atMidnight(first) && atMidnight(tehranTime(start + DAY_MS))) {
+      [from, to, key] = [start, start + DAY_MS, day];
+    } else {
+      [from, to] = [0, 0];
+    }
+    return day;
+  };
 }
 
 /** The marker at the very end of a description (not multi-line). */
@@ -123,15 +150,15 @@ export const CalendarEvent = {
     });
   },
 
-  /** None for a record without an id. */
-  fromApi(record: Event): CalendarEvent | null {
+  /** None for a record without an id. A list read passes one `tehranDayKeys` reader for all its records. */
+  fromApi(record: Event, dayKeyOf: (epochMs: number) => string = (ms) => jalaliFromDate(ms).key): CalendarEvent | null {
     if (!record.id) return null;
     const { description, reminders } = _decodeReminders(record.description);
     const title = (record.title ?? '').trim();
     return CalendarEvent.of({
       id: record.id,
       title: title === '' ? T.untitled : (record.title as string),
-      dateKey: record.dateTime ? jalaliFromDate(instantOf(record.dateTime).epochMs).key : '',
+      dateKey: record.dateTime ? dayKeyOf(instantOf(record.dateTime).epochMs) : '',
       fromTime: record.fromTime ?? null,
       toTime: record.toTime ?? null,
       branchAddress: record.branchAddress ?? null,

@@ -1,6 +1,6 @@
 // The upper half of the calendar: the shown month's navigation row and the day picker, a
 // scrolling strip of the month's days or the whole month grid, both of the same day cells.
-import { useEffect, useRef, type ReactElement } from 'react';
+import { memo, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { HmTap } from '../../core/analytics/hm_tags';
 import { Jalali, daysInJalaliMonth, jalaliMonthNames } from '../../core/jalali';
 import { toPersianDigits } from '../../core/persian_text';
@@ -60,7 +60,8 @@ export interface DayCellProps {
   today: boolean;
   events: readonly CalendarEvent[];
   lunar?: LunarHolidays;
-  onTap: () => void;
+  /** Called with the day's key. */
+  onSelect: (key: string) => void;
 }
 
 /** The number's colour: white selected, then today, an official holiday, a Friday, else ink. */
@@ -72,7 +73,8 @@ export function _numberColor(c: { selected: boolean; today: boolean; holiday: bo
   return 'ink';
 }
 
-export function DayCell({ day, compact, selected, today, events, lunar, onTap }: DayCellProps): ReactElement {
+/** One day; drawn again only when one of its own props changes (the page passes stable ones). */
+export const DayCell = memo(function DayCell({ day, compact, selected, today, events, lunar, onSelect }: DayCellProps): ReactElement {
   const holiday = officialHolidayName(day, lunar);
   const friday = day.weekday === 6;
   let label = `${day.weekdayName} ${toPersianDigits(day.jd)} ${jalaliMonthNames[day.jm - 1]}`;
@@ -88,7 +90,7 @@ export function DayCell({ day, compact, selected, today, events, lunar, onTap }:
       data-day={day.key}
       data-selected={selected ? '' : undefined}
       data-today={today ? '' : undefined}
-      onClick={onTap}
+      onClick={() => onSelect(day.key)}
     >
       {compact && (
         <span className={css.weekday} aria-hidden>
@@ -110,7 +112,7 @@ export function DayCell({ day, compact, selected, today, events, lunar, onTap }:
       </span>
     </button>
   );
-}
+});
 
 export interface DayPickProps {
   anchor: Jalali;
@@ -121,12 +123,19 @@ export interface DayPickProps {
   onSelect: (key: string) => void;
 }
 
-function daysOf(anchor: Jalali): Jalali[] {
-  return Array.from({ length: daysInJalaliMonth(anchor.jy, anchor.jm) }, (_, i) => new Jalali(anchor.jy, anchor.jm, i + 1));
+/**
+ * The month's days, the same objects while the month stays, so unchanged cells are not drawn
+ * again. Cells are keyed by day number: another month updates them in place instead of
+ * building the row anew.
+ */
+function useDaysOf(anchor: Jalali): Jalali[] {
+  const { jy, jm } = anchor;
+  return useMemo(() => Array.from({ length: daysInJalaliMonth(jy, jm) }, (_, i) => new Jalali(jy, jm, i + 1)), [jy, jm]);
 }
 
 export function MonthGrid({ anchor, selectedKey, todayKey, byDay, lunar, onSelect }: DayPickProps): ReactElement {
   const leading = new Jalali(anchor.jy, anchor.jm, 1).weekday;
+  const days = useDaysOf(anchor);
   return (
     <div data-month-grid="">
       <div className={css.head} aria-hidden>
@@ -140,16 +149,16 @@ export function MonthGrid({ anchor, selectedKey, todayKey, byDay, lunar, onSelec
         {Array.from({ length: leading }, (_, i) => (
           <span key={`blank-${i}`} data-blank="" />
         ))}
-        {daysOf(anchor).map((d) => (
+        {days.map((d) => (
           <DayCell
-            key={d.key}
+            key={d.jd}
             day={d}
             compact={false}
             selected={d.key === selectedKey}
             today={d.key === todayKey}
             events={byDay.get(d.key) ?? NO_EVENTS}
             lunar={lunar}
-            onTap={() => onSelect(d.key)}
+            onSelect={onSelect}
           />
         ))}
       </div>
@@ -170,6 +179,7 @@ export interface StripScroll {
  */
 export function DayStrip({ anchor, selectedKey, todayKey, byDay, lunar, onSelect, scroll }: DayPickProps & { scroll: StripScroll }): ReactElement {
   const strip = useRef<HTMLDivElement>(null);
+  const days = useDaysOf(anchor);
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       const root = strip.current;
@@ -181,16 +191,16 @@ export function DayStrip({ anchor, selectedKey, todayKey, byDay, lunar, onSelect
   }, [scroll]);
   return (
     <div className={css.strip} ref={strip} data-day-strip="">
-      {daysOf(anchor).map((d) => (
+      {days.map((d) => (
         <DayCell
-          key={d.key}
+          key={d.jd}
           day={d}
           compact
           selected={d.key === selectedKey}
           today={d.key === todayKey}
           events={byDay.get(d.key) ?? NO_EVENTS}
           lunar={lunar}
-          onTap={() => onSelect(d.key)}
+          onSelect={onSelect}
         />
       ))}
     </div>
