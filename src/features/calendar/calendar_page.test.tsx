@@ -45,9 +45,12 @@ describe('the agenda', () => {
     expect(nav.routes).toHaveLength(1);
   });
 
-  test('a failed load shows the error card with a retry; the strip keeps the bookings\' dots', async () => {
+  test.each([
+    ['a server error', () => HttpResponse.json({ message: 'boom' }, { status: 500 })],
+    ['a row of the wrong type', () => HttpResponse.json([{ id: 'bad', title: 5, userId: SEED.lawyer.id }])],
+  ])('%s shows the error card with a retry; the strip keeps the bookings\' dots', async (_name, answer) => {
     seedBooking();
-    server.use(http.get('*/Event', () => HttpResponse.json({ message: 'boom' }, { status: 500 }), { once: true }));
+    server.use(http.get('*/Event', answer, { once: true }));
     await renderPage(<CalendarPage />);
     expect(await screen.findByText(T.loadFailed)).toBeVisible();
     expect(screen.getByText(T.loadFallback)).toBeVisible();
@@ -65,6 +68,18 @@ describe('the agenda', () => {
     fireEvent.click(within(row(S.hearing.title)).getByRole('checkbox', { name: T.markDone }));
     expect(await screen.findByText(T.toggleFailed)).toBeVisible();
     expect(within(row(S.hearing.title)).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+  });
+
+  test('a failed delete keeps the list and tells why', async () => {
+    fakeDb.failNext('DELETE', `/Event/${S.hearing.id}`, 500);
+    await renderPage(<CalendarPage />, { overlay: <DsToastHost /> });
+    await agenda();
+    fireEvent.click(screen.getByText(S.hearing.title));
+    fireEvent.click(await screen.findByRole('button', { name: T.sheetDelete }));
+    expect(await screen.findByText(T.deleteTitle)).toBeVisible();
+    fireEvent.click(within(document.querySelector('[data-ds-confirm]') as HTMLElement).getByRole('button', { name: T.deleteConfirm }));
+    expect(await screen.findByText(T.deleteFailed)).toBeVisible();
+    expect(screen.getByText(S.hearing.title)).toBeVisible();
   });
 
   test('a search finds an event of another month; spaces are no search', async () => {
