@@ -79,4 +79,8 @@ test('the lawyer\'s calendar: a holiday today, a hearing with two reminders adde
   const results = tab.locator('[data-hm-section="cal-list"]');
   await expect(results).toContainText('نتیجه‌ی جستجو');
   await expect(results).toContainText('جلسه‌ی داوری قرارداد');
+
+  // Back to the strip, so the page's check at the end sees it too.
+  await tab.getByRole('button', { name: 'تیر ۱۴۰۴' }).click();
+  await expect(strip).toBeVisible();
 });

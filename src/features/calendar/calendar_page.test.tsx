@@ -127,7 +127,7 @@ describe('the day', () => {
     await renderPage(<CalendarPage />, { overrides: { clock } });
     await screen.findByText('امروز، دوشنبه ۳۱ شهریور');
     fireEvent.click(screen.getByRole('button', { name: T.nextMonth }));
-    expect(screen.getByText('چهارشنبه ۳۰ مهر')).toBeVisible();
+    expect(within(document.querySelector('[data-hm-section="cal-agenda"]') as HTMLElement).getByText('چهارشنبه ۳۰ مهر')).toBeVisible();
     expect(screen.getByRole('button', { name: /^چهارشنبه ۳۰ مهر/ })).toHaveAttribute('aria-pressed', 'true');
   });
 });

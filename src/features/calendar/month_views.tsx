@@ -86,12 +86,13 @@ export const DayCell = memo(function DayCell({ day, compact, selected, today, ev
       type="button"
       className={cx(css.cell, compact && css.compact, selected && css.selected, today && !selected && css.today)}
       aria-pressed={selected}
-      aria-label={label}
       data-day={day.key}
       data-selected={selected ? '' : undefined}
       data-today={today ? '' : undefined}
       onClick={() => onSelect(day.key)}
     >
+      {/* The name is read from this text, so what is drawn (an initial and a number) need not match it. */}
+      <span className={css.spoken}>{label}</span>
       {compact && (
         <span className={css.weekday} aria-hidden>
           {weekdayInitials[day.weekday]}
