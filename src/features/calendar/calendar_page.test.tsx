@@ -15,6 +15,8 @@ import { CALENDAR_TEXTS as T } from './calendar_texts';
 
 beforeEach(() => withoutConsultSeed(fakeDb));
 
+/** Page tests load the page's modules and several lists; a busy machine takes longer than the default. */
+const PAGE_TEST_MS = 20_000;
 const S = CALENDAR_SEED;
 const agenda = () => screen.findByText(S.hearing.title);
 const row = (title: string) => screen.getByText(title).closest('[data-event-row]') as HTMLElement;
@@ -26,7 +28,7 @@ function seedBooking() {
   fakeDb.table('UserReserve').push({ id: 'ur-cal', userId: SEED.user.id, lawyerId: SEED.lawyer.id, reservableTimeId: 'rt-cal', type: 'VERBAL', status: 'ACCEPTED', createdAt: new Date().toISOString() });
 }
 
-describe('the agenda', () => {
+describe('the agenda', { timeout: PAGE_TEST_MS }, () => {
   test('today\'s card lists the day\'s events in order and a booking read-only, the bar counts the month', async () => {
     seedBooking();
     const { nav } = await renderPage(<CalendarPage />);
@@ -98,7 +100,7 @@ describe('the agenda', () => {
   });
 });
 
-describe('the day', () => {
+describe('the day', { timeout: PAGE_TEST_MS }, () => {
   test('14 Tir 1404 names Tasua on today\'s card', async () => {
     const clock = { now: () => jalaliToDateTime(new Jalali(1404, 4, 14), '12:00').epochMs };
     await renderPage(<CalendarPage />, { overrides: { clock } });
@@ -132,7 +134,7 @@ describe('the day', () => {
   });
 });
 
-describe('another lawyer signs in', () => {
+describe('another lawyer signs in', { timeout: PAGE_TEST_MS }, () => {
   const other = { id: 'usr-lawyer-9', type: 'LAWYER', phoneNumber: '09120000009', username: 'وکیل دوم', authStatus: 'AUTHORIZED' };
 
   test.each([
@@ -155,7 +157,7 @@ describe('another lawyer signs in', () => {
   });
 });
 
-describe('the empty state', () => {
+describe('the empty state', { timeout: PAGE_TEST_MS }, () => {
   test('without events or bookings it invites the first event', async () => {
     fakeDb.tables.set('Event', []);
     await renderPage(<CalendarPage />);

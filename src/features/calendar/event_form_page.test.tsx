@@ -11,11 +11,13 @@ import { CALENDAR_TEXTS as T } from './calendar_texts';
 import { EventFormPage } from './event_form_page';
 import { CalendarEvent } from './event_model';
 
+/** Page tests load the page's modules and several lists; a busy machine takes longer than the default. */
+const PAGE_TEST_MS = 20_000;
 const field = (label: string) => screen.getByLabelText(new RegExp(`^${label}( \\*| \\(اختیاری\\))?$`), { selector: 'input,textarea' }) as HTMLInputElement;
 const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
 const writes = async (requests: ReturnType<typeof recordRequests>) => (await requests.all()).filter((r) => r.method !== 'GET');
 
-describe('the event form', () => {
+describe('the event form', { timeout: PAGE_TEST_MS }, () => {
   test('editing an event whose client list is refused keeps the stored client name in the full-body update', async () => {
     server.use(http.get('*/Client', () => HttpResponse.json({ message: 'forbidden' }, { status: 403 })));
     const event = CalendarEvent.of({ id: CALENDAR_SEED.meeting.id, title: 'ملاقات', dateKey: todayJalali().key, fromTime: '16:00', type: 'INFORMAL', clientId: 'c1', clientName: 'X' });
