@@ -10,13 +10,13 @@ import { SEED, type FakeDb } from './db';
 
 /** Ids and titles of the seeded events. */
 export const CALENDAR_SEED = {
-  hearing: { id: 'evt-today', title: 'جلسه‌ی رسیدگی مطالبه‌ی وجه چک' },
-  meeting: { id: 'evt-tomorrow', title: 'ملاقات با موکل' },
-  done: { id: 'evt-done', title: 'ارسال لایحه' },
-  untimed: { id: 'evt-note', title: 'پیگیری ابلاغیه در ثنا' },
-  reminders: { id: 'evt-reminders', title: 'کارشناسی ملک' },
-  unreadable: { id: 'evt-unreadable', title: 'تمدید وکالت‌نامه' },
-  later: { id: 'evt-later', title: 'جلسه‌ی داوری قرارداد' },
+  hearing: { id: 'evt-cal-today', title: 'جلسه‌ی رسیدگی مطالبه‌ی وجه چک' },
+  meeting: { id: 'evt-cal-tomorrow', title: 'ملاقات با موکل' },
+  done: { id: 'evt-cal-done', title: 'ارسال لایحه' },
+  untimed: { id: 'evt-cal-note', title: 'پیگیری ابلاغیه در ثنا' },
+  reminders: { id: 'evt-cal-reminders', title: 'کارشناسی ملک' },
+  unreadable: { id: 'evt-cal-unreadable', title: 'تمدید وکالت‌نامه' },
+  later: { id: 'evt-cal-later', title: 'جلسه‌ی داوری قرارداد' },
 } as const;
 
 const iso = (ms: number) => new Date(ms).toISOString();

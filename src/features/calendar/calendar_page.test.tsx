@@ -39,8 +39,9 @@ describe('the agenda', { timeout: PAGE_TEST_MS }, () => {
     expect(within(bookingRow).queryByRole('checkbox')).toBeNull();
     expect(within(bookingRow).queryByRole('button')).toBeNull();
     const rows = [...document.querySelectorAll('[data-hm-section="cal-agenda"] [data-event-row]')].map((r) => r.getAttribute('data-event-row'));
-    // Open ones by start, the booking among them; the done one last.
-    expect(rows).toEqual([S.hearing.id, 'rsv_ur-cal', S.done.id]);
+    // Open ones by start, the booking among them; the done one last (other seeds add rows of their own).
+    expect(rows.filter((id) => [S.hearing.id, 'rsv_ur-cal', S.done.id].includes(id!))).toEqual([S.hearing.id, 'rsv_ur-cal', S.done.id]);
+    expect(rows.at(-1)).toBe(S.done.id);
     expect(within(row(S.hearing.title)).getByText('مطالبه وجه چک')).toBeVisible();
     expect(screen.getByRole('heading', { name: T.pageTitle }).parentElement).toHaveTextContent(/این ماه [۰-۹]+ رویداد/);
     fireEvent.click(booking);

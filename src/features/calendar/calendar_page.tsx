@@ -23,7 +23,7 @@ import { showDsConfirm, showDsToast } from '../../core/ui/overlays';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { ApiError, errorText } from '../../data/api/api_error';
 import { openCaseDetail, openClientDetail } from '../clients';
-import { dashReservesKey, useDashReserves } from '../home';
+import { dashReservesKey, homeKeys, useDashReserves } from '../home';
 import { officialHolidayName, useHolidays } from '../tools';
 import { CalendarIcons as I } from './calendar_icons';
 import { calendarApiProvider, calendarCasesProvider, calendarKeys, useCalendarCases, useCalendarEvents } from './calendar_providers';
@@ -83,7 +83,11 @@ export function CalendarPage(): ReactElement {
   const q = searchQuery(query);
   const subtitle = subtitleOf({ loaded: loaded !== undefined, query, count: monthCount(byDay, anchor), anchor, today });
 
-  const refresh = () => void queryClient.invalidateQueries({ queryKey: calendarKeys.events(userId) });
+  // The home's agenda reads the same events; its key is invalidated too, whichever it watches.
+  const refresh = () => {
+    void queryClient.invalidateQueries({ queryKey: calendarKeys.events(userId) });
+    void queryClient.invalidateQueries({ queryKey: homeKeys.events(userId) });
+  };
   const pullRefresh = () => {
     refresh();
     void queryClient.invalidateQueries({ queryKey: dashReservesKey(userId) });
