@@ -4,9 +4,13 @@
 // - The second public lawyer's gateway never returns: resuming the user's unpaid booking
 //   with them answers a gateway URL and leaves the booking unpaid.
 // - Seeds are laid out around the stand-in's clock, so "today" is always today.
+// - A price outside 5,000,000–7,000,000 rials is refused with a message naming the range
+//   ("بازه"); a withdrawal over the balance or under 1,000,000 rials is refused.
+// - The public lawyer directory: consult_lawyers.ts.
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { addDaysJalali, jalaliToDateTime, tehranTime, todayJalali } from '../../src/core/jalali';
 import { checkAuth } from './auth_check';
+import { directoryHandlers, seedDirectory } from './consult_lawyers';
 import { SEED, type FakeDb, type Row } from './db';
 import type { FakeFeature } from './fake_feature';
 
@@ -115,7 +119,13 @@ function seed(db: FakeDb): void {
     { id: 'wd-2', userId: lawyer, amount: 1_500_000, status: 'REJECTED', createdAt: iso(now - 10 * 86_400_000) },
     { id: 'wd-3', userId: lawyer, amount: 250_000, status: 'PENDING', createdAt: iso(now - 86_400_000) },
   );
+  seedDirectory(db, SLOW_LAWYER.id);
 }
+
+/** The price range the server accepts, in rials. */
+export const PRICE_RANGE = { min: 5_000_000, max: 7_000_000 } as const;
+/** The smallest withdrawal, in rials. */
+export const MIN_WITHDRAW = 1_000_000;
 
 /** What a session with the lawyer costs, in rials, or none without a price. */
 function quoteOf(db: FakeDb, lawyerId: string) {
@@ -164,6 +174,7 @@ function handlers(db: FakeDb): RequestHandler[] {
   };
 
   return [
+    ...directoryHandlers(db),
     http.get('*/consult/pending', ({ request }) => {
       const auth = signedIn(request);
       if (!auth.ok) return auth.response;
@@ -260,6 +271,7 @@ function handlers(db: FakeDb): RequestHandler[] {
       if (!auth.ok) return auth.response;
       const price = (await bodyOf(request)).price;
       if (typeof price !== 'number' || !Number.isInteger(price) || price < 0) return fail(400, 'مبلغ نادرست است.');
+      if (price < PRICE_RANGE.min || price > PRICE_RANGE.max) return fail(400, 'حق‌المشاوره باید در بازه‌ی مجاز باشد.');
       const uid = String(auth.user!.id);
       const setting = db.table('ReserveSetting').find((s) => s.userId === uid);
       const t = iso(db.now());
@@ -280,6 +292,7 @@ function handlers(db: FakeDb): RequestHandler[] {
       const w = walletOf(String(auth.user!.id));
       if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0) return fail(400, 'مبلغ نادرست است.');
       if (amount > Number(w.balance)) return fail(400, 'مبلغ بیشتر از موجودی است.');
+      if (amount < MIN_WITHDRAW) return fail(400, 'حداقل مبلغ برداشت ۱۰۰٬۰۰۰ تومان است.');
       w.balance = Number(w.balance) - amount;
       w.blocked = Number(w.blocked) + amount;
       db.table(WITHDRAWALS).push({ id: `wd-${db.newId()}`, userId: auth.user!.id, amount, status: 'PENDING', createdAt: iso(db.now()) });
