@@ -11,11 +11,9 @@ import { SEED, type FakeDb, type Row } from './db';
 /** Raw public records the server lists beside those built from accounts (a model routes cannot reach). */
 const EXTRA_RECORDS = '_publicLawyers';
 
-const PNG_1PX = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkaPhfDwAE/wH+5GnKMgAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0));
-const PDF_MIN = new TextEncoder().encode('%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
 
 export const DIRECTORY_SEED = {
-  /** Stored files; the records name them by path and the server answers them on its own host. */
+  /** Files of the storage host; the records name them by path and the answer puts them on the server's own host. */
   certificates: ['/files/cert-licence.pdf', '/files/cert-card.png'],
   introduction:
     'وکیل پایه‌یک دادگستری با بیش از پانزده سال سابقه در دعاوی خانواده، مهریه، نفقه، حضانت و طلاق توافقی. ' +
@@ -30,8 +28,6 @@ export const DIRECTORY_SEED = {
 
 export function seedDirectory(db: FakeDb, slowLawyerId: string): void {
   const t = '2024-03-01T08:30:00.000Z';
-  db.files.set('cert-licence.pdf', { name: 'پروانه.pdf', type: 'application/pdf', bytes: PDF_MIN });
-  db.files.set('cert-card.png', { name: 'کارت.png', type: 'image/png', bytes: PNG_1PX });
   const profiles = db.table('Profile');
   const lawyer = profiles.find((p) => p.id === SEED.lawyer.profileId);
   if (lawyer) Object.assign(lawyer, { description: DIRECTORY_SEED.introduction, certificates: [...DIRECTORY_SEED.certificates], birthYear: 1360 });

@@ -52,7 +52,7 @@ test('with-<relation> joins by "<relation>Id", else lists the rows that point ba
   const notes = (await get('/Note?with-case=true&sort-rank=asc', token)).body as { case: unknown }[];
   expect(notes.map((n) => n.case)).toEqual([null, { id: 'c1', title: 'پرونده' }, { id: 'c1', title: 'پرونده' }]);
   const profile = (await get(`/Profile/${SEED.lawyer.profileId}?with-user=true&with-LawyerExpertise=true`, token)).body;
-  expect(profile).toMatchObject({ user: { id: SEED.lawyer.id, phoneNumber: SEED.lawyer.phone }, LawyerExpertise: [{ expertiseId: 'exp-civil' }, { expertiseId: 'exp-family' }] });
+  expect(profile).toMatchObject({ user: { id: SEED.lawyer.id, phoneNumber: SEED.lawyer.phone }, LawyerExpertise: [{ expertiseId: 'exp-civil' }, { expertiseId: 'exp-family' }, { expertiseId: 'exp-property' }] });
   const user = (await get(`/User/${SEED.user.id}?with-profile=true`, token)).body;
   expect(user).toMatchObject({ profile: { id: SEED.user.profileId, fullName: 'علی رضایی' } });
   expect(user).not.toHaveProperty('password');

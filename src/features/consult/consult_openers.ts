@@ -2,10 +2,17 @@
 import { Routes, type NavController } from '../../core/nav';
 import { lazyPage, pageLoader, pushLazy } from '../../core/ui/lazy_page';
 import { CONSULT_TEXTS } from './consult_texts';
+import { LAWYER_VIEW_TEXTS, LAWYERS_TEXTS, RESERVE_TEXTS } from './directory_texts';
+import type { LawyerProfile } from './lawyers_api';
+import { AVAILABILITY_TEXTS, EARNINGS_TEXTS } from './schedule_texts';
 
 /** The consultations tab. */
 export const consultPage = lazyPage(pageLoader(() => import('./consult_page'), 'ConsultPage'));
-const earningsPage = lazyPage(pageLoader(() => import('./earnings_page'), 'EarningsPage'), { title: 'درآمد مشاوره' });
+const earningsPage = lazyPage(pageLoader(() => import('./earnings_page'), 'EarningsPage'), { title: EARNINGS_TEXTS.title });
+const lawyersPage = lazyPage(pageLoader(() => import('./lawyers_page'), 'LawyersPage'), { title: LAWYERS_TEXTS.title });
+const lawyerViewPage = lazyPage(pageLoader(() => import('./lawyer_view_page'), 'LawyerViewPage'), { title: LAWYER_VIEW_TEXTS.title });
+const reservePage = lazyPage(pageLoader(() => import('./reserve_page'), 'ReservePage'), { title: RESERVE_TEXTS.title });
+const availabilityPage = lazyPage(pageLoader(() => import('./availability_page'), 'AvailabilityPage'), { title: AVAILABILITY_TEXTS.title });
 
 /** Pushes the consultation list; answers when it is closed. */
 export function openConsultPage(nav: NavController): Promise<unknown> {
@@ -15,4 +22,24 @@ export function openConsultPage(nav: NavController): Promise<unknown> {
 /** Pushes the earnings page; answers when it is closed. */
 export function openEarningsPage(nav: NavController): Promise<unknown> {
   return pushLazy(nav, { name: Routes.EarningsPage, page: earningsPage, props: {} });
+}
+
+/** Pushes the lawyer search; answers when it is closed. */
+export function openLawyersPage(nav: NavController): Promise<unknown> {
+  return pushLazy(nav, { name: Routes.LawyersPage, page: lawyersPage, props: {} });
+}
+
+/** Pushes a lawyer's public profile by profile id. */
+export function openLawyerViewPage(nav: NavController, profileId: string): Promise<unknown> {
+  return pushLazy(nav, { name: Routes.LawyerViewPage, page: lawyerViewPage, props: { id: profileId } });
+}
+
+/** Pushes the booking page for the lawyer; it closes itself once the gateway has opened. */
+export function openReservePage(nav: NavController, lawyer: LawyerProfile): Promise<unknown> {
+  return pushLazy(nav, { name: Routes.ReservePage, page: reservePage, props: { lawyer } });
+}
+
+/** Pushes the lawyer's hours and price. */
+export function openAvailabilityPage(nav: NavController): Promise<unknown> {
+  return pushLazy(nav, { name: Routes.AvailabilityPage, page: availabilityPage, props: {} });
 }

@@ -2,7 +2,7 @@
 import { useState, type ReactElement } from 'react';
 import { useServices } from '../../core/app_scope';
 import { HmSection, HmTap } from '../../core/analytics/hm_tags';
-import { Routes, useOptionalRoute, useNav, type NavController, type RouteName } from '../../core/nav';
+import { useOptionalRoute, useNav } from '../../core/nav';
 import { groupedFa } from '../../core/persian_text';
 import { useCurrentUserId } from '../../core/session';
 import { DsIcon } from '../../core/theme/ds_icon';
@@ -19,12 +19,11 @@ import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { useAction } from '../../core/use_action';
 import { errorText } from '../../data/api/api_error';
 import { useTodayKey } from '../home';
-import { SectionPlaceholder } from '../placeholder';
 import { rialToToman } from './consult_api';
 import { CONSULT_TABS, ConsultTab, bucket, bucketSizes, countsSubtitle } from './consult_buckets';
 import { consultApiProvider, consultKeys, invalidateReserves, useIsLawyer, useMyReserves, usePendingConsult } from './consult_providers';
 import { ConsultRow } from './consult_row';
-import { openEarningsPage } from './consult_openers';
+import { openAvailabilityPage, openEarningsPage, openLawyersPage } from './consult_openers';
 import { CONSULT_TEXTS as T } from './consult_texts';
 import { VerifyGate } from './widgets/verify_gate';
 import css from './consult_page.module.css';
@@ -35,11 +34,6 @@ export const PAGE_ICONS = {
   earnings: AppIcons.earnings,
   pending: DsIcons.alertFill,
 } as const;
-
-/** Pages not in the app yet open their stand-in, under their screen names. */
-function openStandIn(nav: NavController, name: RouteName, title: string) {
-  void nav.push({ name, content: <SectionPlaceholder title={title} icon={PAGE_ICONS.consult} /> });
-}
 
 function PendingBanner(): ReactElement | null {
   const services = useServices();
@@ -105,8 +99,8 @@ export function ConsultPage(): ReactElement {
     reload();
     void services.queryClient.invalidateQueries({ queryKey: consultKeys.pending(userId) });
   };
-  const openLawyers = () => openStandIn(nav, Routes.LawyersPage, T.reserve);
-  const openAvailability = () => openStandIn(nav, Routes.AvailabilityPage, T.availability);
+  const openLawyers = () => void openLawyersPage(nav);
+  const openAvailability = () => void openAvailabilityPage(nav);
   const openEarnings = () => void openEarningsPage(nav);
 
   // The latest load failed: the error panel (a retry under way shows the skeleton).

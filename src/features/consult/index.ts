@@ -1,5 +1,22 @@
 // The consultation feature's public face: openers that load its pages on demand, and its data.
-export { consultPage, openConsultPage, openEarningsPage } from './consult_openers';
+export {
+  consultPage,
+  openAvailabilityPage,
+  openConsultPage,
+  openEarningsPage,
+  openLawyerViewPage,
+  openLawyersPage,
+  openReservePage,
+} from './consult_openers';
+export {
+  lawyerExpertiseMapProvider,
+  lawyerKeys,
+  lawyerProvider,
+  lawyersApiProvider,
+  lawyersProvider,
+  lawyerStatsProvider,
+} from './lawyer_providers';
+export { LawyerProfile, LawyersApi, type ExpertiseMap, type LawyerOffice } from './lawyers_api';
 
 export {
   consultApiProvider,

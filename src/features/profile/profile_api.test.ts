@@ -110,7 +110,7 @@ describe('ProfileApi reads', () => {
       officePhone: PROFILE_SEED.office.phone,
       officeAddress: 'تهران، خیابان ولیعصر، پلاک ۱۲',
       storedOfficeAddress: PROFILE_SEED.office.address,
-      expertiseIds: ['exp-civil', 'exp-family'],
+      expertiseIds: ['exp-civil', 'exp-family', 'exp-property'],
     });
     const [req] = await rec.to('/Profile');
     expect([...req.query]).toEqual([['limit', '1'], ['with-office', 'true'], ['with-LawyerExpertise', 'true'], ['userId:eq', SEED.lawyer.id]]);
@@ -161,12 +161,12 @@ describe('ProfileApi.save', () => {
   test('a loaded profile: profile, office, link list, then link changes; blanks are cleared', async () => {
     const { api, info } = await loaded();
     const rec = recordRequests();
-    const next = { ...info, nationalCode: '  ', description: 'وکیل پایه‌یک', officeAddress: 'نشانی تازه', expertiseIds: ['exp-family', 'exp-property'] };
+    const next = { ...info, nationalCode: '  ', description: 'وکیل پایه‌یک', officeAddress: 'نشانی تازه', expertiseIds: ['exp-family', 'exp-criminal'] };
     const r = await api.save(next, info.storedOfficeAddress, SEED.lawyer.id);
     expect(r).toEqual({ profileId: SEED.lawyer.profileId, officeId: PROFILE_SEED.office.id, existed: false });
     const seen = await paths(rec);
     expect(seen.slice(0, 3)).toEqual([`PUT /Profile/${SEED.lawyer.profileId}`, `PUT /Office/${PROFILE_SEED.office.id}`, 'GET /LawyerExpertise']);
-    expect(seen.slice(3).sort()).toEqual(['DELETE /LawyerExpertise/lex-lawyer-1', 'POST /LawyerExpertise']);
+    expect(seen.slice(3).sort()).toEqual(['DELETE /LawyerExpertise/lex-lawyer-1', 'DELETE /LawyerExpertise/lex-lawyer-3', 'POST /LawyerExpertise']);
     const [put] = await rec.to(`/Profile/${SEED.lawyer.profileId}`);
     expect(Object.keys(put.body as object)).toEqual([
       'fullName', 'email', 'gender', 'birthday', 'nationalCode', 'attorneyNumber', 'authorityId', 'description',
@@ -176,7 +176,7 @@ describe('ProfileApi.save', () => {
     const office = fakeDb.table('Office').find((o) => o.id === PROFILE_SEED.office.id)!;
     expect(office.address).toBe('نشانی تازه\n⟦GEO:35.7219,51.3347⟧');
     const links = fakeDb.table('LawyerExpertise').filter((l) => l.profileId === SEED.lawyer.profileId).map((l) => l.expertiseId);
-    expect(links.sort()).toEqual(['exp-family', 'exp-property']);
+    expect(links.sort()).toEqual(['exp-criminal', 'exp-family']);
   });
 
   test('no id and no profile on the server: the lookup, then POST with "userId"; existed false', async () => {
@@ -207,7 +207,7 @@ describe('ProfileApi.save', () => {
     const [office] = await rec.to(`/Office/${PROFILE_SEED.office.id}`);
     expect(office.body).toEqual({ phone: '02100000000' });
     expect(fakeDb.table('Office').find((o) => o.id === PROFILE_SEED.office.id)!.address).toBe(PROFILE_SEED.office.address);
-    expect(fakeDb.table('LawyerExpertise').filter((l) => l.profileId === SEED.lawyer.profileId)).toHaveLength(3);
+    expect(fakeDb.table('LawyerExpertise').filter((l) => l.profileId === SEED.lawyer.profileId)).toHaveLength(4);
   });
 
   test('office phone and address blank, no stored marker: no office request, the form office id answered', async () => {

@@ -120,7 +120,7 @@ describe('saving', () => {
     expect(await screen.findByText(T.saved)).toBeInTheDocument();
     expect(lawyerProfile().description).toBe('وکیل پایه‌یک دادگستری');
     const links = fakeDb.table('LawyerExpertise').filter((l) => l.profileId === SEED.lawyer.profileId).map((l) => l.expertiseId);
-    expect(links.sort()).toEqual(['exp-civil', 'exp-criminal', 'exp-family']);
+    expect(links.sort()).toEqual(['exp-civil', 'exp-criminal', 'exp-family', 'exp-property']);
     fireEvent.change(field(T.email), { target: { value: 'x@y.z' } });
     expect(screen.queryByText(T.saved)).toBeNull();
   });
