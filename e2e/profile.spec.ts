@@ -47,7 +47,7 @@ test('the seeded lawyer edits the profile and finds the edits after reopening', 
   await choose(page, 'استان', 'اصفهان');
   await choose(page, 'شهر', 'کاشان');
   const chips = page.getByRole('group', { name: 'حوزه‌های تخصصی' });
-  await chips.getByRole('button', { name: 'ملکی' }).click();
+  await chips.getByRole('button', { name: 'کیفری' }).click();
   await chips.getByRole('button', { name: 'حقوقی' }).click();
   await page.getByRole('button', { name: 'ذخیره تغییرات' }).click();
   await expect(page.getByText('تغییرات ذخیره شد.')).toBeVisible();
@@ -57,7 +57,7 @@ test('the seeded lawyer edits the profile and finds the edits after reopening', 
   await expect(page.getByLabel('معرفی و سوابق حرفه‌ای')).toHaveValue(intro);
   await expect(pick(page, 'استان')).toHaveAccessibleName('استان: اصفهان');
   await expect(pick(page, 'شهر')).toHaveAccessibleName('شهر: کاشان');
-  await expect(chips.getByRole('button', { name: 'ملکی' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(chips.getByRole('button', { name: 'کیفری' })).toHaveAttribute('aria-pressed', 'true');
   await expect(chips.getByRole('button', { name: 'حقوقی' })).toHaveAttribute('aria-pressed', 'false');
 });
 
