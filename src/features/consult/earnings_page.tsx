@@ -39,9 +39,9 @@ const amountFormatters = [DigitsFormatter(AMOUNT_DIGITS), ThousandsFormatter()];
 const tomanOf = (n: number) => `${groupedFa(n)} ${T.toman}`;
 
 /** The amount sheet: answers a whole number of toman, once, or nothing when dismissed. */
-export function WithdrawSheet({ balance }: { balance: number }): ReactElement {
+export function WithdrawSheet({ balance, initial = '' }: { balance: number; initial?: string }): ReactElement {
   const route = useRoute();
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initial);
   const closed = useRef(false);
   const a = amountOf(text);
   const over = a > balance;
@@ -105,6 +105,8 @@ export function EarningsPage(): ReactElement {
   const withdrawals = useWithdrawals();
   const action = useAction();
   const asking = useRef(false);
+  // The amount of a request that failed, offered again by the next sheet.
+  const kept = useRef('');
 
   const balance = wallet.data !== undefined && wallet.status === 'success' ? withdrawableToman(wallet.data.balance) : 0;
   const hasWallet = wallet.status === 'success';
@@ -118,14 +120,16 @@ export function EarningsPage(): ReactElement {
     asking.current = true;
     let amount: number | undefined;
     try {
-      amount = await showDsSheet<number>(nav, { title: T.sheetTitle, builder: () => <WithdrawSheet balance={b} /> });
+      amount = await showDsSheet<number>(nav, { title: T.sheetTitle, builder: () => <WithdrawSheet balance={b} initial={kept.current} /> });
     } finally {
       asking.current = false;
     }
     if (amount === undefined || !action.mounted.current) return;
+    kept.current = groupedFa(amount);
     await action.run(
       async () => {
         await consultApiProvider(services).withdraw(amount * 10);
+        kept.current = '';
         refresh();
         if (action.mounted.current) showDsToast(nav, T.sent);
       },
