@@ -60,11 +60,13 @@ function DayButton({ day, todayKey, selected, onTap }: { day: SlotDay; todayKey:
   const full = !day.slots.some((s) => !s.booked);
   return (
     <HmTap id="day-pick">
-      <DsPressable onTap={onTap} selected={selected} className={[css.day, selected ? css.daySelected : full ? css.dayFull : ''].join(' ')}>
-        <span className={css.dayTop}>{lines.top}</span>
-        <span className={css.dayDate}>{lines.date}</span>
-        <span className={css.dayBottom}>{lines.bottom}</span>
-      </DsPressable>
+      <span className={css.wrap} data-day={day.key}>
+        <DsPressable onTap={onTap} selected={selected} className={[css.day, selected ? css.daySelected : full ? css.dayFull : ''].join(' ')}>
+          <span className={css.dayTop}>{lines.top}</span>
+          <span className={css.dayDate}>{lines.date}</span>
+          <span className={css.dayBottom}>{lines.bottom}</span>
+        </DsPressable>
+      </span>
     </HmTap>
   );
 }
@@ -79,7 +81,7 @@ function SlotButton({ slot, selected, onTap }: { slot: Slot; selected: boolean; 
   );
   return (
     <HmTap id="slot">
-      <div data-slot={`${slot.dateKey} ${slot.from}`}>
+      <div data-slot={`${slot.dateKey} ${slot.from}`} data-slot-id={slot.id ?? ''}>
         {slot.booked ? (
           <div className={cls} role="button" aria-disabled="true">
             {body}
