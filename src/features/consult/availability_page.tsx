@@ -162,7 +162,7 @@ export function AvailabilityPage(): ReactElement {
                   aria-valuemin={0}
                   aria-valuemax={progress.total}
                   aria-valuenow={progress.total === 0 ? undefined : progress.done}
-                  aria-label={T.saving}
+                  aria-label={T.progress}
                 >
                   <span className={css.progressFill} style={{ width: progress.total === 0 ? '30%' : `${(100 * progress.done) / progress.total}%` }} />
                 </div>

@@ -11,6 +11,7 @@ export const AVAILABILITY_TEXTS = {
   loadErrorMessage: 'اتصال اینترنت را بررسی کنید و دوباره امتحان کنید.',
   save: 'ذخیرهٔ ساعات',
   saving: 'در حال ذخیره…',
+  progress: 'پیشرفت ذخیره',
   saved: 'ساعات ذخیره شد.',
   saveFailed: 'ساعات ذخیره نشد. دوباره تلاش کنید.',
   today: 'امروز',
