@@ -153,15 +153,18 @@ export function Certificates({ urls, progress, onOpen, onRemove, onAdd }: Certif
   return (
     <div data-certificates="">
       {urls.map((url, i) => (
-        <DsRow
-          key={`${i}:${url}`}
-          first={i === 0}
-          title={T.documentTitle(toPersianDigits(i + 1))}
-          subtitle={documentSubtitle(url)}
-          leading={<DsTile icon={phLight(0xe23a)} tone="brand" size={40} />}
-          trailing={<DsIconButton icon={phLight(0xe4a6)} color="muted" tooltip={T.removeDocument} size={44} onPressed={() => onRemove(url)} />}
-          onTap={() => onOpen(url)}
-        />
+        // The remove button sits beside the row, not inside it: one control may not hold another.
+        <div key={`${i}:${url}`} className={css.docRow}>
+          <DsRow
+            className={css.docMain}
+            first={i === 0}
+            title={T.documentTitle(toPersianDigits(i + 1))}
+            subtitle={documentSubtitle(url)}
+            leading={<DsTile icon={phLight(0xe23a)} tone="brand" size={40} />}
+            onTap={() => onOpen(url)}
+          />
+          <DsIconButton icon={phLight(0xe4a6)} color="muted" tooltip={T.removeDocument} size={44} onPressed={() => onRemove(url)} />
+        </div>
       ))}
       <button type="button" className={css.addDoc} disabled={busy} onClick={busy ? undefined : onAdd} aria-label={T.addDocument}>
         {busy ? (
