@@ -4,7 +4,8 @@
 // built app in Chromium (scripts/startup_bench.ts), typing in the assistant's history
 // search (scripts/history_search_bench.ts) and the calendar tab with 500 events
 // (scripts/calendar_bench.ts). `--only http`, `--only startup`, `--only history` or `--only calendar`
-// runs one part; `--rounds N` sets the cold loads of each kind.
+// runs one part; `--rounds N` sets the cold loads of each kind. The HTTP part also times a full
+// four-week availability save (scripts/availability_bench.ts).
 import { setupServer } from 'msw/node';
 import { ApiClient } from '../src/data/api/api_client';
 import { ApiConfig } from '../src/data/api/api_config';
@@ -113,6 +114,7 @@ if (only === undefined || only === 'http') {
   console.log((await httpBench()).join('\n'));
   await import('./clients_search_bench');
   await import('./livechat_stream_bench');
+  await import('./availability_bench');
 }
 if (only === undefined || only === 'startup') console.log((await startupBench(Math.max(1, Number(arg('rounds') ?? 7)))).join('\n'));
 if (only === undefined || only === 'history') console.log((await historySearchBench()).join('\n'));
