@@ -2,17 +2,16 @@
 import { Routes, type NavController } from '../../core/nav';
 import { lazyPage, pageLoader, pushLazy } from '../../core/ui/lazy_page';
 import { CONSULT_TEXTS } from './consult_texts';
-import { LAWYER_VIEW_TEXTS, LAWYERS_TEXTS, RESERVE_TEXTS } from './directory_texts';
 import type { LawyerProfile } from './lawyers_api';
-import { AVAILABILITY_TEXTS, EARNINGS_TEXTS } from './schedule_texts';
+import { PAGE_TITLES } from './page_titles';
 
 /** The consultations tab. */
 export const consultPage = lazyPage(pageLoader(() => import('./consult_page'), 'ConsultPage'));
-const earningsPage = lazyPage(pageLoader(() => import('./earnings_page'), 'EarningsPage'), { title: EARNINGS_TEXTS.title });
-const lawyersPage = lazyPage(pageLoader(() => import('./lawyers_page'), 'LawyersPage'), { title: LAWYERS_TEXTS.title });
-const lawyerViewPage = lazyPage(pageLoader(() => import('./lawyer_view_page'), 'LawyerViewPage'), { title: LAWYER_VIEW_TEXTS.title });
-const reservePage = lazyPage(pageLoader(() => import('./reserve_page'), 'ReservePage'), { title: RESERVE_TEXTS.title });
-const availabilityPage = lazyPage(pageLoader(() => import('./availability_page'), 'AvailabilityPage'), { title: AVAILABILITY_TEXTS.title });
+const earningsPage = lazyPage(pageLoader(() => import('./earnings_page'), 'EarningsPage'), { title: PAGE_TITLES.earnings });
+const lawyersPage = lazyPage(pageLoader(() => import('./lawyers_page'), 'LawyersPage'), { title: PAGE_TITLES.lawyers });
+const lawyerViewPage = lazyPage(pageLoader(() => import('./lawyer_view_page'), 'LawyerViewPage'), { title: PAGE_TITLES.lawyer });
+const reservePage = lazyPage(pageLoader(() => import('./reserve_page'), 'ReservePage'), { title: PAGE_TITLES.reserve });
+const availabilityPage = lazyPage(pageLoader(() => import('./availability_page'), 'AvailabilityPage'), { title: PAGE_TITLES.availability });
 
 /** Pushes the consultation list; answers when it is closed. */
 export function openConsultPage(nav: NavController): Promise<unknown> {

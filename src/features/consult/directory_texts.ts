@@ -1,7 +1,8 @@
 // Every Persian text of the lawyer search, the lawyer's profile and the booking page.
+import { PAGE_TITLES } from './page_titles';
 
 export const LAWYERS_TEXTS = {
-  title: 'وکلا و مشاوره',
+  title: PAGE_TITLES.lawyers,
   subtitle: (n: string) => `${n} وکیل احرازشده`,
   heading: 'وکیل متخصص پیدا کنید و آنلاین مشاوره بگیرید',
   promiseVerified: 'وکلای این فهرست احراز هویت شده‌اند',
@@ -27,8 +28,8 @@ export const LAWYERS_TEXTS = {
 } as const;
 
 export const LAWYER_VIEW_TEXTS = {
-  title: 'پروفایل وکیل',
-  subtitle: 'وکلا و مشاوره',
+  title: PAGE_TITLES.lawyer,
+  subtitle: PAGE_TITLES.lawyers,
   notFoundTitle: 'وکیل یافت نشد',
   notFoundMessage: 'ممکن است این وکیل دیگر در فهرست نباشد.',
   lawyerLine: 'وکیل دادگستری',
@@ -61,7 +62,7 @@ export const LAWYER_VIEW_TEXTS = {
 } as const;
 
 export const RESERVE_TEXTS = {
-  title: 'رزرو مشاوره',
+  title: PAGE_TITLES.reserve,
   stepTime: 'انتخاب زمان',
   stepPay: 'پرداخت',
   stepChat: 'گفتگو با وکیل',

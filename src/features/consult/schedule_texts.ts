@@ -1,7 +1,8 @@
 // Every Persian text of the lawyer's availability editor, price card and earnings page.
+import { PAGE_TITLES } from './page_titles';
 
 export const AVAILABILITY_TEXTS = {
-  title: 'ساعات آزاد و حق‌المشاوره',
+  title: PAGE_TITLES.availability,
   subtitle: 'مشاوره‌ها',
   intro:
     'بازه‌هایی که موکلان می‌توانند برای مشاورهٔ متنی رزرو کنند؛ هر بازه ۳۰ دقیقه است. همین‌ها تعیین می‌کنند موکل در صفحهٔ رزرو شما چه زمان‌هایی ببیند.',
@@ -51,7 +52,7 @@ export const AVAILABILITY_TEXTS = {
 } as const;
 
 export const EARNINGS_TEXTS = {
-  title: 'درآمد مشاوره',
+  title: PAGE_TITLES.earnings,
   subtitle: 'مشاوره‌ها',
   withdrawable: 'درآمد مشاوره، قابل برداشت',
   none: '—',
