@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, test, vi } from 'vitest';
 import { CONSULT_SEED } from '../../../test/fake-server/consult';
-import { fakeDb } from '../../../test/fake-server/node';
+import { fakeDb, server } from '../../../test/fake-server/node';
 import { renderPage } from '../../../test/render_page';
 import { makeTestServices, recordRequests } from '../../../test/scope';
 import { Routes } from '../../core/nav';
@@ -167,5 +168,18 @@ describe('the price', () => {
     fireEvent.click(screen.getByRole('button', { name: T.savePrice }));
     expect(await screen.findByText('ارتباط با سرور برقرار نشد. اتصال اینترنت را بررسی کنید.')).toBeInTheDocument();
     expect(priceField()).toHaveValue('۶۰۰٬۰۰۰');
+  });
+
+  test.each([
+    ['قیمت باید بین حداقل و حداکثر باشد', T.priceRange],
+    ['خارج از بازه', T.priceRange],
+    ['حساب شما مسدود است.', 'حساب شما مسدود است.'],
+    ['out of range', T.priceFailed],
+  ])('a refusal saying %j shows %j', async (message, shown) => {
+    await open();
+    await waitFor(() => expect(priceField()).toHaveValue('۵۰۰٬۰۰۰'));
+    server.use(http.post('*/consult/set-price', () => HttpResponse.json({ message }, { status: 400 }), { once: true }));
+    fireEvent.click(screen.getByRole('button', { name: T.savePrice }));
+    expect(await screen.findByText(shown)).toBeInTheDocument();
   });
 });
