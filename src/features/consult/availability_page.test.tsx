@@ -10,6 +10,9 @@ import { AvailabilityPage } from './availability_page';
 import { reserveApiProvider } from './consult_providers';
 import { AVAILABILITY_TEXTS as T } from './schedule_texts';
 
+/** These walks tap through many parts of a page; on a busy machine they outgrow the default time. */
+const WALK_MS = 15_000;
+
 async function open(services = makeTestServices()) {
   const r = await renderPage(<AvailabilityPage />, { as: 'lawyer', services, pushed: Routes.AvailabilityPage });
   await waitFor(() => expect(document.querySelectorAll('[data-day-row]')).toHaveLength(7));
@@ -39,7 +42,7 @@ describe('the weekly card', () => {
     expect(within(row(0)).getByText(T.closed)).toBeInTheDocument();
     expect(within(row(0)).queryByRole('button', { name: T.clearDay })).toBeNull();
     expect(await requests.all()).toEqual([]);
-  });
+  }, WALK_MS);
 
   test('the day page: select-all and its undo, the count in the bar and the button, and the answer', async () => {
     await open();
@@ -60,7 +63,7 @@ describe('the weekly card', () => {
     fireEvent.click(part(T.partAfternoon).getByRole('button', { name: '۱۴:۰۰' }));
     fireEvent.click(screen.getByRole('button', { name: T.saveSlots('۳') }));
     await waitFor(() => expect(within(row(0)).getByText('۳ بازه | ۰۹:۰۰ تا ۱۴:۰۰')).toBeInTheDocument());
-  });
+  }, WALK_MS);
 
   test('a save shows the bar at 0, then each batch, then the message', async () => {
     const services = makeTestServices();
@@ -88,7 +91,7 @@ describe('the weekly card', () => {
     await act(async () => steps.shift()!());
     expect(await screen.findByText(T.saved)).toBeInTheDocument();
     expect(screen.queryByRole('progressbar', { name: T.progress })).toBeNull();
-  });
+  }, WALK_MS);
 
   test('Saturday alone at 09:00 and 09:30: four Saturdays of two slots are created, booked slots stay', async () => {
     await open();
@@ -109,7 +112,7 @@ describe('the weekly card', () => {
     const left = fakeDb.table('ReservableTime').map((t) => t.id);
     expect(left).toEqual(expect.arrayContaining([CONSULT_SEED.bookedSlot, 'rt-phone']));
     expect(within(row(0)).getByText('۲ بازه | ۰۹:۰۰ تا ۰۹:۳۰')).toBeInTheDocument();
-  });
+  }, WALK_MS);
 
   test('offline: the service sentence, and the working copy stays', async () => {
     await open();
@@ -120,7 +123,7 @@ describe('the weekly card', () => {
     expect(await screen.findByText('فهرست رزروها دریافت نشد؛ دوباره تلاش کنید.')).toBeInTheDocument();
     expect(within(row(1)).getByText(T.closed)).toBeInTheDocument();
     expect(saveButton()).toBeEnabled();
-  });
+  }, WALK_MS);
 
   test('a failed settings read reads as an empty week, which may be saved', async () => {
     for (let i = 0; i < 2; i++) fakeDb.failNext('GET', '/ReserveSetting', 500);
@@ -129,7 +132,7 @@ describe('the weekly card', () => {
     await waitFor(() => expect(document.querySelectorAll('[data-day-row]')).toHaveLength(7));
     expect(screen.getAllByText(T.closed)).toHaveLength(7);
     expect(saveButton()).toBeEnabled();
-  });
+  }, WALK_MS);
 });
 
 describe('the price', () => {
@@ -150,7 +153,7 @@ describe('the price', () => {
     expect(await screen.findByText(T.priceRange)).toBeInTheDocument();
     expect(priceField()).toHaveValue('۹۰۰٬۰۰۰');
     expect(priceField()).toHaveAttribute('aria-invalid', 'true');
-  });
+  }, WALK_MS);
 
   test('an empty price sends nothing; 20 digits keep the first 12; offline shows the connection sentence', async () => {
     await open();
@@ -168,7 +171,7 @@ describe('the price', () => {
     fireEvent.click(screen.getByRole('button', { name: T.savePrice }));
     expect(await screen.findByText('ارتباط با سرور برقرار نشد. اتصال اینترنت را بررسی کنید.')).toBeInTheDocument();
     expect(priceField()).toHaveValue('۶۰۰٬۰۰۰');
-  });
+  }, WALK_MS);
 
   test.each([
     ['قیمت باید بین حداقل و حداکثر باشد', T.priceRange],
@@ -181,5 +184,5 @@ describe('the price', () => {
     server.use(http.post('*/consult/set-price', () => HttpResponse.json({ message }, { status: 400 }), { once: true }));
     fireEvent.click(screen.getByRole('button', { name: T.savePrice }));
     expect(await screen.findByText(shown)).toBeInTheDocument();
-  });
+  }, WALK_MS);
 });

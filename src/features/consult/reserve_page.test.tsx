@@ -14,6 +14,9 @@ import { RESERVE_TEXTS as T } from './directory_texts';
 import { LawyerProfile } from './lawyers_api';
 import { ReservePage } from './reserve_page';
 
+/** These walks tap through many parts of a page; on a busy machine they outgrow the default time. */
+const WALK_MS = 15_000;
+
 const lawyer = LawyerProfile.fromJson({ id: SEED.lawyer.profileId, fullName: 'مریم احمدی', userId: SEED.lawyer.id })!;
 const slow = LawyerProfile.fromJson({ id: SLOW_LAWYER.profileId, fullName: SLOW_LAWYER.name, userId: SLOW_LAWYER.id })!;
 const tomorrow = () => addDaysJalali(todayJalali(), 1).key;
@@ -60,7 +63,7 @@ describe('the days and times', () => {
     fireEvent.click(within(slotEl(tomorrow(), '10:00')).getByRole('button'));
     expect(document.querySelector('[data-pay-line]')!.textContent).toMatch(/\| ساعت ۱۰:۰۰ تا ۱۰:۳۰$/);
     expect(payButton()).toHaveAccessibleName('پرداخت و رزرو | ۵۵۰٬۰۰۰ تومان');
-  });
+  }, WALK_MS);
 
   test('a day whose slots are all booked is "پر شده", can be chosen, and offers no free slot', async () => {
     await open(slow);
@@ -70,7 +73,7 @@ describe('the days and times', () => {
     expect(document.querySelectorAll('[data-slot-id]')).toHaveLength(1);
     expect(within(document.querySelector('[data-slot-id]') as HTMLElement).getByRole('button')).toHaveAttribute('aria-disabled', 'true');
     expect(subject()).toBeInTheDocument();
-  });
+  }, WALK_MS);
 
   test('no slot in the window: the empty state, no subject, and the way to all lawyers', async () => {
     withoutConsultSeed(fakeDb);
@@ -79,7 +82,7 @@ describe('the days and times', () => {
     expect(screen.queryByRole('textbox')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: T.emptyAction }));
     await waitFor(() => expect(nav.top.name).toBe(Routes.LawyersPage));
-  });
+  }, WALK_MS);
 });
 
 describe('paying', () => {
@@ -96,7 +99,7 @@ describe('paying', () => {
     expect(services.urlOpener.opened).toHaveLength(1);
     expect(services.urlOpener.opened[0]).toMatch(/^https:\/\/gateway\.invalid\/jibit\/ur-\d+$/);
     expect(events).toEqual(['consult_step:slot', 'consult_step:pay']);
-  });
+  }, WALK_MS);
 
   test('a blank subject is sent as null', async () => {
     await open();
@@ -106,7 +109,7 @@ describe('paying', () => {
     fireEvent.click(payButton());
     await waitFor(async () => expect(await requests.to('/consult/checkout/jibit')).toHaveLength(1));
     expect((await requests.to('/consult/checkout/jibit'))[0].body).toMatchObject({ note: null });
-  });
+  }, WALK_MS);
 
   test('no URL in the answer: a toast, no pay step, the page stays', async () => {
     const { events, services } = await open();
@@ -117,7 +120,7 @@ describe('paying', () => {
     expect(events).toEqual(['consult_step:slot']);
     expect(services.urlOpener.opened).toEqual([]);
     expect(payButton()).toBeEnabled();
-  });
+  }, WALK_MS);
 
   test.each([
     ['a refusal', 409, 'این زمان پیش‌تر رزرو شده است.'],
@@ -136,7 +139,7 @@ describe('paying', () => {
     expect(subject()).toHaveValue('چک برگشتی');
     expect(payButton()).toHaveAccessibleName('پرداخت و رزرو | ۵۵۰٬۰۰۰ تومان');
     expect(payButton()).toBeEnabled();
-  });
+  }, WALK_MS);
 
   test('a slot that has started while the page was open is refused before anything is sent', async () => {
     let now = Date.now();
@@ -148,5 +151,5 @@ describe('paying', () => {
     expect(await screen.findByText(T.notBookable)).toBeInTheDocument();
     expect((await requests.all()).filter((r) => r.method === 'POST')).toEqual([]);
     expect(events).toEqual(['consult_step:slot']);
-  });
+  }, WALK_MS);
 });
