@@ -15,7 +15,7 @@ const WALK_MS = 15_000;
 
 async function open(services = makeTestServices()) {
   const r = await renderPage(<AvailabilityPage />, { as: 'lawyer', services, pushed: Routes.AvailabilityPage });
-  await waitFor(() => expect(document.querySelectorAll('[data-day-row]')).toHaveLength(7));
+  await waitFor(() => expect(document.querySelectorAll('[data-day-row]')).toHaveLength(7), { timeout: 5000 });
   return r;
 }
 

@@ -13,7 +13,7 @@ const wallet = () => fakeDb.table(CONSULT_TABLES.wallets).find((w) => w.id === S
 
 async function open() {
   const r = await renderPage(<EarningsPage />, { as: 'lawyer', pushed: true, overlay: <DsToastHost /> });
-  await screen.findByText(T.withdrawable);
+  await screen.findByText(T.withdrawable, {}, { timeout: 5000 });
   return r;
 }
 

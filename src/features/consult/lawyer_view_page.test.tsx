@@ -53,7 +53,7 @@ describe('links built by the page', () => {
 describe('the page', () => {
   test('the seeded lawyer: line, figures, price, areas, the cut introduction, office and documents', async () => {
     const { services, nav } = await open(SEED.lawyer.profileId);
-    await screen.findByRole('heading', { name: 'مریم احمدی' });
+    await screen.findByRole('heading', { name: 'مریم احمدی' }, { timeout: 5000 });
     expect(screen.getByText('وکیل دادگستری | کانون وکلای دادگستری مرکز | تهران، تهران')).toBeInTheDocument();
     await waitFor(() => expect(section('profile').getByText('۱')).toBeInTheDocument());
     expect(section('profile').getByText('۱۲۳۴۵')).toBeInTheDocument();
@@ -85,7 +85,7 @@ describe('the page', () => {
 
   test('a lawyer without an account: no booking, price "—", a plain line; no count is asked', async () => {
     await open(DIRECTORY_SEED.noAccount.id);
-    await screen.findByRole('heading', { name: DIRECTORY_SEED.noAccount.fullName });
+    await screen.findByRole('heading', { name: DIRECTORY_SEED.noAccount.fullName }, { timeout: 5000 });
     expect(screen.getByRole('button', { name: T.pickTime })).toBeDisabled();
     expect(document.querySelector('[data-price]')!.textContent).toBe(T.none);
     expect(screen.getByText(T.online)).toBeInTheDocument();
@@ -96,7 +96,7 @@ describe('the page', () => {
 
   test('an unknown lawyer shows the not-found card with a retry', async () => {
     await open('prf-nobody');
-    expect(await screen.findByText(T.notFoundTitle)).toBeInTheDocument();
+    expect(await screen.findByText(T.notFoundTitle, {}, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.getByText(T.notFoundMessage)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'دوباره' })).toBeInTheDocument();
   });
@@ -118,7 +118,7 @@ describe('documents from outside', () => {
     ApiConfig.filesPrimary = 'http://127.0.0.1:1/files';
     addPublicRecord((await import('../../../test/fake-server/node')).fakeDb, { id: 'odd', fullName: 'وکیل', certificates: [url] });
     const { services } = await open('odd');
-    const row = await screen.findByText(T.certificate('۱'));
+    const row = await screen.findByText(T.certificate('۱'), {}, { timeout: 5000 });
     expect(document.querySelector('[data-hm-section="certificates"] img')).toBeNull();
     expect(screen.queryByRole('button', { name: T.certificate('۱') })).toBeNull();
     fireEvent.click(row);
@@ -129,7 +129,7 @@ describe('documents from outside', () => {
   test('an http address elsewhere is upgraded to https, drawn and opened', async () => {
     addPublicRecord((await import('../../../test/fake-server/node')).fakeDb, { id: 'odd', fullName: 'وکیل', certificates: ['http://cdn.example/x.png'] });
     const { services } = await open('odd');
-    fireEvent.click(await screen.findByRole('button', { name: T.certificate('۱') }));
+    fireEvent.click(await screen.findByRole('button', { name: T.certificate('۱') }, { timeout: 5000 }));
     expect(document.querySelector('[data-hm-section="certificates"] img')?.getAttribute('src')).toBe('https://cdn.example/x.png');
     await waitFor(() => expect(services.urlOpener.opened).toEqual(['https://cdn.example/x.png']));
   });

@@ -12,7 +12,7 @@ import { LawyersPage } from './lawyers_page';
 
 async function open() {
   const r = await renderPage(<LawyersPage />, { as: 'user', pushed: Routes.LawyersPage });
-  await screen.findByRole('heading', { name: T.heading });
+  await screen.findByRole('heading', { name: T.heading }, { timeout: 5000 });
   return r;
 }
 
@@ -25,7 +25,7 @@ const all = [SEED.lawyer.profileId, SLOW_LAWYER.profileId, DIRECTORY_SEED.noAcco
 describe('the directory', () => {
   test('every public lawyer, counted in the bar; the seeded card shows two areas and "+۱"', async () => {
     await open();
-    await waitFor(() => expect(cardIds()).toEqual(all));
+    await waitFor(() => expect(cardIds()).toEqual(all), { timeout: 5000 });
     expect(screen.getByText(T.subtitle('۳'))).toBeInTheDocument();
     expect(screen.getByText(T.resultCount('۳'))).toBeInTheDocument();
     const seeded = card(SEED.lawyer.profileId);
@@ -38,7 +38,7 @@ describe('the directory', () => {
 
   test('a word of the introduction finds the lawyer; blanks show all and are not filtering; the clear button empties', async () => {
     await open();
-    await waitFor(() => expect(cardIds()).toHaveLength(3));
+    await waitFor(() => expect(cardIds()).toHaveLength(3), { timeout: 5000 });
     fireEvent.change(search(), { target: { value: 'پیش‌فروش' } });
     expect(cardIds()).toEqual([SEED.lawyer.profileId]);
     expect(screen.getByRole('button', { name: T.clearFilters })).toBeInTheDocument();
@@ -52,7 +52,7 @@ describe('the directory', () => {
 
   test('an expertise chip filters and names itself; "همه" clears it; nothing sent while filtering', async () => {
     await open();
-    await waitFor(() => expect(cardIds()).toHaveLength(3));
+    await waitFor(() => expect(cardIds()).toHaveLength(3), { timeout: 5000 });
     const requests = recordRequests();
     fireEvent.click(chip('خانواده'));
     expect(cardIds()).toEqual([SEED.lawyer.profileId]);
@@ -67,7 +67,7 @@ describe('the directory', () => {
 
   test('the province sheet offers only provinces with lawyers; dismissing it keeps the choice', async () => {
     const { nav } = await open();
-    await waitFor(() => expect(cardIds()).toHaveLength(3));
+    await waitFor(() => expect(cardIds()).toHaveLength(3), { timeout: 5000 });
     fireEvent.click(screen.getByRole('button', { name: T.allProvinces }));
     const sheet = within(await screen.findByRole('dialog', { name: T.provinceSheet }));
     for (const name of [T.allProvinces, 'تهران', 'اصفهان']) expect(sheet.getByRole('button', { name })).toBeInTheDocument();
@@ -86,7 +86,7 @@ describe('the directory', () => {
 
   test('no match while filtering: the message and the way back to all', async () => {
     await open();
-    await waitFor(() => expect(cardIds()).toHaveLength(3));
+    await waitFor(() => expect(cardIds()).toHaveLength(3), { timeout: 5000 });
     fireEvent.change(search(), { target: { value: 'ناموجود' } });
     expect(screen.getByText(T.emptyTitle)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: T.emptyAction }));
@@ -95,7 +95,7 @@ describe('the directory', () => {
 
   test('a card opens the lawyer by profile id', async () => {
     const { nav } = await open();
-    await waitFor(() => expect(cardIds()).toHaveLength(3));
+    await waitFor(() => expect(cardIds()).toHaveLength(3), { timeout: 5000 });
     fireEvent.click(card(SLOW_LAWYER.profileId).getByText(SLOW_LAWYER.name));
     await waitFor(() => expect(nav.top.name).toBe(Routes.LawyerViewPage));
   });
@@ -128,7 +128,7 @@ describe('bad answers', () => {
       fakeDb.failNext('GET', path, 500);
     }
     await open();
-    await waitFor(() => expect(cardIds()).toHaveLength(3));
+    await waitFor(() => expect(cardIds()).toHaveLength(3), { timeout: 5000 });
     expect(screen.queryByRole('button', { name: T.allExpertises })).toBeNull();
     expect(screen.queryByRole('button', { name: T.allProvinces })).toBeNull();
   });

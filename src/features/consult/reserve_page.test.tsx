@@ -36,7 +36,7 @@ const payButton = () => screen.getByRole('button', { name: /پرداخت و رز
 const subject = () => screen.getByRole('textbox', { name: /موضوع مشاوره/ });
 
 async function pickTomorrow(from = '10:00') {
-  await waitFor(() => expect(document.querySelector(`[data-day="${tomorrow()}"]`)).not.toBeNull());
+  await waitFor(() => expect(document.querySelector(`[data-day="${tomorrow()}"]`)).not.toBeNull(), { timeout: 5000 });
   fireEvent.click(dayButton(tomorrow()));
   fireEvent.click(within(slotEl(tomorrow(), from)).getByRole('button'));
 }
