@@ -41,6 +41,8 @@ describe('VerifyGate', () => {
     expect(screen.queryByText('محتوای پشت در')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: action }));
     await waitFor(() => expect(nav.top.name).toBe('VerificationPage'));
+    // The profile's own verification page, not a stand-in under its name.
+    expect(await screen.findByText('احراز هویت وکیل', undefined, { timeout: 5000 })).toBeInTheDocument();
   });
 
   test('a failed read shows the error; while its retry runs the skeleton shows, then the state', async () => {

@@ -1,13 +1,12 @@
 // A lawyer reaches consultation pages only once the identity verification is approved.
 import type { ReactElement, ReactNode } from 'react';
 import { useServices } from '../../../core/app_scope';
-import { Routes, useNav } from '../../../core/nav';
+import { useNav } from '../../../core/nav';
 import { useCurrentUserId } from '../../../core/session';
 import { AppIcons } from '../../../core/theme/app_icons';
 import { DsCard } from '../../../core/ui/ds_card';
 import { DsEmpty, DsLoadError, DsSkeleton } from '../../../core/ui/ds_states';
-import { SectionPlaceholder } from '../../placeholder';
-import { profileKeys, useAuthStatus, verificationStatusOf } from '../../profile';
+import { openVerification, profileKeys, useAuthStatus, verificationStatusOf } from '../../profile';
 import { CONSULT_TEXTS as T } from '../consult_texts';
 
 export const GATE_ICONS = { pending: AppIcons.verificationPending, request: AppIcons.nationalId } as const;
@@ -38,9 +37,7 @@ export function VerifyGate({ children }: { children: ReactNode }): ReactElement 
   }
   const state = verificationStatusOf(status.data);
   if (state === 'verified') return <>{children}</>;
-  // The verification page is not in the app yet: its stand-in opens under its name.
-  const openVerification = () =>
-    void nav.push({ name: Routes.VerificationPage, content: <SectionPlaceholder title={T.gateRequestAction} icon={GATE_ICONS.request} /> });
+  const openVerificationPage = () => void openVerification(nav);
   const [title, message, action, icon] =
     state === 'pending'
       ? [T.gatePendingTitle, T.gatePendingMessage, T.gatePendingAction, GATE_ICONS.pending]
@@ -49,7 +46,7 @@ export function VerifyGate({ children }: { children: ReactNode }): ReactElement 
         : [T.gateNoneTitle, T.gateNoneMessage, T.gateRequestAction, GATE_ICONS.request];
   return (
     <div data-verify-gate={state}>
-      <DsEmpty icon={icon} title={title} message={message} actionLabel={action} actionIcon={icon} onAction={openVerification} />
+      <DsEmpty icon={icon} title={title} message={message} actionLabel={action} actionIcon={icon} onAction={openVerificationPage} />
     </div>
   );
 }
