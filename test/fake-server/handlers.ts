@@ -11,6 +11,7 @@ import { coreEndpoints } from './core_endpoints';
 import { FakeDb } from './db';
 import { faultHandlers } from './faults';
 import type { FakeFeature } from './fake_feature';
+import { homeFake } from './home';
 import { legalFake } from './legal';
 import { modelHandlers } from './models';
 import { notesFake } from './notes';
@@ -36,6 +37,8 @@ export const FAKE_FEATURES: readonly FakeFeature[] = [
   clientsFake,
   notesFake,
   calendarFake,
+  // After consultations: the directory's own public-lawyers endpoint comes first once it is there.
+  homeFake,
 ];
 
 /** Every handler of the stand-in server; waiting faults first, named endpoints before the generic model routes. */

@@ -1,0 +1,188 @@
+// The dashboards' further providers: events, clients and cases of the signed-in user, the public
+// lawyers and settings, the spotlight choice, the note ticks and the minute of the Tehran day.
+import { hashKey, queryOptions, useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { useServices, type Services } from '../../core/app_scope';
+import { tehranMinutes } from '../../core/jalali';
+import { perScope } from '../../core/scoped';
+import { useCurrentUserId } from '../../core/session';
+import { featureKeyRoot, userQuery } from '../../core/user_query';
+import type { Case, Client, Note, Profile, Setting } from '../../data/models';
+import { clientsKeys } from '../clients';
+import { homeKeys, useMyProfile } from './dash_data';
+import { DashboardApi, pickSpotlightLawyers, spotlightModeOf, type DashLawyer } from './dashboard_api';
+import type { HomeEvent } from './home_logic';
+
+type ApiServices = Pick<Services, 'apiClient'>;
+
+/** `dashboardApiProvider`: one reader per scope over its client. */
+export const dashboardApiProvider = perScope((services: ApiServices) => new DashboardApi(services.apiClient));
+
+/**
+ * The calendar's events key: the home's agenda and the calendar tab read one list, so an
+ * invalidation of either reloads both.
+ */
+export const dashEventsKey = (userId: string | null): QueryKey => [...featureKeyRoot('calendar')(userId), 'events'];
+
+/** Public data the same for every account: kept outside the user root. */
+const PUBLIC = 'home-public';
+export const homePublicKeys = {
+  lawyers: () => [PUBLIC, 'lawyers'] as const,
+  settings: () => [PUBLIC, 'settings'] as const,
+};
+
+/** `dashEventsProvider`: the user's events; empty without a user, with no request. */
+export function dashEventsProvider(services: ApiServices, userId: string | null) {
+  return userQuery(services, { queryKey: dashEventsKey(userId), userId, signedOut: [] as HomeEvent[], fetch: (_c, id) => dashboardApiProvider(services).events(id) });
+}
+
+/** `dashClientsProvider`: keyed on the user, so another account never sees these names. */
+export function dashClientsProvider(services: ApiServices, userId: string | null) {
+  return userQuery(services, { queryKey: homeKeys.clients(userId), userId, signedOut: [] as Client[], fetch: () => dashboardApiProvider(services).clients() });
+}
+
+/** `dashCasesProvider`: keyed on the user, with each case's client. */
+export function dashCasesProvider(services: ApiServices, userId: string | null) {
+  return userQuery(services, { queryKey: homeKeys.cases(userId), userId, signedOut: [] as Case[], fetch: () => dashboardApiProvider(services).cases() });
+}
+
+/** `dashLawyersProvider`: the public lawyers, read anonymously. */
+export function dashLawyersProvider(services: ApiServices) {
+  return queryOptions<DashLawyer[]>({ queryKey: homePublicKeys.lawyers(), gcTime: Infinity, queryFn: () => dashboardApiProvider(services).lawyers() });
+}
+
+/** `dashSettingsProvider`: the server's settings row, read anonymously. */
+export function dashSettingsProvider(services: ApiServices) {
+  return queryOptions<Setting | null>({ queryKey: homePublicKeys.settings(), gcTime: Infinity, queryFn: () => dashboardApiProvider(services).settings() });
+}
+
+/** `clockMinutesProvider`: the minutes since Tehran midnight, read when called. */
+export function clockMinutesProvider(services: Pick<Services, 'clock'>): () => number {
+  return () => tehranMinutes(null, services.clock);
+}
+
+const followers = perScope((_client: QueryClient) => new Set<string>());
+
+/**
+ * Reloads `target` whenever `source` moves from one loaded value to a newer one, told by the
+ * time it was stored (the cache hands back the same list when a reload brings equal data).
+ */
+export function refreshWhenChanged(queryClient: QueryClient, source: QueryKey, target: QueryKey): void {
+  const sourceHash = hashKey(source);
+  const id = `${sourceHash}→${hashKey(target)}`;
+  const seen = followers(queryClient);
+  if (seen.has(id)) return;
+  seen.add(id);
+  const now = queryClient.getQueryState(source);
+  let last = now && now.data !== undefined ? now.dataUpdatedAt : 0;
+  queryClient.getQueryCache().subscribe((event) => {
+    if (event.query.queryHash !== sourceHash) return;
+    if (event.type === 'removed') {
+      last = 0;
+      return;
+    }
+    const state = event.query.state;
+    if (event.type !== 'updated' || state.data === undefined || state.dataUpdatedAt === last) return;
+    const had = last !== 0;
+    last = state.dataUpdatedAt;
+    if (had) void queryClient.invalidateQueries({ queryKey: target, exact: true });
+  });
+}
+
+export function useDashEvents() {
+  return useQuery(dashEventsProvider(useServices(), useCurrentUserId()));
+}
+
+export function useDashClients() {
+  const services = useServices();
+  const userId = useCurrentUserId();
+  useEffect(() => refreshWhenChanged(services.queryClient, clientsKeys.clients(userId), homeKeys.clients(userId)), [services, userId]);
+  return useQuery(dashClientsProvider(services, userId));
+}
+
+export function useDashCases() {
+  const services = useServices();
+  const userId = useCurrentUserId();
+  useEffect(() => refreshWhenChanged(services.queryClient, clientsKeys.cases(userId), homeKeys.cases(userId)), [services, userId]);
+  return useQuery(dashCasesProvider(services, userId));
+}
+
+export function useDashLawyers() {
+  return useQuery(dashLawyersProvider(useServices()));
+}
+
+export function useDashSettings() {
+  return useQuery(dashSettingsProvider(useServices()));
+}
+
+/** The spotlight from its three reads: lawyers must load; a failed settings or profile read counts as none. */
+export function spotlightOf(lawyers: readonly DashLawyer[], setting: Setting | null | undefined, profile: Profile | null | undefined): DashLawyer[] {
+  return pickSpotlightLawyers(lawyers, spotlightModeOf(setting), profile?.provinceId ?? null, setting?.spotlightLawyerIds ?? []);
+}
+
+/** `spotlightLawyersProvider` as a component reads it: waits for all three, fails with the lawyers. */
+export function useSpotlightLawyers(): { data: DashLawyer[] | undefined; loading: boolean; failed: boolean } {
+  const lawyers = useDashLawyers();
+  const settings = useDashSettings();
+  const profile = useMyProfile();
+  const settled = (q: { isPending: boolean; isError: boolean }) => !q.isPending || q.isError;
+  if (lawyers.isError && lawyers.data === undefined) return { data: undefined, loading: false, failed: true };
+  if (lawyers.data === undefined || !settled(settings) || !settled(profile)) return { data: undefined, loading: true, failed: false };
+  return { data: spotlightOf(lawyers.data, settings.data, profile.data), loading: false, failed: false };
+}
+
+// ---- note ticks ----
+
+export type NoteTicksMap = ReadonlyMap<string, boolean>;
+
+/**
+ * `_noteTicksProvider`: the done values the lawyer ticked on the dashboard, before the server
+ * answered. Kept for the scope's life; emptied whenever a new notes list is stored (by its
+ * time, as the cache keeps an equal list's identity).
+ */
+export class NoteTicks {
+  readonly store: StoreApi<NoteTicksMap> = createStore<NoteTicksMap>(() => new Map());
+
+  constructor(queryClient: QueryClient) {
+    const stamps = new Map<string, number>();
+    queryClient.getQueryCache().subscribe((event) => {
+      const key = event.query.queryKey;
+      if (!isNotesKey(key)) return;
+      const state = event.query.state;
+      if (event.type !== 'updated' || state.data === undefined) return;
+      if (stamps.get(event.query.queryHash) === state.dataUpdatedAt) return;
+      stamps.set(event.query.queryHash, state.dataUpdatedAt);
+      if (this.store.getState().size > 0) this.store.setState(new Map(), true);
+    });
+  }
+
+  get(id: string): boolean | undefined {
+    return this.store.getState().get(id);
+  }
+
+  set(id: string, value: boolean): void {
+    const next = new Map(this.store.getState());
+    next.set(id, value);
+    this.store.setState(next, true);
+  }
+}
+
+const notesTail = homeKeys.notes(null).slice(-1)[0];
+function isNotesKey(key: QueryKey): boolean {
+  const root = homeKeys.all(null);
+  return key.length === root.length + 1 && key[0] === root[0] && key[2] === root[2] && key[key.length - 1] === notesTail;
+}
+
+export const noteTicksProvider = perScope((services: Pick<Services, 'queryClient'>) => new NoteTicks(services.queryClient));
+
+export function useNoteTicks(): { ticks: NoteTicks; map: NoteTicksMap } {
+  const ticks = noteTicksProvider(useServices());
+  return { ticks, map: useStore(ticks.store) };
+}
+
+/** Open notes once ticks apply: not ticked done. */
+export function openNotesOf(notes: readonly Note[] | undefined, map: NoteTicksMap): Note[] {
+  return (notes ?? []).filter((n) => map.get(n.id ?? '') !== true);
+}
