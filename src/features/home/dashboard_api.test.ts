@@ -84,7 +84,9 @@ describe('events, clients and cases', () => {
   test('signed out: empty, without a request', async () => {
     const s = makeTestServices();
     const requests = recordRequests();
-    for (const p of [dashEventsProvider, dashClientsProvider, dashCasesProvider]) await expect(s.queryClient.fetchQuery(p(s, null))).resolves.toEqual([]);
+    await expect(s.queryClient.fetchQuery(dashEventsProvider(s, null))).resolves.toEqual([]);
+    await expect(s.queryClient.fetchQuery(dashClientsProvider(s, null))).resolves.toEqual([]);
+    await expect(s.queryClient.fetchQuery(dashCasesProvider(s, null))).resolves.toEqual([]);
     expect(await requests.all()).toEqual([]);
   });
 
