@@ -78,6 +78,22 @@ export const AppIcons = {
   // Lawyer verification.
   verifyImage: phLight(0xe2ca), // image
   verifySeal: phFill(0xe606), // seal-check
+
+  // The home dashboards.
+  verifyAlert: phLight(0xe606), // seal-check
+  attach: phLight(0xe39a), // paperclip
+  assistant: phLight(0xe6a2), // sparkle
+  send: phRegular(0xe08e), // paper-plane-tilt
+  resume: phLight(0xe1a0), // clock-counter-clockwise
+  countdown: phRegular(0xe492), // timer
+  inReview: phFill(0xe2b8), // hourglass-medium
+  consultRow: phLight(0xe4c2), // user
+  property: phLight(0xe2c4), // house
+  reserve: phLight(0xe6f6), // calendar-plus
+  reserveAction: phRegular(0xe6f6),
+  goChat: phRegular(0xe17e), // chats-circle
+  bloodMoney: phLight(0xe56e),
+  nextConsult: phLight(0xe17a), // chat-centered-text
 } as const satisfies Record<string, IconGlyph>;
 
 /** A dock tab's glyphs: light when idle, filled when selected (the centre tab stays regular). */

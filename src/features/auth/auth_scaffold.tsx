@@ -4,7 +4,7 @@ import { DsColors } from '../../core/theme/ds_colors';
 import { DsIcon } from '../../core/theme/ds_icon';
 import { DsIcons } from '../../core/theme/icons';
 import { useDs } from '../../core/theme/app_theme';
-import logoWhite from './assets/logo_white.svg';
+import { BrandAssets } from '../../core/brand/brand_assets';
 import styles from './auth_scaffold.module.css';
 import { AUTH_TEXTS } from './auth_texts';
 
@@ -62,7 +62,7 @@ function AuthHeader(): ReactElement {
     <header className={styles.header}>
       <div className={styles.glow} aria-hidden />
       <div className={styles.headerContent}>
-        <img className={styles.logo} src={logoWhite} alt={AUTH_TEXTS.logoAlt} />
+        <img className={styles.logo} src={BrandAssets.logoWhite} alt={AUTH_TEXTS.logoAlt} />
         <p className={styles.headerTitle}>{lines[0]}</p>
         <p className={styles.headerSub}>{lines[1]}</p>
       </div>
