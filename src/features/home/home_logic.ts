@@ -271,9 +271,9 @@ export function orderNotes<N extends { importance?: Importance | null }>(notes: 
 }
 
 /** Chats updated less than seven whole days before now. */
-export function chatsThisWeek(chats: ReadonlyArray<{ updatedAt: { epochMs: number } | null | undefined }>, nowMs: number): number {
+export function chatsThisWeek(chats: ReadonlyArray<{ updatedAt: number | null }>, nowMs: number): number {
   const week = 7 * 86_400_000;
-  return chats.filter((c) => c.updatedAt && nowMs - c.updatedAt.epochMs < week).length;
+  return chats.filter((c) => c.updatedAt !== null && nowMs - c.updatedAt < week).length;
 }
 
 /** Accepted ones first in their order, then the rest latest start first (none counts earliest). */

@@ -136,7 +136,7 @@ test('consultations: accepted first, then the latest start first', () => {
 
 test('chats of this week: less than seven whole days', () => {
   const now = Date.parse('2024-06-10T12:00:00Z');
-  const ago = (days: number) => ({ updatedAt: DateTime.fromEpochMs(now - days * 86_400_000) });
+  const ago = (days: number) => ({ updatedAt: now - days * 86_400_000 });
   expect(chatsThisWeek([ago(3), ago(10), ago(6.99), ago(7), { updatedAt: null }], now)).toBe(2);
 });
 

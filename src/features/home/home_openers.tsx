@@ -1,0 +1,57 @@
+// The pages the dashboards open. Those whose features are not in the app yet open their
+// stand-in under their screen names, as the consultations page does.
+import type { QueryKey } from '@tanstack/react-query';
+import type { NavController } from '../../core/nav';
+import { Routes, type RouteName } from '../../core/nav/route_names';
+import { AppIcons } from '../../core/theme/app_icons';
+import { featureKeyRoot } from '../../core/user_query';
+import { SectionPlaceholder } from '../placeholder';
+import { HOME_TEXTS as T } from './home_texts';
+
+function standIn(nav: NavController, name: RouteName, title: string): Promise<unknown> {
+  return nav.push({ name, content: <SectionPlaceholder title={title} icon={AppIcons.consults} /> });
+}
+
+/** The lawyers directory. */
+export function openLawyers(nav: NavController): Promise<unknown> {
+  return standIn(nav, Routes.LawyersPage, T.reserve);
+}
+
+/** A lawyer's public profile. */
+export function openLawyerView(nav: NavController, _lawyerId: string): Promise<unknown> {
+  return standIn(nav, Routes.LawyerViewPage, T.reserve);
+}
+
+/** A consultation's chat. */
+export function openConsultChat(nav: NavController, _chatId: string): Promise<unknown> {
+  return standIn(nav, Routes.ConsultChatPage, T.goChat);
+}
+
+/** The lawyer's weekly consultation times. */
+export function openAvailability(nav: NavController): Promise<unknown> {
+  return standIn(nav, Routes.AvailabilityPage, T.verifiedAvailability);
+}
+
+/** The event form, for a new event or the one given. */
+export function openEventForm(nav: NavController, _eventId: string | null): Promise<unknown> {
+  return standIn(nav, Routes.EventFormPage, T.tileCalendar);
+}
+
+/** One assistant chat as the dashboards list it. */
+export interface HomeChat {
+  readonly id: string;
+  readonly title: string;
+  readonly roomTitle: string | null;
+  /** Epoch ms; none when unknown. */
+  readonly updatedAt: number | null;
+}
+
+/** The assistant's conversation list key, invalidated when a chat screen closes. */
+export const conversationsKey = (userId: string | null): QueryKey => [...featureKeyRoot('ai')(userId), 'conversations'];
+
+const NO_CHATS: readonly HomeChat[] = Object.freeze([]);
+
+/** The assistant's conversations as the dashboards watch them; the list is not read from the server yet. */
+export function useHomeConversations(): { data: readonly HomeChat[] | undefined; isLoading: boolean; isError: boolean } {
+  return { data: NO_CHATS, isLoading: false, isError: false };
+}
