@@ -6,7 +6,7 @@ import { SEED } from '../../../test/fake-server/db';
 import { HOME_SEED } from '../../../test/fake-server/home';
 import { fakeDb, server } from '../../../test/fake-server/node';
 import { renderPage } from '../../../test/render_page';
-import { makeTestServices, signInAs } from '../../../test/scope';
+import { makeTestServices } from '../../../test/scope';
 import { tehranDateTime } from '../../core/jalali';
 import { HomePage } from './home_page';
 import { HOME_TEXTS as T } from './home_texts';
