@@ -1,8 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
+import { SEED } from '../../../test/fake-server/db';
 import { renderPage } from '../../../test/render_page';
 import { makeTestServices, recordRequests, storedSession, type TestServices } from '../../../test/scope';
 import { RavonaApp } from '../../app';
 import { shellTabProvider } from '../shell';
+import { notificationsQueryKey } from './notifications_data';
 
 /** Page routes above the root, by name, leaving ones excluded. */
 const routes = () =>
@@ -60,6 +62,8 @@ test('a tab link switches the tab and pops to the first route', async () => {
 
 test('a message received in the foreground reloads the inbox and opens nothing', async () => {
   const services = await signedInApp();
+  // Past the first load: a refresh asked for while it runs joins it instead of sending anew.
+  await waitFor(() => expect(services.queryClient.getQueryState(notificationsQueryKey(SEED.lawyer.id))?.status).toBe('success'));
   const requests = recordRequests();
   act(() => services.pushMessaging.emitForeground({ link: '/support/view?id=9' }));
   await waitFor(async () => expect((await requests.to('/Notification')).length).toBe(1));

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { useServices } from '../../core/app_scope';
 import { useCurrentUserId } from '../../core/session';
-import { inboxPollProvider, unreadCountProvider } from './notifications_data';
+import { inboxPollProvider, notificationsQueryKey, unreadCountProvider } from './notifications_data';
 
 export interface ShellInboxProps {
   /** Told the number of unread notifications whenever it changes. */
@@ -11,11 +11,19 @@ export interface ShellInboxProps {
 
 /**
  * The inbox as the shell keeps it: polled every minute while the app is in the foreground
- * (as the notification refresher does), its unread count handed to the dock. Draws nothing.
+ * and after a message received in the foreground (as the notification refresher does), its
+ * unread count handed to the dock. Draws nothing.
  */
 export function ShellInbox({ onUnread }: ShellInboxProps): null {
-  const inbox = useQuery(inboxPollProvider(useServices(), useCurrentUserId()));
+  const services = useServices();
+  const userId = useCurrentUserId();
+  const inbox = useQuery(inboxPollProvider(services, userId));
   const unread = unreadCountProvider(inbox.data);
   useEffect(() => onUnread(unread), [onUnread, unread]);
+  // A message received while the app is open reloads the inbox.
+  useEffect(
+    () => services.push.onForegroundMessage(() => void services.queryClient.invalidateQueries({ queryKey: notificationsQueryKey(userId) })),
+    [services, userId],
+  );
   return null;
 }
