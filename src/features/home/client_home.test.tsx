@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { withoutConsultSeed } from '../../../test/fake-server/consult';
 import { SEED } from '../../../test/fake-server/db';
 import { fakeDb, server } from '../../../test/fake-server/node';
@@ -9,6 +9,9 @@ import { makeTestServices } from '../../../test/scope';
 import { addDaysJalali, jalaliFromDate, jalaliToDateTime, tehranDateTime } from '../../core/jalali';
 import { HomePage } from './home_page';
 import { HOME_TEXTS as T } from './home_texts';
+
+// The dashboard is a chunk of its own; compiled once here, its lazy load is quick in every test.
+beforeAll(() => import('./client_home'), 30_000);
 
 const NOW = tehranDateTime(2024, 6, 10, 10, 29).epochMs;
 const today = jalaliFromDate(NOW);

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { SEED } from '../../../test/fake-server/db';
 import { fakeDb } from '../../../test/fake-server/node';
 import { renderPage } from '../../../test/render_page';
@@ -10,6 +10,9 @@ import { AccountRole } from '../../data/api/auth_api';
 import { HomeHeader, logoFor } from './home_header';
 import { HomePage } from './home_page';
 import { HOME_TEXTS as T } from './home_texts';
+
+// The dashboard is a chunk of its own; compiled once here, its lazy load is quick in every test.
+beforeAll(() => import('./lawyer_home'), 30_000);
 
 const at = (h: number, m: number) => makeTestServices({ clock: { now: () => tehranDateTime(2024, 6, 10, h, m).epochMs } });
 const heading = () => screen.getByRole('heading', { level: 1 });

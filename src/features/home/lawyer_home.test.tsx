@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
-import { describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { withoutConsultSeed } from '../../../test/fake-server/consult';
 import { SEED } from '../../../test/fake-server/db';
 import { HOME_SEED } from '../../../test/fake-server/home';
@@ -10,6 +10,9 @@ import { makeTestServices } from '../../../test/scope';
 import { tehranDateTime } from '../../core/jalali';
 import { HomePage } from './home_page';
 import { HOME_TEXTS as T } from './home_texts';
+
+// The dashboard is a chunk of its own; compiled once here, its lazy load is quick in every test.
+beforeAll(() => import('./lawyer_home'), 30_000);
 
 const lawyerRow = () => fakeDb.userById(SEED.lawyer.id)!;
 
