@@ -204,9 +204,11 @@ export function AgendaSquare(p: AgendaSquareProps): ReactElement {
 
   return (
     <SqFrame label={`${T.calendarTab} / ${T.notesTab}`}>
-      <div className={css.head} role="tablist">
+      <div className={css.head}>
+        <div className={css.tabs} role="tablist">
         <Tab open={shownCalendar} count={p.eventCount} label={T.calendarTab} status={calStatus.text} hot={calStatus.hot} dot={false} onTap={() => setTab(true)} tapId="tab-calendar" />
         <Tab open={!shownCalendar} count={open.length} label={T.notesTab} status={noteStatus} hot={false} dot={important > 0} onTap={() => setTab(false)} tapId="tab-notes" />
+        </div>
         {shownCalendar ? <AllLink onTap={p.onAllEvents} tapId="events-all" /> : <AllLink onTap={p.onOpenNotes} tapId="notes-all" />}
       </div>
       {body}

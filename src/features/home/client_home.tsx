@@ -71,17 +71,20 @@ function NextConsultCard({ item, todayKey, onChat, onAll, onReserve }: { item: C
     );
   }
   return (
-    <DsCard onTap={onAll}>
-      {head}
-      <h3 className={css.nextTitle}>{_whenLabel(item, todayKey)}</h3>
-      <div className={css.nextWho}>
-        <Avatar name={item.counterpartName} />
-        <span className={css.nextWhoText}>
-          <span className={css.nextName}>{item.counterpartName}</span>
-          <span className={css.nextMeta}>{bookingMeta(item)}</span>
-        </span>
+    <DsCard>
+      {/* A tap on the card's text opens the consultations too; "details" is the same action for every input. */}
+      <div className={css.tapArea} onClick={onAll}>
+        {head}
+        <h3 className={css.nextTitle}>{_whenLabel(item, todayKey)}</h3>
+        <div className={css.nextWho}>
+          <Avatar name={item.counterpartName} />
+          <span className={css.nextWhoText}>
+            <span className={css.nextName}>{item.counterpartName}</span>
+            <span className={css.nextMeta}>{bookingMeta(item)}</span>
+          </span>
+        </div>
       </div>
-      <div className={css.buttons} onClick={(e) => e.stopPropagation()}>
+      <div className={css.buttons}>
         {item.chatId && (
           <HmTap id="next-chat">
             <DsButton kind="primary" small expand icon={AppIcons.goChat} label={T.goChat} onPressed={() => onChat(item)} />
@@ -200,26 +203,26 @@ function SpotCards({ lawyers, loading, priceText, onOpen }: { lawyers: readonly 
         <div className={css.cards}>
           {lawyers.map((l) => (
             <HmTap key={l.id} id="lawyer-profile">
-              <DsCard className={css.lawyerCard} onTap={() => onOpen(l.id)}>
-                <div className={css.nextWho}>
-                  <Avatar name={l.fullName} />
-                  <span className={css.nextWhoText}>
-                    <span className={css.nextName}>{l.fullName}</span>
-                    <span className={css.nextMeta}>{licenceLine(l.attorneyNumber)}</span>
-                  </span>
+              <DsCard className={css.lawyerCard}>
+                <div className={css.tapArea} onClick={() => onOpen(l.id)}>
+                  <div className={css.nextWho}>
+                    <Avatar name={l.fullName} />
+                    <span className={css.nextWhoText}>
+                      <span className={css.nextName}>{l.fullName}</span>
+                      <span className={css.nextMeta}>{licenceLine(l.attorneyNumber)}</span>
+                    </span>
+                  </div>
+                  <span className={css.flex} />
+                  {priceText && (
+                    <span className={css.cardPrice}>
+                      {T.priceCard}
+                      <b className={css.price}>{`${priceText}${T.toman}`}</b>
+                    </span>
+                  )}
                 </div>
-                <span className={css.flex} />
-                {priceText && (
-                  <span className={css.cardPrice}>
-                    {T.priceCard}
-                    <b className={css.price}>{`${priceText}${T.toman}`}</b>
-                  </span>
-                )}
-                <span onClick={(e) => e.stopPropagation()}>
-                  <HmTap id="lawyer-reserve">
-                    <DsButton kind="primary" small expand label={T.reserve} onPressed={() => onOpen(l.id)} />
-                  </HmTap>
-                </span>
+                <HmTap id="lawyer-reserve">
+                  <DsButton kind="primary" small expand label={T.reserve} onPressed={() => onOpen(l.id)} />
+                </HmTap>
               </DsCard>
             </HmTap>
           ))}
