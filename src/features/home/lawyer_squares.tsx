@@ -263,7 +263,7 @@ export function ConsultsSquare({ items, onOpen }: { items: readonly ConsultItem[
 function Tile({ label, onTap, preview, arrow, tapId }: { label: string; onTap: () => void; preview: ReactNode; arrow: boolean; tapId: string }): ReactElement {
   return (
     <HmTap id={tapId}>
-      <button type="button" className={css.qTile} aria-label={label} onClick={onTap}>
+      <button type="button" className={css.qTile} onClick={onTap}>
         <span className={css.qHead}>
           <span>{label}</span>
           <DsIcon glyph={arrow ? DsIcons.chevron : AppIcons.add} size={15} color="brand" />
