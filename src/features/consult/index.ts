@@ -17,6 +17,7 @@ export {
   lawyerStatsProvider,
 } from './lawyer_providers';
 export { LawyerProfile, LawyersApi, type ExpertiseMap, type LawyerOffice } from './lawyers_api';
+export { openConsultChat } from './chat_openers';
 
 export {
   consultApiProvider,

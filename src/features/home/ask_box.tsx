@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState, type ReactElement, type Ref } from 'react';
 import { HmTap } from '../../core/analytics/hm_tags';
 import { useServices } from '../../core/app_scope';
+import { BrandAssets } from '../../core/brand/brand_assets';
 import { useNav } from '../../core/nav';
 import { currentUserIdProvider, useCurrentUserId, useSession } from '../../core/session';
 import { useMounted } from '../../core/use_mounted';
@@ -219,6 +220,7 @@ export function AskBox({ title, inputRef, showSuggestions = false, showContinueL
       <div className={css.hero} data-side={side}>
         <span className={css.ring1} aria-hidden />
         <span className={css.ring2} aria-hidden />
+        <img className={css.seal} src={BrandAssets.markSealWhite} alt="" aria-hidden />
         <div className={css.heroBody}>
           {eyebrow && <div className={css.eyebrow}>{eyebrow}</div>}
           <h2 className={css.heroTitle}>{headline}</h2>

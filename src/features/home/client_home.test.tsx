@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeAll, describe, expect, test } from 'vitest';
+import { withoutUserChats } from '../../../test/fake-server/ai_history';
 import { withoutConsultSeed } from '../../../test/fake-server/consult';
 import { SEED } from '../../../test/fake-server/db';
 import { fakeDb, server } from '../../../test/fake-server/node';
@@ -75,6 +76,7 @@ describe('the next consultation', () => {
 describe('a user who never booked', () => {
   test('sees the path from zero of three, the lawyers with the price and the quick access', async () => {
     withoutConsultSeed(fakeDb);
+    withoutUserChats(fakeDb);
     await renderPage(<HomePage />, { as: 'user' });
     const steps = within(await section(T.stepsTitle));
     expect(steps.getByText(`${T.zero}${T.ofSteps}۳`)).toBeTruthy();
@@ -109,8 +111,8 @@ describe('a user who never booked', () => {
   test('a suggestion fills the box without opening the chat', async () => {
     withoutConsultSeed(fakeDb);
     const r = await renderPage(<HomePage />, { as: 'user' });
-    fireEvent.click(await screen.findByText(T.askSuggestUser[0]));
-    expect(screen.getByRole<HTMLTextAreaElement>('textbox', { name: T.askTitleUser }).value).toBe(T.askSuggestUser[0]);
+    fireEvent.click(await screen.findByText(T.suggestionsUser[0]));
+    expect(screen.getByRole<HTMLTextAreaElement>('textbox', { name: T.askHintPlain }).value).toBe(T.suggestionsUser[0]);
     expect(r.nav.routes.length).toBe(1);
   });
 });

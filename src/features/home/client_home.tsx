@@ -18,7 +18,7 @@ import { DsDateBox, DsPill, DsTile } from '../../core/ui/ds_marks';
 import { DsRow, DsStepRow } from '../../core/ui/ds_row';
 import { DsLoadError } from '../../core/ui/ds_states';
 import { openChat } from '../ai';
-import { consultKeys, myReservesProvider, openConsultPage, useMyReserves, type ConsultItem } from '../consult';
+import { consultKeys, myReservesProvider, openConsultChat, openConsultPage, useMyReserves, type ConsultItem } from '../consult';
 import { timeAgoFa } from '../notifications';
 import { shellTabProvider } from '../shell';
 import { AlertStrip } from './alert_strip';
@@ -26,10 +26,10 @@ import { AskBox } from './ask_box';
 import { useTodayKey } from './dash_data';
 import { clockMinutesProvider, useDashSettings, useSpotlightLawyers } from './dash_providers';
 import type { DashLawyer } from './dashboard_api';
-import { HomeListCard, HomeMoreRow, HomeSection } from './home_list';
+import { HomeAddRow, HomeListCard, HomeMoreRow, HomeSection } from './home_list';
 import { _split, _statusLabel, _typeLabel, _whenLabel, bookingMeta, dayParts, hmFa, licenceLine, priceTextOf, tomorrowKeyOf } from './home_logic';
-import { conversationsKey, openConsultChat, openLawyers, openLawyerView, useHomeConversations, type HomeChat } from './home_openers';
-import { HomeAddRow, HomeErrorCard, HomeInitial, HomeQuickGrid, HomeSkeletonCard, openTool, type HomeQuickAction } from './home_parts';
+import { conversationsKey, openLawyers, openLawyerView, useHomeConversations, type HomeChat } from './home_openers';
+import { HomeErrorCard, HomeInitial, HomeQuickGrid, HomeSkeletonCard, openTool, type HomeQuickAction } from './home_parts';
 import { HOME_TEXTS as T } from './home_texts';
 import css from './client_home.module.css';
 
@@ -319,7 +319,9 @@ export function ClientHome(): ReactElement {
   const reloadReserves = () => void queryClient.invalidateQueries({ queryKey: consultKeys.reserves(userId) });
   const goLawyers = () => void push(() => openLawyers(nav), reloadReserves);
   const goConsults = () => void push(() => openConsultPage(nav), reloadReserves);
-  const goConsultChat = (item: ConsultItem) => void push(() => openConsultChat(nav, item.chatId ?? ''), reloadReserves);
+  const goConsultChat = (item: ConsultItem) => {
+    if (item.chatId) void push(() => openConsultChat(nav, { chatId: item.chatId as string, item, isLawyer: false }), reloadReserves);
+  };
   const goChat = (id: string) => void push(() => openChat(nav, { chatId: id }), () => void queryClient.invalidateQueries({ queryKey: conversationsKey(userId) }));
   const goAssistant = () => shellTabProvider(services).go(2);
   const goTools = () => shellTabProvider(services).go(3);

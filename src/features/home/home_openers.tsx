@@ -1,10 +1,12 @@
 // The pages the dashboards open. Those whose features are not in the app yet open their
 // stand-in under their screen names, as the consultations page does.
-import type { QueryKey } from '@tanstack/react-query';
+import { useQuery, type QueryKey } from '@tanstack/react-query';
+import { useServices } from '../../core/app_scope';
+import { useCurrentUserId } from '../../core/session';
 import type { NavController } from '../../core/nav';
 import { Routes, type RouteName } from '../../core/nav/route_names';
 import { AppIcons } from '../../core/theme/app_icons';
-import { featureKeyRoot } from '../../core/user_query';
+import { aiKeys, conversationsProvider, type AiConversation } from '../ai';
 import { SectionPlaceholder } from '../placeholder';
 import { HOME_TEXTS as T } from './home_texts';
 
@@ -22,11 +24,6 @@ export function openLawyerView(nav: NavController, _lawyerId: string): Promise<u
   return standIn(nav, Routes.LawyerViewPage, T.reserve);
 }
 
-/** A consultation's chat. */
-export function openConsultChat(nav: NavController, _chatId: string): Promise<unknown> {
-  return standIn(nav, Routes.ConsultChatPage, T.goChat);
-}
-
 /** The lawyer's weekly consultation times. */
 export function openAvailability(nav: NavController): Promise<unknown> {
   return standIn(nav, Routes.AvailabilityPage, T.verifiedAvailability);
@@ -38,20 +35,12 @@ export function openEventForm(nav: NavController, _eventId: string | null): Prom
 }
 
 /** One assistant chat as the dashboards list it. */
-export interface HomeChat {
-  readonly id: string;
-  readonly title: string;
-  readonly roomTitle: string | null;
-  /** Epoch ms; none when unknown. */
-  readonly updatedAt: number | null;
-}
+export type HomeChat = Pick<AiConversation, 'id' | 'title' | 'roomTitle' | 'updatedAt'>;
 
 /** The assistant's conversation list key, invalidated when a chat screen closes. */
-export const conversationsKey = (userId: string | null): QueryKey => [...featureKeyRoot('ai')(userId), 'conversations'];
+export const conversationsKey = (userId: string | null): QueryKey => aiKeys.conversations(userId);
 
-const NO_CHATS: readonly HomeChat[] = Object.freeze([]);
-
-/** The assistant's conversations as the dashboards watch them; the list is not read from the server yet. */
-export function useHomeConversations(): { data: readonly HomeChat[] | undefined; isLoading: boolean; isError: boolean } {
-  return { data: NO_CHATS, isLoading: false, isError: false };
+/** The assistant's conversations as the dashboards watch them. */
+export function useHomeConversations() {
+  return useQuery(conversationsProvider(useServices(), useCurrentUserId()));
 }

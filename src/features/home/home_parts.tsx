@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 import { HmTap } from '../../core/analytics/hm_tags';
 import type { NavController } from '../../core/nav';
 import { DsIcon } from '../../core/theme/ds_icon';
-import { AppIcons } from '../../core/theme/app_icons';
 import { DsIcons, type IconGlyph } from '../../core/theme/icons';
 import { DsCard } from '../../core/ui/ds_card';
 import { DsEmpty, DsSkeleton } from '../../core/ui/ds_states';
@@ -11,16 +10,6 @@ import type { DsTone } from '../../core/ui/ds_surfaces';
 import { initialOf } from './home_logic';
 import { HOME_TEXTS as T } from './home_texts';
 import css from './home_parts.module.css';
-
-/** The row that adds to a list. */
-export function HomeAddRow({ label, onTap, first = false }: { label: string; onTap: () => void; first?: boolean }): ReactElement {
-  return (
-    <button type="button" className={[css.add, first && css.addFirst].filter(Boolean).join(' ')} onClick={onTap}>
-      <DsIcon glyph={AppIcons.add} size={18} color="brand" />
-      <span>{label}</span>
-    </button>
-  );
-}
 
 /** A failed load with its retry. */
 export function HomeErrorCard({ title, message = T.serverDown, onRetry }: { title: string; message?: string; onRetry: () => void }): ReactElement {

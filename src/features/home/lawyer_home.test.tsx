@@ -20,6 +20,7 @@ const lawyerRow = () => fakeDb.userById(SEED.lawyer.id)!;
 function freshLawyer() {
   withoutConsultSeed(fakeDb);
   for (const m of ['Case', 'Event', 'Note', 'Client']) fakeDb.table(m).length = 0;
+  fakeDb.tables.set('Chat', fakeDb.table('Chat').filter((c) => c.fromUserId !== SEED.lawyer.id || c.category !== 'ai'));
   delete lawyerRow().authStatus;
 }
 
@@ -147,4 +148,17 @@ test('the hearing tomorrow shows on the cases square, hot', async () => {
   await renderPage(<HomePage />);
   const cases = await region(T.casesTitle);
   expect(within(cases).getByText(`${T.nextHearing}${T.tomorrow}`)).toBeTruthy();
+});
+
+test('after the first chat, the chats square stands in for the first step and the next step is tagged so', async () => {
+  // The seeded history of the lawyer, nothing else.
+  withoutConsultSeed(fakeDb);
+  for (const m of ['Case', 'Event', 'Note', 'Client']) fakeDb.table(m).length = 0;
+  delete lawyerRow().authStatus;
+  await renderPage(<HomePage />);
+  const chats = await region(T.chatsTitle);
+  expect(within(chats).getAllByRole('button').length).toBeGreaterThan(1);
+  expect(screen.queryByRole('region', { name: T.step1Title })).toBeNull();
+  expect(within(screen.getByRole('region', { name: T.step2Title })).getByText(T.tagNext)).toBeTruthy();
+  expect(screen.queryByText(T.startTitle)).toBeNull();
 });
