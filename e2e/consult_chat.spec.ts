@@ -30,7 +30,7 @@ async function openRunning(page: Page, who: 'lawyer' | 'user') {
   if (who === 'user') await dock.getByRole('button', { name: 'مشاوره' }).click();
   else {
     await dock.getByRole('button', { name: 'بیشتر' }).click();
-    await page.getByText('مشاوره‌ها', { exact: true }).click();
+    await page.getByRole('region', { name: 'بیشتر' }).getByText('مشاوره‌ها', { exact: true }).click();
   }
   await page.getByRole('button', { name: /^در حال انجام/ }).click();
   await page.locator(`[data-consult-row="${RUNNING}"]`).getByRole('button', { name: who === 'user' ? 'پیام به وکیل' : 'پیام به موکل' }).click();
