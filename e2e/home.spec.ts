@@ -18,7 +18,7 @@ test('the lawyer sees the seeded squares; a ticked note stays done after a reloa
   await expect(tab.getByRole('heading', { level: 1 })).toContainText('مریم احمدی');
   const cases = tab.getByRole('region', { name: 'پرونده‌های در جریان' });
   await expect(cases).toBeVisible();
-  await expect(cases.getByText('جلسهٔ بعدی فردا')).toBeVisible();
+  await expect(cases.getByText('جلسهٔ بعدی امروز')).toBeVisible();
   await expect(tab.getByRole('tab', { name: /تقویم/ })).toBeVisible();
 
   await tab.getByRole('tab', { name: /یادداشت‌ها/ }).click();

@@ -146,10 +146,10 @@ describe('failures', () => {
   });
 });
 
-test('the hearing tomorrow shows on the cases square, hot', async () => {
+test("today's hearing of a case leads the cases square", async () => {
   await renderPage(<HomePage />);
   const cases = await region(T.casesTitle);
-  expect(within(cases).getByText(`${T.nextHearing}${T.tomorrow}`)).toBeTruthy();
+  expect(within(cases).getByText(`${T.nextHearing}${T.today}`)).toBeTruthy();
 });
 
 test('after the first chat, the chats square stands in for the first step and the next step is tagged so', async () => {
