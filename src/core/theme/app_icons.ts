@@ -87,7 +87,6 @@ export const AppIcons = {
   resume: phLight(0xe1a0), // clock-counter-clockwise
   countdown: phRegular(0xe492), // timer
   inReview: phFill(0xe2b8), // hourglass-medium
-  consultRow: phLight(0xe4c2), // user
   property: phLight(0xe2c4), // house
   reserve: phLight(0xe6f6), // calendar-plus
   reserveAction: phRegular(0xe6f6),

@@ -239,7 +239,7 @@ export function ConsultsSquare({ items, onOpen }: { items: readonly ConsultItem[
           key={c.id}
           tapId="consult-item"
           first={i === 0}
-          lead={<DsTile icon={AppIcons.consultRow} tone="brand" size={38} />}
+          lead={<DsTile icon={AppIcons.personal} tone="brand" size={38} />}
           title={c.counterpartName.trim() || T.client}
           sub={<SubText text={(c.subject ?? '').trim() || T.textConsult} />}
           trail={c.status === 'ACCEPTED' ? <HotPill text={T.open} /> : <span className={css.trailMeta}>{c.startsAt ? timeAgoFa(c.startsAt) : ''}</span>}
