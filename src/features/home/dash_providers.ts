@@ -1,6 +1,6 @@
 // The dashboards' further providers: events, clients and cases of the signed-in user, the public
 // lawyers and settings, the spotlight choice, the note ticks and the minute of the Tehran day.
-import { hashKey, queryOptions, useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
@@ -8,23 +8,20 @@ import { useServices, type Services } from '../../core/app_scope';
 import { tehranMinutes } from '../../core/jalali';
 import { perScope } from '../../core/scoped';
 import { useCurrentUserId } from '../../core/session';
-import { featureKeyRoot, userQuery } from '../../core/user_query';
+import { userQuery } from '../../core/user_query';
 import type { Case, Client, Note, Profile, Setting } from '../../data/models';
+import { calendarEventsProvider, calendarKeys, refreshWhenChanged } from '../calendar';
 import { clientsKeys } from '../clients';
 import { homeKeys, useMyProfile } from './dash_data';
 import { DashboardApi, pickSpotlightLawyers, spotlightModeOf, type DashLawyer } from './dashboard_api';
-import type { HomeEvent } from './home_logic';
 
 type ApiServices = Pick<Services, 'apiClient'>;
 
 /** `dashboardApiProvider`: one reader per scope over its client. */
 export const dashboardApiProvider = perScope((services: ApiServices) => new DashboardApi(services.apiClient));
 
-/**
- * The calendar's events key: the home's agenda and the calendar tab read one list, so an
- * invalidation of either reloads both.
- */
-export const dashEventsKey = (userId: string | null): QueryKey => [...featureKeyRoot('calendar')(userId), 'events'];
+/** The calendar's events key: the home's agenda and the calendar tab read one list. */
+export const dashEventsKey = (userId: string | null): QueryKey => calendarKeys.events(userId);
 
 /** Public data the same for every account: kept outside the user root. */
 const PUBLIC = 'home-public';
@@ -35,7 +32,7 @@ export const homePublicKeys = {
 
 /** `dashEventsProvider`: the user's events; empty without a user, with no request. */
 export function dashEventsProvider(services: ApiServices, userId: string | null) {
-  return userQuery(services, { queryKey: dashEventsKey(userId), userId, signedOut: [] as HomeEvent[], fetch: (_c, id) => dashboardApiProvider(services).events(id) });
+  return calendarEventsProvider(services, userId);
 }
 
 /** `dashClientsProvider`: keyed on the user, so another account never sees these names. */
@@ -61,34 +58,6 @@ export function dashSettingsProvider(services: ApiServices) {
 /** `clockMinutesProvider`: the minutes since Tehran midnight, read when called. */
 export function clockMinutesProvider(services: Pick<Services, 'clock'>): () => number {
   return () => tehranMinutes(null, services.clock);
-}
-
-const followers = perScope((_client: QueryClient) => new Set<string>());
-
-/**
- * Reloads `target` whenever `source` moves from one loaded value to a newer one, told by the
- * time it was stored (the cache hands back the same list when a reload brings equal data).
- */
-export function refreshWhenChanged(queryClient: QueryClient, source: QueryKey, target: QueryKey): void {
-  const sourceHash = hashKey(source);
-  const id = `${sourceHash}→${hashKey(target)}`;
-  const seen = followers(queryClient);
-  if (seen.has(id)) return;
-  seen.add(id);
-  const now = queryClient.getQueryState(source);
-  let last = now && now.data !== undefined ? now.dataUpdatedAt : 0;
-  queryClient.getQueryCache().subscribe((event) => {
-    if (event.query.queryHash !== sourceHash) return;
-    if (event.type === 'removed') {
-      last = 0;
-      return;
-    }
-    const state = event.query.state;
-    if (event.type !== 'updated' || state.data === undefined || state.dataUpdatedAt === last) return;
-    const had = last !== 0;
-    last = state.dataUpdatedAt;
-    if (had) void queryClient.invalidateQueries({ queryKey: target, exact: true });
-  });
 }
 
 export function useDashEvents() {

@@ -1,12 +1,11 @@
 // The dashboards' server reader: events, bookings, notes, clients and cases of the signed-in
 // user, and the public lawyers and settings the client dashboard suggests lawyers from.
-import { jalaliFromDate } from '../../core/jalali';
 import { ApiClient } from '../../data/api/api_client';
 import { ApiError } from '../../data/api/api_error';
 import { Crud, ListQuery } from '../../data/api/crud';
-import { Case, Client, Event, Note, Setting } from '../../data/models';
+import { Case, Client, Note, Setting } from '../../data/models';
+import { CalendarApi, type CalendarEvent } from '../calendar';
 import { dashReserves, type DashReserve } from './dash_data';
-import type { HomeEvent } from './home_logic';
 
 /** One public lawyer the client dashboard may suggest. */
 export interface DashLawyer {
@@ -70,31 +69,7 @@ export function readPublicLawyers(answer: unknown): DashLawyer[] {
   return out;
 }
 
-const EVENT_LIMIT = 500;
 const LIST_LIMIT = 200;
-const reminderMarker = /⟦RMD:([^⟧]*)⟧\s*$/u;
-
-/** A server event as the dashboards read it; none without an id. */
-export function homeEventOf(e: Event): HomeEvent | null {
-  if (!e.id) return null;
-  const marker = reminderMarker.exec(e.description ?? '');
-  const reminders = marker ? marker[1].split(',').filter((p) => p.trim() !== '') : e.reminder ? [e.reminder] : [];
-  return Object.freeze({
-    id: e.id,
-    title: e.title ?? '',
-    dateKey: e.dateTime ? jalaliFromDate(e.dateTime.epochMs).key : '',
-    fromTime: e.fromTime ?? null,
-    toTime: e.toTime ?? null,
-    branchAddress: e.branchAddress ?? null,
-    type: e.type ?? 'NOTE',
-    importance: e.importance ?? 'NORMAL',
-    done: e.status === 'DONE',
-    caseId: e.caseId ?? null,
-    clientName: e.clientName ?? null,
-    reminders,
-  });
-}
-
 /** Every call fails with the ApiError of its request, unless its note says otherwise. */
 export class DashboardApi {
   constructor(private readonly client: ApiClient) {}
@@ -103,10 +78,9 @@ export class DashboardApi {
     return new Crud(this.client);
   }
 
-  /** The user's events by date, oldest first, as the calendar lists them. */
-  async events(userId: string): Promise<HomeEvent[]> {
-    const rows = await this._crud.list('Event', Event.fromJson, new ListQuery({ limit: EVENT_LIMIT, sort: { dateTime: 'asc' }, filters: { 'userId:eq': userId } }));
-    return rows.map(homeEventOf).filter((e): e is HomeEvent => e !== null);
+  /** The user's events, exactly as the calendar lists them. */
+  events(userId: string): Promise<CalendarEvent[]> {
+    return new CalendarApi(this.client).list(userId);
   }
 
   reserves(userId: string, asLawyer: boolean): Promise<DashReserve[]> {

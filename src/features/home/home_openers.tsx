@@ -29,11 +29,6 @@ export function openAvailability(nav: NavController): Promise<unknown> {
   return standIn(nav, Routes.AvailabilityPage, T.verifiedAvailability);
 }
 
-/** The event form, for a new event or the one given. */
-export function openEventForm(nav: NavController, _eventId: string | null): Promise<unknown> {
-  return standIn(nav, Routes.EventFormPage, T.tileCalendar);
-}
-
 /** One assistant chat as the dashboards list it. */
 export type HomeChat = Pick<AiConversation, 'id' | 'title' | 'roomTitle' | 'updatedAt'>;
 

@@ -10,6 +10,7 @@ import { refreshIfFailed } from '../../core/provider_retry';
 import { useCurrentUserId } from '../../core/session';
 import { useMounted } from '../../core/use_mounted';
 import { openChat } from '../ai';
+import { openEventForm } from '../calendar';
 import { clientsKeys, openCaseDetail, openClientForm } from '../clients';
 import { myReservesProvider, openConsultPage } from '../consult';
 import { isOpenNote, notesApiProvider, notesKeys, openNotes } from '../notes';
@@ -22,7 +23,7 @@ import { homeKeys, myProfileProvider, useDashNotes, useMyProfile, useTodayKey } 
 import { clockMinutesProvider, dashEventsKey, useDashCases, useDashClients, useDashEvents, useNoteTicks } from './dash_providers';
 import { HomeErrorCard, HomeSkeletonCard, openTools } from './home_parts';
 import { firstWord, stepTag, upcomingEvents, type HomeEvent } from './home_logic';
-import { conversationsKey, openAvailability, openEventForm, useHomeConversations } from './home_openers';
+import { conversationsKey, openAvailability, useHomeConversations } from './home_openers';
 import { HOME_TEXTS as T } from './home_texts';
 import { CasesSquare, ChatsSquare, ConsultsSquare, QuickTiles2, StepSquare, VerifiedSquare, VerifyPendingSquare } from './lawyer_squares';
 import type { HomeStep } from './square_kit';
@@ -66,9 +67,12 @@ export function LawyerHome(): ReactElement {
       () => openClientForm(nav, null),
       () => invalidate(homeKeys.clients(userId), homeKeys.cases(userId), clientsKeys.clients(userId), clientsKeys.cases(userId)),
     );
-  const afterEventSaved = () => invalidate(dashEventsKey(userId));
-  const addEvent = () => void push(() => openEventForm(nav, null), afterEventSaved);
-  const openEvent = (e: HomeEvent) => void push(() => openEventForm(nav, e.id), afterEventSaved);
+  const afterEventSaved = () => invalidate(dashEventsKey(userId), homeKeys.events(userId));
+  const addEvent = () => void push(() => openEventForm(nav, {}), afterEventSaved);
+  const openEvent = (e: HomeEvent) => {
+    const event = events.data?.find((x) => x.id === e.id);
+    if (event) void push(() => openEventForm(nav, { event }), afterEventSaved);
+  };
   const openAllNotes = () => void push(() => openNotes(nav), () => invalidate(homeKeys.notes(userId)));
   const openOneChat = (id: string) => void push(() => openChat(nav, { chatId: id }), () => invalidate(conversationsKey(userId)));
   const verify = () => void openVerification(nav);
