@@ -35,6 +35,24 @@ test('the lawyer sees the seeded squares; a ticked note stays done after a reloa
   await expect(home(page).getByText('تماس با موکل', { exact: true })).toHaveCount(0);
 });
 
+test('an event added from the quick tile shows in the agenda', async ({ page, request }) => {
+  await restoreSession(page, request, LAWYER);
+  await page.goto('/');
+  const tab = home(page);
+  const calendarTab = tab.getByRole('tab', { name: /تقویم/ });
+  await expect(calendarTab).toBeVisible();
+  const before = await calendarTab.locator('span').first().textContent();
+  await tab.getByRole('button', { name: 'تقویم', exact: true }).click();
+  const form = page.locator('[data-route-name="EventFormPage"]');
+  await expect(form.getByRole('heading', { name: 'رویداد جدید' })).toBeVisible();
+  await form.getByLabel(/^عنوان/).fill('جلسه‌ی تازه از خانه');
+  await form.getByRole('button', { name: 'ثبت رویداد' }).click();
+  await expect(form).toHaveCount(0);
+  // One more upcoming event: the new one, all day today.
+  await expect(calendarTab.locator('span').first()).not.toHaveText(before ?? '');
+  await expect(tab.getByRole('tab', { name: /تقویم/ })).toBeVisible();
+});
+
 test('the user sees the next consultation and the suggested lawyers with the price; the bell counts the unread and opens the inbox', async ({ page, request }) => {
   await restoreSession(page, request, USER);
   await page.goto('/');
