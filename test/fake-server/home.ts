@@ -1,14 +1,12 @@
 // The home dashboards on the stand-in server:
 // - the settings row chooses the suggested lawyers automatically and prices a text visit at
 //   1,500,000 rials;
-// - "/public-lawyers" lists the verified lawyers' public records (id = profile id);
 // - the lawyer has a hearing tomorrow morning in a case with a branch.
 // The user's bookings (today with a chat, tomorrow, a completed one) and the lawyer's
 // important open note come from the consultation and notes seeds.
-import { http, HttpResponse, type RequestHandler } from 'msw';
+import type { RequestHandler } from 'msw';
 import { addDaysJalali, jalaliToDateTime, todayJalali } from '../../src/core/jalali';
-import { checkAuth } from './auth_check';
-import { SEED, settingsRow, type FakeDb, type Row } from './db';
+import { SEED, settingsRow, type FakeDb } from './db';
 import type { FakeFeature } from './fake_feature';
 
 export const HOME_SEED = {
@@ -40,28 +38,9 @@ function seed(db: FakeDb): void {
   });
 }
 
-/** The public records of the verified lawyers, in profile order. */
-export function homePublicLawyers(db: FakeDb): Row[] {
-  const verified = new Set(
-    db
-      .table('User')
-      .filter((u) => (u.type === 'LAWYER' || u.isLawyer === true) && u.authStatus === 'AUTHORIZED')
-      .map((u) => String(u.id)),
-  );
-  return db
-    .table('Profile')
-    .filter((p) => verified.has(String(p.userId)))
-    .map((p) => ({ id: p.id, userId: p.userId, fullName: p.fullName ?? null, attorneyNumber: p.attorneyNumber ?? null, provinceId: p.provinceId ?? null }));
-}
-
-function handlers(db: FakeDb): RequestHandler[] {
-  return [
-    http.get('*/public-lawyers', ({ request }) => {
-      const auth = checkAuth(db, request, { anonymous: true });
-      if (!auth.ok) return auth.response;
-      return HttpResponse.json(homePublicLawyers(db));
-    }),
-  ];
+function handlers(): RequestHandler[] {
+  // The directory itself ("/public-lawyers") is the consultation stand-in's.
+  return [];
 }
 
 export const homeFake: FakeFeature = { name: 'home', handlers, seed };

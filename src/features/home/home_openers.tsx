@@ -1,33 +1,19 @@
-// The pages the dashboards open. Those whose features are not in the app yet open their
-// stand-in under their screen names, as the consultations page does.
+// The pages the dashboards open, through their features' indexes.
 import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { useServices } from '../../core/app_scope';
 import { useCurrentUserId } from '../../core/session';
 import type { NavController } from '../../core/nav';
-import { Routes, type RouteName } from '../../core/nav/route_names';
-import { AppIcons } from '../../core/theme/app_icons';
 import { aiKeys, conversationsProvider, type AiConversation } from '../ai';
-import { SectionPlaceholder } from '../placeholder';
-import { HOME_TEXTS as T } from './home_texts';
-
-function standIn(nav: NavController, name: RouteName, title: string): Promise<unknown> {
-  return nav.push({ name, content: <SectionPlaceholder title={title} icon={AppIcons.consults} /> });
-}
+import { openAvailabilityPage, openLawyerViewPage, openLawyersPage } from '../consult';
 
 /** The lawyers directory. */
-export function openLawyers(nav: NavController): Promise<unknown> {
-  return standIn(nav, Routes.LawyersPage, T.reserve);
-}
+export const openLawyers = (nav: NavController): Promise<unknown> => openLawyersPage(nav);
 
 /** A lawyer's public profile. */
-export function openLawyerView(nav: NavController, _lawyerId: string): Promise<unknown> {
-  return standIn(nav, Routes.LawyerViewPage, T.reserve);
-}
+export const openLawyerView = (nav: NavController, lawyerId: string): Promise<unknown> => openLawyerViewPage(nav, lawyerId);
 
 /** The lawyer's weekly consultation times. */
-export function openAvailability(nav: NavController): Promise<unknown> {
-  return standIn(nav, Routes.AvailabilityPage, T.verifiedAvailability);
-}
+export const openAvailability = (nav: NavController): Promise<unknown> => openAvailabilityPage(nav);
 
 /** One assistant chat as the dashboards list it. */
 export type HomeChat = Pick<AiConversation, 'id' | 'title' | 'roomTitle' | 'updatedAt'>;
