@@ -6,13 +6,15 @@
 // - Words in the question pick a failure: "#slow" (one piece every 300 ms), "#drop" (cut
 //   after a few pieces, the answer stored 2 s later), "#lost" (cut, nothing stored, not even
 //   the question), "#stall" (a few pieces, then silence), "#error" (an "error" event),
-//   "#500" (an HTML error page), "#422" (a Persian message), "#long" (10,000 pieces).
+//   "#500" (an HTML error page), "#422" (a Persian message), "#long" (10,000 pieces),
+//   "#cap" (the answer reports 200,000 tokens at its end).
+// - The settings row holds the consultation assistant's prompt and model.
 // - Test-only: POST "/__test/ai" {"messages": n} makes a chat of the lawyer with n messages
 //   and answers {"chatId"}; {"queryForm": …} switches the JSON query form (ai_history.ts).
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { checkAuth } from './auth_check';
 import { historyHandlers, QUERY_FORMS, seedHistory, setQueryForm, type QueryForm } from './ai_history';
-import { SEED, seedDay as T, type FakeDb, type Row } from './db';
+import { SEED, seedDay as T, settingsRow, type FakeDb, type Row } from './db';
 import type { FakeFeature } from './fake_feature';
 
 export const AI_ANSWER = [
@@ -37,6 +39,10 @@ export const AI_ANSWER = [
 
 export const AI_ERROR_MESSAGE = 'سرویس دستیار موقتا در دسترس نیست.';
 export const AI_422_MESSAGE = 'متن پرسش بیش از حد طولانی است.';
+export const CONSULT_ASSISTANT_PROMPT = 'تو دستیار مشاورهٔ وکیل در روونا هستی.';
+export const CONSULT_ASSISTANT_MODEL = 'gpt-legal-1';
+/** What "#cap" reports: a whole visit's allowance at once. */
+export const CAP_TOKENS = 200_000;
 
 const GOOD_GUIDE = JSON.stringify({
   welcome: 'سلام؛ قرارداد خود را بفرستید تا بررسی کنم.',
@@ -52,6 +58,7 @@ export const AI_SEED = {
 
 function seed(db: FakeDb): void {
   const lawyer = SEED.lawyer.id;
+  Object.assign(settingsRow(db), { consultAssistantPrompt: CONSULT_ASSISTANT_PROMPT, consultAssistantModel: CONSULT_ASSISTANT_MODEL });
   db.table('AiModel').push({ id: 'mdl-1', AIModel: 'legal', name: 'gpt-legal-1' });
   // "order" mixed on purpose: rows come out of the server sorted by it.
   db.table('AiCategory').push(
@@ -181,7 +188,7 @@ export function aiHandlers(db: FakeDb): RequestHandler[] {
             controller.enqueue(line({ type: 'token', content: mode.pieces[i] }));
           }
           storeMessage(db, chatId, 'assistant', sent);
-          controller.enqueue(line({ type: 'done', tokens: mode.pieces.length + 0.5 }));
+          controller.enqueue(line({ type: 'done', tokens: text.includes('#cap') ? CAP_TOKENS : mode.pieces.length + 0.5 }));
           controller.close();
         },
         cancel() {

@@ -5,8 +5,10 @@ import { perScope } from '../../core/scoped';
 import { useCurrentUserId, useSession, type SessionState } from '../../core/session';
 import { featureKeyRoot, userQuery, useUserQuery } from '../../core/user_query';
 import { AccountRole } from '../../data/api/auth_api';
+import { aiApiProvider } from '../ai';
 import { dashReservesKey } from '../home';
 import { profileKeys } from '../profile';
+import { ConsultAssistantApi } from './consult_assistant_api';
 import { ConsultApi, ZERO_QUOTE, type ConsultQuote, type ConsultWallet, type PendingConsult, type WithdrawRow } from './consult_api';
 import { ReserveApi, emptyAvailability, type ConsultItem, type Slot, type WeeklyMap } from './reserve_api';
 
@@ -32,6 +34,11 @@ export const consultKeys = {
 
 /** `consultApiProvider`: one per scope, over the shared client. */
 export const consultApiProvider = perScope((s: Pick<Services, 'apiClient'>) => new ConsultApi(s.apiClient));
+
+/** `consultAssistantApiProvider`: one per scope, so its settings cache lives as long as the scope. */
+export const consultAssistantApiProvider = perScope(
+  (s: Pick<Services, 'aiApi' | 'aiHistory' | 'apiClient' | 'clock' | 'session'>) => new ConsultAssistantApi(s.apiClient, aiApiProvider(s)),
+);
 
 /** `reserveApiProvider`: one per scope, over the shared client and the scope's clock. */
 export const reserveApiProvider = perScope((s: ApiServices) => new ReserveApi(s.apiClient, s.clock));
