@@ -9,6 +9,7 @@ export {
   type OverlayRouteSpec,
   type PageRouteSpec,
   type RouteSpec,
+  type SheetSnap,
 } from './nav_controller';
 export { Routes, UNTRACKED_PAGES, type RouteName } from './route_names';
 export {

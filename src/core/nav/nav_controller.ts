@@ -32,6 +32,14 @@ export interface PageRouteSpec extends RouteSpecBase {
 export interface OverlayRouteSpec extends RouteSpecBase {
   kind: 'sheet' | 'dialog';
   name?: string;
+  /** A sheet that opens at one height and can be dragged up to another. */
+  snap?: SheetSnap;
+}
+
+/** Heights of a draggable sheet, as fractions of the height it may take. */
+export interface SheetSnap {
+  readonly initial: number;
+  readonly max: number;
 }
 
 /** Default kind 'page'. */
@@ -44,6 +52,7 @@ export interface NavRoute {
   readonly content: ReactNode;
   readonly barrierDismissible: boolean;
   readonly label: string | undefined;
+  readonly snap?: SheetSnap;
 }
 
 export type NavEvent =
@@ -213,6 +222,7 @@ export class NavController {
       content: spec.content,
       barrierDismissible: kind !== 'page' && spec.barrierDismissible !== false,
       label: spec.label,
+      ...(spec.kind === 'sheet' && spec.snap ? { snap: spec.snap } : {}),
     };
     return { entry: { route, resolve, guards: spec.willPop ? [spec.willPop] : [] }, promise };
   }

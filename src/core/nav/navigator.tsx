@@ -205,7 +205,7 @@ function RouteLayer({ nav, layer, content, isTop, covered, onAnimationEnd }: Rou
     body = (
       <>
         <div className={css.barrier} onClick={barrierTap} data-nav-barrier="" />
-        <SheetSlot label={route.label} className={css.sheetSlot} draggingClass={css.dragging} settlingClass={css.settling} onDismiss={() => handle.maybePop()}>
+        <SheetSlot label={route.label} snap={route.snap} className={css.sheetSlot} draggingClass={css.dragging} settlingClass={css.settling} onDismiss={() => handle.maybePop()}>
           {content}
         </SheetSlot>
       </>

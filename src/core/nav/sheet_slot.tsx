@@ -1,4 +1,5 @@
 import { useRef, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import type { SheetSnap } from './nav_controller';
 
 const START_PX = 8;
 const CLOSE_FRACTION = 0.3;
@@ -7,6 +8,8 @@ const CLOSE_VELOCITY = 0.7; // px per ms, downwards
 interface Drag {
   id: number;
   startY: number;
+  /** The sheet's height when the drag began (snapping sheets). */
+  startHeight: number;
   lastY: number;
   lastT: number;
   velocity: number;
@@ -22,9 +25,13 @@ function startsOwnGesture(target: EventTarget | null, slot: HTMLElement): boolea
   return false;
 }
 
-/** The sheet's surface: follows a downward drag and asks to close when dragged far or fast enough. */
+/**
+ * The sheet's surface: follows a downward drag and asks to close when dragged far or fast
+ * enough. A snapping sheet also grows with an upward drag and settles at the nearer height.
+ */
 export function SheetSlot(props: {
   label: string | undefined;
+  snap?: SheetSnap;
   className: string;
   draggingClass: string;
   settlingClass: string;
@@ -34,6 +41,10 @@ export function SheetSlot(props: {
 }): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
+  const { snap } = props;
+  /** The height it settled at, as a fraction; starts at the initial one. */
+  const level = useRef(snap?.initial ?? 0);
+  const room = () => ref.current?.parentElement?.clientHeight ?? 0;
   const swallowClick = useRef(false);
 
   const setOffset = (px: number) => {
@@ -43,7 +54,7 @@ export function SheetSlot(props: {
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.button !== 0 || !ref.current || startsOwnGesture(e.target, ref.current)) return;
-    drag.current = { id: e.pointerId, startY: e.clientY, lastY: e.clientY, lastT: e.timeStamp, velocity: 0, active: false };
+    drag.current = { id: e.pointerId, startY: e.clientY, startHeight: ref.current.offsetHeight, lastY: e.clientY, lastT: e.timeStamp, velocity: 0, active: false };
   };
 
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
@@ -52,7 +63,7 @@ export function SheetSlot(props: {
     if (!d || d.id !== e.pointerId || !el) return;
     const dy = e.clientY - d.startY;
     if (!d.active) {
-      if (dy < START_PX) return;
+      if ((snap ? Math.abs(dy) : dy) < START_PX) return;
       d.active = true;
       el.setPointerCapture?.(e.pointerId);
       el.classList.remove(props.settlingClass);
@@ -62,7 +73,16 @@ export function SheetSlot(props: {
     d.velocity = (e.clientY - d.lastY) / dt;
     d.lastY = e.clientY;
     d.lastT = e.timeStamp;
-    setOffset(Math.max(0, dy));
+    if (!snap) {
+      setOffset(Math.max(0, dy));
+      return;
+    }
+    // Between the two heights the sheet grows or shrinks; below the lower one it moves down.
+    const h = room();
+    const wanted = Math.min(d.startHeight - dy, h * snap.max);
+    const low = h * snap.initial;
+    el.style.height = `${Math.max(wanted, low)}px`;
+    setOffset(Math.max(0, low - wanted));
   };
 
   const end = (e: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
@@ -75,7 +95,21 @@ export function SheetSlot(props: {
     swallowClick.current = true;
     setTimeout(() => (swallowClick.current = false), 0);
     el.classList.remove(props.draggingClass);
-    const dy = Math.max(0, e.clientY - d.startY);
+    let dy = Math.max(0, e.clientY - d.startY);
+    if (snap) {
+      const h = room();
+      const low = h * snap.initial;
+      const reached = d.startHeight - (e.clientY - d.startY);
+      dy = Math.max(0, low - reached);
+      if (dy === 0 || d.velocity < 0) {
+        // Settles at whichever height is nearer, or where a fast flick points.
+        const high = h * snap.max;
+        const up = Math.abs(d.velocity) > CLOSE_VELOCITY ? d.velocity < 0 : reached - low > high - reached;
+        level.current = up ? snap.max : snap.initial;
+        settle(el);
+        return;
+      }
+    }
     const far = dy > el.offsetHeight * CLOSE_FRACTION || d.velocity > CLOSE_VELOCITY;
     if (!cancelled && far) {
       // A guard may keep the sheet: then it settles back.
@@ -89,6 +123,7 @@ export function SheetSlot(props: {
 
   const settle = (el: HTMLDivElement) => {
     el.classList.add(props.settlingClass);
+    if (snap) el.style.height = `${level.current * 100}%`;
     setOffset(0);
     setTimeout(() => el.classList.remove(props.settlingClass), 200);
   };
@@ -102,6 +137,8 @@ export function SheetSlot(props: {
       aria-label={props.label}
       data-nav-anim=""
       data-sheet=""
+      data-sheet-snap={snap ? '' : undefined}
+      style={snap ? { height: `${snap.initial * 100}%`, maxHeight: `${snap.max * 100}%` } : undefined}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(e) => end(e, false)}

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { NavController } from '../../nav';
 import { DsIcons } from '../../theme/icons';
@@ -50,6 +50,37 @@ describe('showDsSheet', () => {
     await act(async () => void (await dismiss(nav)));
     await expect(answer).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+});
+
+describe('a sheet with snap heights', () => {
+  test('opens at the lower height, grows with an upward drag and settles at the upper one', () => {
+    const { nav } = renderFrame();
+    const answer = open(() =>
+      showDsSheet(nav, { title: 'گزارش', header: false, snap: { initial: 0.7, max: 0.95 }, builder: () => <p>متن</p> }),
+    );
+    const slot = document.querySelector<HTMLElement>('[data-sheet-snap]')!;
+    expect(slot.style.height).toBe('70%');
+    expect(slot.style.maxHeight).toBe('95%');
+    expect(screen.queryByRole('heading')).not.toBeInTheDocument();
+    Object.defineProperty(slot.parentElement!, 'clientHeight', { configurable: true, value: 1000 });
+    Object.defineProperty(slot, 'offsetHeight', { configurable: true, value: 700 });
+    fireEvent.pointerDown(slot, { pointerId: 1, clientY: 800, button: 0 });
+    fireEvent.pointerMove(slot, { pointerId: 1, clientY: 700 });
+    expect(slot.style.height).toBe('800px');
+    fireEvent.pointerMove(slot, { pointerId: 1, clientY: 400 });
+    expect(slot.style.height).toBe('950px');
+    fireEvent.pointerUp(slot, { pointerId: 1, clientY: 400 });
+    expect(slot.style.height).toBe('95%');
+    expect(slot.style.transform).toBe('');
+    // A short drag down from there goes back to the lower height, not away.
+    Object.defineProperty(slot, 'offsetHeight', { configurable: true, value: 950 });
+    fireEvent.pointerDown(slot, { pointerId: 2, clientY: 300, button: 0 });
+    fireEvent.pointerMove(slot, { pointerId: 2, clientY: 520 });
+    fireEvent.pointerUp(slot, { pointerId: 2, clientY: 520 });
+    expect(slot.style.height).toBe('70%');
+    expect(screen.getByText('متن')).toBeInTheDocument();
+    void answer;
   });
 });
 

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { useRoute, type NavController } from '../../nav';
+import { useRoute, type NavController, type SheetSnap } from '../../nav';
 import type { IconGlyph } from '../../theme/icons';
 import { DsButton } from '../ds_button';
 import { DsTile } from '../ds_marks';
@@ -29,6 +29,10 @@ export interface DsSheetOptions<T> {
   scrollable?: boolean;
   /** Route name for observers. */
   name?: string;
+  /** Opens at `initial` of the available height and can be dragged up to `max`. */
+  snap?: SheetSnap;
+  /** False: the builder draws its own header under the drag handle. */
+  header?: boolean;
 }
 
 /**
@@ -40,17 +44,38 @@ export function showDsSheet<T>(nav: NavController, options: DsSheetOptions<T>): 
     kind: 'sheet',
     name: options.name ?? 'sheet',
     label: options.title,
-    content: <SheetFrame title={options.title} builder={options.builder as DsSheetOptions<unknown>['builder']} scrollable={options.scrollable ?? false} />,
+    snap: options.snap,
+    content: (
+      <SheetFrame
+        title={options.title}
+        builder={options.builder as DsSheetOptions<unknown>['builder']}
+        scrollable={options.scrollable ?? false}
+        fill={options.snap !== undefined}
+        header={options.header ?? true}
+      />
+    ),
   });
 }
 
-function SheetFrame({ title, builder, scrollable }: { title: string; builder: DsSheetOptions<unknown>['builder']; scrollable: boolean }): ReactElement {
+function SheetFrame({
+  title,
+  builder,
+  scrollable,
+  fill,
+  header,
+}: {
+  title: string;
+  builder: DsSheetOptions<unknown>['builder'];
+  scrollable: boolean;
+  fill: boolean;
+  header: boolean;
+}): ReactElement {
   const route = useRoute();
   const sheet: DsSheetContext<unknown> = { close: (value) => void route.pop(value) };
   return (
-    <div className={css.sheet} data-ds-sheet="">
+    <div className={css.sheet} data-ds-sheet="" data-fill={fill ? '' : undefined}>
       <DsSheetGrab />
-      <DsSheetHeader title={title} />
+      {header && <DsSheetHeader title={title} />}
       {/* Both variants can scroll so nothing is cut off when the keyboard takes the height. */}
       <div className={css.content} data-scrollable={scrollable ? '' : undefined}>
         {builder(sheet)}
