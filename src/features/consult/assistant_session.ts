@@ -219,6 +219,21 @@ export class AssistantSession {
     }
   }
 
+  private mounts = 0;
+
+  /** The screen shows it; a detach followed by an attach in the same turn (StrictMode's replay) keeps it. */
+  attach(): void {
+    this.mounts++;
+  }
+
+  /** The screen went away: closes once no attach follows in this turn. */
+  detach(): void {
+    this.mounts--;
+    queueMicrotask(() => {
+      if (this.mounts <= 0) this.close();
+    });
+  }
+
   /** The page closed: the running request is cancelled and late results are dropped. */
   close(): void {
     if (!this.open) return;

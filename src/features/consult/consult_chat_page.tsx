@@ -7,6 +7,7 @@ import { useServices } from '../../core/app_scope';
 import { useNav } from '../../core/nav';
 import { currentUserIdProvider, useCurrentUserId } from '../../core/session';
 import { DsIcon } from '../../core/theme/ds_icon';
+import { DsButton, DsIconButton } from '../../core/ui/ds_button';
 import { DsTopBar } from '../../core/ui/ds_chrome';
 import { DsSpinner } from '../../core/ui/ds_spinner';
 import { DsEmpty, DsLoadError, DsSkeleton } from '../../core/ui/ds_states';
@@ -14,6 +15,7 @@ import { DsPickRow, showDsConfirm, showDsSheet, showDsToast } from '../../core/u
 import { UploadRing, uploadPercentFa } from '../../core/widgets/upload_ring';
 import type { LocalFile } from '../../platform/pickers';
 import { notificationsApiProvider } from '../notifications';
+import { openConsultAssistant, openConsultSummary } from './chat_openers';
 import { ChatSession, POLL_MS } from './chat_session';
 import { ChatTexts as T } from './chat_texts';
 import type { ConsultQuote } from './consult_api';
@@ -124,6 +126,16 @@ export function ConsultChatPage({ chatId, item, isLawyer }: ConsultChatPageProps
     if (choice && session.isOpen) await pick(choice);
   };
 
+  const openAssistant = async () => {
+    const text = await openConsultAssistant(nav, { chatId, peerName: item.counterpartName, messages: session.getSnapshot().messages ?? [] });
+    // Only put into the input: sending it still goes through the guard.
+    if (text && session.isOpen) session.setInput(text);
+  };
+
+  const openSummary = () =>
+    openConsultSummary(nav, { peerName: item.counterpartName, chatId, messages: session.getSnapshot().messages ?? [], readerIsLawyer: isLawyer });
+
+  const loaded = snap.messages !== null;
   const openUrl = useCallback((url: string) => void services.urlOpener.open(url), [services]);
   const rate = useCallback((stars: number, comment: string) => session.sendRating(stars, comment), [session]);
 
@@ -166,7 +178,17 @@ export function ConsultChatPage({ chatId, item, isLawyer }: ConsultChatPageProps
 
   return (
     <div className={css.page} data-page="ConsultChatPage">
-      <DsTopBar title={item.counterpartName} subtitle={subtitle} />
+      <DsTopBar
+        title={item.counterpartName}
+        subtitle={subtitle}
+        actions={
+          isLawyer && (
+            <HmTap id="consult-chat-assistant">
+              <DsIconButton icon={I.assistant} tooltip={T.assistant} tinted size={40} onPressed={loaded ? () => void openAssistant() : undefined} />
+            </HmTap>
+          )
+        }
+      />
       {phase === 'active' && (
         <div
           className={css.progress}
@@ -194,6 +216,9 @@ export function ConsultChatPage({ chatId, item, isLawyer }: ConsultChatPageProps
             <DsIcon glyph={I.ended} size={16} />
             <span>{T.endedBar}</span>
           </div>
+          <HmTap id="consult-chat-summary">
+            <DsButton small kind="tint" icon={I.assistant} label={T.summary} onPressed={loaded ? () => void openSummary() : undefined} />
+          </HmTap>
         </div>
       ) : (
         <HmSection id="consult-chat-composer" fixed className={css.composer}>

@@ -35,9 +35,17 @@ export const consultKeys = {
 /** `consultApiProvider`: one per scope, over the shared client. */
 export const consultApiProvider = perScope((s: Pick<Services, 'apiClient'>) => new ConsultApi(s.apiClient));
 
+declare module '../../core/app_scope' {
+  interface Services {
+    /** A test's own consultation assistant; otherwise one per scope over the shared client. */
+    consultAssistantApi?: ConsultAssistantApi;
+  }
+}
+
 /** `consultAssistantApiProvider`: one per scope, so its settings cache lives as long as the scope. */
 export const consultAssistantApiProvider = perScope(
-  (s: Pick<Services, 'aiApi' | 'aiHistory' | 'apiClient' | 'clock' | 'session'>) => new ConsultAssistantApi(s.apiClient, aiApiProvider(s)),
+  (s: Pick<Services, 'aiApi' | 'aiHistory' | 'apiClient' | 'clock' | 'session' | 'consultAssistantApi'>) =>
+    s.consultAssistantApi ?? new ConsultAssistantApi(s.apiClient, aiApiProvider(s)),
 );
 
 /** `reserveApiProvider`: one per scope, over the shared client and the scope's clock. */
