@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { fakeAssistApi, settle } from '../../../test/consult_assist_fakes';
 import { renderPage } from '../../../test/render_page';
 import { DsToastHost } from '../../core/ui/overlays';
@@ -10,6 +10,8 @@ import { openConsultAssistant } from './chat_openers';
 import { ASSIST_SUGGESTIONS, AssistTexts as T } from './chat_texts';
 import type { ConsultAssistantApi } from './consult_assistant_api';
 import { TOKEN_CAP } from './assistant_session';
+import { conversationsProvider } from '../ai';
+import { SEED } from '../../../test/fake-server/db';
 
 const chatMsg = (side: ChatMsg['side'], text: string, attachments: ChatMsg['attachments'] = []): ChatMsg => ({
   id: '',
@@ -125,5 +127,19 @@ describe('the assistant page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'ساخت شکواییه' }));
     expect(await screen.findByText('اتاق تخصصی مرتبط پیدا نشد.')).toBeInTheDocument();
     await waitFor(() => expect(screen.getByRole('button', { name: 'ساخت شکواییه' })).toBeEnabled());
+  });
+
+  test('"ساخت لایحه" opens the assistant chat in the room of that word; back from it, the chat list is refreshed', async () => {
+    const { nav, services } = await openAssistant({ found: null }, [chatMsg('them', 'سلام'), chatMsg('me', '', [{ kind: 'image', url: 'https://f/x.jpg', name: null }])], true);
+    // The lawyer's own picture is no client file: the toolbar waits for a first exchange.
+    expect(screen.queryByRole('button', { name: T.analyzeFiles })).not.toBeInTheDocument();
+    fireEvent.click(await screen.findByRole('button', { name: /خلاصه‌ی گفتگو/ }));
+    await screen.findByRole('button', { name: T.insert }, { timeout: 8000 });
+    const invalidate = vi.spyOn(services.queryClient, 'invalidateQueries');
+    fireEvent.click(screen.getByRole('button', { name: 'ساخت لایحه' }));
+    await waitFor(() => expect(nav.top.name).toBe('ChatPage'));
+    await act(async () => void (await nav.handleBack()));
+    await waitFor(() => expect(invalidate).toHaveBeenCalledWith({ queryKey: conversationsProvider(services, SEED.lawyer.id).queryKey }));
+    expect(nav.top.name).toBe('ConsultAssistantPage');
   });
 });

@@ -9,7 +9,7 @@ import { DsToastHost } from '../../core/ui/overlays';
 import { ApiConfig } from '../../data/api/api_config';
 import { DateTime } from '../../data/models';
 import { localFileOf } from '../../platform/pickers';
-import { ChatTexts as T } from './chat_texts';
+import { AssistTexts, ChatTexts as T } from './chat_texts';
 import { ConsultChatPage } from './consult_chat_page';
 import type { ConsultItem } from './reserve_api';
 
@@ -186,5 +186,34 @@ describe('load states', () => {
     expect(screen.getByText(T.loadErrorTitle)).toBeInTheDocument();
     await act(async () => fireEvent.click(retry));
     expect(await screen.findByText('سلام، در خدمتم. قرارداد را بفرستید.')).toBeInTheDocument();
+  });
+});
+
+describe('the assistant and the summary from the chat', () => {
+  test('the lawyer asks the assistant for a draft; inserted, it stands in the input unsent', async () => {
+    const { server } = await open(S.running, 'lawyer');
+    await screen.findByText('سلام، در خدمتم. قرارداد را بفرستید.');
+    fireEvent.click(screen.getByRole('button', { name: T.assistant }));
+    fireEvent.click(await screen.findByRole('button', { name: /پیش‌نویس پاسخ/ }));
+    const insert = await screen.findByRole('button', { name: AssistTexts.insert }, { timeout: 8000 });
+    const rec = server.record();
+    fireEvent.click(insert);
+    await waitFor(() => expect(input().value).toContain('پاسخ کوتاه'));
+    expect(input().value).not.toContain('**');
+    expect((await rec.all()).filter((r) => r.method === 'POST' && r.path === '/Message')).toHaveLength(0);
+  });
+
+  test('the client has no assistant button; its ended chat offers the summary with the client’s own labels', async () => {
+    const { server } = await open(S.endedYesterday, 'user');
+    await screen.findByText(T.endedBar);
+    expect(screen.queryByRole('button', { name: T.assistant })).not.toBeInTheDocument();
+    const rec = server.record();
+    fireEvent.click(await screen.findByRole('button', { name: T.summary }));
+    expect(await screen.findByText(AssistTexts.summaryNote, {}, { timeout: 8000 })).toBeInTheDocument();
+    const [ask] = await rec.to('/ai/message/gpt');
+    const prompt = (ask.body as { systemPrompt: string }).systemPrompt;
+    // The client's lines are the client's; the lawyer's carry the lawyer's name.
+    expect(prompt).toContain('\nموکل: سلام، وقت بخیر. درباره‌ی قرارداد اجاره سؤال دارم.\nمریم احمدی: سلام، در خدمتم. قرارداد را بفرستید.\n');
+    expect(prompt).not.toContain('وکیل: سلام');
   });
 });
