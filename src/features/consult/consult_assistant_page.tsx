@@ -56,13 +56,14 @@ function AnswerHead(): ReactElement {
 /** One bubble; a piece re-renders only the bubble it joined. */
 const Bubble = memo(function Bubble({
   item,
-  typing,
+  live,
   actions,
   onInsert,
   onRewrite,
 }: {
   item: AssistMsg;
-  typing: boolean;
+  /** The answer being streamed now. */
+  live: boolean;
   actions: boolean;
   onInsert: (id: string) => void;
   onRewrite: (prompt: string) => void;
@@ -75,9 +76,9 @@ const Bubble = memo(function Bubble({
     );
   }
   let body: ReactElement | null = null;
-  if (typing) body = <div className={css.typing}>{T.typing}</div>;
+  if (live && item.text === '') body = <div className={css.typing}>{T.typing}</div>;
   else if (item.isError) body = <div className={css.errorBox} role="alert">{item.text}</div>;
-  else if (item.text !== '') body = <div className={css.prose}><LazyMarkdownView text={item.text} streaming={!actions} /></div>;
+  else if (item.text !== '') body = <div className={css.prose}><LazyMarkdownView text={item.text} streaming={live} /></div>;
   return (
     <div className={css.answer} data-role="assistant" data-bubble-id={item.id}>
       <AnswerHead />
@@ -124,7 +125,7 @@ function Body({ snap, session, listRef, onInsert }: { snap: AssistSnapshot; sess
         <Bubble
           key={m.id}
           item={m}
-          typing={snap.running && i === last && m.text === ''}
+          live={snap.running && i === last}
           actions={!snap.running}
           onInsert={onInsert}
           onRewrite={run}

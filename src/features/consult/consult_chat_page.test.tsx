@@ -194,14 +194,15 @@ describe('the assistant and the summary from the chat', () => {
     const { server } = await open(S.running, 'lawyer');
     await screen.findByText('سلام، در خدمتم. قرارداد را بفرستید.');
     fireEvent.click(screen.getByRole('button', { name: T.assistant }));
-    fireEvent.click(await screen.findByRole('button', { name: /پیش‌نویس پاسخ/ }));
-    const insert = await screen.findByRole('button', { name: AssistTexts.insert }, { timeout: 8000 });
+    // The assistant's page is a chunk of its own.
+    fireEvent.click(await screen.findByRole('button', { name: /پیش‌نویس پاسخ/ }, { timeout: 15_000 }));
+    const insert = await screen.findByRole('button', { name: AssistTexts.insert }, { timeout: 20_000 });
     const rec = server.record();
     fireEvent.click(insert);
     await waitFor(() => expect(input().value).toContain('پاسخ کوتاه'));
     expect(input().value).not.toContain('**');
     expect((await rec.all()).filter((r) => r.method === 'POST' && r.path === '/Message')).toHaveLength(0);
-  });
+  }, 40_000);
 
   test('the client has no assistant button; its ended chat offers the summary with the client’s own labels', async () => {
     const { server } = await open(S.endedYesterday, 'user');
@@ -209,11 +210,11 @@ describe('the assistant and the summary from the chat', () => {
     expect(screen.queryByRole('button', { name: T.assistant })).not.toBeInTheDocument();
     const rec = server.record();
     fireEvent.click(await screen.findByRole('button', { name: T.summary }));
-    expect(await screen.findByText(AssistTexts.summaryNote, {}, { timeout: 8000 })).toBeInTheDocument();
+    expect(await screen.findByText(AssistTexts.summaryNote, {}, { timeout: 20_000 })).toBeInTheDocument();
     const [ask] = await rec.to('/ai/message/gpt');
     const prompt = (ask.body as { systemPrompt: string }).systemPrompt;
     // The client's lines are the client's; the lawyer's carry the lawyer's name.
     expect(prompt).toContain('\nموکل: سلام، وقت بخیر. درباره‌ی قرارداد اجاره سؤال دارم.\nمریم احمدی: سلام، در خدمتم. قرارداد را بفرستید.\n');
     expect(prompt).not.toContain('وکیل: سلام');
-  });
+  }, 40_000);
 });

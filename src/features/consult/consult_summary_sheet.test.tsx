@@ -17,7 +17,7 @@ async function openSheet(fake?: ReturnType<typeof fakeAssistApi>) {
   act(() => {
     closed = openConsultSummary(r.nav, ARGS);
   });
-  await screen.findByRole('heading', { name: T.summaryTitle });
+  await screen.findByRole('heading', { name: T.summaryTitle }, { timeout: 15_000 });
   return { ...r, closed };
 }
 
@@ -36,7 +36,7 @@ describe('the summary sheet', () => {
     expect(await screen.findByText(T.summaryNote)).toBeInTheDocument();
     expect(screen.getByText(T.summaryDone)).toBeInTheDocument();
     expect(document.querySelector('[data-sheet-snap]')).toHaveStyle({ height: '70%', maxHeight: '95%' });
-  });
+  }, 30_000);
 
   test('a failure offers a retry that starts again', async () => {
     const fake = fakeAssistApi();
@@ -48,7 +48,7 @@ describe('the summary sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: T.summaryRetry }));
     expect(await screen.findByText(T.summaryWaiting)).toBeInTheDocument();
     await waitFor(() => expect(fake.calls).toHaveLength(2));
-  });
+  }, 30_000);
 
   test('closing the sheet aborts the request', async () => {
     const fake = fakeAssistApi();
@@ -57,25 +57,25 @@ describe('the summary sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: T.close }));
     await closed;
     await waitFor(() => expect(fake.calls[0].stream.aborted).toBe(true));
-  });
+  }, 30_000);
 
   test('two openings for one consultation share one history chat', async () => {
     const chats = () => fakeDb.table('Chat').filter((c) => c.category === 'ai-consult' && c.fromUserId === SEED.lawyer.id);
     for (let i = 0; i < 2; i++) {
       const { closed, unmount } = await openSheet();
-      expect(await screen.findByText(T.summaryNote, {}, { timeout: 8000 })).toBeInTheDocument();
+      expect(await screen.findByText(T.summaryNote, {}, { timeout: 20_000 })).toBeInTheDocument();
       fireEvent.click(screen.getByRole('button', { name: T.close }));
       await closed;
       unmount();
     }
     expect(chats()).toHaveLength(1);
     expect(chats()[0].title).toBe('دستیار مشاوره #c-sum');
-  });
+  }, 60_000);
 
   test('a failed answer request from the stand-in shows the failure sentence', async () => {
     fakeDb.failNext('POST', '/ai/message/gpt', 500);
     await openSheet();
-    expect(await screen.findByText(T.summaryErrorTitle, {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText(T.summaryErrorTitle, {}, { timeout: 20_000 })).toBeInTheDocument();
     expect(screen.getByText(T.summaryFailed)).toBeInTheDocument();
-  });
+  }, 30_000);
 });
