@@ -2,6 +2,7 @@
 // and the streamed answer.
 // - "/ai/message/gpt" stores the question, streams a Markdown answer (a list, a table,
 //   a link and formulas) as "data:" lines, stores the answer and ends with "done".
+// - "/ai/extract-start" and "/ai/extract-status": the server's reading of files (ai_extract.ts).
 // - "/ai/stop" stops a run by its id: the stream sends "aborted" and stores what it had.
 // - Words in the question pick a failure: "#slow" (one piece every 300 ms), "#drop" (cut
 //   after a few pieces, the answer stored 2 s later), "#lost" (cut, nothing stored, not even
@@ -12,6 +13,7 @@
 // - Test-only: POST "/__test/ai" {"messages": n} makes a chat of the lawyer with n messages
 //   and answers {"chatId"}; {"queryForm": …} switches the JSON query form (ai_history.ts).
 import { http, HttpResponse, type RequestHandler } from 'msw';
+import { extractHandlers, seedImageUrls, seedImages } from './ai_extract';
 import { checkAuth } from './auth_check';
 import { historyHandlers, QUERY_FORMS, seedHistory, setQueryForm, type QueryForm } from './ai_history';
 import { SEED, seedDay as T, settingsRow, type FakeDb, type Row } from './db';
@@ -59,6 +61,7 @@ export const AI_SEED = {
 function seed(db: FakeDb): void {
   const lawyer = SEED.lawyer.id;
   Object.assign(settingsRow(db), { consultAssistantPrompt: CONSULT_ASSISTANT_PROMPT, consultAssistantModel: CONSULT_ASSISTANT_MODEL });
+  seedImages(db);
   db.table('AiModel').push({ id: 'mdl-1', AIModel: 'legal', name: 'gpt-legal-1' });
   // "order" mixed on purpose: rows come out of the server sorted by it.
   db.table('AiCategory').push(
@@ -77,7 +80,7 @@ function seed(db: FakeDb): void {
     { id: AI_SEED.lawyerChat, fromUserId: lawyer, toUserId: lawyer, category: 'ai', title: 'اجارهٔ معوق', roomId: '21', roomTitle: 'اجاره', mainChatId: AI_SEED.lawyerFolder, createdAt: T(2), updatedAt: T(2) },
   );
   db.table('Message').push(
-    { id: '8', chatId: AI_SEED.lawyerChat, role: 'user', text: 'مستأجر سه ماه اجاره نداده است.\n⟦IMG:https://files.ravona.test/lease.jpg⟧⟦FILE:lease.pdf⟧', createdAt: T(2, 9) },
+    { id: '8', chatId: AI_SEED.lawyerChat, role: 'user', text: `مستأجر سه ماه اجاره نداده است.\n${seedImageUrls(db).map((u) => `⟦IMG:${u}⟧`).join('')}⟦FILE:lease.pdf⟧`, createdAt: T(2, 9) },
     { id: '10', chatId: AI_SEED.lawyerChat, role: 'assistant', text: 'ابتدا اظهارنامه بفرستید.', createdAt: T(2, 10) },
     { id: '9', chatId: AI_SEED.lawyerChat, role: 'user', text: 'اظهارنامه چیست؟', createdAt: T(2, 10) },
   );
@@ -128,6 +131,7 @@ export function aiHandlers(db: FakeDb): RequestHandler[] {
   const stopped = new Set<string>();
   return [
     ...historyHandlers(db),
+    ...extractHandlers(db),
     http.post('*/ai/stop', async ({ request }) => {
       const body = (await request.json().catch(() => null)) as Row | null;
       if (body && typeof body.runId === 'string') stopped.add(body.runId);

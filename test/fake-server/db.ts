@@ -45,6 +45,8 @@ export class FakeDb {
   private passwords = new Map<string, string>();
   private tokens = new Map<string, string>();
   files = new Map<string, StoredFile>();
+  /** Where stored files are served ("<base>/<key>"): the storage prefix of the build that reads them. */
+  filesBase = 'https://files.ravona.ir/files';
   private down = new Set<string>();
   private faults: Fault[] = [];
   private nextId = 1000;

@@ -130,6 +130,9 @@ async function main() {
   const primary = Number(arg('primary-port') ?? process.env.STUB_PRIMARY_PORT ?? DEFAULT_PORTS.primary);
   const fallback = Number(arg('fallback-port') ?? process.env.STUB_FALLBACK_PORT ?? DEFAULT_PORTS.fallback);
   const db = createFakeDb();
+  // The local build's storage prefix (scripts/local_env.sh), so seeded files load and can be shared.
+  db.filesBase = `http://127.0.0.1:${primary}/files`;
+  db.reset();
   await startApi(db, primary, 'primary');
   await startApi(db, fallback, 'fallback');
   await startStatic(arg('dist') ?? 'dist', appPort);

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { resetApiConfig, signedInApi } from '../../../test/api_harness';
 import { AI_SEED } from '../../../test/fake-server/ai';
+import { seedImageUrls } from '../../../test/fake-server/ai_extract';
 import { SEED } from '../../../test/fake-server/db';
 import { fakeDb, server } from '../../../test/fake-server/node';
 import { recordRequests } from '../../../test/scope';
@@ -78,7 +79,7 @@ describe('messages', () => {
       ['9', 'user'],
       ['10', 'assistant'],
     ]);
-    expect(got[0]).toMatchObject({ text: 'مستأجر سه ماه اجاره نداده است.', images: ['https://files.ravona.test/lease.jpg'], files: ['lease.pdf'] });
+    expect(got[0]).toMatchObject({ text: 'مستأجر سه ماه اجاره نداده است.', images: seedImageUrls(fakeDb), files: ['lease.pdf'] });
   });
 
   test('another user\'s chat is empty without reading its messages', async () => {

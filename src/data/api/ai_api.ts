@@ -27,6 +27,7 @@ import {
   type AiProject,
   type JsonRow,
 } from './ai_records';
+import { extractStart, extractStatus, type ExtractJob } from './ai_extract';
 import { stopRun, streamReply, type StreamReplyParams } from './ai_stream';
 import { sameRoomTitle } from './room_guides';
 import { previewLine, previewText } from './ai_history';
@@ -213,5 +214,14 @@ export class AiApi {
 
   stopRun(runId: string): Promise<void> {
     return stopRun(this.client, runId);
+  }
+
+  /** Starts the server's reading of uploaded files (see ai_extract). */
+  extractStart(urls: readonly string[]): Promise<ExtractJob | null> {
+    return extractStart(this.client, urls);
+  }
+
+  extractStatus(keys: readonly string[]): Promise<Map<string, ExtractJob>> {
+    return extractStatus(this.client, keys);
   }
 }
