@@ -192,3 +192,24 @@ export async function appCacheRoot(): Promise<string | null> {
     return null;
   }
 }
+
+/** Deletes a file by its URI on the phone; nothing in the browser build. Callers check it is the app's own. */
+export async function deleteFileAt(uri: string): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  await Filesystem.deleteFile({ path: uri });
+}
+
+/** The file URI of a file of the app's directories, for handing it to another app; none in the browser build. */
+export async function fileUriOf(dir: FileDirectory, path: string): Promise<string | null> {
+  if (!Capacitor.isNativePlatform()) return null;
+  return (await Filesystem.getUri({ directory: capDir(dir), path: checkPath(path) })).uri;
+}
+
+/**
+ * Downloads `url` into a file of the app's directories with the phone's own HTTP stack (no
+ * app headers); answers the file URI. Phone only.
+ */
+export async function downloadToFile(url: string, dir: FileDirectory, path: string, timeouts: { connectMs: number; readMs: number }): Promise<string> {
+  await Filesystem.downloadFile({ url, path: checkPath(path), directory: capDir(dir), connectTimeout: timeouts.connectMs, readTimeout: timeouts.readMs, recursive: true });
+  return (await Filesystem.getUri({ directory: capDir(dir), path })).uri;
+}

@@ -2,7 +2,7 @@
 // through @capawesome/capacitor-file-picker, `<input type=file>` in the browser build, and
 // a fake for tests.
 import { Capacitor } from '@capacitor/core';
-import { appCacheRoot } from './files';
+import { appCacheRoot, deleteFileAt } from './files';
 
 /** One picked file. */
 export interface LocalFile {
@@ -17,6 +17,8 @@ export interface LocalFile {
    * false for a file that belongs to the person (their gallery, their documents).
    */
   readonly owned: boolean;
+  /** Where the phone keeps it (a file URI), when the picker told. */
+  readonly uri?: string;
 }
 
 export interface ImagePickOptions {
@@ -37,6 +39,11 @@ export interface Pickers {
   pickImages(options?: ImagePickOptions): Promise<LocalFile[]>;
   takePhoto(options?: { quality?: number }): Promise<LocalFile | null>;
   pickFiles(options?: FilePickOptions): Promise<LocalFile[]>;
+  /**
+   * Deletes the app's own copy of a picked file once it has served; never a file of the
+   * person (`owned` false), which is left alone. Failures are swallowed.
+   */
+  discard(file: LocalFile): Promise<void>;
 }
 
 /** Whether `path` lies inside the app's own directory `root` (a whole-segment prefix). */
@@ -77,8 +84,8 @@ const MEDIA_TYPES: Readonly<Record<string, string>> = {
 };
 
 /** A picked file whose bytes are already in hand. */
-export function localFileOf(blob: Blob, name: string, owned = false): LocalFile {
-  return Object.freeze({ name, size: blob.size, type: blob.type, blob: () => Promise.resolve(blob), owned });
+export function localFileOf(blob: Blob, name: string, owned = false, uri?: string): LocalFile {
+  return Object.freeze({ name, size: blob.size, type: blob.type, blob: () => Promise.resolve(blob), owned, ...(uri ? { uri } : {}) });
 }
 
 function lastSegment(path: string): string {
@@ -107,7 +114,14 @@ const filePicker = () => import('@capawesome/capacitor-file-picker');
 class CapacitorPickers implements Pickers {
   private async fromPath(webPath: string, path: string | undefined, name: string): Promise<LocalFile> {
     const blob = await (await fetch(webPath)).blob();
-    return localFileOf(blob, name, isOwnedPath(path, await appCacheRoot()));
+    return localFileOf(blob, name, isOwnedPath(path, await appCacheRoot()), path);
+  }
+
+  async discard(file: LocalFile): Promise<void> {
+    if (!file.owned || !file.uri) return;
+    // Checked again at the moment of deleting: only below the app's own cache directory.
+    if (!isOwnedPath(file.uri, await appCacheRoot())) return;
+    await deleteFileAt(file.uri).catch(() => {});
   }
 
   async pickImages(options: ImagePickOptions = {}): Promise<LocalFile[]> {
@@ -146,7 +160,7 @@ class CapacitorPickers implements Pickers {
           if (f.blob) return localFileOf(f.blob, f.name);
           if (!f.path) throw new Error('picked file has no path');
           const blob = await (await fetch(Capacitor.convertFileSrc(f.path))).blob();
-          return localFileOf(blob.type ? blob : new Blob([blob], { type: f.mimeType }), f.name, isOwnedPath(f.path, root));
+          return localFileOf(blob.type ? blob : new Blob([blob], { type: f.mimeType }), f.name, isOwnedPath(f.path, root), f.path);
         }),
       );
     } catch (e) {
@@ -193,6 +207,9 @@ export class WebPickers implements Pickers {
     const files = (await this.choose(accept, options.many ?? false)).filter((f) => matchesExtensions(f.name, options.extensions));
     return options.many ? files : files.slice(0, 1);
   }
+
+  /** The browser hands over the person's own files: nothing is ever deleted. */
+  async discard(): Promise<void> {}
 }
 
 type PickKind = 'images' | 'photo' | 'files';
@@ -200,6 +217,8 @@ type PickKind = 'images' | 'photo' | 'files';
 /** Answers each pick with the next queued answer (nothing picked when none is queued) and records the calls. */
 export class FakePickers implements Pickers {
   readonly calls: Array<{ kind: PickKind; options: unknown }> = [];
+  /** Names of the files deleted through `discard` (owned ones only). */
+  readonly discarded: string[] = [];
   private queue: Array<LocalFile[] | Error> = [];
 
   /** The answer of the next pick of any kind; an Error makes it fail. */
@@ -227,6 +246,9 @@ export class FakePickers implements Pickers {
   async pickFiles(options: FilePickOptions = {}) {
     const files = this.next('files', options).filter((f) => matchesExtensions(f.name, options.extensions));
     return options.many ? files : files.slice(0, 1);
+  }
+  async discard(file: LocalFile) {
+    if (file.owned) this.discarded.push(file.name);
   }
 }
 

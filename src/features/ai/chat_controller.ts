@@ -37,6 +37,8 @@ export interface AttachmentPort {
   uploadPending(): Promise<boolean>;
   /** The server is still reading one of them. */
   extracting(): boolean;
+  /** Something else holds the composer (an audio file being turned into text). */
+  busy?(): boolean;
   /** The figures of the pending attachments, in their order. */
   outgoing(): OutgoingAttachments;
   /** The question has taken them. */
@@ -318,6 +320,17 @@ export class ChatController {
     if (userId !== null && chatId !== null) void this.deps.drafts.save(userId, chatId, this.snap.input);
   }
 
+  /**
+   * Dictated or transcribed text joins the input: the input's trailing blanks and line
+   * breaks go, and one space separates the two.
+   */
+  appendText(text: string): void {
+    const add = text.trim();
+    if (add === '' || this.disposed) return;
+    const head = this.snap.input.replace(/\s+$/u, '');
+    this.setInput(head === '' ? add : `${head} ${add}`);
+  }
+
   // ---- switches ----
 
   toggleDeep(): void {
@@ -330,7 +343,7 @@ export class ChatController {
 
   /** No send while a chat is being made or attachments are on their way. */
   get sendBlocked(): boolean {
-    return this.snap.creating || this.snap.uploading || this.attachments.extracting();
+    return this.snap.creating || this.snap.uploading || this.attachments.extracting() || (this.attachments.busy?.() ?? false);
   }
 
   /** What the send button does now: none, stop or send. */
@@ -353,7 +366,8 @@ export class ChatController {
     if (this.attachments.hasPending()) {
       this.set({ uploading: true });
       const ok = await this.attachments.uploadPending();
-      this.set({ uploading: false });
+      // The text and the attachments stay; the failed ones show it and go up again with the next send.
+      this.set({ uploading: false, ...(ok ? {} : { notice: AI_TEXTS.uploadsFailed }) });
       if (!ok || this.disposed) return;
     }
     if (this.attachments.extracting()) {

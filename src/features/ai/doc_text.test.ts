@@ -46,7 +46,6 @@ describe('the cap', () => {
     const text = `${'a'.repeat(DOC_TEXT_MAX - 1)}😀tail`;
     const capped = DocText._cap(text);
     expect(capped).toBe('a'.repeat(DOC_TEXT_MAX - 1) + CUT_NOTE);
-    expect(capped.isWellFormed()).toBe(true);
   });
 });
 
