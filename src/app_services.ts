@@ -21,12 +21,13 @@ import { createMetrixChannel } from './platform/metrix_channel';
 import { createPickers } from './platform/pickers';
 import { createPushMessaging } from './platform/push_messaging';
 import { createSecureStore } from './platform/secure_store';
+import { createShare } from './platform/share';
 import { createUrlOpener } from './platform/url_opener';
 
 export type { Services } from './core/app_scope';
 
 /** The platform adapters a scope is built on. */
-export type ServiceBase = Pick<Services, 'secureStore' | 'platform' | 'files' | 'biometrics' | 'urlOpener' | 'pickers' | 'pushMessaging' | 'metrixChannel' | 'clipboard'>;
+export type ServiceBase = Pick<Services, 'secureStore' | 'platform' | 'files' | 'biometrics' | 'urlOpener' | 'pickers' | 'pushMessaging' | 'metrixChannel' | 'clipboard' | 'share'>;
 
 /**
  * Builds a scope in dependency order; any service given in `overrides` is used as it is
@@ -56,10 +57,12 @@ export function buildServices(base: ServiceBase, overrides: Partial<Services> = 
 
 /** The real adapters of the phone (or the browser build); only `main` calls it. */
 export function createServices(): Services {
+  const files = createFiles();
   return buildServices({
     secureStore: createSecureStore(),
     platform: createAppPlatform(),
-    files: createFiles(),
+    files,
+    share: createShare(files),
     biometrics: createBiometrics(),
     urlOpener: createUrlOpener(),
     pickers: createPickers(),

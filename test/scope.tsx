@@ -12,6 +12,7 @@ import { FakeBiometrics } from '../src/platform/biometrics';
 import { FakeClipboard } from '../src/platform/clipboard';
 import { FakeUrlOpener } from '../src/platform/url_opener';
 import { FakePickers } from '../src/platform/pickers';
+import { FakeShare } from '../src/platform/share';
 import { FakeAvatarCropper } from '../src/features/profile';
 import { SEED } from './fake-server/db';
 import { fakeDb, server } from './fake-server/node';
@@ -28,6 +29,7 @@ export interface TestServices extends Services {
   pushMessaging: FakePushMessaging;
   metrixChannel: FakeMetrixChannel;
   clipboard: FakeClipboard;
+  share: FakeShare;
 }
 
 export type SeedAccount = keyof typeof SEED;
@@ -45,6 +47,7 @@ export function makeTestServices(overrides: Partial<Services> = {}): TestService
       pushMessaging: new FakePushMessaging(),
       metrixChannel: new FakeMetrixChannel(),
       clipboard: new FakeClipboard(),
+      share: new FakeShare(),
     },
     { avatarCropper: new FakeAvatarCropper(), ...overrides },
   ) as TestServices;

@@ -11,6 +11,7 @@ import type { MetrixChannel } from '../platform/metrix_channel';
 import type { Pickers } from '../platform/pickers';
 import type { PushMessaging } from '../platform/push_messaging';
 import type { SecureStore } from '../platform/secure_store';
+import type { Share } from '../platform/share';
 import type { UrlOpener } from '../platform/url_opener';
 import type { MetrixTracker } from './analytics/analytics_service';
 import type { Clock } from './clock';
@@ -39,6 +40,8 @@ export interface Services {
   clock: Clock;
   /** The system clipboard for plain text. */
   clipboard: Clipboard;
+  /** The system share sheet for one file. */
+  share: Share;
   tokens: TokenStore;
   /** `apiClientProvider`: its 401 step calls `session.forgetLocally`, looked up at the call. */
   apiClient: ApiClient;

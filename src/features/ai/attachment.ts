@@ -10,7 +10,11 @@ export type ExtractState = 'none' | 'running' | 'done' | 'failed';
 export const DOC_PAGE_CHARS = 3000;
 
 /** Mutable: the attachments controller updates it in place and then publishes a new snapshot. */
+let attachmentSeq = 0;
+
 export class Attachment {
+  /** Stable while it is pending, for lists. */
+  readonly id = ++attachmentSeq;
   url: string | null = null;
   text: string | null = null;
   pages: number | null = null;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { NavController } from '../../nav';
-import { TOAST_MS, queueDsToast, showDsToast } from './ds_toast';
+import { TOAST_MS, hideDsToast, queueDsToast, showDsToast } from './ds_toast';
 import { renderFrame } from './test_frame';
 
 describe('showDsToast', () => {
@@ -24,6 +24,15 @@ describe('showDsToast', () => {
     expect(screen.getByText('دو')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(TOAST_MS));
     expect(screen.queryByText('دو')).not.toBeInTheDocument();
+  });
+
+  test('a message given its own time stays that long; hiding takes it away at once', () => {
+    const { nav } = renderFrame();
+    act(() => showDsToast(nav, 'طولانی', { durationMs: 120_000 }));
+    act(() => vi.advanceTimersByTime(TOAST_MS * 10));
+    expect(screen.getByText('طولانی')).toBeInTheDocument();
+    act(() => hideDsToast(nav));
+    expect(screen.queryByText('طولانی')).not.toBeInTheDocument();
   });
 
   test('a queued message waits behind the showing one and then shows for its own time; a replacement keeps it waiting', () => {

@@ -8,6 +8,8 @@ export const TOAST_MS = 4000;
 export interface DsToastOptions {
   actionLabel?: string;
   onAction?: () => void;
+  /** How long a message without an action stays; `TOAST_MS` by default. */
+  durationMs?: number;
 }
 
 interface Toast extends DsToastOptions {
@@ -15,8 +17,8 @@ interface Toast extends DsToastOptions {
   message: string;
 }
 
-/** `replace` takes the place of the message showing; `queue` waits until it has gone. */
-type Show = (toast: Omit<Toast, 'id'>, mode: 'replace' | 'queue') => void;
+/** `replace` takes the place of the message showing; `queue` waits until it has gone; `hide` takes it away. */
+type Show = (toast: Omit<Toast, 'id'> | null, mode: 'replace' | 'queue' | 'hide') => void;
 
 // The snack-bar host of each navigator, while mounted.
 const hosts = new WeakMap<NavController, Show>();
@@ -28,7 +30,13 @@ const hosts = new WeakMap<NavController, Show>();
  */
 export function showDsToast(nav: NavController | null | undefined, message: string, options: DsToastOptions = {}): void {
   const show = nav ? hosts.get(nav) : undefined;
-  show?.({ message, actionLabel: options.actionLabel, onAction: options.onAction }, 'replace');
+  show?.({ message, actionLabel: options.actionLabel, onAction: options.onAction, durationMs: options.durationMs }, 'replace');
+}
+
+/** Takes away the message showing (a waiting one takes its place). */
+export function hideDsToast(nav: NavController | null | undefined): void {
+  const show = nav ? hosts.get(nav) : undefined;
+  show?.(null, 'hide');
 }
 
 /**
@@ -57,6 +65,10 @@ export function DsToastHost(): ReactElement {
 
   useEffect(() => {
     const show: Show = (t, mode) => {
+      if (t === null || mode === 'hide') {
+        setShown((s) => ({ current: s.waiting[0] ?? null, waiting: s.waiting.slice(1) }));
+        return;
+      }
       const next = { ...t, id: nextId.current++ };
       setShown((s) =>
         mode === 'replace' || !s.current ? { current: next, waiting: s.waiting } : { current: s.current, waiting: [...s.waiting, next] },
@@ -76,7 +88,7 @@ export function DsToastHost(): ReactElement {
 
   useEffect(() => {
     if (!toast || toast.actionLabel) return;
-    const t = setTimeout(() => dismiss(toast.id), TOAST_MS);
+    const t = setTimeout(() => dismiss(toast.id), toast.durationMs ?? TOAST_MS);
     return () => clearTimeout(t);
   }, [toast, dismiss]);
 
