@@ -43,6 +43,8 @@ export interface AttachmentPort {
   outgoing(): OutgoingAttachments;
   /** The question has taken them. */
   clear(): void;
+  /** The screen closes. */
+  dispose?(): void;
 }
 
 export const NO_ATTACHMENTS: AttachmentPort = {
@@ -250,6 +252,7 @@ export class ChatController {
     this.recovery?.abort();
     this.run?.abort();
     this.flushDraft();
+    this.attachments.dispose?.();
     this.life.abort();
     this.listeners.clear();
   }

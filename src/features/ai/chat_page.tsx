@@ -5,13 +5,19 @@ import { useIsCurrentRoute, useNav } from '../../core/nav';
 import { currentUserIdProvider, useSession } from '../../core/session';
 import { DsTopBar } from '../../core/ui/ds_chrome';
 import { DsSkeleton } from '../../core/ui/ds_states';
-import { showDsToast } from '../../core/ui/overlays';
+import { DsIconButton } from '../../core/ui/ds_button';
+import { hideDsToast, showDsToast } from '../../core/ui/overlays';
+import { VoiceInputButton } from '../../core/widgets/voice_input_button';
 import { AccountRole } from '../../data/api/auth_api';
 import type { AiMessage, AiRoom } from '../../data/api/ai_records';
 import { StoreReview } from '../placeholder';
 import { aiApiProvider } from './ai_providers';
 import { AI_TEXTS } from './ai_texts';
+import { AttachmentsController } from './attachments_controller';
 import { ChatController, type ChatSnapshot } from './chat_controller';
+import { createDocReader } from './doc_reader';
+import { showAttachSheet, type AttachChoice } from './widgets/attach_sheet';
+import { AttachmentRow } from './widgets/attachment_row';
 import { ChatIcons } from './widgets/chat_icons';
 import { Bubble, EmptyChat, Notice, SendButton, ToggleChip, Typing } from './widgets/chat_widgets';
 import css from './chat_page.module.css';
@@ -21,7 +27,7 @@ export interface ChatPageProps {
   room?: AiRoom | null;
   initialPrompt?: string | null;
   prefill?: string | null;
-  /** Opens the attachment sheet after the first frame; attachments plug in later. */
+  /** Opens the attachment sheet after the first frame. */
   openAttach?: boolean;
 }
 
@@ -80,20 +86,32 @@ export function ChatPage(props: ChatPageProps): ReactElement {
   const services = useServices();
   const nav = useNav();
   const role = useSession((s) => s.role);
-  const [controller] = useState(
-    () =>
-      new ChatController(
-        {
-          api: aiApiProvider(services),
-          drafts: services.chatDrafts,
-          userId: () => currentUserIdProvider(services.session.state),
-          toast: (m) => showDsToast(nav, m),
-          onReply: () => StoreReview.noteReply(),
-        },
-        props,
-      ),
-  );
+  const [{ controller, attachments }] = useState(() => {
+    let chat: ChatController | null = null;
+    const attachments = new AttachmentsController({
+      api: aiApiProvider(services),
+      client: services.apiClient,
+      pickers: services.pickers,
+      reader: createDocReader(),
+      snack: (m, ms) => showDsToast(nav, m, { durationMs: ms }),
+      hideSnack: () => hideDsToast(nav),
+      appendText: (t) => chat?.appendText(t),
+    });
+    chat = new ChatController(
+      {
+        api: aiApiProvider(services),
+        drafts: services.chatDrafts,
+        userId: () => currentUserIdProvider(services.session.state),
+        attachments,
+        toast: (m) => showDsToast(nav, m),
+        onReply: () => StoreReview.noteReply(),
+      },
+      props,
+    );
+    return { controller: chat, attachments };
+  });
   const snap = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const files = useSyncExternalStore(attachments.subscribe, attachments.getSnapshot);
   const listRef = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
@@ -119,7 +137,35 @@ export function ChatPage(props: ChatPageProps): ReactElement {
 
   useScrollToEnd(listRef, snap.scrollTick, snap.scrollAnimate);
 
+  const openAttach = async () => {
+    const choice: AttachChoice | undefined = await showAttachSheet(nav);
+    if (choice === undefined || controller.disposed) return;
+    const run: Record<AttachChoice, () => Promise<void>> = {
+      image: () => attachments.pickImages(false),
+      camera: () => attachments.pickImages(true),
+      pdf: () => attachments.pickPdf(),
+      document: () => attachments.pickDocument(),
+      audio: () => attachments.pickVoiceFile(),
+    };
+    // A picker that fails (no permission, a broken file) adds nothing; the composer stays as it was.
+    await run[choice]().catch(() => {});
+  };
+  const openAttachRef = useRef(openAttach);
+  openAttachRef.current = openAttach;
+
+  useEffect(() => {
+    if (!props.openAttach) return;
+    const id = requestAnimationFrame(() => {
+      if (!controller.disposed) void openAttachRef.current();
+    });
+    return () => cancelAnimationFrame(id);
+    // Once, after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const action = controller.buttonAction();
+  const blocked = snap.busy || controller.sendBlocked;
+  const reading = attachments.extracting() && !snap.busy;
   const lines = Math.min(5, Math.max(1, snap.input.split('\n').length));
 
   return (
@@ -132,6 +178,8 @@ export function ChatPage(props: ChatPageProps): ReactElement {
       {snap.notice !== null && <Notice tone="urgent" text={snap.notice} />}
       <HmSection id="chat-composer" className={css.composer}>
         <div className={css.box}>
+          <AttachmentRow attachments={files.pending} onRemove={(a) => attachments.remove(a)} progressOf={(a) => attachments.extractRatio(a)} />
+          {reading && <p className={css.readingNote}>{AI_TEXTS.readingNote}</p>}
           <HmTap id="ai-input">
             <textarea
               className={css.input}
@@ -152,7 +200,12 @@ export function ChatPage(props: ChatPageProps): ReactElement {
             </HmTap>
           </div>
           <div className={css.bottom}>
+            <HmTap id="ai-attach">
+              <DsIconButton icon={ChatIcons.attach} tooltip={AI_TEXTS.attachTooltip} onPressed={blocked ? undefined : () => void openAttach()} />
+            </HmTap>
+            <VoiceInputButton enabled={!blocked} onText={(t) => controller.appendText(t)} />
             <span className={css.grow} />
+            {reading && <span className={css.afterReading}>{AI_TEXTS.afterReading}</span>}
             <HmTap id={snap.busy ? 'ai-stop' : 'ai-send'}>
               <SendButton action={action} onSend={() => void controller.send()} onStop={() => controller.stop()} />
             </HmTap>

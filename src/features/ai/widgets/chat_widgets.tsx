@@ -10,6 +10,7 @@ import type { AiMessage, AiRoom } from '../../../data/api/ai_records';
 import { AI_TEXTS } from '../ai_texts';
 import { RoomGuideItems } from '../room_guide_items';
 import { ChatIcons } from './chat_icons';
+import { SentAttachments } from './sent_attachments';
 import css from './chat_widgets.module.css';
 
 const MarkdownView = lazy(() => import('./markdown_view'));
@@ -49,7 +50,7 @@ export const Bubble = memo(function Bubble({ message, streaming = false }: { mes
     return (
       <div className={css.userRow} data-role="user">
         <div className={css.userBubble}>
-          {message.files.length > 0 && <div className={css.files}>{message.files.join('، ')}</div>}
+          <SentAttachments images={message.images} files={message.files} onFilled />
           {message.text !== '' && (
             <>
               <div className={css.userText}>{message.text}</div>
@@ -63,6 +64,7 @@ export const Bubble = memo(function Bubble({ message, streaming = false }: { mes
   return (
     <article className={streaming ? `${css.answer} ${css.streaming}` : css.answer} data-role="assistant" data-streaming={streaming || undefined}>
       <Who />
+      <SentAttachments images={message.images} files={message.files} onFilled={false} />
       <Suspense fallback={<div className={css.prose}>{message.text}</div>}>
         <div className={css.prose}>
           <MarkdownView text={message.text} streaming={streaming} />
