@@ -1,14 +1,14 @@
 // Small Office files built in the test, zipped with fflate.
 import { strToU8, zipSync } from 'fflate';
 
-export function docxBytes(bodyXml: string, { withDocument = true } = {}): Uint8Array {
+export function docxBytes(bodyXml: string, { withDocument = true } = {}): Uint8Array<ArrayBuffer> {
   const files: Record<string, Uint8Array> = { '[Content_Types].xml': strToU8('<Types/>') };
   if (withDocument) {
     files['word/document.xml'] = strToU8(
       `<?xml version="1.0" encoding="UTF-8"?><w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:body>${bodyXml}</w:body></w:document>`,
     );
   }
-  return zipSync(files);
+  return zipSync(files) as Uint8Array<ArrayBuffer>;
 }
 
 /** A paragraph of runs; "\t" in a run becomes a tab element. */
@@ -23,7 +23,7 @@ export interface SheetSpec {
   rowsXml: string;
 }
 
-export function xlsxBytes(sheets: SheetSpec[], shared: string[] = []): Uint8Array {
+export function xlsxBytes(sheets: SheetSpec[], shared: string[] = []): Uint8Array<ArrayBuffer> {
   const files: Record<string, Uint8Array> = {
     'xl/workbook.xml': strToU8(
       `<workbook xmlns:r="http://schemas.openxmlformats.org/officeDocument/2006/relationships"><sheets>${sheets
@@ -38,7 +38,7 @@ export function xlsxBytes(sheets: SheetSpec[], shared: string[] = []): Uint8Arra
   sheets.forEach((s, i) => {
     files[`xl/worksheets/s${i + 1}.xml`] = strToU8(`<worksheet><sheetData>${s.rowsXml}</sheetData></worksheet>`);
   });
-  return zipSync(files);
+  return zipSync(files) as Uint8Array<ArrayBuffer>;
 }
 
 /** A row of inline-string cells placed at the given references. */
