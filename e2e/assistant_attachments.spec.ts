@@ -1,0 +1,64 @@
+import type { Page } from '@playwright/test';
+import { docxBytes, para } from '../test/doc_fixtures';
+import { SEED_IMAGES } from '../test/fake-server/ai_extract';
+import { TRANSCRIPT } from '../test/fake-server/core_endpoints';
+import { expect, test } from './kit';
+import { API, LAWYER, restoreSession } from './support';
+
+test.beforeEach(async ({ page, request }) => {
+  await request.post(`${API}/__test/reset`);
+  await restoreSession(page, request, LAWYER, LAWYER.password);
+  await page.goto('/');
+  await page.getByRole('navigation').getByRole('button', { name: 'دستیار' }).click();
+  await page.getByRole('button', { name: 'گفتگوی تازه' }).click();
+});
+
+const composer = (page: Page) => page.getByRole('textbox', { name: 'پیام خود را بنویسید…' });
+
+/** Opens the attachment sheet, taps a row and hands the file chooser these files. */
+async function attach(page: Page, row: string, files: Array<{ name: string; mimeType: string; buffer: Buffer }>) {
+  await page.getByRole('button', { name: 'پیوست عکس، PDF یا سند' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: row }).click();
+  await (await chooser).setFiles(files);
+}
+
+test('an image and a Word file go with a question; the bubble opens the viewer, whose share downloads the image', async ({ page, request }) => {
+  const png = Buffer.from(SEED_IMAGES[0].bytes);
+  const docx = Buffer.from(docxBytes(para('متن قرارداد اجاره')));
+  await attach(page, 'سند: Word / Excel', [{ name: 'قرارداد.docx', mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', buffer: docx }]);
+  await expect(page.locator('[data-attachment="قرارداد.docx"]')).toHaveAttribute('data-state', 'ready');
+
+  // A slow upload, so its ring can be seen before the reading's veil.
+  await request.post(`${API}/__test/fault`, { data: { method: 'POST', path: '/upload', delayMs: 1500 } });
+  await attach(page, 'انتخاب عکس', [{ name: 'scan.png', mimeType: 'image/png', buffer: png }]);
+  const image = page.locator('[data-attachment="scan.png"]');
+  await expect(image).toHaveAttribute('data-state', 'uploading');
+  await expect(image.getByText('خواندن')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByText('بعد از خواندن سند')).toBeVisible();
+  await expect(image).toHaveAttribute('data-state', 'ready', { timeout: 10_000 });
+
+  await composer(page).fill('این قرارداد را بررسی کن');
+  await page.getByRole('button', { name: 'ارسال' }).click();
+  const bubble = page.locator('[data-role="user"]').last();
+  await expect(bubble.getByText('قرارداد.docx')).toBeVisible();
+  const thumb = bubble.getByRole('button', { name: 'نمایش بزرگ تصویر ۱' });
+  await expect(thumb).toBeVisible();
+  await expect(page.locator('[data-attachment-row]')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'ارسال' })).toBeVisible({ timeout: 15_000 });
+
+  await thumb.click();
+  const viewer = page.locator('[data-page="ImageViewerPage"]');
+  await expect(viewer.locator('img')).toBeVisible();
+  const download = page.waitForEvent('download');
+  await viewer.getByRole('button', { name: 'ذخیره یا ارسال' }).click();
+  expect((await download).suggestedFilename()).toBe('ravon-image-1.png');
+  await viewer.getByRole('button', { name: 'برگشت' }).click();
+  await expect(viewer).toHaveCount(0);
+});
+
+test('an audio file\'s transcript is appended to the input', async ({ page }) => {
+  await composer(page).fill('سلام');
+  await attach(page, 'فایل صوتی به متن ویس ذخیره‌شده، تا ۵ دقیقه', [{ name: 'voice.m4a', mimeType: 'audio/mp4', buffer: Buffer.from('audio') }]);
+  await expect(composer(page)).toHaveValue(`سلام ${TRANSCRIPT}`);
+});
