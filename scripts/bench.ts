@@ -2,10 +2,11 @@
 // common send path (in-process fake server, then real loopback HTTP) and the
 // time to read a 300-row list through Crud; then the start-up figures of the
 // built app in Chromium (scripts/startup_bench.ts), typing in the assistant's history
-// search (scripts/history_search_bench.ts) and the calendar tab with 500 events
-// (scripts/calendar_bench.ts). `--only http`, `--only startup`, `--only history` or `--only calendar`
-// runs one part; `--rounds N` sets the cold loads of each kind. The HTTP part also times a full
-// four-week availability save (scripts/availability_bench.ts).
+// search (scripts/history_search_bench.ts), the calendar tab with 500 events
+// (scripts/calendar_bench.ts) and the reading of large documents off the main thread
+// (scripts/doc_bench.ts). `--only http`, `--only startup`, `--only history`, `--only calendar`
+// or `--only docs` runs one part; `--rounds N` sets the cold loads of each kind. The HTTP part
+// also times a full four-week availability save (scripts/availability_bench.ts).
 import { setupServer } from 'msw/node';
 import { ApiClient } from '../src/data/api/api_client';
 import { ApiConfig } from '../src/data/api/api_config';
@@ -17,6 +18,7 @@ import { SEED, type FakeDb } from '../test/fake-server/db';
 import { createFakeDb, makeHandlers } from '../test/fake-server/handlers';
 import { startApi } from '../test/fake-server/serve';
 import { calendarBench } from './calendar_bench';
+import { docBench } from './doc_bench';
 import { historySearchBench } from './history_search_bench';
 import { startupBench } from './startup_bench';
 
@@ -119,4 +121,5 @@ if (only === undefined || only === 'http') {
 if (only === undefined || only === 'startup') console.log((await startupBench(Math.max(1, Number(arg('rounds') ?? 7)))).join('\n'));
 if (only === undefined || only === 'history') console.log((await historySearchBench()).join('\n'));
 if (only === undefined || only === 'calendar') console.log((await calendarBench()).join('\n'));
+if (only === undefined || only === 'docs') console.log((await docBench()).join('\n'));
 process.exit(0);
