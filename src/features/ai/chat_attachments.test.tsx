@@ -102,3 +102,13 @@ test('a removed chip leaves the row, and with the last one the row goes', async 
   fireEvent.click(screen.getByRole('button', { name: AI_TEXTS.removeAttachment }));
   expect(document.querySelector('[data-attachment-row]')).toBeNull();
 });
+
+test('opened to attach: the sheet shows after the first frame with its five rows', async () => {
+  await renderPage(<ChatPage openAttach prefill="متن" />, { pushed: true });
+  for (const row of [AI_TEXTS.pickImage, AI_TEXTS.takePhoto, AI_TEXTS.pickPdf, AI_TEXTS.pickDocument, AI_TEXTS.pickAudio]) {
+    expect(await screen.findByText(row)).toBeInTheDocument();
+  }
+  expect(screen.getByText(AI_TEXTS.pickAudioHint)).toBeInTheDocument();
+  // The page under the sheet is hidden from assistive technology meanwhile.
+  expect((screen.getByRole('textbox', { name: AI_TEXTS.inputHint, hidden: true }) as HTMLTextAreaElement).value).toBe('متن');
+});

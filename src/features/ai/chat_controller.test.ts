@@ -12,6 +12,8 @@ import {
   RESUME_IDLE_MS,
   holdsReply,
   mergeWithPage,
+  NO_ATTACHMENTS,
+  type AttachmentPort,
   type ChatApi,
   type ChatArgs,
 } from './chat_controller';
@@ -55,7 +57,7 @@ function scriptedStream() {
   };
 }
 
-function setup(opts: { args?: ChatArgs; history?: AiMessage[]; draft?: string | null } = {}) {
+function setup(opts: { args?: ChatArgs; history?: AiMessage[]; draft?: string | null; attachments?: AttachmentPort } = {}) {
   const stream = scriptedStream();
   let history = opts.history ?? [];
   const api = {
@@ -77,6 +79,7 @@ function setup(opts: { args?: ChatArgs; history?: AiMessage[]; draft?: string | 
       api,
       drafts,
       userId: () => '7',
+      attachments: opts.attachments,
       onReply,
       clock: { now: () => 1_700_000_000_123 },
       frame: (run) => {
@@ -418,5 +421,39 @@ describe('the send button', () => {
     const t = setup();
     Object.assign(t.c, { snap: { ...t.s(), ...state } });
     expect(t.c.buttonAction()).toBe(action);
+  });
+});
+
+describe('attachments and dictation', () => {
+  test.each([
+    ['', 'متن', 'متن'],
+    ['سلام', 'متن', 'سلام متن'],
+    ['سلام  \n\n', ' متن ', 'سلام متن'],
+    ['سلام', '   ', 'سلام'],
+  ])('%j with %j appended reads %j', async (before, added, after) => {
+    const t = await started();
+    t.c.setInput(before);
+    t.c.appendText(added);
+    expect(t.s().input).toBe(after);
+  });
+
+  test('uploads still failing at send: the notice, the text and the attachments stay, nothing is asked', async () => {
+    const clear = vi.fn();
+    const attachments: AttachmentPort = { ...NO_ATTACHMENTS, hasPending: () => true, uploadPending: async () => false, clear };
+    const t = await started({ attachments });
+    t.c.setInput('پرسش');
+    await t.c.send();
+    expect(t.s()).toMatchObject({ notice: AI_TEXTS.uploadsFailed, input: 'پرسش', uploading: false, busy: false });
+    expect(clear).not.toHaveBeenCalled();
+    expect(t.api.streamReply).not.toHaveBeenCalled();
+  });
+
+  test('an audio file being turned into text holds the send', async () => {
+    let busy = true;
+    const t = await started({ attachments: { ...NO_ATTACHMENTS, busy: () => busy } });
+    t.c.setInput('پرسش');
+    expect(t.c.buttonAction()).toBe('none');
+    busy = false;
+    expect(t.c.buttonAction()).toBe('send');
   });
 });
