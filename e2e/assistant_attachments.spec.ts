@@ -10,8 +10,11 @@ test.beforeEach(async ({ page, request }) => {
   await restoreSession(page, request, LAWYER, LAWYER.password);
   await page.goto('/');
   await page.getByRole('navigation').getByRole('button', { name: 'دستیار' }).click();
-  await page.getByRole('button', { name: 'گفتگوی تازه' }).click();
 });
+
+async function newChat(page: Page) {
+  await page.getByRole('button', { name: 'گفتگوی تازه' }).click();
+}
 
 const composer = (page: Page) => page.getByRole('textbox', { name: 'پیام خود را بنویسید…' });
 
@@ -24,6 +27,7 @@ async function attach(page: Page, row: string, files: Array<{ name: string; mime
 }
 
 test('an image and a Word file go with a question; the bubble opens the viewer, whose share downloads the image', async ({ page, request }) => {
+  await newChat(page);
   const png = Buffer.from(SEED_IMAGES[0].bytes);
   const docx = Buffer.from(docxBytes(para('متن قرارداد اجاره')));
   await attach(page, 'سند: Word / Excel', [{ name: 'قرارداد.docx', mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', buffer: docx }]);
@@ -58,7 +62,22 @@ test('an image and a Word file go with a question; the bubble opens the viewer, 
 });
 
 test('an audio file\'s transcript is appended to the input', async ({ page }) => {
+  await newChat(page);
   await composer(page).fill('سلام');
   await attach(page, 'فایل صوتی به متن ویس ذخیره‌شده، تا ۵ دقیقه', [{ name: 'voice.m4a', mimeType: 'audio/mp4', buffer: Buffer.from('audio') }]);
   await expect(composer(page)).toHaveValue(`سلام ${TRANSCRIPT}`);
+});
+
+test('the seeded question\'s second image opens on its own page, pages back by swipe, and shares from the local storage', async ({ page }) => {
+  await page.getByRole('button', { name: 'ادامهٔ آخرین گفتگو' }).click();
+  await expect(page.getByText('lease.pdf')).toBeVisible();
+  await page.getByRole('button', { name: 'نمایش بزرگ تصویر ۲' }).click();
+  const viewer = page.locator('[data-page="ImageViewerPage"]');
+  await expect(viewer.getByText('۲ از ۲')).toBeVisible();
+  await expect(viewer.locator('[data-slide]').nth(1)).toBeInViewport({ ratio: 0.9 });
+  const download = page.waitForEvent('download');
+  await viewer.getByRole('button', { name: 'ذخیره یا ارسال' }).click();
+  expect((await download).suggestedFilename()).toBe('ravon-image-2.png');
+  await viewer.locator('[data-slide]').first().scrollIntoViewIfNeeded();
+  await expect(viewer.getByText('۱ از ۲')).toBeVisible();
 });

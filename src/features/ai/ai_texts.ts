@@ -49,6 +49,7 @@ export const AI_TEXTS = {
   // sent attachments and the image viewer
   showImage: (n: string) => `نمایش بزرگ تصویر ${n}`,
   back: 'برگشت',
+  images: 'تصاویر',
   counter: (i: string, n: string) => `${i} از ${n}`,
   saveOrSend: 'ذخیره یا ارسال',
   imageFailed: 'دریافت تصویر ممکن نشد. دوباره امتحان کنید.',

@@ -94,7 +94,16 @@ export function ImageViewerPage({ urls, initialIndex }: ImageViewerPageProps): R
           <DsIconButton icon={ChatIcons.share} tooltip={AI_TEXTS.saveOrSend} color="white" onPressed={() => void viewer.share()} />
         )}
       </div>
-      <div ref={pager} className={snap.zoomed ? `${css.pager} ${css.locked}` : css.pager} onScroll={onScroll} data-locked={snap.zoomed || undefined}>
+      {/* Focusable, so the arrow keys page too. */}
+      <div
+        ref={pager}
+        className={snap.zoomed ? `${css.pager} ${css.locked}` : css.pager}
+        onScroll={onScroll}
+        data-locked={snap.zoomed || undefined}
+        tabIndex={0}
+        role="group"
+        aria-label={AI_TEXTS.images}
+      >
         {urls.map((url, i) => (
           <Slide
             key={i}
