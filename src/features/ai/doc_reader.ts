@@ -3,8 +3,7 @@
  * worker can be had (tests, an old WebView) the same code runs here.
  */
 import type { LocalFile } from '../../platform/pickers';
-import { DocFormatError, DocText } from './doc_text';
-import { PdfPages } from './pdf_pages';
+import { DocFormatError } from './doc_errors';
 
 export interface DocReader {
   /** A document's text; fails as `DocText.extract` does. */
@@ -20,9 +19,10 @@ export type DocResponse =
   | { id: number; ok: true; value: string | number }
   | { id: number; ok: false; format: boolean; message: string };
 
+// The readers and their ZIP and XML libraries load only when this reader is used.
 export const inlineDocReader: DocReader = {
-  text: (file, name) => DocText.extract(file, name),
-  pages: (file) => PdfPages.count(file),
+  text: async (file, name) => (await import('./doc_text')).DocText.extract(file, name),
+  pages: async (file) => (await import('./pdf_pages')).PdfPages.count(file),
   dispose: () => {},
 };
 

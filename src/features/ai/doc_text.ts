@@ -6,6 +6,7 @@
 import { unzipSync } from 'fflate';
 import { XMLParser } from 'fast-xml-parser';
 import { cutAtCodePoint } from '../../core/persian_text';
+import { DocFormatError } from './doc_errors';
 
 export const DOC_TEXT_MAX = 50_000;
 export const CUT_NOTE = '\n… [متن سند بریده شد]';
@@ -13,10 +14,7 @@ export const UNSUPPORTED = 'این نوع فایل پشتیبانی نمی‌ش�
 export const NO_TEXT = 'متنی در این فایل پیدا نشد. اگر اسکن‌شده است، به‌جای آن عکس بفرستید.';
 export const SHEET_HEAD = '# برگه: ';
 
-/** A document whose text cannot be had; the message is for the person. */
-export class DocFormatError extends Error {
-  override readonly name = 'DocFormatError';
-}
+export { DocFormatError } from './doc_errors';
 
 /** The part of the lower-cased name after its last "."; a name without one is its own extension. */
 export function docExtension(name: string): string {

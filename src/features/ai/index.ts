@@ -1,5 +1,6 @@
 export { ChatDrafts } from './chat_drafts';
 export { CHAT_ROUTE, openChat } from './chat_opener';
+export { openImageViewer } from './image_viewer_opener';
 export type { ChatPageProps } from './chat_page';
 export { LazyMarkdownView } from './widgets/lazy_markdown';
 export {
