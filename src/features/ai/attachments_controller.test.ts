@@ -307,3 +307,11 @@ describe('an audio file to text', () => {
     expect(t.snacks).toEqual([]);
   });
 });
+
+test('a file that cannot be read for its upload shows as failed, not as uploading for ever', async () => {
+  const t = setup();
+  t.c.add([new Attachment({ ...file('gone.jpg'), blob: () => Promise.reject(new Error('gone')) }, 'gone.jpg', 'image')]);
+  await t.settle();
+  expect(t.c.pending[0]).toMatchObject({ failed: true, upload: null, url: null });
+  expect(await t.c.uploadPending()).toBe(false);
+});

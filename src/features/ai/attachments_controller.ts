@@ -163,8 +163,12 @@ export class AttachmentsController implements AttachmentPort {
       this.changed();
     });
     a.upload = task;
-    // Whoever waits for it sees a failure; nobody may be waiting.
-    task.catch(() => {});
+    // Whoever waits for it sees the failure; the chip shows it either way instead of turning for ever.
+    task.catch(() => {
+      if (a.uploaded) return;
+      a.failed = true;
+      this.changed();
+    });
     return task;
   }
 
