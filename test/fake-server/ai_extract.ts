@@ -29,7 +29,7 @@ export function seedImageUrls(db: FakeDb): string[] {
 }
 
 export function seedImages(db: FakeDb): void {
-  for (const i of SEED_IMAGES) db.files.set(i.key, { name: i.key, type: 'image/png', bytes: i.bytes });
+  for (const i of SEED_IMAGES) db.seedFiles.set(i.key, { name: i.key, type: 'image/png', bytes: i.bytes });
 }
 
 export function extractHandlers(db: FakeDb): RequestHandler[] {
