@@ -13,7 +13,7 @@
 // - Test-only: POST "/__test/ai" {"messages": n} makes a chat of the lawyer with n messages
 //   and answers {"chatId"}; {"queryForm": …} switches the JSON query form (ai_history.ts).
 import { http, HttpResponse, type RequestHandler } from 'msw';
-import { extractHandlers, seedImageUrls, seedImages } from './ai_extract';
+import { extractHandlers, seedImageUrls } from './ai_extract';
 import { checkAuth } from './auth_check';
 import { historyHandlers, QUERY_FORMS, seedHistory, setQueryForm, type QueryForm } from './ai_history';
 import { SEED, seedDay as T, settingsRow, type FakeDb, type Row } from './db';
@@ -61,7 +61,6 @@ export const AI_SEED = {
 function seed(db: FakeDb): void {
   const lawyer = SEED.lawyer.id;
   Object.assign(settingsRow(db), { consultAssistantPrompt: CONSULT_ASSISTANT_PROMPT, consultAssistantModel: CONSULT_ASSISTANT_MODEL });
-  seedImages(db);
   db.table('AiModel').push({ id: 'mdl-1', AIModel: 'legal', name: 'gpt-legal-1' });
   // "order" mixed on purpose: rows come out of the server sorted by it.
   db.table('AiCategory').push(

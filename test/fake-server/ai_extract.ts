@@ -17,10 +17,10 @@ interface Job {
 
 const b64 = (s: string) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0));
 
-/** Two small pictures the seeded question carries, served from the storage path. */
+/** Two small pictures the seeded question carries, served beside the uploads (which start empty). */
 export const SEED_IMAGES = [
-  { key: 'seed-lease-1.png', bytes: b64('iVBORw0KGgoAAAANSUhEUgAAABgAAAAQCAIAAACDRijCAAAAGklEQVR42mNwqDhBFcQwatCoQaMGjRpEGQIAhX9AH+dniJ4AAAAASUVORK5CYII=') },
-  { key: 'seed-lease-2.png', bytes: b64('iVBORw0KGgoAAAANSUhEUgAAABgAAAAQCAIAAACDRijCAAAAGklEQVR42mM40WNDFcQwatCoQaMGjRpEGQIA5sdYH+y7phUAAAAASUVORK5CYII=') },
+  { key: 'seed/lease-1.png', bytes: b64('iVBORw0KGgoAAAANSUhEUgAAABgAAAAQCAIAAACDRijCAAAAGklEQVR42mNwqDhBFcQwatCoQaMGjRpEGQIAhX9AH+dniJ4AAAAASUVORK5CYII=') },
+  { key: 'seed/lease-2.png', bytes: b64('iVBORw0KGgoAAAANSUhEUgAAABgAAAAQCAIAAACDRijCAAAAGklEQVR42mM40WNDFcQwatCoQaMGjRpEGQIA5sdYH+y7phUAAAAASUVORK5CYII=') },
 ] as const;
 
 /** The seeded images' addresses under the database's storage base. */
@@ -28,13 +28,10 @@ export function seedImageUrls(db: FakeDb): string[] {
   return SEED_IMAGES.map((i) => `${db.filesBase}/${i.key}`);
 }
 
-export function seedImages(db: FakeDb): void {
-  for (const i of SEED_IMAGES) db.seedFiles.set(i.key, { name: i.key, type: 'image/png', bytes: i.bytes });
-}
-
 export function extractHandlers(db: FakeDb): RequestHandler[] {
   const jobs = new Map<string, Job>();
   return [
+    ...SEED_IMAGES.map((i) => http.get(`*/files/${i.key}`, () => new HttpResponse(i.bytes, { headers: { 'content-type': 'image/png' } }))),
     http.post('*/ai/extract-start', async ({ request }) => {
       const auth = checkAuth(db, request);
       if (!auth.ok) return auth.response;

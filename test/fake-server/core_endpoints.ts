@@ -26,7 +26,7 @@ export function coreEndpoints(db: FakeDb): RequestHandler[] {
     }),
     // Stored files are public, as on the object storage.
     http.get('*/files/:key', ({ params }) => {
-      const f = db.files.get(String(params.key)) ?? db.seedFiles.get(String(params.key));
+      const f = db.files.get(String(params.key));
       if (!f) return new HttpResponse(null, { status: 404 });
       return new HttpResponse(f.bytes, { headers: { 'content-type': f.type } });
     }),

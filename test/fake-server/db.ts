@@ -45,8 +45,6 @@ export class FakeDb {
   private passwords = new Map<string, string>();
   private tokens = new Map<string, string>();
   files = new Map<string, StoredFile>();
-  /** Files the seeds refer to, served like stored ones but kept apart, so tests count only what they uploaded. */
-  seedFiles = new Map<string, StoredFile>();
   /** Where stored files are served ("<base>/<key>"): the storage prefix of the build that reads them. */
   filesBase = 'https://files.ravona.ir/files';
   private down = new Set<string>();
@@ -151,7 +149,6 @@ export class FakeDb {
     this.passwords.clear();
     this.tokens.clear();
     this.files.clear();
-    this.seedFiles.clear();
     this.down.clear();
     this.faults = [];
     this.nextId = 1000;
