@@ -15,6 +15,9 @@ test('taps and scrolling reach the heat map as text reports without a token', as
   await restoreSession(page, request, LAWYER);
   await page.goto('/');
   await expect(dock(page, 'داشبورد')).toBeVisible();
+  // The recorder's code comes once the first screen is up and the main thread idle; a busy home can delay it.
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('analytics_start')));
+  await page.waitForTimeout(100);
 
   // A tap on the dock is counted on the screen it was made on, reported as that visit closes.
   const homeReport = page.waitForRequest((r) => isPost('/heatmap')(r) && reportOf(r).pg === 'home');

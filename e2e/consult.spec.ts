@@ -45,7 +45,7 @@ test('a lawyer sees the bookings made with them, from the More page', async ({ p
   await restoreSession(page, request, LAWYER, LAWYER.password);
   await page.goto('/');
   await page.getByRole('navigation').getByRole('button', { name: 'بیشتر' }).click();
-  await page.getByText('مشاوره‌ها', { exact: true }).click();
+  await page.getByRole('region', { name: 'بیشتر' }).getByText('مشاوره‌ها', { exact: true }).click();
   await expect(page.getByRole('button', { name: 'ساعت و قیمت' })).toBeVisible();
   await expect(segment(page, 'گذشته')).toHaveAccessibleName('گذشته ۲');
   await expect(rows(page)).toHaveCount(2);

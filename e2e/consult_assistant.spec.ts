@@ -13,7 +13,7 @@ test.afterAll(async ({ request }) => {
 /** The lawyer opens one consultation of a tab from the More page. */
 async function openConsult(page: Page, tab: string, reserveId: string) {
   await page.getByRole('navigation').getByRole('button', { name: 'بیشتر' }).click();
-  await page.getByText('مشاوره‌ها', { exact: true }).click();
+  await page.getByRole('region', { name: 'بیشتر' }).getByText('مشاوره‌ها', { exact: true }).click();
   await page.getByRole('button', { name: new RegExp(`^${tab}`) }).click();
   await page.locator(`[data-consult-row="${reserveId}"]`).getByRole('button', { name: 'پیام به موکل' }).click();
   await expect(page.getByText('بند پنجم قرارداد درباره‌ی ودیعه است؛ آن را با دقت بخوانید.')).toBeVisible();

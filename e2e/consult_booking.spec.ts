@@ -26,7 +26,7 @@ async function recordOpened(page: Page) {
 async function openMore(page: Page, row: string) {
   await page.goto('/');
   await page.getByRole('navigation').getByRole('button', { name: 'بیشتر' }).click();
-  await page.getByText(row, { exact: true }).click();
+  await page.getByRole('region', { name: 'بیشتر' }).getByText(row, { exact: true }).click();
 }
 
 test('a user finds the seeded lawyer, books a free slot of a later day and pays on the gateway', async ({ page, request }) => {
