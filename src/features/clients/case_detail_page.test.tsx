@@ -6,6 +6,7 @@ import { fakeDb } from '../../../test/fake-server/node';
 import { renderPage } from '../../../test/render_page';
 import { recordRequests } from '../../../test/scope';
 import { DsToastHost } from '../../core/ui/overlays';
+import { calendarKeys } from '../calendar';
 import { homeKeys } from '../home';
 import { CaseDetailPage } from './case_detail_page';
 import { clientsKeys } from './clients_api';
@@ -112,7 +113,7 @@ describe('deleting the case', () => {
     expect(ids('Event')).not.toContain('evt-1');
     expect(ids('Note')).not.toContain('note-2');
     expect(ids('CaseFiles')).not.toContain('doc-1');
-    for (const queryKey of [clientsKeys.cases(lawyer), clientsKeys.clientCases(lawyer, SEED_CLIENTS.real), ['user', lawyer, 'calendar'], homeKeys.events(lawyer), homeKeys.cases(lawyer)]) {
+    for (const queryKey of [clientsKeys.cases(lawyer), clientsKeys.clientCases(lawyer, SEED_CLIENTS.real), calendarKeys.events(lawyer), homeKeys.events(lawyer), homeKeys.cases(lawyer)]) {
       expect(invalidate).toHaveBeenCalledWith({ queryKey });
     }
   });

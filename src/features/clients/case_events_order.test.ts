@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { CLIENTS_TEXTS as T } from './clients_texts';
-import { _dayLabel, shownTab, showNewEventButton, splitEvents, startMinutes, startsDay, tabLabel } from './case_events_order';
+import { _dayLabel, shownTab, showNewEventButton, splitEvents, startsDay, tabLabel } from './case_events_order';
 
 const ev = (id: string, dateKey: string, fromTime: string | null = null) => ({ id, dateKey, fromTime });
 const ids = (l: readonly { id: string }[]) => l.map((e) => e.id);
@@ -34,20 +34,6 @@ describe('split and order', () => {
   test('day headers at each new day', () => {
     const { upcoming } = splitEvents(events, TODAY);
     expect(upcoming.map((_, i) => startsDay(upcoming, i))).toEqual([true, false, false, false, false, true]);
-  });
-
-  test.each([
-    ['9:05', 545],
-    ['00:00', 0],
-    ['23:59', 1439],
-    ['24:00', null],
-    ['10:60', null],
-    ['10', null],
-    ['1:2:3', null],
-    ['a:b', null],
-    [null, null],
-  ])('startMinutes(%s) = %s', (t, m) => {
-    expect(startMinutes(t)).toBe(m);
   });
 });
 

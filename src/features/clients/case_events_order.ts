@@ -2,6 +2,7 @@
 // grouped by day, and the tab shown before the lawyer picks one.
 import { jalaliMonthNames, parseJalaliKey } from '../../core/jalali';
 import { toPersianDigits } from '../../core/persian_text';
+import { startMinutes } from '../calendar';
 import { CLIENTS_TEXTS as T } from './clients_texts';
 
 /** What the page reads of a calendar event. */
@@ -9,20 +10,8 @@ export interface DatedEvent {
   /** Jalali "y-MM-dd"; "" for an event without a date. */
   readonly dateKey: string;
   /** "HH:MM", or none. */
-  readonly fromTime?: string | null;
+  readonly fromTime: string | null;
 }
-
-/** Minutes of an "H:M" time: both parts integers, the hour at most 23, the minute below 60; none otherwise. */
-export function startMinutes(time: string | null | undefined): number | null {
-  const parts = (time ?? '').split(':');
-  if (parts.length !== 2 || !parts.every((p) => /^\s*\d+\s*$/.test(p))) return null;
-  const [h, m] = parts.map(Number);
-  return h <= 23 && m < 60 ? h * 60 + m : null;
-}
-
-/** An event without a valid start comes after the timed ones of its day. */
-const UNTIMED = 24 * 60;
-const startOf = (e: DatedEvent) => startMinutes(e.fromTime) ?? UNTIMED;
 
 export interface SplitEvents<E> {
   readonly upcoming: E[];
@@ -37,7 +26,7 @@ export function splitEvents<E extends DatedEvent>(events: readonly E[], todayKey
   const dated = events.filter((e) => e.dateKey !== '');
   const upcoming = dated
     .filter((e) => e.dateKey >= todayKey)
-    .sort((a, b) => (a.dateKey === b.dateKey ? startOf(a) - startOf(b) : a.dateKey < b.dateKey ? -1 : 1));
+    .sort((a, b) => (a.dateKey === b.dateKey ? startMinutes(a) - startMinutes(b) : a.dateKey < b.dateKey ? -1 : 1));
   const past = dated.filter((e) => e.dateKey < todayKey).sort((a, b) => (a.dateKey === b.dateKey ? 0 : a.dateKey > b.dateKey ? -1 : 1));
   return { upcoming, past };
 }

@@ -9,6 +9,7 @@ import { makeTestServices } from '../../../test/scope';
 import { DsToastHost } from '../../core/ui/overlays';
 import { FakeClipboard } from '../../platform/clipboard';
 import { FakeUrlOpener } from '../../platform/url_opener';
+import { calendarKeys } from '../calendar';
 import { homeKeys } from '../home';
 import { ClientDetailPage } from './client_detail_page';
 import { clientsKeys } from './clients_api';
@@ -109,7 +110,7 @@ describe('deleting the client', () => {
     expect(ids('Event').filter((id) => ['evt-2', 'evt-today', 'evt-past', 'evt-untimed'].includes(id))).toEqual([]);
     expect(ids('Note').filter((id) => ['note-3', 'note-5', 'note-6'].includes(id))).toEqual([]);
     expect(ids('Note')).toContain('note-1');
-    for (const queryKey of [clientsKeys.clients(lawyer), clientsKeys.cases(lawyer), ['user', lawyer, 'calendar'], homeKeys.events(lawyer), homeKeys.cases(lawyer), homeKeys.clients(lawyer)]) {
+    for (const queryKey of [clientsKeys.clients(lawyer), clientsKeys.cases(lawyer), calendarKeys.events(lawyer), homeKeys.events(lawyer), homeKeys.cases(lawyer), homeKeys.clients(lawyer)]) {
       expect(invalidate).toHaveBeenCalledWith({ queryKey });
     }
   });

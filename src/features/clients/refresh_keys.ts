@@ -1,13 +1,11 @@
 // The lists of other features that a change made here shows in, by their key prefixes.
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
-import { featureKeyRoot } from '../../core/user_query';
+import { calendarKeys } from '../calendar';
 import { homeKeys } from '../home';
 
-/** The calendar's lists, `calendarEventsProvider` among them, live under this root. */
-const calendarRoot = featureKeyRoot('calendar');
-
 export const foreignKeys = {
-  calendarEvents: (userId: string | null): QueryKey => calendarRoot(userId),
+  /** `calendarEventsProvider`; a case's own events sit under it and reload with it. */
+  calendarEvents: (userId: string | null): QueryKey => calendarKeys.events(userId),
   dashEvents: homeKeys.events,
   dashCases: homeKeys.cases,
   dashClients: homeKeys.clients,
