@@ -93,6 +93,23 @@ test('from the client to its legacy case: the edit keeps the previous number, a 
   await expect(docs.getByRole('status').filter({ hasText: /در حال بارگذاری|٪/ })).toHaveCount(0);
   expect((await rows(request, token, 'CaseFiles', { 'caseId:eq': 'cas-legacy' })).some((r) => String((r.images as string[])[0]).endsWith('vekalat.pdf'))).toBe(true);
   await top(page).getByRole('button', { name: 'برگشت' }).click();
+
+  // A hearing added in the event form with the case fixed; it is listed under today.
+  await kase.getByText('رویدادها', { exact: true }).click();
+  const events = page.locator('[data-page="CaseEventsPage"]');
+  await expect(events.locator('[data-event-card]')).toHaveCount(2);
+  await expect(events.locator('[data-day-header]').first()).toHaveText('امروز');
+  await events.getByRole('button', { name: 'رویداد جدید' }).click();
+  const eventForm = top(page);
+  await expect(eventForm.getByRole('heading', { name: 'رویداد جدید' })).toBeVisible();
+  await eventForm.getByLabel(/^عنوان/).fill('جلسه‌ی رسیدگی دعوای شرکت');
+  await eventForm.getByRole('button', { name: 'ثبت رویداد' }).click();
+  await expect(page.locator('[data-page="EventFormPage"]')).toHaveCount(0);
+  await expect(events.locator('[data-event-card]').filter({ hasText: 'جلسه‌ی رسیدگی دعوای شرکت' })).toHaveCount(1);
+  await expect(events.getByRole('button', { name: /^پیش‌رو ۳$/ })).toBeVisible();
+  const hearing = (await rows(request, token, 'Event', { 'caseId:eq': 'cas-legacy' })).find((r) => r.title === 'جلسه‌ی رسیدگی دعوای شرکت');
+  expect(hearing).toMatchObject({ caseId: 'cas-legacy', clientId: 'cl-legal-2' });
+  await top(page).getByRole('button', { name: 'برگشت' }).click();
   await top(page).getByRole('button', { name: 'برگشت' }).click();
 
   // Deleting the client: its cases, its marked notes and its events leave the stand-in.
