@@ -4,7 +4,6 @@ export { calendarPage } from './calendar_tab';
 export { EventFormPage, eventFormPage, openEventForm } from './calendar_routes';
 export type { EventFormPageProps } from './event_form_page';
 export { CalendarApi } from './calendar_api';
-export { calendarTodayProvider, useCalendarToday } from './calendar_today';
 export {
   calendarApiProvider,
   calendarCasesProvider,

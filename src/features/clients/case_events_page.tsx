@@ -14,7 +14,9 @@ import { DsEmpty, DsLoadError, DsSkeleton } from '../../core/ui/ds_states';
 import { showDsToast } from '../../core/ui/overlays';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { ApiError, errorText } from '../../data/api/api_error';
-import { calendarApiProvider, calendarKeys, EventCard, openEventForm, useCalendarToday, type CalendarEvent } from '../calendar';
+import { calendarApiProvider, calendarKeys, EventCard, openEventForm, type CalendarEvent } from '../calendar';
+// The calendar's today is the home's day tick.
+import { useTodayKey } from '../home';
 import { _caseEventsProvider } from './case_events_data';
 import { _dayLabel, shownTab, showNewEventButton, splitEvents, startsDay, tabLabel, type EventsTab } from './case_events_order';
 import type { CaseItem } from './case_item';
@@ -38,7 +40,7 @@ export function CaseEventsPage({ item }: { item: CaseItem }): ReactElement {
   const queryClient = useQueryClient();
   const userId = useCurrentUserId();
   const shown = useMounted();
-  const todayKey = useCalendarToday();
+  const todayKey = useTodayKey();
   const caseId = item.id;
   const events = useQuery(_caseEventsProvider(services, userId, caseId));
   const [chosen, setChosen] = useState<EventsTab | null>(null);
