@@ -1,7 +1,8 @@
 // The system share sheet for one file: on the phone the bytes go to a file of the app's
 // temporary directory (a later file of the same name replaces it) and @capacitor/share
 // hands that file over; the browser build offers it to `navigator.share` when the browser
-// can share files, else downloads it. A fake records what was shared.
+// can share files, else downloads it. A fake records what was shared. Writing and opening
+// are also two steps of their own, for callers that hold a lock only while the file is written.
 import { Capacitor } from '@capacitor/core';
 import { downloadToFile, fileUriOf, type Files } from './files';
 
@@ -18,9 +19,20 @@ export interface DownloadTimeouts {
   readonly receiveMs: number;
 }
 
+/** A file written and ready for the sheet. */
+export interface WrittenFile {
+  readonly file: SharedFile;
+  /** The file's address on the phone; none in the browser build. */
+  readonly uri: string | null;
+}
+
 export interface Share {
   /** Opens the share sheet with the file; the sheet's result is not examined. */
   shareFile(file: SharedFile): Promise<void>;
+  /** Writes the file, creating it or replacing one of the same name. */
+  write(file: SharedFile): Promise<WrittenFile>;
+  /** Opens the share sheet with one written file and no text; the sheet's result is not examined. */
+  open(written: WrittenFile): Promise<void>;
   /** Downloads `url` as `name` and shares it; fails when the download does. */
   shareFromUrl(url: string, name: string, mimeType: string, timeouts: DownloadTimeouts): Promise<void>;
 }
@@ -54,20 +66,28 @@ const sharePlugin = () => import('@capacitor/share');
 class CapacitorShare implements Share {
   constructor(private readonly files: Files) {}
 
-  private async open(uri: string | null): Promise<void> {
+  private async sheet(uri: string | null): Promise<void> {
     if (!uri) throw new Error('no file to share');
     const { Share: Sheet } = await sharePlugin();
     await Sheet.share({ files: [uri] });
   }
 
-  async shareFile(file: SharedFile): Promise<void> {
+  async write(file: SharedFile): Promise<WrittenFile> {
     const name = checkShareName(file.name);
     await this.files.writeBytes('temp', name, file.bytes);
-    await this.open(await fileUriOf('temp', name));
+    return { file, uri: await fileUriOf('temp', name) };
+  }
+
+  async open(written: WrittenFile): Promise<void> {
+    await this.sheet(written.uri);
+  }
+
+  async shareFile(file: SharedFile): Promise<void> {
+    await this.open(await this.write(file));
   }
 
   async shareFromUrl(url: string, name: string, _mimeType: string, timeouts: DownloadTimeouts): Promise<void> {
-    await this.open(await downloadToFile(url, 'temp', checkShareName(name), { connectMs: timeouts.connectMs, readMs: timeouts.receiveMs }));
+    await this.sheet(await downloadToFile(url, 'temp', checkShareName(name), { connectMs: timeouts.connectMs, readMs: timeouts.receiveMs }));
   }
 }
 
@@ -106,11 +126,24 @@ export class WebShare implements Share {
   async shareFromUrl(url: string, name: string, mimeType: string, timeouts: DownloadTimeouts): Promise<void> {
     await this.shareFile({ bytes: await plainDownload(url, timeouts), name, mimeType });
   }
+
+  /** Nothing to write in the browser: the bytes go with the sheet or the download. */
+  async write(file: SharedFile): Promise<WrittenFile> {
+    checkShareName(file.name);
+    return { file, uri: null };
+  }
+
+  async open(written: WrittenFile): Promise<void> {
+    await this.shareFile(written.file);
+  }
 }
 
-/** Records every share; `failing` makes the next ones fail. */
+/** Records every share; `failing` makes the next ones fail; `failWrite` fails writing, `failOpen` the sheet. */
 export class FakeShare implements Share {
   readonly shared: SharedFile[] = [];
+  readonly written: SharedFile[] = [];
+  failWrite = false;
+  failOpen = false;
   readonly downloads: Array<{ url: string; name: string; mimeType: string }> = [];
   failing = false;
   /** Holds each share until released, to see what happens meanwhile. */
@@ -125,6 +158,18 @@ export class FakeShare implements Share {
   async shareFromUrl(url: string, name: string, mimeType: string): Promise<void> {
     this.downloads.push({ url, name, mimeType });
     await this.shareFile({ bytes: new Uint8Array(), name, mimeType });
+  }
+
+  async write(file: SharedFile): Promise<WrittenFile> {
+    checkShareName(file.name);
+    if (this.failWrite) throw new Error('write failed');
+    this.written.push(file);
+    return { file, uri: `file:///cache/${file.name}` };
+  }
+
+  async open(written: WrittenFile): Promise<void> {
+    if (this.failOpen) throw new Error('share failed');
+    await this.shareFile(written.file);
   }
 }
 

@@ -70,6 +70,8 @@ export interface DsButtonProps {
   type?: 'button' | 'submit';
   /** The accessible name when it says more than the label. */
   semanticLabel?: string;
+  /** A hint shown on long press or hover. */
+  tooltip?: string;
 }
 
 export function DsButton({
@@ -84,6 +86,7 @@ export function DsButton({
   className,
   type = 'button',
   semanticLabel,
+  tooltip,
 }: DsButtonProps): ReactElement {
   const enabled = !!onPressed && !loading;
   const { pressed, handlers } = usePress(enabled ? onPressed : undefined);
@@ -94,6 +97,7 @@ export function DsButton({
       disabled={!enabled}
       aria-busy={loading || undefined}
       aria-label={semanticLabel}
+      title={tooltip}
       className={cx(
         styles.button,
         styles[kind],

@@ -21,6 +21,7 @@ export const AI_TEXTS = {
   send: 'ارسال',
   stop: 'توقف',
   copy: 'کپی',
+  word: 'Word',
   copiedMessage: 'متن پیام کپی شد',
   copiedAnswer: 'پاسخ کپی شد',
   copyFailed: 'کپی نشد',

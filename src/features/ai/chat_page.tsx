@@ -1,13 +1,15 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { HmSection, HmTap } from '../../core/analytics/hm_tags';
 import { useServices } from '../../core/app_scope';
 import { useIsCurrentRoute, useNav } from '../../core/nav';
 import { currentUserIdProvider, useSession } from '../../core/session';
+import { DsButton, DsIconButton } from '../../core/ui/ds_button';
 import { DsTopBar } from '../../core/ui/ds_chrome';
 import { DsSkeleton } from '../../core/ui/ds_states';
-import { DsIconButton } from '../../core/ui/ds_button';
 import { hideDsToast, showDsToast } from '../../core/ui/overlays';
 import { VoiceInputButton } from '../../core/widgets/voice_input_button';
+import type { NavController } from '../../core/nav';
+import type { Services } from '../../core/app_scope';
 import { AccountRole } from '../../data/api/auth_api';
 import type { AiMessage, AiRoom } from '../../data/api/ai_records';
 import { StoreReview } from '../placeholder';
@@ -20,7 +22,22 @@ import { showAttachSheet, type AttachChoice } from './widgets/attach_sheet';
 import { AttachmentRow } from './widgets/attachment_row';
 import { ChatIcons } from './widgets/chat_icons';
 import { Bubble, EmptyChat, Notice, SendButton, ToggleChip, Typing } from './widgets/chat_widgets';
+import { canSummarizeChat } from './summary/summary_text';
+import { SUMMARY_TEXTS, WORD_EXPORT_TEXTS } from './summary/summary_texts';
+import { answerExport, conversationExport } from './word/chat_word';
+import type { WordRow } from './word/word_package';
 import css from './chat_page.module.css';
+
+/** Builds and shares a Word document; any failure is one snack bar. */
+async function shareWord(services: Services, nav: NavController, title: string, rows: WordRow[]): Promise<void> {
+  try {
+    const { wordExportProvider } = await import('./word/word_export');
+    await wordExportProvider(services).share(title, rows);
+  } catch {
+    showDsToast(nav, WORD_EXPORT_TEXTS.failed);
+  }
+}
+
 
 export interface ChatPageProps {
   chatId?: string | null;
@@ -34,7 +51,7 @@ export interface ChatPageProps {
 /** Messages drawn at first; scrolling to the top draws this many more. */
 export const LIST_WINDOW = 40;
 
-function MessageList({ snap, listRef }: { snap: ChatSnapshot; listRef: React.RefObject<HTMLDivElement | null> }): ReactElement {
+function MessageList({ snap, listRef, onWord }: { snap: ChatSnapshot; listRef: React.RefObject<HTMLDivElement | null>; onWord: (m: AiMessage) => void }): ReactElement {
   const { messages, streamed } = snap;
   const typing = (snap.busy || snap.recovering) && streamed === '';
   const [shown, setShown] = useState(LIST_WINDOW);
@@ -51,7 +68,7 @@ function MessageList({ snap, listRef }: { snap: ChatSnapshot; listRef: React.Ref
       }}
     >
       {messages.slice(from).map((m, i) => (
-        <Bubble key={m.id ?? `local-${from + i}`} message={m} />
+        <Bubble key={m.id ?? `local-${from + i}`} message={m} onWord={m.role === 'user' ? undefined : onWord} />
       ))}
       {typing ? <Typing /> : streamingMessage && <Bubble message={streamingMessage} streaming />}
     </div>
@@ -162,6 +179,48 @@ export function ChatPage(props: ChatPageProps): ReactElement {
     // Once, after the first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  const room = useRef(snap.room);
+  room.current = snap.room;
+  const exportMessage = useCallback(
+    (m: AiMessage) => {
+      const { title, rows } = answerExport(m, room.current?.title);
+      void shareWord(services, nav, title, rows);
+    },
+    [services, nav],
+  );
+  const exportConversation = () => {
+    const doc = conversationExport(controller.getSnapshot().messages, snap.room?.title);
+    if (doc) void shareWord(services, nav, doc.title, doc.rows);
+  };
+  const openSummary = async () => {
+    const { chatId, messages } = controller.getSnapshot();
+    if (chatId === null) return;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const { showChatSummarySheet } = await import('./summary/chat_summary_sheet');
+    await showChatSummarySheet(nav, chatId, messages, snap.room?.title ?? null);
+  };
+
+  const actions = (
+    <>
+      {canSummarizeChat(snap.chatId, snap.messages) && (
+        <HmTap id="chat-summary">
+          <DsButton
+            small
+            kind="tint"
+            label={SUMMARY_TEXTS.action}
+            tooltip={SUMMARY_TEXTS.actionTip}
+            icon={ChatIcons.summary}
+            onPressed={snap.busy || snap.recovering ? undefined : () => void openSummary()}
+          />
+        </HmTap>
+      )}
+      {snap.messages.length > 0 && (
+        <HmTap id="chat-word-all">
+          <DsButton small kind="ghost" label={WORD_EXPORT_TEXTS.action} tooltip={WORD_EXPORT_TEXTS.actionTip} icon={ChatIcons.word} onPressed={exportConversation} />
+        </HmTap>
+      )}
+    </>
+  );
 
   const action = controller.buttonAction();
   const blocked = snap.busy || controller.sendBlocked;
@@ -170,9 +229,9 @@ export function ChatPage(props: ChatPageProps): ReactElement {
 
   return (
     <div className={css.page} data-page="ChatPage">
-      <DsTopBar title={snap.room?.title ?? AI_TEXTS.assistant} subtitle={AI_TEXTS.subtitle} />
+      <DsTopBar title={snap.room?.title ?? AI_TEXTS.assistant} subtitle={AI_TEXTS.subtitle} actions={actions} />
       <HmSection id="chat-msgs" className={css.messages}>
-        {snap.loading ? <DsSkeleton count={4} /> : <MessageList snap={snap} listRef={listRef} />}
+        {snap.loading ? <DsSkeleton count={4} /> : <MessageList snap={snap} listRef={listRef} onWord={exportMessage} />}
       </HmSection>
       {snap.recovering && <Notice tone="brand" text={AI_TEXTS.recovering} />}
       {snap.notice !== null && <Notice tone="urgent" text={snap.notice} />}

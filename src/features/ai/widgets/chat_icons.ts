@@ -26,4 +26,6 @@ export const ChatIcons = {
   share: phRegular(0xeaf0),
   newChat: phLight(0xe3d6),
   lastChat: phLight(0xe1a0),
+  word: phLight(0xeb6a),
+  summary: phLight(0xe0a8),
 } as const;

@@ -1,7 +1,9 @@
 import { lazy, memo, Suspense, type ReactElement } from 'react';
 import { useNav } from '../../../core/nav';
 import { useServices } from '../../../core/app_scope';
+import { HmTap } from '../../../core/analytics/hm_tags';
 import { DsIcon } from '../../../core/theme/ds_icon';
+import type { IconGlyph } from '../../../core/theme/icons';
 import { DsCard } from '../../../core/ui/ds_card';
 import { DsPill, DsTile } from '../../../core/ui/ds_marks';
 import { DsSpinner } from '../../../core/ui/ds_spinner';
@@ -25,10 +27,10 @@ function useCopy() {
   };
 }
 
-function BubbleAction({ label, onTap, light = false }: { label: string; onTap: () => void; light?: boolean }): ReactElement {
+function BubbleAction({ label, onTap, light = false, icon = ChatIcons.copy }: { label: string; onTap: () => void; light?: boolean; icon?: IconGlyph }): ReactElement {
   return (
     <button type="button" className={light ? `${css.action} ${css.actionLight}` : css.action} onClick={onTap}>
-      <DsIcon glyph={ChatIcons.copy} size={16} />
+      <DsIcon glyph={icon} size={16} />
       <span>{label}</span>
     </button>
   );
@@ -44,7 +46,7 @@ function Who(): ReactElement {
 }
 
 /** One message; settled ones are memoised, so a growing answer never re-parses them. */
-export const Bubble = memo(function Bubble({ message, streaming = false }: { message: AiMessage; streaming?: boolean }) {
+export const Bubble = memo(function Bubble({ message, streaming = false, onWord }: { message: AiMessage; streaming?: boolean; onWord?: (m: AiMessage) => void }) {
   const copy = useCopy();
   if (message.role === 'user') {
     return (
@@ -73,6 +75,11 @@ export const Bubble = memo(function Bubble({ message, streaming = false }: { mes
       {!streaming && (
         <div className={css.actions}>
           <BubbleAction label={AI_TEXTS.copy} onTap={() => void copy(message.text, AI_TEXTS.copiedAnswer)} />
+          {onWord && (
+            <HmTap id="msg-word">
+              <BubbleAction label={AI_TEXTS.word} icon={ChatIcons.word} onTap={() => onWord(message)} />
+            </HmTap>
+          )}
         </div>
       )}
     </article>

@@ -5,6 +5,8 @@
  * Paragraphs of tight lists are unwrapped, as the HTML renderer does.
  */
 import MarkdownIt, { type Token } from 'markdown-it';
+
+type Md = ReturnType<typeof MarkdownIt>;
 import footnote from 'markdown-it-footnote';
 import taskLists from 'markdown-it-task-lists';
 
@@ -18,9 +20,9 @@ export type MdNode = MdElement | string;
 
 export const isElement = (n: MdNode): n is MdElement => typeof n !== 'string';
 
-let parser: MarkdownIt | null = null;
+let parser: Md | null = null;
 
-function markdown(): MarkdownIt {
+function markdown(): Md {
   if (parser) return parser;
   const md = new MarkdownIt({ html: false, linkify: true });
   // Both plugins are CommonJS: bundlers hand over either the function or its module.
@@ -54,7 +56,7 @@ function inlineNodes(tokens: readonly Token[]): MdNode[] {
         top().children.push(el('code', {}, [t.content]));
         break;
       case 'image':
-        top().children.push(el('img', { src: t.attrGet('src') ?? '', alt: textOf(inlineNodes(t.children ?? [])) }));
+        top().children.push(el('img', { src: String(t.attrGet('src') ?? ''), alt: textOf(inlineNodes(t.children ?? [])) }));
         break;
       case 'footnote_ref':
         top().children.push(el('sup', {}, [`[${Number((t.meta as { id: number }).id) + 1}]`]));
@@ -66,7 +68,7 @@ function inlineNodes(tokens: readonly Token[]): MdNode[] {
         break;
       default:
         if (t.nesting === 1) {
-          const next = el(t.tag, t.type === 'link_open' ? { href: t.attrGet('href') ?? '' } : {});
+          const next = el(t.tag, t.type === 'link_open' ? { href: String(t.attrGet('href') ?? '') } : {});
           top().children.push(next);
           stack.push(next);
         } else if (t.nesting === -1) {

@@ -10,7 +10,7 @@ function runs(xml: string): Array<[string, boolean]> {
     .map((r) => [/<w:t xml:space="preserve">(.*?)<\/w:t>/.exec(r)![1], r.includes('<w:rtl/>')]);
 }
 
-const paragraphs = (xml: string) => xml.match(/<w:p>.*?<\/w:p>/g) ?? [];
+const paragraphs = (xml: string): string[] => xml.match(/<w:p>.*?<\/w:p>/g) ?? [];
 
 function md(text: string): _Body {
   const b = new _Body();
@@ -54,7 +54,11 @@ describe('cleaning', () => {
 
   it('no stray control character reaches a paragraph', () => {
     const xml = md('متن\u0007 با \ud800 کد `x\u0001y`').text;
-    expect(xml).not.toMatch(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]/);
+    const bad = [...xml].filter((c) => {
+      const n = c.charCodeAt(0);
+      return (n < 0x20 && n !== 9 && n !== 10 && n !== 13) || n === 0xfffe || n === 0xffff;
+    });
+    expect(bad).toEqual([]);
     expect(xml).not.toMatch(/[\ud800-\udbff](?![\udc00-\udfff])/);
     expect(xml).toContain('>xy<');
   });

@@ -159,7 +159,7 @@ export function obfuscateFont(font: Uint8Array, key: string): Uint8Array {
 }
 
 /** A GUID-shaped key of 32 upper-case hex digits from the secure random source. */
-export function _newFontKey(random: (bytes: Uint8Array) => Uint8Array = (b) => crypto.getRandomValues(b)): string {
+export function _newFontKey(random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array = (b) => crypto.getRandomValues(b)): string {
   const hex = Array.from(random(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0'))
     .join('')
     .toUpperCase();
@@ -194,7 +194,7 @@ export function build(title: string, rows: readonly WordRow[], bold: Uint8Array 
   const embedded = bold !== null && regular !== null;
   const newKey = opts.newKey ?? (() => _newFontKey());
   const keys = embedded ? { regular: newKey(), bold: newKey() } : null;
-  const text = (xml: string) => new TextEncoder().encode(xml);
+  const text = (xml: string): Uint8Array => new TextEncoder().encode(xml);
   const entries: Zippable = {};
   entries['[Content_Types].xml'] = text(contentTypes());
   entries['_rels/.rels'] = text(packageRels());

@@ -1,0 +1,48 @@
+/** Every Persian sentence of the chat summary and of the Word export's messages. */
+export const SUMMARY_TEXTS = {
+  action: 'جمع‌بندی',
+  actionTip: 'جمع‌بندی گفتگو',
+  title: 'جمع‌بندی گفتگو',
+  loading: 'در حال جمع‌بندی گفتگو…',
+  loadingHint: 'ممکن است تا یک دقیقه طول بکشد.',
+  refused: 'جمع‌بندی ممکن نشد.',
+  failed: 'جمع‌بندی انجام نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
+  retry: 'تلاش دوباره',
+  tooShort: 'این گفتگو هنوز برای جمع‌بندی کوتاه است.',
+  notFound: 'این گفتگو پیدا نشد.',
+  busy: 'جمع‌بندی دیگری در جریان است. چند لحظه بعد دوباره تلاش کنید.',
+  otherFailure: 'جمع‌بندی انجام نشد. دوباره تلاش کنید.',
+  emptySummary: 'جمع‌بندی خالی برگشت.',
+  copy: 'کپی',
+  copied: 'جمع‌بندی کپی شد',
+  copyFailed: 'کپی نشد',
+  save: 'ذخیره در پرونده',
+  saved: 'ذخیره شد',
+  savedToCase: 'در پرونده ذخیره شد',
+  openCase: 'دیدن پرونده',
+  saveFailed: 'ذخیره در پرونده انجام نشد.',
+  // the case picker
+  pickTitle: 'ذخیره در پرونده',
+  pickHint: 'جمع‌بندی به‌صورت یک یادداشت در پروندهٔ انتخابی ذخیره می‌شود.',
+  casesFailed: 'فهرست پرونده‌ها نیامد',
+  checkConnection: 'اتصال اینترنت را بررسی کنید و دوباره امتحان کنید.',
+  noCases: 'هنوز پرونده‌ای ثبت نکرده‌اید',
+  noCasesMessage: 'پرونده را از تب پرونده‌ها ثبت کنید تا جمع‌بندی‌ها در آن بماند.',
+  caseField: 'پرونده',
+  caseSearch: 'جستجوی پرونده یا موکل…',
+  pickSave: 'ذخیره',
+  cancel: 'انصراف',
+} as const;
+
+/** The Word export's texts on the chat screen. */
+export const WORD_EXPORT_TEXTS = {
+  action: 'Word',
+  actionTip: 'خروجی Word از کل گفتگو',
+  failed: 'ساخت فایل Word انجام نشد.',
+  answerTitle: 'پاسخ دستیار روونا',
+  conversationTitle: 'مشاوره‌ی هوشمند روونا',
+  you: 'شما',
+  assistant: 'دستیار روونا',
+  image: '[تصویر پیوست]',
+  files: (names: string) => `[سند پیوست: ${names}]`,
+} as const;
