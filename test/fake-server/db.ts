@@ -2,7 +2,7 @@
 export type Row = Record<string, unknown> & { id?: number | string };
 
 /** What a one-shot fault answers instead of the server: a status, a dropped connection, or a delay before the real answer. */
-export type FaultAnswer = number | 'drop' | { delayMs: number };
+export type FaultAnswer = number | 'drop' | { delayMs: number } | { json: unknown };
 
 interface Fault {
   method: string;

@@ -1,6 +1,7 @@
 // The one list of the stand-in server's features. A new feature adds its file here.
 import type { RequestHandler } from 'msw';
 import { aiFake } from './ai';
+import { aiSummaryFake } from './ai_summary';
 import { calendarFake } from './calendar';
 import { authHandlers } from './auth';
 import { authScenarioHandlers } from './auth_scenarios';
@@ -33,6 +34,7 @@ export const FAKE_FEATURES: readonly FakeFeature[] = [
   consultFake,
   consultChatFake,
   aiFake,
+  aiSummaryFake,
   toolsFake,
   clientsFake,
   notesFake,

@@ -50,6 +50,8 @@ export async function readVazirmatn(): Promise<FontFaces | null> {
   }
 }
 
+const inThreadBuild: BuildRunner = async (job) => build(job.title, job.rows, job.bold, job.regular);
+
 /** Last build time inside the worker, for the bench. */
 export const workerFigures = { lastBuildMs: 0 };
 
@@ -91,7 +93,8 @@ export class WordExport {
   /** The package of the rows, built off the interface thread with the fonts when both can be read. */
   async buildWithFonts(title: string, rows: readonly WordRow[]): Promise<Uint8Array> {
     const fonts = await (this.deps.readFonts ?? readVazirmatn)().catch(() => null);
-    const run = this.deps.runBuild ?? workerBuild;
+    // Without workers (the component tests' DOM) the build runs here.
+    const run = this.deps.runBuild ?? (typeof Worker === 'undefined' ? inThreadBuild : workerBuild);
     return run({ title, rows: rows.map((r) => ({ label: r.label, text: r.text })), bold: fonts?.bold ?? null, regular: fonts?.regular ?? null });
   }
 
