@@ -3,10 +3,11 @@
 // time to read a 300-row list through Crud; then the start-up figures of the
 // built app in Chromium (scripts/startup_bench.ts), typing in the assistant's history
 // search (scripts/history_search_bench.ts), the calendar tab with 500 events
-// (scripts/calendar_bench.ts) and the reading of large documents off the main thread
-// (scripts/doc_bench.ts). `--only http`, `--only startup`, `--only history`, `--only calendar`
-// or `--only docs` runs one part; `--rounds N` sets the cold loads of each kind. The HTTP part
-// also times a full four-week availability save (scripts/availability_bench.ts).
+// (scripts/calendar_bench.ts), the reading of large documents off the main thread
+// (scripts/doc_bench.ts) and the Word export of a long conversation (scripts/word_export_bench.ts).
+// `--only http`, `--only startup`, `--only history`, `--only calendar`, `--only docs` or `--only word`
+// runs one part; `--rounds N` sets the cold loads of each kind. The HTTP part also times a full
+// four-week availability save (scripts/availability_bench.ts).
 import { setupServer } from 'msw/node';
 import { ApiClient } from '../src/data/api/api_client';
 import { ApiConfig } from '../src/data/api/api_config';
@@ -21,6 +22,7 @@ import { calendarBench } from './calendar_bench';
 import { docBench } from './doc_bench';
 import { historySearchBench } from './history_search_bench';
 import { startupBench } from './startup_bench';
+import { wordExportBench } from './word_export_bench';
 
 const PARALLEL = 8;
 
@@ -122,4 +124,5 @@ if (only === undefined || only === 'startup') console.log((await startupBench(Ma
 if (only === undefined || only === 'history') console.log((await historySearchBench()).join('\n'));
 if (only === undefined || only === 'calendar') console.log((await calendarBench()).join('\n'));
 if (only === undefined || only === 'docs') console.log((await docBench()).join('\n'));
+if (only === undefined || only === 'word') console.log((await wordExportBench()).join('\n'));
 process.exit(0);

@@ -7,7 +7,8 @@
 import type { Services } from '../../../core/app_scope';
 import { perScope } from '../../../core/scoped';
 import type { Share } from '../../../platform/share';
-import { build, fileName, obfuscateFont, _newFontKey, type WordRow } from './word_package';
+import type { WordRow } from './word_package';
+import { _newFontKey, fileName, obfuscateFont } from './word_names';
 import type { WordJob, WordJobAnswer } from './word_worker';
 
 export type { WordRow } from './word_package';
@@ -50,7 +51,10 @@ export async function readVazirmatn(): Promise<FontFaces | null> {
   }
 }
 
-const inThreadBuild: BuildRunner = async (job) => build(job.title, job.rows, job.bold, job.regular);
+const inThreadBuild: BuildRunner = async (job) => {
+  const { build } = await import('./word_package');
+  return build(job.title, job.rows, job.bold, job.regular);
+};
 
 /** Last build time inside the worker, for the bench. */
 export const workerFigures = { lastBuildMs: 0 };
@@ -64,6 +68,8 @@ export const workerBuild: BuildRunner = (job) =>
       end();
       if (e.data.ok) {
         workerFigures.lastBuildMs = e.data.ms;
+        // For the bench: the build's time inside the worker.
+        performance.mark('word-worker-build', { detail: e.data.ms });
         resolve(e.data.bytes);
       } else reject(new Error(e.data.message));
     };
@@ -77,7 +83,6 @@ export const workerBuild: BuildRunner = (job) =>
 
 export class WordExport {
   static readonly fileName = fileName;
-  static readonly build = build;
   static readonly obfuscateFont = obfuscateFont;
   static readonly _newFontKey = _newFontKey;
 
