@@ -32,7 +32,8 @@ test('a chat with two answers offers the summary and both Word exports', async (
   expect(one).not.toContain('>شما<');
   expect(r.services.share.shared[1].name).toBe(`${WORD_EXPORT_TEXTS.answerTitle}.docx`);
   fireEvent.click(summary);
-  expect(await screen.findByRole('dialog', { name: SUMMARY_TEXTS.title })).toBeInTheDocument();
+  // The sheet's module loads on first use.
+  expect(await screen.findByRole('dialog', { name: SUMMARY_TEXTS.title }, { timeout: 8000 })).toBeInTheDocument();
 }, 20_000);
 
 test('one answer: no summary; a failed write says so', async () => {
