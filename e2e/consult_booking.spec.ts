@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './kit';
-import { API, LAWYER, USER, restoreSession } from './support';
+import { API, LAWYER, USER, recordOpened, restoreSession } from './support';
 
 // Every spec here starts from the stand-in's seeds, laid out around today.
 test.beforeEach(async ({ request }) => {
@@ -9,19 +9,6 @@ test.beforeEach(async ({ request }) => {
 test.afterAll(async ({ request }) => {
   await request.post(`${API}/__test/reset`);
 });
-
-/** URLs the app handed to the external browser. */
-async function recordOpened(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = (url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-}
 
 async function openMore(page: Page, row: string) {
   await page.goto('/');

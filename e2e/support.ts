@@ -43,3 +43,16 @@ export async function restoreSession(page: Page, request: APIRequestContext, acc
   await storeSession(page, session);
   return session.token;
 }
+
+/** URLs the app handed to the external browser. */
+export async function recordOpened(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = (url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}

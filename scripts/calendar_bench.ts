@@ -2,12 +2,11 @@
 // slowed 4×: the time from the events' answer to the painted day picker with its dots, and
 // the longest task while switching between strip and grid, months and days. It prints;
 // it never fails on time.
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { addDaysJalali, daysInJalaliMonth, jalaliToDateTime, Jalali, todayJalali } from '../src/core/jalali';
 import { createFakeDb } from '../test/fake-server/handlers';
 import { startApi } from '../test/fake-server/serve';
-import { chromiumPath } from './chromium_path';
-import { CPU_SLOWDOWN, buildApp, portOf, serveDir } from './startup_bench';
+import { buildApp, CPU_SLOWDOWN, launchBenchBrowser, portOf, serveDir } from './startup_bench';
 
 const EVENTS = 500;
 const TYPES = ['FORMAL', 'INFORMAL', 'NOTE'] as const;
@@ -78,10 +77,7 @@ export async function calendarBench(rounds = 3): Promise<string[]> {
     await Promise.all(bodies.slice(i, i + 25).map((b) => fetch(`${apiUrl}/Event`, { method: 'POST', headers: { ...headers, Authorization: `Bearer ${session.token}` }, body: JSON.stringify(b) })));
   }
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchBenchBrowser();
   const runs: Array<{ paint: number; longest: number }> = [];
   try {
     for (let r = 0; r < rounds; r++) {

@@ -4,9 +4,8 @@
 import { createServer, type Server } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { chromiumPath } from './chromium_path';
+import { launchBenchBrowser } from './startup_bench';
 import { row, xlsxBytes } from '../test/doc_fixtures';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -59,10 +58,7 @@ export async function docBench(): Promise<string[]> {
   await build({ root: join(ROOT, 'scripts/bench_docs'), configFile: false, base: './', logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true, target: 'es2022' } });
   const book = workbook();
   const { server, url } = await serve(OUT, { 'book.xlsx': book, 'big.pdf': bigPdf() });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchBenchBrowser();
   try {
     const page = await browser.newPage();
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });

@@ -3,12 +3,10 @@
 // input event to the frame after it). Titles are put in search form once per loaded list, a
 // keystroke re-draws the history card only, and rows ask for previews once the list settles.
 // It prints; it never fails on time.
-import { chromium } from '@playwright/test';
-import { chromiumPath } from './chromium_path';
 import { SEED } from '../test/fake-server/db';
 import { createFakeDb } from '../test/fake-server/handlers';
 import { startApi } from '../test/fake-server/serve';
-import { buildApp, CPU_SLOWDOWN, portOf, serveDir } from './startup_bench';
+import { buildApp, CPU_SLOWDOWN, launchBenchBrowser, portOf, serveDir, signInLawyer, storeSessionInit } from './startup_bench';
 
 const CHATS = 2000;
 const TYPED = 'پرونده مهریه ۱۲';
@@ -56,28 +54,14 @@ export async function historySearchBench(): Promise<string[]> {
   const fallback = await startApi(db, 0, 'fallback');
   const apiUrl = `http://127.0.0.1:${portOf(primary)}`;
   const app = await serveDir(await buildApp(apiUrl, `http://127.0.0.1:${portOf(fallback)}`));
-  const signIn = await fetch(`${apiUrl}/login-by-pass`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'app-code': 'ravon' },
-    body: JSON.stringify({ phoneNumber: SEED.lawyer.phone, password: SEED.lawyer.password }),
-  });
-  const session = (await signIn.json()) as { token: string; user: unknown };
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const session = await signInLawyer(apiUrl);
+  const browser = await launchBenchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'fa-IR' });
     const page = await context.newPage();
     // tsx names functions through a helper; the copies sent into the page need it too.
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    await page.addInitScript(
-      ([t, u]) => {
-        localStorage.setItem('ravona:ravon_token', t);
-        localStorage.setItem('ravona:ravon_user', u);
-      },
-      [session.token, JSON.stringify(session.user)] as const,
-    );
+    await page.addInitScript(storeSessionInit, [session.token, JSON.stringify(session.user)] as const);
     await page.goto(app.url);
     await page.getByRole('navigation').getByRole('button', { name: 'دستیار' }).click();
     const history = page.getByRole('region', { name: 'دستیار' }).getByRole('region', { name: 'سوابق گفتگو' });

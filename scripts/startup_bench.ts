@@ -130,7 +130,26 @@ function watchFirstScreen(check: ScreenCheck) {
   requestAnimationFrame(frame);
 }
 
-function storeSessionInit([token, user]: [string, string]) {
+/** Debian's chromium as every bench drives it. */
+export function launchBenchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** The seeded lawyer's session, signed in on the stand-in. */
+export async function signInLawyer(apiUrl: string): Promise<{ token: string; user: { id: string } }> {
+  const res = await fetch(`${apiUrl}/login-by-pass`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'app-code': 'ravon' },
+    body: JSON.stringify({ phoneNumber: '09120000001', password: 'ravona-lawyer' }),
+  });
+  return (await res.json()) as { token: string; user: { id: string } };
+}
+
+/** Runs in the page before the app: a stored session, as the app keeps it in the browser build. */
+export function storeSessionInit([token, user]: readonly [string, string]) {
   localStorage.setItem('ravona:ravon_token', token);
   localStorage.setItem('ravona:ravon_user', user);
 }
@@ -177,18 +196,10 @@ export async function startupBench(rounds = 7): Promise<string[]> {
   const app = await serveDir(appDir);
   const minimal = await serveDir(minimalDir);
 
-  const signIn = await fetch(`${apiUrl}/login-by-pass`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'app-code': 'ravon' },
-    body: JSON.stringify({ phoneNumber: '09120000001', password: 'ravona-lawyer' }),
-  });
-  const session = (await signIn.json()) as { token: string; user: unknown };
+  const session = await signInLawyer(apiUrl);
   const stored: [string, string] = [session.token, JSON.stringify(session.user)];
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchBenchBrowser();
   const runs = { signedOut: [] as Load[], signedIn: [] as Load[], minimal: [] as Load[] };
   let chat: string[] = [];
   let drag: string[] = [];

@@ -2,12 +2,10 @@
 // Chromium with the CPU slowed 4×: the longest main-thread task from the tap to the download,
 // and the build's time inside the worker. Only the two font reads and the write stay on the
 // main thread. It prints; it never fails on time.
-import { chromium } from '@playwright/test';
-import { chromiumPath } from './chromium_path';
 import { SEED } from '../test/fake-server/db';
 import { createFakeDb } from '../test/fake-server/handlers';
 import { startApi } from '../test/fake-server/serve';
-import { buildApp, CPU_SLOWDOWN, portOf, serveDir } from './startup_bench';
+import { buildApp, CPU_SLOWDOWN, launchBenchBrowser, portOf, serveDir, signInLawyer, storeSessionInit } from './startup_bench';
 
 const MESSAGES = 1000;
 const CHAT = 'bench-word';
@@ -56,27 +54,13 @@ export async function wordExportBench(): Promise<string[]> {
   const fallback = await startApi(db, 0, 'fallback');
   const apiUrl = `http://127.0.0.1:${portOf(primary)}`;
   const app = await serveDir(await buildApp(apiUrl, `http://127.0.0.1:${portOf(fallback)}`));
-  const signIn = await fetch(`${apiUrl}/login-by-pass`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'app-code': 'ravon' },
-    body: JSON.stringify({ phoneNumber: SEED.lawyer.phone, password: SEED.lawyer.password }),
-  });
-  const session = (await signIn.json()) as { token: string; user: unknown };
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const session = await signInLawyer(apiUrl);
+  const browser = await launchBenchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'fa-IR' });
     const page = await context.newPage();
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    await page.addInitScript(
-      ([t, u]) => {
-        localStorage.setItem('ravona:ravon_token', t);
-        localStorage.setItem('ravona:ravon_user', u);
-      },
-      [session.token, JSON.stringify(session.user)] as const,
-    );
+    await page.addInitScript(storeSessionInit, [session.token, JSON.stringify(session.user)] as const);
     await page.goto(app.url);
     await page.getByRole('navigation').getByRole('button', { name: 'دستیار' }).click();
     await page.getByRole('region', { name: 'دستیار' }).getByRole('button', { name: /^گفتگوی بلند Word/ }).click();

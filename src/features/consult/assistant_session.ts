@@ -11,6 +11,7 @@ import { AssistTexts as T } from './chat_texts';
 import type { AskOptions, AssistMsg, ConsultAssistantApi } from './consult_assistant_api';
 import { buildTranscript, clientAttachments, hasClientAttachments, toPlainText, type ClientAttachments } from './consult_transcript';
 import { PieceBuffer, type FrameScheduler } from './piece_buffer';
+import { ScreenMounts } from './screen_mounts';
 
 /** Tokens one visit may use. */
 export const TOKEN_CAP = 200_000;
@@ -219,19 +220,16 @@ export class AssistantSession {
     }
   }
 
-  private mounts = 0;
+  private readonly screen = new ScreenMounts(() => this.close());
 
-  /** The screen shows it; a detach followed by an attach in the same turn (StrictMode's replay) keeps it. */
+  /** The screen shows it. */
   attach(): void {
-    this.mounts++;
+    this.screen.attach();
   }
 
   /** The screen went away: closes once no attach follows in this turn. */
   detach(): void {
-    this.mounts--;
-    queueMicrotask(() => {
-      if (this.mounts <= 0) this.close();
-    });
+    this.screen.detach();
   }
 
   /** The page closed: the running request is cancelled and late results are dropped. */

@@ -9,6 +9,7 @@ import { AssistTexts as T } from './chat_texts';
 import type { ConsultAssistantApi } from './consult_assistant_api';
 import { buildTranscript } from './consult_transcript';
 import { PieceBuffer, type FrameScheduler } from './piece_buffer';
+import { ScreenMounts } from './screen_mounts';
 
 export interface SummarySnapshot {
   /** The report so far, in Markdown. */
@@ -93,19 +94,16 @@ export class SummarySession {
     }
   }
 
-  private mounts = 0;
+  private readonly screen = new ScreenMounts(() => this.close());
 
-  /** The screen shows it; a detach followed by an attach in the same turn (StrictMode's replay) keeps it. */
+  /** The screen shows it. */
   attach(): void {
-    this.mounts++;
+    this.screen.attach();
   }
 
   /** The screen went away: closes once no attach follows in this turn. */
   detach(): void {
-    this.mounts--;
-    queueMicrotask(() => {
-      if (this.mounts <= 0) this.close();
-    });
+    this.screen.detach();
   }
 
   close(): void {
