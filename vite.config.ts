@@ -119,11 +119,10 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
     // Fonts stay files: a data: URL would need a looser Content-Security-Policy.
     assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
-    // The app's files are read from the APK, so a chunk's imports cost next to nothing to
-    // fetch once it is parsed; hinting them ahead put a <link> per dependency into the page on
-    // every import(), main-thread work on the way to each page (the first screen's most of all).
-    // The style sheets of a chunk are still put in before it runs, and no polyfill is in the entry.
-    modulePreload: false,
+    // A page's chunk names every chunk it imports, and they are all fetched at once beside it:
+    // without it each level of imports waits for the one above to be parsed, a waterfall of
+    // round trips on the way to the first screen. Every WebView we support has modulepreload.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
         // Feature modules do nothing when imported (no registrations at load), so what a

@@ -1,6 +1,6 @@
 // The start-up size budget, read from Vite's manifest of a production build: the JS a first
 // screen needs (the entry with its static imports, and the chunks of the login page, or of the
-// shell and its first tab) must stay within BUDGET_KB gzipped. Past it, it fails and names the
+// shell, its first tab and the role's dashboard) must stay within BUDGET_KB gzipped. Past it, it fails and names the
 // chunks that grew since the sizes recorded in size_budget.json.
 //   node --import tsx scripts/size_budget.ts [dist] [--update]
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -12,7 +12,8 @@ export const BUDGET_KB = 150;
 /** The dynamic chunks each first screen waits for, by source module. */
 export const FIRST_SCREENS: Record<string, readonly string[]> = {
   'signed out': ['src/features/auth/login_page.tsx'],
-  'signed in': ['src/features/shell/app_shell.tsx', 'src/features/home/home_page.tsx'],
+  'signed in, lawyer': ['src/features/shell/app_shell.tsx', 'src/features/home/home_page.tsx', 'src/features/home/lawyer_home.tsx'],
+  'signed in, user': ['src/features/shell/app_shell.tsx', 'src/features/home/home_page.tsx', 'src/features/home/client_home.tsx'],
 };
 
 export interface ManifestChunk {

@@ -11,7 +11,7 @@ import { DsToastHost, showDsToast } from './core/ui/overlays';
 import { AccountRole } from './data/api/auth_api';
 import { loginPage } from './features/auth/login_index';
 import { appLockProvider, lockScreen, useAppLock, useAppLockState } from './features/auth/app_lock_index';
-import { homePage } from './features/home/home_tab';
+import { clientHome, homePage, lawyerHome } from './features/home/home_tab';
 import { appShell, registerNotificationLinkOpener } from './features/shell';
 import { UpdatePromptHost, appUpdateProvider, forcedUpdatePage, useAppUpdateState } from './features/update/start_index';
 import { WebAppPlatform } from './platform/app_platform';
@@ -202,11 +202,12 @@ export function RavonaApp(): ReactElement {
  * has drawn: the fetch runs beside React's first render instead of after it.
  */
 function warmFirstScreen(services: Services): void {
-  const warm = (s: { status: SessionStatus }) => {
+  const warm = (s: { status: SessionStatus; role: AccountRole | null }) => {
     if (s.status === SessionStatus.signedIn) {
-      // The shell opens on home for both roles: its chunk comes beside the shell's, not after it.
+      // The shell opens on home for both roles: its chunk and the role's dashboard come beside the shell's, not after it.
       appShell.preload().catch(() => {});
       homePage.preload().catch(() => {});
+      (s.role === AccountRole.user ? clientHome : lawyerHome).preload().catch(() => {});
     } else if (s.status === SessionStatus.signedOut) loginPage.preload().catch(() => {});
   };
   services.session.store.subscribe(warm);

@@ -281,7 +281,46 @@ function wallAsUtc(y: number, m: number, d: number, hour: number, minute: number
   return t.getTime();
 }
 
+// Tehran has kept +03:30 all year since daylight saving ended on this instant. Building the
+// zone's formatter is one of the costliest calls on the way to the first screen, so until the
+// main thread is next idle an instant after it is read with that fixed offset; from then on
+// the platform's zone data answers every reading (and would follow a later change of rules).
+const FIXED_SINCE = Date.UTC(2022, 8, 21, 19, 30);
+const FIXED_OFFSET = 12_600_000;
+let formatterAsked = false;
+
+function buildFormatterSoon(): void {
+  if (formatterAsked) return;
+  formatterAsked = true;
+  const build = () => {
+    try {
+      tehran();
+    } catch {
+      // Read again on the next reading, which then reports the missing zone itself.
+    }
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(build, { timeout: 2000 });
+  else setTimeout(build, 50);
+}
+
+function readFixedOffset(epochMs: number): TehranDateTime {
+  const t = new Date(epochMs + FIXED_OFFSET);
+  return {
+    epochMs,
+    year: t.getUTCFullYear(),
+    month: t.getUTCMonth() + 1,
+    day: t.getUTCDate(),
+    hour: t.getUTCHours(),
+    minute: t.getUTCMinutes(),
+    second: t.getUTCSeconds(),
+  };
+}
+
 function readTehran(epochMs: number): TehranDateTime {
+  if (tehranFormat === undefined && epochMs >= FIXED_SINCE) {
+    buildFormatterSoon();
+    return readFixedOffset(epochMs);
+  }
   const f: Record<string, string> = {};
   for (const p of tehran().formatToParts(epochMs)) f[p.type] = p.value;
   const yearOfEra = Number(f.year);

@@ -100,3 +100,26 @@ describe('jalaliToDateTime', () => {
     expect(jalaliFromDate(jalaliToDateTime(day, '23:59')).equals(day)).toBe(true);
   });
 });
+
+describe('readings before the zone formatter is built', () => {
+  // A fresh module reads recent instants without the platform's zone data until it builds its
+  // formatter; both ways must give the same wall clock, around the last change of offset too.
+  const instants = [
+    utc(2022, 9, 21, 19, 30, 0),
+    utc(2024, 3, 19, 20, 29, 59),
+    utc(2024, 3, 19, 20, 30, 0),
+    utc(2025, 12, 31, 20, 30, 0),
+    utc(2026, 12, 27, 5, 0, 0),
+  ];
+
+  test('give what the zone formatter gives', async () => {
+    vi.resetModules();
+    const fresh = await import('./jalali');
+    const early = instants.map((ms) => fresh.tehranTime(ms));
+    expect(fresh.todayJalali(at(utc(2024, 3, 19, 20, 30))).key).toBe('1403-01-01');
+    // A reading from before the fixed offset builds the formatter at once: the last second of summer time.
+    expect(fresh.tehranTime(utc(2022, 9, 21, 19, 29, 59))).toMatchObject({ day: 21, hour: 23, minute: 59, second: 59 });
+    expect(instants.map((ms) => fresh.tehranTime(ms))).toEqual(early);
+    expect(early[0]).toMatchObject({ day: 21, hour: 23, minute: 0, second: 0 });
+  });
+});

@@ -3,19 +3,13 @@ import { HmSection } from '../../core/analytics/hm_tags';
 import { useServices } from '../../core/app_scope';
 import { useCurrentUserId, useSession } from '../../core/session';
 import { DsPage } from '../../core/ui/ds_page';
-import { DsSkeleton } from '../../core/ui/ds_states';
-import { lazyPage, pageLoader } from '../../core/ui/lazy_page';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { AccountRole } from '../../data/api/auth_api';
 import { useMyProfile } from './dash_data';
 import { HomeHeader } from './home_header';
+import { clientHome, lawyerHome } from './home_tab';
 import { greetName } from './home_logic';
 import css from './home_page.module.css';
-
-// The dashboards are chunks of their own: the tab's first paint is the header and a skeleton.
-const skeleton = <DsSkeleton count={4} />;
-const lawyerHome = lazyPage(pageLoader(() => import('./lawyer_home'), 'LawyerHome'), { skeleton });
-const clientHome = lazyPage(pageLoader(() => import('./client_home'), 'ClientHome'), { skeleton });
 
 /** The first tab for every role: the header above the lawyer's or the user's dashboard. */
 export function HomePage(): ReactElement {
