@@ -5,6 +5,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './src/data/api/api_hosts.js';
 import { ICON_FONTS, TEXT_FONT, subsetIconFonts, subsetTextFont } from './scripts/font_subset.js';
+import { startChunkOf, type ModuleGraph } from './scripts/start_chunks.js';
 
 // KaTeX and Phosphor list woff/ttf/svg fallbacks besides woff2; every WebView we
 // support reads woff2, so the others only bloat the APK.
@@ -105,6 +106,16 @@ function fontSubsets(): Plugin {
   };
 }
 
+// What a start loads beyond its own pages comes in a few chunks by who needs it (see start_chunks.ts).
+function startChunks() {
+  let chunkOf: ((id: string) => string | null) | undefined;
+  return {
+    groups: [{ debugName: 'start chunks', name: (id: string, ctx: ModuleGraph) => (chunkOf ??= startChunkOf(ctx, import.meta.dirname))(id) }],
+    // The sets above are whole already; pulling in dependencies would move entry modules out of the entry.
+    includeDependenciesRecursively: false,
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [fontSubsets(), woff2Only(), csp(mode), react(), chunkModules()],
   base: './',
@@ -124,6 +135,7 @@ export default defineConfig(({ mode }) => ({
     // round trips on the way to the first screen. Every WebView we support has modulepreload.
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      output: { codeSplitting: startChunks() },
       treeshake: {
         // Feature modules do nothing when imported (no registrations at load), so what a
         // feature's index re-exports stays out of a chunk that uses none of it: the shell

@@ -6,14 +6,15 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { START_PAGES } from './start_chunks';
 
 export const BUDGET_KB = 150;
 
 /** The dynamic chunks each first screen waits for, by source module. */
 export const FIRST_SCREENS: Record<string, readonly string[]> = {
-  'signed out': ['src/features/auth/login_page.tsx'],
-  'signed in, lawyer': ['src/features/shell/app_shell.tsx', 'src/features/home/home_page.tsx', 'src/features/home/lawyer_home.tsx'],
-  'signed in, user': ['src/features/shell/app_shell.tsx', 'src/features/home/home_page.tsx', 'src/features/home/client_home.tsx'],
+  'signed out': [START_PAGES.login],
+  'signed in, lawyer': [...START_PAGES.tab, START_PAGES.lawyer],
+  'signed in, user': [...START_PAGES.tab, START_PAGES.client],
 };
 
 export interface ManifestChunk {

@@ -1,0 +1,54 @@
+import { join } from 'node:path';
+
+// The first screens' own pages stay chunks of their own, but what they import was bundled by
+// default into dozens of small shared chunks (the signed-in start needed some sixty), each a
+// request, a module record and a preload <link> on the way to the first tab. Here what each
+// start loads is put into a few chunks by who needs it: the entry's modules (one chunk the
+// entry imports: a group's chunk cannot import from the entry chunk itself, so the bundler
+// would split what they share into small chunks again), the login page's, what the login and
+// the signed-in start share, the shell and home tab's, and each dashboard's own. Each set is
+// closed under imports, so no start's chunk pulls in another start's.
+export const START_PAGES = {
+  main: 'src/main.tsx',
+  login: 'src/features/auth/login_page.tsx',
+  tab: ['src/features/shell/app_shell.tsx', 'src/features/home/home_page.tsx'],
+  lawyer: 'src/features/home/lawyer_home.tsx',
+  client: 'src/features/home/client_home.tsx',
+};
+
+export type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+export function startChunkOf(graph: ModuleGraph, root: string): (id: string) => string | null {
+  const abs = (p: string) => join(root, p);
+  const closure = (from: string[]) => {
+    const seen = new Set<string>();
+    const walk = (id: string) => {
+      if (seen.has(id)) return;
+      seen.add(id);
+      for (const next of graph.getModuleInfo(id)?.importedIds ?? []) walk(next);
+    };
+    from.map(abs).forEach(walk);
+    return seen;
+  };
+  const entry = closure([START_PAGES.main]);
+  const minus = (a: Set<string>, ...b: Set<string>[]) => new Set([...a].filter((id) => !entry.has(id) && !b.some((x) => x.has(id))));
+  const login = closure([START_PAGES.login]);
+  const tab = closure(START_PAGES.tab);
+  const lawyer = closure([START_PAGES.lawyer]);
+  const client = closure([START_PAGES.client]);
+  const signedIn = new Set([...tab, ...lawyer, ...client]);
+  const shared = new Set([...login].filter((id) => signedIn.has(id)));
+  const both = new Set([...tab, ...[...lawyer].filter((id) => client.has(id))]);
+  const groups: [string, Set<string>][] = [
+    ['entry_parts', new Set([...entry].filter((id) => id !== abs(START_PAGES.main)))],
+    ['start_shared', minus(shared)],
+    ['login_parts', minus(login, shared)],
+    ['tab_parts', minus(both, shared)],
+    ['lawyer_parts', minus(lawyer, both, shared)],
+    ['client_parts', minus(client, both, shared)],
+  ];
+  const pages = new Set([START_PAGES.login, ...START_PAGES.tab, START_PAGES.lawyer, START_PAGES.client].map(abs));
+  const byId = new Map<string, string>();
+  for (const [name, ids] of groups) for (const id of ids) if (!pages.has(id) && !byId.has(id)) byId.set(id, name);
+  return (id) => byId.get(id) ?? null;
+}
