@@ -11,18 +11,20 @@ import { TokenStore } from './data/api/token_store';
 // The root takes these services from their own modules, not the features' indexes, so the
 // start-up code carries no page texts or providers of those features.
 import { ChatDrafts } from './features/ai/chat_drafts';
-import { DialogAvatarCropper } from './features/profile/avatar_cropper';
+import type { AvatarCropper } from './features/profile/avatar_cropper';
 import { PushService } from './features/notifications/push_index';
+import { lazyAdapter } from './core/lazy_adapter';
 import { createAppPlatform } from './platform/app_platform';
-import { createBiometrics } from './platform/biometrics';
-import { createClipboard } from './platform/clipboard';
-import { createFiles } from './platform/files';
-import { createMetrixChannel } from './platform/metrix_channel';
-import { createPickers } from './platform/pickers';
-import { createPushMessaging } from './platform/push_messaging';
+import { BIOMETRIC_FAILED_TEXT } from './platform/biometric_text';
+import type { AuthResult, Biometrics } from './platform/biometrics';
+import type { Clipboard } from './platform/clipboard';
+import type { Files } from './platform/files';
+import type { MetrixChannel } from './platform/metrix_channel';
+import type { Pickers } from './platform/pickers';
+import type { Share } from './platform/share';
 import { createSecureStore } from './platform/secure_store';
-import { createShare } from './platform/share';
-import { createUrlOpener } from './platform/url_opener';
+import type { UrlOpener } from './platform/url_opener';
+import { lazyPushMessaging } from './platform/lazy_push_messaging';
 
 export type { Services } from './core/app_scope';
 
@@ -49,25 +51,51 @@ export function buildServices(base: ServiceBase, overrides: Partial<Services> = 
   s.session ??= new SessionNotifier({ tokens: s.tokens, analytics: s.metrix, push: s.push, auth: s.authApi });
   // Per-user local stores register their own clearing on sign-out.
   s.chatDrafts ??= new ChatDrafts(s.secureStore, s.session);
-  s.avatarCropper ??= new DialogAvatarCropper();
+  // The cropper's code comes with the first picture cropped.
+  s.avatarCropper ??= lazyAdapter<AvatarCropper>(() => import('./features/profile/avatar_cropper').then((m) => new m.DialogAvatarCropper()), { crop: true });
   s.queryClient ??= createQueryClient();
   dropCacheOfPreviousUser(s.session, s.queryClient);
   return s;
 }
 
-/** The real adapters of the phone (or the browser build); only `main` calls it. */
+/** Said by the lock when the device's authentication could not even be asked. */
+const NOT_ASKED: AuthResult = { ok: false, message: BIOMETRIC_FAILED_TEXT };
+
+/**
+ * The real adapters of the phone (or the browser build); only `main` calls it. All but the
+ * storage and the app's own platform are needed on a tap or after the first screen, so their
+ * code (and their plugins') is fetched on their first call, not with the app's start.
+ */
 export function createServices(): Services {
-  const files = createFiles();
+  const files = lazyAdapter<Files>(() => import('./platform/files').then((m) => m.createFiles()), {
+    readText: true,
+    writeText: true,
+    readBytes: true,
+    writeBytes: true,
+    exists: true,
+    delete: true,
+  });
   return buildServices({
     secureStore: createSecureStore(),
     platform: createAppPlatform(),
     files,
-    share: createShare(files),
-    biometrics: createBiometrics(),
-    urlOpener: createUrlOpener(),
-    pickers: createPickers(),
-    pushMessaging: createPushMessaging(),
-    metrixChannel: createMetrixChannel(),
-    clipboard: createClipboard(),
+    share: lazyAdapter<Share>(() => import('./platform/share').then((m) => m.createShare(files)), { shareFile: true, write: true, open: true, shareFromUrl: true }),
+    biometrics: lazyAdapter<Biometrics>(
+      () => import('./platform/biometrics').then((m) => m.createBiometrics()),
+      { authenticate: true, available: true },
+      // The interface never fails: a device that cannot be asked reads as not set up for it.
+      { authenticate: async () => NOT_ASKED, available: async () => false },
+    ),
+    urlOpener: lazyAdapter<UrlOpener>(() => import('./platform/url_opener').then((m) => m.createUrlOpener()), { open: true }, { open: async () => false }),
+    pickers: lazyAdapter<Pickers>(() => import('./platform/pickers').then((m) => m.createPickers()), { pickImages: true, takePhoto: true, pickFiles: true, discard: true }),
+    pushMessaging: lazyPushMessaging(() => import('./platform/push_messaging').then((m) => m.createPushMessaging())),
+    metrixChannel: lazyAdapter<MetrixChannel>(() => import('./platform/metrix_channel').then((m) => m.createMetrixChannel()), {
+      config: true,
+      setSignature: true,
+      setUserCustomId: true,
+      deleteUserCustomId: true,
+      newEventByName: true,
+    }),
+    clipboard: lazyAdapter<Clipboard>(() => import('./platform/clipboard').then((m) => m.createClipboard()), { writeText: true }, { writeText: async () => false }),
   });
 }

@@ -1,5 +1,6 @@
 import type { BiometricAuthPlugin } from '@aparajita/capacitor-biometric-auth';
 import { Capacitor } from '@capacitor/core';
+import { BIOMETRIC_FAILED_TEXT } from './biometric_text';
 
 // The plugin's ESM build cannot be loaded by Node (extensionless imports), so it is
 // loaded on first use; the unit tests never reach it.
@@ -42,7 +43,7 @@ export type BiometricOutcome =
   | 'notSetUp'
   | 'otherError';
 
-export const BIOMETRIC_FAILED_TEXT = 'تأیید نشد. دوباره تلاش کنید.';
+export { BIOMETRIC_FAILED_TEXT };
 
 const MESSAGES: Record<BiometricOutcome, string | undefined> = {
   authenticated: undefined,

@@ -5,7 +5,9 @@
  */
 import { gatewayHostsOf, hostsOf, webAppHostOf } from './api_hosts';
 
-const hosts = hostsOf(import.meta.env ?? {});
+// Read once: each mention of the object would be inlined in the bundle anew.
+const env = import.meta.env ?? {};
+const hosts = hostsOf(env);
 
 export const ApiConfig = {
   primaryHost: hosts.apiPrimary,
@@ -13,9 +15,9 @@ export const ApiConfig = {
   filesPrimary: hosts.filesPrimary,
   filesFallback: hosts.filesFallback,
   /** The web app, where the bank gateway sends the payer back (VITE_WEB_APP_HOST). */
-  webAppHost: webAppHostOf(import.meta.env ?? {}),
+  webAppHost: webAppHostOf(env),
   /** Host names the gateway's payment address may be on (VITE_GATEWAY_HOSTS). */
-  gatewayHosts: gatewayHostsOf(import.meta.env ?? {}),
+  gatewayHosts: gatewayHostsOf(env),
 
   /**
    * Process-wide: set once by the first failover and never cleared. Every new

@@ -1,6 +1,6 @@
 import type { UserStoreRegistry } from '../../core/session';
 import type { SecureStore } from '../../platform/secure_store';
-import { cutAtCodePoint } from '../../core/persian_text';
+import { cutAtCodePoint } from '../../core/code_point_cut';
 
 declare module '../../core/app_scope' {
   interface Services {

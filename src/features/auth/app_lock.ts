@@ -3,12 +3,13 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { useServices, type Services } from '../../core/app_scope';
 import { perScope } from '../../core/scoped';
 import { monotonicClock, type Clock } from '../../core/clock';
-import { BIOMETRIC_FAILED_TEXT, type AuthResult, type Biometrics } from '../../platform/biometrics';
+import { BIOMETRIC_FAILED_TEXT } from '../../platform/biometric_text';
+import type { AuthResult, Biometrics } from '../../platform/biometrics';
 import type { SecureStore } from '../../platform/secure_store';
-import { LOCK_TEXTS } from './auth_texts';
+import { LOCK_TEXTS } from './lock_texts';
 
 export type { AuthResult, Biometrics } from '../../platform/biometrics';
-export { BIOMETRIC_FAILED_TEXT } from '../../platform/biometrics';
+export { BIOMETRIC_FAILED_TEXT } from '../../platform/biometric_text';
 
 export const APP_LOCK_KEY = 'ravon_app_lock';
 

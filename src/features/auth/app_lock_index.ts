@@ -11,7 +11,7 @@ export {
   type AuthResult,
   type Biometrics,
 } from './app_lock';
-export { LOCK_TEXTS } from './auth_texts';
+export { LOCK_TEXTS } from './lock_texts';
 
 /** The lock screen: a chunk of its own, for most people never turn the lock on. */
 export const lockScreen = lazyPage(pageLoader(() => import('./lock_screen'), 'LockScreen'));

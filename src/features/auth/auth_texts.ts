@@ -126,13 +126,5 @@ export const RESET_MESSAGES = {
   resetFailed: 'رمز تازه ثبت نشد. کد را بررسی کنید و دوباره تلاش کنید.',
 } as const;
 
-export const LOCK_TEXTS = {
-  title: 'روونا قفل است',
-  subtitle: 'برای دیدن پرونده‌ها و گفتگوها، هویت خود را تأیید کنید.',
-  open: 'باز کردن',
-  signOut: 'خروج از حساب و ورود دوباره',
-  unlockReason: 'برای ورود به روونا، هویت خود را تأیید کنید',
-  lockOnReason: 'برای روشن‌کردن قفل، هویت خود را تأیید کنید',
-  lockOffReason: 'برای خاموش‌کردن قفل، هویت خود را تأیید کنید',
-  saveFailed: 'تنظیم قفل ذخیره نشد. دوباره تلاش کنید.',
-} as const;
+// The app lock's texts start with the app, so they live apart from the sign-in pages'.
+export { LOCK_TEXTS } from './lock_texts';
