@@ -4,6 +4,9 @@ import { TransportFailure } from '../../data/api/api_error';
 import type { Clock } from '../../core/clock';
 import type { AppLifecycleState } from '../../platform/app_platform';
 import type { UrlOpener } from '../../platform/url_opener';
+import { AppUpdateState, type UpdateInfo as UpdateRecord } from './update_state';
+
+export { AppUpdateState, compareVersions, isNewerVersion, parseVersion } from './update_state';
 
 /** The product's public download page: used when the manifest names no usable address. */
 export const BUILTIN_DOWNLOAD_URL = 'https://ravona.ir/download';
@@ -12,15 +15,6 @@ export const UPDATE_PATH = '/app/update';
 const UPDATE_RECEIVE_TIMEOUT_MS = 15_000;
 /** A successful check younger than this is not repeated on resume. */
 export const RESUME_CHECK_AFTER_MS = 6 * 3600 * 1000;
-
-/** The manifest as the app keeps it. */
-export interface UpdateInfo {
-  readonly latest: string;
-  readonly minimum: string;
-  readonly notes: readonly string[];
-  /** Always an absolute https URL with a host. */
-  readonly downloadUrl: string;
-}
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -55,6 +49,8 @@ export function downloadUrlOf(value: unknown): string {
   return BUILTIN_DOWNLOAD_URL;
 }
 
+/** The manifest as the app keeps it. */
+export type UpdateInfo = UpdateRecord;
 export const UpdateInfo = {
   /** Reads the answer of "/app/update" (an object or JSON text); none when it is no manifest. */
   parse(body: unknown): UpdateInfo | null {
@@ -79,65 +75,6 @@ export const UpdateInfo = {
     };
   },
 };
-
-/** "1.4.2+17" → [1, 4, 2]; none when any part is not 1 to 6 ASCII digits. */
-export function parseVersion(text: string | null | undefined): number[] | null {
-  const core = (text ?? '').split('+')[0].trim();
-  if (core === '') return null;
-  const parts = core.split('.');
-  if (!parts.every((p) => /^\d{1,6}$/.test(p))) return null;
-  return parts.map((p) => Number(p));
-}
-
-/** 1, 0 or −1 part by part (a missing part is 0); none when either does not parse. */
-export function compareVersions(a: string | null | undefined, b: string | null | undefined): 1 | 0 | -1 | null {
-  const x = parseVersion(a);
-  const y = parseVersion(b);
-  if (!x || !y) return null;
-  for (let i = 0; i < Math.max(x.length, y.length); i++) {
-    const p = x[i] ?? 0;
-    const q = y[i] ?? 0;
-    if (p !== q) return p > q ? 1 : -1;
-  }
-  return 0;
-}
-
-export function isNewerVersion(a: string | null | undefined, b: string | null | undefined): boolean {
-  return compareVersions(a, b) === 1;
-}
-
-/** The installed version and the last manifest read; the first state has neither. */
-export class AppUpdateState {
-  constructor(
-    readonly installed: string | null = null,
-    readonly info: UpdateInfo | null = null,
-  ) {}
-
-  static readonly empty = new AppUpdateState();
-
-  /** The minimum is above the installed version. */
-  get forced(): boolean {
-    return isNewerVersion(this.info?.minimum ?? '', this.installed);
-  }
-
-  get updateAvailable(): boolean {
-    return isNewerVersion(this.info?.latest ?? '', this.installed);
-  }
-
-  get upToDate(): boolean {
-    if (!this.info) return false;
-    const c = compareVersions(this.installed, this.info.latest);
-    return c === 0 || c === 1;
-  }
-
-  /** The version a forced update asks for. */
-  get target(): string {
-    const latest = this.info?.latest ?? '';
-    const minimum = this.info?.minimum ?? '';
-    if (parseVersion(latest) === null || isNewerVersion(minimum, latest)) return minimum;
-    return latest;
-  }
-}
 
 /** Answers the manifest's body, or none. */
 export type UpdateFetcher = () => Promise<unknown>;
@@ -170,6 +107,8 @@ export async function fetchUpdate(client: ApiClient): Promise<unknown> {
 }
 
 export interface AppUpdateDeps {
+  /** Where the state is kept: the scope's, which the start-up code reads; a store of its own by default. */
+  store?: StoreApi<AppUpdateState>;
   /** Read at every check, so a new client is picked up. */
   fetcher: () => UpdateFetcher;
   /** The installed version name (without the build number). */
@@ -180,14 +119,16 @@ export interface AppUpdateDeps {
 
 /** The notifier behind `appUpdateProvider`. */
 export class AppUpdateController {
-  readonly store: StoreApi<AppUpdateState> = createStore<AppUpdateState>(() => AppUpdateState.empty);
+  readonly store: StoreApi<AppUpdateState>;
   /** Clock time of the last successful check. */
   private lastCheck: number | null = null;
   private checking = false;
   private disposed = false;
   private offLifecycle: (() => void) | null = null;
 
-  constructor(private readonly deps: AppUpdateDeps) {}
+  constructor(private readonly deps: AppUpdateDeps) {
+    this.store = deps.store ?? createStore<AppUpdateState>(() => AppUpdateState.empty);
+  }
 
   get state(): AppUpdateState {
     return this.store.getState();

@@ -5,6 +5,7 @@ import { perScope } from '../../core/scoped';
 import { monotonicClock } from '../../core/clock';
 import type { UrlOpener } from '../../platform/url_opener';
 import { AppUpdateController, AppUpdater, fetchUpdate, type AppUpdateState, type UpdateFetcher } from './app_update';
+import { updateStateStore } from './update_state';
 
 
 /** `appVersionProvider`: the installed version name, read once for the scope's life. */
@@ -31,6 +32,7 @@ export function urlOpenerProvider(services: Services): UrlOpener {
 const controllers = perScope(
   (services: Services) =>
     new AppUpdateController({
+      store: updateStateStore(services),
       fetcher: () => updateFetcherProvider(services),
       installedVersion: () => services.queryClient.fetchQuery(appVersionProvider(services)),
       onLifecycle: (l) => services.platform.onLifecycle(l),
