@@ -517,65 +517,20 @@ export class ApiClient {
   }
 
   /** Multipart forms go by XMLHttpRequest: fetch reports no send progress. */
-  private runXhr(req: Req, built: Built, host: string): Promise<Sent> {
-    return new Promise<Sent>((resolve, reject) => {
-      const xhr = new XMLHttpRequest();
-      const receiveMs = req.options?.receiveTimeoutMs ?? this.receiveMs;
-      let bytesLeft = false;
-      let settled = false;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const settle = (f: () => void) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        req.signal?.removeEventListener('abort', onCancel);
-        f();
-      };
-      const failWith = (kind: TransportFailureKind, extra: { underlying?: 'socket' } = {}) =>
-        settle(() => {
-          xhr.abort();
-          reject(fail(kind, bytesLeft, extra));
-        });
-      const armReceive = () => {
-        clearTimeout(timer);
-        timer = setTimeout(() => failWith('receiveTimeout'), receiveMs);
-      };
-      const onCancel = () => failWith('cancel');
-      if (req.signal?.aborted) return reject(fail('cancel', false));
-      req.signal?.addEventListener('abort', onCancel);
-
-      xhr.open(req.method, this.url(req, host));
-      for (const [k, v] of Object.entries(built.headers)) xhr.setRequestHeader(k, v);
-      xhr.responseType = 'text';
-      xhr.upload.onprogress = (ev) => {
-        if (ev.loaded > 0 && !bytesLeft) {
-          bytesLeft = true;
-          clearTimeout(timer); // connected: no send time-out while the body goes out
-        }
-        req.onSendProgress?.(ev.loaded, ev.lengthComputable ? ev.total : 0);
-      };
-      xhr.upload.onload = () => {
-        bytesLeft = true;
-        armReceive();
-      };
-      xhr.onprogress = () => {
-        if (xhr.readyState >= 2) armReceive();
-      };
-      xhr.onreadystatechange = () => {
-        if (xhr.readyState === 2) {
-          bytesLeft = true;
-          armReceive();
-        }
-      };
-      xhr.onload = () =>
-        settle(() =>
-          resolve(sentOf(xhr.status || null, String(xhr.responseText ?? ''), xhr.getResponseHeader('content-type'))),
-        );
-      xhr.onerror = () => failWith('connectionError', { underlying: 'socket' });
-      xhr.ontimeout = () => failWith('receiveTimeout');
-      timer = setTimeout(() => failWith('connectionTimeout'), this.connectMs);
-      xhr.send(req.body as FormData);
+  private async runXhr(req: Req, built: Built, host: string): Promise<Sent> {
+    // Loaded with the first form sent: only uploads and recordings send forms.
+    const { sendMultipart } = await import('./multipart_send');
+    const answer = await sendMultipart({
+      method: req.method,
+      url: this.url(req, host),
+      headers: built.headers,
+      body: req.body as FormData,
+      signal: req.signal,
+      onSendProgress: req.onSendProgress,
+      connectMs: this.connectMs,
+      receiveMs: req.options?.receiveTimeoutMs ?? this.receiveMs,
     });
+    return sentOf(answer.status, answer.text, answer.contentType);
   }
 }
 
