@@ -6,13 +6,12 @@ import { createQueryClient } from './core/query_client';
 import { SessionNotifier, dropCacheOfPreviousUser } from './core/session';
 import { ApiClient } from './data/api/api_client';
 import { AuthApi } from './data/api/auth_api';
-import { PushApi } from './data/api/push_api';
 import { TokenStore } from './data/api/token_store';
 // The root takes these services from their own modules, not the features' indexes, so the
 // start-up code carries no page texts or providers of those features.
 import { ChatDrafts } from './features/ai/chat_drafts';
 import type { AvatarCropper } from './features/profile/avatar_cropper';
-import { PushService } from './features/notifications/push_index';
+import { LazyPushService } from './features/notifications/push_index';
 import { lazyAdapter } from './core/lazy_adapter';
 import { createAppPlatform } from './platform/app_platform';
 import { BIOMETRIC_FAILED_TEXT } from './platform/biometric_text';
@@ -47,7 +46,12 @@ export function buildServices(base: ServiceBase, overrides: Partial<Services> = 
   s.authApi ??= new AuthApi(s.apiClient);
   // Its room cache lives as long as the scope.
   s.metrix ??= new MetrixTracker(s.metrixChannel);
-  s.push ??= new PushService({ messaging: s.pushMessaging, api: new PushApi(s.apiClient) });
+  // Registration starts with the shell; its code and the server's side come then.
+  s.push ??= new LazyPushService((pendingLink) =>
+    Promise.all([import('./features/notifications/push_service'), import('./data/api/push_api')]).then(
+      ([{ PushService }, { PushApi }]) => new PushService({ messaging: s.pushMessaging, api: new PushApi(s.apiClient), pendingLink }),
+    ),
+  );
   s.session ??= new SessionNotifier({ tokens: s.tokens, analytics: s.metrix, push: s.push, auth: s.authApi });
   // Per-user local stores register their own clearing on sign-out.
   s.chatDrafts ??= new ChatDrafts(s.secureStore, s.session);

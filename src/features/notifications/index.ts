@@ -1,14 +1,8 @@
 import type { NavController } from '../../core/nav';
 import { lazyPage, pageLoader, pushLazy } from '../../core/ui/lazy_page';
 
-export {
-  PendingPushLink,
-  PushService,
-  PUSH_FAILED_LINE,
-  pendingPushLinkProvider,
-  type PushRegistrar,
-  type PushServiceDeps,
-} from './push_service';
+export { PushService, type PushRegistrar, type PushServiceDeps } from './push_service';
+export { LazyPushService, PendingPushLink, PUSH_FAILED_LINE, pendingPushLinkProvider, type PushServiceHandle } from './push_handle';
 
 export { usePendingPushLink } from './push_link_hook';
 

@@ -1,41 +1,9 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PushRegistrar, ServerAuth } from '../../data/api/push_api';
 export type { PushRegistrar } from '../../data/api/push_api';
 import type { PushMessage, PushMessaging } from '../../platform/push_messaging';
+import { PUSH_FAILED_LINE, PendingPushLink, type PushServiceHandle } from './push_handle';
 
-declare module '../../core/app_scope' {
-  interface Services {
-    /** `pushServiceProvider`; its `pendingLink` is `pendingPushLinkProvider`. */
-    push: PushService;
-  }
-}
-
-/** The link of a tapped push message, held until the shell opens it. */
-export class PendingPushLink {
-  readonly store: StoreApi<string | null> = createStore<string | null>(() => null);
-
-  get value(): string | null {
-    return this.store.getState();
-  }
-
-  set(link: string): void {
-    this.store.setState(link, true);
-  }
-
-  /** Answers the held link and lets go of it, so each tap is opened once. */
-  take(): string | null {
-    const link = this.store.getState();
-    if (link !== null) this.store.setState(null, true);
-    return link;
-  }
-}
-
-/** `pendingPushLinkProvider` of a scope: the store the shell watches. */
-export function pendingPushLinkProvider(push: PushService): StoreApi<string | null> {
-  return push.pendingLink.store;
-}
-
-export const PUSH_FAILED_LINE = 'push: راه‌اندازی نشد — ';
+export { PUSH_FAILED_LINE, PendingPushLink, pendingPushLinkProvider } from './push_handle';
 
 export interface PushServiceDeps {
   messaging: PushMessaging;
@@ -51,7 +19,7 @@ export interface PushServiceDeps {
  * after an await under another generation stops, so a late answer never registers or
  * remembers a token for an account that is gone.
  */
-export class PushService {
+export class PushService implements PushServiceHandle {
   lastToken: string | null = null;
   started = false;
   generation = 0;
