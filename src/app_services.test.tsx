@@ -93,6 +93,17 @@ describe('the session inside a scope', () => {
     await s.metrix.settled();
     expect(s.metrixChannel.sdkCalls.at(-1)?.args).toEqual({ id: await MetrixTracker.hashUserId(SEED.user.id) });
   });
+
+  test("drafts kept from an earlier run go at the user's sign-out though no chat was opened in this one", async () => {
+    const store = storedSession('user');
+    await store.set(`chat_draft:${SEED.user.id}:7`, 'نیمه‌کاره');
+    await store.set(`chat_draft:${SEED.lawyer.id}:7`, 'از دیگری');
+    const s = makeTestServices({ secureStore: store });
+    s.session.build();
+    await vi.waitFor(() => expect(s.session.state.status).toBe('signedIn'));
+    await s.session.signOut();
+    expect([...store.data.keys()]).toEqual([`chat_draft:${SEED.lawyer.id}:7`]);
+  });
 });
 
 function UserNotes() {

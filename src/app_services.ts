@@ -9,7 +9,7 @@ import { AuthApi } from './data/api/auth_api';
 import { TokenStore } from './data/api/token_store';
 // The root takes these services from their own modules, not the features' indexes, so the
 // start-up code carries no page texts or providers of those features.
-import { ChatDrafts } from './features/ai/chat_drafts';
+import type { ChatDraftStore } from './features/ai/chat_drafts';
 import type { AvatarCropper } from './features/profile/avatar_cropper';
 import { LazyPushService } from './features/notifications/push_index';
 import { lazyAdapter } from './core/lazy_adapter';
@@ -53,8 +53,18 @@ export function buildServices(base: ServiceBase, overrides: Partial<Services> = 
     ),
   );
   s.session ??= new SessionNotifier({ tokens: s.tokens, analytics: s.metrix, push: s.push, auth: s.authApi });
-  // Per-user local stores register their own clearing on sign-out.
-  s.chatDrafts ??= new ChatDrafts(s.secureStore, s.session);
+  // Per-user local stores register their own clearing on sign-out. The drafts' code comes with
+  // the first chat; a user's drafts still go at that user's sign-out, whether or not one was opened.
+  if (!s.chatDrafts) {
+    const drafts = lazyAdapter<ChatDraftStore>(() => import('./features/ai/chat_drafts').then((m) => new m.ChatDrafts(s.secureStore)), {
+      read: true,
+      save: true,
+      clear: true,
+      clearAll: true,
+    });
+    s.session.clearOnSignOut((userId) => drafts.clearAll(userId));
+    s.chatDrafts = drafts;
+  }
   // The cropper's code comes with the first picture cropped.
   s.avatarCropper ??= lazyAdapter<AvatarCropper>(() => import('./features/profile/avatar_cropper').then((m) => new m.DialogAvatarCropper()), { crop: true });
   s.queryClient ??= createQueryClient();

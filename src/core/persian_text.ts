@@ -5,7 +5,6 @@
 import { todayJalali, type Jalali } from './jalali';
 import { systemClock, type Clock } from './clock';
 import { roundHalfAwayFromZero } from './money';
-export { cutAtCodePoint } from './code_point_cut';
 
 const PERSIAN_ZERO = 0x06f0;
 const ARABIC_INDIC_ZERO = 0x0660;
@@ -172,4 +171,17 @@ export function takeGraphemes(text: string, count: number): string {
     taken++;
   }
   return out;
+}
+
+/**
+ * At most `maxUnits` UTF-16 code units from the start, never half a character:
+ * a cut that would split a surrogate pair leaves the whole pair out.
+ */
+export function cutAtCodePoint(text: string, maxUnits: number): string {
+  const n = Math.max(0, Math.trunc(maxUnits));
+  if (text.length <= n) return text;
+  const last = n > 0 ? text.charCodeAt(n - 1) : 0;
+  const next = text.charCodeAt(n);
+  const splitsPair = last >= 0xd800 && last <= 0xdbff && next >= 0xdc00 && next <= 0xdfff;
+  return text.slice(0, splitsPair ? n - 1 : n);
 }

@@ -1,11 +1,11 @@
 import type { UserStoreRegistry } from '../../core/session';
 import type { SecureStore } from '../../platform/secure_store';
-import { cutAtCodePoint } from '../../core/code_point_cut';
+import { cutAtCodePoint } from '../../core/persian_text';
 
 declare module '../../core/app_scope' {
   interface Services {
     /** Unsent chat input; cleared for a user at that user's sign-out. */
-    chatDrafts: ChatDrafts;
+    chatDrafts: ChatDraftStore;
   }
 }
 
@@ -83,3 +83,6 @@ export class ChatDrafts {
     });
   }
 }
+
+/** What the scope offers of `ChatDrafts`: its calls, each answering a promise. */
+export type ChatDraftStore = { [K in keyof ChatDrafts]: ChatDrafts[K] };
