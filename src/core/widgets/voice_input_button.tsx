@@ -4,22 +4,14 @@ import { useServices } from '../app_scope';
 import { systemClock, type Clock } from '../clock';
 import { useOptionalNav } from '../nav';
 import { DsIcon } from '../theme/ds_icon';
-import { phFill, phRegular, type IconGlyph } from '../theme/icons';
 import { usePress } from '../ui/ds_press';
 import { DsSpinner } from '../ui/ds_spinner';
 import { queueDsToast } from '../ui/overlays';
+import { VOICE_TOOLTIP, VoiceGlyphs as Glyphs, VoiceIconButton, cx } from './voice_idle_button';
 import { VoiceRecording, voiceClockFa, type VoiceSnapshot } from './voice_recording';
 import css from './voice_input_button.module.css';
 
-const Glyphs = {
-  microphone: phRegular(0xe326),
-  close: phRegular(0xe4f6),
-  pause: phRegular(0xe39e),
-  play: phRegular(0xe3d0),
-  stopCircle: phFill(0xe46e),
-};
-
-export const VOICE_TOOLTIP = 'پیام صوتی — گفتن به‌جای تایپ (تا ۵ دقیقه)';
+export { VOICE_TOOLTIP } from './voice_idle_button';
 
 export interface VoiceInputButtonProps {
   /** When false the idle microphone button is disabled. */
@@ -31,13 +23,15 @@ export interface VoiceInputButtonProps {
   /** Makes the recorder; the platform's own by default (tests and the gallery pass a fake). */
   recorder?: () => Recorder;
   clock?: Clock;
+  /** Starts recording as soon as the recorder is ready: the tap that loaded this code. */
+  startNow?: boolean;
 }
 
 const IDLE: VoiceSnapshot = { phase: 'idle', seconds: 0, paused: false };
 const noSubscribe = () => () => {};
 
 /** Dictation: records speech, has the server turn it into text and hands the text over. */
-export function VoiceInputButton({ enabled, onText, onBusyChanged, recorder, clock }: VoiceInputButtonProps): ReactElement {
+export function VoiceInputButton({ enabled, onText, onBusyChanged, recorder, clock, startNow = false }: VoiceInputButtonProps): ReactElement {
   const { apiClient } = useServices();
   const nav = useOptionalNav();
   const latest = useRef({ onText, onBusyChanged, nav, apiClient, clock });
@@ -57,7 +51,10 @@ export function VoiceInputButton({ enabled, onText, onBusyChanged, recorder, clo
       notify: (message) => queueDsToast(latest.current.nav, message),
     });
     setSession(s);
+    if (startNow && enabled) void s.start();
     return () => s.dispose();
+    // Once per button: a later `startNow` is not a new tap.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const snap = useSyncExternalStore(session?.subscribe ?? noSubscribe, session?.getSnapshot ?? (() => IDLE));
@@ -101,34 +98,6 @@ export function VoiceInputButton({ enabled, onText, onBusyChanged, recorder, clo
       onPressed={enabled && session ? () => void session.start() : undefined}
       phase="idle"
     />
-  );
-}
-
-function cx(...names: Array<string | false | undefined>): string {
-  return names.filter(Boolean).join(' ');
-}
-
-function VoiceIconButton(props: {
-  glyph: IconGlyph;
-  tooltip: string;
-  tone: 'muted' | 'faint' | 'error';
-  compact?: boolean;
-  onPressed?: () => void;
-  phase?: 'idle';
-}): ReactElement {
-  const { pressed, handlers } = usePress(props.onPressed);
-  return (
-    <button
-      type="button"
-      {...handlers}
-      disabled={!props.onPressed}
-      title={props.tooltip}
-      aria-label={props.tooltip}
-      className={cx(css.iconButton, props.compact && css.compact, css[props.tone], pressed && css.pressed)}
-      data-voice-phase={props.phase}
-    >
-      <DsIcon glyph={props.glyph} size={props.compact ? 22 : 24} />
-    </button>
   );
 }
 

@@ -1,3 +1,5 @@
+import { AI_TITLES } from './ai_titles';
+
 /** Every Persian sentence of the assistant's chat screen. */
 export const AI_TEXTS = {
   // conversation state
@@ -8,7 +10,7 @@ export const AI_TEXTS = {
   recovering: 'پاسخ دستیار روی سرور در حال تکمیل است؛ تا لحظاتی دیگر همین‌جا نشان داده می‌شود.',
   unfinished: 'پاسخ دستیار نیمه‌کاره ماند. اتصال اینترنت را بررسی کنید و دوباره بفرستید.',
   // screen
-  assistant: 'دستیار هوشمند',
+  assistant: AI_TITLES.assistant,
   subtitle: 'دستیار هوشمند روونا',
   who: 'دستیار روونا',
   typing: 'در حال نوشتن…',

@@ -4,7 +4,7 @@ import { Routes, type NavController } from '../../core/nav';
 import { lazyPage, pageLoader, pushLazy } from '../../core/ui/lazy_page';
 import type { Client } from '../../data/models';
 import type { CaseItem } from './case_item';
-import { CLIENTS_TEXTS as T } from './clients_texts';
+import { CLIENTS_TITLES as T } from './clients_titles';
 
 const clientDetailPage = lazyPage(pageLoader(() => import('./client_detail_page'), 'ClientDetailPage'), { title: T.clientPage });
 const caseDetailPage = lazyPage(pageLoader(() => import('./case_detail_page'), 'CaseDetailPage'), { title: T.casePage });

@@ -1,4 +1,6 @@
 // Every Persian text of the clients and cases screens.
+import { CLIENTS_TITLES } from './clients_titles';
+
 const Z = '\u200c';
 
 export const CLIENTS_TEXTS = {
@@ -130,7 +132,7 @@ export const CLIENTS_TEXTS = {
   caseEditFailed: 'ویرایش پرونده ذخیره نشد. دوباره تلاش کنید.',
 
   // the case page
-  casePage: 'پرونده',
+  casePage: CLIENTS_TITLES.casePage,
   edit: 'ویرایش',
   caseNotFound: 'پرونده پیدا نشد',
   caseNotFoundMessage: `ممکن است حذف شده باشد. فهرست پرونده${Z}ها را دوباره ببینید.`,
@@ -152,7 +154,7 @@ export const CLIENTS_TEXTS = {
   deleteCaseFailed: 'حذف پرونده انجام نشد. دوباره تلاش کنید.',
 
   // the client page
-  clientPage: 'موکل',
+  clientPage: CLIENTS_TITLES.clientPage,
   clientNotFound: 'موکل پیدا نشد',
   clientNotFoundMessage: 'ممکن است حذف شده باشد. فهرست موکلین را دوباره ببینید.',
   clientLoadFailed: 'اطلاعات موکل بارگذاری نشد',
@@ -172,7 +174,7 @@ export const CLIENTS_TEXTS = {
   deleteClientFailed: 'حذف موکل انجام نشد. دوباره تلاش کنید.',
 
   // the case documents page
-  docsTitle: 'اسناد پرونده',
+  docsTitle: CLIENTS_TITLES.docsTitle,
   docsLoadFailed: 'اسناد بارگذاری نشد',
   docsEmpty: 'سندی برای این پرونده بارگذاری نشده',
   docsEmptyMessage: `دادخواست، رأی، وکالت${Z}نامه یا هر مدرک دیگری را اینجا نگه دارید تا همراه پرونده بماند.`,
@@ -190,7 +192,7 @@ export const CLIENTS_TEXTS = {
   openFailed: 'این سند باز نشد.',
 
   // the case events page
-  eventsTitle: 'رویدادهای پرونده',
+  eventsTitle: CLIENTS_TITLES.eventsTitle,
   newEvent: 'رویداد جدید',
   upcoming: `پیش${Z}رو`,
   past: 'گذشته',

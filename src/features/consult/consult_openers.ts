@@ -1,7 +1,6 @@
 // The feature's pages, each a chunk of its own opened through the functions below.
 import { Routes, type NavController } from '../../core/nav';
 import { lazyPage, pageLoader, pushLazy } from '../../core/ui/lazy_page';
-import { CONSULT_TEXTS } from './consult_texts';
 import type { LawyerProfile } from './lawyers_api';
 import { PAGE_TITLES } from './page_titles';
 
@@ -15,7 +14,7 @@ const availabilityPage = lazyPage(pageLoader(() => import('./availability_page')
 
 /** Pushes the consultation list; answers when it is closed. */
 export function openConsultPage(nav: NavController): Promise<unknown> {
-  return pushLazy(nav, { name: Routes.ConsultPage, page: consultPage, props: {}, title: CONSULT_TEXTS.title });
+  return pushLazy(nav, { name: Routes.ConsultPage, page: consultPage, props: {}, title: PAGE_TITLES.consults });
 }
 
 /** Pushes the earnings page; answers when it is closed. */

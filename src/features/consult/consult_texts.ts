@@ -1,8 +1,9 @@
 // Every Persian text of the consultation list, its rows, the display parts and the services.
+import { PAGE_TITLES } from './page_titles';
 
 export const CONSULT_TEXTS = {
   // The page
-  title: 'مشاوره‌ها',
+  title: PAGE_TITLES.consults,
   today: 'امروز',
   upcomingWord: 'پیش‌رو',
   tabCurrent: 'در حال انجام',

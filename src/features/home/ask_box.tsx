@@ -10,7 +10,7 @@ import { DsIcon } from '../../core/theme/ds_icon';
 import { phLight, phRegular } from '../../core/theme/icons';
 import { DsIconButton } from '../../core/ui/ds_button';
 import { DsSpinner } from '../../core/ui/ds_spinner';
-import { VoiceInputButton } from '../../core/widgets/voice_input_button';
+import { LazyVoiceInputButton } from '../../core/widgets/lazy_voice_input';
 import { AccountRole } from '../../data/api/auth_api';
 import { aiRoomsProvider, conversationsProvider, openChat, showRoomPicker, type AiRoom } from '../ai';
 import { HOME_TEXTS as T } from './home_texts';
@@ -195,7 +195,7 @@ export function AskBox({ title, inputRef, showSuggestions = false, showContinueL
         )}
         <div className={css.voice}>
           <HmTap id="ai-voice">
-            <VoiceInputButton enabled={!busy} onText={(spoken) => setText((t) => appendDictation(t, spoken))} onBusyChanged={setVoiceActive} />
+            <LazyVoiceInputButton enabled={!busy} onText={(spoken) => setText((t) => appendDictation(t, spoken))} onBusyChanged={setVoiceActive} />
           </HmTap>
         </div>
         <HmTap id="ai-send">

@@ -1,7 +1,7 @@
 import type { NavController } from '../../core/nav';
 import { lazyPage, pageLoader, pushLazy } from '../../core/ui/lazy_page';
 import type { NotesPageProps } from './notes_page';
-import { NOTES_TEXTS } from './notes_texts';
+import { NOTES_TITLES } from './notes_titles';
 
 export { isOpenNote, isSummaryNote } from './is_open_note';
 export { NoteItem, compareNotes } from './note_item';
@@ -9,7 +9,7 @@ export { hasClientMarker } from './note_marker';
 export { NOTES_TEXTS } from './notes_texts';
 export { NotesApi, noteListProvider, notesApiProvider, notesKeys, useNoteList, type NoteCreate, type NoteUpdate } from './notes_api';
 
-const notesPage = lazyPage<NotesPageProps>(pageLoader(() => import('./notes_page'), 'NotesPage'), { title: NOTES_TEXTS.pageTitle });
+const notesPage = lazyPage<NotesPageProps>(pageLoader(() => import('./notes_page'), 'NotesPage'), { title: NOTES_TITLES.pageTitle });
 
 /** Pushes the notes page, of every note or of one case's; answers when it is closed. */
 export function openNotes(nav: NavController, props: NotesPageProps = {}): Promise<unknown> {

@@ -1,9 +1,11 @@
 // Every Persian text of the notes screens.
+import { NOTES_TITLES } from './notes_titles';
+
 const Z = '\u200c';
 
 export const NOTES_TEXTS = {
   // the notes page
-  pageTitle: `یادداشت${Z}ها`,
+  pageTitle: NOTES_TITLES.pageTitle,
   countOpen: 'در جریان',
   countImportant: 'مهم',
   caseBanner: `یادداشت${Z}های پرونده: `,

@@ -9,11 +9,9 @@ import type { DsTone } from '../../core/theme/ds_tone';
 import { phLight, type IconGlyph } from '../../core/theme/icons';
 import { NOTIFICATION_KINDS, notificationMeta, type NotificationKind } from './link_resolver';
 import { NotificationTexts as T } from './notifications_texts';
+import type { Instant } from './time_ago';
 
-/** An instant as the records hold it (`DateTime`, a Tehran reading). */
-export interface Instant {
-  readonly epochMs: number;
-}
+export { timeAgoFa, type Instant } from './time_ago';
 
 /** What the logic reads of an inbox row. */
 export interface InboxItem {
@@ -165,29 +163,6 @@ export function filterChips(items: readonly InboxItem[], filter: NotificationFil
     chips.push({ key: kind, label: KIND_PRESENTATION[kind].label, selected: filter.kind === kind, filter: kindFilter(kind) });
   }
   return chips;
-}
-
-// ---- relative time ----
-
-const MINUTE = 60_000;
-
-/** "همین حالا", minutes, hours or days ago; from 30 days on the Jalali date in Tehran. */
-export function timeAgoFa(moment: Instant | null | undefined, clock: Clock = systemClock): string {
-  if (!moment) return '';
-  const minutes = Math.trunc((clock.now() - moment.epochMs) / MINUTE);
-  if (minutes < 1) return T.justNow;
-  if (minutes < 60) return toPersianDigits(minutes) + T.minutesAgo;
-  const hours = Math.trunc(minutes / 60);
-  if (hours < 24) return toPersianDigits(hours) + T.hoursAgo;
-  const days = Math.trunc(hours / 24);
-  if (days >= 30) {
-    try {
-      return toPersianDigits(jalaliFromDate(moment.epochMs).toString());
-    } catch {
-      // Before the calendar's range: the day count is still true.
-    }
-  }
-  return toPersianDigits(days) + T.daysAgo;
 }
 
 // ---- links in bodies ----

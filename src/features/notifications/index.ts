@@ -28,6 +28,7 @@ export function openNotifications(nav: NavController): Promise<unknown> {
 export { openNotificationLink } from './notifications_lazy';
 export { NotificationsApi, notificationsApiProvider } from './notifications_api';
 export { NOTIFICATION_KINDS, NotificationKind, notificationMeta, resolveNotificationLink, type NotificationMeta, type NotificationTarget } from './link_resolver';
-export { splitTextLinks, timeAgoFa, type TextPart } from './inbox_logic';
+export { splitTextLinks, type TextPart } from './inbox_logic';
+export { timeAgoFa } from './time_ago';
 export { NotificationTexts } from './notifications_texts';
 export { NotificationRefresher } from './notification_refresher';

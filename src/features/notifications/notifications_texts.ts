@@ -1,3 +1,5 @@
+import { TIME_AGO_TEXTS } from './time_ago';
+
 /** The inbox's Persian texts. */
 export const NotificationTexts = {
   // Short names of the place a link opens.
@@ -44,10 +46,7 @@ export const NotificationTexts = {
   summaryCountSuffix: ' اعلان',
 
   // Relative times.
-  justNow: 'همین حالا',
-  minutesAgo: ' دقیقه پیش',
-  hoursAgo: ' ساعت پیش',
-  daysAgo: ' روز پیش',
+  ...TIME_AGO_TEXTS,
 
   // The inbox page.
   title: 'اعلان‌ها',

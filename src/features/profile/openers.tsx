@@ -2,14 +2,14 @@
 // skeleton meanwhile, a load error with a retry when the chunk cannot be fetched.
 import { Routes, type NavController } from '../../core/nav';
 import { lazyPage, pageLoader, pushLazy } from '../../core/ui/lazy_page';
-import { HUB_TEXTS, INFO_TEXTS, PLACEHOLDER_TITLES, PROFILE_TEXTS, VERIFY_TEXTS } from './profile_texts';
+import { PROFILE_TITLES as T } from './profile_titles';
 
-const profilePage = lazyPage(pageLoader(() => import('./profile_page'), 'ProfilePage'), { title: HUB_TEXTS.title });
-const profileInfoPage = lazyPage(pageLoader(() => import('./profile_info_page'), 'ProfileInfoPage'), { title: INFO_TEXTS.title });
-const verificationPage = lazyPage(pageLoader(() => import('./verification_page'), 'VerificationPage'), { title: VERIFY_TEXTS.title });
-const passwordPage = lazyPage(pageLoader(() => import('./password_page'), 'PasswordPage'), { title: PLACEHOLDER_TITLES.PasswordPage });
-const phoneChangePage = lazyPage(pageLoader(() => import('./phone_change_page'), 'PhoneChangePage'), { title: PLACEHOLDER_TITLES.PhoneChangePage });
-const walletPage = lazyPage(pageLoader(() => import('./wallet_page'), 'WalletPage'), { title: PROFILE_TEXTS.walletTitle });
+const profilePage = lazyPage(pageLoader(() => import('./profile_page'), 'ProfilePage'), { title: T.hub });
+const profileInfoPage = lazyPage(pageLoader(() => import('./profile_info_page'), 'ProfileInfoPage'), { title: T.info });
+const verificationPage = lazyPage(pageLoader(() => import('./verification_page'), 'VerificationPage'), { title: T.verification });
+const passwordPage = lazyPage(pageLoader(() => import('./password_page'), 'PasswordPage'), { title: T.password });
+const phoneChangePage = lazyPage(pageLoader(() => import('./phone_change_page'), 'PhoneChangePage'), { title: T.phoneChange });
+const walletPage = lazyPage(pageLoader(() => import('./wallet_page'), 'WalletPage'), { title: T.wallet });
 
 /** Opens the account hub; answers when it is closed. */
 export function openProfile(nav: NavController): Promise<unknown> {

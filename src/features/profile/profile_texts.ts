@@ -1,16 +1,17 @@
 // Every Persian text of the profile pages and the wallet; pages and tests import it.
+import { PROFILE_TITLES } from './profile_titles';
 
 export const PROFILE_TEXTS = {
-  title: 'حساب کاربری',
+  title: PROFILE_TITLES.hub,
   closeAccount: 'بستن حساب کاربری',
-  walletTitle: 'کیف‌پول',
+  walletTitle: PROFILE_TITLES.wallet,
   /** A transaction without a title of its own. */
   untitledTx: 'تراکنش',
   topUpDescription: 'افزایش موجودی کیف‌پول',
 } as const;
 
 export const INFO_TEXTS = {
-  title: 'اطلاعات کاربری',
+  title: PROFILE_TITLES.info,
   subtitleLawyer: 'مشخصات، تخصص‌ها و اطلاعات دفتر',
   subtitleUser: 'مشخصات و نشانی',
   loadErrorTitle: 'اطلاعات حساب بارگذاری نشد',
@@ -88,7 +89,7 @@ export const MISSING_TEXTS = {
 } as const;
 
 export const HUB_TEXTS = {
-  title: 'حساب کاربری',
+  title: PROFILE_TITLES.hub,
   subtitleLawyer: 'حساب، امنیت و احراز هویت',
   subtitleUser: 'حساب و امنیت',
   lawyer: 'وکیل',
@@ -137,14 +138,14 @@ export const VERIFICATION_LABELS = {
 
 /** Titles of the account pages that are not built yet. */
 export const PLACEHOLDER_TITLES = {
-  VerificationPage: 'احراز هویت وکیل',
-  PasswordPage: 'تغییر رمز عبور',
-  PhoneChangePage: 'تغییر شماره موبایل',
+  VerificationPage: PROFILE_TITLES.verification,
+  PasswordPage: PROFILE_TITLES.password,
+  PhoneChangePage: PROFILE_TITLES.phoneChange,
 } as const;
 
 /** The lawyer's identity verification. */
 export const VERIFY_TEXTS = {
-  title: 'احراز هویت وکیل',
+  title: PROFILE_TITLES.verification,
   subtitle: 'برای نمایش در فهرست وکلا و دریافت مشاوره',
   phoneMismatch: 'کد ملی و شماره موبایل با هم مطابقت ندارند.',
   ibanMismatch: 'شماره شبا با کد ملی شما مطابقت ندارد.',
@@ -236,7 +237,7 @@ export const VERIFY_TEXTS = {
 } as const;
 
 export const PASSWORD_TEXTS = {
-  title: 'تغییر رمز عبور',
+  title: PROFILE_TITLES.password,
   intro: 'رمز ورود با شماره موبایل، ایمیل یا نام کاربری. ورود با کد پیامکی تغییری نمی‌کند.',
   current: 'رمز فعلی',
   currentHelp: 'اگر تاکنون رمزی نداشته‌اید، خالی بگذارید.',
@@ -259,7 +260,7 @@ export const PASSWORD_TEXTS = {
 } as const;
 
 export const PHONE_TEXTS = {
-  title: 'تغییر شماره موبایل',
+  title: PROFILE_TITLES.phoneChange,
   currentBefore: 'شماره‌ی فعلی: ',
   intro:
     'برای امنیت حساب، تغییر شماره یکی از این دو را لازم دارد: رمز عبور فعلی، یا کدی که به شماره‌ی فعلی پیامک می‌شود. اگر هیچ‌کدام ممکن نیست، با پشتیبانی تماس بگیرید.',
@@ -310,7 +311,7 @@ export const PHONE_TEXTS = {
 } as const;
 
 export const WALLET_TEXTS = {
-  title: 'کیف‌پول',
+  title: PROFILE_TITLES.wallet,
   subtitle: 'موجودی و تراکنش‌ها',
   note: 'پرداخت در درگاه بانکی و بیرون از اپ انجام می‌شود. بعد از بازگشت، این صفحه را یک‌بار پایین بکشید تا موجودی به‌روز شود.',
   balance: 'موجودی کیف‌پول',

@@ -1,7 +1,7 @@
 // The feature's pages, each a chunk of its own loaded when first opened.
 import type { NavController } from '../../core/nav';
 import { lazyPage, pageLoader, pushLazy } from '../../core/ui/lazy_page';
-import { SUPPORT_TEXTS as T } from './support_texts';
+import { SUPPORT_TITLES as T } from './support_titles';
 
 export const supportPage = lazyPage(pageLoader(() => import('./support_page'), 'SupportPage'), { title: T.hubTitle });
 export const ticketPage = lazyPage<{ ticketId: string }>(pageLoader(() => import('./ticket_page'), 'TicketPage'), { title: T.ticket });

@@ -1,4 +1,5 @@
 // Every Persian text of the support feature: the hub, tickets, the ticket form and the live chat.
+import { SUPPORT_TITLES } from './support_titles';
 
 export const SUPPORT_TEXTS = {
   // Vocabulary.
@@ -11,7 +12,7 @@ export const SUPPORT_TEXTS = {
   minutes: ' دقیقه',
 
   // The hub.
-  hubTitle: 'پشتیبانی',
+  hubTitle: SUPPORT_TITLES.hubTitle,
   waitingCount: 'منتظر پاسخ شما',
   openCount: 'باز',
   tickets: 'تیکت‌ها',
@@ -27,7 +28,7 @@ export const SUPPORT_TEXTS = {
   liveAi: 'دستیار هوشمند پاسخ می‌دهد',
 
   // The ticket page.
-  ticket: 'تیکت',
+  ticket: SUPPORT_TITLES.ticket,
   closeTicket: 'بستن تیکت',
   priorityWord: 'اولویت ',
   numberWord: 'شمارهٔ ',
@@ -51,7 +52,7 @@ export const SUPPORT_TEXTS = {
   attachmentInert: 'پیوست (نشانی ناشناخته)',
 
   // The ticket form.
-  formTitle: 'تیکت جدید',
+  formTitle: SUPPORT_TITLES.formTitle,
   sectionSubject: 'موضوع و دپارتمان',
   subject: 'موضوع',
   subjectHint: 'موضوع را کوتاه و روشن بنویسید',
@@ -71,7 +72,7 @@ export const SUPPORT_TEXTS = {
   createFailed: 'تیکت ثبت نشد. دوباره تلاش کنید.',
 
   // The live chat.
-  liveChatTitle: 'پشتیبانی روونا',
+  liveChatTitle: SUPPORT_TITLES.liveChatTitle,
   liveSubtitleOnline: 'کارشناس آنلاین است',
   liveSubtitleHours: (from: string, to: string) => `کارشناس آنلاین نیست | ساعت کاری ${from} تا ${to}`,
   liveSubtitleAi: 'پاسخ فوری با دستیار هوشمند',
