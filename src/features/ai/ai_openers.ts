@@ -5,12 +5,12 @@ import { Routes } from '../../core/nav/route_names';
 import { lazyPage, pushLazy } from '../../core/ui/lazy_page';
 import type { AiConversation } from '../../data/api/ai_presence';
 import type { AiRoom } from '../../data/api/ai_records';
-import { AI_FOLDER_TEXTS } from './ai_texts';
+import { AI_TITLES } from './ai_titles';
 import type { FoldersPageProps } from './folders_page';
 import type { RoomPageProps } from './room_page';
 
 const roomPage = lazyPage<RoomPageProps>(() => import('./room_page').then((m) => m.RoomPage));
-const foldersPage = lazyPage<FoldersPageProps>(() => import('./folders_page').then((m) => m.FoldersPage), { title: AI_FOLDER_TEXTS.title });
+const foldersPage = lazyPage<FoldersPageProps>(() => import('./folders_page').then((m) => m.FoldersPage), { title: AI_TITLES.folders });
 
 /** A room with sub-rooms; answers when it closes. */
 export async function openRoomPage(nav: NavController, room: AiRoom): Promise<void> {

@@ -104,7 +104,7 @@ export const AI_HOME_TEXTS = {
 
 /** The folders page and the move sheet. */
 export const AI_FOLDER_TEXTS = {
-  title: 'پوشه‌ها',
+  title: AI_TITLES.folders,
   count: (n: string) => `${n} پوشه`,
   newFolder: 'پوشهٔ جدید',
   nameHint: 'نام پوشه، مثلاً پروندهٔ خانوادهٔ رضایی',

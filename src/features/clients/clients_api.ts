@@ -1,23 +1,13 @@
 import type { Services } from '../../core/app_scope';
-import { featureKeyRoot, userQuery, useUserQuery } from '../../core/user_query';
+import { userQuery, useUserQuery } from '../../core/user_query';
 import type { ApiClient } from '../../data/api/api_client';
 import { Crud, ListQuery, SortDir } from '../../data/api/crud';
 import { Case, CaseFiles, Client } from '../../data/models';
 import { hasClientMarker } from '../notes';
 import { CaseDoc, CaseItem, sortCases } from './case_item';
+import { clientsKeys } from './clients_keys';
 
-const all = featureKeyRoot('clients');
-
-/** The clients feature's query keys, under the user root. */
-export const clientsKeys = {
-  all,
-  clients: (userId: string | null) => [...all(userId), 'clientList'],
-  cases: (userId: string | null) => [...all(userId), 'caseList'],
-  client: (userId: string | null, id: string) => [...all(userId), 'client', id],
-  case: (userId: string | null, id: string) => [...all(userId), 'case', id],
-  clientCases: (userId: string | null, clientId: string) => [...all(userId), 'clientCases', clientId],
-  caseDocs: (userId: string | null, caseId: string) => [...all(userId), 'caseDocs', caseId],
-};
+export { clientsKeys } from './clients_keys';
 
 const LIST_LIMIT = 200;
 const CASCADE_LIMIT = 500;

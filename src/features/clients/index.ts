@@ -4,6 +4,7 @@
 export { clientsPage } from './clients_tab';
 
 export { openCaseDetail, openCaseForm, openClientDetail, openClientForm } from './clients_routes';
+export { clientsKeys } from './clients_keys';
 export { CaseBranch, CaseDoc, CaseItem, caseStages, nullIfBlank } from './case_item';
 export {
   ClientsApi,
@@ -14,7 +15,6 @@ export {
   clientListProvider,
   clientProvider,
   clientsApiProvider,
-  clientsKeys,
   useCaseList,
   useClientList,
 } from './clients_api';

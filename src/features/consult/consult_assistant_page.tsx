@@ -20,7 +20,7 @@ import { AssistantSession, type AssistSnapshot } from './assistant_session';
 import type { ChatMsg } from './chat_markers';
 import { ASSIST_REWRITES, ASSIST_ROOM_ACTIONS, ASSIST_SUGGESTIONS, AssistTexts as T } from './chat_texts';
 import type { AssistMsg } from './consult_assistant_api';
-import { consultAssistantApiProvider } from './consult_providers';
+import { consultAssistantApiProvider } from './consult_assistant_provider';
 import { browserFrame } from './piece_buffer';
 import { ConsultChatIcons as I } from './widgets/chat_icons';
 import css from './consult_assistant_page.module.css';

@@ -5,10 +5,8 @@ import { perScope } from '../../core/scoped';
 import { useCurrentUserId, useSession, type SessionState } from '../../core/session';
 import { featureKeyRoot, userQuery, useUserQuery } from '../../core/user_query';
 import { AccountRole } from '../../data/api/auth_api';
-import { aiApiProvider } from '../ai';
 import { dashReservesKey } from '../home';
 import { profileKeys } from '../profile';
-import { ConsultAssistantApi } from './consult_assistant_api';
 import { ConsultApi, ZERO_QUOTE, type ConsultQuote, type ConsultWallet, type PendingConsult, type WithdrawRow } from './consult_api';
 import { ReserveApi, emptyAvailability, type ConsultItem, type Slot, type WeeklyMap } from './reserve_api';
 
@@ -35,18 +33,7 @@ export const consultKeys = {
 /** `consultApiProvider`: one per scope, over the shared client. */
 export const consultApiProvider = perScope((s: Pick<Services, 'apiClient'>) => new ConsultApi(s.apiClient));
 
-declare module '../../core/app_scope' {
-  interface Services {
-    /** A test's own consultation assistant; otherwise one per scope over the shared client. */
-    consultAssistantApi?: ConsultAssistantApi;
-  }
-}
-
-/** `consultAssistantApiProvider`: one per scope, so its settings cache lives as long as the scope. */
-export const consultAssistantApiProvider = perScope(
-  (s: Pick<Services, 'aiApi' | 'aiHistory' | 'apiClient' | 'clock' | 'session' | 'consultAssistantApi'>) =>
-    s.consultAssistantApi ?? new ConsultAssistantApi(s.apiClient, aiApiProvider(s)),
-);
+export { consultAssistantApiProvider } from './consult_assistant_provider';
 
 /** `reserveApiProvider`: one per scope, over the shared client and the scope's clock. */
 export const reserveApiProvider = perScope((s: ApiServices) => new ReserveApi(s.apiClient, s.clock));

@@ -14,7 +14,7 @@ import { DsIcons } from '../../core/theme/icons';
 import { LazyMarkdownView } from '../ai';
 import type { ChatMsg } from './chat_markers';
 import { AssistTexts as T } from './chat_texts';
-import { consultAssistantApiProvider } from './consult_providers';
+import { consultAssistantApiProvider } from './consult_assistant_provider';
 import { browserFrame } from './piece_buffer';
 import { SummarySession } from './summary_session';
 import { ConsultChatIcons as I } from './widgets/chat_icons';

@@ -13,7 +13,7 @@ import { openChat } from '../ai';
 import { openEventForm } from '../calendar';
 import { clientsKeys, openCaseDetail, openClientForm } from '../clients';
 import { myReservesProvider, openConsultPage } from '../consult';
-import { isOpenNote, notesApiProvider, notesKeys, openNotes } from '../notes';
+import { isOpenNote, notesKeys, openNotes, setNoteDone } from '../notes';
 import { authStatusProvider, openProfile, openVerification } from '../profile';
 import { shellTabProvider } from '../shell';
 import { AgendaSquare } from './agenda_square';
@@ -83,7 +83,7 @@ export function LawyerHome(): ReactElement {
     ticks.set(id, next);
     setNoteError(null);
     try {
-      await notesApiProvider(services).setDone(id, next);
+      await setNoteDone(services, id, next);
       invalidate(notesKeys.list(userId));
     } catch {
       ticks.set(id, !next);

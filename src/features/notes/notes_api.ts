@@ -1,18 +1,13 @@
 import type { Services } from '../../core/app_scope';
-import { featureKeyRoot, userQuery, useUserQuery } from '../../core/user_query';
+import { userQuery, useUserQuery } from '../../core/user_query';
 import type { ApiClient } from '../../data/api/api_client';
 import { Crud, ListQuery, SortDir } from '../../data/api/crud';
 import { Note } from '../../data/models';
 import { NoteItem } from './note_item';
 import { _encodeClient } from './note_marker';
+import { notesKeys } from './notes_keys';
 
-const all = featureKeyRoot('notes');
-
-/** The notes feature's query keys, under the user root. */
-export const notesKeys = {
-  all,
-  list: (userId: string | null) => [...all(userId), 'noteList'],
-};
+export { notesKeys } from './notes_keys';
 
 export interface NoteCreate {
   caseId: string | null;

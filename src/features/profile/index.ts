@@ -6,8 +6,8 @@ export { profileKeys } from './profile_keys';
 export { PROFILE_TEXTS } from './profile_texts';
 export { ProfileApi, ProfileInfo, decodeGeo, findProfile, profileCompleteness, stripGeoMarker, restoreGeoMarker, withoutBlanks } from './profile_api';
 export type { GeoAddress, ProfileCompleteness, ProfileSaveResult, RefItem } from './profile_api';
+export { authStatusProvider, useAuthStatus } from './auth_status';
 export {
-  authStatusProvider,
   authoritiesProvider,
   citiesProvider,
   expertisesProvider,
@@ -15,10 +15,10 @@ export {
   profileApiProvider,
   profileInfoProvider,
   provincesProvider,
-  useAuthStatus,
   useProfileInfo,
 } from './profile_providers';
-export { verificationStatusLabel, verificationStatusOf, type VerificationStatus } from './verification_api';
+export { verificationStatusLabel } from './verification_api';
+export { verificationStatusOf, type VerificationStatus } from './verification_status';
 export { rejectionReasonProvider, verificationApiProvider } from './verification_providers';
 export { AccountMissingNotice } from './account_missing_notice';
 export { DialogAvatarCropper, FakeAvatarCropper, UnreadableImage, type AvatarCropper } from './avatar_cropper';

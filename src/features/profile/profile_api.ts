@@ -2,8 +2,8 @@
 // its office and expertise links, saving it back, the picture, uploads, the password and the
 // verification status. No React here.
 import { ApiClient } from '../../data/api/api_client';
-import { ApiError, ApiErrorKind } from '../../data/api/api_error';
 import { ApiPaths, Crud, ListQuery, type JsonMap } from '../../data/api/crud';
+import { readAuthStatus } from './auth_status';
 import {
   Authority,
   City,
@@ -12,7 +12,6 @@ import {
   Office,
   Profile,
   Province,
-  authStatusValues,
   genderValues,
   type AuthStatus,
   type Gender,
@@ -235,7 +234,6 @@ const refOf =
       .filter((r) => r.id !== undefined && r.id !== '')
       .map((r) => Object.freeze({ id: r.id!, title: title(r) ?? '', parentId: parent?.(r) ?? null }));
 
-const AUTH_STATUS_UNREADABLE = 'وضعیت احراز هویت خوانده نشد.';
 
 /** The profile's server calls over the shared client. */
 export class ProfileApi {
@@ -367,16 +365,8 @@ export class ProfileApi {
   }
 
   /** The user's verification status; none for no status, an unknown one, or a user the server does not know. */
-  async authStatus(userId: string): Promise<AuthStatus | null> {
-    let reply: unknown;
-    try {
-      reply = await this.crud.show('User', userId, (json) => json);
-    } catch (e) {
-      if (e instanceof ApiError && e.statusCode === 404 && typeof e.body === 'string' && e.body.trim() === 'notFound') return null;
-      throw e;
-    }
-    if (reply === null) throw new ApiError(AUTH_STATUS_UNREADABLE, { kind: ApiErrorKind.unknown });
-    return authStatusValues.read((reply as JsonMap).authStatus) ?? null;
+  authStatus(userId: string): Promise<AuthStatus | null> {
+    return readAuthStatus(this.crud, userId);
   }
 }
 

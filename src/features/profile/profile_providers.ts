@@ -4,9 +4,10 @@ import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-que
 import { useServices, type Services } from '../../core/app_scope';
 import { perScope } from '../../core/scoped';
 import { userQuery, useUserQuery } from '../../core/user_query';
-import type { AuthStatus } from '../../data/models';
 import { ProfileApi, type ProfileInfo, type RefItem } from './profile_api';
 import { profileKeys } from './profile_keys';
+
+export { authStatusProvider, useAuthStatus } from './auth_status';
 
 type ApiServices = Pick<Services, 'apiClient'>;
 
@@ -39,16 +40,6 @@ export function useRefList(provider: typeof provincesProvider): UseQueryResult<R
   return useQuery(provider(useServices()));
 }
 
-/** `authStatusProvider`: the user's verification status; none when signed out, without a request. */
-export function authStatusProvider(services: ApiServices, userId: string | null) {
-  return userQuery(services, {
-    queryKey: profileKeys.authStatus(userId),
-    userId,
-    signedOut: null as AuthStatus | null,
-    fetch: (_crud, id) => profileApiProvider(services).authStatus(id),
-  });
-}
-
 /** `profileInfoProvider`: the user's editable profile, or none (no profile yet, or signed out). */
 export function profileInfoProvider(services: ApiServices, userId: string | null) {
   return userQuery(services, {
@@ -57,10 +48,6 @@ export function profileInfoProvider(services: ApiServices, userId: string | null
     signedOut: null as ProfileInfo | null,
     fetch: (_crud, id) => profileApiProvider(services).load(id),
   });
-}
-
-export function useAuthStatus() {
-  return useUserQuery(authStatusProvider);
 }
 
 export function useProfileInfo() {

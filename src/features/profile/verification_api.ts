@@ -5,27 +5,14 @@ import { ApiClient } from '../../data/api/api_client';
 import { ApiError } from '../../data/api/api_error';
 import { ApiPaths, Crud, ListQuery, type JsonMap } from '../../data/api/crud';
 import { jalaliFromDate } from '../../core/jalali';
-import { AuthRequest, Profile, type AuthStatus } from '../../data/models';
+import { AuthRequest, Profile } from '../../data/models';
 import { findProfile, withoutBlanks } from './profile_api';
 import { VERIFICATION_LABELS, VERIFY_TEXTS as T } from './profile_texts';
+import type { VerificationStatus } from './verification_status';
 
 // ---- status ----
 
-/** A lawyer's verification as the screens show it. */
-export type VerificationStatus = 'none' | 'pending' | 'verified' | 'rejected';
-
-export function verificationStatusOf(status: AuthStatus | null | undefined): VerificationStatus {
-  switch (status) {
-    case 'AUTHORIZED':
-      return 'verified';
-    case 'PENDING':
-      return 'pending';
-    case 'REJECTED':
-      return 'rejected';
-    default:
-      return 'none';
-  }
-}
+export { verificationStatusOf, type VerificationStatus } from './verification_status';
 
 export function verificationStatusLabel(status: VerificationStatus): string {
   return VERIFICATION_LABELS[status];
