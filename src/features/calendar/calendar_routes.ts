@@ -2,7 +2,7 @@
 import { Routes, type NavController } from '../../core/nav';
 import { lazyPage, pageLoader, pushLazy } from '../../core/ui/lazy_page';
 import type { EventFormPageProps } from './event_form_page';
-import { CALENDAR_TEXTS as T } from './calendar_texts';
+import { CALENDAR_TITLES as T } from './calendar_titles';
 
 /** `EventFormPage`, loaded on first use. */
 export const eventFormPage = lazyPage(pageLoader(() => import('./event_form_page'), 'EventFormPage'));

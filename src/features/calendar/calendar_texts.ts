@@ -1,8 +1,10 @@
 // Every Persian text of the calendar: the page, its sheet, the event form and the event parts.
+import { CALENDAR_TITLES } from './calendar_titles';
+
 const Z = '\u200c';
 
 export const CALENDAR_TEXTS = {
-  untitled: 'بدون عنوان',
+  untitled: CALENDAR_TITLES.untitled,
 
   // the page
   pageTitle: 'تقویم',
@@ -78,8 +80,8 @@ export const CALENDAR_TEXTS = {
   sheetDelete: 'حذف رویداد',
 
   // the event form
-  formNew: 'رویداد جدید',
-  formEdit: 'ویرایش رویداد',
+  formNew: CALENDAR_TITLES.formNew,
+  formEdit: CALENDAR_TITLES.formEdit,
   sectionKind: 'نوع و عنوان',
   sectionTime: 'زمان',
   sectionLinks: `موکل، پرونده و مکان`,

@@ -3,7 +3,7 @@
 // server keeps only one reminder field, which gets the earliest time).
 import { jalaliFromDate, jalaliToDateTime, parseJalaliKey, tehranDateTime, tehranTime } from '../../core/jalali';
 import { DateTime, EventType, Importance, eventTypeValues, importanceValues, type Event } from '../../data/models';
-import { CALENDAR_TEXTS as T } from './calendar_texts';
+import { CALENDAR_TITLES as T } from './calendar_titles';
 
 /** One event as the calendar shows it. */
 export interface CalendarEvent {

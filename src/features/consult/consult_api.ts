@@ -1,15 +1,11 @@
 // The consultation money endpoints under "/consult/". Every amount on this wire is in rials.
-import { roundHalfAwayFromZero } from '../../core/money';
 import type { ApiClient } from '../../data/api/api_client';
 import { ApiPaths, type JsonMap } from '../../data/api/crud';
 import { DateTime } from '../../data/models';
 import { consultPath } from './consult_path';
+import { _int, isObject, readPendingConsult, type PendingConsult } from './pending_consult';
 
-export interface PendingConsult {
-  readonly reserveId: string;
-  readonly payable: number;
-  readonly lawyerName: string | null;
-}
+export { _int, rialToToman, type PendingConsult } from './pending_consult';
 
 export interface ConsultQuote {
   readonly base: number;
@@ -50,23 +46,6 @@ export interface CancelResult {
   readonly refunded: number;
 }
 
-/** Toman from rial: a tenth, halves away from zero (15 → 2, −15 → −2). */
-export function rialToToman(rial: number): number {
-  return roundHalfAwayFromZero(rial / 10);
-}
-
-/** Decimal notation only: no hex, exponents, blanks or "Infinity", which Number() would take. */
-const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
-
-/** A whole amount: numbers and decimal texts rounded halves away from zero; anything else 0. */
-export function _int(value: unknown): number {
-  let n: number;
-  if (typeof value === 'number') n = value;
-  else if (typeof value === 'string' && DECIMAL.test(value.trim())) n = Number(value.trim());
-  else return 0;
-  return Number.isFinite(n) ? roundHalfAwayFromZero(n) : 0;
-}
-
 /** The answer's non-empty "url", or none. */
 export function _url(answer: JsonMap): string | null {
   const u = answer.url;
@@ -82,28 +61,12 @@ function dateOf(v: unknown): DateTime | null {
   return DateTime.tryParse(textOf(v)) ?? null;
 }
 
-function isObject(v: unknown): v is JsonMap {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
 export class ConsultApi {
   constructor(private readonly client: ApiClient) {}
 
   /** The user's unpaid text booking, or none (also on any failure). */
-  async pending(): Promise<PendingConsult | null> {
-    let answer: JsonMap = {};
-    try {
-      answer = await ApiPaths.getObject(this.client, '/consult/pending');
-    } catch {
-      // a banner only: nothing to pay is the safe reading
-    }
-    const p = answer.pending;
-    if (!isObject(p) || typeof p.reserveId !== 'string' || p.reserveId === '') return null;
-    return Object.freeze({
-      reserveId: p.reserveId,
-      payable: _int(p.payable),
-      lawyerName: typeof p.lawyerName === 'string' ? p.lawyerName : null,
-    });
+  pending(): Promise<PendingConsult | null> {
+    return readPendingConsult(this.client);
   }
 
   /** A lawyer's price, read without the token. */

@@ -2,33 +2,24 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { useServices, type Services } from '../../core/app_scope';
 import { perScope } from '../../core/scoped';
-import { useCurrentUserId, useSession, type SessionState } from '../../core/session';
-import { featureKeyRoot, userQuery, useUserQuery } from '../../core/user_query';
-import { AccountRole } from '../../data/api/auth_api';
+import { userQuery, useUserQuery } from '../../core/user_query';
 import { dashReservesKey } from '../home';
 import { profileKeys } from '../profile';
-import { ConsultApi, ZERO_QUOTE, type ConsultQuote, type ConsultWallet, type PendingConsult, type WithdrawRow } from './consult_api';
-import { ReserveApi, emptyAvailability, type ConsultItem, type Slot, type WeeklyMap } from './reserve_api';
+import { ConsultApi, ZERO_QUOTE, type ConsultQuote, type ConsultWallet, type WithdrawRow } from './consult_api';
+import { consultKeys } from './consult_queries';
+import { ReserveApi, emptyAvailability, type Slot, type WeeklyMap } from './reserve_api';
 
 type ApiServices = Pick<Services, 'apiClient' | 'clock'>;
 
-const all = featureKeyRoot('consult');
-/** Public data of a lawyer: the same for every account. */
-const PUBLIC = 'consult-public';
-
-/** The consultation feature's query keys. */
-export const consultKeys = {
-  all,
-  /** Both sides' bookings of the user; `reserves(userId, side)` is one of them. */
-  reserves: (userId: string | null, side?: 'lawyer' | 'user') => [...all(userId), 'myReserves', ...(side ? [side] : [])],
-  pending: (userId: string | null) => [...all(userId), 'pending'],
-  availability: (userId: string | null) => [...all(userId), 'availability'],
-  withdrawals: (userId: string | null) => [...all(userId), 'withdrawals'],
-  wallet: (userId: string | null) => [...all(userId), 'wallet'],
-  /** The whole quote family, or one lawyer's. */
-  quote: (lawyerUserId?: string) => [PUBLIC, 'quote', ...(lawyerUserId === undefined ? [] : [lawyerUserId])],
-  slots: (lawyerUserId?: string) => [PUBLIC, 'slots', ...(lawyerUserId === undefined ? [] : [lawyerUserId])],
-};
+export {
+  consultKeys,
+  isLawyerProvider,
+  myReservesProvider,
+  pendingConsultProvider,
+  useIsLawyer,
+  useMyReserves,
+  usePendingConsult,
+} from './consult_queries';
 
 /** `consultApiProvider`: one per scope, over the shared client. */
 export const consultApiProvider = perScope((s: Pick<Services, 'apiClient'>) => new ConsultApi(s.apiClient));
@@ -37,35 +28,6 @@ export { consultAssistantApiProvider } from './consult_assistant_provider';
 
 /** `reserveApiProvider`: one per scope, over the shared client and the scope's clock. */
 export const reserveApiProvider = perScope((s: ApiServices) => new ReserveApi(s.apiClient, s.clock));
-
-/** `isLawyerProvider`: every role but a plain user, a session without a role included. */
-export function isLawyerProvider(session: Pick<SessionState, 'role'>): boolean {
-  return session.role !== AccountRole.user;
-}
-
-export function useIsLawyer(): boolean {
-  return useSession(isLawyerProvider);
-}
-
-/** `myReservesProvider`: the bookings of the signed-in person on their side. */
-export function myReservesProvider(services: ApiServices, userId: string | null, isLawyer: boolean) {
-  return userQuery(services, {
-    queryKey: consultKeys.reserves(userId, isLawyer ? 'lawyer' : 'user'),
-    userId,
-    signedOut: [] as ConsultItem[],
-    fetch: (_crud, id) => reserveApiProvider(services).myReserves(isLawyer, id),
-  });
-}
-
-/** `pendingConsultProvider`: the unpaid text booking, or none; never an error. */
-export function pendingConsultProvider(services: ApiServices, userId: string | null) {
-  return userQuery(services, {
-    queryKey: consultKeys.pending(userId),
-    userId,
-    signedOut: null as PendingConsult | null,
-    fetch: () => consultApiProvider(services).pending(),
-  });
-}
 
 /** `myAvailabilityProvider`: the signed-in lawyer's weekly starts. */
 export function myAvailabilityProvider(services: ApiServices, userId: string | null) {
@@ -120,15 +82,6 @@ export function slotsProvider(services: ApiServices, lawyerUserId: string) {
     gcTime: Infinity,
     queryFn: () => reserveApiProvider(services).slots(lawyerUserId),
   });
-}
-
-export function useMyReserves() {
-  const isLawyer = useIsLawyer();
-  return useQuery(myReservesProvider(useServices(), useCurrentUserId(), isLawyer));
-}
-
-export function usePendingConsult() {
-  return useUserQuery(pendingConsultProvider);
 }
 
 export function useMyAvailability() {

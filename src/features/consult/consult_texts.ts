@@ -88,8 +88,6 @@ export const CONSULT_TEXTS = {
   shebaRecordedLater: 'درخواست بازگشت وجه ثبت شد؛ لغو رزرو به‌زودی انجام می‌شود.',
 
   // The services
-  clientWord: 'موکل',
-  lawyerWord: 'وکیل',
   settingFailed: 'ثبت تنظیمات رزرو ناموفق بود.',
   bookedFailed: 'فهرست رزروها دریافت نشد؛ دوباره تلاش کنید.',
   timesFailed: 'فهرست ساعات فعلی دریافت نشد؛ دوباره تلاش کنید.',

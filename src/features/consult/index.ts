@@ -21,20 +21,16 @@ export { openConsultChat } from './chat_openers';
 
 export {
   consultApiProvider,
-  consultKeys,
   consultQuoteProvider,
   consultWalletProvider,
   invalidateReserves,
-  isLawyerProvider,
   myAvailabilityProvider,
-  myReservesProvider,
-  pendingConsultProvider,
   reserveApiProvider,
   slotsProvider,
-  useIsLawyer,
-  useMyReserves,
-  usePendingConsult,
   withdrawalsProvider,
 } from './consult_providers';
-export { rialToToman, type ConsultQuote, type ConsultReceipt, type ConsultWallet, type PendingConsult, type WithdrawRow } from './consult_api';
-export type { ConsultItem, Slot } from './reserve_api';
+export { consultKeys, isLawyerProvider, myReservesProvider, pendingConsultProvider, useIsLawyer, useMyReserves, usePendingConsult } from './consult_queries';
+export type { ConsultQuote, ConsultReceipt, ConsultWallet, WithdrawRow } from './consult_api';
+export { rialToToman, type PendingConsult } from './pending_consult';
+export type { ConsultItem } from './my_reserves';
+export type { Slot } from './reserve_api';

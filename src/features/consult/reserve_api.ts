@@ -8,40 +8,18 @@ import { ApiPaths, Crud, ListQuery, type JsonMap } from '../../data/api/crud';
 import {
   CanceledReserves,
   Chat,
-  Profile,
   ReservableTime,
   ReserveSetting,
   UserReserve,
   type DateTime,
-  type EventStatus,
-  type UserReserveType,
 } from '../../data/models';
 import { consultPath } from './consult_path';
+import { readMyReserves, type ConsultItem } from './my_reserves';
 import { CONSULT_TEXTS as T } from './consult_texts';
 import { _normTime, dayKeyOf, emptyAvailability, planAvailability, runInBatches, weeklyOf, type WeeklyMap } from './reserve_plan';
 
+export type { ConsultItem } from './my_reserves';
 export { _endOfSlot, _hhmm, _normTime, emptyAvailability, planAvailability, timePool, type WeeklyMap } from './reserve_plan';
-
-/** One booking as the lists show it. */
-export interface ConsultItem {
-  readonly id: string;
-  /** The other side's name, or "موکل" / "وکیل". */
-  readonly counterpartName: string;
-  readonly lawyerId: string;
-  readonly userId: string | null;
-  readonly type: UserReserveType;
-  /** Jalali key of the slot's start in Tehran; "" without a slot. */
-  readonly dateKey: string;
-  readonly from: string;
-  readonly to: string;
-  readonly subject: string | null;
-  /** The viewer's own note: the lawyer's for a lawyer, the user's for a user. */
-  readonly myNote: string | null;
-  readonly otherNote: string | null;
-  readonly status: EventStatus | null;
-  readonly chatId: string | null;
-  readonly startsAt: DateTime | null;
-}
 
 /** One reservable time as offered to a client. */
 export interface Slot {
@@ -61,10 +39,6 @@ export class ShebaRecordedError extends StateError {
   }
 }
 
-const BOOKINGS_LIMIT = 200;
-const CHATS_LIMIT = 300;
-/** Booking ids per chat request: the query string stays short. */
-const CHAT_IDS_PER_REQUEST = 50;
 const SETTINGS_LIMIT = 50;
 /** Reservable times per page; a shorter page is the last. */
 export const TIMES_PAGE = 500;
@@ -84,44 +58,8 @@ export class ReserveApi {
   }
 
   /** The signed-in person's bookings, newest first, without cancelled and unpaid text ones. */
-  async myReserves(isLawyer: boolean, userId: string): Promise<ConsultItem[]> {
-    const rows = await this.crud.list(
-      'UserReserve',
-      UserReserve.fromJson,
-      new ListQuery({
-        limit: BOOKINGS_LIMIT,
-        sort: { createdAt: 'desc' },
-        withRelations: ['reservableTime'],
-        filters: { [isLawyer ? 'lawyerId:eq' : 'userId:eq']: userId },
-      }),
-    );
-    const kept = rows.filter((r) => r.status !== 'CANCELED' && !(r.type === 'TEXT' && r.status === 'PENDING'));
-    const counterpart = (r: UserReserve) => (isLawyer ? r.userId : r.lawyerId) ?? '';
-    const names = await this._namesOf(new Set(kept.map(counterpart).filter((id) => id !== '')));
-    const ids = kept.flatMap((r) => (r.id ? [r.id] : []));
-    const chats = await this._chatsOf(userId, isLawyer, ids);
-    const fallback = isLawyer ? T.clientWord : T.lawyerWord;
-    return kept.flatMap((r) => {
-      if (!r.id) return [];
-      const slot = r.reservableTime;
-      const item: ConsultItem = {
-        id: r.id,
-        counterpartName: names.get(counterpart(r)) ?? fallback,
-        lawyerId: r.lawyerId ?? '',
-        userId: r.userId ?? null,
-        type: r.type ?? 'TEXT',
-        dateKey: slot ? dayKeyOf(slot) : '',
-        from: _normTime(slot?.from ?? ''),
-        to: _normTime(slot?.to ?? ''),
-        subject: r.subject ?? null,
-        myNote: (isLawyer ? r.lawyerNote : r.userNote) ?? null,
-        otherNote: (isLawyer ? r.userNote : r.lawyerNote) ?? null,
-        status: r.status ?? null,
-        chatId: chats.get(r.id) ?? null,
-        startsAt: slot?.dateTime ?? null,
-      };
-      return [Object.freeze(item)];
-    });
+  myReserves(isLawyer: boolean, userId: string): Promise<ConsultItem[]> {
+    return readMyReserves(this.crud, isLawyer, userId);
   }
 
   /** Slots of the lawyer from now to the end of the seventh day ahead, booked ones marked. */
@@ -224,49 +162,6 @@ export class ReserveApi {
   }
 
   // ---- reads ----
-
-  /** Trimmed full names by user id, all looked up at once; a failed or blank one is left out. */
-  async _namesOf(ids: ReadonlySet<string>): Promise<Map<string, string>> {
-    const names = new Map<string, string>();
-    if (ids.size === 0) return names;
-    await Promise.all(
-      [...ids].map(async (id) => {
-        let name = '';
-        try {
-          const [p] = await this.crud.list('Profile', Profile.fromJson, new ListQuery({ limit: 1, filters: { 'userId:eq': id } }));
-          name = p?.fullName ?? '';
-        } catch {
-          // the fallback word stands
-        }
-        if (name.trim() !== '') names.set(id, name.trim());
-      }),
-    );
-    return names;
-  }
-
-  /** Booking id → chat id, asked for the given bookings only; a failed request adds nothing. */
-  async _chatsOf(userId: string, isLawyer: boolean, reserveIds: readonly string[]): Promise<Map<string, string>> {
-    const out = new Map<string, string>();
-    for (let i = 0; i < reserveIds.length; i += CHAT_IDS_PER_REQUEST) {
-      const chunk = reserveIds.slice(i, i + CHAT_IDS_PER_REQUEST);
-      let chats: Chat[] = [];
-      try {
-        chats = await this.crud.list(
-          'Chat',
-          Chat.fromJson,
-          new ListQuery({
-            limit: CHATS_LIMIT,
-            filters: { [isLawyer ? 'toUserId:eq' : 'fromUserId:eq']: userId, 'userReserveId:in': chunk },
-          }),
-        );
-      } catch {
-        // those bookings show without a chat
-      }
-      // The later chat of one booking wins.
-      for (const c of chats) if (c.userReserveId && c.id) out.set(c.userReserveId, c.id);
-    }
-    return out;
-  }
 
   /** The lawyer's settings, oldest first; not strict, a failure reads as none. */
   async _settingsOf(userId: string, opts: { strict?: boolean } = {}): Promise<ReserveSetting[]> {
