@@ -27,8 +27,8 @@ import {
   type AiProject,
   type JsonRow,
 } from './ai_records';
-import { extractStart, extractStatus, type ExtractJob } from './ai_extract';
-import { stopRun, streamReply, type StreamReplyParams } from './ai_stream';
+import type { ExtractJob } from './ai_extract';
+import type { StreamReplyParams } from './ai_stream';
 import { sameRoomTitle } from './room_guides';
 import { previewLine, previewText } from './ai_history';
 import { AiHistoryApi, AiHistoryState, type AiConversation, type AiSearchResult } from './ai_presence';
@@ -207,21 +207,28 @@ export class AiApi {
     await this.client.delete(chatPath(folderId));
   }
 
+  // The stream reader and the file reading load on first use: the dashboards list chats and
+  // rooms through this client but never ask or attach.
+
   /** The answer's pieces as they arrive (see `streamReply` in ai_stream). */
-  streamReply(params: StreamReplyParams): AsyncGenerator<string, void, undefined> {
-    return streamReply(this.client, params);
+  async *streamReply(params: StreamReplyParams): AsyncGenerator<string, void, undefined> {
+    const { streamReply } = await import('./ai_stream');
+    yield* streamReply(this.client, params);
   }
 
-  stopRun(runId: string): Promise<void> {
+  async stopRun(runId: string): Promise<void> {
+    const { stopRun } = await import('./ai_stream');
     return stopRun(this.client, runId);
   }
 
   /** Starts the server's reading of uploaded files (see ai_extract). */
-  extractStart(urls: readonly string[]): Promise<ExtractJob | null> {
+  async extractStart(urls: readonly string[]): Promise<ExtractJob | null> {
+    const { extractStart } = await import('./ai_extract');
     return extractStart(this.client, urls);
   }
 
-  extractStatus(keys: readonly string[]): Promise<Map<string, ExtractJob>> {
+  async extractStatus(keys: readonly string[]): Promise<Map<string, ExtractJob>> {
+    const { extractStatus } = await import('./ai_extract');
     return extractStatus(this.client, keys);
   }
 }
