@@ -1,28 +1,15 @@
-import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { useServices, type Services } from '../../core/app_scope';
 import { perScope } from '../../core/scoped';
 import { currentUserIdProvider, useCurrentUserId } from '../../core/session';
-import { featureKeyRoot, userQuery, useUserQuery } from '../../core/user_query';
+import { userQuery, useUserQuery } from '../../core/user_query';
 import { AiApi } from '../../data/api/ai_api';
 import { ApiError } from '../../data/api/api_error';
-import { AiHistoryState, type AiConversation } from '../../data/api/ai_presence';
-import type { AiProject, AiRoom } from '../../data/api/ai_records';
+import { AiHistoryState } from '../../data/api/ai_presence';
+import type { AiProject } from '../../data/api/ai_records';
+import { aiKeys, aiRoomsProvider, conversationsProvider, type AiServices } from './ai_queries';
 
-const all = featureKeyRoot('ai');
-
-/** The assistant's query keys: the rooms are the same for everyone, the rest is the user's. */
-export const aiKeys = {
-  all,
-  rooms: () => ['ai', 'rooms'] as const,
-  projects: (userId: string | null) => [...all(userId), 'projects'],
-  conversations: (userId: string | null) => [...all(userId), 'conversations'],
-  /** Every chat preview of the user; `preview(userId, chatId)` is one. */
-  previews: (userId: string | null) => [...all(userId), 'preview'],
-  preview: (userId: string | null, chatId: string) => [...all(userId), 'preview', chatId],
-};
-
-/** What the assistant's providers read of a scope. */
-export type AiServices = Pick<Services, 'aiApi' | 'aiHistory' | 'apiClient' | 'clock' | 'session'>;
+export { aiKeys, aiRoomsProvider, conversationsProvider, type AiServices } from './ai_queries';
 
 /** The whole preview family is dropped at a refresh more than this long after it began filling. */
 export const PREVIEWS_MAX_AGE_MS = 120_000;
@@ -56,11 +43,6 @@ export function aiApiProvider(services: AiServices): AiApi {
 /** `currentUserIdProvider`: the signed-in user's id, kept with the session. */
 export { currentUserIdProvider } from '../../core/session';
 
-/** `aiRoomsProvider`: the room list; not keyed on the user. */
-export function aiRoomsProvider(services: AiServices) {
-  return queryOptions<AiRoom[]>({ queryKey: aiKeys.rooms(), queryFn: () => aiApiProvider(services).rooms() });
-}
-
 /** `aiProjectsProvider`: the user's folders; signed out, empty without a request. */
 export function aiProjectsProvider(services: AiServices, userId: string | null) {
   return userQuery(services, {
@@ -68,16 +50,6 @@ export function aiProjectsProvider(services: AiServices, userId: string | null) 
     userId,
     signedOut: [] as AiProject[],
     fetch: (_crud, id) => aiApiProvider(services).projects(id),
-  });
-}
-
-/** `conversationsProvider`: the history, chats holding messages, newest update first; signed out, empty. */
-export function conversationsProvider(services: AiServices, userId: string | null) {
-  return userQuery(services, {
-    queryKey: aiKeys.conversations(userId),
-    userId,
-    signedOut: [] as AiConversation[],
-    fetch: (_crud, id) => aiApiProvider(services).conversations(id),
   });
 }
 
@@ -121,7 +93,7 @@ export function refreshChatPreviews(
 }
 
 export function useAiRooms() {
-  return useQuery(aiRoomsProvider(useServices()));
+  return useQuery(aiRoomsProvider(useServices(), aiApiProvider));
 }
 
 export function useAiProjects() {
@@ -129,7 +101,7 @@ export function useAiProjects() {
 }
 
 export function useConversations() {
-  return useUserQuery(conversationsProvider);
+  return useQuery(conversationsProvider(useServices(), useCurrentUserId(), aiApiProvider));
 }
 
 /** A row's preview; with `enabled` false a cached one still shows, but nothing is fetched. */

@@ -3,13 +3,11 @@ export { CHAT_ROUTE, openChat } from './chat_opener';
 export { openImageViewer } from './image_viewer_opener';
 export type { ChatPageProps } from './chat_page';
 export { LazyMarkdownView } from './widgets/lazy_markdown';
+export { aiKeys, aiRoomsProvider, conversationsProvider } from './ai_queries';
 export {
   aiApiProvider,
   aiChatPreviewProvider,
-  aiKeys,
   aiProjectsProvider,
-  aiRoomsProvider,
-  conversationsProvider,
   currentUserIdProvider,
   refreshChatPreviews,
   useAiProjects,
