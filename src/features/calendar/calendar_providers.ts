@@ -7,7 +7,7 @@ import { useCurrentUserId } from '../../core/session';
 import { featureKeyRoot, userQuery, useUserQuery } from '../../core/user_query';
 import { ApiError, ApiErrorKind } from '../../data/api/api_error';
 import type { Case, Client } from '../../data/models';
-import { clientsKeys } from '../clients';
+import { clientsKeys } from '../clients/start_index';
 import { CalendarApi } from './calendar_api';
 import type { CalendarEvent } from './event_model';
 

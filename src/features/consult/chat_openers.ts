@@ -5,7 +5,7 @@ import { lazyPage, pageLoader, pushLazy } from '../../core/ui/lazy_page';
 import type { ConsultAssistantPageProps } from './consult_assistant_page';
 import type { ConsultChatPageProps } from './consult_chat_page';
 import type { ConsultSummaryArgs } from './consult_summary_sheet';
-import { AssistTexts } from './chat_texts';
+import { PAGE_TITLES } from './page_titles';
 
 const consultChatPage = lazyPage<ConsultChatPageProps>(pageLoader(() => import('./consult_chat_page'), 'ConsultChatPage'));
 // The Markdown and formula view comes with these, so they load only when asked for.
@@ -22,7 +22,7 @@ export async function openConsultAssistant(nav: NavController, props: ConsultAss
     name: Routes.ConsultAssistantPage,
     page: consultAssistantPage,
     props,
-    title: AssistTexts.title,
+    title: PAGE_TITLES.assistant,
   });
   return typeof text === 'string' ? text : null;
 }

@@ -1,3 +1,5 @@
+import { PAGE_TITLES } from './page_titles';
+
 /** The consultation chat's Persian texts: session clock, guard, previews, extension and rating. */
 export const ChatTexts = {
   // The session clock's top-bar line.
@@ -70,7 +72,7 @@ export const ChatTexts = {
 
 /** The lawyer's consultation assistant and the summary sheet. */
 export const AssistTexts = {
-  title: 'دستیار جلسه',
+  title: PAGE_TITLES.assistant,
   subtitle: 'فقط شما می‌بینید؛ موکل از آن مطلع نمی‌شود',
   caution:
     'این دستیار برای راهنمایی کوتاه و بررسی صحت پاسخ است. با آن لایحه، اظهارنامه یا سند طولانی تنظیم نکنید؛ هم زمان جلسه محدود است و هم تنظیم سند دقیق به بررسی کامل اسناد پرونده نیاز دارد.',

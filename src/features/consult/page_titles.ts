@@ -1,5 +1,5 @@
-// The bar titles of the consultation list, directory, booking, hours and earnings pages: shown while a page's code
-// loads, so the openers (in the shell's start-up code) carry these and not the whole text tables.
+// The bar titles of the consultation pages (list, directory, booking, hours, earnings, the session's
+// assistant), shown while a page's code loads: the openers carry these and not the whole text tables.
 export const PAGE_TITLES = {
   consults: 'مشاوره‌ها',
   lawyers: 'وکلا و مشاوره',
@@ -7,4 +7,5 @@ export const PAGE_TITLES = {
   reserve: 'رزرو مشاوره',
   availability: 'ساعات آزاد و حق‌المشاوره',
   earnings: 'درآمد مشاوره',
+  assistant: 'دستیار جلسه',
 } as const;

@@ -6,8 +6,8 @@ import { DsIcon } from '../../core/theme/ds_icon';
 import { AppIcons } from '../../core/theme/app_icons';
 import type { IconGlyph } from '../../core/theme/icons';
 import { DsButton } from '../../core/ui/ds_button';
-import { openConsultPage, rialToToman, usePendingConsult } from '../consult';
-import { openVerification, useAuthStatus, verificationStatusOf, type VerificationStatus } from '../profile';
+import { openConsultPage, rialToToman, usePendingConsult } from '../consult/start_index';
+import { openVerification, useAuthStatus, verificationStatusOf, type VerificationStatus } from '../profile/start_index';
 import { HOME_TEXTS as T } from './home_texts';
 import css from './alert_strip.module.css';
 

@@ -12,7 +12,7 @@ import { DsIconButton } from '../../core/ui/ds_button';
 import { DsSpinner } from '../../core/ui/ds_spinner';
 import { LazyVoiceInputButton } from '../../core/widgets/lazy_voice_input';
 import { AccountRole } from '../../data/api/auth_api';
-import { aiRoomsProvider, conversationsProvider, openChat, showRoomPicker, type AiRoom } from '../ai';
+import { aiRoomsProvider, conversationsProvider, openChat, showRoomPicker, type AiRoom } from '../ai/start_index';
 import { HOME_TEXTS as T } from './home_texts';
 import css from './ask_box.module.css';
 

@@ -10,8 +10,8 @@ import { perScope } from '../../core/scoped';
 import { useCurrentUserId } from '../../core/session';
 import { userQuery } from '../../core/user_query';
 import type { Case, Client, Note, Profile, Setting } from '../../data/models';
-import { calendarEventsProvider, calendarKeys, refreshWhenChanged } from '../calendar';
-import { clientsKeys } from '../clients';
+import { calendarEventsProvider, calendarKeys, refreshWhenChanged } from '../calendar/start_index';
+import { clientsKeys } from '../clients/start_index';
 import { homeKeys, useMyProfile } from './dash_data';
 import { DashboardApi, pickSpotlightLawyers, spotlightModeOf, type DashLawyer } from './dashboard_api';
 

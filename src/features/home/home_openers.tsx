@@ -3,8 +3,8 @@ import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { useServices } from '../../core/app_scope';
 import { useCurrentUserId } from '../../core/session';
 import type { NavController } from '../../core/nav';
-import { aiKeys, conversationsProvider, type AiConversation } from '../ai';
-import { openAvailabilityPage, openLawyerViewPage, openLawyersPage } from '../consult';
+import { aiKeys, conversationsProvider, type AiConversation } from '../ai/start_index';
+import { openAvailabilityPage, openLawyerViewPage, openLawyersPage } from '../consult/start_index';
 
 /** The lawyers directory. */
 export const openLawyers = (nav: NavController): Promise<unknown> => openLawyersPage(nav);

@@ -1,25 +1,7 @@
-import type { Services } from '../../core/app_scope';
-import type { NavController } from '../../core/nav';
-import { lazyPage, pageLoader, pushLazy } from '../../core/ui/lazy_page';
-import type { NotesPageProps } from './notes_page';
-import { NOTES_TITLES } from './notes_titles';
-
 export { isOpenNote, isSummaryNote } from './is_open_note';
 export { NoteItem, compareNotes } from './note_item';
 export { hasClientMarker } from './note_marker';
 export { NOTES_TEXTS } from './notes_texts';
 export { NotesApi, noteListProvider, notesApiProvider, useNoteList, type NoteCreate, type NoteUpdate } from './notes_api';
 export { notesKeys } from './notes_keys';
-
-const notesPage = lazyPage<NotesPageProps>(pageLoader(() => import('./notes_page'), 'NotesPage'), { title: NOTES_TITLES.pageTitle });
-
-/** Pushes the notes page, of every note or of one case's; answers when it is closed. */
-export function openNotes(nav: NavController, props: NotesPageProps = {}): Promise<unknown> {
-  return pushLazy(nav, { name: 'NotesPage', page: notesPage, props });
-}
-
-/** Ticks a note done or open; the notes client loads on the first tick, so a dashboard need not carry it. */
-export async function setNoteDone(services: Pick<Services, 'apiClient'>, id: string, done: boolean): Promise<void> {
-  const { notesApiProvider } = await import('./notes_api');
-  await notesApiProvider(services).setDone(id, done);
-}
+export { openNotes, setNoteDone } from './notes_openers';

@@ -1,6 +1,3 @@
-import type { NavController } from '../../core/nav';
-import { lazyPage, pageLoader, pushLazy } from '../../core/ui/lazy_page';
-
 export { PushService, type PushRegistrar, type PushServiceDeps } from './push_service';
 export { LazyPushService, PendingPushLink, PUSH_FAILED_LINE, pendingPushLinkProvider, type PushServiceHandle } from './push_handle';
 
@@ -19,12 +16,7 @@ export {
   useUnreadCount,
 } from './notifications_data';
 
-const notificationsPage = lazyPage(pageLoader(() => import('./notifications_page'), 'NotificationsPage'), { title: 'اعلان‌ها' });
-
-/** Pushes the notification inbox; answers when it is closed. */
-export function openNotifications(nav: NavController): Promise<unknown> {
-  return pushLazy(nav, { name: 'NotificationsPage', page: notificationsPage, props: {} });
-}
+export { openNotifications } from './notifications_opener';
 export { openNotificationLink } from './notifications_lazy';
 export { NotificationsApi, notificationsApiProvider } from './notifications_api';
 export { NOTIFICATION_KINDS, NotificationKind, notificationMeta, resolveNotificationLink, type NotificationMeta, type NotificationTarget } from './link_resolver';

@@ -1,14 +1,14 @@
-// Opens what a notification link names: a page through the index of the feature that
+// Opens what a notification link names: a page through the start-up face of the feature that
 // owns it, or a shell tab. Nothing that the resolver does not map opens anything.
 import type { ReactNode } from 'react';
 import type { Services } from '../../core/app_scope';
 import { Routes, type NavController, type RouteName } from '../../core/nav';
-import { openCaseDetail, openClientDetail } from '../clients';
-import { openConsultPage } from '../consult';
-import { openNotes } from '../notes';
-import { openProfile, openVerification, openWallet } from '../profile';
+import { openCaseDetail, openClientDetail } from '../clients/start_index';
+import { openConsultPage } from '../consult/start_index';
+import { openNotes } from '../notes/start_index';
+import { openProfile, openVerification, openWallet } from '../profile/start_index';
 import { shellTabProvider } from '../shell';
-import { LiveChatPage, TicketPage, openSupport } from '../support';
+import { LiveChatPage, TicketPage, openSupport } from '../support/start_index';
 import { resolveNotificationLink, type NotificationPageTarget } from './link_resolver';
 
 /** Pushes the page on the navigator; the route's result is not awaited. */

@@ -27,3 +27,8 @@ export function openTicketForm(nav: NavController): Promise<string | undefined> 
 export async function openLiveChat(nav: NavController): Promise<void> {
   await pushLazy(nav, { name: 'LiveChatPage', page: liveChatPage, props: {} });
 }
+
+/** `TicketPage(ticketId)` as a component, for routes built elsewhere; its code loads on first show. */
+export const TicketPage = ticketPage.View;
+/** `LiveChatPage()` as a component; its code loads on first show. */
+export const LiveChatPage = liveChatPage.View;
