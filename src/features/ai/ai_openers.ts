@@ -22,12 +22,6 @@ export async function openFoldersPage(nav: NavController, folderId?: string | nu
   await pushLazy(nav, { name: Routes.FoldersPage, page: foldersPage, props: { folderId: folderId ?? null } });
 }
 
-/** The room picker sheet: the chosen room, or none when dismissed. */
-export async function showRoomPicker(nav: NavController, current: AiRoom | null): Promise<AiRoom | null> {
-  const { openRoomPicker } = await import('./room_picker');
-  return openRoomPicker(nav, current);
-}
-
 /** Moves a chat into a folder or out of its folder; answers when the sheet and what it opened are done. */
 export async function showMoveToFolderSheet(nav: NavController, services: Services, chat: AiConversation): Promise<void> {
   const { moveToFolder } = await import('./move_to_folder');

@@ -20,5 +20,6 @@ export { AiApi } from '../../data/api/ai_api';
 export { chunked, runPooled } from '../../data/api/ai_history';
 export { agoFa } from './ago_fa';
 export { roomStyle, type RoomStyle } from './room_style';
-export { openFoldersPage, openRoomPage, showMoveToFolderSheet, showRoomPicker } from './ai_openers';
+export { openFoldersPage, openRoomPage, showMoveToFolderSheet } from './ai_openers';
+export { showRoomPicker } from './room_picker_opener';
 export { conversationsPage } from './conversations_tab';

@@ -24,7 +24,8 @@ import { HomeListCard, HomeMoreRow, HomeSection } from '../home';
 import type { CaseItem } from './case_item';
 import { clientSubline, clientTitle } from './client_lines';
 import { clientsKeys, useCaseList, useClientList } from './clients_api';
-import { openCaseDetail, openCaseForm, openClientDetail, openClientForm } from './clients_routes';
+import { openCaseForm } from './case_routes';
+import { openCaseDetail, openClientDetail, openClientForm } from './clients_routes';
 import {
   blankKind,
   buildSearchIndex,

@@ -3,7 +3,8 @@
 
 export { clientsPage } from './clients_tab';
 
-export { openCaseDetail, openCaseForm, openClientDetail, openClientForm } from './clients_routes';
+export { openCaseDetail, openClientDetail, openClientForm } from './clients_routes';
+export { openCaseForm } from './case_routes';
 export { clientsKeys } from './clients_keys';
 export { CaseBranch, CaseDoc, CaseItem, caseStages, nullIfBlank } from './case_item';
 export {

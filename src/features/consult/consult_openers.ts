@@ -1,25 +1,17 @@
 // The feature's pages, each a chunk of its own opened through the functions below.
 import { Routes, type NavController } from '../../core/nav';
 import { lazyPage, pageLoader, pushLazy } from '../../core/ui/lazy_page';
-import type { LawyerProfile } from './lawyers_api';
 import { PAGE_TITLES } from './page_titles';
 
 /** The consultations tab. */
 export const consultPage = lazyPage(pageLoader(() => import('./consult_page'), 'ConsultPage'));
-const earningsPage = lazyPage(pageLoader(() => import('./earnings_page'), 'EarningsPage'), { title: PAGE_TITLES.earnings });
 const lawyersPage = lazyPage(pageLoader(() => import('./lawyers_page'), 'LawyersPage'), { title: PAGE_TITLES.lawyers });
 const lawyerViewPage = lazyPage(pageLoader(() => import('./lawyer_view_page'), 'LawyerViewPage'), { title: PAGE_TITLES.lawyer });
-const reservePage = lazyPage(pageLoader(() => import('./reserve_page'), 'ReservePage'), { title: PAGE_TITLES.reserve });
 const availabilityPage = lazyPage(pageLoader(() => import('./availability_page'), 'AvailabilityPage'), { title: PAGE_TITLES.availability });
 
 /** Pushes the consultation list; answers when it is closed. */
 export function openConsultPage(nav: NavController): Promise<unknown> {
   return pushLazy(nav, { name: Routes.ConsultPage, page: consultPage, props: {}, title: PAGE_TITLES.consults });
-}
-
-/** Pushes the earnings page; answers when it is closed. */
-export function openEarningsPage(nav: NavController): Promise<unknown> {
-  return pushLazy(nav, { name: Routes.EarningsPage, page: earningsPage, props: {} });
 }
 
 /** Pushes the lawyer search; answers when it is closed. */
@@ -30,11 +22,6 @@ export function openLawyersPage(nav: NavController): Promise<unknown> {
 /** Pushes a lawyer's public profile by profile id. */
 export function openLawyerViewPage(nav: NavController, profileId: string): Promise<unknown> {
   return pushLazy(nav, { name: Routes.LawyerViewPage, page: lawyerViewPage, props: { id: profileId } });
-}
-
-/** Pushes the booking page for the lawyer; it closes itself once the gateway has opened. */
-export function openReservePage(nav: NavController, lawyer: LawyerProfile): Promise<unknown> {
-  return pushLazy(nav, { name: Routes.ReservePage, page: reservePage, props: { lawyer } });
 }
 
 /** Pushes the lawyer's hours and price. */

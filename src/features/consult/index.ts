@@ -1,13 +1,6 @@
 // The consultation feature's public face: openers that load its pages on demand, and its data.
-export {
-  consultPage,
-  openAvailabilityPage,
-  openConsultPage,
-  openEarningsPage,
-  openLawyerViewPage,
-  openLawyersPage,
-  openReservePage,
-} from './consult_openers';
+export { consultPage, openAvailabilityPage, openConsultPage, openLawyerViewPage, openLawyersPage } from './consult_openers';
+export { openEarningsPage, openReservePage } from './page_openers';
 export {
   lawyerExpertiseMapProvider,
   lawyerKeys,

@@ -15,7 +15,7 @@ import { DsPage } from '../../core/ui/ds_page';
 import { DsLoadError, DsSkeleton } from '../../core/ui/ds_states';
 import { ApiClient } from '../../data/api/api_client';
 import { rialToToman } from './consult_api';
-import { openReservePage } from './consult_openers';
+import { openReservePage } from './page_openers';
 import { useConsultQuote } from './consult_providers';
 import { LAWYER_VIEW_TEXTS as T } from './directory_texts';
 import { lawyerKeys, useLawyer, useLawyerExpertiseMap, useLawyerStats } from './lawyer_providers';

@@ -2,7 +2,7 @@
 // service: the dashboards list them and should not carry the slots and availability code.
 import { Crud, ListQuery } from '../../data/api/crud';
 import { Chat, Profile, UserReserve, type DateTime, type EventStatus, type UserReserveType } from '../../data/models';
-import { _normTime, dayKeyOf } from './reserve_plan';
+import { _normTime, dayKeyOf } from './reserve_times';
 
 /** A booking's other side when its name cannot be read. */
 export const RESERVE_WORDS = {

@@ -2,6 +2,9 @@
 // availability plan that turns a weekly map into slot creations and deletions.
 import { addDaysJalali, jalaliFromDate, jalaliToDateTime, type Jalali, type TehranDateTime } from '../../core/jalali';
 import type { ReservableTime } from '../../data/models';
+import { _normTime, dayKeyOf } from './reserve_times';
+
+export { _normTime, dayKeyOf } from './reserve_times';
 
 /** Weekday (0 = Saturday … 6 = Friday) → sorted "HH:MM" starts of 30-minute slots. */
 export type WeeklyMap = Record<number, string[]>;
@@ -11,14 +14,6 @@ export function emptyAvailability(): WeeklyMap {
   const m: WeeklyMap = {};
   for (let d = 0; d < 7; d++) m[d] = [];
   return m;
-}
-
-/** Persian and Arabic-Indic digits as ASCII, trimmed; no padding (۹:۳۰ → 9:30). */
-export function _normTime(text: string): string {
-  return text
-    .replace(/[\u06F0-\u06F9]/g, (c) => String(c.charCodeAt(0) - 0x06f0))
-    .replace(/[\u0660-\u0669]/g, (c) => String(c.charCodeAt(0) - 0x0660))
-    .trim();
 }
 
 /** Minutes of the day as "HH:MM". */
@@ -62,11 +57,6 @@ export interface AvailabilityPlan {
 }
 
 const indexOf = (key: string, from: string) => `${key}|${from}`;
-
-/** The day key of a reservable time in Tehran, or "" without a start. */
-export function dayKeyOf(t: Pick<ReservableTime, 'dateTime'>): string {
-  return t.dateTime ? jalaliFromDate(t.dateTime.epochMs).key : '';
-}
 
 /**
  * What a save of `weekly` must send, given the setting's current times (of any day),

@@ -2,6 +2,5 @@
 // chunks are built from what those modules import, so they import this and not the whole index.
 export { consultKeys, myReservesProvider, useMyReserves, usePendingConsult } from './consult_queries';
 export { openAvailabilityPage, openConsultPage, openLawyerViewPage, openLawyersPage } from './consult_openers';
-export { openConsultChat } from './chat_openers';
 export { rialToToman } from './pending_consult';
 export type { ConsultItem } from './my_reserves';

@@ -22,4 +22,5 @@ export { verificationStatusOf, type VerificationStatus } from './verification_st
 export { rejectionReasonProvider, verificationApiProvider } from './verification_providers';
 export { AccountMissingNotice } from './account_missing_notice';
 export { DialogAvatarCropper, FakeAvatarCropper, UnreadableImage, type AvatarCropper } from './avatar_cropper';
-export { openPassword, openPhoneChange, openProfile, openProfileInfo, openVerification, openWallet } from './openers';
+export { openProfile, openVerification, openWallet } from './openers';
+export { openPassword, openPhoneChange, openProfileInfo } from './account_openers';
