@@ -5,21 +5,32 @@ import { FakeRecorder } from '../../platform/recorder';
 import { lazyVoiceButton } from './lazy_voice_input';
 import { VOICE_TOOLTIP } from './voice_idle_button';
 
-// A button of its own per test: the recorder's code is loaded once per button kind.
+// Loaded before the tests, so a slow first transform does not count; each button kind's loader
+// waits for its test to open the gate.
+beforeAll(async () => {
+  await import('./voice_input_button');
+});
+
 async function setup(enabled = true) {
-  const LazyVoiceInputButton = lazyVoiceButton(() => import('./voice_input_button').then((m) => m.VoiceInputButton));
+  let open = () => {};
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  const LazyVoiceInputButton = lazyVoiceButton(async () => {
+    await gate;
+    return (await import('./voice_input_button')).VoiceInputButton;
+  });
   const recorder = new FakeRecorder();
   const made = vi.fn(() => recorder);
   const busy: boolean[] = [];
   await renderPage(<LazyVoiceInputButton enabled={enabled} recorder={made} onText={() => {}} onBusyChanged={(b) => busy.push(b)} />);
   const phase = () => document.querySelector('[data-voice-phase]')?.getAttribute('data-voice-phase');
-  return { recorder, made, busy, phase, user: userEvent.setup(), mic: () => screen.getByRole('button', { name: VOICE_TOOLTIP }) };
+  return { recorder, made, busy, phase, open, user: userEvent.setup(), mic: () => screen.getByRole('button', { name: VOICE_TOOLTIP }) };
 }
 
 test('a tap before the recorder has loaded starts one recording once it has', async () => {
   const t = await setup();
-  expect(t.made).not.toHaveBeenCalled();
   await t.user.click(t.mic());
+  expect(t.made).not.toHaveBeenCalled();
+  t.open();
   await waitFor(() => expect(t.phase()).toBe('recording'));
   expect(t.recorder.calls.filter((c) => c.startsWith('start'))).toHaveLength(1);
   expect(t.busy).toEqual([true]);
@@ -27,6 +38,7 @@ test('a tap before the recorder has loaded starts one recording once it has', as
 
 test('loaded while idle, the button waits for its tap', async () => {
   const t = await setup();
+  t.open();
   await waitFor(() => expect(t.made).toHaveBeenCalledTimes(1));
   expect(t.recorder.calls).toEqual([]);
   expect(t.phase()).toBe('idle');
@@ -37,6 +49,7 @@ test('loaded while idle, the button waits for its tap', async () => {
 test('disabled, it starts nothing before or after the recorder loads', async () => {
   const t = await setup(false);
   expect(t.mic()).toBeDisabled();
+  t.open();
   await waitFor(() => expect(t.made).toHaveBeenCalledTimes(1));
   expect(t.mic()).toBeDisabled();
   expect(t.recorder.calls).toEqual([]);
