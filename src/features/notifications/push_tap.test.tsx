@@ -25,7 +25,8 @@ test('a tap on a ticket link opens that ticket once, after the frame', async () 
   const services = await signedInApp();
   const requests = recordRequests();
   act(() => services.pushMessaging.emitTap({ link: '/support/view?id=9' }));
-  await waitFor(() => expect(routes()).toEqual(['TicketPage']));
+  // The file's first tap loads the link opener and the support pages cold.
+  await waitFor(() => expect(routes()).toEqual(['TicketPage']), { timeout: 5000 });
   // The page reads the ticket of the link's id.
   await waitFor(async () => expect((await requests.to('/Ticket/9')).length).toBeGreaterThan(0));
   // Taken once: rebuilding the shell (a tab switch) opens nothing more.
