@@ -16,6 +16,8 @@ async function choose(label: string, item: string, index = 0) {
   const sheet = await screen.findByRole('dialog', { name: label });
   fireEvent.click(within(sheet).getByRole('button', { name: item }));
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  // The answer reaches the page after the sheet has gone.
+  await screen.findAllByRole('button', { name: `${label}: ${item}` });
 }
 
 describe('dowry', () => {

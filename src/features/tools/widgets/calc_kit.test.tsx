@@ -91,7 +91,7 @@ describe('the choice sheet', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: 'یزد' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(seen).toEqual(['یزد']);
-    expect(screen.getByRole('button', { name: 'استان: یزد' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'استان: یزد' })).toBeInTheDocument();
   });
 
   test('an empty list shows the placeholder and a sheet with the no-match line', async () => {
