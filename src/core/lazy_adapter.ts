@@ -2,6 +2,33 @@
 // their interfaces: a picker, the share sheet or the clipboard is needed on a tap, not to
 // draw the first screen.
 
+/** `load`, run on the first ask and kept; a failed load runs again at the next ask. */
+export interface LoadOnce<T> {
+  get(): Promise<T>;
+  /** The loaded value, or none yet. */
+  readonly loaded: T | null;
+}
+
+export function loadOnce<T>(load: () => Promise<T>): LoadOnce<T> {
+  let loaded: T | null = null;
+  let pending: Promise<T> | null = null;
+  return {
+    get: () =>
+      loaded !== null
+        ? Promise.resolve(loaded)
+        : (pending ??= load().then(
+            (value) => (loaded = value),
+            (e: unknown) => {
+              pending = null;
+              throw e;
+            },
+          )),
+    get loaded() {
+      return loaded;
+    },
+  };
+}
+
 /** The methods of `T`, each of which answers a promise: the ones a lazy adapter can stand in for. */
 export type AsyncMethodsOf<T> = {
   [K in keyof T]-?: T[K] extends (...args: never[]) => Promise<unknown> ? true : never;
@@ -19,18 +46,13 @@ export type LoadFallback<T> = {
  * the call fails, or answers through `fallback` where the interface promises not to fail.
  */
 export function lazyAdapter<T extends object>(load: () => Promise<T>, methods: AsyncMethodsOf<T>, fallback: LoadFallback<T> = {}): T {
-  let real: Promise<T> | null = null;
-  const adapter = () =>
-    (real ??= load().catch((e: unknown) => {
-      real = null;
-      throw e;
-    }));
+  const adapter = loadOnce(load);
   const out: Record<PropertyKey, unknown> = {};
   for (const name of Object.keys(methods) as (keyof T & string)[]) {
     out[name] = async (...args: unknown[]) => {
       let target: T;
       try {
-        target = await adapter();
+        target = await adapter.get();
       } catch (e) {
         const stand = fallback[name] as ((...a: unknown[]) => unknown) | undefined;
         if (stand) return stand(...args);

@@ -1,3 +1,4 @@
+import { loadOnce } from '../core/lazy_adapter';
 import type { PushMessage, PushMessaging, PushPermission } from './push_messaging';
 
 /**
@@ -6,20 +7,10 @@ import type { PushMessage, PushMessaging, PushPermission } from './push_messagin
  * before the code is here are subscribed once it is, unless unsubscribed meanwhile.
  */
 export function lazyPushMessaging(load: () => Promise<PushMessaging>): PushMessaging {
-  let real: PushMessaging | null = null;
-  let loading: Promise<PushMessaging> | null = null;
-  const messaging = (): Promise<PushMessaging> =>
-    real
-      ? Promise.resolve(real)
-      : (loading ??= load().then(
-          (m) => (real = m),
-          (e: unknown) => {
-            loading = null;
-            throw e;
-          },
-        ));
+  const code = loadOnce(load);
+  const messaging = () => code.get();
   const listen = (subscribe: (m: PushMessaging) => () => void): (() => void) => {
-    if (real) return subscribe(real);
+    if (code.loaded) return subscribe(code.loaded);
     let off: (() => void) | null = null;
     let gone = false;
     messaging().then(
@@ -35,7 +26,7 @@ export function lazyPushMessaging(load: () => Promise<PushMessaging>): PushMessa
   };
   return {
     initialize: async () => (await messaging()).initialize(),
-    isInitialized: () => real?.isInitialized() ?? false,
+    isInitialized: () => code.loaded?.isInitialized() ?? false,
     requestPermission: async (): Promise<PushPermission> => (await messaging()).requestPermission(),
     getToken: async () => (await messaging()).getToken(),
     deleteToken: async () => (await messaging()).deleteToken(),

@@ -4,6 +4,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { ServerAuth } from '../../data/api/push_api';
 import type { PushMessage } from '../../platform/push_messaging';
+import { loadOnce, type LoadOnce } from '../../core/lazy_adapter';
 import type { PushService } from './push_service';
 
 declare module '../../core/app_scope' {
@@ -61,16 +62,26 @@ export interface PushServiceHandle {
  */
 export class LazyPushService implements PushServiceHandle {
   readonly pendingLink = new PendingPushLink();
-  private real: PushService | null = null;
-  private loading: Promise<PushService> | null = null;
+  private readonly code: LoadOnce<PushService>;
   private generation = 0;
   private readonly foreground = new Set<(message: PushMessage) => void>();
 
   /** `load` builds the service on the handle's own pending link. */
   constructor(
-    private readonly load: (pendingLink: PendingPushLink) => Promise<PushService>,
+    load: (pendingLink: PendingPushLink) => Promise<PushService>,
     private readonly log: (line: string) => void = (line) => console.warn(line),
-  ) {}
+  ) {
+    this.code = loadOnce(() =>
+      load(this.pendingLink).then((s) => {
+        s.onForegroundMessage((m) => this.foreground.forEach((l) => l(m)));
+        return s;
+      }),
+    );
+  }
+
+  private get real(): PushService | null {
+    return this.code.loaded;
+  }
 
   /** The started flag and last registered token of the service, once loaded (for diagnostics). */
   get started(): boolean {
@@ -82,18 +93,7 @@ export class LazyPushService implements PushServiceHandle {
   }
 
   private service(): Promise<PushService> {
-    if (this.real) return Promise.resolve(this.real);
-    return (this.loading ??= this.load(this.pendingLink).then(
-      (s) => {
-        this.real = s;
-        s.onForegroundMessage((m) => this.foreground.forEach((l) => l(m)));
-        return s;
-      },
-      (e: unknown) => {
-        this.loading = null;
-        throw e;
-      },
-    ));
+    return this.code.get();
   }
 
   onForegroundMessage(listener: (message: PushMessage) => void): () => void {
