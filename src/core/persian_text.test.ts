@@ -186,6 +186,14 @@ describe('graphemes', () => {
     expect(takeGraphemes('a👍🏽bc', 2)).toBe('a👍🏽');
     expect(takeGraphemes('ab', 5)).toBe('ab');
   });
+
+  // The first letter skips the segmenter when it can; it must still agree with it.
+  test.each([
+    'علی', 'ع', 'Ali', 'ب رضایی', 'عَلی', 'ع\u200Cلی', 'e\u0301va', '1\uFE0F\u20E3', 'ك\u0654', 'لا', '7ب', '\u0600ب',
+  ])('first character of %j as the segmenter has it', (text) => {
+    const [first] = new Intl.Segmenter('fa', { granularity: 'grapheme' }).segment(text);
+    expect(firstGrapheme(text)).toBe(first.segment);
+  });
 });
 
 describe('cutAtCodePoint', () => {

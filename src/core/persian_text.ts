@@ -155,8 +155,17 @@ export function graphemeCount(text: string): number {
   return n;
 }
 
+// Letters that never join the next character into one cluster: Persian/Arabic letters and
+// Latin letters and digits. Between two of them (or before a space) a cluster always ends.
+const PLAIN = /^[A-Za-z0-9\u0621-\u064A\u0671-\u06D3]$/;
+const plainAt = (text: string, i: number) => PLAIN.test(text.charAt(i));
+
 /** The first user-perceived character, or "" for empty text. */
 export function firstGrapheme(text: string): string {
+  // The segmenter's first construction costs a long task on a slow phone; a name's first letter
+  // is nearly always a plain one, which needs no segmenter.
+  if (text === '') return '';
+  if (plainAt(text, 0) && (text.length === 1 || plainAt(text, 1) || text.charAt(1) === ' ')) return text.charAt(0);
   for (const s of graphemes(text)) return s.segment;
   return '';
 }
