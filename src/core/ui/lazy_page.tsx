@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import type { NavController, RouteSpec } from '../nav';
 import { DsTopBar } from './ds_chrome';
 import { DsLoadError, DsSkeleton } from './ds_states';
@@ -96,12 +96,17 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     listeners.add(l);
     return () => void listeners.delete(l);
   };
-  const snapshot = () => status;
 
   function Lazy({ props, title }: { props: P; title: string | undefined }): ReactElement {
-    const now = useSyncExternalStore(subscribe, snapshot, snapshot);
+    // A plain state, not an external store: React draws the loaded page as a normal update, so
+    // the page's effects (its first requests) run after the browser has painted it.
+    const [now, setNow] = useState(status);
     useEffect(() => {
+      const sync = () => setNow(status);
+      const off = subscribe(sync);
+      sync();
       if (status === 'idle') preload().catch(() => {});
+      return off;
     }, []);
     if (now === 'ready' && component) {
       const Page = component;
