@@ -28,7 +28,7 @@ test('a tap on a ticket link opens that ticket once, after the frame', async () 
   // The file's first tap loads the link opener and the support pages cold.
   await waitFor(() => expect(routes()).toEqual(['TicketPage']), { timeout: 5000 });
   // The page reads the ticket of the link's id.
-  await waitFor(async () => expect((await requests.to('/Ticket/9')).length).toBeGreaterThan(0));
+  await waitFor(async () => expect((await requests.to('/Ticket/9')).length).toBeGreaterThan(0), { timeout: 5000 });
   // Taken once: rebuilding the shell (a tab switch) opens nothing more.
   act(() => shellTabProvider(services).go(1));
   await frames();

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { useServices } from '../../core/app_scope';
 import { reportTab } from '../../core/analytics/tab_reports';
 import { whenIdle } from '../../core/idle';
@@ -79,10 +79,20 @@ export function AppShell(): ReactElement {
   const visited = useVisited(owner, current.key);
   usePreloadTabs(tabs, current);
 
-  // After every build: the tab to the tracker (it ignores repeats), and push (idempotent).
+  // After every build: the tab to the tracker (it ignores repeats), and push (idempotent) once
+  // the first screen is up: its code and the device's registration need not beat the first tab.
+  const pushAllowed = useRef(false);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        pushAllowed.current = true;
+        void services.push.start();
+      }),
+    [services],
+  );
   useEffect(() => {
     reportTab(services, current.key);
-    void services.push.start();
+    if (pushAllowed.current) void services.push.start();
   });
 
   useEffect(() => {
