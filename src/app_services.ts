@@ -13,6 +13,7 @@ import type { ChatDraftStore } from './features/ai/chat_drafts';
 import type { AvatarCropper } from './features/profile/avatar_cropper';
 import { LazyPushService } from './features/notifications/push_index';
 import { lazyAdapter } from './core/lazy_adapter';
+import { nextTask } from './core/idle';
 import { createAppPlatform } from './platform/app_platform';
 import { BIOMETRIC_FAILED_TEXT } from './platform/biometric_text';
 import type { AuthResult, Biometrics } from './platform/biometrics';
@@ -34,7 +35,7 @@ export type ServiceBase = Pick<Services, 'secureStore' | 'platform' | 'files' | 
  * Builds a scope in dependency order; any service given in `overrides` is used as it is
  * instead of the one built here.
  */
-export function buildServices(base: ServiceBase, overrides: Partial<Services> = {}): Services {
+export function buildServices(base: ServiceBase, overrides: Partial<Services> = {}, options: { beforeSend?: () => Promise<void> } = {}): Services {
   const s = { ...base, ...overrides } as Services;
   s.clock ??= systemClock;
   s.tokens ??= new TokenStore(s.secureStore);
@@ -42,6 +43,7 @@ export function buildServices(base: ServiceBase, overrides: Partial<Services> = 
     tokens: s.tokens,
     platform: s.platform,
     onUnauthorized: () => s.session.forgetLocally(),
+    beforeSend: options.beforeSend,
   });
   s.authApi ??= new AuthApi(s.apiClient);
   // Its room cache lives as long as the scope.
@@ -111,5 +113,9 @@ export function createServices(): Services {
       newEventByName: true,
     }),
     clipboard: lazyAdapter<Clipboard>(() => import('./platform/clipboard').then((m) => m.createClipboard()), { writeText: true }, { writeText: async () => false }),
-  });
+  },
+  {},
+  // Requests asked for together (a page's first effects) are built and sent one task each.
+  { beforeSend: nextTask },
+  );
 }

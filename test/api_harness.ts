@@ -23,6 +23,7 @@ export async function makeApi(
     /** A token already in the store (and in its memory copy). */
     token?: string;
     timeouts?: ApiClientDeps['timeouts'];
+    beforeSend?: ApiClientDeps['beforeSend'];
   } = {},
 ): Promise<ApiHarness> {
   const storage = new MemorySecureStore();
@@ -33,7 +34,7 @@ export async function makeApi(
     info: () => (version === null ? Promise.reject(new Error('no version')) : Promise.resolve(version)),
   };
   let count = 0;
-  const client = new ApiClient({ tokens, platform, onUnauthorized: () => void count++, timeouts: opts.timeouts });
+  const client = new ApiClient({ tokens, platform, onUnauthorized: () => void count++, timeouts: opts.timeouts, beforeSend: opts.beforeSend });
   if (!(version instanceof Promise)) await client.versionRead;
   return { client, tokens, storage, signOuts: () => count };
 }

@@ -28,3 +28,21 @@ export function inIdleTurns(tasks: readonly (() => Promise<unknown>)[]): () => v
     cancel();
   };
 }
+
+let channel: MessageChannel | null = null;
+const waiting: (() => void)[] = [];
+
+/**
+ * Settles in a task of its own, after what the browser has queued (a frame due, a tap): work
+ * started from a page's first effects then runs in short tasks, not one long one after the paint.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    if (!channel) {
+      channel = new MessageChannel();
+      channel.port1.onmessage = () => waiting.shift()?.();
+    }
+    waiting.push(resolve);
+    channel.port2.postMessage(null);
+  });
+}

@@ -57,6 +57,19 @@ describe('request hook', () => {
     });
   });
 
+  test('nothing goes out before the send gate settles; then every waiting request goes', async () => {
+    let open: () => void = () => {};
+    const gate = new Promise<void>((ok) => (open = ok));
+    const { client } = await makeApi({ beforeSend: () => gate });
+    const seen = recordOn('/ping');
+    const answers = Promise.all([client.get('/ping', { query: { n: 1 } }), client.get('/ping', { query: { n: 2 } })]);
+    await new Promise((ok) => setTimeout(ok, 20));
+    expect(seen).toEqual([]);
+    open();
+    await answers;
+    expect(seen).toHaveLength(2);
+  });
+
   test('a failed version read leaves the version headers off; anonymous and token-less requests carry no bearer', async () => {
     const { client, tokens } = await makeApi({ version: null, token: 'tok-1' });
     const seen = recordOn('/ping');

@@ -42,6 +42,8 @@ export interface ApiClientDeps {
   onUnauthorized?: () => void;
   /** Tests shorten these. */
   timeouts?: { connectMs?: number; receiveMs?: number };
+  /** Awaited before each request is built; the app's own build lets the browser draw first. */
+  beforeSend?: () => Promise<void>;
 }
 
 export const CONNECT_TIMEOUT_MS = 20_000;
@@ -197,12 +199,14 @@ export class ApiClient {
   readonly versionRead: Promise<void>;
   private readonly connectMs: number;
   private readonly receiveMs: number;
+  private readonly beforeSend: (() => Promise<void>) | null;
 
   constructor(deps: ApiClientDeps) {
     this.tokens = deps.tokens;
     this.onUnauthorized = deps.onUnauthorized ?? (() => {});
     this.connectMs = deps.timeouts?.connectMs ?? CONNECT_TIMEOUT_MS;
     this.receiveMs = deps.timeouts?.receiveMs ?? RECEIVE_TIMEOUT_MS;
+    this.beforeSend = deps.beforeSend ?? null;
     this.versionRead = ApiClient.installedVersion(deps.platform ?? null).then((v) => {
       this.appVersion = v;
     });
@@ -394,6 +398,7 @@ export class ApiClient {
   // ---- the common send path ----
 
   private async send(req: Req): Promise<unknown> {
+    if (this.beforeSend) await this.beforeSend();
     let built: Built;
     try {
       built = this.build(req);
