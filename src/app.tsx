@@ -211,6 +211,9 @@ function warmFirstScreen(services: Services): void {
     } else if (s.status === SessionStatus.signedOut) loginPage.preload().catch(() => {});
   };
   services.session.store.subscribe(warm);
+  // The lock's setting is read beside the session, before the root's first render: a signed-in
+  // start then draws its content at once, not a cover first and the content a render later.
+  appLockProvider(services);
   services.session.build();
   warm(services.session.state);
 }
