@@ -31,7 +31,7 @@ function Splash(): ReactElement {
 
 /** A root screen's chunk: the splash stands in while it loads. */
 function rootScreenOf(page: LazyPage<object>): LazyPage<object> {
-  return lazyPage(() => page.preload(), { skeleton: <Splash /> });
+  return lazyPage(() => page.preload(), { skeleton: <Splash />, atHand: () => page.loaded });
 }
 
 const LoginRoot = rootScreenOf(loginPage).View;
@@ -199,16 +199,18 @@ export function RavonaApp(): ReactElement {
 
 /**
  * The first screen's chunks start as soon as the stored session is read, not once the root
- * has drawn: the fetch runs beside React's first render instead of after it.
+ * has drawn: the fetch runs beside React's first render instead of after it. Settles once the
+ * session is read and that screen's code has come (or failed).
  */
-function warmFirstScreen(services: Services): void {
+function warmFirstScreen(services: Services): Promise<void> {
+  let settle: () => void = () => {};
+  const ready = new Promise<void>((ok) => (settle = ok));
   const warm = (s: { status: SessionStatus; role: AccountRole | null }) => {
     if (s.status === SessionStatus.signedIn) {
       // The shell opens on home for both roles: its chunk and the role's dashboard come beside the shell's, not after it.
-      appShell.preload().catch(() => {});
-      homePage.preload().catch(() => {});
-      (s.role === AccountRole.user ? clientHome : lawyerHome).preload().catch(() => {});
-    } else if (s.status === SessionStatus.signedOut) loginPage.preload().catch(() => {});
+      const dashboard = s.role === AccountRole.user ? clientHome : lawyerHome;
+      void Promise.allSettled([appShell.preload(), homePage.preload(), dashboard.preload()]).then(settle);
+    } else if (s.status === SessionStatus.signedOut) void loginPage.preload().then(settle, settle);
   };
   services.session.store.subscribe(warm);
   // The lock's setting is read beside the session, before the root's first render: a signed-in
@@ -216,14 +218,23 @@ function warmFirstScreen(services: Services): void {
   appLockProvider(services);
   services.session.build();
   warm(services.session.state);
+  return ready;
 }
 
 /** The root scope (its query client carries the one retry policy) around the app. */
 export function appRoot(services: Services = createServices()): ReactElement {
-  warmFirstScreen(services);
-  return (
-    <AppScope services={services}>
-      <RavonaApp />
-    </AppScope>
-  );
+  return startApp(services).root;
+}
+
+/** `appRoot`, and when its first screen's code is in: React's first render may wait for it. */
+export function startApp(services: Services): { root: ReactElement; firstScreen: Promise<void> } {
+  const firstScreen = warmFirstScreen(services);
+  return {
+    root: (
+      <AppScope services={services}>
+        <RavonaApp />
+      </AppScope>
+    ),
+    firstScreen,
+  };
 }

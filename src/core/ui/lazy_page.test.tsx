@@ -59,3 +59,30 @@ test('a loaded page draws at once, and preloading shares one fetch', async () =>
   expect(screen.getByRole('heading', { name: 'سلام سارا' })).toBeInTheDocument();
   expect(page.loaded).toBe(Greeting);
 });
+
+test('a page whose code another lazy page already holds draws at once, without a fetch of its own', async () => {
+  const inner = lazyPage(async () => Greeting);
+  let fetches = 0;
+  const outer = lazyPage(
+    () => {
+      fetches++;
+      return inner.preload();
+    },
+    { skeleton: <p>splash</p>, atHand: () => inner.loaded as never },
+  );
+  const Before = outer.View;
+  const first = render(<Before name="نیما" />);
+  // Not yet loaded: the skeleton, and the outer page fetches.
+  expect(screen.getByText('splash')).toBeInTheDocument();
+  await screen.findByRole('heading', { name: 'سلام نیما' });
+  first.unmount();
+
+  const ready = lazyPage(async () => Greeting);
+  await ready.preload();
+  const wrapped = lazyPage(() => Promise.reject(new Error('not asked')), { skeleton: <p>splash</p>, atHand: () => ready.loaded as never });
+  const View = wrapped.View;
+  render(<View name="سارا" />);
+  expect(screen.getByRole('heading', { name: 'سلام سارا' })).toBeInTheDocument();
+  expect(screen.queryByText('splash')).toBeNull();
+  expect(fetches).toBe(1);
+});

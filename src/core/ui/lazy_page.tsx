@@ -14,6 +14,8 @@ export interface LazyPageOptions {
   title?: string;
   /** What stands in while the page's code loads; by default skeleton rows under the bar. */
   skeleton?: ReactNode;
+  /** The page's code when another lazy page has already loaded it: then drawn at once. */
+  atHand?: () => ComponentType<object> | null;
 }
 
 /** A page whose code is a chunk of its own, fetched on first use. */
@@ -98,6 +100,13 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   };
 
   function Lazy({ props, title }: { props: P; title: string | undefined }): ReactElement {
+    if (!component) {
+      const ready = options.atHand?.() as ComponentType<P> | null | undefined;
+      if (ready) {
+        component = ready;
+        status = 'ready';
+      }
+    }
     // A plain state, not an external store: React draws the loaded page as a normal update, so
     // the page's effects (its first requests) run after the browser has painted it.
     const [now, setNow] = useState(status);
