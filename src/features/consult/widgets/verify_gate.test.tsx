@@ -42,7 +42,9 @@ describe('VerifyGate', () => {
     fireEvent.click(screen.getByRole('button', { name: action }));
     await waitFor(() => expect(nav.top.name).toBe('VerificationPage'));
     // The profile's own verification page, not a stand-in under its name.
-    expect(await screen.findByText('احراز هویت وکیل', undefined, { timeout: 5000 })).toBeInTheDocument();
+    // The loading page's bar may carry the same title: the page's own text, once its code is in.
+    await waitFor(() => expect(document.querySelector('[data-chunk-loading]')).toBeNull(), { timeout: 5000 });
+    expect(screen.getByText('احراز هویت وکیل')).toBeInTheDocument();
   });
 
   test('a failed read shows the error; while its retry runs the skeleton shows, then the state', async () => {
