@@ -58,6 +58,9 @@ test('usage events go to "/track" in one batch a minute after the first', async 
   await page.clock.install();
   await page.goto('/');
   await expect(dock(page, 'داشبورد')).toBeVisible();
+  // Tabs left before the tracker's code came are not visits it saw (see the first test).
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('analytics_start')));
+  await page.waitForTimeout(100);
   await dock(page, 'تقویم').click();
   await expect(page.locator('[data-tab="calendar"][data-current]')).toBeVisible();
   await dock(page, 'بیشتر').click();
