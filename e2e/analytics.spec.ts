@@ -56,11 +56,14 @@ test('taps and scrolling reach the heat map as text reports without a token', as
 test('usage events go to "/track" in one batch a minute after the first', async ({ page, request }) => {
   const token = await restoreSession(page, request, LAWYER);
   await page.clock.install();
+  const trackerCode = page.waitForRequest((r) => r.url().includes('analytics_start'));
   await page.goto('/');
   await expect(dock(page, 'داشبورد')).toBeVisible();
-  // Tabs left before the tracker's code came are not visits it saw (see the first test).
-  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('analytics_start')));
-  await page.waitForTimeout(100);
+  // Tabs left before the tracker's code came are not visits it saw (see the first test). Its
+  // code comes once the main thread is idle, at the latest two seconds on: on this clock, now.
+  await page.clock.runFor(2500);
+  await trackerCode;
+  await page.waitForTimeout(200);
   await dock(page, 'تقویم').click();
   await expect(page.locator('[data-tab="calendar"][data-current]')).toBeVisible();
   await dock(page, 'بیشتر').click();
