@@ -283,11 +283,13 @@ function wallAsUtc(y: number, m: number, d: number, hour: number, minute: number
 
 // Tehran has kept +03:30 all year since daylight saving ended on this instant. Building the
 // zone's formatter is one of the costliest calls on the way to the first screen, so until the
-// main thread is next idle an instant after it is read with that fixed offset; from then on
+// main thread is idle a few seconds on, an instant after it is read with that fixed offset; from then on
 // the platform's zone data answers every reading (and would follow a later change of rules).
 const FIXED_SINCE = Date.UTC(2022, 8, 21, 19, 30);
 const FIXED_OFFSET = 12_600_000;
 let formatterAsked = false;
+/** How long after the first reading the formatter waits before it is built. */
+const FORMATTER_GRACE_MS = 5000;
 
 function buildFormatterSoon(): void {
   if (formatterAsked) return;
@@ -299,8 +301,11 @@ function buildFormatterSoon(): void {
       // Read again on the next reading, which then reports the missing zone itself.
     }
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(build, { timeout: 2000 });
-  else setTimeout(build, 50);
+  // Not in the first idle moment either: that comes between the first screen's first frames.
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(build, { timeout: 2000 });
+    else build();
+  }, FORMATTER_GRACE_MS);
 }
 
 function readFixedOffset(epochMs: number): TehranDateTime {
