@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { useServices } from '../../core/app_scope';
 import { reportTab } from '../../core/analytics/tab_reports';
-import { whenIdle } from '../../core/idle';
+import { inIdleTurns, whenIdle } from '../../core/idle';
 import { useNav, usePopGuard } from '../../core/nav';
 import { useSession } from '../../core/session';
 import { useMounted } from '../../core/use_mounted';
@@ -18,7 +18,7 @@ import css from './app_shell.module.css';
 
 /**
  * After the first tab has come, the other tab pages' chunks are fetched while the app is
- * idle, so a tap on the dock seldom sees a skeleton.
+ * idle, one at a time, so a tap on the dock seldom sees a skeleton.
  */
 function usePreloadTabs(tabs: readonly Destination[], first: Destination): void {
   useEffect(() => {
@@ -29,7 +29,9 @@ function usePreloadTabs(tabs: readonly Destination[], first: Destination): void 
       .catch(() => {})
       .then(() => {
         if (!live) return;
-        cancel = whenIdle(() => tabs.forEach((d) => void d.page.preload().catch(() => {})));
+        // One chunk per idle moment: fetched and run together they made one long task right
+        // after the first tab's paint.
+        cancel = inIdleTurns(tabs.map((d) => () => d.page.preload().catch(() => {})));
       });
     return () => {
       live = false;
