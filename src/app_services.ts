@@ -91,7 +91,7 @@ export function createServices(): Services {
     exists: true,
     delete: true,
   });
-  return buildServices({
+  const base: ServiceBase = {
     secureStore: createSecureStore(),
     platform: createAppPlatform(),
     files,
@@ -113,9 +113,7 @@ export function createServices(): Services {
       newEventByName: true,
     }),
     clipboard: lazyAdapter<Clipboard>(() => import('./platform/clipboard').then((m) => m.createClipboard()), { writeText: true }, { writeText: async () => false }),
-  },
-  {},
+  };
   // Requests asked for together (a page's first effects) are built and sent one task each.
-  { beforeSend: nextTask },
-  );
+  return buildServices(base, {}, { beforeSend: nextTask });
 }

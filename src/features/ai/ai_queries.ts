@@ -4,6 +4,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { Services } from '../../core/app_scope';
 import { whenIdle } from '../../core/idle';
+import { loadOnce } from '../../core/lazy_adapter';
 import { featureKeyRoot, userQuery } from '../../core/user_query';
 import type { AiApi } from '../../data/api/ai_api';
 import type { AiConversation } from '../../data/api/ai_presence';
@@ -37,25 +38,14 @@ let atHand: AiApiOf | null = null;
  */
 function withApi<T>(services: AiServices, read: (api: AiApi) => Promise<T>): Promise<T> {
   if (atHand) return read(atHand(services));
-  return clientCode().then((of) => read(of(services)));
+  return clientCode.get().then((of) => read(of(services)));
 }
-
-let loading: Promise<AiApiOf> | null = null;
 
 // Asked for by a dashboard's lists, the client's code comes once the main thread is first idle:
 // the first tab's own code and requests go first. A failed load is tried again on the next read.
-function clientCode(): Promise<AiApiOf> {
-  loading ??= new Promise<void>((ok) => whenIdle(ok, 1000))
-    .then(() => import('./ai_providers'))
-    .then(
-      (m) => (atHand ??= m.aiApiProvider),
-      (e: unknown) => {
-        loading = null;
-        throw e;
-      },
-    );
-  return loading;
-}
+const clientCode = loadOnce<AiApiOf>(() =>
+  new Promise<void>((ok) => whenIdle(ok, 1000)).then(() => import('./ai_providers')).then((m) => (atHand ??= m.aiApiProvider)),
+);
 
 /** `aiRoomsProvider`: the room list; not keyed on the user. */
 export function aiRoomsProvider(services: AiServices, api?: AiApiOf) {
