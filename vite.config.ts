@@ -5,7 +5,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './src/data/api/api_hosts.js';
 import { ICON_FONTS, TEXT_FONT, subsetIconFonts, subsetTextFont } from './scripts/font_subset.js';
-import { startChunkOf, type ModuleGraph } from './scripts/start_chunks.js';
+import { COMPILE_HINT, mappingsBelowOneLine, startChunkFiles, startChunkOf, type ModuleGraph } from './scripts/start_chunks.js';
 
 // KaTeX and Phosphor list woff/ttf/svg fallbacks besides woff2; every WebView we
 // support reads woff2, so the others only bloat the APK.
@@ -57,6 +57,31 @@ function chunkModules(): Plugin {
           .filter((id) => id.startsWith('src/'));
       }
       this.emitFile({ type: 'asset', fileName: '.vite/chunk-modules.json', source: JSON.stringify(out, null, 1) });
+    },
+  };
+}
+
+// The start's chunks open with the compile hint (see start_chunks.ts). Added once the chunks
+// are final: a minifier may drop a leading comment.
+function compileHints(): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of startChunkFiles(bundle, import.meta.dirname)) {
+          const chunk = bundle[file];
+          if (chunk.type !== 'chunk' || chunk.code.startsWith(COMPILE_HINT)) continue;
+          chunk.code = COMPILE_HINT + chunk.code;
+          if (chunk.map) chunk.map.mappings = mappingsBelowOneLine(chunk.map.mappings);
+          const mapFile = bundle[`${file}.map`];
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const json = JSON.parse(mapFile.source) as { mappings: string };
+            mapFile.source = JSON.stringify({ ...json, mappings: mappingsBelowOneLine(json.mappings) });
+          }
+        }
+      },
     },
   };
 }
@@ -117,7 +142,7 @@ function startChunks() {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [fontSubsets(), woff2Only(), csp(mode), react(), chunkModules()],
+  plugins: [fontSubsets(), woff2Only(), csp(mode), react(), chunkModules(), compileHints()],
   base: './',
   define: {
     __DEV_GALLERY__: JSON.stringify(mode !== 'production' || process.env.RAVONA_GALLERY === '1'),

@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
-import { judge, startupSizes, type Manifest } from './size_budget';
+import { judge, startupSizes, unhintedStartChunks, type Manifest } from './size_budget';
+import { COMPILE_HINT } from './start_chunks';
 
 const manifest: Manifest = {
   'index.html': { file: 'assets/index.js', src: 'index.html', isEntry: true, imports: ['_vendor.js'], dynamicImports: ['src/features/auth/login_page.tsx'] },
@@ -71,4 +72,15 @@ test.each([
 test('a first-screen chunk that is gone is an error, not a pass', () => {
   const { 'src/features/home/client_home.tsx': _gone, ...rest } = manifest;
   expect(() => startupSizes(rest, (f) => bytes[f])).toThrow(/client_home/);
+});
+
+test('every chunk a first screen runs must open with the compile hint; later pages need not', () => {
+  const hinted = new Set(Object.values(manifest).map((c) => c.file).filter((f) => f !== 'assets/tools.js'));
+  const text = (f: string) => (hinted.has(f) ? `${COMPILE_HINT}code` : 'code');
+  expect(unhintedStartChunks(manifest, text)).toEqual([]);
+  hinted.delete('assets/providers.js');
+  hinted.delete('assets/index.js');
+  expect(unhintedStartChunks(manifest, text)).toEqual(['assets/index.js', 'assets/providers.js']);
+  // A hint further down the file does nothing.
+  expect(unhintedStartChunks(manifest, (f) => (f === 'assets/shared.js' ? `code\n${COMPILE_HINT}` : `${COMPILE_HINT}code`))).toEqual(['assets/shared.js']);
 });

@@ -6,7 +6,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { START_PAGES } from './start_chunks';
+import { COMPILE_HINT, START_PAGES } from './start_chunks';
 
 export const BUDGET_KB = 150;
 
@@ -66,6 +66,13 @@ export function startupSizes(manifest: Manifest, gzipOf: (file: string) => numbe
   });
 }
 
+/** The start's chunks that lack the compile hint the build puts on them; `textOf` reads a file. */
+export function unhintedStartChunks(manifest: Manifest, textOf: (file: string) => string): string[] {
+  const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry && k.endsWith('.html'));
+  const keys = closure(manifest, [...entries, ...Object.values(FIRST_SCREENS).flat()]);
+  return [...keys].map((k) => manifest[k].file).filter((f) => f.endsWith('.js') && !textOf(f).startsWith(COMPILE_HINT)).sort();
+}
+
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 /** The verdict: lines to print, and whether the budget holds. */
@@ -109,7 +116,9 @@ function main() {
   }
   const { ok, lines } = judge(sizes, recorded);
   console.log(lines.join('\n'));
-  if (!ok) process.exit(1);
+  const unhinted = unhintedStartChunks(manifest, (file) => readFileSync(join(dist, file), 'utf8'));
+  if (unhinted.length) console.error(`start-up chunks without the compile hint: ${unhinted.join(', ')}`);
+  if (!ok || unhinted.length) process.exit(1);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) main();

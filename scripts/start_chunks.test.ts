@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
-import { START_PAGES, startChunkOf } from './start_chunks';
+import { START_PAGES, startChunkFiles, startChunkOf } from './start_chunks';
 
 const ROOT = '/app';
 const M = {
@@ -84,4 +84,21 @@ test('no start loads a chunk it has no need of: each chunk imports only chunks e
     if (a === null) continue;
     for (const start of Object.values(loads).filter((l) => l.includes(a))) for (const t of to) expect(start, `${from} → ${t}`).toContain(chunk(t));
   }
+});
+
+test('the chunks that get the compile hint: entries and start pages with their static imports, not what they import()', () => {
+  const chunk = (facade: string | null, imports: string[] = [], isEntry = false) => ({ type: 'chunk' as const, facadeModuleId: facade && join(ROOT, facade), imports, isEntry });
+  const bundle = {
+    'index.js': chunk('index.html', ['entry_parts.js'], true),
+    'entry_parts.js': chunk(null, ['runtime.js']),
+    'runtime.js': chunk(null),
+    'login.js': chunk(START_PAGES.login, ['login_parts.js']),
+    'login_parts.js': chunk(null, ['entry_parts.js']),
+    'lawyer.js': chunk(START_PAGES.lawyer, ['lawyer_parts.js']),
+    'lawyer_parts.js': chunk(null),
+    'tools.js': chunk('src/features/tools/tools_page.tsx', ['tools_parts.js']),
+    'tools_parts.js': chunk(null),
+    'style.css': { type: 'asset' as const },
+  };
+  expect([...startChunkFiles(bundle, ROOT)].sort()).toEqual(['entry_parts.js', 'index.js', 'lawyer.js', 'lawyer_parts.js', 'login.js', 'login_parts.js', 'runtime.js']);
 });

@@ -52,3 +52,32 @@ export function startChunkOf(graph: ModuleGraph, root: string): (id: string) => 
   for (const [name, ids] of groups) for (const id of ids) if (!pages.has(id) && !byId.has(id)) byId.set(id, name);
   return (id) => byId.get(id) ?? null;
 }
+
+// Chromium (136 on, and the WebView with it) compiles every function of a script that opens
+// with this comment on the thread that streams it in, instead of one by one on the main thread
+// the first time each runs. The start's chunks run most of their code before the first screen.
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+export interface OutputChunkLike {
+  type: 'chunk' | 'asset';
+  isEntry?: boolean;
+  facadeModuleId?: string | null;
+  imports?: readonly string[];
+}
+
+/** The chunk files a first screen runs: the entry, the start pages, and what they import statically. */
+export function startChunkFiles(bundle: Record<string, OutputChunkLike>, root: string): Set<string> {
+  const pages = new Set([START_PAGES.login, ...START_PAGES.tab, START_PAGES.lawyer, START_PAGES.client].map((p) => join(root, p)));
+  const seen = new Set<string>();
+  const walk = (file: string) => {
+    const c = bundle[file];
+    if (seen.has(file) || c?.type !== 'chunk') return;
+    seen.add(file);
+    for (const next of c.imports ?? []) walk(next);
+  };
+  for (const [file, c] of Object.entries(bundle)) if (c.type === 'chunk' && (c.isEntry || (c.facadeModuleId && pages.has(c.facadeModuleId)))) walk(file);
+  return seen;
+}
+
+/** A source map's mappings once a line is put above the code: every line moves down one. */
+export const mappingsBelowOneLine = (mappings: string): string => ';' + mappings;
