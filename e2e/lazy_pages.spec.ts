@@ -53,6 +53,10 @@ for (const role of ['lawyer', 'user'] as const) {
     await expectDrawn(page, '[data-route-name="PrivacyPage"]');
     expect(chunks).toContain('privacy_page');
     expect([...chunks]).not.toContain('login_page');
+    // The browser's back is the app's back: it closes the pushed page and stays in the app.
+    await page.goBack();
+    await expect(page.locator('[data-route-name="PrivacyPage"]')).toHaveCount(0);
+    await expectDrawn(page, '[data-tab="more"][data-current]');
   });
 }
 

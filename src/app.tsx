@@ -136,7 +136,9 @@ function useRootWiring(services: Services, nav: NavController, cover: LockCover)
       ),
       () => void (live = false),
     );
-    if (services.platform instanceof WebAppPlatform) offs.push(bindBrowserHistory(nav));
+    // The browser's history mirrors the stack from the first idle moment: its pushes and
+    // replaces are slow calls, and the first screen's effects need the thread first.
+    if (services.platform instanceof WebAppPlatform) offs.push(whenIdle(() => void offs.push(bindBrowserHistory(nav))));
     // Tapped push links open through the one resolver; what it does not map opens nothing.
     // Loaded on the first tap, so the inbox stays out of the start-up code.
     registerNotificationLinkOpener(services, (to, scope, link) => void import('./features/notifications').then((m) => m.openNotificationLink(to, scope, link)));
