@@ -59,7 +59,8 @@ test.each([
   ['lawyer', null],
   ['client', null],
   ['otp', 'login_parts'],
-  ['brand', 'start_shared'],
+  // What the login and the signed-in start share rides with the entry's modules.
+  ['brand', 'entry_parts'],
   ['header', 'tab_parts'],
   ['consult', 'tab_parts'],
   ['voice', 'tab_parts'],
@@ -75,9 +76,9 @@ test('no start loads a chunk it has no need of: each chunk imports only chunks e
   const chunkOf = startChunkOf(graph, ROOT);
   const chunk = (n: Name) => chunkOf(join(ROOT, M[n])) ?? `page ${n}`;
   const loads: Record<string, string[]> = {
-    'signed out': ['entry_parts', 'start_shared', 'login_parts'],
-    lawyer: ['entry_parts', 'start_shared', 'tab_parts', 'lawyer_parts'],
-    user: ['entry_parts', 'start_shared', 'tab_parts', 'client_parts'],
+    'signed out': ['entry_parts', 'login_parts'],
+    lawyer: ['entry_parts', 'tab_parts', 'lawyer_parts'],
+    user: ['entry_parts', 'tab_parts', 'client_parts'],
   };
   for (const [from, to] of Object.entries(IMPORTS) as [Name, Name[]][]) {
     const a = chunkOf(join(ROOT, M[from]));

@@ -5,9 +5,9 @@ import { join } from 'node:path';
 // request, a module record and a preload <link> on the way to the first tab. Here what each
 // start loads is put into a few chunks by who needs it: the entry's modules (one chunk the
 // entry imports: a group's chunk cannot import from the entry chunk itself, so the bundler
-// would split what they share into small chunks again), the login page's, what the login and
-// the signed-in start share, the shell and home tab's, and each dashboard's own. Each set is
-// closed under imports, so no start's chunk pulls in another start's.
+// would split what they share into small chunks again) with what the login and the signed-in
+// start share, the login page's, the shell and home tab's, and each dashboard's own. Each set
+// is closed under imports, so no start's chunk pulls in another start's.
 export const START_PAGES = {
   main: 'src/main.tsx',
   login: 'src/features/auth/login_page.tsx',
@@ -40,8 +40,9 @@ export function startChunkOf(graph: ModuleGraph, root: string): (id: string) => 
   const shared = new Set([...login].filter((id) => signedIn.has(id)));
   const both = new Set([...tab, ...[...lawyer].filter((id) => client.has(id))]);
   const groups: [string, Set<string>][] = [
-    ['entry_parts', new Set([...entry].filter((id) => id !== abs(START_PAGES.main)))],
-    ['start_shared', minus(shared)],
+    // What the login and the signed-in start share joins the entry's chunk: every start loads
+    // it anyway, and a chunk of its own was one more request, compile and CSS file on each.
+    ['entry_parts', new Set([...entry, ...minus(shared)].filter((id) => id !== abs(START_PAGES.main)))],
     ['login_parts', minus(login, shared)],
     ['tab_parts', minus(both, shared)],
     ['lawyer_parts', minus(lawyer, both, shared)],
