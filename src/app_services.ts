@@ -13,7 +13,7 @@ import type { ChatDraftStore } from './features/ai/chat_drafts';
 import type { AvatarCropper } from './features/profile/avatar_cropper';
 import { LazyPushService } from './features/notifications/push_index';
 import { lazyAdapter } from './core/lazy_adapter';
-import { nextTask } from './core/idle';
+import { nextTask, whenIdle } from './core/idle';
 import { createAppPlatform } from './platform/app_platform';
 import { BIOMETRIC_FAILED_TEXT } from './platform/biometric_text';
 import type { AuthResult, Biometrics } from './platform/biometrics';
@@ -105,7 +105,9 @@ export function createServices(): Services {
     urlOpener: lazyAdapter<UrlOpener>(() => import('./platform/url_opener').then((m) => m.createUrlOpener()), { open: true }, { open: async () => false }),
     pickers: lazyAdapter<Pickers>(() => import('./platform/pickers').then((m) => m.createPickers()), { pickImages: true, takePhoto: true, pickFiles: true, discard: true }),
     pushMessaging: lazyPushMessaging(() => import('./platform/push_messaging').then((m) => m.createPushMessaging())),
-    metrixChannel: lazyAdapter<MetrixChannel>(() => import('./platform/metrix_channel').then((m) => m.createMetrixChannel()), {
+    // First asked for during the start (the restored user's id): its code waits for the first
+    // idle moment, and the calls made meanwhile wait for it in order.
+    metrixChannel: lazyAdapter<MetrixChannel>(() => new Promise<void>((ok) => whenIdle(ok)).then(() => import('./platform/metrix_channel')).then((m) => m.createMetrixChannel()), {
       config: true,
       setSignature: true,
       setUserCustomId: true,
