@@ -1,5 +1,6 @@
 import { createContext, useContext, useLayoutEffect, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import './global.css';
+import { whenIdle } from '../idle';
 import { AppColors } from './app_colors';
 import { argbToCss, DsColors } from './ds_colors';
 import { DsText } from './ds_style';
@@ -42,7 +43,9 @@ function of(role: AppRole | string): DsTheme {
 }
 
 // Custom properties only animate when registered with a type; the theme change
-// is then a plain CSS transition of every colour token.
+// is then a plain CSS transition of every colour token. Registered at the first idle
+// moment: eighty registrations are a cost the first screen does not need, and the
+// role only changes later (a sign-in, a switch on the login page).
 let registered = false;
 function registerColorProperties(): void {
   if (registered || typeof CSS === 'undefined' || typeof CSS.registerProperty !== 'function') return;
@@ -56,7 +59,7 @@ function registerColorProperties(): void {
     }
   }
 }
-registerColorProperties();
+whenIdle(registerColorProperties);
 
 const transitionProperty = colorVarNames.join(', ');
 
