@@ -87,9 +87,15 @@ test.describe('shared inputs', () => {
     // A wheel turn ends on a whole item, whatever distance the platform scrolled.
     await hours.hover();
     await page.mouse.wheel(0, 44 * 3 + 17);
-    await expect.poll(() => hours.evaluate((el) => el.scrollTop % 44), { timeout: 3000 }).toBe(0);
-    const hour = await hours.evaluate((el) => el.scrollTop / 44);
-    expect(hour).toBeGreaterThan(9);
+    // Until the turn has started and come to rest: at first the wheel still stands on a whole item, ۰۹.
+    const settled = () =>
+      hours.evaluate(async (el) => {
+        const top = el.scrollTop;
+        await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
+        return top > 9 * 44 && top % 44 === 0 && el.scrollTop === top ? top / 44 : null;
+      });
+    await expect.poll(settled, { timeout: 3000 }).not.toBeNull();
+    const hour = (await settled())!;
     const hh = String(hour).padStart(2, '0');
     await expect(hours.getByRole('option', { selected: true })).toHaveText(hh.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]));
 
