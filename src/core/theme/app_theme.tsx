@@ -1,6 +1,5 @@
 import { createContext, useContext, useLayoutEffect, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import './global.css';
-import { whenIdle } from '../idle';
 import { AppColors } from './app_colors';
 import { argbToCss, DsColors } from './ds_colors';
 import { DsText } from './ds_style';
@@ -43,9 +42,8 @@ function of(role: AppRole | string): DsTheme {
 }
 
 // Custom properties only animate when registered with a type; the theme change
-// is then a plain CSS transition of every colour token. Registered at the first idle
-// moment: eighty registrations are a cost the first screen does not need, and the
-// role only changes later (a sign-in, a switch on the login page).
+// is then a plain CSS transition of every colour token. Registered as the module loads,
+// while the document is still empty: registering a property in use restyles every element.
 let registered = false;
 function registerColorProperties(): void {
   if (registered || typeof CSS === 'undefined' || typeof CSS.registerProperty !== 'function') return;
@@ -59,7 +57,7 @@ function registerColorProperties(): void {
     }
   }
 }
-whenIdle(registerColorProperties);
+registerColorProperties();
 
 const transitionProperty = colorVarNames.join(', ');
 
