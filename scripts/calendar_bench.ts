@@ -1,5 +1,6 @@
 // The calendar tab with 500 events in one month, in Chromium at phone size with the CPU
-// slowed 4×: the time from the events' answer to the painted day picker with its dots, and
+// slowed 4×: the time from the events' answer (or the tap on the tab, when the home tab had
+// them already) to the painted day picker with its dots, and
 // the longest task while switching between strip and grid, months and days. It prints;
 // it never fails on time.
 import type { Page } from '@playwright/test';
@@ -16,12 +17,17 @@ const TYPES = ['FORMAL', 'INFORMAL', 'NOTE'] as const;
  * wire, the first frame showing the events' dots after it, and the long tasks while measuring.
  */
 function watchGrid() {
-  type Mark = { data?: number; painted?: number; longest: number; measuring: boolean };
+  type Mark = { data?: number; tapped?: number; painted?: number; longest: number; measuring: boolean };
   const mark: Mark = { longest: 0, measuring: false };
   (window as unknown as { __grid: Mark }).__grid = mark;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (mark.measuring) mark.longest = Math.max(mark.longest, e.duration);
   }).observe({ type: 'longtask', buffered: false });
+  // The home tab asks for the same events at the start; the calendar then draws them from the
+  // query's cache, and its own time starts at the tap on its tab.
+  document.addEventListener('click', (e) => {
+    if (mark.tapped === undefined && e.target instanceof Element && e.target.closest('nav')) mark.tapped = performance.now();
+  }, true);
   const fetch0 = window.fetch.bind(window);
   window.fetch = async (input, init) => {
     const res = await fetch0(input, init);
@@ -118,8 +124,8 @@ export async function calendarBench(rounds = 3): Promise<string[]> {
         await settle(page);
       }
       await page.waitForTimeout(200);
-      const g = await page.evaluate(() => (window as unknown as { __grid: { data: number; painted: number; longest: number } }).__grid);
-      runs.push({ paint: g.painted - g.data, longest: g.longest });
+      const g = await page.evaluate(() => (window as unknown as { __grid: { data: number; tapped: number; painted: number; longest: number } }).__grid);
+      runs.push({ paint: g.painted - Math.max(g.data, g.tapped), longest: g.longest });
       await context.close();
     }
   } finally {
@@ -130,7 +136,7 @@ export async function calendarBench(rounds = 3): Promise<string[]> {
   const longest = median(runs.map((r) => r.longest));
   return [
     `calendar tab, ${EVENTS} events in one month (Chromium 390×844, CPU ${CPU_SLOWDOWN}× slower; medians of ${rounds}):`,
-    `  events' answer to the painted day picker with its dots   ${median(runs.map((r) => r.paint)).toFixed(1)} ms (one frame is 16 ms)`,
+    `  events' answer or tab tap to the painted day picker      ${median(runs.map((r) => r.paint)).toFixed(1)} ms (one frame is 16 ms)`,
     `  longest task switching views, months and days           ${longest > 0 ? `${longest.toFixed(0)} ms` : 'none over 50 ms'} (budget 50 ms)`,
   ];
 }
