@@ -18,6 +18,10 @@ export const START_PAGES = {
 
 export type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
+/** The first screens' pages, as absolute module ids. */
+const startPageIds = (root: string): Set<string> =>
+  new Set([START_PAGES.login, ...START_PAGES.tab, START_PAGES.lawyer, START_PAGES.client].map((p) => join(root, p)));
+
 export function startChunkOf(graph: ModuleGraph, root: string): (id: string) => string | null {
   const abs = (p: string) => join(root, p);
   const closure = (from: string[]) => {
@@ -48,7 +52,7 @@ export function startChunkOf(graph: ModuleGraph, root: string): (id: string) => 
     ['lawyer_parts', minus(lawyer, both, shared)],
     ['client_parts', minus(client, both, shared)],
   ];
-  const pages = new Set([START_PAGES.login, ...START_PAGES.tab, START_PAGES.lawyer, START_PAGES.client].map(abs));
+  const pages = startPageIds(root);
   const byId = new Map<string, string>();
   for (const [name, ids] of groups) for (const id of ids) if (!pages.has(id) && !byId.has(id)) byId.set(id, name);
   return (id) => byId.get(id) ?? null;
@@ -68,7 +72,7 @@ export interface OutputChunkLike {
 
 /** The chunk files a first screen runs: the entry, the start pages, and what they import statically. */
 export function startChunkFiles(bundle: Record<string, OutputChunkLike>, root: string): Set<string> {
-  const pages = new Set([START_PAGES.login, ...START_PAGES.tab, START_PAGES.lawyer, START_PAGES.client].map((p) => join(root, p)));
+  const pages = startPageIds(root);
   const seen = new Set<string>();
   const walk = (file: string) => {
     const c = bundle[file];

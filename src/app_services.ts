@@ -13,7 +13,7 @@ import type { ChatDraftStore } from './features/ai/chat_drafts';
 import type { AvatarCropper } from './features/profile/avatar_cropper';
 import { LazyPushService } from './features/notifications/push_index';
 import { lazyAdapter } from './core/lazy_adapter';
-import { nextTask, whenIdle } from './core/idle';
+import { nextTask, untilIdle } from './core/idle';
 import { createAppPlatform } from './platform/app_platform';
 import { BIOMETRIC_FAILED_TEXT } from './platform/biometric_text';
 import type { AuthResult, Biometrics } from './platform/biometrics';
@@ -107,7 +107,7 @@ export function createServices(): Services {
     pushMessaging: lazyPushMessaging(() => import('./platform/push_messaging').then((m) => m.createPushMessaging())),
     // First asked for during the start (the restored user's id): its code waits for the first
     // idle moment, and the calls made meanwhile wait for it in order.
-    metrixChannel: lazyAdapter<MetrixChannel>(() => new Promise<void>((ok) => whenIdle(ok)).then(() => import('./platform/metrix_channel')).then((m) => m.createMetrixChannel()), {
+    metrixChannel: lazyAdapter<MetrixChannel>(() => untilIdle().then(() => import('./platform/metrix_channel')).then((m) => m.createMetrixChannel()), {
       config: true,
       setSignature: true,
       setUserCustomId: true,

@@ -8,6 +8,11 @@ export function whenIdle(task: () => void, timeoutMs = 2000): () => void {
   return () => clearTimeout(id);
 }
 
+/** `whenIdle` as a promise, for a load that waits for the first idle moment. */
+export function untilIdle(timeoutMs?: number): Promise<void> {
+  return new Promise((ok) => whenIdle(ok, timeoutMs));
+}
+
 /** Runs the tasks one idle period at a time, each after the previous has settled; answers the stop. */
 export function inIdleTurns(tasks: readonly (() => Promise<unknown>)[]): () => void {
   let stopped = false;

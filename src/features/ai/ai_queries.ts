@@ -3,7 +3,7 @@
 // chats does not carry it in its own code.
 import { queryOptions } from '@tanstack/react-query';
 import type { Services } from '../../core/app_scope';
-import { whenIdle } from '../../core/idle';
+import { untilIdle } from '../../core/idle';
 import { loadOnce } from '../../core/lazy_adapter';
 import { featureKeyRoot, userQuery } from '../../core/user_query';
 import type { AiApi } from '../../data/api/ai_api';
@@ -44,7 +44,7 @@ function withApi<T>(services: AiServices, read: (api: AiApi) => Promise<T>): Pro
 // Asked for by a dashboard's lists, the client's code comes once the main thread is first idle:
 // the first tab's own code and requests go first. A failed load is tried again on the next read.
 const clientCode = loadOnce<AiApiOf>(() =>
-  new Promise<void>((ok) => whenIdle(ok, 1000)).then(() => import('./ai_providers')).then((m) => (atHand ??= m.aiApiProvider)),
+  untilIdle(1000).then(() => import('./ai_providers')).then((m) => (atHand ??= m.aiApiProvider)),
 );
 
 /** `aiRoomsProvider`: the room list; not keyed on the user. */
