@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import prettierOff from 'eslint-config-prettier';
 import { moduleRules } from './eslint/module_rules.js';
 
 const PLUGINS_ONLY_IN_ADAPTERS = {
@@ -11,11 +12,23 @@ const PLUGINS_ONLY_IN_ADAPTERS = {
 /** The ground every feature stands on knows no feature and not the app that puts them together. */
 const NO_FEATURES = {
   group: ['**/features', '**/features/*', '**/features/**', '**/app_services', '../app', '../../app', '../../../app'],
-  message: 'src/core, src/data and src/platform never import a feature or the app; type what you need by an interface, or let the feature register itself.',
+  message:
+    'src/core, src/data and src/platform never import a feature or the app; type what you need by an interface, or let the feature register itself.',
 };
 
 export default tseslint.config(
-  { ignores: ['dist', '.bench', 'node_modules', 'public/mockServiceWorker.js', 'android', 'test-results', 'playwright-report', '.reports'] },
+  {
+    ignores: [
+      'dist',
+      '.bench',
+      'node_modules',
+      'public/mockServiceWorker.js',
+      'android',
+      'test-results',
+      'playwright-report',
+      '.reports',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -55,4 +68,6 @@ export default tseslint.config(
     files: ['src/data/models/*_records.ts'],
     rules: { 'modules/no-import-cycle': 'off' },
   },
+  // Layout is Prettier's (npm test runs prettier --check); rules that would fight it stay off.
+  prettierOff,
 );

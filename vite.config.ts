@@ -5,7 +5,13 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './src/data/api/api_hosts.js';
 import { ICON_FONTS, TEXT_FONT, subsetIconFonts, subsetTextFont } from './scripts/font_subset.js';
-import { COMPILE_HINT, mappingsBelowOneLine, startChunkFiles, startChunkOf, type ModuleGraph } from './scripts/start_chunks.js';
+import {
+  COMPILE_HINT,
+  mappingsBelowOneLine,
+  startChunkFiles,
+  startChunkOf,
+  type ModuleGraph,
+} from './scripts/start_chunks.js';
 
 // KaTeX and Phosphor list woff/ttf/svg fallbacks besides woff2; every WebView we
 // support reads woff2, so the others only bloat the APK.
@@ -15,13 +21,10 @@ function woff2Only(): Plugin {
     enforce: 'pre',
     transform(code, id) {
       if (!id.endsWith('.css') || !/katex|phosphor/.test(id)) return null;
-      const out = code.replace(
-        /src:\s*([^;]+);/g,
-        (whole, list: string) => {
-          const woff2 = list.split(/,(?![^(]*\))/).filter((s) => s.includes('woff2'));
-          return woff2.length ? `src: ${woff2.join(',')};` : whole;
-        },
-      );
+      const out = code.replace(/src:\s*([^;]+);/g, (whole, list: string) => {
+        const woff2 = list.split(/,(?![^(]*\))/).filter((s) => s.includes('woff2'));
+        return woff2.length ? `src: ${woff2.join(',')};` : whole;
+      });
       return { code: out, map: null };
     },
   };
@@ -102,7 +105,10 @@ function fontSubsets(): Plugin {
     config: () => ({
       resolve: {
         alias: [
-          ...(Object.keys(names) as (keyof typeof names)[]).map((w) => ({ find: new RegExp(`^${escape(ICON_FONTS[w])}$`), replacement: fileOf(names[w]) })),
+          ...(Object.keys(names) as (keyof typeof names)[]).map((w) => ({
+            find: new RegExp(`^${escape(ICON_FONTS[w])}$`),
+            replacement: fileOf(names[w]),
+          })),
           { find: new RegExp(`^${escape(TEXT_FONT)}$`), replacement: fileOf('Vazirmatn') },
         ],
       },
@@ -124,8 +130,16 @@ function fontSubsets(): Plugin {
       handler(_html, ctx) {
         const ours = new Set([...Object.values(names), 'Vazirmatn'].map((n) => fileOf(n)));
         return Object.values(ctx.bundle ?? {})
-          .filter((a) => a.type === 'asset' && a.originalFileNames.some((n) => ours.has(join(import.meta.dirname, n)) || ours.has(n)))
-          .map((a) => ({ tag: 'link', attrs: { rel: 'preload', href: `./${a.fileName}`, as: 'font', type: 'font/woff2', crossorigin: '' }, injectTo: 'head' as const }));
+          .filter(
+            (a) =>
+              a.type === 'asset' &&
+              a.originalFileNames.some((n) => ours.has(join(import.meta.dirname, n)) || ours.has(n)),
+          )
+          .map((a) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', href: `./${a.fileName}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+            injectTo: 'head' as const,
+          }));
       },
     },
   };
@@ -135,7 +149,12 @@ function fontSubsets(): Plugin {
 function startChunks() {
   let chunkOf: ((id: string) => string | null) | undefined;
   return {
-    groups: [{ debugName: 'start chunks', name: (id: string, ctx: ModuleGraph) => (chunkOf ??= startChunkOf(ctx, import.meta.dirname))(id) }],
+    groups: [
+      {
+        debugName: 'start chunks',
+        name: (id: string, ctx: ModuleGraph) => (chunkOf ??= startChunkOf(ctx, import.meta.dirname))(id),
+      },
+    ],
     // The sets above are whole already; pulling in dependencies would move entry modules out of the entry.
     includeDependenciesRecursively: false,
   };

@@ -5,7 +5,9 @@ import { API, CODE, LAWYER, restoreSession, storeSession, type Session } from '.
 /** A fresh account, so closing it leaves the seeded ones for the other tests. */
 async function newAccount(request: APIRequestContext) {
   const phone = `0912${String(Math.floor(1_000_000 + Math.random() * 8_000_000))}`;
-  const res = await request.post(`${API}/signup`, { data: { phoneNumber: phone, code: CODE, fullName: 'کاربر آزمایشی', type: 'USER' } });
+  const res = await request.post(`${API}/signup`, {
+    data: { phoneNumber: phone, code: CODE, fullName: 'کاربر آزمایشی', type: 'USER' },
+  });
   expect(res.ok()).toBe(true);
   return (await res.json()) as Session;
 }
@@ -32,7 +34,9 @@ test('closing the account returns to the signed-out screen', async ({ page, requ
   await expect(page.locator('[data-shell]')).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('ravona:ravon_token'))).toBeNull();
   // The closed account's token is refused from now on.
-  const after = await request.get(`${API}/account/delete-impact`, { headers: { Authorization: `Bearer ${session.token}` } });
+  const after = await request.get(`${API}/account/delete-impact`, {
+    headers: { Authorization: `Bearer ${session.token}` },
+  });
   expect(after.status()).toBe(401);
 });
 

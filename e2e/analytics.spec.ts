@@ -16,7 +16,9 @@ test('taps and scrolling reach the heat map as text reports without a token', as
   await page.goto('/');
   await expect(dock(page, 'داشبورد')).toBeVisible();
   // The recorder's code comes once the first screen is up and the main thread idle; a busy home can delay it.
-  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('analytics_start')));
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((e) => e.name.includes('analytics_start')),
+  );
   await page.waitForTimeout(100);
 
   // A tap on the dock is counted on the screen it was made on, reported as that visit closes.
@@ -30,7 +32,13 @@ test('taps and scrolling reach the heat map as text reports without a token', as
   expect(headers['content-type']).toBe('text/plain; charset=utf-8');
   expect(headers.authorization).toBeUndefined();
   expect(Object.keys(headers).filter((h) => h.startsWith('x-app-') || h === 'app-code')).toEqual([]);
-  expect(reportOf(first)).toMatchObject({ sf: 'app-lawyer', pg: 'home', dv: 'm', v: 1, c: [['dock', 'nav-calendar', 0, 1]] });
+  expect(reportOf(first)).toMatchObject({
+    sf: 'app-lawyer',
+    pg: 'home',
+    dv: 'm',
+    v: 1,
+    c: [['dock', 'nav-calendar', 0, 1]],
+  });
 
   // On the More page: the first report 3 s after it opened, then the depth that scrolling adds.
   await dock(page, 'بیشتر').click();

@@ -14,7 +14,9 @@ const composer = (page: Page) => page.getByRole('textbox', { name: 'پیام خ�
 
 /** A new chat from the home's ask box: the chat screen opens and sends the question. */
 async function askFromHome(page: Page, text: string) {
-  await tab(page).getByRole('textbox', { name: /^پرسش یا درخواست خود را بنویسید/ }).fill(text);
+  await tab(page)
+    .getByRole('textbox', { name: /^پرسش یا درخواست خود را بنویسید/ })
+    .fill(text);
   await tab(page).getByRole('button', { name: 'ارسال' }).click();
 }
 
@@ -27,7 +29,12 @@ test('a new chat streams a Markdown answer with a formula and Persian list numbe
   await expect(answer.locator('.md-ol-marker')).toHaveText(['۱.', '۲.']);
   await expect(answer.locator('table td').first()).toHaveText('تجدیدنظر');
   // Formulas read left to right inside the right-to-left answer.
-  expect(await answer.locator('.katex').first().evaluate((e) => getComputedStyle(e).direction)).toBe('ltr');
+  expect(
+    await answer
+      .locator('.katex')
+      .first()
+      .evaluate((e) => getComputedStyle(e).direction),
+  ).toBe('ltr');
 });
 
 test('stopping a slow answer keeps what came', async ({ page }) => {
@@ -45,7 +52,9 @@ test('stopping a slow answer keeps what came', async ({ page }) => {
 
 test('a dropped answer shows the recovering notice, then the answer from the server', async ({ page }) => {
   await askFromHome(page, 'قطع می‌شود #drop');
-  await expect(page.getByText('پاسخ دستیار روی سرور در حال تکمیل است؛ تا لحظاتی دیگر همین‌جا نشان داده می‌شود.')).toBeVisible();
+  await expect(
+    page.getByText('پاسخ دستیار روی سرور در حال تکمیل است؛ تا لحظاتی دیگر همین‌جا نشان داده می‌شود.'),
+  ).toBeVisible();
   await expect(page.locator('[data-role="assistant"] .katex').first()).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('پاسخ دستیار روی سرور در حال تکمیل است', { exact: false })).toHaveCount(0);
   await expect(page.getByText('قطع می‌شود #drop')).toBeVisible();

@@ -16,7 +16,10 @@ const tab = (page: Page) => page.getByRole('region', { name: 'دستیار' });
 
 /** The home's attach button: a new chat opens with its attachment sheet. */
 async function newChatToAttach(page: Page, text = '') {
-  if (text !== '') await tab(page).getByRole('textbox', { name: /^پرسش یا درخواست خود را بنویسید/ }).fill(text);
+  if (text !== '')
+    await tab(page)
+      .getByRole('textbox', { name: /^پرسش یا درخواست خود را بنویسید/ })
+      .fill(text);
   await tab(page).getByRole('button', { name: 'پیوست فایل' }).click();
   await expect(page.getByRole('button', { name: 'انتخاب عکس' })).toBeVisible();
 }
@@ -24,18 +27,37 @@ async function newChatToAttach(page: Page, text = '') {
 const composer = (page: Page) => page.getByRole('textbox', { name: 'پیام خود را بنویسید…' });
 
 /** Taps a row of the attachment sheet (opening it first unless it is open) and hands the file chooser these files. */
-async function attach(page: Page, row: string, files: Array<{ name: string; mimeType: string; buffer: Buffer }>, { sheetOpen = false } = {}) {
+async function attach(
+  page: Page,
+  row: string,
+  files: Array<{ name: string; mimeType: string; buffer: Buffer }>,
+  { sheetOpen = false } = {},
+) {
   if (!sheetOpen) await page.getByRole('button', { name: 'پیوست عکس، PDF یا سند' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: row }).click();
   await (await chooser).setFiles(files);
 }
 
-test('an image and a Word file go with a question; the bubble opens the viewer, whose share downloads the image', async ({ page, request }) => {
+test('an image and a Word file go with a question; the bubble opens the viewer, whose share downloads the image', async ({
+  page,
+  request,
+}) => {
   await newChatToAttach(page);
   const png = Buffer.from(SEED_IMAGES[0].bytes);
   const docx = Buffer.from(docxBytes(para('متن قرارداد اجاره')));
-  await attach(page, 'سند: Word / Excel', [{ name: 'قرارداد.docx', mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', buffer: docx }], { sheetOpen: true });
+  await attach(
+    page,
+    'سند: Word / Excel',
+    [
+      {
+        name: 'قرارداد.docx',
+        mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+        buffer: docx,
+      },
+    ],
+    { sheetOpen: true },
+  );
   await expect(page.locator('[data-attachment="قرارداد.docx"]')).toHaveAttribute('data-state', 'ready');
 
   // A slow upload, so its ring can be seen before the reading's veil.
@@ -66,14 +88,24 @@ test('an image and a Word file go with a question; the bubble opens the viewer, 
   await expect(viewer).toHaveCount(0);
 });
 
-test('an audio file\'s transcript is appended to the input', async ({ page }) => {
+test("an audio file's transcript is appended to the input", async ({ page }) => {
   await newChatToAttach(page, 'سلام');
-  await attach(page, 'فایل صوتی به متن ویس ذخیره‌شده، تا ۵ دقیقه', [{ name: 'voice.m4a', mimeType: 'audio/mp4', buffer: Buffer.from('audio') }], { sheetOpen: true });
+  await attach(
+    page,
+    'فایل صوتی به متن ویس ذخیره‌شده، تا ۵ دقیقه',
+    [{ name: 'voice.m4a', mimeType: 'audio/mp4', buffer: Buffer.from('audio') }],
+    { sheetOpen: true },
+  );
   await expect(composer(page)).toHaveValue(`سلام ${TRANSCRIPT}`);
 });
 
-test('the seeded question\'s second image opens on its own page, pages back by swipe, and shares from the local storage', async ({ page }) => {
-  await tab(page).getByRole('button', { name: /^اجارهٔ معوق/ }).first().click();
+test("the seeded question's second image opens on its own page, pages back by swipe, and shares from the local storage", async ({
+  page,
+}) => {
+  await tab(page)
+    .getByRole('button', { name: /^اجارهٔ معوق/ })
+    .first()
+    .click();
   await expect(page.getByText('lease.pdf')).toBeVisible();
   await page.getByRole('button', { name: 'نمایش بزرگ تصویر ۲' }).click();
   const viewer = page.locator('[data-page="ImageViewerPage"]');

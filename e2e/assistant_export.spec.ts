@@ -14,7 +14,10 @@ test.beforeEach(async ({ page, request }) => {
   await restoreSession(page, request, LAWYER, LAWYER.password);
   await page.goto('/');
   await page.getByRole('navigation').getByRole('button', { name: 'دستیار' }).click();
-  await page.getByRole('region', { name: 'دستیار' }).getByRole('button', { name: new RegExp(`^${CHAT_TITLE}`) }).click();
+  await page
+    .getByRole('region', { name: 'دستیار' })
+    .getByRole('button', { name: new RegExp(`^${CHAT_TITLE}`) })
+    .click();
   await expect(page.getByText('مهلت تجدیدنظر چند روز است؟')).toBeVisible();
 });
 
@@ -40,7 +43,7 @@ test('the summary shows with its formula, is copied, and is saved to a case that
   await expect(page.getByRole('heading', { name: 'مطالبه وجه چک', level: 1 })).toBeVisible();
 });
 
-test('the conversation\'s Word button downloads a right-to-left .docx with the fonts embedded', async ({ page }) => {
+test("the conversation's Word button downloads a right-to-left .docx with the fonts embedded", async ({ page }) => {
   const download = page.waitForEvent('download');
   await topBar(page).getByRole('button', { name: 'Word' }).click();
   const file = await download;

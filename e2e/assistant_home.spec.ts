@@ -23,9 +23,13 @@ test.describe('the seeded lawyer', () => {
     const rows = history(page).locator('[data-chat-row]');
     await expect(rows).toHaveCount(20);
     await expect(history(page).getByText('۲۴', { exact: true })).toBeVisible();
-    await expect(history(page).locator('[data-chat-row="cht-lawyer-2"] [data-preview]')).toHaveText('پاسخ گام نخست: مدارک را گردآوری کنید (2).');
+    await expect(history(page).locator('[data-chat-row="cht-lawyer-2"] [data-preview]')).toHaveText(
+      'پاسخ گام نخست: مدارک را گردآوری کنید (2).',
+    );
     await expect(history(page).getByRole('button', { name: '۴ گفتگوی دیگر' })).toBeVisible();
-    await tab(page).getByRole('button', { name: /ادامهٔ آخرین گفتگو/ }).click();
+    await tab(page)
+      .getByRole('button', { name: /ادامهٔ آخرین گفتگو/ })
+      .click();
     await expect(top(page).getByText('ابتدا اظهارنامه بفرستید.')).toBeVisible();
   });
 
@@ -50,7 +54,10 @@ test.describe('the seeded lawyer', () => {
     await expect(page2.getByRole('button', { name: /^پروندهٔ نوری/ })).toContainText('۰ گفتگو');
     await page2.getByRole('button', { name: 'برگشت' }).click();
     await expect(folders.getByRole('button', { name: /^پروندهٔ نوری/ })).toContainText('۰ گفتگو');
-    await history(page).locator('[data-chat-row="cht-lawyer-5"]').getByRole('button', { name: 'گزینه‌های گفتگو' }).click();
+    await history(page)
+      .locator('[data-chat-row="cht-lawyer-5"]')
+      .getByRole('button', { name: 'گزینه‌های گفتگو' })
+      .click();
     await page.getByRole('button', { name: 'انتقال به پوشه' }).click();
     await page.getByRole('button', { name: 'پروندهٔ نوری' }).click();
     await expect(folders.getByRole('button', { name: /^پروندهٔ نوری/ })).toContainText('۱ گفتگو');
@@ -58,15 +65,22 @@ test.describe('the seeded lawyer', () => {
   });
 
   test('opens a room with sub-rooms and starts a chat in a sub-room', async ({ page }) => {
-    await tab(page).getByRole('region', { name: 'اتاق‌های تخصصی' }).getByRole('button', { name: /^قراردادها/ }).click();
+    await tab(page)
+      .getByRole('region', { name: 'اتاق‌های تخصصی' })
+      .getByRole('button', { name: /^قراردادها/ })
+      .click();
     const room = top(page);
-    await expect(room.getByRole('heading', { name: 'دسته‌بندی‌های تخصصی' }).or(room.getByText('دسته‌بندی‌های تخصصی'))).toBeVisible();
+    await expect(
+      room.getByRole('heading', { name: 'دسته‌بندی‌های تخصصی' }).or(room.getByText('دسته‌بندی‌های تخصصی')),
+    ).toBeVisible();
     await room.getByRole('button', { name: 'اجاره', exact: true }).click();
     const chat = top(page);
     await expect(chat.locator('[data-empty-chat]')).toContainText('اجاره');
     await chat.getByRole('textbox', { name: 'پیام خود را بنویسید…' }).fill('ودیعه را چطور پس بگیرم؟');
     await chat.getByRole('button', { name: 'ارسال' }).click();
-    await expect(chat.locator('[data-role="assistant"]:not([data-streaming]) .katex').first()).toBeVisible({ timeout: 15_000 });
+    await expect(chat.locator('[data-role="assistant"]:not([data-streaming]) .katex').first()).toBeVisible({
+      timeout: 15_000,
+    });
     await chat.getByRole('button', { name: 'برگشت' }).click();
     await top(page).getByRole('button', { name: 'برگشت' }).click();
     await expect(history(page).getByText('۲۵', { exact: true })).toBeVisible();
@@ -75,7 +89,9 @@ test.describe('the seeded lawyer', () => {
 
 test('a new user sees the ask box, the rooms and the compact folders row', async ({ page, request }) => {
   const phone = `0912${String(Math.floor(1_000_000 + Math.random() * 8_000_000))}`;
-  const res = await request.post(`${API}/signup`, { data: { phoneNumber: phone, code: CODE, fullName: 'کاربر تازه', type: 'USER' } });
+  const res = await request.post(`${API}/signup`, {
+    data: { phoneNumber: phone, code: CODE, fullName: 'کاربر تازه', type: 'USER' },
+  });
   expect(res.ok()).toBe(true);
   await storeSession(page, (await res.json()) as Session);
   await openTab(page);

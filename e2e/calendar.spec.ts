@@ -5,7 +5,10 @@ import { LAWYER, restoreSession } from './support';
 const top = (page: Page) => page.locator('[data-route-id]:not([data-leaving])').last();
 const sheet = (page: Page) => page.locator('[data-route-id]:not([data-leaving]) [data-sheet]');
 
-test('the lawyer\'s calendar: a holiday today, a hearing with two reminders added, edited, done and deleted, a day picked in the grid, a search across months', async ({ page, request }) => {
+test("the lawyer's calendar: a holiday today, a hearing with two reminders added, edited, done and deleted, a day picked in the grid, a search across months", async ({
+  page,
+  request,
+}) => {
   await restoreSession(page, request, LAWYER);
   // 14 Tir 1404 in Tehran: Tasua.
   await page.clock.setFixedTime(new Date('2025-07-05T12:00:00+03:30'));

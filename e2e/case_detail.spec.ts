@@ -7,8 +7,16 @@ const top = (page: Page) => page.locator('[data-route-id]:not([data-leaving])').
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
 
 /** Rows of the stand-in, read as the lawyer. */
-async function rows(request: APIRequestContext, token: string, model: string, query: Record<string, string>): Promise<Record<string, unknown>[]> {
-  const res = await request.get(`${API}/${model}`, { headers: { 'app-code': 'ravon', authorization: `Bearer ${token}` }, params: { limit: '500', ...query } });
+async function rows(
+  request: APIRequestContext,
+  token: string,
+  model: string,
+  query: Record<string, string>,
+): Promise<Record<string, unknown>[]> {
+  const res = await request.get(`${API}/${model}`, {
+    headers: { 'app-code': 'ravon', authorization: `Bearer ${token}` },
+    params: { limit: '500', ...query },
+  });
   expect(res.ok()).toBe(true);
   const body = (await res.json()) as unknown;
   return (Array.isArray(body) ? body : ((body as { data?: unknown[] }).data ?? [])) as Record<string, unknown>[];
@@ -21,7 +29,10 @@ test.afterAll(async ({ request }) => {
   await request.post(`${API}/__test/reset`);
 });
 
-test('from the client to its legacy case: the edit keeps the previous number, a note, a drag, a document; deleting the client takes everything with it', async ({ page, request }) => {
+test('from the client to its legacy case: the edit keeps the previous number, a note, a drag, a document; deleting the client takes everything with it', async ({
+  page,
+  request,
+}) => {
   const token = await restoreSession(page, request, LAWYER);
   await page.goto('/');
   await page.getByRole('navigation').getByRole('button', { name: 'پرونده‌ها' }).click();
@@ -53,7 +64,9 @@ test('from the client to its legacy case: the edit keeps the previous number, a 
   await expect(notes.getByText('یادداشت‌های پرونده: دعوای قدیمی شرکت')).toBeVisible();
   await expect(notes.locator('[data-note-id]')).toHaveCount(2);
   await notes.getByRole('button', { name: 'یادداشت جدید' }).click();
-  await sheet(page).getByLabel(/^عنوان/).fill('تهیه‌ی وکالت‌نامه');
+  await sheet(page)
+    .getByLabel(/^عنوان/)
+    .fill('تهیه‌ی وکالت‌نامه');
   await sheet(page).getByRole('button', { name: 'ثبت یادداشت' }).click();
   const noteRows = notes.locator('[data-note-id]');
   await expect(noteRows).toHaveCount(3);
@@ -71,7 +84,8 @@ test('from the client to its legacy case: the edit keeps the previous number, a 
   await page.mouse.move(from.x + from.width / 2, from.y + 14);
   await page.mouse.down();
   await page.waitForTimeout(400);
-  for (let i = 1; i <= 10; i++) await page.mouse.move(from.x + from.width / 2, from.y + 14 - ((from.y - to.y + 10) * i) / 10);
+  for (let i = 1; i <= 10; i++)
+    await page.mouse.move(from.x + from.width / 2, from.y + 14 - ((from.y - to.y + 10) * i) / 10);
   await page.mouse.up();
   await expect(noteRows.first()).toContainText('تماس با نماینده');
   await expect.poll(async () => (await rows(request, token, 'Note', { 'id:eq': 'note-6' }))[0]?.order).toBe(0);
@@ -91,7 +105,11 @@ test('from the client to its legacy case: the edit keeps the previous number, a 
   await expect(docs.getByRole('status').filter({ hasText: /در حال بارگذاری|٪/ })).toBeVisible();
   await expect(docs.getByText(/vekalat\.pdf$/)).toBeVisible();
   await expect(docs.getByRole('status').filter({ hasText: /در حال بارگذاری|٪/ })).toHaveCount(0);
-  expect((await rows(request, token, 'CaseFiles', { 'caseId:eq': 'cas-legacy' })).some((r) => String((r.images as string[])[0]).endsWith('vekalat.pdf'))).toBe(true);
+  expect(
+    (await rows(request, token, 'CaseFiles', { 'caseId:eq': 'cas-legacy' })).some((r) =>
+      String((r.images as string[])[0]).endsWith('vekalat.pdf'),
+    ),
+  ).toBe(true);
   await top(page).getByRole('button', { name: 'برگشت' }).click();
 
   // A hearing added in the event form with the case fixed; it is listed under today.
@@ -107,7 +125,9 @@ test('from the client to its legacy case: the edit keeps the previous number, a 
   await expect(page.locator('[data-page="EventFormPage"]')).toHaveCount(0);
   await expect(events.locator('[data-event-card]').filter({ hasText: 'جلسه‌ی رسیدگی دعوای شرکت' })).toHaveCount(1);
   await expect(events.getByRole('button', { name: /^پیش‌رو ۳$/ })).toBeVisible();
-  const hearing = (await rows(request, token, 'Event', { 'caseId:eq': 'cas-legacy' })).find((r) => r.title === 'جلسه‌ی رسیدگی دعوای شرکت');
+  const hearing = (await rows(request, token, 'Event', { 'caseId:eq': 'cas-legacy' })).find(
+    (r) => r.title === 'جلسه‌ی رسیدگی دعوای شرکت',
+  );
   expect(hearing).toMatchObject({ caseId: 'cas-legacy', clientId: 'cl-legal-2' });
   await top(page).getByRole('button', { name: 'برگشت' }).click();
   await top(page).getByRole('button', { name: 'برگشت' }).click();

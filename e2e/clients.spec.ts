@@ -5,7 +5,10 @@ import { LAWYER, restoreSession } from './support';
 const sheet = (page: Page) => page.locator('[data-route-id]:not([data-leaving]) [data-sheet]');
 const top = (page: Page) => page.locator('[data-route-id]:not([data-leaving])').last();
 
-test('the lawyer adds a real client, then a case with two branches that is found by its branch number in Persian digits', async ({ page, request }) => {
+test('the lawyer adds a real client, then a case with two branches that is found by its branch number in Persian digits', async ({
+  page,
+  request,
+}) => {
   await restoreSession(page, request, LAWYER);
   await page.goto('/');
   await page.getByRole('navigation').getByRole('button', { name: 'پرونده‌ها' }).click();

@@ -48,7 +48,9 @@ test('on the ended consultation the summary report streams in, then shows its no
   await expect(sheet.getByRole('heading', { name: 'گزارش خلاصهٔ جلسه' })).toBeVisible();
   await expect(sheet.getByText('در حال تولید خلاصه از متن گفتگو…')).toBeVisible();
   await expect(sheet.getByRole('heading', { name: 'پاسخ کوتاه' })).toBeVisible();
-  await expect(sheet.getByText('این خلاصه را دستیار هوشمند نوشته و ممکن است کامل نباشد؛ مرجع اصلی، متن خودِ گفتگو است.')).toBeVisible();
+  await expect(
+    sheet.getByText('این خلاصه را دستیار هوشمند نوشته و ممکن است کامل نباشد؛ مرجع اصلی، متن خودِ گفتگو است.'),
+  ).toBeVisible();
   await expect(sheet.getByText('این خلاصه با هوش مصنوعی از متن گفتگو ساخته شده است.')).toBeVisible();
   await sheet.getByRole('button', { name: 'بستن' }).click();
   await expect(sheet).toHaveCount(0);

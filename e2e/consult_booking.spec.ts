@@ -16,7 +16,10 @@ async function openMore(page: Page, row: string) {
   await page.getByRole('region', { name: 'بیشتر' }).getByText(row, { exact: true }).click();
 }
 
-test('a user finds the seeded lawyer, books a free slot of a later day and pays on the gateway', async ({ page, request }) => {
+test('a user finds the seeded lawyer, books a free slot of a later day and pays on the gateway', async ({
+  page,
+  request,
+}) => {
   const opened = await recordOpened(page);
   await restoreSession(page, request, USER);
   await page.goto('/');
@@ -45,7 +48,8 @@ test('a user finds the seeded lawyer, books a free slot of a later day and pays 
   let key = '';
   for (let i = 0; i < (await days.count()) && key === ''; i++) {
     await days.nth(i).getByRole('button').click();
-    if ((await page.locator('[data-slot-id="rt-booked"]').count()) > 0) key = (await days.nth(i).getAttribute('data-day')) ?? '';
+    if ((await page.locator('[data-slot-id="rt-booked"]').count()) > 0)
+      key = (await days.nth(i).getAttribute('data-day')) ?? '';
   }
   expect(key).not.toBe('');
   await expect(page.locator('[data-slot-id="rt-booked"]').getByRole('button')).toHaveAttribute('aria-disabled', 'true');
@@ -63,7 +67,10 @@ test('a user finds the seeded lawyer, books a free slot of a later day and pays 
   await expect(page.locator('[data-consult-row]').filter({ hasText: 'پرسش درباره‌ی مهریه' })).toHaveCount(1);
 });
 
-test('the lawyer sets Saturday and Monday hours, saves with progress, and sets the price', async ({ page, request }) => {
+test('the lawyer sets Saturday and Monday hours, saves with progress, and sets the price', async ({
+  page,
+  request,
+}) => {
   await restoreSession(page, request, LAWYER, LAWYER.password);
   await openMore(page, 'مشاوره‌ها');
   await page.getByRole('button', { name: 'ساعت و قیمت' }).click();

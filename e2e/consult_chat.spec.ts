@@ -13,13 +13,25 @@ test.afterAll(async ({ request }) => {
 const POLL_MS = 6_000;
 const RUNNING = 'ur-running';
 /** A 1 × 1 PNG. */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 async function side(browser: Browser, who: 'lawyer' | 'user', clock?: (page: Page) => Promise<void>) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+  });
   const page = await context.newPage();
   if (clock) await clock(page);
-  const token = await restoreSession(page, context.request, who === 'lawyer' ? LAWYER : USER, who === 'lawyer' ? LAWYER.password : undefined);
+  const token = await restoreSession(
+    page,
+    context.request,
+    who === 'lawyer' ? LAWYER : USER,
+    who === 'lawyer' ? LAWYER.password : undefined,
+  );
   await page.goto('/');
   return { context, page, token };
 }
@@ -33,7 +45,10 @@ async function openRunning(page: Page, who: 'lawyer' | 'user') {
     await page.getByRole('region', { name: 'بیشتر' }).getByText('مشاوره‌ها', { exact: true }).click();
   }
   await page.getByRole('button', { name: /^در حال انجام/ }).click();
-  await page.locator(`[data-consult-row="${RUNNING}"]`).getByRole('button', { name: who === 'user' ? 'پیام به وکیل' : 'پیام به موکل' }).click();
+  await page
+    .locator(`[data-consult-row="${RUNNING}"]`)
+    .getByRole('button', { name: who === 'user' ? 'پیام به وکیل' : 'پیام به موکل' })
+    .click();
   await expect(page.getByText('بند پنجم قرارداد درباره‌ی ودیعه است؛ آن را با دقت بخوانید.')).toBeVisible();
 }
 
@@ -45,7 +60,9 @@ async function send(page: Page, text: string) {
   await page.getByRole('button', { name: 'ارسال' }).click();
 }
 
-test('lawyer and client hold the consultation: text both ways, a picture, the guard, the offer, the end and the rating', async ({ browser }) => {
+test('lawyer and client hold the consultation: text both ways, a picture, the guard, the offer, the end and the rating', async ({
+  browser,
+}) => {
   test.setTimeout(90_000);
   const lawyer = await side(browser, 'lawyer');
   // The client's clock is driven by the test; it starts at the real time.
@@ -73,11 +90,15 @@ test('lawyer and client hold the consultation: text both ways, a picture, the gu
     await client.page.getByRole('button', { name: 'انتخاب عکس' }).click();
     await (await chooser).setFiles({ name: 'lease.png', mimeType: 'image/png', buffer: PNG });
     await expect(thread(client.page).getByRole('img', { name: 'عکس فرستاد' })).toHaveCount(2);
-    await expect(thread(lawyer.page).getByRole('img', { name: 'عکس فرستاد' })).toHaveCount(2, { timeout: POLL_MS + 4_000 });
+    await expect(thread(lawyer.page).getByRole('img', { name: 'عکس فرستاد' })).toHaveCount(2, {
+      timeout: POLL_MS + 4_000,
+    });
 
     // A phone number: the guard banner, the text stays, nothing is sent.
     const stored = async () => {
-      const res = await lawyer.context.request.get(`${API}/Message?chatId:eq=chat-${RUNNING}&limit=500`, { headers: { Authorization: `Bearer ${lawyer.token}`, 'app-code': 'ravon' } });
+      const res = await lawyer.context.request.get(`${API}/Message?chatId:eq=chat-${RUNNING}&limit=500`, {
+        headers: { Authorization: `Bearer ${lawyer.token}`, 'app-code': 'ravon' },
+      });
       return ((await res.json()) as unknown[]).length;
     };
     const before = await stored();

@@ -36,18 +36,25 @@ async function tapBarrier(page: Page) {
 
 test.describe('gallery', () => {
   for (const palette of ['lawyer', 'client'] as const) {
-    test(`renders every section in the ${palette} palette, in Vazirmatn, right to left, without overflow`, async ({ page }, info) => {
+    test(`renders every section in the ${palette} palette, in Vazirmatn, right to left, without overflow`, async ({
+      page,
+    }, info) => {
       await openGallery(page, palette);
       const facts = await page.evaluate(() => {
         const layer = document.querySelector('[data-route-id="0"]') as HTMLElement;
         const wide = [...layer.querySelectorAll<HTMLElement>('*')]
-          .filter((el) => el.getBoundingClientRect().right > window.innerWidth + 0.5 || el.getBoundingClientRect().left < -0.5)
+          .filter(
+            (el) =>
+              el.getBoundingClientRect().right > window.innerWidth + 0.5 || el.getBoundingClientRect().left < -0.5,
+          )
           .filter((el) => !el.closest('[data-allow-overflow]'))
           .map((el) => `${el.tagName}.${el.className}`);
         return {
           dir: getComputedStyle(document.documentElement).direction,
           vazirmatn: document.fonts.check('16px Vazirmatn', 'آزمون'),
-          icons: ['PhosphorRegular', 'PhosphorLight', 'PhosphorFill'].map((f) => document.fonts.check(`16px ${f}`, '\ue4f6')),
+          icons: ['PhosphorRegular', 'PhosphorLight', 'PhosphorFill'].map((f) =>
+            document.fonts.check(`16px ${f}`, '\ue4f6'),
+          ),
           bodyFont: getComputedStyle(layer).fontFamily,
           horizontalScroll: layer.scrollWidth > layer.clientWidth,
           wide: wide.slice(0, 5),
@@ -71,7 +78,8 @@ test.describe('gallery', () => {
 
   test('the palette switch recolours the brand tokens', async ({ page }) => {
     await openGallery(page);
-    const brand = () => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ds-brand').trim());
+    const brand = () =>
+      page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ds-brand').trim());
     expect(await brand()).toBe('rgb(23, 71, 128)');
     await page.getByRole('button', { name: 'موکل (سبز)' }).click();
     await expect(page.locator('[data-gallery-palette="client"]')).toBeVisible();
@@ -79,7 +87,9 @@ test.describe('gallery', () => {
     expect(page.url()).toContain('#/gallery/client');
   });
 
-  test('a sheet answers the chosen value, a wrapped "nothing", and undefined for every dismissal', async ({ page }, info) => {
+  test('a sheet answers the chosen value, a wrapped "nothing", and undefined for every dismissal', async ({
+    page,
+  }, info) => {
     await openGallery(page);
     await tap(page, 'انتخاب شهر');
     await expect(sheet(page).getByRole('heading', { name: 'انتخاب شهر' })).toBeVisible();
@@ -96,14 +106,17 @@ test.describe('gallery', () => {
       ['barrier', () => tapBarrier(page)],
       ['close button', () => sheet(page).getByRole('button', { name: 'بستن' }).click()],
       ['browser back', () => page.goBack()],
-      ['drag down', async () => {
-        const grab = await sheet(page).locator('[data-sheet-grab]').boundingBox();
-        await page.mouse.move(grab!.x + 20, grab!.y + 2);
-        await page.mouse.down();
-        await page.mouse.move(grab!.x + 20, grab!.y + 120, { steps: 6 });
-        await page.mouse.move(grab!.x + 20, grab!.y + 320, { steps: 6 });
-        await page.mouse.up();
-      }],
+      [
+        'drag down',
+        async () => {
+          const grab = await sheet(page).locator('[data-sheet-grab]').boundingBox();
+          await page.mouse.move(grab!.x + 20, grab!.y + 2);
+          await page.mouse.down();
+          await page.mouse.move(grab!.x + 20, grab!.y + 120, { steps: 6 });
+          await page.mouse.move(grab!.x + 20, grab!.y + 320, { steps: 6 });
+          await page.mouse.up();
+        },
+      ],
     ];
     for (const [how, dismiss] of dismissals) {
       await tap(page, 'انتخاب شهر');
@@ -199,7 +212,9 @@ test.describe('gallery', () => {
     await expect(result(page, 'toast-action')).toHaveText('۱');
   });
 
-  test('a pushed page answers its result; its back arrow and the browser back close it with none', async ({ page }, info) => {
+  test('a pushed page answers its result; its back arrow and the browser back close it with none', async ({
+    page,
+  }, info) => {
     await openGallery(page);
     const events = page.getByTestId('nav-events');
     await tap(page, 'صفحه با نتیجه');
@@ -223,7 +238,9 @@ test.describe('gallery', () => {
     await expect(result(page, 'page')).toHaveText('dismissed');
   });
 
-  test('the unsaved-changes guard: clean leaves, dirty asks, stay keeps the input, discard leaves, save is not asked', async ({ page }, info) => {
+  test('the unsaved-changes guard: clean leaves, dirty asks, stay keeps the input, discard leaves, save is not asked', async ({
+    page,
+  }, info) => {
     await openGallery(page);
     const form = page.locator('[data-route-name="demo.form"]:not([data-leaving])');
     const field = form.getByLabel('عنوان یادداشت');
@@ -238,7 +255,9 @@ test.describe('gallery', () => {
     await field.fill('قرارداد اجاره');
     await page.goBack();
     await expect(sheet(page).getByText('تغییرات ذخیره نشده')).toBeVisible();
-    await expect(sheet(page).getByText('آنچه وارد کرده‌اید ذخیره نشده است. اگر خارج شوید، از دست می‌رود.')).toBeVisible();
+    await expect(
+      sheet(page).getByText('آنچه وارد کرده‌اید ذخیره نشده است. اگر خارج شوید، از دست می‌رود.'),
+    ).toBeVisible();
     await picture(page, info.outputPath('guard.png'));
     await sheet(page).getByRole('button', { name: 'ادامه‌ی ویرایش' }).click();
     await expect(sheet(page)).toHaveCount(0);

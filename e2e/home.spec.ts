@@ -23,13 +23,17 @@ test('the lawyer sees the seeded squares; a ticked note stays done after a reloa
 
   await tab.getByRole('tab', { name: /یادداشت‌ها/ }).click();
   const row = tab.locator('div', { has: page.getByText('تماس با موکل', { exact: true }) }).last();
-  const saved = page.waitForResponse((r) => r.request().method() === 'PUT' && new URL(r.url()).pathname === '/Note/note-1');
+  const saved = page.waitForResponse(
+    (r) => r.request().method() === 'PUT' && new URL(r.url()).pathname === '/Note/note-1',
+  );
   await row.getByRole('button', { name: 'انجام شد' }).click();
   expect((await saved).ok()).toBe(true);
   await expect(row.getByRole('button', { name: 'بازگرداندن به باز' })).toBeVisible();
 
   await page.reload();
-  await home(page).getByRole('tab', { name: /یادداشت‌ها/ }).click();
+  await home(page)
+    .getByRole('tab', { name: /یادداشت‌ها/ })
+    .click();
   // Done on the server: no longer among the open notes.
   await expect(home(page).getByText('لایحه', { exact: true })).toBeVisible();
   await expect(home(page).getByText('تماس با موکل', { exact: true })).toHaveCount(0);
@@ -53,7 +57,10 @@ test('an event added from the quick tile shows in the agenda', async ({ page, re
   await expect(tab.getByRole('tab', { name: /تقویم/ })).toBeVisible();
 });
 
-test('the user sees the next consultation and the suggested lawyers with the price; the bell counts the unread and opens the inbox', async ({ page, request }) => {
+test('the user sees the next consultation and the suggested lawyers with the price; the bell counts the unread and opens the inbox', async ({
+  page,
+  request,
+}) => {
   await restoreSession(page, request, USER);
   await page.goto('/');
   const tab = home(page);

@@ -41,9 +41,14 @@ test('100 rows with two links each render and switch filters with no long task',
   await page.evaluate(() => {
     const w = window as unknown as { __longTasks: number[] };
     w.__longTasks = [];
-    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__longTasks.push(e.duration))).observe({ type: 'longtask' });
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__longTasks.push(e.duration))).observe({
+      type: 'longtask',
+    });
   });
-  await page.getByRole('region', { name: 'بیشتر' }).getByRole('button', { name: /اعلان‌ها/ }).click();
+  await page
+    .getByRole('region', { name: 'بیشتر' })
+    .getByRole('button', { name: /اعلان‌ها/ })
+    .click();
   const inbox = page.locator('[data-route-name="NotificationsPage"]');
   await expect(inbox.locator('[data-notification]')).toHaveCount(100, { timeout: 15_000 });
   for (const chip of ['پرونده', 'تقویم', /^نخوانده/, 'همه']) {

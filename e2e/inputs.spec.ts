@@ -9,8 +9,14 @@ test.use({
   launchOptions: {
     executablePath: chromiumPath(),
     args: [
-      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-      '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
     ],
   },
 });
@@ -57,7 +63,9 @@ test.describe('shared inputs', () => {
     await expect(result(page, 'calendar')).toHaveText('1404-02-18');
   });
 
-  test('a birth date is picked part by part; the year sheet opens at the year nearest 35 years ago', async ({ page }, info) => {
+  test('a birth date is picked part by part; the year sheet opens at the year nearest 35 years ago', async ({
+    page,
+  }, info) => {
     await openInputs(page);
     const birth = section(page).locator('[data-optional-jalali-date]').first();
     await birth.getByRole('button', { name: 'روز' }).click();
@@ -97,7 +105,9 @@ test.describe('shared inputs', () => {
     await expect.poll(settled, { timeout: 3000 }).not.toBeNull();
     const hour = (await settled())!;
     const hh = String(hour).padStart(2, '0');
-    await expect(hours.getByRole('option', { selected: true })).toHaveText(hh.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]));
+    await expect(hours.getByRole('option', { selected: true })).toHaveText(
+      hh.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]),
+    );
 
     await minutes.evaluate((el) => el.scrollTo({ top: 30 * 44 }));
     await expect(minutes.getByRole('option', { selected: true })).toHaveText('۳۰');
@@ -108,7 +118,9 @@ test.describe('shared inputs', () => {
     // Arrow keys move a wheel by one item.
     await section(page).getByRole('button', { name: 'از ساعت' }).click();
     await sheet(page).getByRole('listbox', { name: 'دقیقه' }).press('ArrowDown');
-    await expect(sheet(page).getByRole('listbox', { name: 'دقیقه' }).getByRole('option', { selected: true })).toHaveText('۳۱');
+    await expect(
+      sheet(page).getByRole('listbox', { name: 'دقیقه' }).getByRole('option', { selected: true }),
+    ).toHaveText('۳۱');
     await sheet(page).getByRole('button', { name: 'تأیید' }).click();
     await expect(result(page, 'time')).toHaveText(`${hh}:31`);
 
@@ -180,7 +192,9 @@ test.describe('the browser recorder', () => {
     });
     await page.goto('/#/gallery');
     const types = await page.evaluate(() =>
-      ['audio/mp4;codecs=mp4a.40.2', 'audio/mp4', 'audio/webm;codecs=opus', 'audio/webm'].filter((t) => MediaRecorder.isTypeSupported(t)),
+      ['audio/mp4;codecs=mp4a.40.2', 'audio/mp4', 'audio/webm;codecs=opus', 'audio/webm'].filter((t) =>
+        MediaRecorder.isTypeSupported(t),
+      ),
     );
     info.annotations.push({ type: 'MediaRecorder types', description: types.join(', ') || 'none' });
     await section(page).scrollIntoViewIfNeeded();

@@ -37,7 +37,10 @@ async function expectDrawn(page: Page, scope: string) {
 }
 
 for (const role of ['lawyer', 'user'] as const) {
-  test(`every ${role} tab and a pushed page come from their own chunks and show the page`, async ({ page, request }) => {
+  test(`every ${role} tab and a pushed page come from their own chunks and show the page`, async ({
+    page,
+    request,
+  }) => {
     const chunks = fetchedChunks(page);
     await restoreSession(page, request, role === 'lawyer' ? LAWYER : USER);
     await page.goto('/');
@@ -48,7 +51,10 @@ for (const role of ['lawyer', 'user'] as const) {
       expect(chunks, `${chunk} fetched as a chunk of its own`).toContain(chunk);
     }
     // A pushed page, from the More tab.
-    await page.locator('[data-tab="more"]').getByRole('button', { name: /^حریم خصوصی/ }).click();
+    await page
+      .locator('[data-tab="more"]')
+      .getByRole('button', { name: /^حریم خصوصی/ })
+      .click();
     await expect(page.getByRole('heading', { name: 'حریم خصوصی روونا' })).toBeVisible();
     await expectDrawn(page, '[data-route-name="PrivacyPage"]');
     expect(chunks).toContain('privacy_page');
@@ -60,7 +66,10 @@ for (const role of ['lawyer', 'user'] as const) {
   });
 }
 
-test('a page whose chunk cannot be fetched shows a load error, and its retry shows the page', async ({ page, request }) => {
+test('a page whose chunk cannot be fetched shows a load error, and its retry shows the page', async ({
+  page,
+  request,
+}) => {
   // The page's chunk cannot be had until the connection comes back (its preload and its import alike).
   let online = false;
   let refused = 0;
@@ -72,7 +81,10 @@ test('a page whose chunk cannot be fetched shows a load error, and its retry sho
   await restoreSession(page, request, LAWYER);
   await page.goto('/');
   await page.getByRole('navigation').getByRole('button', { name: 'بیشتر' }).click();
-  await page.locator('[data-tab="more"]').getByRole('button', { name: /^حریم خصوصی/ }).click();
+  await page
+    .locator('[data-tab="more"]')
+    .getByRole('button', { name: /^حریم خصوصی/ })
+    .click();
   const route = page.locator('[data-route-name="PrivacyPage"]');
   await expect(route.getByRole('alert')).toContainText('صفحه باز نشد');
   // Its bar still offers the way back.

@@ -15,7 +15,10 @@ async function openTool(page: Page, title: string) {
 
 /** Taps the choice box `label` (the `index`th of that name) and the item in its sheet. */
 async function choose(page: Page, label: string, item: string, index = 0) {
-  await page.getByRole('button', { name: new RegExp(`^${label}(: |$)`) }).nth(index).click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${label}(: |$)`) })
+    .nth(index)
+    .click();
   const sheet = page.getByRole('dialog', { name: label });
   await sheet.getByRole('button', { name: item, exact: true }).click();
   await expect(sheet).toHaveCount(0);

@@ -15,11 +15,17 @@ const inboxRoute = (page: Page) => page.locator('[data-route-name="Notifications
 
 async function openInbox(page: Page) {
   await moreButton(page).click();
-  await page.getByRole('region', { name: 'بیشتر' }).getByRole('button', { name: /اعلان‌ها/ }).click();
+  await page
+    .getByRole('region', { name: 'بیشتر' })
+    .getByRole('button', { name: /اعلان‌ها/ })
+    .click();
   await expect(inboxRoute(page).getByRole('heading', { name: 'اعلان‌ها' })).toBeVisible();
 }
 
-test('the lawyer opens the inbox from More: groups, the case from its filter, read on return; mark all clears the badge', async ({ page, request }) => {
+test('the lawyer opens the inbox from More: groups, the case from its filter, read on return; mark all clears the badge', async ({
+  page,
+  request,
+}) => {
   await restoreSession(page, request, LAWYER);
   await page.goto('/');
   await expect(moreBadge(page)).toHaveCount(1);
@@ -48,7 +54,10 @@ test('the lawyer opens the inbox from More: groups, the case from its filter, re
   await expect(moreBadge(page)).toHaveCount(0);
 });
 
-test('a scripted tap on the ticket link opens the ticket page once, and not again after a reload', async ({ page, request }) => {
+test('a scripted tap on the ticket link opens the ticket page once, and not again after a reload', async ({
+  page,
+  request,
+}) => {
   await restoreSession(page, request, LAWYER);
   await page.goto('/');
   await expect(moreButton(page)).toBeVisible();

@@ -5,7 +5,9 @@ import { API, CODE, LAWYER, restoreSession, storeSession, type Session } from '.
 /** A fresh client, so the seeded accounts stay as they are for the other tests. */
 async function newClient(request: APIRequestContext, withoutProfile = false): Promise<Session & { id: string }> {
   const phone = `0912${String(Math.floor(1_000_000 + Math.random() * 8_000_000))}`;
-  const res = await request.post(`${API}/signup`, { data: { phoneNumber: phone, code: CODE, fullName: 'کاربر تازه', type: 'USER' } });
+  const res = await request.post(`${API}/signup`, {
+    data: { phoneNumber: phone, code: CODE, fullName: 'کاربر تازه', type: 'USER' },
+  });
   expect(res.ok()).toBe(true);
   const session = (await res.json()) as Session;
   const id = (session.user as { id: string }).id;
@@ -69,12 +71,17 @@ test('a new client saves a first profile', async ({ page, request }) => {
   await page.getByLabel('نشانی', { exact: true }).fill('تهران، میدان انقلاب');
   await page.getByRole('button', { name: 'ذخیره تغییرات' }).click();
   await expect(page.getByText('تغییرات ذخیره شد.')).toBeVisible();
-  const rows = await (await request.get(`${API}/Profile?userId:eq=${client.id}`, { headers: { Authorization: `Bearer ${client.token}` } })).json();
+  const rows = await (
+    await request.get(`${API}/Profile?userId:eq=${client.id}`, { headers: { Authorization: `Bearer ${client.token}` } })
+  ).json();
   expect(rows).toMatchObject([{ fullName: 'سارا محمدی', address: 'تهران، میدان انقلاب', userId: client.id }]);
 });
 
 // A 2×2 PNG.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==', 'base64');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 test('the picture changes through the file chooser and the cropper', async ({ page, request }) => {
   const client = await newClient(request);
@@ -88,6 +95,8 @@ test('the picture changes through the file chooser and the cropper', async ({ pa
   await dialog.getByRole('button', { name: 'تأیید' }).click();
   await expect(page.getByText('تصویر پروفایل ذخیره شد')).toBeVisible();
   await expect(page.locator('[data-avatar-card] img')).toHaveAttribute('src', /Photo\.jpg$/);
-  const [row] = await (await request.get(`${API}/Profile?userId:eq=${client.id}`, { headers: { Authorization: `Bearer ${client.token}` } })).json();
+  const [row] = await (
+    await request.get(`${API}/Profile?userId:eq=${client.id}`, { headers: { Authorization: `Bearer ${client.token}` } })
+  ).json();
   expect(row.avatar).toMatch(/Photo\.jpg$/);
 });

@@ -7,7 +7,9 @@ const freshPhone = () => `0912${String(Math.floor(1_000_000 + Math.random() * 8_
 /** A client signed up by code, without a password. */
 async function newClient(request: APIRequestContext): Promise<Session & { phone: string }> {
   const phone = freshPhone();
-  const res = await request.post(`${API}/signup`, { data: { phoneNumber: phone, code: CODE, fullName: 'کاربر تازه', type: 'USER' } });
+  const res = await request.post(`${API}/signup`, {
+    data: { phoneNumber: phone, code: CODE, fullName: 'کاربر تازه', type: 'USER' },
+  });
   expect(res.ok()).toBe(true);
   return { ...((await res.json()) as Session), phone };
 }
@@ -34,7 +36,11 @@ async function freshLogin(browser: Browser): Promise<Page> {
   return page;
 }
 
-test('an account signed up by code sets a first password in code mode and signs in with it', async ({ page, request, browser }) => {
+test('an account signed up by code sets a first password in code mode and signs in with it', async ({
+  page,
+  request,
+  browser,
+}) => {
   const client = await newClient(request);
   await storeSession(page, client);
   await openSecurityRow(page, 'password');
@@ -43,7 +49,9 @@ test('an account signed up by code sets a first password in code mode and signs 
   await page.getByLabel('رمز جدید', { exact: true }).fill(password);
   await page.getByLabel('تکرار رمز جدید').fill(password);
   await page.getByRole('button', { name: 'ذخیره‌ی رمز جدید' }).click();
-  await expect(page.getByText('برای تعیین اولین رمز، کدی را که به شماره‌ی خودتان پیامک می‌شود وارد کنید.')).toBeVisible();
+  await expect(
+    page.getByText('برای تعیین اولین رمز، کدی را که به شماره‌ی خودتان پیامک می‌شود وارد کنید.'),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'ارسال کد' }).click();
   await expect(page.getByText('کد به شماره‌ی شما پیامک شد.')).toBeVisible();
   await page.getByLabel('کد پیامکی').fill(CODE);
@@ -60,7 +68,11 @@ test('an account signed up by code sets a first password in code mode and signs 
   await other.context().close();
 });
 
-test('an account moves to a new number through a code to its current number and signs in with it', async ({ page, request, browser }) => {
+test('an account moves to a new number through a code to its current number and signs in with it', async ({
+  page,
+  request,
+  browser,
+}) => {
   const client = await newClient(request);
   const next = freshPhone();
   await storeSession(page, client);

@@ -32,7 +32,9 @@ test('a restored user session shows the five user tabs', async ({ page, request 
 
 test('a forced update shows the forced page in place of the app', async ({ page, request }) => {
   await restoreSession(page, request, LAWYER);
-  const set = await request.post(`${API}/__test/update`, { data: { latest: '9.1.0', minimum: '9.0.0', notes: ['نسخهٔ تازه'] } });
+  const set = await request.post(`${API}/__test/update`, {
+    data: { latest: '9.1.0', minimum: '9.0.0', notes: ['نسخهٔ تازه'] },
+  });
   expect(set.ok()).toBe(true);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'این نسخه دیگر پشتیبانی نمی‌شود' })).toBeVisible();

@@ -1,7 +1,10 @@
 import { expect, test } from './kit';
 import { API, LAWYER, type Session } from './support';
 
-test('a sign-out whose server calls hang has forgotten the session: a reload shows the login page, nothing stored', async ({ page, request }) => {
+test('a sign-out whose server calls hang has forgotten the session: a reload shows the login page, nothing stored', async ({
+  page,
+  request,
+}) => {
   const res = await request.post(`${API}/login-by-pass`, {
     headers: { 'app-code': 'ravon' },
     data: { phoneNumber: LAWYER.phone, password: LAWYER.password },

@@ -3,7 +3,8 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 /** The stand-in server's primary host, as the app under test was built for it. */
-export const API = new URL(process.env.E2E_API_PRIMARY ?? `http://127.0.0.1:${process.env.E2E_PRIMARY_PORT ?? '8791'}`).origin;
+export const API = new URL(process.env.E2E_API_PRIMARY ?? `http://127.0.0.1:${process.env.E2E_PRIMARY_PORT ?? '8791'}`)
+  .origin;
 
 /** The one-time code the stand-in always accepts. */
 export const CODE = '123456';
@@ -33,7 +34,12 @@ export async function storeSession(page: Page, session: Session): Promise<void> 
  * after another spec has changed a seeded password), and stores the session before the page loads.
  * Answers the token.
  */
-export async function restoreSession(page: Page, request: APIRequestContext, account: { phone: string }, password?: string): Promise<string> {
+export async function restoreSession(
+  page: Page,
+  request: APIRequestContext,
+  account: { phone: string },
+  password?: string,
+): Promise<string> {
   const headers = { 'app-code': 'ravon' };
   const res = password
     ? await request.post(`${API}/login-by-pass`, { headers, data: { phoneNumber: account.phone, password } })

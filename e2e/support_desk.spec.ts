@@ -18,7 +18,10 @@ async function openHub(page: Page) {
   await expect(page.getByText('گفتگوی زنده با پشتیبانی')).toBeVisible();
 }
 
-test('a new ticket with an attachment shows its chip, takes a reply and closes after the confirm', async ({ page, request }) => {
+test('a new ticket with an attachment shows its chip, takes a reply and closes after the confirm', async ({
+  page,
+  request,
+}) => {
   await restoreSession(page, request, USER);
   await openHub(page);
   await page.getByRole('button', { name: 'تیکت جدید' }).click();
@@ -27,7 +30,9 @@ test('a new ticket with an attachment shows its chip, takes a reply and closes a
   await page.getByLabel('شرح مشکل').fill('مبلغ از حساب کم شد ولی اشتراک فعال نشد.');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'پیوست تصویر یا فایل' }).click();
-  await (await chooser).setFiles({ name: 'receipt.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 test') });
+  await (
+    await chooser
+  ).setFiles({ name: 'receipt.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 test') });
   await expect(page.locator('[data-attachment="receipt.pdf"]')).toBeVisible();
   await page.getByRole('button', { name: 'ثبت تیکت' }).click();
 
@@ -54,7 +59,10 @@ test('a new ticket with an attachment shows its chip, takes a reply and closes a
   await expect(page.locator('[data-ticket-row]').last()).toContainText('اشتراک فعال نشد');
 });
 
-test('live chat: a letter-perfect streamed answer, an expert asked for, the queue timed out, a ticket made and followed', async ({ page, request }) => {
+test('live chat: a letter-perfect streamed answer, an expert asked for, the queue timed out, a ticket made and followed', async ({
+  page,
+  request,
+}) => {
   await page.clock.install();
   await restoreSession(page, request, USER);
   await openHub(page);

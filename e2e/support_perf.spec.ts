@@ -22,7 +22,9 @@ async function throttled(page: Page) {
   await page.evaluate(() => {
     const w = window as unknown as { __longTasks: number[] };
     w.__longTasks = [];
-    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__longTasks.push(e.duration))).observe({ type: 'longtask' });
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__longTasks.push(e.duration))).observe({
+      type: 'longtask',
+    });
   });
   return async (what: string) => {
     const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0));
@@ -37,11 +39,32 @@ test('a 300-message thread, a 300-entry chat and a 4,000-token answer with no lo
   const headers = { Authorization: `Bearer ${token}`, 'app-code': 'ravon' };
   const at = (i: number) => new Date(Date.now() - (400 - i) * 60_000).toISOString();
   const post = (path: string, data: object) => request.post(`${API}${path}`, { headers, data });
-  for (let i = 0; i < 300; i++) await post('/TicketMessage', { ticketId: SUPPORT_SEED.userTicket, userId: SEED.user.id, body: `پیام شماره‌ی ${i} درباره‌ی پرداخت و اشتراک`, staff: false, attachments: [], createdAt: at(i) });
-  const chat = (await (await post('/Chat', { category: 'livechat', fromUserId: SEED.user.id, toUserId: SEED.user.id, title: 'کاربر', status: 'PENDING' })).json()) as { id: string };
+  for (let i = 0; i < 300; i++)
+    await post('/TicketMessage', {
+      ticketId: SUPPORT_SEED.userTicket,
+      userId: SEED.user.id,
+      body: `پیام شماره‌ی ${i} درباره‌ی پرداخت و اشتراک`,
+      staff: false,
+      attachments: [],
+      createdAt: at(i),
+    });
+  const chat = (await (
+    await post('/Chat', {
+      category: 'livechat',
+      fromUserId: SEED.user.id,
+      toUserId: SEED.user.id,
+      title: 'کاربر',
+      status: 'PENDING',
+    })
+  ).json()) as { id: string };
   for (let i = 0; i < 300; i++) {
     const ai = i % 2 === 1;
-    await post('/Message', { chatId: chat.id, ...(ai ? { role: 'assistant' } : { role: 'USER', userId: SEED.user.id }), text: ai ? `**پاسخ ${i}:** وضعیت را بررسی کنید.\n\n- بند یک\n- بند دو` : `پرسش ${i}`, createdAt: at(i) });
+    await post('/Message', {
+      chatId: chat.id,
+      ...(ai ? { role: 'assistant' } : { role: 'USER', userId: SEED.user.id }),
+      text: ai ? `**پاسخ ${i}:** وضعیت را بررسی کنید.\n\n- بند یک\n- بند دو` : `پرسش ${i}`,
+      createdAt: at(i),
+    });
   }
 
   await page.goto('/');

@@ -11,7 +11,11 @@ async function openToolsTab(page: Page) {
 
 /** Picks day, month and year of a date field through its three sheets. */
 async function pickDate(page: Page, label: string, day: string, month: string, year: string) {
-  for (const [part, value] of [['روز', day], ['ماه', month], ['سال', year]] as const) {
+  for (const [part, value] of [
+    ['روز', day],
+    ['ماه', month],
+    ['سال', year],
+  ] as const) {
     await page.getByRole('button', { name: new RegExp(`^${part} ${label}`) }).click();
     const sheet = page.getByRole('dialog', { name: `${part} ${label}` });
     await sheet.getByRole('button', { name: value, exact: true }).click();
@@ -61,13 +65,22 @@ test('with the deadline kinds unreachable the badge says offline and the built-i
   await expect(page.getByText('بدون اینترنت، نرخ تقریبی')).toBeVisible();
   await page.getByRole('button', { name: 'نوع مهلت: تجدیدنظرخواهی' }).click();
   const sheet = page.getByRole('dialog', { name: 'نوع مهلت' });
-  await expect(sheet.locator('button[aria-pressed] > span:first-child')).toHaveText(['تجدیدنظرخواهی', 'واخواهی', 'فرجام‌خواهی', 'اعتراض به قرار', 'اعاده دادرسی']);
+  await expect(sheet.locator('button[aria-pressed] > span:first-child')).toHaveText([
+    'تجدیدنظرخواهی',
+    'واخواهی',
+    'فرجام‌خواهی',
+    'اعتراض به قرار',
+    'اعاده دادرسی',
+  ]);
   await sheet.getByRole('button', { name: 'واخواهی' }).click();
   await expect(page.getByRole('button', { name: 'مقیم خارج از کشور' })).toHaveCount(0);
 });
 
 test('no calculator page or calculator module is part of the start-up code', () => {
-  const manifest = JSON.parse(fs.readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string; isEntry?: boolean; isDynamicEntry?: boolean; imports?: string[] }>;
+  const manifest = JSON.parse(fs.readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<
+    string,
+    { file: string; isEntry?: boolean; isDynamicEntry?: boolean; imports?: string[] }
+  >;
   const modules = JSON.parse(fs.readFileSync('dist/.vite/chunk-modules.json', 'utf8')) as Record<string, string[]>;
   const [entry] = Object.entries(manifest).filter(([, c]) => c.isEntry && c.file.endsWith('.js'));
   // The entry and every chunk it imports statically load at start-up.
@@ -82,7 +95,12 @@ test('no calculator page or calculator module is part of the start-up code', () 
   const atStart = [...startUp].flatMap((file) => modules[file] ?? []);
   expect(atStart.length).toBeGreaterThan(10);
   expect(atStart.filter((m) => m.startsWith('src/features/tools/'))).toEqual([]);
-  for (const page of ['src/features/tools/tools_page.tsx', 'src/features/tools/pages/date_pages.tsx', 'src/features/tools/pages/money_pages.tsx', 'src/features/tools/pages/fee_pages.tsx']) {
+  for (const page of [
+    'src/features/tools/tools_page.tsx',
+    'src/features/tools/pages/date_pages.tsx',
+    'src/features/tools/pages/money_pages.tsx',
+    'src/features/tools/pages/fee_pages.tsx',
+  ]) {
     expect(manifest[page]?.isDynamicEntry, page).toBe(true);
   }
 });

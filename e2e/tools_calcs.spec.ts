@@ -67,7 +67,10 @@ test.describe('valuation booklets', () => {
   test.beforeEach(async ({ context }) => {
     // The booklet host is outside the stand-in; the opened tab gets a small page.
     await context.route('https://files.ravona.example/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><html lang="fa"><head><title>دفترچه</title></head><body><main><h1>دفترچه</h1></main></body></html>' }),
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><html lang="fa"><head><title>دفترچه</title></head><body><main><h1>دفترچه</h1></main></body></html>',
+      }),
     );
   });
 

@@ -5,7 +5,9 @@ import { API, CODE, storeSession, type Session } from './support';
 /** A lawyer who has just signed up, so the seeded accounts stay as they are. */
 async function newLawyer(request: APIRequestContext, nationalCode: string): Promise<Session & { id: string }> {
   const phone = `0913${String(Math.floor(1_000_000 + Math.random() * 8_000_000))}`;
-  const res = await request.post(`${API}/signup`, { data: { phoneNumber: phone, code: CODE, fullName: 'سارا کریمی', nationalCode, type: 'LAWYER' } });
+  const res = await request.post(`${API}/signup`, {
+    data: { phoneNumber: phone, code: CODE, fullName: 'سارا کریمی', nationalCode, type: 'LAWYER' },
+  });
   expect(res.ok()).toBe(true);
   const session = (await res.json()) as Session;
   return { ...session, id: (session.user as { id: string }).id };
@@ -27,7 +29,10 @@ async function pickPart(page: Page, part: string, row: string) {
 
 const result = (page: Page) => page.locator('[data-verify-result]');
 const step = (page: Page, n: string) => expect(page.getByText(`مرحله ${n} از ۴`)).toBeVisible();
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==', 'base64');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 async function identity(page: Page) {
   await step(page, '۱');
@@ -37,7 +42,10 @@ async function identity(page: Page) {
   await page.getByRole('button', { name: 'ارسال کد' }).click();
 }
 
-test('a new lawyer goes through the four steps and sees the request under review; reopening shows it at once', async ({ page, request }) => {
+test('a new lawyer goes through the four steps and sees the request under review; reopening shows it at once', async ({
+  page,
+  request,
+}) => {
   const lawyer = await newLawyer(request, '0012345678');
   await storeSession(page, lawyer);
   await openVerification(page);
@@ -51,8 +59,15 @@ test('a new lawyer goes through the four steps and sees the request under review
   await page.getByRole('dialog').getByRole('button', { name: 'کانون وکلای دادگستری مرکز' }).click();
   await pickPart(page, 'روز', '۱');
   await pickPart(page, 'ماه', 'فروردین');
-  const thisYear = parseInt(new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', { year: 'numeric', timeZone: 'Asia/Tehran' }).format(new Date()), 10);
-  await pickPart(page, 'سال', String(thisYear + 1).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]));
+  const thisYear = parseInt(
+    new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', { year: 'numeric', timeZone: 'Asia/Tehran' }).format(new Date()),
+    10,
+  );
+  await pickPart(
+    page,
+    'سال',
+    String(thisYear + 1).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]),
+  );
   for (const label of ['تصویر کارت ملی', 'تصویر پروانه وکالت', 'تصویر تمدید پروانه']) {
     await request.post(`${API}/__test/fault`, { data: { method: 'POST', path: '/upload', delayMs: 400 } });
     const chooser = page.waitForEvent('filechooser');

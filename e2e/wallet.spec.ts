@@ -6,7 +6,9 @@ const GATEWAY = 'https://gateway.stand-in.test';
 
 async function newClient(request: APIRequestContext): Promise<Session> {
   const phone = `0912${String(Math.floor(1_000_000 + Math.random() * 8_000_000))}`;
-  const res = await request.post(`${API}/signup`, { data: { phoneNumber: phone, code: CODE, fullName: 'کاربر تازه', type: 'USER' } });
+  const res = await request.post(`${API}/signup`, {
+    data: { phoneNumber: phone, code: CODE, fullName: 'کاربر تازه', type: 'USER' },
+  });
   expect(res.ok()).toBe(true);
   return (await res.json()) as Session;
 }
@@ -23,7 +25,8 @@ async function pullDown(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   const x = 200;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 200 }] });
-  for (let y = 220; y <= 500; y += 40) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  for (let y = 220; y <= 500; y += 40)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -36,7 +39,10 @@ test('the seeded lawyer sees the balance and the history', async ({ page, reques
   await expect(page.locator('[data-tx="txn-lawyer-2"]')).toContainText('خرید اشتراک');
 });
 
-test('a fresh account tops up with the fee note; after the gateway, a pull shows the new balance here and on More', async ({ page, request }) => {
+test('a fresh account tops up with the fee note; after the gateway, a pull shows the new balance here and on More', async ({
+  page,
+  request,
+}) => {
   const client = await newClient(request);
   await storeSession(page, client);
   await page.context().route(`${GATEWAY}/**`, (route) =>

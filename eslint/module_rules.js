@@ -25,7 +25,10 @@ function typeOnly(clause) {
   if (/^type\s/.test(clause)) return true;
   const braces = clause.match(/^\{([\s\S]*)\}$/);
   if (!braces) return false;
-  const names = braces[1].split(',').map((n) => n.trim()).filter(Boolean);
+  const names = braces[1]
+    .split(',')
+    .map((n) => n.trim())
+    .filter(Boolean);
   return names.length > 0 && names.every((n) => n.startsWith('type '));
 }
 
@@ -95,7 +98,8 @@ const featureBoundaries = {
     type: 'problem',
     schema: [{ type: 'object', properties: { src: { type: 'string' } }, additionalProperties: false }],
     messages: {
-      internal: "Feature '{{from}}' imports '{{to}}' internals; import from '{{to}}/index.ts' (or one of its *_index.ts, *_tab.ts) instead.",
+      internal:
+        "Feature '{{from}}' imports '{{to}}' internals; import from '{{to}}/index.ts' (or one of its *_index.ts, *_tab.ts) instead.",
     },
   },
   create(context) {
@@ -108,7 +112,8 @@ const featureBoundaries = {
       if (!target) return;
       const to = featureOf(target, srcRoot);
       if (to === null || to === from) return;
-      if (path.dirname(target) === path.join(srcRoot, 'features', to) && PUBLIC_MODULE.test(path.basename(target))) return;
+      if (path.dirname(target) === path.join(srcRoot, 'features', to) && PUBLIC_MODULE.test(path.basename(target)))
+        return;
       context.report({ node: node.source ?? node, messageId: 'internal', data: { from, to } });
     };
     return {

@@ -1,10 +1,22 @@
 import capacitorConfig from '../capacitor.config';
 import { AppColors } from '../src/core/theme/app_colors';
-import { type AndroidSources, type BuildType, checkBrandColour, checkBuildType, checkCapacitorConfig, checkProject, PERMISSIONS } from './android_check';
+import {
+  type AndroidSources,
+  type BuildType,
+  checkBrandColour,
+  checkBuildType,
+  checkCapacitorConfig,
+  checkProject,
+  PERMISSIONS,
+} from './android_check';
 
 const NS = 'xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools"';
-const uses = (names: string[], extra = '') => names.map((n) => `<uses-permission android:name="${n}"${extra}/>`).join('\n');
-const manifest = (body: string, app = 'android:usesCleartextTraffic="false" android:networkSecurityConfig="@xml/nsc"') =>
+const uses = (names: string[], extra = '') =>
+  names.map((n) => `<uses-permission android:name="${n}"${extra}/>`).join('\n');
+const manifest = (
+  body: string,
+  app = 'android:usesCleartextTraffic="false" android:networkSecurityConfig="@xml/nsc"',
+) =>
   `<?xml version="1.0" encoding="utf-8"?>\n<manifest ${NS}>\n  <!-- a comment -->\n  <application ${app}/>\n  ${body}\n</manifest>`;
 const nsc = (domains = '', base = 'false') =>
   `<network-security-config><base-config cleartextTrafficPermitted="${base}"/>${domains}</network-security-config>`;
@@ -15,7 +27,10 @@ const ALL = Object.keys(PERMISSIONS);
 const LIB = (body: string) => ['capacitor-some-plugin', `<manifest ${NS}>${body}</manifest>`] as const;
 
 /** A sound project: the app declares the five, main is https only, debug lets loopback through. */
-function project(over: Record<string, string | undefined> = {}, libraries: AndroidSources['libraries'] = [LIB('')]): AndroidSources {
+function project(
+  over: Record<string, string | undefined> = {},
+  libraries: AndroidSources['libraries'] = [LIB('')],
+): AndroidSources {
   const files: Record<string, string | undefined> = {
     'main/AndroidManifest.xml': manifest(uses(ALL)),
     'main/res/xml/nsc.xml': nsc(),
@@ -37,36 +52,100 @@ describe('checkBuildType', () => {
   });
 
   it.each<[string, BuildType, AndroidSources, RegExp]>([
-    ['a plugin adds a permission', 'release', project({}, [LIB(uses(['android.permission.READ_EXTERNAL_STORAGE']))]),
-      /READ_EXTERNAL_STORAGE is declared \(by capacitor-some-plugin\) but no feature/],
-    ['the app adds one of its own', 'release', project({ 'main/AndroidManifest.xml': manifest(uses([...ALL, 'android.permission.READ_MEDIA_IMAGES'])) }),
-      /READ_MEDIA_IMAGES is declared but no feature/],
-    ['the microphone is missing', 'release', project({ 'main/AndroidManifest.xml': manifest(uses(ALL.filter((p) => !p.endsWith('RECORD_AUDIO')))) }),
-      /lacks android\.permission\.RECORD_AUDIO, needed for voice input/],
-    ['usesCleartextTraffic is left out', 'release', project({ 'main/AndroidManifest.xml': manifest(uses(ALL), 'android:networkSecurityConfig="@xml/nsc"') }),
-      /usesCleartextTraffic="false"/],
-    ['the debug manifest turns cleartext on', 'debug', project({ 'debug/AndroidManifest.xml': manifest('', 'android:usesCleartextTraffic="true"') }),
-      /debug: .*usesCleartextTraffic="false"/],
-    ['a plugin turns cleartext on', 'release', project({}, [LIB('<application android:usesCleartextTraffic="true"/>')]),
-      /capacitor-some-plugin turns cleartext traffic on/],
-    ['no network security config', 'release', project({ 'main/AndroidManifest.xml': manifest(uses(ALL), 'android:usesCleartextTraffic="false"') }),
-      /names no network security config/],
-    ['the named config is missing', 'release', project({ 'main/res/xml/nsc.xml': undefined }), /@xml\/nsc does not exist/],
-    ['the base permits cleartext', 'release', project({ 'main/res/xml/nsc.xml': nsc('', 'true') }), /base-config> must set/],
-    ['release lets loopback through', 'release', project({ 'main/res/xml/nsc.xml': nsc(clear('localhost')) }), /allows cleartext to localhost/],
-    ['debug lets the emulator host through', 'debug', project({ 'debug/res/xml/nsc.xml': nsc(clear('10.0.2.2')) }), /allows cleartext to 10\.0\.2\.2/],
-    ['debug lets subdomains through', 'debug',
-      project({ 'debug/res/xml/nsc.xml': nsc('<domain-config cleartextTrafficPermitted="true"><domain includeSubdomains="true">localhost</domain></domain-config>') }),
-      /every subdomain of localhost/],
-    ['a nested config inherits cleartext', 'debug',
-      project({ 'debug/res/xml/nsc.xml': nsc(`<domain-config cleartextTrafficPermitted="true"><domain>localhost</domain><domain-config><domain>api.example.ir</domain></domain-config></domain-config>`) }),
-      /allows cleartext to api\.example\.ir/],
+    [
+      'a plugin adds a permission',
+      'release',
+      project({}, [LIB(uses(['android.permission.READ_EXTERNAL_STORAGE']))]),
+      /READ_EXTERNAL_STORAGE is declared \(by capacitor-some-plugin\) but no feature/,
+    ],
+    [
+      'the app adds one of its own',
+      'release',
+      project({ 'main/AndroidManifest.xml': manifest(uses([...ALL, 'android.permission.READ_MEDIA_IMAGES'])) }),
+      /READ_MEDIA_IMAGES is declared but no feature/,
+    ],
+    [
+      'the microphone is missing',
+      'release',
+      project({ 'main/AndroidManifest.xml': manifest(uses(ALL.filter((p) => !p.endsWith('RECORD_AUDIO')))) }),
+      /lacks android\.permission\.RECORD_AUDIO, needed for voice input/,
+    ],
+    [
+      'usesCleartextTraffic is left out',
+      'release',
+      project({ 'main/AndroidManifest.xml': manifest(uses(ALL), 'android:networkSecurityConfig="@xml/nsc"') }),
+      /usesCleartextTraffic="false"/,
+    ],
+    [
+      'the debug manifest turns cleartext on',
+      'debug',
+      project({ 'debug/AndroidManifest.xml': manifest('', 'android:usesCleartextTraffic="true"') }),
+      /debug: .*usesCleartextTraffic="false"/,
+    ],
+    [
+      'a plugin turns cleartext on',
+      'release',
+      project({}, [LIB('<application android:usesCleartextTraffic="true"/>')]),
+      /capacitor-some-plugin turns cleartext traffic on/,
+    ],
+    [
+      'no network security config',
+      'release',
+      project({ 'main/AndroidManifest.xml': manifest(uses(ALL), 'android:usesCleartextTraffic="false"') }),
+      /names no network security config/,
+    ],
+    [
+      'the named config is missing',
+      'release',
+      project({ 'main/res/xml/nsc.xml': undefined }),
+      /@xml\/nsc does not exist/,
+    ],
+    [
+      'the base permits cleartext',
+      'release',
+      project({ 'main/res/xml/nsc.xml': nsc('', 'true') }),
+      /base-config> must set/,
+    ],
+    [
+      'release lets loopback through',
+      'release',
+      project({ 'main/res/xml/nsc.xml': nsc(clear('localhost')) }),
+      /allows cleartext to localhost/,
+    ],
+    [
+      'debug lets the emulator host through',
+      'debug',
+      project({ 'debug/res/xml/nsc.xml': nsc(clear('10.0.2.2')) }),
+      /allows cleartext to 10\.0\.2\.2/,
+    ],
+    [
+      'debug lets subdomains through',
+      'debug',
+      project({
+        'debug/res/xml/nsc.xml': nsc(
+          '<domain-config cleartextTrafficPermitted="true"><domain includeSubdomains="true">localhost</domain></domain-config>',
+        ),
+      }),
+      /every subdomain of localhost/,
+    ],
+    [
+      'a nested config inherits cleartext',
+      'debug',
+      project({
+        'debug/res/xml/nsc.xml': nsc(
+          `<domain-config cleartextTrafficPermitted="true"><domain>localhost</domain><domain-config><domain>api.example.ir</domain></domain-config></domain-config>`,
+        ),
+      }),
+      /allows cleartext to api\.example\.ir/,
+    ],
   ])('fails when %s', (_, type, src, problem) => {
     expect(checkBuildType(type, src).join('\n')).toMatch(problem);
   });
 
   it('rejects a manifest that is not XML', () => {
-    expect(() => checkBuildType('release', project({ 'main/AndroidManifest.xml': '<manifest><application></manifest>' }))).toThrow(/not well-formed/);
+    expect(() =>
+      checkBuildType('release', project({ 'main/AndroidManifest.xml': '<manifest><application></manifest>' })),
+    ).toThrow(/not well-formed/);
   });
 });
 
@@ -76,16 +155,29 @@ describe('checkCapacitorConfig', () => {
   });
 
   it.each<[string, object, RegExp]>([
-    ['a live-reload url', { server: { url: 'http://192.168.1.5:5173' } }, /server\.url is set: the app would load http:\/\/192\.168\.1\.5:5173/],
+    [
+      'a live-reload url',
+      { server: { url: 'http://192.168.1.5:5173' } },
+      /server\.url is set: the app would load http:\/\/192\.168\.1\.5:5173/,
+    ],
     ['server cleartext', { server: { cleartext: true } }, /server\.cleartext is on/],
     ['an http scheme', { server: { androidScheme: 'http' } }, /androidScheme must be "https"/],
     ['mixed content', { android: { allowMixedContent: true } }, /allowMixedContent is on/],
     ['no WebView floor', { android: { minWebViewVersion: undefined } }, /minWebViewVersion is not set/],
-    ['the back button taken from the app', { plugins: { App: { disableBackButtonHandler: true } } }, /back button must stay with the app/],
+    [
+      'the back button taken from the app',
+      { plugins: { App: { disableBackButtonHandler: true } } },
+      /back button must stay with the app/,
+    ],
     ['CapacitorHttp on', { plugins: { CapacitorHttp: { enabled: true } } }, /CapacitorHttp must stay off/],
   ])('fails with %s', (_, change, problem) => {
     const c = capacitorConfig as any;
-    const broken = { ...c, ...change, server: { ...c.server, ...(change as any).server }, android: { ...c.android, ...(change as any).android } };
+    const broken = {
+      ...c,
+      ...change,
+      server: { ...c.server, ...(change as any).server },
+      android: { ...c.android, ...(change as any).android },
+    };
     expect(checkCapacitorConfig(broken).join('\n')).toMatch(problem);
   });
 });
@@ -100,7 +192,9 @@ describe('checkBrandColour', () => {
   });
 
   it('names a launcher background that is not the brand colour', () => {
-    expect(checkBrandColour([values('#FFFFFF')])).toEqual([`@color/ic_launcher_background is #FFFFFF, not the brand colour ${brand.toUpperCase()}`]);
+    expect(checkBrandColour([values('#FFFFFF')])).toEqual([
+      `@color/ic_launcher_background is #FFFFFF, not the brand colour ${brand.toUpperCase()}`,
+    ]);
   });
 });
 

@@ -87,7 +87,10 @@ function readNetworkConfig(xml: string, what: string) {
       const own = dc.getAttribute('cleartextTrafficPermitted') ?? inherited;
       if (own === 'true') {
         for (const d of childrenNamed(dc, 'domain')) {
-          clear.push({ host: (d.textContent ?? '').trim(), subdomains: d.getAttribute('includeSubdomains') === 'true' });
+          clear.push({
+            host: (d.textContent ?? '').trim(),
+            subdomains: d.getAttribute('includeSubdomains') === 'true',
+          });
         }
       }
       walk(dc, own);
@@ -118,12 +121,15 @@ export function checkBuildType(type: BuildType, src: AndroidSources): string[] {
   for (const p of declared) {
     if (!(p in PERMISSIONS)) {
       const from = libraries.filter(([, m]) => m.permissions.includes(p)).map(([n]) => n);
-      problems.push(`${type}: ${p} is declared${from.length ? ` (by ${from.join(', ')})` : ''} but no feature of the app needs it`);
+      problems.push(
+        `${type}: ${p} is declared${from.length ? ` (by ${from.join(', ')})` : ''} but no feature of the app needs it`,
+      );
     }
   }
 
   // The build type's own manifest overrides main's attributes.
-  const attr = (k: 'cleartext' | 'networkConfig') => appManifests.reduce<string | undefined>((v, m) => m[k] ?? v, undefined);
+  const attr = (k: 'cleartext' | 'networkConfig') =>
+    appManifests.reduce<string | undefined>((v, m) => m[k] ?? v, undefined);
   if (attr('cleartext') !== 'false') {
     problems.push(`${type}: <application> must set android:usesCleartextTraffic="false" (Android 6 reads only that)`);
   }
@@ -136,7 +142,8 @@ export function checkBuildType(type: BuildType, src: AndroidSources): string[] {
   const path = [`${type}/res/xml/${name}.xml`, `main/res/xml/${name}.xml`].find((p) => src.app(p) !== undefined);
   if (!path) return [...problems, `${type}: the network security config ${ref} does not exist`];
   const rules = readNetworkConfig(src.app(path)!, path);
-  if (rules.base !== 'false') problems.push(`${type}: ${path}: <base-config> must set cleartextTrafficPermitted="false"`);
+  if (rules.base !== 'false')
+    problems.push(`${type}: ${path}: <base-config> must set cleartextTrafficPermitted="false"`);
   const allowed = type === 'debug' ? LOOPBACK : [];
   for (const d of rules.clear) {
     if (!allowed.includes(d.host)) problems.push(`${type}: ${path} allows cleartext to ${d.host}`);
@@ -151,11 +158,14 @@ export function checkCapacitorConfig(config: any): string[] {
   const server = config?.server ?? {};
   if (server.url) problems.push(`server.url is set: the app would load ${server.url} instead of its own files`);
   if (server.cleartext === true) problems.push('server.cleartext is on');
-  if (server.androidScheme !== 'https') problems.push('server.androidScheme must be "https" (the origin the server allows)');
+  if (server.androidScheme !== 'https')
+    problems.push('server.androidScheme must be "https" (the origin the server allows)');
   if (config?.android?.allowMixedContent === true) problems.push('android.allowMixedContent is on');
   if (typeof config?.android?.minWebViewVersion !== 'number') problems.push('android.minWebViewVersion is not set');
-  if (config?.plugins?.App?.disableBackButtonHandler === true) problems.push('the back button must stay with the app (App.disableBackButtonHandler)');
-  if (config?.plugins?.CapacitorHttp?.enabled === true) problems.push('CapacitorHttp must stay off (it buffers streamed answers)');
+  if (config?.plugins?.App?.disableBackButtonHandler === true)
+    problems.push('the back button must stay with the app (App.disableBackButtonHandler)');
+  if (config?.plugins?.CapacitorHttp?.enabled === true)
+    problems.push('CapacitorHttp must stay off (it buffers streamed answers)');
   return problems;
 }
 
@@ -181,7 +191,10 @@ export function checkBrandColour(valuesXml: readonly string[]): string[] {
 }
 
 /** The modules the Gradle settings include, with their folders resolved. */
-function includedModules(androidDir: string, files = ['settings.gradle', 'capacitor.settings.gradle']): [string, string][] {
+function includedModules(
+  androidDir: string,
+  files = ['settings.gradle', 'capacitor.settings.gradle'],
+): [string, string][] {
   const out: [string, string][] = [];
   for (const f of files) {
     const p = join(androidDir, f);
@@ -213,7 +226,9 @@ export function checkProject(androidDir: string): string[] {
   const src = sourcesOf(androidDir);
   const values = join(androidDir, 'app/src/main/res/values');
   const valuesXml = existsSync(values)
-    ? readdirSync(values).filter((f) => f.endsWith('.xml')).map((f) => readFileSync(join(values, f), 'utf8'))
+    ? readdirSync(values)
+        .filter((f) => f.endsWith('.xml'))
+        .map((f) => readFileSync(join(values, f), 'utf8'))
     : [];
   return [...checkBuildType('release', src), ...checkBuildType('debug', src), ...checkBrandColour(valuesXml)];
 }
@@ -221,7 +236,8 @@ export function checkProject(androidDir: string): string[] {
 /** The committed generated Gradle files must match what the sync writes for the installed plugins. */
 function checkGeneratedFiles(synced: string, committed: string): string[] {
   const real = (p: string) => (existsSync(p) ? realpathSync(p) : p);
-  const modules = (dir: string) => JSON.stringify(includedModules(dir, ['capacitor.settings.gradle']).map(([n, d]) => [n, real(d)]));
+  const modules = (dir: string) =>
+    JSON.stringify(includedModules(dir, ['capacitor.settings.gradle']).map(([n, d]) => [n, real(d)]));
   const problems: string[] = [];
   if (modules(synced) !== modules(committed)) problems.push('android/capacitor.settings.gradle');
   const build = (dir: string) => readFileSync(join(dir, 'app/capacitor.build.gradle'), 'utf8');
@@ -231,7 +247,8 @@ function checkGeneratedFiles(synced: string, committed: string): string[] {
 
 function checkFirebaseFile(repo: string): string[] {
   const file = 'android/app/google-services.json';
-  const git = (...args: string[]) => execFileSync('git', args, { cwd: repo, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+  const git = (...args: string[]) =>
+    execFileSync('git', args, { cwd: repo, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
   try {
     git('rev-parse', '--git-dir');
   } catch {
@@ -245,14 +262,17 @@ function checkFirebaseFile(repo: string): string[] {
     problems.push(`${file} is not ignored by git`);
   }
   const gradle = readFileSync(join(repo, 'android/app/build.gradle'), 'utf8');
-  if (!/file\('google-services\.json'\)/.test(gradle)) problems.push('android/app/build.gradle applies the Google services plugin without checking for the file');
+  if (!/file\('google-services\.json'\)/.test(gradle))
+    problems.push('android/app/build.gradle applies the Google services plugin without checking for the file');
   return problems;
 }
 
 function main(synced: string, committed: string) {
   const problems = [
     ...checkProject(synced),
-    ...checkCapacitorConfig(JSON.parse(readFileSync(join(synced, 'app/src/main/assets/capacitor.config.json'), 'utf8'))),
+    ...checkCapacitorConfig(
+      JSON.parse(readFileSync(join(synced, 'app/src/main/assets/capacitor.config.json'), 'utf8')),
+    ),
     ...checkGeneratedFiles(synced, committed),
     ...checkFirebaseFile(resolve(committed, '..')),
   ];
@@ -260,7 +280,12 @@ function main(synced: string, committed: string) {
     for (const p of problems) console.error(`android check: ${p}`);
     process.exit(1);
   }
-  console.log(`android check: permissions ${Object.keys(PERMISSIONS).map((p) => p.split('.').pop()).join(', ')}; release https only, debug also ${LOOPBACK.join(', ')} in clear`);
+  console.log(
+    `android check: permissions ${Object.keys(PERMISSIONS)
+      .map((p) => p.split('.').pop())
+      .join(', ')}; release https only, debug also ${LOOPBACK.join(', ')} in clear`,
+  );
 }
 
-if (process.argv[1]?.endsWith('android_check.ts')) main(resolve(process.argv[2] ?? 'android'), resolve(process.argv[3] ?? 'android'));
+if (process.argv[1]?.endsWith('android_check.ts'))
+  main(resolve(process.argv[2] ?? 'android'), resolve(process.argv[3] ?? 'android'));

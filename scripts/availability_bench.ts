@@ -30,9 +30,17 @@ const weekly: WeeklyMap = {};
 for (let w = 0; w < 7; w++) weekly[w] = timePool.slice(16, 16 + SLOTS_A_DAY);
 const progress: string[] = [];
 const t0 = performance.now();
-await new ReserveApi(client, systemClock).saveAvailability(weekly, (done, total) => void progress.push(`${done}/${total}`), SEED.lawyer.id);
+await new ReserveApi(client, systemClock).saveAvailability(
+  weekly,
+  (done, total) => void progress.push(`${done}/${total}`),
+  SEED.lawyer.id,
+);
 const ms = performance.now() - t0;
 server.close();
 const created = db.table('ReservableTime').length;
-console.log(`availability save, four weeks of ${SLOTS_A_DAY} slots a day over loopback HTTP: ${ms.toFixed(0)} ms for ${created} creations`);
-console.log(`  ${progress.length} progress calls: ${progress.slice(0, 2).join(', ')} … ${progress.slice(-2).join(', ')}`);
+console.log(
+  `availability save, four weeks of ${SLOTS_A_DAY} slots a day over loopback HTTP: ${ms.toFixed(0)} ms for ${created} creations`,
+);
+console.log(
+  `  ${progress.length} progress calls: ${progress.slice(0, 2).join(', ')} … ${progress.slice(-2).join(', ')}`,
+);

@@ -77,7 +77,9 @@ async function httpBench(): Promise<string[]> {
   msw.listen({ onUnhandledRequest: 'error' });
   const inProc = await clientFor(db);
   const small = await rate(1500, () => inProc.get('/Profile', { query: { limit: 1 } }));
-  lines.push(`common send path, in-process fake server: ${small.toFixed(0)} requests/s (GET /Profile, ${PARALLEL} in flight)`);
+  lines.push(
+    `common send path, in-process fake server: ${small.toFixed(0)} requests/s (GET /Profile, ${PARALLEL} in flight)`,
+  );
 
   const crud = new Crud(inProc);
   const answer = await inProc.get('/Note', { query: query.toParams() });
@@ -89,7 +91,9 @@ async function httpBench(): Promise<string[]> {
   t0 = performance.now();
   for (let i = 0; i < rounds; i++) (JSON.parse(raw) as Record<string, unknown>[]).map((j) => Note.fromJson(j));
   const decodeMs = (performance.now() - t0) / rounds;
-  lines.push(`Crud.list of 300 notes (${(raw.length / 1024).toFixed(0)} KB), request + decode: ${listMs.toFixed(2)} ms`);
+  lines.push(
+    `Crud.list of 300 notes (${(raw.length / 1024).toFixed(0)} KB), request + decode: ${listMs.toFixed(2)} ms`,
+  );
   lines.push(`  of which JSON parse + Note.fromJson of 300 rows: ${decodeMs.toFixed(2)} ms`);
   msw.close();
 
@@ -100,7 +104,9 @@ async function httpBench(): Promise<string[]> {
   ApiConfig.primaryHost = `http://127.0.0.1:${port}`;
   const http = await clientFor(db);
   const overHttp = await rate(1500, () => http.get('/Profile', { query: { limit: 1 } }));
-  lines.push(`common send path, loopback HTTP: ${overHttp.toFixed(0)} requests/s (GET /Profile, ${PARALLEL} in flight)`);
+  lines.push(
+    `common send path, loopback HTTP: ${overHttp.toFixed(0)} requests/s (GET /Profile, ${PARALLEL} in flight)`,
+  );
   t0 = performance.now();
   for (let i = 0; i < 20; i++) await new Crud(http).list('Note', Note.fromJson, query);
   lines.push(`Crud.list of 300 notes over loopback HTTP: ${((performance.now() - t0) / 20).toFixed(2)} ms`);
@@ -120,7 +126,8 @@ if (only === undefined || only === 'http') {
   await import('./livechat_stream_bench');
   await import('./availability_bench');
 }
-if (only === undefined || only === 'startup') console.log((await startupBench(Math.max(1, Number(arg('rounds') ?? 7)))).join('\n'));
+if (only === undefined || only === 'startup')
+  console.log((await startupBench(Math.max(1, Number(arg('rounds') ?? 7)))).join('\n'));
 if (only === undefined || only === 'history') console.log((await historySearchBench()).join('\n'));
 if (only === undefined || only === 'calendar') console.log((await calendarBench()).join('\n'));
 if (only === undefined || only === 'docs') console.log((await docBench()).join('\n'));

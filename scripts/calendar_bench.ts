@@ -25,13 +25,21 @@ function watchGrid() {
   }).observe({ type: 'longtask', buffered: false });
   // The home tab asks for the same events at the start; the calendar then draws them from the
   // query's cache, and its own time starts at the tap on its tab.
-  document.addEventListener('click', (e) => {
-    if (mark.tapped === undefined && e.target instanceof Element && e.target.closest('nav')) mark.tapped = performance.now();
-  }, true);
+  document.addEventListener(
+    'click',
+    (e) => {
+      if (mark.tapped === undefined && e.target instanceof Element && e.target.closest('nav'))
+        mark.tapped = performance.now();
+    },
+    true,
+  );
   const fetch0 = window.fetch.bind(window);
   window.fetch = async (input, init) => {
     const res = await fetch0(input, init);
-    const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url, location.href);
+    const url = new URL(
+      typeof input === 'string' ? input : input instanceof URL ? input.href : input.url,
+      location.href,
+    );
     if (url.pathname === '/Event' && (init?.method ?? 'GET') === 'GET' && mark.data === undefined) {
       const body = await res.text();
       mark.data = performance.now();
@@ -41,7 +49,10 @@ function watchGrid() {
   };
   const frame = () => {
     // Dots of the seeded events' kinds; the consultations' own are pale.
-    if (mark.data !== undefined && document.querySelector('[data-day-strip] [data-dot="brand"], [data-day-strip] [data-dot="urgent"]')) {
+    if (
+      mark.data !== undefined &&
+      document.querySelector('[data-day-strip] [data-dot="brand"], [data-day-strip] [data-dot="urgent"]')
+    ) {
       // After the frame that shows them has been drawn.
       setTimeout(() => (mark.painted = performance.now()), 0);
       return;
@@ -63,7 +74,11 @@ export async function calendarBench(rounds = 3): Promise<string[]> {
   const appDir = await buildApp(apiUrl, `http://127.0.0.1:${portOf(fallback)}`, 'calendar');
   const app = await serveDir(appDir);
   const headers = { 'content-type': 'application/json', 'app-code': 'ravon' };
-  const signIn = await fetch(`${apiUrl}/login-by-pass`, { method: 'POST', headers, body: JSON.stringify({ phoneNumber: '09120000001', password: 'ravona-lawyer' }) });
+  const signIn = await fetch(`${apiUrl}/login-by-pass`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ phoneNumber: '09120000001', password: 'ravona-lawyer' }),
+  });
   const session = (await signIn.json()) as { token: string; user: { id: string } };
 
   // 500 events spread over this Tehran month, through the model route as the app would create them.
@@ -74,20 +89,44 @@ export async function calendarBench(rounds = 3): Promise<string[]> {
     const day = addDaysJalali(first, i % days);
     const from = `${String(8 + (i % 10)).padStart(2, '0')}:${i % 2 ? '30' : '00'}`;
     return {
-      title: `رویداد آزمایشی ${i}`, dateTime: new Date(jalaliToDateTime(day, from).epochMs).toISOString(), fromTime: from, toTime: null,
-      type: TYPES[i % 3], importance: i % 7 ? 'NORMAL' : 'HIGH', branchAddress: `شعبه ${i % 30}`, description: null, reminder: null,
-      caseId: null, clientId: null, clientName: null, userId: session.user.id,
+      title: `رویداد آزمایشی ${i}`,
+      dateTime: new Date(jalaliToDateTime(day, from).epochMs).toISOString(),
+      fromTime: from,
+      toTime: null,
+      type: TYPES[i % 3],
+      importance: i % 7 ? 'NORMAL' : 'HIGH',
+      branchAddress: `شعبه ${i % 30}`,
+      description: null,
+      reminder: null,
+      caseId: null,
+      clientId: null,
+      clientName: null,
+      userId: session.user.id,
     };
   });
   for (let i = 0; i < bodies.length; i += 25) {
-    await Promise.all(bodies.slice(i, i + 25).map((b) => fetch(`${apiUrl}/Event`, { method: 'POST', headers: { ...headers, Authorization: `Bearer ${session.token}` }, body: JSON.stringify(b) })));
+    await Promise.all(
+      bodies.slice(i, i + 25).map((b) =>
+        fetch(`${apiUrl}/Event`, {
+          method: 'POST',
+          headers: { ...headers, Authorization: `Bearer ${session.token}` },
+          body: JSON.stringify(b),
+        }),
+      ),
+    );
   }
 
   const browser = await launchBenchBrowser();
   const runs: Array<{ paint: number; longest: number }> = [];
   try {
     for (let r = 0; r < rounds; r++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'fa-IR' });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'fa-IR',
+      });
       const page = await context.newPage();
       await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
       await page.addInitScript(
@@ -102,12 +141,19 @@ export async function calendarBench(rounds = 3): Promise<string[]> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await page.goto(app.url);
       await page.getByRole('navigation').getByRole('button', { name: 'تقویم' }).click();
-      await page.waitForFunction(() => (window as unknown as { __grid: { painted?: number } }).__grid.painted !== undefined, undefined, { timeout: 60_000 });
+      await page.waitForFunction(
+        () => (window as unknown as { __grid: { painted?: number } }).__grid.painted !== undefined,
+        undefined,
+        { timeout: 60_000 },
+      );
       await settle(page);
       await page.evaluate(() => ((window as unknown as { __grid: { measuring: boolean } }).__grid.measuring = true));
       // Taps through the DOM: the driver's own locators would run their searches inside the measured page.
       const tap = (selector: string, n = 0) =>
-        page.evaluate(([sel, i]) => (document.querySelectorAll(`[data-tab="calendar"] ${sel}`)[i] as HTMLElement).click(), [selector, n] as const);
+        page.evaluate(
+          ([sel, i]) => (document.querySelectorAll(`[data-tab="calendar"] ${sel}`)[i] as HTMLElement).click(),
+          [selector, n] as const,
+        );
       for (const [selector, n] of [
         ['[aria-expanded]', 0],
         ['[aria-label="ماه بعد"]', 0],
@@ -124,7 +170,10 @@ export async function calendarBench(rounds = 3): Promise<string[]> {
         await settle(page);
       }
       await page.waitForTimeout(200);
-      const g = await page.evaluate(() => (window as unknown as { __grid: { data: number; tapped: number; painted: number; longest: number } }).__grid);
+      const g = await page.evaluate(
+        () =>
+          (window as unknown as { __grid: { data: number; tapped: number; painted: number; longest: number } }).__grid,
+      );
       runs.push({ paint: g.painted - Math.max(g.data, g.tapped), longest: g.longest });
       await context.close();
     }

@@ -2,14 +2,27 @@
 // cases: the search texts are built once per loaded list, a keystroke only filters.
 import { Case, Client } from '../src/data/models';
 import { CaseItem } from '../src/features/clients/case_item';
-import { buildSearchIndex, caseSections, searchQuery, visibleCases, visibleClients } from '../src/features/clients/clients_search';
+import {
+  buildSearchIndex,
+  caseSections,
+  searchQuery,
+  visibleCases,
+  visibleClients,
+} from '../src/features/clients/clients_search';
 import { medianTime } from './median_time';
 
 const N = 1000;
 const RUNS = 50;
 
 const clients = Array.from({ length: N }, (_, i) =>
-  Client.fromJson({ id: `c${i}`, fullName: `موکل شماره ${i}`, nationalCode: String(10_000_000 + i * 7).padStart(10, '0'), phoneNumber: `0912${String(i).padStart(7, '0')}`, address: `تهران، کوچه‌ی ${i}`, type: i % 5 ? 'REAL' : 'LEGAL' }),
+  Client.fromJson({
+    id: `c${i}`,
+    fullName: `موکل شماره ${i}`,
+    nationalCode: String(10_000_000 + i * 7).padStart(10, '0'),
+    phoneNumber: `0912${String(i).padStart(7, '0')}`,
+    address: `تهران، کوچه‌ی ${i}`,
+    type: i % 5 ? 'REAL' : 'LEGAL',
+  }),
 );
 const cases = Array.from({ length: N }, (_, i) =>
   CaseItem.fromApi(
@@ -21,7 +34,9 @@ const cases = Array.from({ length: N }, (_, i) =>
       stage: 'بدوی',
       status: i % 7 ? 'ONGOING' : 'DONE',
       client: { fullName: `موکل شماره ${(i * 13) % N}` },
-      branches: [{ name: `شعبه ${i % 40} حقوقی تهران`, number: `1403${String(i).padStart(6, '0')}`, archiveNumber: `${i}` }],
+      branches: [
+        { name: `شعبه ${i % 40} حقوقی تهران`, number: `1403${String(i).padStart(6, '0')}`, archiveNumber: `${i}` },
+      ],
       createdAt: new Date(Date.UTC(2024, 0, 1) + i * 60_000).toISOString(),
     }),
   )!,

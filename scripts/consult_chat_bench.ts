@@ -23,7 +23,10 @@ function addMessages(db: FakeDb, from: number, n: number, startMs: number): void
       chatId: CHAT,
       userId: lawyer ? SEED.lawyer.id : SEED.user.id,
       role: lawyer ? 'LAWYER' : 'USER',
-      text: k % 50 === 7 ? `⟦FILE:سند-${k}.pdf|https://files.example/${k}.pdf⟧` : `پیام شماره‌ی ${k}: ${'متن نمونه‌ی گفتگو '.repeat(1 + (k % 4))}`,
+      text:
+        k % 50 === 7
+          ? `⟦FILE:سند-${k}.pdf|https://files.example/${k}.pdf⟧`
+          : `پیام شماره‌ی ${k}: ${'متن نمونه‌ی گفتگو '.repeat(1 + (k % 4))}`,
       createdAt: at,
       updatedAt: at,
     });
@@ -39,7 +42,8 @@ function watchLongTasks() {
 }
 
 const longest = (page: Page) => page.evaluate(() => (window as unknown as { __longest: number }).__longest);
-const resetLongest = (page: Page) => page.evaluate(() => void ((window as unknown as { __longest: number }).__longest = 0));
+const resetLongest = (page: Page) =>
+  page.evaluate(() => void ((window as unknown as { __longest: number }).__longest = 0));
 
 /** A brisk fling: a third of the screen a frame, from one end of the thread to the other. */
 const STEP_PX = 280;
@@ -66,7 +70,12 @@ async function scrollThread(page: Page, to: 'top' | 'bottom'): Promise<void> {
 }
 
 /** Opens the running consultation of the seeded client and answers the figure lines. */
-export async function consultChatBench(browser: Browser, appUrl: string, apiUrl: string, db: FakeDb): Promise<string[]> {
+export async function consultChatBench(
+  browser: Browser,
+  appUrl: string,
+  apiUrl: string,
+  db: FakeDb,
+): Promise<string[]> {
   // After the seeded thread (it ends 4 minutes ago) and before now, 50 ms apart.
   const startMs = Date.now() - 3 * 60_000;
   addMessages(db, 0, MESSAGES, startMs);
@@ -77,7 +86,14 @@ export async function consultChatBench(browser: Browser, appUrl: string, apiUrl:
   });
   const session = (await res.json()) as { token: string; user: unknown };
 
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+  });
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });

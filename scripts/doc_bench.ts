@@ -43,7 +43,12 @@ function serve(dir: string, extra: Record<string, Uint8Array>): Promise<{ server
     let file = normalize(join(root, path));
     if (!file.startsWith(root)) return void res.writeHead(403).end();
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    const type = extname(file) === '.js' ? 'text/javascript' : extname(file) === '.html' ? 'text/html; charset=utf-8' : 'application/octet-stream';
+    const type =
+      extname(file) === '.js'
+        ? 'text/javascript'
+        : extname(file) === '.html'
+          ? 'text/html; charset=utf-8'
+          : 'application/octet-stream';
     res.writeHead(200, { 'content-type': type }).end(readFileSync(file));
   });
   return new Promise((ok) =>
@@ -55,7 +60,13 @@ function serve(dir: string, extra: Record<string, Uint8Array>): Promise<{ server
 }
 
 export async function docBench(): Promise<string[]> {
-  await build({ root: join(ROOT, 'scripts/bench_docs'), configFile: false, base: './', logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true, target: 'es2022' } });
+  await build({
+    root: join(ROOT, 'scripts/bench_docs'),
+    configFile: false,
+    base: './',
+    logLevel: 'warn',
+    build: { outDir: OUT, emptyOutDir: true, target: 'es2022' },
+  });
   const book = workbook();
   const { server, url } = await serve(OUT, { 'book.xlsx': book, 'big.pdf': bigPdf() });
   const browser = await launchBenchBrowser();
@@ -66,7 +77,9 @@ export async function docBench(): Promise<string[]> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url);
     await page.waitForFunction(() => '__runDocBench' in window);
-    const r = await page.evaluate(() => (window as unknown as { __runDocBench: () => Promise<Record<string, number>> }).__runDocBench());
+    const r = await page.evaluate(() =>
+      (window as unknown as { __runDocBench: () => Promise<Record<string, number>> }).__runDocBench(),
+    );
     return [
       `document reading (Chromium, CPU ${CPU_SLOWDOWN}× slower): a ${ROWS.toLocaleString('en')}-row workbook (${(book.length / 1024).toFixed(0)} KB) and a 30 MB PDF read in ${r.readMs.toFixed(0)} ms`,
       `  longest main-thread task meanwhile: ${r.longestTaskMs.toFixed(0)} ms (${r.longTasks} over 50 ms; goal: none); text ${r.textChars} characters, ${r.pages} pages`,

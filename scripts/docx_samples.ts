@@ -6,7 +6,8 @@ import { build, fileName, type WordRow } from '../src/features/ai/word/word_pack
 
 const out = resolve(process.argv[2] ?? '.reports/docx');
 mkdirSync(out, { recursive: true });
-const font = (face: string) => new Uint8Array(readFileSync(resolve('node_modules/vazirmatn/fonts/ttf', `Vazirmatn-${face}.ttf`)));
+const font = (face: string) =>
+  new Uint8Array(readFileSync(resolve('node_modules/vazirmatn/fonts/ttf', `Vazirmatn-${face}.ttf`)));
 
 const answer = [
   '## پاسخ کوتاه',
@@ -43,7 +44,10 @@ const rows: WordRow[] = [
   { label: 'شما', text: 'مستأجر سه ماه اجاره نداده است. چه کنم؟' },
   { label: 'دستیار روونا', text: answer },
 ];
-const long: WordRow[] = Array.from({ length: 200 }, (_, i) => ({ label: i % 2 ? 'دستیار روونا' : 'شما', text: i % 2 ? answer : `پرسش ${i + 1}` }));
+const long: WordRow[] = Array.from({ length: 200 }, (_, i) => ({
+  label: i % 2 ? 'دستیار روونا' : 'شما',
+  text: i % 2 ? answer : `پرسش ${i + 1}`,
+}));
 
 const docs: Array<[string, Uint8Array]> = [
   [fileName('نمونه با قلم'), build('نمونه با قلم', rows, font('Bold'), font('Regular'))],

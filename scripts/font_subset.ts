@@ -71,7 +71,11 @@ function sources(dir: string): string[] {
 
 /** Every glyph the source under `srcDir` draws (tests excluded). */
 export function scanIconUse(srcDir = join(ROOT, 'src')): IconUse {
-  const use: IconUse = { codes: { regular: new Set(), light: new Set(), fill: new Set() }, sites: new Map(), unreadable: [] };
+  const use: IconUse = {
+    codes: { regular: new Set(), light: new Set(), fill: new Set() },
+    sites: new Map(),
+    unreadable: [],
+  };
   for (const file of sources(srcDir)) {
     const text = readFileSync(file, 'utf8');
     const where = relative(ROOT, file);
@@ -112,19 +116,24 @@ export interface IconSubset {
  * draws is not in the subset (that is, not in the font of its weight).
  */
 export async function subsetIconFonts(use: IconUse = scanIconUse()): Promise<IconSubset[]> {
-  if (use.unreadable.length) throw new Error(`icon glyphs must be phRegular/phLight/phFill(0x…) literals:\n  ${use.unreadable.join('\n  ')}`);
+  if (use.unreadable.length)
+    throw new Error(`icon glyphs must be phRegular/phLight/phFill(0x…) literals:\n  ${use.unreadable.join('\n  ')}`);
   const out: IconSubset[] = [];
   const missing: string[] = [];
   for (const weight of Object.keys(ICON_FONTS) as IconWeight[]) {
     const wanted = [...use.codes[weight]].sort((a, b) => a - b);
-    const sfnt = await subsetFont(packageFile(ICON_FONTS[weight]), String.fromCodePoint(...wanted), { targetFormat: 'sfnt' });
+    const sfnt = await subsetFont(packageFile(ICON_FONTS[weight]), String.fromCodePoint(...wanted), {
+      targetFormat: 'sfnt',
+    });
     const codes = codePointsOf(sfnt);
     for (const c of wanted) {
-      if (!codes.has(c)) missing.push(`${weight} 0x${c.toString(16)} (${(use.sites.get(`${weight}:${c}`) ?? []).join(', ')})`);
+      if (!codes.has(c))
+        missing.push(`${weight} 0x${c.toString(16)} (${(use.sites.get(`${weight}:${c}`) ?? []).join(', ')})`);
     }
     out.push({ weight, woff2: await fontverter.convert(sfnt, 'woff2'), codes });
   }
-  if (missing.length) throw new Error(`icon glyphs missing from the icon font of their weight:\n  ${missing.join('\n  ')}`);
+  if (missing.length)
+    throw new Error(`icon glyphs missing from the icon font of their weight:\n  ${missing.join('\n  ')}`);
   return out;
 }
 

@@ -6,7 +6,15 @@
 import { SEED } from '../test/fake-server/db';
 import { createFakeDb } from '../test/fake-server/handlers';
 import { startApi } from '../test/fake-server/serve';
-import { buildApp, CPU_SLOWDOWN, launchBenchBrowser, portOf, serveDir, signInLawyer, storeSessionInit } from './startup_bench';
+import {
+  buildApp,
+  CPU_SLOWDOWN,
+  launchBenchBrowser,
+  portOf,
+  serveDir,
+  signInLawyer,
+  storeSessionInit,
+} from './startup_bench';
 
 const CHATS = 2000;
 const TYPED = 'پرونده مهریه ۱۲';
@@ -42,7 +50,16 @@ function seedChats(db: ReturnType<typeof createFakeDb>) {
   for (let i = 0; i < CHATS; i++) {
     const id = `bench-${i}`;
     const at = new Date(Date.now() - i * 60_000).toISOString();
-    db.table('Chat').push({ id, fromUserId: L, toUserId: L, category: 'ai', title: i % 3 ? `پرونده شماره ${i}` : `مطالبه مهريه ${i}`, roomTitle: 'قراردادها', createdAt: at, updatedAt: at });
+    db.table('Chat').push({
+      id,
+      fromUserId: L,
+      toUserId: L,
+      category: 'ai',
+      title: i % 3 ? `پرونده شماره ${i}` : `مطالبه مهريه ${i}`,
+      roomTitle: 'قراردادها',
+      createdAt: at,
+      updatedAt: at,
+    });
     db.table('Message').push({ id: `bench-m${i}`, chatId: id, role: 'user', text: `پرسش ${i}` });
   }
 }
@@ -57,7 +74,13 @@ export async function historySearchBench(): Promise<string[]> {
   const session = await signInLawyer(apiUrl);
   const browser = await launchBenchBrowser();
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'fa-IR' });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'fa-IR',
+    });
     const page = await context.newPage();
     // tsx names functions through a helper; the copies sent into the page need it too.
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });

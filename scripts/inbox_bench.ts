@@ -1,7 +1,13 @@
 // Time of the inbox's pure work on 1,000 rows (ten times the list the app asks
 // for): day groups, filter chips and the link split of every body, each row's
 // body holding two https addresses. Runs in about a second.
-import { filterChips, groupByDay, splitTextLinks, ALL_NOTIFICATIONS, type InboxItem } from '../src/features/notifications/inbox_logic';
+import {
+  filterChips,
+  groupByDay,
+  splitTextLinks,
+  ALL_NOTIFICATIONS,
+  type InboxItem,
+} from '../src/features/notifications/inbox_logic';
 import { medianTime } from './median_time';
 
 const ROWS = 1000;

@@ -13,4 +13,6 @@ const ms = medianTime(RUNS, () => {
   for (let i = 0; i < body.length; i += 1500) parser.push(body.subarray(i, i + 1500));
   parser.end();
 });
-console.log(`support answer stream, ${(body.length / 1_048_576).toFixed(2)} MB in 1,500-byte chunks (median of ${RUNS}): ${ms.toFixed(1)} ms`);
+console.log(
+  `support answer stream, ${(body.length / 1_048_576).toFixed(2)} MB in 1,500-byte chunks (median of ${RUNS}): ${ms.toFixed(1)} ms`,
+);

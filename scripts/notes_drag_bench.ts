@@ -11,7 +11,17 @@ export function seedDragNotes(db: FakeDb): void {
   const t = db.table('Note');
   for (let i = 0; i < NOTES; i++) {
     const at = new Date(Date.UTC(2024, 0, 1) + i * 60_000).toISOString();
-    t.push({ id: `bench-${i}`, userId: SEED.lawyer.id, title: `یادداشت ${i}`, description: 'متن نمونه', status: 'ONGOING', importance: i % 7 ? 'NORMAL' : 'HIGH', createdAt: at, dateTime: at, updatedAt: at });
+    t.push({
+      id: `bench-${i}`,
+      userId: SEED.lawyer.id,
+      title: `یادداشت ${i}`,
+      description: 'متن نمونه',
+      status: 'ONGOING',
+      importance: i % 7 ? 'NORMAL' : 'HIGH',
+      createdAt: at,
+      dateTime: at,
+      updatedAt: at,
+    });
   }
 }
 
@@ -36,7 +46,10 @@ function watchOrderWrites() {
 
 /** Keeps the page's long tasks (50 ms and over) and the timing of its pointer releases. */
 function watchTasks() {
-  const w = window as unknown as { __tasks: { start: number; duration: number }[]; __ups: { start: number; processing: number; duration: number }[] };
+  const w = window as unknown as {
+    __tasks: { start: number; duration: number }[];
+    __ups: { start: number; processing: number; duration: number }[];
+  };
   w.__tasks = [];
   w.__ups = [];
   new PerformanceObserver((list) => {
@@ -44,22 +57,32 @@ function watchTasks() {
   }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as PerformanceEventTiming[]) {
-      if (e.name === 'pointerup') w.__ups.push({ start: e.startTime, processing: e.processingEnd - e.processingStart, duration: e.duration });
+      if (e.name === 'pointerup')
+        w.__ups.push({ start: e.startTime, processing: e.processingEnd - e.processingStart, duration: e.duration });
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
 }
 
-export async function notesDragBench(browser: Browser, appUrl: string, session: [string, string], cpuSlowdown: number): Promise<string[]> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
+export async function notesDragBench(
+  browser: Browser,
+  appUrl: string,
+  session: [string, string],
+  cpuSlowdown: number,
+): Promise<string[]> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+  });
   try {
     const page = await context.newPage();
-    await page.addInitScript(
-      ([token, user]) => {
-        localStorage.setItem('ravona:ravon_token', token);
-        localStorage.setItem('ravona:ravon_user', user);
-      },
-      session,
-    );
+    await page.addInitScript(([token, user]) => {
+      localStorage.setItem('ravona:ravon_token', token);
+      localStorage.setItem('ravona:ravon_user', user);
+    }, session);
     await page.addInitScript(watchOrderWrites);
     await page.addInitScript(watchTasks);
     // Each write takes a while on the way back, as over a phone's network.
@@ -90,13 +113,22 @@ export async function notesDragBench(browser: Browser, appUrl: string, session: 
     // The release, the redraw and the first writes have run by then.
     await page.waitForTimeout(1500);
     const drop = await page.evaluate((since) => {
-      const w = window as unknown as { __tasks: { start: number; duration: number }[]; __ups: { start: number; processing: number; duration: number }[] };
+      const w = window as unknown as {
+        __tasks: { start: number; duration: number }[];
+        __ups: { start: number; processing: number; duration: number }[];
+      };
       const longest = Math.max(0, ...w.__tasks.filter((t) => t.start >= since).map((t) => t.duration));
       const up = w.__ups.filter((u) => u.start >= since).at(-1);
       return { longest, processing: up?.processing ?? 0, toPaint: up?.duration ?? 0 };
     }, t0);
-    await page.waitForFunction(() => (window as unknown as { __writes: { now: number; done: number } }).__writes.now === 0, undefined, { timeout: 60_000 });
-    const writes = await page.evaluate(() => (window as unknown as { __writes: { most: number; done: number } }).__writes);
+    await page.waitForFunction(
+      () => (window as unknown as { __writes: { now: number; done: number } }).__writes.now === 0,
+      undefined,
+      { timeout: 60_000 },
+    );
+    const writes = await page.evaluate(
+      () => (window as unknown as { __writes: { most: number; done: number } }).__writes,
+    );
     // The Long Tasks API names tasks of 50 ms and more; a shorter one is under its floor.
     const task = drop.longest > 0 ? `${drop.longest.toFixed(0)} ms` : 'under 50 ms';
     return [

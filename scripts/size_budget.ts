@@ -56,7 +56,8 @@ export function startupSizes(manifest: Manifest, gzipOf: (file: string) => numbe
   const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry && k.endsWith('.html'));
   if (entries.length === 0) throw new Error('the manifest has no HTML entry');
   return Object.entries(FIRST_SCREENS).map(([screen, dynamic]) => {
-    for (const d of dynamic) if (!manifest[d]) throw new Error(`no chunk for ${d}: was it renamed? update FIRST_SCREENS`);
+    for (const d of dynamic)
+      if (!manifest[d]) throw new Error(`no chunk for ${d}: was it renamed? update FIRST_SCREENS`);
     const keys = closure(manifest, [...entries, ...dynamic]);
     const chunks = [...keys]
       .filter((k) => manifest[k].file.endsWith('.js'))
@@ -70,13 +71,20 @@ export function startupSizes(manifest: Manifest, gzipOf: (file: string) => numbe
 export function unhintedStartChunks(manifest: Manifest, textOf: (file: string) => string): string[] {
   const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry && k.endsWith('.html'));
   const keys = closure(manifest, [...entries, ...Object.values(FIRST_SCREENS).flat()]);
-  return [...keys].map((k) => manifest[k].file).filter((f) => f.endsWith('.js') && !textOf(f).startsWith(COMPILE_HINT)).sort();
+  return [...keys]
+    .map((k) => manifest[k].file)
+    .filter((f) => f.endsWith('.js') && !textOf(f).startsWith(COMPILE_HINT))
+    .sort();
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 /** The verdict: lines to print, and whether the budget holds. */
-export function judge(sizes: ScreenSize[], recorded: Record<string, number>, budgetKb = BUDGET_KB): { ok: boolean; lines: string[] } {
+export function judge(
+  sizes: ScreenSize[],
+  recorded: Record<string, number>,
+  budgetKb = BUDGET_KB,
+): { ok: boolean; lines: string[] } {
   const lines: string[] = [];
   let ok = true;
   for (const s of sizes) {
@@ -88,7 +96,9 @@ export function judge(sizes: ScreenSize[], recorded: Record<string, number>, bud
       .map((c) => ({ ...c, delta: c.bytes - (recorded[c.name] ?? 0) }))
       .filter((c) => c.delta > 256)
       .sort((a, b) => b.delta - a.delta);
-    lines.push(grown.length ? '  grown since the recorded sizes:' : '  no chunk grew against the recorded sizes; the largest:');
+    lines.push(
+      grown.length ? '  grown since the recorded sizes:' : '  no chunk grew against the recorded sizes; the largest:',
+    );
     for (const c of grown.length ? grown : s.chunks.slice(0, 5)) {
       const was = recorded[c.name];
       lines.push(`    ${c.name}: ${kb(c.bytes)}${was === undefined ? ' (new at start-up)' : ` (was ${kb(was)})`}`);
@@ -108,7 +118,9 @@ function main() {
   const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Manifest;
   const sizes = startupSizes(manifest, (file) => gzipSync(readFileSync(join(dist, file))).length);
   const recordFile = join(import.meta.dirname, 'size_budget.json');
-  const recorded = existsSync(recordFile) ? (JSON.parse(readFileSync(recordFile, 'utf8')) as Record<string, number>) : {};
+  const recorded = existsSync(recordFile)
+    ? (JSON.parse(readFileSync(recordFile, 'utf8')) as Record<string, number>)
+    : {};
   if (args.includes('--update')) {
     const all: Record<string, number> = {};
     for (const s of sizes) for (const c of s.chunks) all[c.name] = c.bytes;

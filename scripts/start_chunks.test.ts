@@ -83,12 +83,18 @@ test('no start loads a chunk it has no need of: each chunk imports only chunks e
   for (const [from, to] of Object.entries(IMPORTS) as [Name, Name[]][]) {
     const a = chunkOf(join(ROOT, M[from]));
     if (a === null) continue;
-    for (const start of Object.values(loads).filter((l) => l.includes(a))) for (const t of to) expect(start, `${from} → ${t}`).toContain(chunk(t));
+    for (const start of Object.values(loads).filter((l) => l.includes(a)))
+      for (const t of to) expect(start, `${from} → ${t}`).toContain(chunk(t));
   }
 });
 
 test('the chunks that get the compile hint: entries and start pages with their static imports, not what they import()', () => {
-  const chunk = (facade: string | null, imports: string[] = [], isEntry = false) => ({ type: 'chunk' as const, facadeModuleId: facade && join(ROOT, facade), imports, isEntry });
+  const chunk = (facade: string | null, imports: string[] = [], isEntry = false) => ({
+    type: 'chunk' as const,
+    facadeModuleId: facade && join(ROOT, facade),
+    imports,
+    isEntry,
+  });
   const bundle = {
     'index.js': chunk('index.html', ['entry_parts.js'], true),
     'entry_parts.js': chunk(null, ['runtime.js']),
@@ -101,5 +107,13 @@ test('the chunks that get the compile hint: entries and start pages with their s
     'tools_parts.js': chunk(null),
     'style.css': { type: 'asset' as const },
   };
-  expect([...startChunkFiles(bundle, ROOT)].sort()).toEqual(['entry_parts.js', 'index.js', 'lawyer.js', 'lawyer_parts.js', 'login.js', 'login_parts.js', 'runtime.js']);
+  expect([...startChunkFiles(bundle, ROOT)].sort()).toEqual([
+    'entry_parts.js',
+    'index.js',
+    'lawyer.js',
+    'lawyer_parts.js',
+    'login.js',
+    'login_parts.js',
+    'runtime.js',
+  ]);
 });

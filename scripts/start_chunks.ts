@@ -35,7 +35,8 @@ export function startChunkOf(graph: ModuleGraph, root: string): (id: string) => 
     return seen;
   };
   const entry = closure([START_PAGES.main]);
-  const minus = (a: Set<string>, ...b: Set<string>[]) => new Set([...a].filter((id) => !entry.has(id) && !b.some((x) => x.has(id))));
+  const minus = (a: Set<string>, ...b: Set<string>[]) =>
+    new Set([...a].filter((id) => !entry.has(id) && !b.some((x) => x.has(id))));
   const login = closure([START_PAGES.login]);
   const tab = closure(START_PAGES.tab);
   const lawyer = closure([START_PAGES.lawyer]);
@@ -80,7 +81,8 @@ export function startChunkFiles(bundle: Record<string, OutputChunkLike>, root: s
     seen.add(file);
     for (const next of c.imports ?? []) walk(next);
   };
-  for (const [file, c] of Object.entries(bundle)) if (c.type === 'chunk' && (c.isEntry || (c.facadeModuleId && pages.has(c.facadeModuleId)))) walk(file);
+  for (const [file, c] of Object.entries(bundle))
+    if (c.type === 'chunk' && (c.isEntry || (c.facadeModuleId && pages.has(c.facadeModuleId)))) walk(file);
   return seen;
 }
 

@@ -19,8 +19,13 @@ const OUT = join(ROOT, '.bench');
 export const CPU_SLOWDOWN = 4;
 
 const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2', '.png': 'image/png', '.json': 'application/json',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.png': 'image/png',
+  '.json': 'application/json',
 };
 const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json']);
 
@@ -34,7 +39,10 @@ export function serveDir(dir: string): Promise<{ server: Server; url: string }> 
     if (!file.startsWith(root)) return void res.writeHead(403).end();
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
     const ext = extname(file);
-    const headers: Record<string, string> = { 'content-type': TYPES[ext] ?? 'application/octet-stream', 'cache-control': 'no-store' };
+    const headers: Record<string, string> = {
+      'content-type': TYPES[ext] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    };
     let body: Buffer = readFileSync(file);
     if (COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
       let z = cache.get(file);
@@ -66,7 +74,13 @@ export async function buildApp(primary: string, fallback: string, name = 'app'):
     VITE_FILES_FALLBACK: `${fallback}/files`,
   });
   delete process.env.RAVONA_GALLERY;
-  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
   return outDir;
 }
 
@@ -134,7 +148,14 @@ function watchFirstScreen(check: ScreenCheck) {
 export function launchBenchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -155,7 +176,13 @@ export function storeSessionInit([token, user]: readonly [string, string]) {
 }
 
 async function coldLoad(browser: Browser, url: string, check: ScreenCheck, session?: [string, string]): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'fa-IR' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fa-IR',
+  });
   try {
     // The page reports through a binding: a waiting call of the test driver would put its own
     // large script into the page in the middle of the start, and slow the very thing measured.
@@ -172,7 +199,9 @@ async function coldLoad(browser: Browser, url: string, check: ScreenCheck, sessi
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, fail) => (timer = setTimeout(() => fail(new Error(`no first screen (${check}) within 60 s`)), 60_000)));
+    const timeout = new Promise<never>(
+      (_, fail) => (timer = setTimeout(() => fail(new Error(`no first screen (${check}) within 60 s`)), 60_000)),
+    );
     return await Promise.race([drawn, timeout]).finally(() => clearTimeout(timer));
   } finally {
     await context.close();

@@ -10,12 +10,15 @@ const count = (o) => {
   if (!o || typeof o !== 'object') return;
   if (Array.isArray(o)) return o.forEach(count);
   // Playwright: a spec's tests each have results with a status
-  if (o.specs) o.specs.forEach((s) => s.tests.forEach((t) => {
-    const st = t.results?.at(-1)?.status ?? 'skipped';
-    if (st === 'passed') passed++;
-    else if (st === 'skipped') skipped++;
-    else failed++;
-  }));
+  if (o.specs)
+    o.specs.forEach((s) =>
+      s.tests.forEach((t) => {
+        const st = t.results?.at(-1)?.status ?? 'skipped';
+        if (st === 'passed') passed++;
+        else if (st === 'skipped') skipped++;
+        else failed++;
+      }),
+    );
   if (o.suites) count(o.suites);
 };
 for (const f of readdirSync(dir).filter((n) => n.endsWith('.json'))) {

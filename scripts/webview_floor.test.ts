@@ -63,13 +63,25 @@ function sources(dir: string): [string, Kind][] {
 
 describe('featuresIn', () => {
   it.each<[Kind, string, string[]]>([
-    ['css', '.a { background: color-mix(in srgb, red 10%, transparent); min-height: 100dvh; }', ['dynamic viewport units', 'color-mix()']],
+    [
+      'css',
+      '.a { background: color-mix(in srgb, red 10%, transparent); min-height: 100dvh; }',
+      ['dynamic viewport units', 'color-mix()'],
+    ],
     ['css', '/* color-mix( only in a comment */ .a { color: light-dark(#000, #fff) }', ['light-dark()']],
     ['css', '.a { &:hover { color: red } }', ['CSS nesting']],
-    ['ts', 'const { promise } = Promise.withResolvers<void>(); // URL.canParse( in a comment', ['Promise.withResolvers']],
+    [
+      'ts',
+      'const { promise } = Promise.withResolvers<void>(); // URL.canParse( in a comment',
+      ['Promise.withResolvers'],
+    ],
     ['ts', "fetch('https://x.ir/a').then((r) => r.json()); xs.toSorted()", ['Array change-by-copy']],
     ['ts', 'for await (const chunk of res.body) n++;', ['ReadableStream async iteration']],
-    ['html', '<meta name="viewport" content="width=device-width, interactive-widget=resizes-content" />', ['interactive-widget']],
+    [
+      'html',
+      '<meta name="viewport" content="width=device-width, interactive-widget=resizes-content" />',
+      ['interactive-widget'],
+    ],
     ['css', '.a { height: 100vh; gap: 8px; inset-inline: 0 }', []],
   ])('finds what a %s text uses', (kind, text, names) => {
     expect(featuresIn(kind, text).map(([n]) => n)).toEqual(names);
@@ -77,10 +89,12 @@ describe('featuresIn', () => {
 });
 
 describe('android.minWebViewVersion', () => {
-  it('is at least the newest Chromium the app\'s own code needs', () => {
+  it("is at least the newest Chromium the app's own code needs", () => {
     const files: [string, Kind][] = [...sources('src'), ['index.html', 'html']];
     expect(files.length).toBeGreaterThan(50);
-    const used = files.flatMap(([path, kind]) => featuresIn(kind, readFileSync(path, 'utf8')).map(([n, v]) => `${n} (Chromium ${v}) in ${path}`));
+    const used = files.flatMap(([path, kind]) =>
+      featuresIn(kind, readFileSync(path, 'utf8')).map(([n, v]) => `${n} (Chromium ${v}) in ${path}`),
+    );
     const floor = capacitorConfig.android?.minWebViewVersion ?? 0;
     expect(used.filter((u) => Number(u.match(/Chromium (\d+)/)![1]) > floor)).toEqual([]);
   });

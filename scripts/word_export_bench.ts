@@ -5,7 +5,15 @@
 import { SEED } from '../test/fake-server/db';
 import { createFakeDb } from '../test/fake-server/handlers';
 import { startApi } from '../test/fake-server/serve';
-import { buildApp, CPU_SLOWDOWN, launchBenchBrowser, portOf, serveDir, signInLawyer, storeSessionInit } from './startup_bench';
+import {
+  buildApp,
+  CPU_SLOWDOWN,
+  launchBenchBrowser,
+  portOf,
+  serveDir,
+  signInLawyer,
+  storeSessionInit,
+} from './startup_bench';
 
 const MESSAGES = 1000;
 const CHAT = 'bench-word';
@@ -29,10 +37,24 @@ const ANSWER = (i: number) =>
 function seedChat(db: ReturnType<typeof createFakeDb>) {
   const L = SEED.lawyer.id;
   const now = Date.now();
-  db.table('Chat').push({ id: CHAT, fromUserId: L, toUserId: L, category: 'ai', title: 'گفتگوی بلند Word', createdAt: new Date(now).toISOString(), updatedAt: new Date(now).toISOString() });
+  db.table('Chat').push({
+    id: CHAT,
+    fromUserId: L,
+    toUserId: L,
+    category: 'ai',
+    title: 'گفتگوی بلند Word',
+    createdAt: new Date(now).toISOString(),
+    updatedAt: new Date(now).toISOString(),
+  });
   for (let i = 0; i < MESSAGES; i++) {
     const role = i % 2 === 0 ? 'user' : 'assistant';
-    db.table('Message').push({ id: `bw-${i}`, chatId: CHAT, role, text: role === 'user' ? `پرسش ${i}` : ANSWER(i), createdAt: new Date(now - (MESSAGES - i) * 1000).toISOString() });
+    db.table('Message').push({
+      id: `bw-${i}`,
+      chatId: CHAT,
+      role,
+      text: role === 'user' ? `پرسش ${i}` : ANSWER(i),
+      createdAt: new Date(now - (MESSAGES - i) * 1000).toISOString(),
+    });
   }
 }
 
@@ -57,13 +79,22 @@ export async function wordExportBench(): Promise<string[]> {
   const session = await signInLawyer(apiUrl);
   const browser = await launchBenchBrowser();
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'fa-IR' });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'fa-IR',
+    });
     const page = await context.newPage();
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await page.addInitScript(storeSessionInit, [session.token, JSON.stringify(session.user)] as const);
     await page.goto(app.url);
     await page.getByRole('navigation').getByRole('button', { name: 'دستیار' }).click();
-    await page.getByRole('region', { name: 'دستیار' }).getByRole('button', { name: /^گفتگوی بلند Word/ }).click();
+    await page
+      .getByRole('region', { name: 'دستیار' })
+      .getByRole('button', { name: /^گفتگوی بلند Word/ })
+      .click();
     await page.getByText(`پرسش ${MESSAGES - 2}`, { exact: true }).waitFor({ timeout: 60_000 });
     const loaded = await page.evaluate(() => document.querySelectorAll('[data-role]').length);
     await page.waitForTimeout(1500);
@@ -72,7 +103,9 @@ export async function wordExportBench(): Promise<string[]> {
     await page.evaluate(watchTasks);
     // What the page does on its own meanwhile, apart from the export.
     await page.waitForTimeout(2000);
-    const idle = await page.evaluate(() => (window as unknown as { __tasks: { longest: number; count: number } }).__tasks);
+    const idle = await page.evaluate(
+      () => (window as unknown as { __tasks: { longest: number; count: number } }).__tasks,
+    );
     await page.evaluate(watchTasks);
     const t0 = Date.now();
     const download = page.waitForEvent('download', { timeout: 120_000 });
@@ -80,8 +113,14 @@ export async function wordExportBench(): Promise<string[]> {
     const file = await download;
     const total = Date.now() - t0;
     await page.waitForTimeout(500);
-    const tasks = await page.evaluate(() => (window as unknown as { __tasks: { longest: number; count: number } }).__tasks);
-    const buildMs = await page.evaluate(() => (performance.getEntriesByName('word-worker-build').at(-1) as PerformanceMark | undefined)?.detail as number | undefined);
+    const tasks = await page.evaluate(
+      () => (window as unknown as { __tasks: { longest: number; count: number } }).__tasks,
+    );
+    const buildMs = await page.evaluate(
+      () =>
+        (performance.getEntriesByName('word-worker-build').at(-1) as PerformanceMark | undefined)?.detail as
+          number | undefined,
+    );
     const size = (await import('node:fs')).statSync(await file.path()).size;
     return [
       `Word export of a ${MESSAGES}-message conversation (Chromium 390×844, CPU ${CPU_SLOWDOWN}× slower; ${loaded} bubbles drawn):`,

@@ -19,11 +19,16 @@ const LOCK_TITLE = LOCK_TEXTS.title;
 const LOCK_SIGN_OUT_LABEL = LOCK_TEXTS.signOut;
 
 function services(store?: MemorySecureStore, bio = new FakeBiometrics()): TestServices {
-  return makeTestServices({ files: new MemoryFiles(), biometrics: bio, ...(store ? { secureStore: store } : {}) } as Partial<Services>);
+  return makeTestServices({
+    files: new MemoryFiles(),
+    biometrics: bio,
+    ...(store ? { secureStore: store } : {}),
+  } as Partial<Services>);
 }
 
 // The app restores its session from storage itself and brings its own navigator and theme.
-const renderApp = (s: TestServices = services()) => renderPage(<RavonaApp />, { services: s, as: 'signedOut', frame: 'bare' });
+const renderApp = (s: TestServices = services()) =>
+  renderPage(<RavonaApp />, { services: s, as: 'signedOut', frame: 'bare' });
 
 // The shell comes from its own chunk: allow a loaded machine time to fetch it.
 const dock = () => screen.findByRole('button', { name: 'بیشتر' }, { timeout: 5000 });

@@ -13,12 +13,16 @@ import { loginPage } from './features/auth/login_index';
 import { appLockProvider, lockScreen, useAppLock, useAppLockState } from './features/auth/app_lock_index';
 import { clientHome, homePage, lawyerHome } from './features/home/home_tab';
 import { appShell, registerNotificationLinkOpener } from './features/shell';
-import { UpdatePromptHost, appUpdateProvider, forcedUpdatePage, useAppUpdateState } from './features/update/start_index';
+import {
+  UpdatePromptHost,
+  appUpdateProvider,
+  forcedUpdatePage,
+  useAppUpdateState,
+} from './features/update/start_index';
 import { WebAppPlatform } from './platform/app_platform';
 import css from './app.module.css';
 
 export const APP_TITLE = 'روونا';
-
 
 /** Nothing but a centred progress indicator. */
 function Splash(): ReactElement {
@@ -74,7 +78,11 @@ function Unlocked({ children, cover }: { children: ReactNode; cover: LockCover }
   return (
     <>
       {opened && (
-        <div className={open ? css.content : `${css.content} ${css.covered}`} inert={!open} aria-hidden={!open || undefined}>
+        <div
+          className={open ? css.content : `${css.content} ${css.covered}`}
+          inert={!open}
+          aria-hidden={!open || undefined}
+        >
           {children}
         </div>
       )}
@@ -141,7 +149,10 @@ function useRootWiring(services: Services, nav: NavController, cover: LockCover)
     if (services.platform instanceof WebAppPlatform) offs.push(whenIdle(() => void offs.push(bindBrowserHistory(nav))));
     // Tapped push links open through the one resolver; what it does not map opens nothing.
     // Loaded on the first tap, so the inbox stays out of the start-up code.
-    registerNotificationLinkOpener(services, (to, scope, link) => void import('./features/notifications').then((m) => m.openNotificationLink(to, scope, link)));
+    registerNotificationLinkOpener(
+      services,
+      (to, scope, link) => void import('./features/notifications').then((m) => m.openNotificationLink(to, scope, link)),
+    );
     offs.push(() => registerNotificationLinkOpener(services, null));
 
     // No page of a previous session or role stays open.
@@ -194,7 +205,11 @@ export function RavonaApp(): ReactElement {
   );
   return (
     <AppTheme role={session.role === AccountRole.user ? 'client' : 'lawyer'} fill global>
-      {!forced && session.status === SessionStatus.signedIn ? <Unlocked cover={cover}>{navigator}</Unlocked> : navigator}
+      {!forced && session.status === SessionStatus.signedIn ? (
+        <Unlocked cover={cover}>{navigator}</Unlocked>
+      ) : (
+        navigator
+      )}
     </AppTheme>
   );
 }

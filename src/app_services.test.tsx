@@ -67,7 +67,7 @@ describe('the session inside a scope', () => {
     expect((await rec.all()).map((r) => r.path)).toEqual(['/Note']);
   });
 
-  test("a sign-out whose unregistration hangs has cleared the device, and B signing in meanwhile is not logged out", async () => {
+  test('a sign-out whose unregistration hangs has cleared the device, and B signing in meanwhile is not logged out', async () => {
     const s = await signedIn('lawyer');
     const tokenA = s.tokens.memoryToken()!;
     let release!: () => void;
@@ -81,7 +81,9 @@ describe('the session inside a scope', () => {
     release();
     await out;
     const calls = await rec.all();
-    expect(calls.filter((r) => r.path === '/logout').map((r) => r.headers.get('authorization'))).toEqual([`Bearer ${tokenA}`]);
+    expect(calls.filter((r) => r.path === '/logout').map((r) => r.headers.get('authorization'))).toEqual([
+      `Bearer ${tokenA}`,
+    ]);
     expect(fakeDb.userForToken(tokenB)).toMatchObject({ id: SEED.user.id });
     expect(s.session.state.status).toBe('signedIn');
   });
@@ -113,7 +115,7 @@ function UserNotes() {
 }
 
 describe('per-user query cache', () => {
-  test('signing out or switching user drops the previous user\'s cached data only', async () => {
+  test("signing out or switching user drops the previous user's cached data only", async () => {
     const { services: s } = await renderPage(<UserNotes />, { as: 'signedOut' });
     await act(() => signInAs(s, 'lawyer'));
     expect(await screen.findByText(`notes of ${SEED.lawyer.id}`)).toBeInTheDocument();

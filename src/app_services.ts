@@ -29,13 +29,29 @@ import { lazyPushMessaging } from './platform/lazy_push_messaging';
 export type { Services } from './core/app_scope';
 
 /** The platform adapters a scope is built on. */
-export type ServiceBase = Pick<Services, 'secureStore' | 'platform' | 'files' | 'biometrics' | 'urlOpener' | 'pickers' | 'pushMessaging' | 'metrixChannel' | 'clipboard' | 'share'>;
+export type ServiceBase = Pick<
+  Services,
+  | 'secureStore'
+  | 'platform'
+  | 'files'
+  | 'biometrics'
+  | 'urlOpener'
+  | 'pickers'
+  | 'pushMessaging'
+  | 'metrixChannel'
+  | 'clipboard'
+  | 'share'
+>;
 
 /**
  * Builds a scope in dependency order; any service given in `overrides` is used as it is
  * instead of the one built here.
  */
-export function buildServices(base: ServiceBase, overrides: Partial<Services> = {}, options: { beforeSend?: () => Promise<void> } = {}): Services {
+export function buildServices(
+  base: ServiceBase,
+  overrides: Partial<Services> = {},
+  options: { beforeSend?: () => Promise<void> } = {},
+): Services {
   const s = { ...base, ...overrides } as Services;
   s.clock ??= systemClock;
   s.tokens ??= new TokenStore(s.secureStore);
@@ -51,24 +67,31 @@ export function buildServices(base: ServiceBase, overrides: Partial<Services> = 
   // Registration starts with the shell; its code and the server's side come then.
   s.push ??= new LazyPushService((pendingLink) =>
     Promise.all([import('./features/notifications/push_service'), import('./data/api/push_api')]).then(
-      ([{ PushService }, { PushApi }]) => new PushService({ messaging: s.pushMessaging, api: new PushApi(s.apiClient), pendingLink }),
+      ([{ PushService }, { PushApi }]) =>
+        new PushService({ messaging: s.pushMessaging, api: new PushApi(s.apiClient), pendingLink }),
     ),
   );
   s.session ??= new SessionNotifier({ tokens: s.tokens, analytics: s.metrix, push: s.push, auth: s.authApi });
   // Per-user local stores register their own clearing on sign-out. The drafts' code comes with
   // the first chat; a user's drafts still go at that user's sign-out, whether or not one was opened.
   if (!s.chatDrafts) {
-    const drafts = lazyAdapter<ChatDraftStore>(() => import('./features/ai/chat_drafts').then((m) => new m.ChatDrafts(s.secureStore)), {
-      read: true,
-      save: true,
-      clear: true,
-      clearAll: true,
-    });
+    const drafts = lazyAdapter<ChatDraftStore>(
+      () => import('./features/ai/chat_drafts').then((m) => new m.ChatDrafts(s.secureStore)),
+      {
+        read: true,
+        save: true,
+        clear: true,
+        clearAll: true,
+      },
+    );
     s.session.clearOnSignOut((userId) => drafts.clearAll(userId));
     s.chatDrafts = drafts;
   }
   // The cropper's code comes with the first picture cropped.
-  s.avatarCropper ??= lazyAdapter<AvatarCropper>(() => import('./features/profile/avatar_cropper').then((m) => new m.DialogAvatarCropper()), { crop: true });
+  s.avatarCropper ??= lazyAdapter<AvatarCropper>(
+    () => import('./features/profile/avatar_cropper').then((m) => new m.DialogAvatarCropper()),
+    { crop: true },
+  );
   s.queryClient ??= createQueryClient();
   dropCacheOfPreviousUser(s.session, s.queryClient);
   return s;
@@ -95,26 +118,50 @@ export function createServices(): Services {
     secureStore: createSecureStore(),
     platform: createAppPlatform(),
     files,
-    share: lazyAdapter<Share>(() => import('./platform/share').then((m) => m.createShare(files)), { shareFile: true, write: true, open: true, shareFromUrl: true }),
+    share: lazyAdapter<Share>(() => import('./platform/share').then((m) => m.createShare(files)), {
+      shareFile: true,
+      write: true,
+      open: true,
+      shareFromUrl: true,
+    }),
     biometrics: lazyAdapter<Biometrics>(
       () => import('./platform/biometrics').then((m) => m.createBiometrics()),
       { authenticate: true, available: true },
       // The interface never fails: a device that cannot be asked reads as not set up for it.
       { authenticate: async () => NOT_ASKED, available: async () => false },
     ),
-    urlOpener: lazyAdapter<UrlOpener>(() => import('./platform/url_opener').then((m) => m.createUrlOpener()), { open: true }, { open: async () => false }),
-    pickers: lazyAdapter<Pickers>(() => import('./platform/pickers').then((m) => m.createPickers()), { pickImages: true, takePhoto: true, pickFiles: true, discard: true }),
+    urlOpener: lazyAdapter<UrlOpener>(
+      () => import('./platform/url_opener').then((m) => m.createUrlOpener()),
+      { open: true },
+      { open: async () => false },
+    ),
+    pickers: lazyAdapter<Pickers>(() => import('./platform/pickers').then((m) => m.createPickers()), {
+      pickImages: true,
+      takePhoto: true,
+      pickFiles: true,
+      discard: true,
+    }),
     pushMessaging: lazyPushMessaging(() => import('./platform/push_messaging').then((m) => m.createPushMessaging())),
     // First asked for during the start (the restored user's id): its code waits for the first
     // idle moment, and the calls made meanwhile wait for it in order.
-    metrixChannel: lazyAdapter<MetrixChannel>(() => untilIdle().then(() => import('./platform/metrix_channel')).then((m) => m.createMetrixChannel()), {
-      config: true,
-      setSignature: true,
-      setUserCustomId: true,
-      deleteUserCustomId: true,
-      newEventByName: true,
-    }),
-    clipboard: lazyAdapter<Clipboard>(() => import('./platform/clipboard').then((m) => m.createClipboard()), { writeText: true }, { writeText: async () => false }),
+    metrixChannel: lazyAdapter<MetrixChannel>(
+      () =>
+        untilIdle()
+          .then(() => import('./platform/metrix_channel'))
+          .then((m) => m.createMetrixChannel()),
+      {
+        config: true,
+        setSignature: true,
+        setUserCustomId: true,
+        deleteUserCustomId: true,
+        newEventByName: true,
+      },
+    ),
+    clipboard: lazyAdapter<Clipboard>(
+      () => import('./platform/clipboard').then((m) => m.createClipboard()),
+      { writeText: true },
+      { writeText: async () => false },
+    ),
   };
   // Requests asked for together (a page's first effects) are built and sent one task each.
   return buildServices(base, {}, { beforeSend: nextTask });

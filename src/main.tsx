@@ -4,7 +4,9 @@ import { createServices } from './app_services';
 
 // The preload links fetch the faces; a face is only decoded once text first uses it, after the
 // first screen's layout. Asked for now, they are ready by the time that screen is drawn.
-if (document.fonts) for (const face of ['1em Vazirmatn', '1em PhosphorRegular', '1em PhosphorLight', '1em PhosphorFill']) void document.fonts.load(face).catch(() => {});
+if (document.fonts)
+  for (const face of ['1em Vazirmatn', '1em PhosphorRegular', '1em PhosphorLight', '1em PhosphorFill'])
+    void document.fonts.load(face).catch(() => {});
 
 /** The longest the first render waits for the first screen's code. */
 const FIRST_RENDER_WAIT_MS = 400;

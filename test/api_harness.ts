@@ -34,7 +34,13 @@ export async function makeApi(
     info: () => (version === null ? Promise.reject(new Error('no version')) : Promise.resolve(version)),
   };
   let count = 0;
-  const client = new ApiClient({ tokens, platform, onUnauthorized: () => void count++, timeouts: opts.timeouts, beforeSend: opts.beforeSend });
+  const client = new ApiClient({
+    tokens,
+    platform,
+    onUnauthorized: () => void count++,
+    timeouts: opts.timeouts,
+    beforeSend: opts.beforeSend,
+  });
   if (!(version instanceof Promise)) await client.versionRead;
   return { client, tokens, storage, signOuts: () => count };
 }

@@ -45,7 +45,9 @@ export interface AskCall {
 }
 
 /** The assistant's calls, recorded; each question gets a stream of its own. */
-export function fakeAssistApi(init: { found?: string | null; history?: AssistMsg[]; restoreError?: unknown; createError?: unknown } = {}) {
+export function fakeAssistApi(
+  init: { found?: string | null; history?: AssistMsg[]; restoreError?: unknown; createError?: unknown } = {},
+) {
   const calls: AskCall[] = [];
   let created = 0;
   let releaseRestore: () => void = () => {};

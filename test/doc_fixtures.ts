@@ -13,7 +13,11 @@ export function docxBytes(bodyXml: string, { withDocument = true } = {}): Uint8A
 
 /** A paragraph of runs; "\t" in a run becomes a tab element. */
 export function para(...runs: string[]): string {
-  const run = (r: string) => `<w:r>${r.split('\t').map((t) => `<w:t xml:space="preserve">${t}</w:t>`).join('<w:tab/>')}</w:r>`;
+  const run = (r: string) =>
+    `<w:r>${r
+      .split('\t')
+      .map((t) => `<w:t xml:space="preserve">${t}</w:t>`)
+      .join('<w:tab/>')}</w:r>`;
   return `<w:p><w:pPr><w:tabs><w:tab w:val="left" w:pos="720"/></w:tabs></w:pPr>${runs.map(run).join('')}</w:p>`;
 }
 
@@ -33,7 +37,9 @@ export function xlsxBytes(sheets: SheetSpec[], shared: string[] = []): Uint8Arra
     'xl/_rels/workbook.xml.rels': strToU8(
       `<Relationships>${sheets.map((_, i) => `<Relationship Id="rId${i + 1}" Target="worksheets/s${i + 1}.xml"/>`).join('')}</Relationships>`,
     ),
-    'xl/sharedStrings.xml': strToU8(`<sst>${shared.map((t) => `<si><t xml:space="preserve">${t}</t></si>`).join('')}</sst>`),
+    'xl/sharedStrings.xml': strToU8(
+      `<sst>${shared.map((t) => `<si><t xml:space="preserve">${t}</t></si>`).join('')}</sst>`,
+    ),
   };
   sheets.forEach((s, i) => {
     files[`xl/worksheets/s${i + 1}.xml`] = strToU8(`<worksheet><sheetData>${s.rowsXml}</sheetData></worksheet>`);

@@ -64,6 +64,7 @@ export async function renderPage(page: ReactElement, opts: PageOptions = {}): Pr
       </AppTheme>
     );
   const r = render(<AppScope services={services}>{ui}</AppScope>);
-  if (pushed) act(() => void nav.push({ name: typeof opts.pushed === 'string' ? opts.pushed : undefined, content: page }));
+  if (pushed)
+    act(() => void nav.push({ name: typeof opts.pushed === 'string' ? opts.pushed : undefined, content: page }));
   return { ...r, nav, services, server: testServer };
 }

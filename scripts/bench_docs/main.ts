@@ -23,7 +23,10 @@ async function run(): Promise<Result> {
   tasks.length = 0;
   const reader = createDocReader();
   const t0 = performance.now();
-  const [text, pages] = await Promise.all([reader.text(localFileOf(book, 'book.xlsx'), 'book.xlsx'), reader.pages(localFileOf(pdf, 'big.pdf'))]);
+  const [text, pages] = await Promise.all([
+    reader.text(localFileOf(book, 'book.xlsx'), 'book.xlsx'),
+    reader.pages(localFileOf(pdf, 'big.pdf')),
+  ]);
   const readMs = performance.now() - t0;
   await new Promise((r) => setTimeout(r, 100));
   reader.dispose();

@@ -147,12 +147,25 @@ describe('day key and text', () => {
     expect(parseJalaliKey(text)).toEqual(day);
   });
 
-  test.each(['1403-13-01', '1403-01-00', '1403-01-32', '1403-00-10', '1403-01', 'a-b-c', '-5-01-01', '', '1403-01-05-', '1403-1.5-01', ' 1403-01-01', '1403-01-01 ', '1403-۰۱-۰۱', '1403--1', '99999999999999999999-01-01'])(
-    '%j gives null',
-    (text) => {
-      expect(parseJalaliKey(text)).toBeNull();
-    },
-  );
+  test.each([
+    '1403-13-01',
+    '1403-01-00',
+    '1403-01-32',
+    '1403-00-10',
+    '1403-01',
+    'a-b-c',
+    '-5-01-01',
+    '',
+    '1403-01-05-',
+    '1403-1.5-01',
+    ' 1403-01-01',
+    '1403-01-01 ',
+    '1403-۰۱-۰۱',
+    '1403--1',
+    '99999999999999999999-01-01',
+  ])('%j gives null', (text) => {
+    expect(parseJalaliKey(text)).toBeNull();
+  });
 
   test('null and undefined give null', () => {
     expect(parseJalaliKey(null)).toBeNull();

@@ -62,9 +62,7 @@ export class Jalali {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof Jalali && other.jy === this.jy && other.jm === this.jm && other.jd === this.jd
-    );
+    return other instanceof Jalali && other.jy === this.jy && other.jm === this.jm && other.jd === this.jd;
   }
 
   get hashCode(): number {
@@ -118,8 +116,7 @@ function pad2(n: number): string {
 }
 
 const BREAKS = [
-  -61, 9, 38, 199, 426, 686, 756, 818, 1111, 1181, 1210, 1635, 2060, 2097, 2192, 2262, 2324, 2394,
-  2456, 3178,
+  -61, 9, 38, 199, 426, 686, 756, 818, 1111, 1181, 1210, 1635, 2060, 2097, 2192, 2262, 2324, 2394, 2456, 3178,
 ];
 
 interface YearFacts {

@@ -41,7 +41,10 @@ test("the real adapter's answers and failures come back as they are, with its ow
   await expect(opener.open('https://ravona.ir/x')).resolves.toBe(true);
   await expect(opener.open('javascript:alert(1)')).resolves.toBe(false);
   expect(real.opened).toEqual(['https://ravona.ir/x']);
-  const failing = lazyAdapter<{ run(): Promise<void> }>(async () => ({ run: () => Promise.reject(new Error('refused')) }), { run: true });
+  const failing = lazyAdapter<{ run(): Promise<void> }>(
+    async () => ({ run: () => Promise.reject(new Error('refused')) }),
+    { run: true },
+  );
   await expect(failing.run()).rejects.toThrow('refused');
 });
 

@@ -45,7 +45,11 @@ export type LoadFallback<T> = {
  * (each must answer a promise). A failed load is tried again at the next call; meanwhile
  * the call fails, or answers through `fallback` where the interface promises not to fail.
  */
-export function lazyAdapter<T extends object>(load: () => Promise<T>, methods: AsyncMethodsOf<T>, fallback: LoadFallback<T> = {}): T {
+export function lazyAdapter<T extends object>(
+  load: () => Promise<T>,
+  methods: AsyncMethodsOf<T>,
+  fallback: LoadFallback<T> = {},
+): T {
   const adapter = loadOnce(load);
   const out: Record<PropertyKey, unknown> = {};
   for (const name of Object.keys(methods) as (keyof T & string)[]) {

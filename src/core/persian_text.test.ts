@@ -79,7 +79,10 @@ describe('spellFa', () => {
     [1_250_000, 'یک میلیون و دویست و پنجاه هزار'],
     [3_000_000_000, 'سه میلیارد'],
     [1e12, 'یک هزار میلیارد'],
-    [999_999_999_999_999, 'نهصد و نود و نه هزار میلیارد و نهصد و نود و نه میلیارد و نهصد و نود و نه میلیون و نهصد و نود و نه هزار و نهصد و نود و نه'],
+    [
+      999_999_999_999_999,
+      'نهصد و نود و نه هزار میلیارد و نهصد و نود و نه میلیارد و نهصد و نود و نه میلیون و نهصد و نود و نه هزار و نهصد و نود و نه',
+    ],
     [-5, 'منفی پنج'],
     [-1_000_000, 'منفی یک میلیون'],
     [1e15, '۱٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰'],
@@ -92,9 +95,24 @@ describe('spellFa', () => {
 
 describe('countsFa and otherYearFa', () => {
   test('only positive counts, joined with the Persian comma', () => {
-    expect(countsFa([[2, 'پرونده'], [0, 'موکل']])).toBe('۲ پرونده');
-    expect(countsFa([[12, 'پرونده'], [3, 'موکل']])).toBe('۱۲ پرونده، ۳ موکل');
-    expect(countsFa([[0, 'پرونده'], [-1, 'موکل']])).toBeNull();
+    expect(
+      countsFa([
+        [2, 'پرونده'],
+        [0, 'موکل'],
+      ]),
+    ).toBe('۲ پرونده');
+    expect(
+      countsFa([
+        [12, 'پرونده'],
+        [3, 'موکل'],
+      ]),
+    ).toBe('۱۲ پرونده، ۳ موکل');
+    expect(
+      countsFa([
+        [0, 'پرونده'],
+        [-1, 'موکل'],
+      ]),
+    ).toBeNull();
     expect(countsFa([])).toBeNull();
   });
 
@@ -189,7 +207,18 @@ describe('graphemes', () => {
 
   // The first letter skips the segmenter when it can; it must still agree with it.
   test.each([
-    'علی', 'ع', 'Ali', 'ب رضایی', 'عَلی', 'ع\u200Cلی', 'e\u0301va', '1\uFE0F\u20E3', 'ك\u0654', 'لا', '7ب', '\u0600ب',
+    'علی',
+    'ع',
+    'Ali',
+    'ب رضایی',
+    'عَلی',
+    'ع\u200Cلی',
+    'e\u0301va',
+    '1\uFE0F\u20E3',
+    'ك\u0654',
+    'لا',
+    '7ب',
+    '\u0600ب',
   ])('first character of %j as the segmenter has it', (text) => {
     const [first] = new Intl.Segmenter('fa', { granularity: 'grapheme' }).segment(text);
     expect(firstGrapheme(text)).toBe(first.segment);

@@ -15,7 +15,14 @@ describe('runPooled', () => {
     });
     const out = await runPooled(tasks, 6);
     expect(most).toBe(6);
-    expect(out.map((r) => (r.status === 'fulfilled' ? r.value : 'x'))).toEqual([0, 1, 2, 3, 'x', ...Array.from({ length: 15 }, (_, i) => i + 5)]);
+    expect(out.map((r) => (r.status === 'fulfilled' ? r.value : 'x'))).toEqual([
+      0,
+      1,
+      2,
+      3,
+      'x',
+      ...Array.from({ length: 15 }, (_, i) => i + 5),
+    ]);
   });
 
   test('no tasks: nothing to wait for', async () => {

@@ -2,7 +2,10 @@
  * Runs the tasks at most `limit` at a time, in their order; answers every outcome, in
  * that order, once all have settled. A failing task does not stop the others.
  */
-export async function runPooled<T>(tasks: readonly (() => Promise<T>)[], limit: number): Promise<PromiseSettledResult<T>[]> {
+export async function runPooled<T>(
+  tasks: readonly (() => Promise<T>)[],
+  limit: number,
+): Promise<PromiseSettledResult<T>[]> {
   const results: PromiseSettledResult<T>[] = new Array<PromiseSettledResult<T>>(tasks.length);
   let next = 0;
   const lane = async () => {

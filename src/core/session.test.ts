@@ -26,16 +26,22 @@ function setup(initial?: Record<string, string>) {
   const log: string[] = [];
   const deps: SessionDeps = {
     tokens,
-    analytics: { setUser: (id) => log.push(`analytics.setUser ${id}`), clearUser: () => log.push('analytics.clearUser') },
+    analytics: {
+      setUser: (id) => log.push(`analytics.setUser ${id}`),
+      clearUser: () => log.push('analytics.clearUser'),
+    },
     push: {
-      signOut: async (call) => void log.push(`push.signOut token=${call?.token} stored=${[...storage.data.keys()].join(',')}`),
+      signOut: async (call) =>
+        void log.push(`push.signOut token=${call?.token} stored=${[...storage.data.keys()].join(',')}`),
       forgetLocally: () => void log.push('push.forgetLocally'),
     },
     auth: { logout: async (call) => void log.push(`auth.logout token=${call?.token} current=${tokens.memoryToken()}`) },
   };
   const session = new SessionNotifier(deps);
   // A per-user store registers its own clearing, as the chat drafts do.
-  session.clearOnSignOut(async (id) => void log.push(`drafts.clearAll ${id} stored=${[...storage.data.keys()].join(',')}`));
+  session.clearOnSignOut(
+    async (id) => void log.push(`drafts.clearAll ${id} stored=${[...storage.data.keys()].join(',')}`),
+  );
   const states: string[] = [];
   session.store.subscribe((s) => states.push(s.status));
   return { storage, tokens, log, deps, session, states };
@@ -170,7 +176,11 @@ describe('signOut', () => {
   });
 
   test.each([
-    ['push sign-out fails', 'push', ['analytics.clearUser', 'drafts.clearAll 1 stored=', 'auth.logout token=tok current=null']],
+    [
+      'push sign-out fails',
+      'push',
+      ['analytics.clearUser', 'drafts.clearAll 1 stored=', 'auth.logout token=tok current=null'],
+    ],
     ['logout fails', 'auth', ['analytics.clearUser', 'drafts.clearAll 1 stored=', 'push.signOut token=tok stored=']],
   ])('%s: the other call still goes and nothing is stored', async (_n, failing, calls) => {
     const { session, log, deps, storage } = setup();
@@ -282,7 +292,10 @@ describe('signOut', () => {
     await session.signIn(new AuthResult('tok', LAWYER));
     log.length = 0;
     await session.signOut();
-    expect(log.filter((l) => !l.startsWith('push') && !l.startsWith('auth')).slice(-2)).toEqual(['drafts.clearAll 1 stored=', 'cache.clear 1']);
+    expect(log.filter((l) => !l.startsWith('push') && !l.startsWith('auth')).slice(-2)).toEqual([
+      'drafts.clearAll 1 stored=',
+      'cache.clear 1',
+    ]);
   });
 
   test('a sign-in while the server is being told keeps the new token and user', async () => {
@@ -307,7 +320,13 @@ describe('forgetLocally', () => {
     log.length = 0;
     session.forgetLocally();
     expect(session.state.status).toBe('signedOut');
-    await vi.waitFor(() => expect(log).toEqual(['analytics.clearUser', 'push.forgetLocally', 'drafts.clearAll 1 stored=ravon_token,ravon_user']));
+    await vi.waitFor(() =>
+      expect(log).toEqual([
+        'analytics.clearUser',
+        'push.forgetLocally',
+        'drafts.clearAll 1 stored=ravon_token,ravon_user',
+      ]),
+    );
     log.length = 0;
     await session.signOut();
     expect(log).toEqual([]);

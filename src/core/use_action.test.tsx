@@ -80,8 +80,17 @@ test("a feature's write resolves only after its keys are reloaded", async () => 
       return 2;
     },
   }).subscribe(() => {});
-  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-  const { result } = renderHook(() => useUserMutation(async (n: number) => void order.push(`wrote ${n}`), () => [['user', 'u1', 'support']]), { wrapper });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  const { result } = renderHook(
+    () =>
+      useUserMutation(
+        async (n: number) => void order.push(`wrote ${n}`),
+        () => [['user', 'u1', 'support']],
+      ),
+    { wrapper },
+  );
   await act(async () => {
     await result.current.mutateAsync(5);
     order.push('answered');

@@ -48,6 +48,8 @@ export function userQuery<T>(services: ApiServices, spec: UserQuerySpec<T>) {
 }
 
 /** Watches a user query of the current user: `useUserQuery(myTicketsProvider)`. */
-export function useUserQuery<T>(provider: (services: Services, userId: string | null) => ReturnType<typeof userQuery<T>>) {
+export function useUserQuery<T>(
+  provider: (services: Services, userId: string | null) => ReturnType<typeof userQuery<T>>,
+) {
   return useQuery(provider(useServices(), useCurrentUserId()));
 }

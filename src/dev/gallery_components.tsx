@@ -55,7 +55,10 @@ function Tokens(): ReactElement {
   const { ds, colors } = useDsTheme();
   return (
     <DsCard>
-      <DsCardHead title="رنگ‌ها و متن‌ها" meta={toPersianDigits(`${DsColors.tokens.length} + ${AppColors.tokens.length}`)} />
+      <DsCardHead
+        title="رنگ‌ها و متن‌ها"
+        meta={toPersianDigits(`${DsColors.tokens.length} + ${AppColors.tokens.length}`)}
+      />
       <div className={css.swatches} data-gallery="swatches">
         {DsColors.tokens.map((t) => (
           <div key={t} className={css.swatch}>
@@ -116,7 +119,12 @@ function Buttons(): ReactElement {
         />
         <DsButton label="دکمه‌ی کوچک تمام‌عرض" kind="tint" small expand onPressed={tap} />
         <div className={css.narrow}>
-          <DsButton label="برچسبی بسیار طولانی که در یک خط جا نمی‌شود" kind="secondary" icon={icons.note} onPressed={tap} />
+          <DsButton
+            label="برچسبی بسیار طولانی که در یک خط جا نمی‌شود"
+            kind="secondary"
+            icon={icons.note}
+            onPressed={tap}
+          />
         </div>
         <div className={css.wrap}>
           <DsIconButton icon={icons.bell} tooltip="اعلان‌ها" size={44} tinted onPressed={tap} />
@@ -142,8 +150,21 @@ function Surfaces(): ReactElement {
     <div className={css.stack}>
       <DsCard>
         <DsCardHead title="پرونده‌های باز" icon={icons.briefcase} count={12} actionLabel="همه" onAction={() => {}} />
-        <DsRow first title="پرونده‌ی ملکی" subtitle="دادگاه عمومی تهران · شعبه‌ی ۱۲" leading={<DsTile icon={icons.briefcase} tone="brand" size={40} />} chevron onTap={() => {}} />
-        <DsRow title="یادداشت" subtitle={'متنی بلند که در دو خط بریده می‌شود. '.repeat(6)} leading={<DsTile icon={icons.note} tone="violet" size={40} />} trailing={<DsPill label="تازه" tone="success" />} onTap={() => {}} />
+        <DsRow
+          first
+          title="پرونده‌ی ملکی"
+          subtitle="دادگاه عمومی تهران · شعبه‌ی ۱۲"
+          leading={<DsTile icon={icons.briefcase} tone="brand" size={40} />}
+          chevron
+          onTap={() => {}}
+        />
+        <DsRow
+          title="یادداشت"
+          subtitle={'متنی بلند که در دو خط بریده می‌شود. '.repeat(6)}
+          leading={<DsTile icon={icons.note} tone="violet" size={40} />}
+          trailing={<DsPill label="تازه" tone="success" />}
+          onTap={() => {}}
+        />
         <DsRow title="عنوان رنگی بدون لمس" titleColor="danger" longSubtitle subtitle={'زیرعنوان شش‌خطی. '.repeat(20)} />
       </DsCard>
       <DsCard dense>
@@ -180,7 +201,13 @@ function Surfaces(): ReactElement {
             ['civil', 'حقوقی'],
             ['criminal', 'کیفری'],
           ].map(([id, label]) => (
-            <DsChip key={id} label={label} selected={chips.includes(id)} onTap={() => toggle(id)} icon={chips.includes(id) ? DsIcons.check : undefined} />
+            <DsChip
+              key={id}
+              label={label}
+              selected={chips.includes(id)}
+              onTap={() => toggle(id)}
+              icon={chips.includes(id) ? DsIcons.check : undefined}
+            />
           ))}
         </div>
         <DsSegmented
@@ -197,7 +224,13 @@ function Surfaces(): ReactElement {
       <DsSlim title="تکمیل نمایه" subtitle="دو گام مانده" icon={icons.note} actionLabel="ادامه" onTap={() => {}} />
       <DsCard dense>
         <DsStepRow first number="۱" title="ثبت شماره" subtitle="" done onTap={() => {}} />
-        <DsStepRow number="۲" title="مدارک هویتی" subtitle="تصویر کارت ملی و کارت وکالت را بفرستید." current onTap={() => {}} />
+        <DsStepRow
+          number="۲"
+          title="مدارک هویتی"
+          subtitle="تصویر کارت ملی و کارت وکالت را بفرستید."
+          current
+          onTap={() => {}}
+        />
         <DsStepRow number="۳" title="تأیید نهایی" subtitle="" onTap={() => {}} />
       </DsCard>
       <DsUrgent icon={icons.warning} title="جلسه‌ی فردا ساعت ۹" subtitle="مدارک را از پیش آماده کنید." />
@@ -219,7 +252,13 @@ function Chrome(): ReactElement {
   return (
     <div className={css.stack}>
       <div className={css.topFrame}>
-        <DsTopBar title="جزئیات پرونده" subtitle="پرونده‌ی ملکی · شعبه‌ی ۱۲" canGoBack onBack={() => {}} actions={<DsIconButton icon={icons.bell} tooltip="اعلان‌ها" size={40} tinted={false} onPressed={() => {}} />} />
+        <DsTopBar
+          title="جزئیات پرونده"
+          subtitle="پرونده‌ی ملکی · شعبه‌ی ۱۲"
+          canGoBack
+          onBack={() => {}}
+          actions={<DsIconButton icon={icons.bell} tooltip="اعلان‌ها" size={40} tinted={false} onPressed={() => {}} />}
+        />
       </div>
       <div className={css.topFrame}>
         <DsTopBar title="پرونده‌ی تازه" close canGoBack onBack={() => {}} />
@@ -240,7 +279,14 @@ function States(): ReactElement {
   return (
     <div className={css.stack}>
       <DsCard>
-        <DsEmpty icon={icons.note} title="یادداشتی ندارید" message="نخستین یادداشت را بنویسید تا اینجا ببینید." actionLabel="یادداشت تازه" actionIcon={icons.plus} onAction={() => {}} />
+        <DsEmpty
+          icon={icons.note}
+          title="یادداشتی ندارید"
+          message="نخستین یادداشت را بنویسید تا اینجا ببینید."
+          actionLabel="یادداشت تازه"
+          actionIcon={icons.plus}
+          onAction={() => {}}
+        />
       </DsCard>
       <DsCard>
         <DsLoadError
@@ -273,7 +319,15 @@ function Forms(): ReactElement {
             <DsTextField value={code} onChanged={setCode} numeric inputFormatters={nationalCode} hint="۰۰۱۲۳۴۵۶۷۸" />
           </DsField>
           <DsField label="مبلغ (تومان)" required optional>
-            <DsTextField value={amount} onChanged={setAmount} numeric inputFormatters={thousands} hint="۰" suffix={<DsPill label="تومان" tone="neutral" />} prefixIcon={icons.money} />
+            <DsTextField
+              value={amount}
+              onChanged={setAmount}
+              numeric
+              inputFormatters={thousands}
+              hint="۰"
+              suffix={<DsPill label="تومان" tone="neutral" />}
+              prefixIcon={icons.money}
+            />
           </DsField>
           <DsField label="شرح">
             <DsTextField maxLines={5} minLines={2} hint="شرح پرونده" />
@@ -288,11 +342,24 @@ function Forms(): ReactElement {
         </DsFormSection>
       </DsCard>
       <DsCard dense>
-        <DsRow first title="قفل اپ" subtitle="باز کردن روونا با اثر انگشت" leading={<DsTile icon={icons.note} tone={lock ? 'success' : 'brand'} size={38} />} trailing={<DsSwitch value={lock} onChanged={setLock} label="قفل اپ" />} />
+        <DsRow
+          first
+          title="قفل اپ"
+          subtitle="باز کردن روونا با اثر انگشت"
+          leading={<DsTile icon={icons.note} tone={lock ? 'success' : 'brand'} size={38} />}
+          trailing={<DsSwitch value={lock} onChanged={setLock} label="قفل اپ" />}
+        />
         <DsRow
           title={uploadPercentFa(progress)}
           leading={<UploadRing progress={progress} size={18} color="brand" />}
-          trailing={<DsButton label="گام بعد" kind="ghost" small onPressed={() => setProgress((p) => (p === null ? 0.3 : p >= 1 ? null : Math.min(1, p + 0.35)))} />}
+          trailing={
+            <DsButton
+              label="گام بعد"
+              kind="ghost"
+              small
+              onPressed={() => setProgress((p) => (p === null ? 0.3 : p >= 1 ? null : Math.min(1, p + 0.35)))}
+            />
+          }
         />
         <DsRow title="بی‌پایان" leading={<UploadRing progress={0} size={14} color="muted" />} />
       </DsCard>

@@ -107,7 +107,14 @@ function InputsDemo(): ReactElement {
       <DsCard>
         <DsCardHead title="انتخاب با جستجو" icon={phRegular(0xe30c)} />
         <DsField label="پرونده">
-          <SearchPickerField label="پرونده" items={CASES} value={caseId} onChanged={setCaseId} emptyLabel="بدون پرونده" searchHint="جستجوی پرونده…" />
+          <SearchPickerField
+            label="پرونده"
+            items={CASES}
+            value={caseId}
+            onChanged={setCaseId}
+            emptyLabel="بدون پرونده"
+            searchHint="جستجوی پرونده…"
+          />
         </DsField>
         <Result id="picker" value={JSON.stringify(caseId)} />
       </DsCard>
@@ -142,7 +149,15 @@ function VoiceDemo(): ReactElement {
           onChanged={setText}
           hint="چیزی بگویید یا بنویسید"
           maxLines={4}
-          suffix={<VoiceInputButton key={choice} enabled recorder={recorderFor(choice)} onText={append} onBusyChanged={setBusy} />}
+          suffix={
+            <VoiceInputButton
+              key={choice}
+              enabled
+              recorder={recorderFor(choice)}
+              onText={append}
+              onBusyChanged={setBusy}
+            />
+          }
         />
       </DsField>
       <Result id="voice" value={text === '' ? '—' : text} />

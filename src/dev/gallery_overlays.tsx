@@ -84,7 +84,9 @@ function DemoDialog(): ReactElement {
 }
 
 function pickCity(nav: NavController, long = false) {
-  const rows = long ? Array.from({ length: 24 }, (_, i) => [`c${i + 1}`, `شهر شماره‌ی ${toPersianDigits(i + 1)}`] as const) : CITIES;
+  const rows = long
+    ? Array.from({ length: 24 }, (_, i) => [`c${i + 1}`, `شهر شماره‌ی ${toPersianDigits(i + 1)}`] as const)
+    : CITIES;
   return showDsSheet<DsPick<string | null>>(nav, {
     title: long ? 'فهرست بلند' : 'انتخاب شهر',
     scrollable: long,
@@ -130,7 +132,12 @@ export function OverlaysGallery(): ReactElement {
         <DsCardHead title="برگه‌ها" icon={phRegular(0xe5a2)} />
         <div className={css.buttons}>
           <DsButton kind="tint" small label="انتخاب شهر" onPressed={() => void pickCity(nav).then(set('sheet'))} />
-          <DsButton kind="secondary" small label="فهرست بلند" onPressed={() => void pickCity(nav, true).then(set('long'))} />
+          <DsButton
+            kind="secondary"
+            small
+            label="فهرست بلند"
+            onPressed={() => void pickCity(nav, true).then(set('long'))}
+          />
         </div>
         <Result id="sheet" value={results.sheet} />
         <Result id="long" value={results.long} />
@@ -170,7 +177,9 @@ export function OverlaysGallery(): ReactElement {
             small
             label="گفت‌وگو"
             onPressed={() =>
-              void nav.push({ kind: 'dialog', name: 'dialog', label: 'گفت‌وگوی نمونه', content: <DemoDialog /> }).then(set('dialog'))
+              void nav
+                .push({ kind: 'dialog', name: 'dialog', label: 'گفت‌وگوی نمونه', content: <DemoDialog /> })
+                .then(set('dialog'))
             }
           />
         </div>
@@ -188,7 +197,10 @@ export function OverlaysGallery(): ReactElement {
             small
             label="پیام با دکمه"
             onPressed={() =>
-              showDsToast(nav, 'پیام حذف شد', { actionLabel: 'بازگردانی', onAction: () => setToastActions((n) => n + 1) })
+              showDsToast(nav, 'پیام حذف شد', {
+                actionLabel: 'بازگردانی',
+                onAction: () => setToastActions((n) => n + 1),
+              })
             }
           />
         </div>
@@ -198,8 +210,18 @@ export function OverlaysGallery(): ReactElement {
       <DsCard>
         <DsCardHead title="صفحه‌ها" icon={phRegular(0xe0f4)} />
         <div className={css.buttons}>
-          <DsButton kind="tint" small label="صفحه با نتیجه" onPressed={() => void nav.push({ name: 'demo.page', content: <DemoPage /> }).then(set('page'))} />
-          <DsButton kind="secondary" small label="فرم با نگهبان" onPressed={() => void nav.push({ name: 'demo.form', content: <DemoForm /> }).then(set('form'))} />
+          <DsButton
+            kind="tint"
+            small
+            label="صفحه با نتیجه"
+            onPressed={() => void nav.push({ name: 'demo.page', content: <DemoPage /> }).then(set('page'))}
+          />
+          <DsButton
+            kind="secondary"
+            small
+            label="فرم با نگهبان"
+            onPressed={() => void nav.push({ name: 'demo.form', content: <DemoForm /> }).then(set('form'))}
+          />
         </div>
         <Result id="page" value={results.page} />
         <Result id="form" value={results.form} />

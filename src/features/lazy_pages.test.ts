@@ -49,7 +49,9 @@ function valueImports(file: string): string[] {
 /** Every module a `lazyPage(() => import('…'))` or `lazyPage(pageLoader(() => import('…'), …))` names. */
 const lazyTargets = new Set(
   files.flatMap((f) =>
-    [...(text.get(f) ?? '').matchAll(/lazyPage\((?:pageLoader\()?\s*\(\)\s*=>\s*import\(\s*['"]([^'"]+)['"]\s*\)/g)].map((m) => resolveFrom(f, m[1])!),
+    [
+      ...(text.get(f) ?? '').matchAll(/lazyPage\((?:pageLoader\()?\s*\(\)\s*=>\s*import\(\s*['"]([^'"]+)['"]\s*\)/g),
+    ].map((m) => resolveFrom(f, m[1])!),
   ),
 );
 
@@ -70,11 +72,19 @@ function chainToPage(start: string): string[] | null {
 }
 
 const rel = (f: string) => relative(src, f);
-const roots = [join(src, 'main.tsx'), ...files.filter((f) => /features\/[^/]+\/([a-z_]+_index|[a-z_]+_tab)\.ts$/.test(f))];
+const roots = [
+  join(src, 'main.tsx'),
+  ...files.filter((f) => /features\/[^/]+\/([a-z_]+_index|[a-z_]+_tab)\.ts$/.test(f)),
+];
 
 test('the lazy pages are found', () => {
   expect([...lazyTargets].map(rel)).toEqual(
-    expect.arrayContaining(['features/shell/app_shell.tsx', 'features/auth/login_page.tsx', 'features/home/home_page.tsx', 'features/more/more_page.tsx']),
+    expect.arrayContaining([
+      'features/shell/app_shell.tsx',
+      'features/auth/login_page.tsx',
+      'features/home/home_page.tsx',
+      'features/more/more_page.tsx',
+    ]),
   );
 });
 

@@ -24,7 +24,7 @@ interface Box {
 function boxesIn(data: Uint8Array, from: number, to: number): Box[] {
   const out: Box[] = [];
   const view = new DataView(data.buffer, data.byteOffset);
-  for (let at = from; at < to; ) {
+  for (let at = from; at < to;) {
     const size = view.getUint32(at);
     out.push({ type: String.fromCharCode(...data.subarray(at + 4, at + 8)), start: at, size });
     at += size;
@@ -49,7 +49,11 @@ function find(data: Uint8Array, path: string, skip: Record<string, number> = {})
 const u32 = (data: Uint8Array, at: number) => new DataView(data.buffer, data.byteOffset).getUint32(at);
 
 describe('ADTS to m4a', () => {
-  const payloads = [[1, 2, 3], [4, 5], [6, 7, 8, 9]];
+  const payloads = [
+    [1, 2, 3],
+    [4, 5],
+    [6, 7, 8, 9],
+  ];
   const adts = new Uint8Array(payloads.flatMap((p) => adtsFrame(p)));
 
   test('reads the frames and the stream settings', () => {

@@ -83,7 +83,17 @@ function fullBox(type: string, version: number, flags: number, ...body: Part[]):
   return box(type, [version, (flags >> 16) & 0xff, (flags >> 8) & 0xff, flags & 0xff], ...body);
 }
 
-const MATRIX = [...u32(0x00010000), ...u32(0), ...u32(0), ...u32(0), ...u32(0x00010000), ...u32(0), ...u32(0), ...u32(0), ...u32(0x40000000)];
+const MATRIX = [
+  ...u32(0x00010000),
+  ...u32(0),
+  ...u32(0),
+  ...u32(0),
+  ...u32(0x00010000),
+  ...u32(0),
+  ...u32(0),
+  ...u32(0),
+  ...u32(0x40000000),
+];
 
 function descriptor(tag: number, body: number[]): number[] {
   if (body.length > 127) throw new Error('descriptor too long');
@@ -94,7 +104,16 @@ function esds(a: AdtsFrames, bitRate: number): Uint8Array {
   // AudioSpecificConfig: 5 bits object type, 4 bits rate index, 4 bits channels, 3 bits zero.
   const asc = [(a.objectType << 3) | (a.sampleRateIndex >> 1), ((a.sampleRateIndex & 1) << 7) | (a.channels << 3)];
   const maxFrame = a.frames.reduce((m, f) => Math.max(m, f.length), 0);
-  const decoderConfig = descriptor(0x04, [0x40, 0x15, (maxFrame >> 16) & 0xff, (maxFrame >> 8) & 0xff, maxFrame & 0xff, ...u32(bitRate), ...u32(bitRate), ...descriptor(0x05, asc)]);
+  const decoderConfig = descriptor(0x04, [
+    0x40,
+    0x15,
+    (maxFrame >> 16) & 0xff,
+    (maxFrame >> 8) & 0xff,
+    maxFrame & 0xff,
+    ...u32(bitRate),
+    ...u32(bitRate),
+    ...descriptor(0x05, asc),
+  ]);
   const es = descriptor(0x03, [...u16(1), 0, ...decoderConfig, ...descriptor(0x06, [0x02])]);
   return fullBox('esds', 0, 0, es);
 }
@@ -117,21 +136,91 @@ export function adtsToM4a(adts: Uint8Array): Uint8Array {
   const moovWith = (mdatDataOffset: number) => {
     const stbl = box(
       'stbl',
-      fullBox('stsd', 0, 0, u32(1), box('mp4a', [0, 0, 0, 0, 0, 0], u16(1), u32(0), u32(0), u16(a.channels), u16(16), u16(0), u16(0), u32(a.sampleRate << 16 >>> 0), esds(a, bitRate))),
-      fullBox('stts', 0, 0, u32(stts.length), stts.flatMap(([n, d]) => [...u32(n), ...u32(d)])),
+      fullBox(
+        'stsd',
+        0,
+        0,
+        u32(1),
+        box(
+          'mp4a',
+          [0, 0, 0, 0, 0, 0],
+          u16(1),
+          u32(0),
+          u32(0),
+          u16(a.channels),
+          u16(16),
+          u16(0),
+          u16(0),
+          u32((a.sampleRate << 16) >>> 0),
+          esds(a, bitRate),
+        ),
+      ),
+      fullBox(
+        'stts',
+        0,
+        0,
+        u32(stts.length),
+        stts.flatMap(([n, d]) => [...u32(n), ...u32(d)]),
+      ),
       fullBox('stsc', 0, 0, u32(1), u32(1), u32(a.frames.length), u32(1)),
-      fullBox('stsz', 0, 0, u32(0), u32(a.frames.length), a.frames.flatMap((f) => u32(f.length))),
+      fullBox(
+        'stsz',
+        0,
+        0,
+        u32(0),
+        u32(a.frames.length),
+        a.frames.flatMap((f) => u32(f.length)),
+      ),
       fullBox('stco', 0, 0, u32(1), u32(mdatDataOffset)),
     );
-    const minf = box('minf', fullBox('smhd', 0, 0, u16(0), u16(0)), box('dinf', fullBox('dref', 0, 0, u32(1), fullBox('url ', 0, 1))), stbl);
+    const minf = box(
+      'minf',
+      fullBox('smhd', 0, 0, u16(0), u16(0)),
+      box('dinf', fullBox('dref', 0, 0, u32(1), fullBox('url ', 0, 1))),
+      stbl,
+    );
     const mdia = box(
       'mdia',
       fullBox('mdhd', 0, 0, u32(0), u32(0), u32(a.sampleRate), u32(duration), u16(0x55c4), u16(0)),
       fullBox('hdlr', 0, 0, u32(0), ascii('soun'), u32(0), u32(0), u32(0), ascii('SoundHandler'), [0]),
       minf,
     );
-    const tkhd = fullBox('tkhd', 0, 7, u32(0), u32(0), u32(1), u32(0), u32(duration), u32(0), u32(0), u16(0), u16(0), u16(0x0100), u16(0), MATRIX, u32(0), u32(0));
-    const mvhd = fullBox('mvhd', 0, 0, u32(0), u32(0), u32(a.sampleRate), u32(duration), u32(0x00010000), u16(0x0100), u16(0), u32(0), u32(0), MATRIX, new Array(24).fill(0), u32(2));
+    const tkhd = fullBox(
+      'tkhd',
+      0,
+      7,
+      u32(0),
+      u32(0),
+      u32(1),
+      u32(0),
+      u32(duration),
+      u32(0),
+      u32(0),
+      u16(0),
+      u16(0),
+      u16(0x0100),
+      u16(0),
+      MATRIX,
+      u32(0),
+      u32(0),
+    );
+    const mvhd = fullBox(
+      'mvhd',
+      0,
+      0,
+      u32(0),
+      u32(0),
+      u32(a.sampleRate),
+      u32(duration),
+      u32(0x00010000),
+      u16(0x0100),
+      u16(0),
+      u32(0),
+      u32(0),
+      MATRIX,
+      new Array(24).fill(0),
+      u32(2),
+    );
     return box('moov', mvhd, box('trak', tkhd, mdia));
   };
   // The chunk offset depends on the size of moov, which does not depend on the offset's value.

@@ -72,14 +72,25 @@ class CapacitorFiles implements Files {
     return typeof r.data === 'string' ? r.data : r.data.text();
   }
   async writeText(dir: FileDirectory, path: string, text: string) {
-    await Filesystem.writeFile({ path: checkPath(path), directory: capDir(dir), data: text, encoding: Encoding.UTF8, recursive: true });
+    await Filesystem.writeFile({
+      path: checkPath(path),
+      directory: capDir(dir),
+      data: text,
+      encoding: Encoding.UTF8,
+      recursive: true,
+    });
   }
   async readBytes(dir: FileDirectory, path: string) {
     const r = await Filesystem.readFile({ path: checkPath(path), directory: capDir(dir) });
     return typeof r.data === 'string' ? base64ToBytes(r.data) : new Uint8Array(await r.data.arrayBuffer());
   }
   async writeBytes(dir: FileDirectory, path: string, bytes: Uint8Array) {
-    await Filesystem.writeFile({ path: checkPath(path), directory: capDir(dir), data: bytesToBase64(bytes), recursive: true });
+    await Filesystem.writeFile({
+      path: checkPath(path),
+      directory: capDir(dir),
+      data: bytesToBase64(bytes),
+      recursive: true,
+    });
   }
   async exists(dir: FileDirectory, path: string) {
     try {
@@ -209,7 +220,19 @@ export async function fileUriOf(dir: FileDirectory, path: string): Promise<strin
  * Downloads `url` into a file of the app's directories with the phone's own HTTP stack (no
  * app headers); answers the file URI. Phone only.
  */
-export async function downloadToFile(url: string, dir: FileDirectory, path: string, timeouts: { connectMs: number; readMs: number }): Promise<string> {
-  await Filesystem.downloadFile({ url, path: checkPath(path), directory: capDir(dir), connectTimeout: timeouts.connectMs, readTimeout: timeouts.readMs, recursive: true });
+export async function downloadToFile(
+  url: string,
+  dir: FileDirectory,
+  path: string,
+  timeouts: { connectMs: number; readMs: number },
+): Promise<string> {
+  await Filesystem.downloadFile({
+    url,
+    path: checkPath(path),
+    directory: capDir(dir),
+    connectTimeout: timeouts.connectMs,
+    readTimeout: timeouts.readMs,
+    recursive: true,
+  });
   return (await Filesystem.getUri({ directory: capDir(dir), path })).uri;
 }

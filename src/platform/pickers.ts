@@ -51,7 +51,10 @@ export function isOwnedPath(path: string | null | undefined, root: string | null
   if (!path || !root) return false;
   const base = root.endsWith('/') ? root : `${root}/`;
   if (!path.startsWith(base)) return false;
-  return !path.slice(base.length).split('/').some((part) => part === '..' || part === '.');
+  return !path
+    .slice(base.length)
+    .split('/')
+    .some((part) => part === '..' || part === '.');
 }
 
 /** The extension of a file name in lower case, without the dot; "" when there is none. */
@@ -85,7 +88,14 @@ const MEDIA_TYPES: Readonly<Record<string, string>> = {
 
 /** A picked file whose bytes are already in hand. */
 export function localFileOf(blob: Blob, name: string, owned = false, uri?: string): LocalFile {
-  return Object.freeze({ name, size: blob.size, type: blob.type, blob: () => Promise.resolve(blob), owned, ...(uri ? { uri } : {}) });
+  return Object.freeze({
+    name,
+    size: blob.size,
+    type: blob.type,
+    blob: () => Promise.resolve(blob),
+    owned,
+    ...(uri ? { uri } : {}),
+  });
 }
 
 function lastSegment(path: string): string {
@@ -129,7 +139,11 @@ class CapacitorPickers implements Pickers {
       const { Camera } = await camera();
       const r = await Camera.pickImages({ quality: options.quality ?? 100, limit: options.many ? 0 : 1 });
       const photos = options.many ? r.photos : r.photos.slice(0, 1);
-      return await Promise.all(photos.map((p) => this.fromPath(p.webPath, p.path, lastSegment(p.path ?? p.webPath) || `image.${p.format || 'jpg'}`)));
+      return await Promise.all(
+        photos.map((p) =>
+          this.fromPath(p.webPath, p.path, lastSegment(p.path ?? p.webPath) || `image.${p.format || 'jpg'}`),
+        ),
+      );
     } catch (e) {
       if (isCancel(e)) return [];
       throw e;
@@ -139,7 +153,12 @@ class CapacitorPickers implements Pickers {
   async takePhoto(options: { quality?: number } = {}): Promise<LocalFile | null> {
     try {
       const { Camera, CameraResultType, CameraSource } = await camera();
-      const p = await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Uri, quality: options.quality ?? 90, saveToGallery: false });
+      const p = await Camera.getPhoto({
+        source: CameraSource.Camera,
+        resultType: CameraResultType.Uri,
+        quality: options.quality ?? 90,
+        saveToGallery: false,
+      });
       if (!p.webPath) return null;
       return await this.fromPath(p.webPath, p.path, lastSegment(p.path ?? p.webPath) || `photo.${p.format || 'jpg'}`);
     } catch (e) {
@@ -149,18 +168,31 @@ class CapacitorPickers implements Pickers {
   }
 
   async pickFiles(options: FilePickOptions = {}): Promise<LocalFile[]> {
-    const types = (options.extensions ?? []).map((e) => MEDIA_TYPES[e.replace(/^\./, '').toLowerCase()]).filter((t): t is string => !!t);
+    const types = (options.extensions ?? [])
+      .map((e) => MEDIA_TYPES[e.replace(/^\./, '').toLowerCase()])
+      .filter((t): t is string => !!t);
     try {
       const { FilePicker } = await filePicker();
-      const r = await FilePicker.pickFiles({ limit: options.many ? 0 : 1, types: types.length ? types : undefined, readData: false });
-      const files = r.files.filter((f) => matchesExtensions(f.name, options.extensions)).slice(0, options.many ? undefined : 1);
+      const r = await FilePicker.pickFiles({
+        limit: options.many ? 0 : 1,
+        types: types.length ? types : undefined,
+        readData: false,
+      });
+      const files = r.files
+        .filter((f) => matchesExtensions(f.name, options.extensions))
+        .slice(0, options.many ? undefined : 1);
       const root = await appCacheRoot();
       return await Promise.all(
         files.map(async (f) => {
           if (f.blob) return localFileOf(f.blob, f.name);
           if (!f.path) throw new Error('picked file has no path');
           const blob = await (await fetch(Capacitor.convertFileSrc(f.path))).blob();
-          return localFileOf(blob.type ? blob : new Blob([blob], { type: f.mimeType }), f.name, isOwnedPath(f.path, root), f.path);
+          return localFileOf(
+            blob.type ? blob : new Blob([blob], { type: f.mimeType }),
+            f.name,
+            isOwnedPath(f.path, root),
+            f.path,
+          );
         }),
       );
     } catch (e) {
@@ -186,7 +218,9 @@ export class WebPickers implements Pickers {
         input.remove();
         resolve(files);
       };
-      input.addEventListener('change', () => done([...(input.files ?? [])].map((f) => localFileOf(f, f.name))), { once: true });
+      input.addEventListener('change', () => done([...(input.files ?? [])].map((f) => localFileOf(f, f.name))), {
+        once: true,
+      });
       input.addEventListener('cancel', () => done([]), { once: true });
       this.doc.body.append(input);
       input.click();
@@ -204,7 +238,9 @@ export class WebPickers implements Pickers {
 
   async pickFiles(options: FilePickOptions = {}): Promise<LocalFile[]> {
     const accept = (options.extensions ?? []).map((e) => `.${e.replace(/^\./, '')}`).join(',');
-    const files = (await this.choose(accept, options.many ?? false)).filter((f) => matchesExtensions(f.name, options.extensions));
+    const files = (await this.choose(accept, options.many ?? false)).filter((f) =>
+      matchesExtensions(f.name, options.extensions),
+    );
     return options.many ? files : files.slice(0, 1);
   }
 

@@ -33,7 +33,11 @@ function asData(n: PushNotificationSchema | undefined): PushMessage {
 }
 
 function unsubscribe(handle: Promise<PluginListenerHandle>): () => void {
-  return () => void handle.then((h) => h.remove(), () => {});
+  return () =>
+    void handle.then(
+      (h) => h.remove(),
+      () => {},
+    );
 }
 
 /**

@@ -12,7 +12,12 @@ export interface RecordSettings {
 }
 
 /** Speech for transcription: AAC-LC in m4a, 32 kbit/s, 16 kHz, mono. */
-export const voiceRecordSettings: RecordSettings = { encoder: 'aacLc', bitRate: 32_000, sampleRate: 16_000, numChannels: 1 };
+export const voiceRecordSettings: RecordSettings = {
+  encoder: 'aacLc',
+  bitRate: 32_000,
+  sampleRate: 16_000,
+  numChannels: 1,
+};
 
 /**
  * The microphone recorder. Paths are relative to the app's temporary directory;
@@ -153,7 +158,12 @@ export class WebRecorder implements Recorder {
   private async openStream(settings: RecordSettings): Promise<MediaStream> {
     if (this.stream?.active) return this.stream;
     this.stream = await navigator.mediaDevices.getUserMedia({
-      audio: { channelCount: settings.numChannels, sampleRate: settings.sampleRate, echoCancellation: true, noiseSuppression: true },
+      audio: {
+        channelCount: settings.numChannels,
+        sampleRate: settings.sampleRate,
+        echoCancellation: true,
+        noiseSuppression: true,
+      },
     });
     return this.stream;
   }
@@ -162,7 +172,10 @@ export class WebRecorder implements Recorder {
     if (this.recorder) throw new Error('already recording');
     const stream = await this.openStream(settings);
     const mimeType = pickWebAudioType((t) => MediaRecorder.isTypeSupported(t));
-    const recorder = new MediaRecorder(stream, { mimeType: mimeType || undefined, audioBitsPerSecond: settings.bitRate });
+    const recorder = new MediaRecorder(stream, {
+      mimeType: mimeType || undefined,
+      audioBitsPerSecond: settings.bitRate,
+    });
     this.chunks = [];
     recorder.ondataavailable = (e) => {
       if (e.data.size > 0) this.chunks.push(e.data);

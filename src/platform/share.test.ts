@@ -32,7 +32,9 @@ describe('plainDownload', () => {
   afterEach(() => vi.useRealTimers());
 
   const hanging: typeof fetch = (_url, init) =>
-    new Promise((_, fail) => init?.signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError'))));
+    new Promise((_, fail) =>
+      init?.signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError'))),
+    );
 
   test('gives up when no answer comes within the connect time', async () => {
     const got = plainDownload('https://x/a.png', { connectMs: 15_000, receiveMs: 60_000 }, hanging);
@@ -43,11 +45,15 @@ describe('plainDownload', () => {
 
   test('sends no header of the app and no credentials; a failed status fails', async () => {
     const seen: RequestInit[] = [];
-    const answer = (status: number): typeof fetch => async (_u, init) => {
-      seen.push(init ?? {});
-      return new Response(new Uint8Array([7]), { status });
-    };
-    expect(await plainDownload('https://x/a.png', { connectMs: 1, receiveMs: 1 }, answer(200))).toEqual(new Uint8Array([7]));
+    const answer =
+      (status: number): typeof fetch =>
+      async (_u, init) => {
+        seen.push(init ?? {});
+        return new Response(new Uint8Array([7]), { status });
+      };
+    expect(await plainDownload('https://x/a.png', { connectMs: 1, receiveMs: 1 }, answer(200))).toEqual(
+      new Uint8Array([7]),
+    );
     expect(seen[0].headers).toBeUndefined();
     expect(seen[0].credentials).toBe('omit');
     await expect(plainDownload('https://x/a.png', { connectMs: 1, receiveMs: 1 }, answer(404))).rejects.toThrow();

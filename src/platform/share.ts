@@ -39,7 +39,8 @@ export interface Share {
 
 /** Checks the name stays one plain file of the temporary directory. */
 export function checkShareName(name: string): string {
-  if (!/^[^/\\]+$/.test(name) || name === '.' || name === '..') throw new Error(`invalid file name: ${JSON.stringify(name)}`);
+  if (!/^[^/\\]+$/.test(name) || name === '.' || name === '..')
+    throw new Error(`invalid file name: ${JSON.stringify(name)}`);
   return name;
 }
 
@@ -47,7 +48,11 @@ export function checkShareName(name: string): string {
  * `fetch` with a time-out for the answer's head and another for its body; the request
  * carries no header of the app.
  */
-export async function plainDownload(url: string, timeouts: DownloadTimeouts, fetcher: typeof fetch = fetch): Promise<Uint8Array> {
+export async function plainDownload(
+  url: string,
+  timeouts: DownloadTimeouts,
+  fetcher: typeof fetch = fetch,
+): Promise<Uint8Array> {
   const abort = new AbortController();
   let timer = setTimeout(() => abort.abort(), timeouts.connectMs);
   try {
@@ -87,7 +92,12 @@ class CapacitorShare implements Share {
   }
 
   async shareFromUrl(url: string, name: string, _mimeType: string, timeouts: DownloadTimeouts): Promise<void> {
-    await this.sheet(await downloadToFile(url, 'temp', checkShareName(name), { connectMs: timeouts.connectMs, readMs: timeouts.receiveMs }));
+    await this.sheet(
+      await downloadToFile(url, 'temp', checkShareName(name), {
+        connectMs: timeouts.connectMs,
+        readMs: timeouts.receiveMs,
+      }),
+    );
   }
 }
 
@@ -95,7 +105,9 @@ const isAbort = (e: unknown) => e instanceof DOMException && e.name === 'AbortEr
 
 export class WebShare implements Share {
   constructor(
-    private readonly nav: Pick<Navigator, 'share' | 'canShare'> | null = typeof navigator === 'undefined' ? null : navigator,
+    private readonly nav: Pick<Navigator, 'share' | 'canShare'> | null = typeof navigator === 'undefined'
+      ? null
+      : navigator,
     private readonly doc: Document | null = typeof document === 'undefined' ? null : document,
   ) {}
 

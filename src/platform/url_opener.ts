@@ -49,7 +49,8 @@ export function openableUrl(url: string | null | undefined, options: OpenOptions
     return null;
   }
   if (u.protocol === 'https:') return u.hostname ? u.href : null;
-  if (u.protocol === 'http:' && (isUnderPrefix(u, ApiConfig.filesPrimary) || isUnderPrefix(u, ApiConfig.filesFallback))) return u.href;
+  if (u.protocol === 'http:' && (isUnderPrefix(u, ApiConfig.filesPrimary) || isUnderPrefix(u, ApiConfig.filesFallback)))
+    return u.href;
   if ((options.allow ?? []).includes(u.protocol as ExtraScheme)) return u.href;
   return null;
 }

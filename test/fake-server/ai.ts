@@ -60,11 +60,21 @@ export const AI_SEED = {
 
 function seed(db: FakeDb): void {
   const lawyer = SEED.lawyer.id;
-  Object.assign(settingsRow(db), { consultAssistantPrompt: CONSULT_ASSISTANT_PROMPT, consultAssistantModel: CONSULT_ASSISTANT_MODEL });
+  Object.assign(settingsRow(db), {
+    consultAssistantPrompt: CONSULT_ASSISTANT_PROMPT,
+    consultAssistantModel: CONSULT_ASSISTANT_MODEL,
+  });
   db.table('AiModel').push({ id: 'mdl-1', AIModel: 'legal', name: 'gpt-legal-1' });
   // "order" mixed on purpose: rows come out of the server sorted by it.
   db.table('AiCategory').push(
-    { id: 2, mainCategory: 'قراردادها', order: 2, prompt: 'تو مشاور قرارداد هستی.', aiModel: 'legal', guide: GOOD_GUIDE },
+    {
+      id: 2,
+      mainCategory: 'قراردادها',
+      order: 2,
+      prompt: 'تو مشاور قرارداد هستی.',
+      aiModel: 'legal',
+      guide: GOOD_GUIDE,
+    },
     { id: 1, mainCategory: 'انتخاب مسیر', order: 1, prompt: 'تو دستیار حقوقی روونا هستی.', aiModel: 'legal' },
     { id: 3, mainCategory: 'لایحه نویسی', order: 3, guide: '{not json', aiModel: 'unknown-model' },
   );
@@ -75,11 +85,38 @@ function seed(db: FakeDb): void {
     { id: 31, aiCategoryId: 3, title: 'لایحه دفاعیه', createdAt: T(1) },
   );
   db.table('Chat').push(
-    { id: AI_SEED.lawyerFolder, fromUserId: lawyer, toUserId: lawyer, category: 'ai-project', title: 'پرونده‌های اجاره', createdAt: T(1), updatedAt: T(1) },
-    { id: AI_SEED.lawyerChat, fromUserId: lawyer, toUserId: lawyer, category: 'ai', title: 'اجارهٔ معوق', roomId: '21', roomTitle: 'اجاره', mainChatId: AI_SEED.lawyerFolder, createdAt: T(2), updatedAt: T(2) },
+    {
+      id: AI_SEED.lawyerFolder,
+      fromUserId: lawyer,
+      toUserId: lawyer,
+      category: 'ai-project',
+      title: 'پرونده‌های اجاره',
+      createdAt: T(1),
+      updatedAt: T(1),
+    },
+    {
+      id: AI_SEED.lawyerChat,
+      fromUserId: lawyer,
+      toUserId: lawyer,
+      category: 'ai',
+      title: 'اجارهٔ معوق',
+      roomId: '21',
+      roomTitle: 'اجاره',
+      mainChatId: AI_SEED.lawyerFolder,
+      createdAt: T(2),
+      updatedAt: T(2),
+    },
   );
   db.table('Message').push(
-    { id: '8', chatId: AI_SEED.lawyerChat, role: 'user', text: `مستأجر سه ماه اجاره نداده است.\n${seedImageUrls(db).map((u) => `⟦IMG:${u}⟧`).join('')}⟦FILE:lease.pdf⟧`, createdAt: T(2, 9) },
+    {
+      id: '8',
+      chatId: AI_SEED.lawyerChat,
+      role: 'user',
+      text: `مستأجر سه ماه اجاره نداده است.\n${seedImageUrls(db)
+        .map((u) => `⟦IMG:${u}⟧`)
+        .join('')}⟦FILE:lease.pdf⟧`,
+      createdAt: T(2, 9),
+    },
     { id: '10', chatId: AI_SEED.lawyerChat, role: 'assistant', text: 'ابتدا اظهارنامه بفرستید.', createdAt: T(2, 10) },
     { id: '9', chatId: AI_SEED.lawyerChat, role: 'user', text: 'اظهارنامه چیست؟', createdAt: T(2, 10) },
   );
@@ -114,7 +151,9 @@ function modeOf(text: string): Mode {
   const has = (w: string) => text.includes(w);
   const pieces = answerPieces(AI_ANSWER);
   if (has('#long')) {
-    const long = Array.from({ length: 10_000 }, (_, i) => (i % 40 === 39 ? 'واژه\n\n' : i % 8 === 7 ? 'واژه،\n' : 'واژه '));
+    const long = Array.from({ length: 10_000 }, (_, i) =>
+      i % 40 === 39 ? 'واژه\n\n' : i % 8 === 7 ? 'واژه،\n' : 'واژه ',
+    );
     return { pieces: long, gapMs: 0, cutAfter: null, failure: null };
   }
   if (has('#slow')) return { pieces, gapMs: 300, cutAfter: null, failure: null };
@@ -191,7 +230,9 @@ export function aiHandlers(db: FakeDb): RequestHandler[] {
             controller.enqueue(line({ type: 'token', content: mode.pieces[i] }));
           }
           storeMessage(db, chatId, 'assistant', sent);
-          controller.enqueue(line({ type: 'done', tokens: text.includes('#cap') ? CAP_TOKENS : mode.pieces.length + 0.5 }));
+          controller.enqueue(
+            line({ type: 'done', tokens: text.includes('#cap') ? CAP_TOKENS : mode.pieces.length + 0.5 }),
+          );
           controller.close();
         },
         cancel() {
@@ -204,7 +245,8 @@ export function aiHandlers(db: FakeDb): RequestHandler[] {
       const body = (await request.json().catch(() => null)) as Row | null;
       const form = body?.queryForm;
       if (typeof form === 'string') {
-        if (!QUERY_FORMS.includes(form as QueryForm)) return HttpResponse.json({ message: 'unknown query form' }, { status: 400 });
+        if (!QUERY_FORMS.includes(form as QueryForm))
+          return HttpResponse.json({ message: 'unknown query form' }, { status: 400 });
         setQueryForm(db, form as QueryForm);
         return HttpResponse.json({ ok: true });
       }
@@ -212,11 +254,20 @@ export function aiHandlers(db: FakeDb): RequestHandler[] {
       const lawyer = SEED.lawyer.id;
       const chatId = `cht-bench-${db.newId()}`;
       const start = Date.UTC(2024, 2, 1);
-      db.table('Chat').push({ id: chatId, fromUserId: lawyer, toUserId: lawyer, category: 'ai', title: 'گفتگوی طولانی', createdAt: T(1), updatedAt: T(1) });
+      db.table('Chat').push({
+        id: chatId,
+        fromUserId: lawyer,
+        toUserId: lawyer,
+        category: 'ai',
+        title: 'گفتگوی طولانی',
+        createdAt: T(1),
+        updatedAt: T(1),
+      });
       const rows = db.table('Message');
       for (let i = 0; i < n; i++) {
         const role = i % 2 === 0 ? 'user' : 'assistant';
-        const text = role === 'user' ? `پرسش شمارهٔ ${i + 1}` : `پاسخ شمارهٔ ${i + 1}:\n\n- بند **نخست**\n- بند دوم با $x^2$\n`;
+        const text =
+          role === 'user' ? `پرسش شمارهٔ ${i + 1}` : `پاسخ شمارهٔ ${i + 1}:\n\n- بند **نخست**\n- بند دوم با $x^2$\n`;
         rows.push({ id: String(db.newId()), chatId, role, text, createdAt: new Date(start + i * 1000).toISOString() });
       }
       return HttpResponse.json({ chatId });

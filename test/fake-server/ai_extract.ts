@@ -19,8 +19,18 @@ const b64 = (s: string) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0));
 
 /** Two small pictures the seeded question carries, served beside the uploads (which start empty). */
 export const SEED_IMAGES = [
-  { key: 'seed/lease-1.png', bytes: b64('iVBORw0KGgoAAAANSUhEUgAAABgAAAAQCAIAAACDRijCAAAAGklEQVR42mNwqDhBFcQwatCoQaMGjRpEGQIAhX9AH+dniJ4AAAAASUVORK5CYII=') },
-  { key: 'seed/lease-2.png', bytes: b64('iVBORw0KGgoAAAANSUhEUgAAABgAAAAQCAIAAACDRijCAAAAGklEQVR42mM40WNDFcQwatCoQaMGjRpEGQIA5sdYH+y7phUAAAAASUVORK5CYII=') },
+  {
+    key: 'seed/lease-1.png',
+    bytes: b64(
+      'iVBORw0KGgoAAAANSUhEUgAAABgAAAAQCAIAAACDRijCAAAAGklEQVR42mNwqDhBFcQwatCoQaMGjRpEGQIAhX9AH+dniJ4AAAAASUVORK5CYII=',
+    ),
+  },
+  {
+    key: 'seed/lease-2.png',
+    bytes: b64(
+      'iVBORw0KGgoAAAANSUhEUgAAABgAAAAQCAIAAACDRijCAAAAGklEQVR42mM40WNDFcQwatCoQaMGjRpEGQIA5sdYH+y7phUAAAAASUVORK5CYII=',
+    ),
+  },
 ] as const;
 
 /** The seeded images' addresses under the database's storage base. */
@@ -31,7 +41,9 @@ export function seedImageUrls(db: FakeDb): string[] {
 export function extractHandlers(db: FakeDb): RequestHandler[] {
   const jobs = new Map<string, Job>();
   return [
-    ...SEED_IMAGES.map((i) => http.get(`*/files/${i.key}`, () => new HttpResponse(i.bytes, { headers: { 'content-type': 'image/png' } }))),
+    ...SEED_IMAGES.map((i) =>
+      http.get(`*/files/${i.key}`, () => new HttpResponse(i.bytes, { headers: { 'content-type': 'image/png' } })),
+    ),
     http.post('*/ai/extract-start', async ({ request }) => {
       const auth = checkAuth(db, request);
       if (!auth.ok) return auth.response;

@@ -77,22 +77,50 @@ export function seedHistory(db: FakeDb): void {
   const chats = db.table('Chat');
   const messages = db.table('Message');
   forms.set(db, 'json');
-  chats.push({ id: HISTORY_SEED.secondFolder, fromUserId: lawyer, toUserId: lawyer, category: 'ai-project', title: 'دعاوی خانواده', createdAt: hoursAgo(db, 500), updatedAt: hoursAgo(db, 500) });
+  chats.push({
+    id: HISTORY_SEED.secondFolder,
+    fromUserId: lawyer,
+    toUserId: lawyer,
+    category: 'ai-project',
+    title: 'دعاوی خانواده',
+    createdAt: hoursAgo(db, 500),
+    updatedAt: hoursAgo(db, 500),
+  });
   const first = chats.find((c) => c.id === 'cht-lawyer-1');
   // The newest chat is fresh, so the home offers to continue it.
   if (first) Object.assign(first, { updatedAt: hoursAgo(db, 2) });
   for (let n = 2; n <= LAWYER_TITLES.length; n++) {
     const id = `cht-lawyer-${n}`;
     const at = hoursAgo(db, 2 + n * 5);
-    const row: Row = { id, fromUserId: lawyer, toUserId: lawyer, category: 'ai', title: LAWYER_TITLES[n - 1], createdAt: at, updatedAt: at };
+    const row: Row = {
+      id,
+      fromUserId: lawyer,
+      toUserId: lawyer,
+      category: 'ai',
+      title: LAWYER_TITLES[n - 1],
+      createdAt: at,
+      updatedAt: at,
+    };
     if (n === 3 || n === 14 || n === 21) row.mainChatId = HISTORY_SEED.secondFolder;
     if (n === 2 || n === 20) row.mainChatId = 'prj-lawyer-1';
     if (n % 4 === 0) row.roomTitle = 'قراردادها';
     chats.push(row);
     if (id === HISTORY_SEED.emptyChat) continue;
     messages.push(
-      { id: `msg-l${n}-1`, chatId: id, role: 'user', text: MESSAGE_TEXTS[n] ?? `پرسش دربارهٔ ${LAWYER_TITLES[n - 1]}`, createdAt: at },
-      { id: `msg-l${n}-2`, chatId: id, role: 'assistant', text: `## پاسخ\n\n**گام نخست:** مدارک را گردآوری کنید (${n}).`, createdAt: hoursAgo(db, 2 + n * 5 - 0.1) },
+      {
+        id: `msg-l${n}-1`,
+        chatId: id,
+        role: 'user',
+        text: MESSAGE_TEXTS[n] ?? `پرسش دربارهٔ ${LAWYER_TITLES[n - 1]}`,
+        createdAt: at,
+      },
+      {
+        id: `msg-l${n}-2`,
+        chatId: id,
+        role: 'assistant',
+        text: `## پاسخ\n\n**گام نخست:** مدارک را گردآوری کنید (${n}).`,
+        createdAt: hoursAgo(db, 2 + n * 5 - 0.1),
+      },
     );
   }
   const userChats: Array<[string, string, number]> = [
@@ -101,13 +129,40 @@ export function seedHistory(db: FakeDb): void {
     ['cht-user-3', 'چک برگشتی', 80],
   ];
   for (const [id, title, h] of userChats) {
-    chats.push({ id, fromUserId: user, toUserId: user, category: 'ai', title, roomTitle: 'انتخاب مسیر', createdAt: hoursAgo(db, h), updatedAt: hoursAgo(db, h) });
+    chats.push({
+      id,
+      fromUserId: user,
+      toUserId: user,
+      category: 'ai',
+      title,
+      roomTitle: 'انتخاب مسیر',
+      createdAt: hoursAgo(db, h),
+      updatedAt: hoursAgo(db, h),
+    });
   }
   messages.push(
     { id: '11', chatId: 'cht-user-1', role: 'user', text: 'شرایط طلاق توافقی چیست؟', createdAt: hoursAgo(db, 31) },
-    { id: '12', chatId: 'cht-user-1', role: 'assistant', text: 'توافق بر مهریه، حضانت و نفقه لازم است.', createdAt: hoursAgo(db, 30) },
-    { id: 'msg-u2-1', chatId: 'cht-user-2', role: 'user', text: 'موجر ودیعه را پس نمی‌دهد.', createdAt: hoursAgo(db, 50) },
-    { id: 'msg-u3-1', chatId: 'cht-user-3', role: 'user', text: 'صادرکننده چک را پیدا نمی‌کنم.', createdAt: hoursAgo(db, 80) },
+    {
+      id: '12',
+      chatId: 'cht-user-1',
+      role: 'assistant',
+      text: 'توافق بر مهریه، حضانت و نفقه لازم است.',
+      createdAt: hoursAgo(db, 30),
+    },
+    {
+      id: 'msg-u2-1',
+      chatId: 'cht-user-2',
+      role: 'user',
+      text: 'موجر ودیعه را پس نمی‌دهد.',
+      createdAt: hoursAgo(db, 50),
+    },
+    {
+      id: 'msg-u3-1',
+      chatId: 'cht-user-3',
+      role: 'user',
+      text: 'صادرکننده چک را پیدا نمی‌کنم.',
+      createdAt: hoursAgo(db, 80),
+    },
   );
 }
 
@@ -128,7 +183,9 @@ function matches(row: Row, where: unknown): boolean {
     if (Array.isArray(cond.in)) return cond.in.some((x) => String(x) === String(value));
     if (typeof cond.contains === 'string') {
       if (typeof value !== 'string') return false;
-      return cond.mode === 'insensitive' ? value.toLowerCase().includes(cond.contains.toLowerCase()) : value.includes(cond.contains);
+      return cond.mode === 'insensitive'
+        ? value.toLowerCase().includes(cond.contains.toLowerCase())
+        : value.includes(cond.contains);
     }
     return false;
   });
@@ -157,20 +214,31 @@ export function historyHandlers(db: FakeDb): RequestHandler[] {
         return HttpResponse.json({ message: 'bad filter' }, { status: 400 });
       }
       const where = isObject(query) ? query.where : undefined;
-      if (form === 'chunk400' && idCount(where) > 1) return HttpResponse.json({ message: 'too many ids' }, { status: 400 });
+      if (form === 'chunk400' && idCount(where) > 1)
+        return HttpResponse.json({ message: 'too many ids' }, { status: 400 });
       const me = String(auth.user!.id);
-      const mine = new Set(db.table('Chat').filter((c) => String(c.fromUserId) === me || String(c.toUserId) === me).map((c) => String(c.id)));
+      const mine = new Set(
+        db
+          .table('Chat')
+          .filter((c) => String(c.fromUserId) === me || String(c.toUserId) === me)
+          .map((c) => String(c.id)),
+      );
       const ids: string[] = [];
       for (const m of db.table('Message')) {
         const chatId = String(m.chatId);
         if (mine.has(chatId) && !ids.includes(chatId) && matches(m, where)) ids.push(chatId);
       }
-      return HttpResponse.json(form === 'numeric' ? ids.map((_, i) => ({ chatId: i + 1 })) : ids.map((chatId) => ({ chatId })));
+      return HttpResponse.json(
+        form === 'numeric' ? ids.map((_, i) => ({ chatId: i + 1 })) : ids.map((chatId) => ({ chatId })),
+      );
     }),
   ];
 }
 
 /** Drops the user's seeded assistant chats, for tests that count that account's rows from empty tables. */
 export function withoutUserChats(db: FakeDb): void {
-  db.tables.set('Chat', db.table('Chat').filter((c) => c.fromUserId !== SEED.user.id));
+  db.tables.set(
+    'Chat',
+    db.table('Chat').filter((c) => c.fromUserId !== SEED.user.id),
+  );
 }

@@ -28,8 +28,20 @@ export const SUMMARY_DELAY_MS = 400;
 
 function seed(db: FakeDb): void {
   db.table('Message').push(
-    { id: 'msg-l9-3', chatId: SUMMARY_SEED.chat, role: 'user', text: 'مهلت تجدیدنظر چند روز است؟', createdAt: new Date(db.now() - 3_600_000).toISOString() },
-    { id: 'msg-l9-4', chatId: SUMMARY_SEED.chat, role: 'assistant', text: 'مهلت تجدیدنظر برای اشخاص مقیم ایران **۲۰ روز** است.', createdAt: new Date(db.now() - 3_500_000).toISOString() },
+    {
+      id: 'msg-l9-3',
+      chatId: SUMMARY_SEED.chat,
+      role: 'user',
+      text: 'مهلت تجدیدنظر چند روز است؟',
+      createdAt: new Date(db.now() - 3_600_000).toISOString(),
+    },
+    {
+      id: 'msg-l9-4',
+      chatId: SUMMARY_SEED.chat,
+      role: 'assistant',
+      text: 'مهلت تجدیدنظر برای اشخاص مقیم ایران **۲۰ روز** است.',
+      createdAt: new Date(db.now() - 3_500_000).toISOString(),
+    },
   );
 }
 
@@ -41,9 +53,15 @@ function handlers(db: FakeDb): RequestHandler[] {
       const body = (await request.json().catch(() => null)) as Row | null;
       const chatId = body && typeof body.chatId === 'string' ? body.chatId : '';
       const me = String(auth.user!.id);
-      const chat = db.table('Chat').find((c) => String(c.id) === chatId && (String(c.fromUserId) === me || String(c.toUserId) === me));
+      const chat = db
+        .table('Chat')
+        .find((c) => String(c.id) === chatId && (String(c.fromUserId) === me || String(c.toUserId) === me));
       if (!chat) return HttpResponse.json({ message: 'گفتگو پیدا نشد.' }, { status: 404 });
-      const answers = db.table('Message').filter((m) => String(m.chatId) === chatId && m.role !== 'user' && typeof m.text === 'string' && m.text.trim() !== '');
+      const answers = db
+        .table('Message')
+        .filter(
+          (m) => String(m.chatId) === chatId && m.role !== 'user' && typeof m.text === 'string' && m.text.trim() !== '',
+        );
       if (answers.length < 2) return HttpResponse.json({ message: SUMMARY_TOO_SHORT }, { status: 400 });
       await delay(SUMMARY_DELAY_MS);
       return HttpResponse.json({ summary: `\n${SUMMARY_MARKDOWN}\n` });

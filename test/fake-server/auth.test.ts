@@ -22,7 +22,11 @@ describe('the stand-in sinks', () => {
 
   test('"/heatmap" keeps the report text and wants "app-code" in the query', async () => {
     const post = (query: string) =>
-      fetch(`${HOST}/heatmap${query}`, { method: 'POST', headers: { 'content-type': 'text/plain; charset=utf-8' }, body: '{"s":"home"}' });
+      fetch(`${HOST}/heatmap${query}`, {
+        method: 'POST',
+        headers: { 'content-type': 'text/plain; charset=utf-8' },
+        body: '{"s":"home"}',
+      });
     expect((await post('')).status).toBe(400);
     expect((await post('?app-code=ravon')).status).toBe(200);
     expect(heatmapReports(fakeDb)).toEqual([
@@ -32,7 +36,9 @@ describe('the stand-in sinks', () => {
 
   test('push registration needs a signed-in token and keeps one row per device token', async () => {
     const anonymous = await makeApi();
-    await expect(anonymous.client.post('/push-register', { body: { token: 'd1' } })).rejects.toMatchObject({ statusCode: 401 });
+    await expect(anonymous.client.post('/push-register', { body: { token: 'd1' } })).rejects.toMatchObject({
+      statusCode: 401,
+    });
     const { client } = await signedInApi('lawyer');
     await client.post('/push-register', { body: { token: 'd1' } });
     await client.post('/push-register', { body: { token: 'd1' } });

@@ -66,7 +66,11 @@ function dropFirst<T>(rows: T[], match: (row: T) => boolean) {
 }
 
 /** A signed-in call naming a push token in its body; `change` updates the table with it. */
-function pushHandler(db: FakeDb, path: string, change: (rows: PushTokenRow[], call: { token: string; userId: string }) => void) {
+function pushHandler(
+  db: FakeDb,
+  path: string,
+  change: (rows: PushTokenRow[], call: { token: string; userId: string }) => void,
+) {
   return http.post(path, async ({ request }) => {
     const auth = checkAuth(db, request);
     if (!auth.ok) return auth.response;

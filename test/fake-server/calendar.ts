@@ -29,15 +29,33 @@ function seed(db: FakeDb): void {
   const userId = SEED.lawyer.id;
   const S = CALENDAR_SEED;
   const row = (id: string, title: string, days: number, extra: Record<string, unknown>) => ({
-    id, userId, title, dateTime: iso(at(days, typeof extra.fromTime === 'string' ? extra.fromTime : undefined)),
-    type: 'FORMAL', importance: 'NORMAL', status: 'PENDING', createdAt: created, updatedAt: created, ...extra,
+    id,
+    userId,
+    title,
+    dateTime: iso(at(days, typeof extra.fromTime === 'string' ? extra.fromTime : undefined)),
+    type: 'FORMAL',
+    importance: 'NORMAL',
+    status: 'PENDING',
+    createdAt: created,
+    updatedAt: created,
+    ...extra,
   });
   db.table('Event').push(
     row(S.hearing.id, S.hearing.title, 0, {
-      fromTime: '10:00', toTime: '11:00', importance: 'HIGH', branchAddress: 'مجتمع قضایی شهید بهشتی، شعبه ۳',
-      caseId: 'cas-two-branches', clientId: SEED_CLIENTS.real, clientName: 'سارا محمدی',
+      fromTime: '10:00',
+      toTime: '11:00',
+      importance: 'HIGH',
+      branchAddress: 'مجتمع قضایی شهید بهشتی، شعبه ۳',
+      caseId: 'cas-two-branches',
+      clientId: SEED_CLIENTS.real,
+      clientName: 'سارا محمدی',
     }),
-    row(S.meeting.id, S.meeting.title, 1, { fromTime: '16:00', type: 'INFORMAL', clientId: SEED_CLIENTS.legal, clientName: 'شرکت آرمان سازه' }),
+    row(S.meeting.id, S.meeting.title, 1, {
+      fromTime: '16:00',
+      type: 'INFORMAL',
+      clientId: SEED_CLIENTS.legal,
+      clientName: 'شرکت آرمان سازه',
+    }),
     row(S.done.id, S.done.title, 0, { fromTime: '08:00', type: 'NOTE', status: 'DONE' }),
     row(S.untimed.id, S.untimed.title, 2, { type: 'NOTE', description: 'شماره‌ی پرونده را بپرسید' }),
     row(S.reminders.id, S.reminders.title, 3, {
@@ -45,7 +63,12 @@ function seed(db: FakeDb): void {
       description: `مدارک همراه باشد\n⟦RMD:${iso(at(2, '09:00'))},${iso(at(3, '06:00'))}⟧`,
       reminder: iso(at(2, '09:00')),
     }),
-    row(S.unreadable.id, S.unreadable.title, 4, { fromTime: '12:00', type: 'NOTE', description: 'یادآوری قدیمی\n⟦RMD:x,y⟧', reminder: iso(at(4, '09:00')) }),
+    row(S.unreadable.id, S.unreadable.title, 4, {
+      fromTime: '12:00',
+      type: 'NOTE',
+      description: 'یادآوری قدیمی\n⟦RMD:x,y⟧',
+      reminder: iso(at(4, '09:00')),
+    }),
     row(S.later.id, S.later.title, 45, { fromTime: '11:00', branchAddress: 'مرکز داوری اتاق بازرگانی' }),
   );
 }

@@ -54,30 +54,70 @@ const hhmm = (ms: number) => {
 
 /** A reservable time of a setting starting at `ms`. */
 function slotRow(id: string, settingId: string, ms: number, createdAt: string): Row {
-  return { id, reserveSettingId: settingId, dateTime: iso(ms), from: hhmm(ms), to: hhmm(ms + 30 * 60_000), createdAt, updatedAt: createdAt };
+  return {
+    id,
+    reserveSettingId: settingId,
+    dateTime: iso(ms),
+    from: hhmm(ms),
+    to: hhmm(ms + 30 * 60_000),
+    createdAt,
+    updatedAt: createdAt,
+  };
 }
 
 function seed(db: FakeDb): void {
   const now = db.now();
   const created = iso(now - 30 * 86_400_000);
-  const at = (days: number, time: string) => jalaliToDateTime(addDaysJalali(todayJalali({ now: () => now }), days), time).epochMs;
+  const at = (days: number, time: string) =>
+    jalaliToDateTime(addDaysJalali(todayJalali({ now: () => now }), days), time).epochMs;
   const lawyer = SEED.lawyer.id;
   const user = SEED.user.id;
   const S = CONSULT_SEED;
 
   db.table('User').push({
-    id: SLOW_LAWYER.id, authStatus: 'AUTHORIZED', banned: false, createdAt: created, isLawyer: true,
-    phoneNumber: '09120000003', type: 'LAWYER', updatedAt: created, username: SLOW_LAWYER.name,
+    id: SLOW_LAWYER.id,
+    authStatus: 'AUTHORIZED',
+    banned: false,
+    createdAt: created,
+    isLawyer: true,
+    phoneNumber: '09120000003',
+    type: 'LAWYER',
+    updatedAt: created,
+    username: SLOW_LAWYER.name,
   });
-  db.table('Profile').push({ id: SLOW_LAWYER.profileId, fullName: SLOW_LAWYER.name, gender: 'MALE', userId: SLOW_LAWYER.id, createdAt: created, updatedAt: created });
+  db.table('Profile').push({
+    id: SLOW_LAWYER.profileId,
+    fullName: SLOW_LAWYER.name,
+    gender: 'MALE',
+    userId: SLOW_LAWYER.id,
+    createdAt: created,
+    updatedAt: created,
+  });
 
   db.table('ReserveSetting').push(
-    { id: S.setting, userId: lawyer, type: 'VERBAL', price: S.price, dateTime: created, createdAt: created, updatedAt: created },
-    { id: S.slowSetting, userId: SLOW_LAWYER.id, type: 'VERBAL', price: 3_000_000, dateTime: created, createdAt: created, updatedAt: created },
+    {
+      id: S.setting,
+      userId: lawyer,
+      type: 'VERBAL',
+      price: S.price,
+      dateTime: created,
+      createdAt: created,
+      updatedAt: created,
+    },
+    {
+      id: S.slowSetting,
+      userId: SLOW_LAWYER.id,
+      type: 'VERBAL',
+      price: 3_000_000,
+      dateTime: created,
+      createdAt: created,
+      updatedAt: created,
+    },
   );
   const times = db.table('ReservableTime');
   for (let d = 0; d <= 7; d++) {
-    for (const t of ['10:00', '10:30', '18:00', '18:30', '22:00']) times.push(slotRow(`rt-${d}-${t.replace(':', '')}`, S.setting, at(d, t), created));
+    for (const t of ['10:00', '10:30', '18:00', '18:30', '22:00'])
+      times.push(slotRow(`rt-${d}-${t.replace(':', '')}`, S.setting, at(d, t), created));
   }
   times.push(
     slotRow(S.startedSlot, S.setting, now - 60 * 60_000, created),
@@ -91,27 +131,55 @@ function seed(db: FakeDb): void {
   );
 
   const booking = (id: string, slot: string, days: number, extra: Row): Row => ({
-    id, userId: user, lawyerId: lawyer, reservableTimeId: slot, type: 'TEXT', status: 'ACCEPTED',
-    createdAt: iso(now - (10 - days) * 3_600_000), updatedAt: created, ...extra,
+    id,
+    userId: user,
+    lawyerId: lawyer,
+    reservableTimeId: slot,
+    type: 'TEXT',
+    status: 'ACCEPTED',
+    createdAt: iso(now - (10 - days) * 3_600_000),
+    updatedAt: created,
+    ...extra,
   });
   db.table('UserReserve').push(
     booking(S.running, 'rt-running', 6, { subject: 'قرارداد اجاره‌ی مغازه' }),
     booking(S.endedYesterday, 'rt-yesterday', 5, { subject: 'مهریه و نفقه' }),
     booking(S.paidTomorrow, S.bookedSlot, 4, { subject: 'چک برگشتی' }),
-    booking(S.completed, 'rt-completed', 3, { subject: 'تقسیم ارث', status: 'COMPLETED', lawyerNote: 'دادخواست حصر وراثت بدهید.', userNote: 'ممنون از راهنمایی.' }),
+    booking(S.completed, 'rt-completed', 3, {
+      subject: 'تقسیم ارث',
+      status: 'COMPLETED',
+      lawyerNote: 'دادخواست حصر وراثت بدهید.',
+      userNote: 'ممنون از راهنمایی.',
+    }),
     booking(S.phone, 'rt-phone', 2, { subject: 'مشاوره‌ی تلفنی ملکی', type: 'PHONE' }),
     booking(S.canceled, 'rt-canceled', 1, { subject: 'لغوشده', status: 'CANCELED' }),
     booking(S.unpaid, 'rt-unpaid', 0, { lawyerId: SLOW_LAWYER.id, status: 'PENDING', subject: 'طلاق توافقی' }),
   );
   const chat = (reserveId: string): Row => ({
-    id: `chat-${reserveId}`, fromUserId: user, toUserId: lawyer, userReserveId: reserveId, category: 'consult',
-    title: 'مشاوره', closed: false, createdAt: created, updatedAt: created,
+    id: `chat-${reserveId}`,
+    fromUserId: user,
+    toUserId: lawyer,
+    userReserveId: reserveId,
+    category: 'consult',
+    title: 'مشاوره',
+    closed: false,
+    createdAt: created,
+    updatedAt: created,
   });
   db.table('Chat').push(chat(S.running), chat(S.endedYesterday), chat(S.paidTomorrow), chat(S.completed));
 
   db.table(RECEIPTS).push({
-    id: S.completed, receiptNo: 1024, lawyerName: 'مریم احمدی', clientName: 'علی رضایی', clientPaid: 5_500_000,
-    commission: 500_000, vat: 50_000, platformInvoiceTotal: 550_000, commissionPercent: 10, vatPercent: 10, date: iso(at(-3, '15:00')),
+    id: S.completed,
+    receiptNo: 1024,
+    lawyerName: 'مریم احمدی',
+    clientName: 'علی رضایی',
+    clientPaid: 5_500_000,
+    commission: 500_000,
+    vat: 50_000,
+    platformInvoiceTotal: 550_000,
+    commissionPercent: 10,
+    vatPercent: 10,
+    date: iso(at(-3, '15:00')),
   });
   db.table(WALLETS).push({ id: lawyer, ...S.wallet });
   db.table(WITHDRAWALS).push(
@@ -129,7 +197,9 @@ export const MIN_WITHDRAW = 1_000_000;
 
 /** What a session with the lawyer costs, in rials, or none without a price. */
 function quoteOf(db: FakeDb, lawyerId: string) {
-  const setting = db.table('ReserveSetting').find((s) => s.userId === lawyerId && s.price !== undefined && s.price !== null);
+  const setting = db
+    .table('ReserveSetting')
+    .find((s) => s.userId === lawyerId && s.price !== undefined && s.price !== null);
   if (!setting) return null;
   const base = Number(setting.price);
   const vat = Math.round(base * 0.1);
@@ -164,7 +234,17 @@ function handlers(db: FakeDb): RequestHandler[] {
     r.status = 'ACCEPTED';
     if (!db.table('Chat').some((c) => c.userReserveId === r.id)) {
       const t = iso(db.now());
-      db.table('Chat').push({ id: `chat-${String(r.id)}`, fromUserId: r.userId, toUserId: r.lawyerId, userReserveId: r.id, category: 'consult', title: 'مشاوره', closed: false, createdAt: t, updatedAt: t });
+      db.table('Chat').push({
+        id: `chat-${String(r.id)}`,
+        fromUserId: r.userId,
+        toUserId: r.lawyerId,
+        userReserveId: r.id,
+        category: 'consult',
+        title: 'مشاوره',
+        closed: false,
+        createdAt: t,
+        updatedAt: t,
+      });
     }
   };
   const walletOf = (userId: string): Row => {
@@ -182,7 +262,9 @@ function handlers(db: FakeDb): RequestHandler[] {
       const r = db.table('UserReserve').find((x) => x.userId === uid && x.type === 'TEXT' && x.status === 'PENDING');
       if (!r) return HttpResponse.json({ pending: null });
       const name = db.table('Profile').find((p) => p.userId === r.lawyerId)?.fullName;
-      return HttpResponse.json({ pending: { reserveId: r.id, payable: quoteOf(db, String(r.lawyerId))?.payable ?? 0, lawyerName: name ?? null } });
+      return HttpResponse.json({
+        pending: { reserveId: r.id, payable: quoteOf(db, String(r.lawyerId))?.payable ?? 0, lawyerName: name ?? null },
+      });
     }),
     http.get('*/consult/quote', ({ request }) => {
       const auth = checkAuth(db, request, { anonymous: true });
@@ -196,13 +278,22 @@ function handlers(db: FakeDb): RequestHandler[] {
       const b = await bodyOf(request);
       const slot = slotOf(b.reservableTimeId);
       const setting = slot && db.table('ReserveSetting').find((s) => s.id === slot.reserveSettingId);
-      if (!slot || !setting || String(setting.userId) !== String(b.lawyerUserId)) return fail(404, 'این زمان پیدا نشد.');
+      if (!slot || !setting || String(setting.userId) !== String(b.lawyerUserId))
+        return fail(404, 'این زمان پیدا نشد.');
       if (Date.parse(String(slot.dateTime)) <= db.now()) return fail(400, 'زمان این نوبت گذشته است.');
-      if (db.table('UserReserve').some((r) => r.reservableTimeId === slot.id && r.status !== 'CANCELED')) return fail(409, 'این زمان پیش‌تر رزرو شده است.');
+      if (db.table('UserReserve').some((r) => r.reservableTimeId === slot.id && r.status !== 'CANCELED'))
+        return fail(409, 'این زمان پیش‌تر رزرو شده است.');
       const t = iso(db.now());
       const r: Row = {
-        id: `ur-${db.newId()}`, userId: auth.user!.id, lawyerId: setting.userId, reservableTimeId: slot.id, type: 'TEXT',
-        status: 'PENDING', subject: typeof b.note === 'string' ? b.note : null, createdAt: t, updatedAt: t,
+        id: `ur-${db.newId()}`,
+        userId: auth.user!.id,
+        lawyerId: setting.userId,
+        reservableTimeId: slot.id,
+        type: 'TEXT',
+        status: 'PENDING',
+        subject: typeof b.note === 'string' ? b.note : null,
+        createdAt: t,
+        updatedAt: t,
       };
       db.table('UserReserve').push(r);
       markPaid(r);
@@ -220,7 +311,10 @@ function handlers(db: FakeDb): RequestHandler[] {
       const auth = signedIn(request);
       if (!auth.ok) return auth.response;
       const id = decoded(params.id);
-      const minutes = db.table(EXTENSIONS).filter((e) => e.reserveId === id).reduce((sum, e) => sum + Number(e.minutes), 0);
+      const minutes = db
+        .table(EXTENSIONS)
+        .filter((e) => e.reserveId === id)
+        .reduce((sum, e) => sum + Number(e.minutes), 0);
       return HttpResponse.json({ extensionMinutes: minutes });
     }),
     // The extension counts as paid as soon as its gateway address is handed out.
@@ -237,14 +331,16 @@ function handlers(db: FakeDb): RequestHandler[] {
       const auth = signedIn(request);
       if (!auth.ok) return auth.response;
       const r = reserveOf((await bodyOf(request)).reserveId);
-      if (r && (r.userId === auth.user!.id || r.lawyerId === auth.user!.id) && r.settledAt === undefined) r.settledAt = iso(db.now());
+      if (r && (r.userId === auth.user!.id || r.lawyerId === auth.user!.id) && r.settledAt === undefined)
+        r.settledAt = iso(db.now());
       return HttpResponse.json({ ok: true });
     }),
     http.post('*/consult/cancel', async ({ request }) => {
       const auth = signedIn(request);
       if (!auth.ok) return auth.response;
       const r = reserveOf((await bodyOf(request)).reserveId);
-      if (!r || r.userId !== auth.user!.id || r.type !== 'TEXT' || r.status === 'CANCELED') return fail(404, 'رزرو پیدا نشد.');
+      if (!r || r.userId !== auth.user!.id || r.type !== 'TEXT' || r.status === 'CANCELED')
+        return fail(404, 'رزرو پیدا نشد.');
       const start = startMs(r);
       if (start <= db.now()) return fail(400, 'پس از شروع جلسه، لغو ممکن نیست.');
       const paid = quoteOf(db, String(r.lawyerId))?.payable ?? 0;
@@ -252,7 +348,16 @@ function handlers(db: FakeDb): RequestHandler[] {
       r.status = 'CANCELED';
       if (refunded > 0) {
         const t = iso(db.now());
-        db.table('Transaction').push({ id: `txn-${db.newId()}`, userId: r.userId, type: 'DEPOSIT', status: 'SUCCESS', amount: refunded / 10, description: 'بازگشت وجه مشاوره', createdAt: t, updatedAt: t });
+        db.table('Transaction').push({
+          id: `txn-${db.newId()}`,
+          userId: r.userId,
+          type: 'DEPOSIT',
+          status: 'SUCCESS',
+          amount: refunded / 10,
+          description: 'بازگشت وجه مشاوره',
+          createdAt: t,
+          updatedAt: t,
+        });
       }
       return HttpResponse.json({ refunded });
     }),
@@ -262,7 +367,8 @@ function handlers(db: FakeDb): RequestHandler[] {
       const id = decoded(params.id);
       const r = reserveOf(id);
       const receipt = db.table(RECEIPTS).find((x) => String(x.id) === id);
-      if (!receipt || (r && r.userId !== auth.user!.id && r.lawyerId !== auth.user!.id)) return fail(404, 'رسیدی پیدا نشد.');
+      if (!receipt || (r && r.userId !== auth.user!.id && r.lawyerId !== auth.user!.id))
+        return fail(404, 'رسیدی پیدا نشد.');
       const { id: _id, ...rest } = receipt;
       return HttpResponse.json(rest);
     }),
@@ -276,7 +382,16 @@ function handlers(db: FakeDb): RequestHandler[] {
       const setting = db.table('ReserveSetting').find((s) => s.userId === uid);
       const t = iso(db.now());
       if (setting) setting.price = price;
-      else db.table('ReserveSetting').push({ id: `rs-${db.newId()}`, userId: uid, type: 'VERBAL', price, dateTime: t, createdAt: t, updatedAt: t });
+      else
+        db.table('ReserveSetting').push({
+          id: `rs-${db.newId()}`,
+          userId: uid,
+          type: 'VERBAL',
+          price,
+          dateTime: t,
+          createdAt: t,
+          updatedAt: t,
+        });
       return HttpResponse.json({ ok: true });
     }),
     http.get('*/consult/wallet', ({ request }) => {
@@ -295,7 +410,13 @@ function handlers(db: FakeDb): RequestHandler[] {
       if (amount < MIN_WITHDRAW) return fail(400, 'حداقل مبلغ برداشت ۱۰۰٬۰۰۰ تومان است.');
       w.balance = Number(w.balance) - amount;
       w.blocked = Number(w.blocked) + amount;
-      db.table(WITHDRAWALS).push({ id: `wd-${db.newId()}`, userId: auth.user!.id, amount, status: 'PENDING', createdAt: iso(db.now()) });
+      db.table(WITHDRAWALS).push({
+        id: `wd-${db.newId()}`,
+        userId: auth.user!.id,
+        amount,
+        status: 'PENDING',
+        createdAt: iso(db.now()),
+      });
       return HttpResponse.json({ ok: true });
     }),
     http.get('*/consult/withdrawals', ({ request }) => {
@@ -308,7 +429,10 @@ function handlers(db: FakeDb): RequestHandler[] {
       const auth = signedIn(request);
       if (!auth.ok) return auth.response;
       const lawyerId = decoded(params.lawyerUserId);
-      const ids = db.table('UserReserve').filter((r) => r.lawyerId === lawyerId && r.status !== 'CANCELED' && r.reservableTimeId).map((r) => r.reservableTimeId);
+      const ids = db
+        .table('UserReserve')
+        .filter((r) => r.lawyerId === lawyerId && r.status !== 'CANCELED' && r.reservableTimeId)
+        .map((r) => r.reservableTimeId);
       return HttpResponse.json({ reservableTimeIds: ids });
     }),
   ];
@@ -318,10 +442,34 @@ export const consultFake: FakeFeature = { name: 'consult', handlers, seed };
 
 /** Takes the consultation seed out again, for tests that count rows from empty tables. */
 export function withoutConsultSeed(db: FakeDb): void {
-  for (const m of ['UserReserve', 'ReservableTime', 'ReserveSetting', 'CanceledReserves', ...Object.values(CONSULT_TABLES)]) db.tables.delete(m);
-  const consultChats = new Set(db.table('Chat').filter((c) => c.category === 'consult').map((c) => c.id));
-  db.tables.set('Message', db.table('Message').filter((m) => !consultChats.has(m.chatId as string)));
-  db.tables.set('Chat', db.table('Chat').filter((c) => c.category !== 'consult'));
-  db.tables.set('User', db.table('User').filter((u) => u.id !== SLOW_LAWYER.id));
-  db.tables.set('Profile', db.table('Profile').filter((p) => p.userId !== SLOW_LAWYER.id));
+  for (const m of [
+    'UserReserve',
+    'ReservableTime',
+    'ReserveSetting',
+    'CanceledReserves',
+    ...Object.values(CONSULT_TABLES),
+  ])
+    db.tables.delete(m);
+  const consultChats = new Set(
+    db
+      .table('Chat')
+      .filter((c) => c.category === 'consult')
+      .map((c) => c.id),
+  );
+  db.tables.set(
+    'Message',
+    db.table('Message').filter((m) => !consultChats.has(m.chatId as string)),
+  );
+  db.tables.set(
+    'Chat',
+    db.table('Chat').filter((c) => c.category !== 'consult'),
+  );
+  db.tables.set(
+    'User',
+    db.table('User').filter((u) => u.id !== SLOW_LAWYER.id),
+  );
+  db.tables.set(
+    'Profile',
+    db.table('Profile').filter((p) => p.userId !== SLOW_LAWYER.id),
+  );
 }

@@ -40,7 +40,15 @@ function thread(chatId: string, startMs: number): Row[] {
   ];
   return lines.map(([userId, text], i) => {
     const t = iso(startMs + (i + 1) * 60_000);
-    return { id: `msg-${chatId}-${i + 1}`, chatId, userId, role: userId === lawyer ? 'LAWYER' : 'USER', text, createdAt: t, updatedAt: t };
+    return {
+      id: `msg-${chatId}-${i + 1}`,
+      chatId,
+      userId,
+      role: userId === lawyer ? 'LAWYER' : 'USER',
+      text,
+      createdAt: t,
+      updatedAt: t,
+    };
   });
 }
 
@@ -59,10 +67,13 @@ async function bodyOf(request: Request): Promise<Row> {
 }
 
 function handlers(db: FakeDb): RequestHandler[] {
-  const consultChat = (id: unknown) => db.table('Chat').find((c) => c.category === 'consult' && String(c.id) === String(id));
+  const consultChat = (id: unknown) =>
+    db.table('Chat').find((c) => c.category === 'consult' && String(c.id) === String(id));
   const isMember = (chat: Row, user: Row) => chat.fromUserId === user.id || chat.toUserId === user.id;
   const withStorage = (row: Row, origin: string): Row =>
-    typeof row.text === 'string' && row.text.includes(STORAGE_TOKEN) ? { ...row, text: row.text.split(STORAGE_TOKEN).join(`${origin}/files`) } : row;
+    typeof row.text === 'string' && row.text.includes(STORAGE_TOKEN)
+      ? { ...row, text: row.text.split(STORAGE_TOKEN).join(`${origin}/files`) }
+      : row;
 
   return [
     http.get(`*/files/${SEEDED_IMAGE}`, () => new HttpResponse(PNG, { headers: { 'content-type': 'image/png' } })),
@@ -81,9 +92,18 @@ function handlers(db: FakeDb): RequestHandler[] {
       if (!chat) return undefined;
       const auth = checkAuth(db, request);
       if (!auth.ok) return auth.response;
-      if (!isMember(chat, auth.user!) || body.userId !== auth.user!.id) return HttpResponse.json({ message: 'forbidden' }, { status: 403 });
+      if (!isMember(chat, auth.user!) || body.userId !== auth.user!.id)
+        return HttpResponse.json({ message: 'forbidden' }, { status: 403 });
       const t = iso(db.now());
-      const row: Row = { id: `msg-${db.newId()}`, chatId: chat.id, userId: auth.user!.id, role: body.role, text: String(body.text ?? ''), createdAt: t, updatedAt: t };
+      const row: Row = {
+        id: `msg-${db.newId()}`,
+        chatId: chat.id,
+        userId: auth.user!.id,
+        role: body.role,
+        text: String(body.text ?? ''),
+        createdAt: t,
+        updatedAt: t,
+      };
       db.table('Message').push(row);
       return HttpResponse.json(row);
     }),
@@ -92,11 +112,17 @@ function handlers(db: FakeDb): RequestHandler[] {
       if (!auth.ok) return auth.response;
       const body = await bodyOf(request);
       const message = (body.messageObject ?? {}) as Row;
-      if (typeof body.userId !== 'string' || !db.userById(body.userId)) return HttpResponse.json({ message: 'گیرنده پیدا نشد.' }, { status: 404 });
+      if (typeof body.userId !== 'string' || !db.userById(body.userId))
+        return HttpResponse.json({ message: 'گیرنده پیدا نشد.' }, { status: 404 });
       const t = iso(db.now());
       db.table('Notification').push({
-        id: `ntf-${db.newId()}`, userId: body.userId, title: String(message.title ?? ''), body: String(message.body ?? ''),
-        read: false, createdAt: t, updatedAt: t,
+        id: `ntf-${db.newId()}`,
+        userId: body.userId,
+        title: String(message.title ?? ''),
+        body: String(message.body ?? ''),
+        read: false,
+        createdAt: t,
+        updatedAt: t,
       });
       return HttpResponse.json({ ok: true });
     }),

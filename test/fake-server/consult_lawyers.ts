@@ -11,7 +11,6 @@ import { SEED, type FakeDb, type Row } from './db';
 /** Raw public records the server lists beside those built from accounts (a model routes cannot reach). */
 const EXTRA_RECORDS = '_publicLawyers';
 
-
 export const DIRECTORY_SEED = {
   /** Files of the storage host; the records name them by path and the answer puts them on the server's own host. */
   certificates: ['/files/cert-licence.pdf', '/files/cert-card.png'],
@@ -30,17 +29,40 @@ export function seedDirectory(db: FakeDb, slowLawyerId: string): void {
   const t = '2024-03-01T08:30:00.000Z';
   const profiles = db.table('Profile');
   const lawyer = profiles.find((p) => p.id === SEED.lawyer.profileId);
-  if (lawyer) Object.assign(lawyer, { description: DIRECTORY_SEED.introduction, certificates: [...DIRECTORY_SEED.certificates], birthYear: 1360 });
+  if (lawyer)
+    Object.assign(lawyer, {
+      description: DIRECTORY_SEED.introduction,
+      certificates: [...DIRECTORY_SEED.certificates],
+      birthYear: 1360,
+    });
   const slow = profiles.find((p) => p.userId === slowLawyerId);
-  if (slow) Object.assign(slow, { provinceId: DIRECTORY_SEED.slowLawyer.provinceId, attorneyNumber: '54321', description: 'مشاوره‌ی کیفری و دفاع در دادسرا.' });
-  const link = (id: string, profileId: unknown, expertiseId: string): Row => ({ id, profileId, expertiseId, createdAt: t, updatedAt: t });
+  if (slow)
+    Object.assign(slow, {
+      provinceId: DIRECTORY_SEED.slowLawyer.provinceId,
+      attorneyNumber: '54321',
+      description: 'مشاوره‌ی کیفری و دفاع در دادسرا.',
+    });
+  const link = (id: string, profileId: unknown, expertiseId: string): Row => ({
+    id,
+    profileId,
+    expertiseId,
+    createdAt: t,
+    updatedAt: t,
+  });
   db.table('LawyerExpertise').push(
     link('lex-lawyer-3', SEED.lawyer.profileId, DIRECTORY_SEED.thirdExpertise),
     link('lex-slow-1', slow?.id ?? null, DIRECTORY_SEED.slowLawyer.expertise),
     link('lex-public-1', DIRECTORY_SEED.noAccount.id, DIRECTORY_SEED.noAccount.expertise),
   );
   const n = DIRECTORY_SEED.noAccount;
-  db.table(EXTRA_RECORDS).push({ id: n.id, fullName: n.fullName, provinceId: n.provinceId, province: { name: 'تهران' }, certificates: [], office: [] });
+  db.table(EXTRA_RECORDS).push({
+    id: n.id,
+    fullName: n.fullName,
+    provinceId: n.provinceId,
+    province: { name: 'تهران' },
+    certificates: [],
+    office: [],
+  });
 }
 
 /** A stored file's path on this server's own host, as the storage host answers it. */
@@ -49,7 +71,8 @@ function onHost(url: unknown, origin: string): unknown {
 }
 
 function publicRecord(db: FakeDb, profile: Row, origin: string): Row {
-  const byId = (model: string, id: unknown) => db.table(model).find((r) => id !== undefined && id !== null && String(r.id) === String(id));
+  const byId = (model: string, id: unknown) =>
+    db.table(model).find((r) => id !== undefined && id !== null && String(r.id) === String(id));
   const name = (model: string, id: unknown, key: string) => {
     const row = byId(model, id);
     return row ? { [key]: row[key] ?? null } : null;
@@ -106,7 +129,9 @@ export function directoryHandlers(db: FakeDb): RequestHandler[] {
         // a malformed escape stays as sent
       }
       const found = publicLawyers(db, new URL(request.url).origin).find((r) => String(r.id) === id);
-      return found ? HttpResponse.json(found) : HttpResponse.json({ message: 'وکیل پیدا نشد.', code: 'notFound' }, { status: 404 });
+      return found
+        ? HttpResponse.json(found)
+        : HttpResponse.json({ message: 'وکیل پیدا نشد.', code: 'notFound' }, { status: 404 });
     }),
   ];
 }

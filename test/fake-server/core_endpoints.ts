@@ -21,7 +21,11 @@ export function coreEndpoints(db: FakeDb): RequestHandler[] {
       if (!file) return HttpResponse.json({ message: 'فایلی فرستاده نشد.' }, { status: 400 });
       const safeName = (file.name || 'file').replace(/[^A-Za-z0-9._-]/g, '_');
       const key = `${db.newId()}-${safeName}`;
-      db.files.set(key, { name: file.name, type: file.type || 'application/octet-stream', bytes: new Uint8Array(await file.arrayBuffer()) });
+      db.files.set(key, {
+        name: file.name,
+        type: file.type || 'application/octet-stream',
+        bytes: new Uint8Array(await file.arrayBuffer()),
+      });
       return HttpResponse.json({ url: `${new URL(request.url).origin}/files/${key}` });
     }),
     // Stored files are public, as on the object storage.

@@ -25,7 +25,8 @@ export const SEED = {
 const SEED_TIME = '2024-03-01T08:30:00.000Z';
 
 /** A seeded row's time: a day of March 2024 at an hour (UTC). */
-export const seedDay = (day: number, hour = 9) => `2024-03-${String(day).padStart(2, '0')}T${String(hour).padStart(2, '0')}:00:00.000Z`;
+export const seedDay = (day: number, hour = 9) =>
+  `2024-03-${String(day).padStart(2, '0')}T${String(hour).padStart(2, '0')}:00:00.000Z`;
 
 /** The server's one settings row; features seed their keys into it. */
 export function settingsRow(db: { table(name: string): Row[] }): Row {

@@ -17,7 +17,11 @@ export const HOME_SEED = {
 } as const;
 
 function seed(db: FakeDb): void {
-  Object.assign(settingsRow(db), { spotlightLawyersMode: 'auto', spotlightLawyerIds: [], textVisitPrice: HOME_SEED.textVisitPrice });
+  Object.assign(settingsRow(db), {
+    spotlightLawyersMode: 'auto',
+    spotlightLawyerIds: [],
+    textVisitPrice: HOME_SEED.textVisitPrice,
+  });
   const now = db.now();
   const tomorrow = addDaysJalali(todayJalali({ now: () => now }), 1);
   const created = new Date(now - 86_400_000).toISOString();

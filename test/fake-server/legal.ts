@@ -29,7 +29,6 @@ const IMPACT_SOURCES: ReadonlyArray<readonly [key: string, model: string, owner:
   ['chats', 'Chat', 'fromUserId'],
 ];
 
-
 /** The wallet balance as the app computes it: successful credits (net) less successful payments. */
 function walletBalance(db: FakeDb, userId: string): number {
   let sum = 0;
@@ -52,9 +51,16 @@ function impactOf(db: FakeDb, userId: string) {
     impact[key] = db.table(model).filter((r) => r[owner] === userId).length;
   }
   // Case documents ("CaseFiles") carry no owner of their own: they belong to the owner of their case.
-  const cases = new Set(db.table('Case').filter((c) => c.lawyerId === userId).map((c) => String(c.id)));
+  const cases = new Set(
+    db
+      .table('Case')
+      .filter((c) => c.lawyerId === userId)
+      .map((c) => String(c.id)),
+  );
   impact.documents = db.table('CaseFiles').filter((f) => cases.has(String(f.caseId))).length;
-  const openTickets = db.table('Ticket').some((t) => t.userId === userId && !['CLOSED', 'RESOLVED'].includes(String(t.status)));
+  const openTickets = db
+    .table('Ticket')
+    .some((t) => t.userId === userId && !['CLOSED', 'RESOLVED'].includes(String(t.status)));
   return {
     impact,
     blockers: blockersOf(db, userId).map((message) => ({ message })),
@@ -107,7 +113,8 @@ function handlers(db: FakeDb): RequestHandler[] {
       const userId = String(auth.user!.id);
       const [blocker] = blockersOf(db, userId);
       if (blocker) return fail(409, 'blocked', blocker);
-      if (!db.table(CODE_REQUESTS).some((r) => r.userId === userId)) return fail(400, 'otp_required', DELETE_TEXTS.codeFirst);
+      if (!db.table(CODE_REQUESTS).some((r) => r.userId === userId))
+        return fail(400, 'otp_required', DELETE_TEXTS.codeFirst);
       if ((await codeOf(request)) !== FIXED_OTP) return fail(400, 'otp_invalid', DELETE_TEXTS.wrongCode);
       closeAccount(db, userId);
       return HttpResponse.json({ ok: true });

@@ -19,9 +19,25 @@ function seedNotes() {
   fakeDb.table('Note').length = 0;
   fakeDb.table('Case').push({ id: 'c1', title: 'پرونده' });
   fakeDb.table('Note').push(
-    { id: '1001', title: 'a', rank: 3, status: 'ONGOING', caseId: 'c1', done: false, createdAt: '2024-03-01T08:00:00Z' },
+    {
+      id: '1001',
+      title: 'a',
+      rank: 3,
+      status: 'ONGOING',
+      caseId: 'c1',
+      done: false,
+      createdAt: '2024-03-01T08:00:00Z',
+    },
     { id: '1002', title: 'B', rank: 1, status: 'Done', caseId: null, done: true, createdAt: '2024-03-02T08:00:00Z' },
-    { id: '1003', title: 'c', rank: 2, status: 'ONGOING', caseId: 'c1', done: false, createdAt: '2024-03-03T08:00:00Z' },
+    {
+      id: '1003',
+      title: 'c',
+      rank: 2,
+      status: 'ONGOING',
+      caseId: 'c1',
+      done: false,
+      createdAt: '2024-03-03T08:00:00Z',
+    },
   );
 }
 
@@ -52,7 +68,10 @@ test('with-<relation> joins by "<relation>Id", else lists the rows that point ba
   const notes = (await get('/Note?with-case=true&sort-rank=asc', token)).body as { case: unknown }[];
   expect(notes.map((n) => n.case)).toEqual([null, { id: 'c1', title: 'پرونده' }, { id: 'c1', title: 'پرونده' }]);
   const profile = (await get(`/Profile/${SEED.lawyer.profileId}?with-user=true&with-LawyerExpertise=true`, token)).body;
-  expect(profile).toMatchObject({ user: { id: SEED.lawyer.id, phoneNumber: SEED.lawyer.phone }, LawyerExpertise: [{ expertiseId: 'exp-civil' }, { expertiseId: 'exp-family' }, { expertiseId: 'exp-property' }] });
+  expect(profile).toMatchObject({
+    user: { id: SEED.lawyer.id, phoneNumber: SEED.lawyer.phone },
+    LawyerExpertise: [{ expertiseId: 'exp-civil' }, { expertiseId: 'exp-family' }, { expertiseId: 'exp-property' }],
+  });
   const user = (await get(`/User/${SEED.user.id}?with-profile=true`, token)).body;
   expect(user).toMatchObject({ profile: { id: SEED.user.profileId, fullName: 'علی رضایی' } });
   expect(user).not.toHaveProperty('password');
@@ -64,7 +83,11 @@ test('the token check: open tables read anonymously, everything else needs a val
   expect((await get('/UserReserve/count')).body).toBe(0);
   expect((await get('/Note')).status).toBe(401);
   expect((await get('/Setting', 'forged')).status).toBe(401);
-  const write = await fetch(`${BASE}/Setting`, { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } });
+  const write = await fetch(`${BASE}/Setting`, {
+    method: 'POST',
+    body: '{}',
+    headers: { 'content-type': 'application/json' },
+  });
   expect(write.status).toBe(401);
   const token = fakeDb.issueToken(SEED.user.id);
   expect((await get('/Note', token)).status).toBe(200);
@@ -110,7 +133,7 @@ describe('ownership, as the real server checks it', () => {
     expect(fakeDb.table(model)).toHaveLength(1);
   });
 
-  test("a token can change neither another account nor its own role", async () => {
+  test('a token can change neither another account nor its own role', async () => {
     const lawyer = fakeDb.issueToken(SEED.lawyer.id);
     expect((await call('PUT', `/User/${SEED.user.id}`, lawyer, { type: 'ADMIN' })).status).toBe(403);
     const own = await call('PUT', `/User/${SEED.lawyer.id}`, lawyer, { type: 'ADMIN', fullName: 'نام' });
@@ -126,7 +149,12 @@ describe('ownership, as the real server checks it', () => {
 
   test('"__proto__" and "constructor" keys of a body are ignored', async () => {
     const lawyer = fakeDb.issueToken(SEED.lawyer.id);
-    const made = await call('POST', '/Note', lawyer, '{"title":"x","__proto__":{"polluted":true},"constructor":{"prototype":{"bad":1}}}');
+    const made = await call(
+      'POST',
+      '/Note',
+      lawyer,
+      '{"title":"x","__proto__":{"polluted":true},"constructor":{"prototype":{"bad":1}}}',
+    );
     const id = (made.body as { id: string }).id;
     await call('PUT', `/Note/${id}`, lawyer, '{"__proto__":{"polluted":true}}');
     const row = fakeDb.table('Note').find((r) => r.id === id)!;

@@ -6,10 +6,23 @@ import type { FakeDb, Row } from './db';
 /** Models the app reads without signing in (writes always need a token). */
 export const ANONYMOUS_READS: ReadonlySet<string> = new Set([
   'Setting',
-  'Mohlat', 'DieFull', 'CalcConfig', 'MehrieCpi', 'KhesaratDieCpiData', 'ExecutionTariffYear',
-  'KhadamatService', 'KhadamatAnnualFee', 'MelkPdf',
-  'Province', 'City', 'Authority', 'Expertise', 'LawyerExpertise',
-  'AiCategory', 'SubAiCategory', 'AiModel',
+  'Mohlat',
+  'DieFull',
+  'CalcConfig',
+  'MehrieCpi',
+  'KhesaratDieCpiData',
+  'ExecutionTariffYear',
+  'KhadamatService',
+  'KhadamatAnnualFee',
+  'MelkPdf',
+  'Province',
+  'City',
+  'Authority',
+  'Expertise',
+  'LawyerExpertise',
+  'AiCategory',
+  'SubAiCategory',
+  'AiModel',
 ]);
 
 const MODEL = /^[A-Z][A-Za-z0-9]*$/;
@@ -27,7 +40,9 @@ const FORBIDDEN_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor',
 const USER_SERVER_KEYS: ReadonlySet<string> = new Set(['id', 'type']);
 
 function ownersOf(row: Row): string[] {
-  return OWNER_FIELDS.map((f) => row[f]).filter((v) => v !== null && v !== undefined).map(String);
+  return OWNER_FIELDS.map((f) => row[f])
+    .filter((v) => v !== null && v !== undefined)
+    .map(String);
 }
 
 /** The server's ownership rule for a row of `model` and the signed-in account (none: anonymous). */
@@ -63,12 +78,26 @@ const forbidden = () => HttpResponse.json({ message: 'forbidden', code: 'forbidd
 
 /** Lower-camel relation keys and the model they point to. */
 const RELATION_MODEL: Readonly<Record<string, string>> = {
-  user: 'User', lawyer: 'User', fromUser: 'User', toUser: 'User', supervisor: 'User',
-  reserve: 'UserReserve', office: 'Office', messages: 'Message', transactions: 'Transaction',
-  authRequests: 'AuthRequest', withdrawRequests: 'WithdrawRequest',
+  user: 'User',
+  lawyer: 'User',
+  fromUser: 'User',
+  toUser: 'User',
+  supervisor: 'User',
+  reserve: 'UserReserve',
+  office: 'Office',
+  messages: 'Message',
+  transactions: 'Transaction',
+  authRequests: 'AuthRequest',
+  withdrawRequests: 'WithdrawRequest',
 };
 /** Lower-camel keys that hold lists, and model-named keys that hold one record. */
-const LOWER_LISTS: ReadonlySet<string> = new Set(['office', 'messages', 'transactions', 'authRequests', 'withdrawRequests']);
+const LOWER_LISTS: ReadonlySet<string> = new Set([
+  'office',
+  'messages',
+  'transactions',
+  'authRequests',
+  'withdrawRequests',
+]);
 const UPPER_SINGLES: ReadonlySet<string> = new Set(['ReserveSetting', 'UserReserve']);
 
 const lowerFirst = (s: string) => s.charAt(0).toLowerCase() + s.slice(1);
@@ -143,7 +172,12 @@ function withRelations(db: FakeDb, model: string, row: Row, params: URLSearchPar
 }
 
 /** Applies filters, order and limit of the list parameters to the rows `visible` lets through. */
-export function queryRows(db: FakeDb, model: string, params: URLSearchParams, visible: (r: Row) => boolean = () => true): Row[] {
+export function queryRows(
+  db: FakeDb,
+  model: string,
+  params: URLSearchParams,
+  visible: (r: Row) => boolean = () => true,
+): Row[] {
   let rows = db.table(model).filter(visible);
   const seen = new Set<string>();
   for (const key of params.keys()) {
@@ -162,7 +196,9 @@ export function queryRows(db: FakeDb, model: string, params: URLSearchParams, vi
       rows = rows.filter((r) => typeof r[key] === 'string' && (r[key] as string).toLowerCase().includes(q));
     }
   }
-  const sorts = [...params].filter(([k]) => k.startsWith('sort-')).map(([k, v]) => [k.slice(5), v === 'desc' ? -1 : 1] as const);
+  const sorts = [...params]
+    .filter(([k]) => k.startsWith('sort-'))
+    .map(([k, v]) => [k.slice(5), v === 'desc' ? -1 : 1] as const);
   if (sorts.length) {
     rows.sort((a, b) => {
       for (const [field, dir] of sorts) {
@@ -242,7 +278,9 @@ export function modelHandlers(db: FakeDb): RequestHandler[] {
       '*/:model/:id',
       onModel('read', ({ request, m, id, user }) => {
         const row = byId(m, id);
-        return row && mayRead(m, row, user) ? HttpResponse.json(withRelations(db, m, row, new URL(request.url).searchParams)) : notFound();
+        return row && mayRead(m, row, user)
+          ? HttpResponse.json(withRelations(db, m, row, new URL(request.url).searchParams))
+          : notFound();
       }),
     ),
     http.post(

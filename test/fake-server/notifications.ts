@@ -17,14 +17,83 @@ function seed(db: FakeDb): void {
   const user = SEED.user.id;
   const ago = (hours: number) => new Date(db.now() - hours * HOUR).toISOString();
   db.table('Notification').push(
-    { id: 'ntf-lawyer-case', userId: lawyer, title: 'سند تازه در پرونده', body: 'یک سند به پرونده‌ی مطالبه‌ی وجه اضافه شد.', link: `/clients/case/view?id=${SEEDED_CASE_ID}`, read: false, createdAt: ago(0.05), updatedAt: ago(0.05) },
-    { id: 'ntf-lawyer-ticket', userId: lawyer, title: 'پاسخ پشتیبانی', body: 'به تیکت شما پاسخ داده شد.', link: `/support/view?id=${LAWYER_TICKET_ID}`, read: false, createdAt: ago(26), updatedAt: ago(26) },
-    { id: 'ntf-lawyer-calendar', userId: lawyer, title: 'جلسه جابه‌جا شد', body: 'جلسه‌ی فردا به ساعت ۱۰ منتقل شد.', link: '/calendar', read: true, createdAt: ago(72), updatedAt: ago(72) },
-    { id: 'ntf-lawyer-web', userId: lawyer, title: 'راهنمای تازه', body: 'راهنمای تازه را در https://ravona.example/guide ببینید.', read: true, createdAt: ago(24 * 10), updatedAt: ago(24 * 10) },
-    { id: 'ntf-lawyer-1', userId: lawyer, title: 'حساب شما تأیید شد', body: 'اکنون می‌توانید مشاوره بپذیرید.', link: '/profile', read: false, createdAt: T(6), updatedAt: T(6) },
-    { id: 'ntf-lawyer-2', userId: lawyer, title: 'به روونا خوش آمدید', body: '', read: true, createdAt: T(1), updatedAt: T(1) },
-    { id: 'ntf-user-1', userId: user, title: 'به روونا خوش آمدید', body: '', read: false, createdAt: T(1), updatedAt: T(1) },
-    { id: 'ntf-user-livechat', userId: user, title: 'پاسخ گفتگوی پشتیبانی', body: 'کارشناس پشتیبانی به گفتگو پیوست.', link: '/support?livechat=1', read: false, createdAt: T(1, 8), updatedAt: T(1, 8) },
+    {
+      id: 'ntf-lawyer-case',
+      userId: lawyer,
+      title: 'سند تازه در پرونده',
+      body: 'یک سند به پرونده‌ی مطالبه‌ی وجه اضافه شد.',
+      link: `/clients/case/view?id=${SEEDED_CASE_ID}`,
+      read: false,
+      createdAt: ago(0.05),
+      updatedAt: ago(0.05),
+    },
+    {
+      id: 'ntf-lawyer-ticket',
+      userId: lawyer,
+      title: 'پاسخ پشتیبانی',
+      body: 'به تیکت شما پاسخ داده شد.',
+      link: `/support/view?id=${LAWYER_TICKET_ID}`,
+      read: false,
+      createdAt: ago(26),
+      updatedAt: ago(26),
+    },
+    {
+      id: 'ntf-lawyer-calendar',
+      userId: lawyer,
+      title: 'جلسه جابه‌جا شد',
+      body: 'جلسه‌ی فردا به ساعت ۱۰ منتقل شد.',
+      link: '/calendar',
+      read: true,
+      createdAt: ago(72),
+      updatedAt: ago(72),
+    },
+    {
+      id: 'ntf-lawyer-web',
+      userId: lawyer,
+      title: 'راهنمای تازه',
+      body: 'راهنمای تازه را در https://ravona.example/guide ببینید.',
+      read: true,
+      createdAt: ago(24 * 10),
+      updatedAt: ago(24 * 10),
+    },
+    {
+      id: 'ntf-lawyer-1',
+      userId: lawyer,
+      title: 'حساب شما تأیید شد',
+      body: 'اکنون می‌توانید مشاوره بپذیرید.',
+      link: '/profile',
+      read: false,
+      createdAt: T(6),
+      updatedAt: T(6),
+    },
+    {
+      id: 'ntf-lawyer-2',
+      userId: lawyer,
+      title: 'به روونا خوش آمدید',
+      body: '',
+      read: true,
+      createdAt: T(1),
+      updatedAt: T(1),
+    },
+    {
+      id: 'ntf-user-1',
+      userId: user,
+      title: 'به روونا خوش آمدید',
+      body: '',
+      read: false,
+      createdAt: T(1),
+      updatedAt: T(1),
+    },
+    {
+      id: 'ntf-user-livechat',
+      userId: user,
+      title: 'پاسخ گفتگوی پشتیبانی',
+      body: 'کارشناس پشتیبانی به گفتگو پیوست.',
+      link: '/support?livechat=1',
+      read: false,
+      createdAt: T(1, 8),
+      updatedAt: T(1, 8),
+    },
   );
 }
 
@@ -45,7 +114,8 @@ function handlers(db: FakeDb): RequestHandler[] {
       const me = String(auth.user!.id);
       let marked = 0;
       for (const row of db.table('Notification')) {
-        if (String(row.userId) !== me || row.read === true || typeof row.link !== 'string' || !links.includes(row.link)) continue;
+        if (String(row.userId) !== me || row.read === true || typeof row.link !== 'string' || !links.includes(row.link))
+          continue;
         row.read = true;
         row.updatedAt = new Date(db.now()).toISOString();
         marked++;

@@ -57,12 +57,18 @@ test('expertise links are written only for one own profile', async () => {
 test('a started top-up is pending, settles after its delay, and can be resumed only while pending', async () => {
   const token = fakeDb.issueToken(SEED.user.id);
   walletFakeConfig.settleMs = 60_000;
-  const started = await call('POST', '/transaction/jibit/get-url', token, { amount: '200000', type: 'DEPOSIT', userId: SEED.user.id });
+  const started = await call('POST', '/transaction/jibit/get-url', token, {
+    amount: '200000',
+    type: 'DEPOSIT',
+    userId: SEED.user.id,
+  });
   const { url } = (await started.json()) as { url: string };
   const id = url.slice(`https://${GATEWAY_HOST}/pay/`.length);
   const row = () => fakeDb.table('Transaction').find((t) => t.id === id)!;
   expect(row()).toMatchObject({ status: 'PENDING', amount: 200000, userId: SEED.user.id });
-  expect(await (await call('POST', '/transaction/jibit/resume', token, { transactionId: id })).json()).toEqual({ result: { url } });
+  expect(await (await call('POST', '/transaction/jibit/resume', token, { transactionId: id })).json()).toEqual({
+    result: { url },
+  });
   row().settlesAt = Date.now() - 1;
   await call('GET', `/Transaction?userId:eq=${SEED.user.id}`, token);
   expect(row().status).toBe('SUCCESS');
@@ -78,12 +84,23 @@ test('phone change: per-user state, the codes and the registered numbers', async
     return { status: r.status, body: (await r.json()) as Record<string, unknown> };
   };
   expect((await post('resend')).body.code).toBe('expired');
-  expect((await post('request', { newPhone: '09123456789', method: 'oldCode', oldCode: '123456' })).body.code).toBe('old_expired');
+  expect((await post('request', { newPhone: '09123456789', method: 'oldCode', oldCode: '123456' })).body.code).toBe(
+    'old_expired',
+  );
   expect((await post('old-code')).body).toMatchObject({ sentTo: SEED.user.phone });
-  expect((await post('request', { newPhone: '09123456789', method: 'oldCode', oldCode: '000000' })).body.code).toBe('old_burned');
-  expect((await post('request', { newPhone: SEED.lawyer.phone, method: 'password', password: SEED.user.password })).body.code).toBe('phone_taken');
-  expect(await post('request', { newPhone: '09129999999', method: 'password', password: SEED.user.password })).toMatchObject({ status: 429, body: { retryAfter: 30 } });
-  expect((await post('request', { newPhone: '09123456789', method: 'password', password: SEED.user.password })).body).toMatchObject({ sentTo: '09123456789', resendIn: 60 });
+  expect((await post('request', { newPhone: '09123456789', method: 'oldCode', oldCode: '000000' })).body.code).toBe(
+    'old_burned',
+  );
+  expect(
+    (await post('request', { newPhone: SEED.lawyer.phone, method: 'password', password: SEED.user.password })).body
+      .code,
+  ).toBe('phone_taken');
+  expect(
+    await post('request', { newPhone: '09129999999', method: 'password', password: SEED.user.password }),
+  ).toMatchObject({ status: 429, body: { retryAfter: 30 } });
+  expect(
+    (await post('request', { newPhone: '09123456789', method: 'password', password: SEED.user.password })).body,
+  ).toMatchObject({ sentTo: '09123456789', resendIn: 60 });
   expect((await post('confirm', { code: '111111' })).body.code).toBe('invalid');
   expect((await post('confirm', { code: '000000' })).body.code).toBe('burned');
   expect((await post('confirm', { code: '123456' })).body).toMatchObject({ phoneNumber: '09123456789' });
@@ -92,7 +109,8 @@ test('phone change: per-user state, the codes and the registered numbers', async
 
 test('change-password: a code is required only for an account without a password', async () => {
   const token = fakeDb.issueToken(SEED.lawyer.id);
-  const change = async (body: unknown) => ((await (await call('POST', '/change-password', token, body)).json()) as { code?: string }).code;
+  const change = async (body: unknown) =>
+    ((await (await call('POST', '/change-password', token, body)).json()) as { code?: string }).code;
   expect(await change({ currentPassword: 'wrong', newPassword: '12345678' })).toBe('password_wrong');
   expect(await change({ currentPassword: SEED.lawyer.password, newPassword: '12345678' })).toBeUndefined();
   expect(fakeDb.checkPassword(SEED.lawyer.phone, '12345678')).toBeDefined();

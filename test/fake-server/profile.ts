@@ -54,13 +54,68 @@ function seed(db: FakeDb): void {
   const lawyer = SEED.lawyer.id;
   const user = SEED.user.id;
   db.table('Transaction').push(
-    { id: 'txn-lawyer-1', userId: lawyer, type: 'DEPOSIT', status: 'SUCCESS', amount: 500000, netAmount: 495000, description: 'افزایش موجودی کیف‌پول', createdAt: T(2), updatedAt: T(2) },
-    { id: 'txn-lawyer-2', userId: lawyer, type: 'PAYMENT', status: 'SUCCESS', amount: 150000, description: 'خرید اشتراک', createdAt: T(3), updatedAt: T(3) },
-    { id: 'txn-lawyer-3', userId: lawyer, type: 'DEPOSIT', status: 'PENDING', amount: 200000, description: 'افزایش موجودی کیف‌پول', createdAt: T(4), updatedAt: T(4) },
+    {
+      id: 'txn-lawyer-1',
+      userId: lawyer,
+      type: 'DEPOSIT',
+      status: 'SUCCESS',
+      amount: 500000,
+      netAmount: 495000,
+      description: 'افزایش موجودی کیف‌پول',
+      createdAt: T(2),
+      updatedAt: T(2),
+    },
+    {
+      id: 'txn-lawyer-2',
+      userId: lawyer,
+      type: 'PAYMENT',
+      status: 'SUCCESS',
+      amount: 150000,
+      description: 'خرید اشتراک',
+      createdAt: T(3),
+      updatedAt: T(3),
+    },
+    {
+      id: 'txn-lawyer-3',
+      userId: lawyer,
+      type: 'DEPOSIT',
+      status: 'PENDING',
+      amount: 200000,
+      description: 'افزایش موجودی کیف‌پول',
+      createdAt: T(4),
+      updatedAt: T(4),
+    },
     // Consultation fees never show in the wallet.
-    { id: 'txn-lawyer-4', userId: lawyer, type: 'DEPOSIT', status: 'SUCCESS', amount: 900000, description: 'حق‌المشاوره', createdAt: T(5), updatedAt: T(5) },
-    { id: 'txn-user-1', userId: user, type: 'DEPOSIT', status: 'SUCCESS', amount: 100000, description: 'افزایش موجودی کیف‌پول', createdAt: T(2), updatedAt: T(2) },
-    { id: 'txn-user-2', userId: user, type: 'PAYMENT', status: 'SUCCESS', amount: 100000, description: 'پرداخت مشاوره', createdAt: T(3), updatedAt: T(3) },
+    {
+      id: 'txn-lawyer-4',
+      userId: lawyer,
+      type: 'DEPOSIT',
+      status: 'SUCCESS',
+      amount: 900000,
+      description: 'حق‌المشاوره',
+      createdAt: T(5),
+      updatedAt: T(5),
+    },
+    {
+      id: 'txn-user-1',
+      userId: user,
+      type: 'DEPOSIT',
+      status: 'SUCCESS',
+      amount: 100000,
+      description: 'افزایش موجودی کیف‌پول',
+      createdAt: T(2),
+      updatedAt: T(2),
+    },
+    {
+      id: 'txn-user-2',
+      userId: user,
+      type: 'PAYMENT',
+      status: 'SUCCESS',
+      amount: 100000,
+      description: 'پرداخت مشاوره',
+      createdAt: T(3),
+      updatedAt: T(3),
+    },
   );
   Object.assign(settingsRow(db), FEE_SETTING);
   db.table('Province').push(...PROFILE_SEED.provinces.map((r) => ({ ...r })));
@@ -69,7 +124,12 @@ function seed(db: FakeDb): void {
   db.table('Expertise').push(...PROFILE_SEED.expertises.map((r) => ({ ...r })));
   const profile = db.table('Profile').find((p) => p.id === SEED.lawyer.profileId);
   if (profile) Object.assign(profile, { authorityId: 'auth-bar', provinceId: 'prov-tehran', cityId: 'city-tehran' });
-  db.table('Office').push({ ...PROFILE_SEED.office, profileId: SEED.lawyer.profileId, createdAt: T(1), updatedAt: T(1) });
+  db.table('Office').push({
+    ...PROFILE_SEED.office,
+    profileId: SEED.lawyer.profileId,
+    createdAt: T(1),
+    updatedAt: T(1),
+  });
   db.table('LawyerExpertise').push(
     ...PROFILE_SEED.lawyerExpertises.map((expertiseId, i) => ({
       id: `lex-lawyer-${i + 1}`,
@@ -129,7 +189,14 @@ function verificationHandlers(db: FakeDb): RequestHandler[] {
       const body = await objectBody(request);
       if (!body) return HttpResponse.json({ message: 'body' }, { status: 400 });
       const now = new Date().toISOString();
-      const row: Row = { ...body, id: String(db.newId()), userId: String(auth.user!.id), status: 'PENDING', createdAt: now, updatedAt: now };
+      const row: Row = {
+        ...body,
+        id: String(db.newId()),
+        userId: String(auth.user!.id),
+        status: 'PENDING',
+        createdAt: now,
+        updatedAt: now,
+      };
       db.table('AuthRequest').push(row);
       return HttpResponse.json(row);
     }),
@@ -153,7 +220,8 @@ function verificationHandlers(db: FakeDb): RequestHandler[] {
   ];
 }
 
-const codeFail = (status: number, code: string, message: string, extra: Row = {}) => HttpResponse.json({ message, code, ...extra }, { status });
+const codeFail = (status: number, code: string, message: string, extra: Row = {}) =>
+  HttpResponse.json({ message, code, ...extra }, { status });
 
 /** The phone change of one account, between its calls. */
 interface PhoneChange extends Row {
@@ -197,7 +265,8 @@ function accountHandlers(db: FakeDb): RequestHandler[] {
       const next = text(a.body.newPassword);
       if (next.length < 8) return codeFail(400, 'weak_password', 'رمز جدید کوتاه است.');
       if (db.hasPassword(id)) {
-        if (text(a.body.currentPassword) !== db.passwordOf(id)) return codeFail(400, 'password_wrong', 'رمز فعلی نادرست است.');
+        if (text(a.body.currentPassword) !== db.passwordOf(id))
+          return codeFail(400, 'password_wrong', 'رمز فعلی نادرست است.');
       } else if (a.body.otpCode === undefined || a.body.otpCode === null) {
         return codeFail(400, 'otp_required', 'برای تعیین رمز، کد پیامکی لازم است.');
       } else if (text(a.body.otpCode) !== FIXED_OTP) {
@@ -218,9 +287,11 @@ function accountHandlers(db: FakeDb): RequestHandler[] {
       const id = String(a.user.id);
       const state = phoneChangeOf(db, id);
       const phone = text(a.body.newPhone);
-      if (phone === RATE_LIMITED_PHONE) return codeFail(429, 'rate_limited', 'درخواست‌ها زیاد است. کمی بعد دوباره تلاش کنید.', { retryAfter: 30 });
+      if (phone === RATE_LIMITED_PHONE)
+        return codeFail(429, 'rate_limited', 'درخواست‌ها زیاد است. کمی بعد دوباره تلاش کنید.', { retryAfter: 30 });
       if (a.body.method === 'password') {
-        if (!db.hasPassword(id) || text(a.body.password) !== db.passwordOf(id)) return codeFail(400, 'password_wrong', 'رمز عبور فعلی نادرست است.');
+        if (!db.hasPassword(id) || text(a.body.password) !== db.passwordOf(id))
+          return codeFail(400, 'password_wrong', 'رمز عبور فعلی نادرست است.');
       } else if (a.body.method === 'oldCode') {
         const code = text(a.body.oldCode);
         if (!state.oldSent) return codeFail(400, 'old_expired', 'کد شماره‌ی فعلی منقضی شده است.');
@@ -309,10 +380,17 @@ function handlers(db: FakeDb): RequestHandler[] {
       const auth = checkAuth(db, request);
       if (!auth.ok) return auth.response;
       const body = await objectBody(request);
-      if (!body || typeof body.expertiseId !== 'string') return HttpResponse.json({ message: 'expertiseId' }, { status: 400 });
+      if (!body || typeof body.expertiseId !== 'string')
+        return HttpResponse.json({ message: 'expertiseId' }, { status: 400 });
       if (!ownsProfile(db, auth.user!, body.profileId)) return forbidden();
       const now = new Date().toISOString();
-      const row: Row = { id: String(db.newId()), profileId: String(body.profileId), expertiseId: body.expertiseId, createdAt: now, updatedAt: now };
+      const row: Row = {
+        id: String(db.newId()),
+        profileId: String(body.profileId),
+        expertiseId: body.expertiseId,
+        createdAt: now,
+        updatedAt: now,
+      };
       db.table('LawyerExpertise').push(row);
       return HttpResponse.json(row);
     }),

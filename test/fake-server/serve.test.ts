@@ -12,7 +12,9 @@ import { startApi, startStatic } from './serve';
 
 function rawGet(port: number, path: string): Promise<number> {
   return new Promise((ok, fail) => {
-    const socket = connect(port, '127.0.0.1', () => socket.write(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`));
+    const socket = connect(port, '127.0.0.1', () =>
+      socket.write(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`),
+    );
     let text = '';
     socket.on('data', (d) => (text += d.toString('latin1')));
     socket.on('end', () => ok(Number(/^HTTP\/1\.1 (\d+)/.exec(text)?.[1] ?? 0)));
@@ -71,7 +73,12 @@ test.each([
   const api = await startApi(db, 0, 'primary');
   servers.push(api);
   const token = db.issueToken(SEED.lawyer.id);
-  const text = await rawPost(portOf(api), '/ai/message/gpt', token, { chatId: AI_SEED.lawyerChat, userId: SEED.lawyer.id, text: question, search: false });
+  const text = await rawPost(portOf(api), '/ai/message/gpt', token, {
+    chatId: AI_SEED.lawyerChat,
+    userId: SEED.lawyer.id,
+    text: question,
+    search: false,
+  });
   expect(text).toMatch(/^HTTP\/1\.1 200/);
   expect(text.endsWith('\r\n0\r\n\r\n')).toBe(clean);
 });

@@ -36,7 +36,9 @@ async function toRequest(req: IncomingMessage, origin: string): Promise<Request>
 
 async function send(res: ServerResponse, response: Response): Promise<void> {
   const headers: Record<string, string> = { ...CORS };
-  response.headers.forEach((v, k) => { headers[k] = v; });
+  response.headers.forEach((v, k) => {
+    headers[k] = v;
+  });
   res.writeHead(response.status, headers);
   if (!response.body) return void res.end();
   res.flushHeaders();
@@ -92,8 +94,14 @@ export function startApi(db: FakeDb, port: number, label: string) {
 }
 
 const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2', '.png': 'image/png', '.json': 'application/json', '.ico': 'image/x-icon',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.ico': 'image/x-icon',
 };
 
 /** The request's path with its escapes decoded, or none when an escape is malformed. */
@@ -110,12 +118,21 @@ export function startStatic(dir: string, port: number) {
   const server = createServer((req, res) => {
     try {
       const path = decodedPath(req.url);
-      if (path === null) { res.writeHead(400); return void res.end(); }
+      if (path === null) {
+        res.writeHead(400);
+        return void res.end();
+      }
       let file = normalize(join(root, path));
       // The root itself or below it: "/srv/app-old" is not inside "/srv/app".
-      if (file !== root && !file.startsWith(root + sep)) { res.writeHead(403); return void res.end(); }
+      if (file !== root && !file.startsWith(root + sep)) {
+        res.writeHead(403);
+        return void res.end();
+      }
       if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+      res.writeHead(200, {
+        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'cache-control': 'no-store',
+      });
       createReadStream(file).pipe(res);
     } catch {
       if (!res.headersSent) res.writeHead(500);

@@ -41,20 +41,83 @@ export function liveAnswer(question: string): string {
   return `سلام! پرسش «${q}» رسید.\n\n**پاسخ کوتاه:** در بخش پشتیبانی، وضعیت پرداخت و اشتراک را بررسی کنید.`;
 }
 
-export const DEFAULT_LIVE_STATUS: Row = { available: false, withinHours: true, canQueue: true, online: 0, hours: { start: 9, end: 17 }, escalateAfterMin: 10 };
+export const DEFAULT_LIVE_STATUS: Row = {
+  available: false,
+  withinHours: true,
+  canQueue: true,
+  online: 0,
+  hours: { start: 9, end: 17 },
+  escalateAfterMin: 10,
+};
 
 function seed(db: FakeDb): void {
   const lawyer = SEED.lawyer.id;
   const user = SEED.user.id;
   db.table('Ticket').push(
-    { id: SUPPORT_SEED.userTicket, userId: user, subject: 'پرسش درباره‌ی پرداخت', department: 'FINANCIAL', priority: 'NORMAL', status: 'AWAITING_USER', ticketNumber: '1403-1234', lastReplyAt: T(5), createdAt: T(4), updatedAt: T(5) },
-    { id: 'tkt-lawyer-1', userId: lawyer, subject: 'تأیید مدارک', department: 'ACCOUNT', priority: 'HIGH', status: 'CLOSED', ticketNumber: '1403-1001', lastReplyAt: T(2), createdAt: T(1), updatedAt: T(2) },
-    { id: SUPPORT_SEED.otherTicket, userId: SUPPORT_SEED.otherUser, subject: 'تیکت دیگری', department: 'OTHER', priority: 'LOW', status: 'OPEN', ticketNumber: '1403-2222', createdAt: T(3), updatedAt: T(3) },
+    {
+      id: SUPPORT_SEED.userTicket,
+      userId: user,
+      subject: 'پرسش درباره‌ی پرداخت',
+      department: 'FINANCIAL',
+      priority: 'NORMAL',
+      status: 'AWAITING_USER',
+      ticketNumber: '1403-1234',
+      lastReplyAt: T(5),
+      createdAt: T(4),
+      updatedAt: T(5),
+    },
+    {
+      id: 'tkt-lawyer-1',
+      userId: lawyer,
+      subject: 'تأیید مدارک',
+      department: 'ACCOUNT',
+      priority: 'HIGH',
+      status: 'CLOSED',
+      ticketNumber: '1403-1001',
+      lastReplyAt: T(2),
+      createdAt: T(1),
+      updatedAt: T(2),
+    },
+    {
+      id: SUPPORT_SEED.otherTicket,
+      userId: SUPPORT_SEED.otherUser,
+      subject: 'تیکت دیگری',
+      department: 'OTHER',
+      priority: 'LOW',
+      status: 'OPEN',
+      ticketNumber: '1403-2222',
+      createdAt: T(3),
+      updatedAt: T(3),
+    },
   );
   db.table('TicketMessage').push(
-    { id: 'tm-user-1', ticketId: SUPPORT_SEED.userTicket, userId: user, body: 'مبلغ کم شد ولی اشتراک فعال نشد.', staff: false, attachments: [], createdAt: T(4) },
-    { id: 'tm-staff-1', ticketId: SUPPORT_SEED.userTicket, userId: SUPPORT_SEED.staff, body: STAFF_REPLY, staff: true, attachments: [`/files/${SUPPORT_SEED.staffFile}`], createdAt: T(5) },
-    { id: 'tm-other-1', ticketId: SUPPORT_SEED.otherTicket, userId: SUPPORT_SEED.otherUser, body: 'پیام دیگری', staff: false, attachments: [], createdAt: T(3) },
+    {
+      id: 'tm-user-1',
+      ticketId: SUPPORT_SEED.userTicket,
+      userId: user,
+      body: 'مبلغ کم شد ولی اشتراک فعال نشد.',
+      staff: false,
+      attachments: [],
+      createdAt: T(4),
+    },
+    {
+      id: 'tm-staff-1',
+      ticketId: SUPPORT_SEED.userTicket,
+      userId: SUPPORT_SEED.staff,
+      body: STAFF_REPLY,
+      staff: true,
+      attachments: [`/files/${SUPPORT_SEED.staffFile}`],
+      createdAt: T(5),
+    },
+    {
+      id: 'tm-other-1',
+      ticketId: SUPPORT_SEED.otherTicket,
+      userId: SUPPORT_SEED.otherUser,
+      body: 'پیام دیگری',
+      staff: false,
+      attachments: [],
+      createdAt: T(3),
+    },
   );
 }
 
@@ -129,7 +192,14 @@ function supportHandlers(db: FakeDb): RequestHandler[] {
       if (!chat) return HttpResponse.json({ message: 'no chat' }, { status: 404 });
       const now = new Date().toISOString();
       Object.assign(chat, { status: 'ACCEPTED', toUserId: SUPPORT_SEED.staff, updatedAt: now });
-      db.table('Message').push({ id: String(db.newId()), chatId: chat.id, userId: SUPPORT_SEED.staff, role: 'USER', text: EXPERT_MESSAGE, createdAt: now });
+      db.table('Message').push({
+        id: String(db.newId()),
+        chatId: chat.id,
+        userId: SUPPORT_SEED.staff,
+        role: 'USER',
+        text: EXPERT_MESSAGE,
+        createdAt: now,
+      });
       return HttpResponse.json({ chatId: chat.id });
     }),
     http.post('*/__test/livechat/complete', () => {
@@ -144,15 +214,22 @@ function supportHandlers(db: FakeDb): RequestHandler[] {
       const body = (await request.json().catch(() => null)) as Row | null;
       const text = body && typeof body.text === 'string' ? body.text : '';
       const chat = chatOf(body?.chatId);
-      if (!chat || String(chat.fromUserId) !== String(auth.user!.id)) return HttpResponse.json({ message: 'گفتگو پیدا نشد.' }, { status: 404 });
-      if (text.includes('#500')) return new HttpResponse('<html>500</html>', { status: 500, headers: { 'content-type': 'text/html' } });
+      if (!chat || String(chat.fromUserId) !== String(auth.user!.id))
+        return HttpResponse.json({ message: 'گفتگو پیدا نشد.' }, { status: 404 });
+      if (text.includes('#500'))
+        return new HttpResponse('<html>500</html>', { status: 500, headers: { 'content-type': 'text/html' } });
       const long = text.includes('#long');
       const answer = long
         ? Array.from({ length: 4000 }, (_, i) => (i % 40 === 39 ? 'واژه\n\n' : 'واژه ')).join('')
         : liveAnswer(text) + (text.includes('کارشناس') ? ' [[ESCA' + 'LATE]]' : '');
       const tokens = long ? answer.split(/(?<= )|(?<=\n\n)/) : [...answer.matchAll(/.{1,4}/gsu)].map((m) => m[0]);
       let sse = tokens.map((content) => line({ type: 'token', content })).join('');
-      if (text.includes('#error')) sse = tokens.slice(0, 3).map((content) => line({ type: 'token', content })).join('') + line({ type: 'error', message: 'model overloaded' });
+      if (text.includes('#error'))
+        sse =
+          tokens
+            .slice(0, 3)
+            .map((content) => line({ type: 'token', content }))
+            .join('') + line({ type: 'error', message: 'model overloaded' });
       else sse += line({ type: 'done', tokens: tokens.length });
       const chunks = chunksOf(sse);
       const drop = text.includes('#drop');
@@ -170,7 +247,13 @@ function supportHandlers(db: FakeDb): RequestHandler[] {
           if (i >= chunks.length) {
             if (!text.includes('#error')) {
               const now = new Date().toISOString();
-              db.table('Message').push({ id: String(db.newId()), chatId: chat.id, role: 'assistant', text: answer, createdAt: now });
+              db.table('Message').push({
+                id: String(db.newId()),
+                chatId: chat.id,
+                role: 'assistant',
+                text: answer,
+                createdAt: now,
+              });
             }
             c.close();
             return;

@@ -28,19 +28,79 @@ const T = '2024-03-01T08:30:00.000Z';
 function seed(db: FakeDb): void {
   const row = (id: string, fields: Record<string, unknown>) => ({ id, createdAt: T, updatedAt: T, ...fields });
   db.table('Mohlat').push(
-    row('mh-appeal', { key: 'tajdidnazar', title: 'تجدیدنظرخواهی', lawCategory: CIVIL, lawCode: '336', baseValue: 20, baseUnit: 'day', abroadValue: 2, abroadUnit: 'Month' }),
-    row('mh-objection', { key: 'vakhahi', title: 'واخواهی', lawCategory: CIVIL, lawCode: '306', baseValue: 20, baseUnit: 'day' }),
-    row('mh-cassation', { key: 'farjam', title: 'فرجام\u200cخواهی', lawCategory: CIVIL, lawCode: '397', baseValue: 20, baseUnit: 'day' }),
-    row('mh-order', { key: 'eteraz-gharar', title: 'اعتراض به قرار', lawCategory: CIVIL, baseValue: 10, baseUnit: 'day' }),
-    row('mh-retrial', { key: 'eadeh', title: 'اعاده دادرسی', lawCategory: CIVIL, lawCode: '428', baseValue: 20, baseUnit: 'day', notes: 'برای مقیم خارج دو ماه است.' }),
-    row('mh-cheque', { key: 'cheque', title: 'شکایت کیفری چک', lawCategory: 'قانون صدور چک', baseValue: 0.5, baseUnit: 'years' }),
+    row('mh-appeal', {
+      key: 'tajdidnazar',
+      title: 'تجدیدنظرخواهی',
+      lawCategory: CIVIL,
+      lawCode: '336',
+      baseValue: 20,
+      baseUnit: 'day',
+      abroadValue: 2,
+      abroadUnit: 'Month',
+    }),
+    row('mh-objection', {
+      key: 'vakhahi',
+      title: 'واخواهی',
+      lawCategory: CIVIL,
+      lawCode: '306',
+      baseValue: 20,
+      baseUnit: 'day',
+    }),
+    row('mh-cassation', {
+      key: 'farjam',
+      title: 'فرجام\u200cخواهی',
+      lawCategory: CIVIL,
+      lawCode: '397',
+      baseValue: 20,
+      baseUnit: 'day',
+    }),
+    row('mh-order', {
+      key: 'eteraz-gharar',
+      title: 'اعتراض به قرار',
+      lawCategory: CIVIL,
+      baseValue: 10,
+      baseUnit: 'day',
+    }),
+    row('mh-retrial', {
+      key: 'eadeh',
+      title: 'اعاده دادرسی',
+      lawCategory: CIVIL,
+      lawCode: '428',
+      baseValue: 20,
+      baseUnit: 'day',
+      notes: 'برای مقیم خارج دو ماه است.',
+    }),
+    row('mh-cheque', {
+      key: 'cheque',
+      title: 'شکایت کیفری چک',
+      lawCategory: 'قانون صدور چک',
+      baseValue: 0.5,
+      baseUnit: 'years',
+    }),
     row('mh-draft', { key: 'draft', title: 'پیش\u200cنویس بی\u200cمدت', lawCategory: CIVIL }),
   );
-  const dieFull: Array<[string, number]> = [['1400', 4_800_000_000], ['1401', 6_000_000_000], ['1402', 9_000_000_000], ['1403', 12_000_000_000], ['1404', 16_000_000_000]];
+  const dieFull: Array<[string, number]> = [
+    ['1400', 4_800_000_000],
+    ['1401', 6_000_000_000],
+    ['1402', 9_000_000_000],
+    ['1403', 12_000_000_000],
+    ['1404', 16_000_000_000],
+  ];
   db.table('DieFull').push(...dieFull.map(([year, Price]) => row(`df-${year}`, { year, Price })));
   db.table('MelkPdf').push(
-    row('mp-tehran', { provinceId: 'prov-tehran', link: 'https://files.ravona.example/melk/tehran-1403.pdf', linkAyani: 'https://files.ravona.example/melk/tehran-ayani-1403.pdf', year: '2024-06-01T00:00:00.000Z' }),
-    row('mp-shemiranat', { provinceId: 'prov-tehran', cityId: 'city-shemiranat', link: 'https://files.ravona.example/melk/shemiranat-1402.pdf', linkAyani: '', year: '2023-06-01T00:00:00.000Z' }),
+    row('mp-tehran', {
+      provinceId: 'prov-tehran',
+      link: 'https://files.ravona.example/melk/tehran-1403.pdf',
+      linkAyani: 'https://files.ravona.example/melk/tehran-ayani-1403.pdf',
+      year: '2024-06-01T00:00:00.000Z',
+    }),
+    row('mp-shemiranat', {
+      provinceId: 'prov-tehran',
+      cityId: 'city-shemiranat',
+      link: 'https://files.ravona.example/melk/shemiranat-1402.pdf',
+      linkAyani: '',
+      year: '2023-06-01T00:00:00.000Z',
+    }),
     row('mp-nolink', { provinceId: 'prov-tehran', cityId: 'city-tehran', link: '' }),
   );
   Object.assign(settingsRow(db), { disabledCalculators: [], createdAt: T, updatedAt: T });
@@ -50,9 +110,27 @@ function seed(db: FakeDb): void {
 type Row = (id: string, fields: Record<string, unknown>) => Record<string, unknown>;
 
 const ANCHORS: ReadonlyArray<readonly [number, number]> = [
-  [1360, 0.38], [1365, 0.9], [1370, 1.9], [1375, 4.6], [1380, 11.0], [1385, 22.0], [1390, 41.0],
-  [1391, 53.6], [1392, 73.2], [1393, 84.6], [1394, 93.9], [1395, 100.0], [1396, 109.6], [1397, 139.5],
-  [1398, 192.8], [1399, 264.6], [1400, 363.5], [1401, 532.6], [1402, 778.0], [1403, 1010.0], [1404, 1300.0],
+  [1360, 0.38],
+  [1365, 0.9],
+  [1370, 1.9],
+  [1375, 4.6],
+  [1380, 11.0],
+  [1385, 22.0],
+  [1390, 41.0],
+  [1391, 53.6],
+  [1392, 73.2],
+  [1393, 84.6],
+  [1394, 93.9],
+  [1395, 100.0],
+  [1396, 109.6],
+  [1397, 139.5],
+  [1398, 192.8],
+  [1399, 264.6],
+  [1400, 363.5],
+  [1401, 532.6],
+  [1402, 778.0],
+  [1403, 1010.0],
+  [1404, 1300.0],
 ];
 
 function seedMoneyTables(db: FakeDb, row: Row): void {
@@ -60,13 +138,29 @@ function seedMoneyTables(db: FakeDb, row: Row): void {
     1403: [995, 1000, 1002, 1005, 1008, 1009, 1011, 1012, 1015, 1018, 1020, 1025],
     1404: [1290, 1295, 1300, 1305, 1310],
   };
-  db.table('MehrieCpi').push(...ANCHORS.map(([year, v]) => row(`cpi-${year}`, { year: String(year), value: monthly[year] ?? [v] })));
+  db.table('MehrieCpi').push(
+    ...ANCHORS.map(([year, v]) => row(`cpi-${year}`, { year: String(year), value: monthly[year] ?? [v] })),
+  );
   db.table('KhesaratDieCpiData').push(
     ...ANCHORS.map(([year, v]) => row(`kh-${year}`, { year: String(year), month: 6, monthlyIndex: v, annualIndex: v })),
   );
   db.table('ExecutionTariffYear').push(
-    row('et-1403', { year: 1403, monetaryRate: 0.04, chequeRate: 0.04, coinRate: 0.04, nonMonetaryFixed: 1_500_000, serviceFixed: 1_200_000 }),
-    row('et-1404', { year: 1404, monetaryRate: 0.05, chequeRate: 0.05, coinRate: 0.05, nonMonetaryFixed: 1_800_000, serviceFixed: 1_500_000 }),
+    row('et-1403', {
+      year: 1403,
+      monetaryRate: 0.04,
+      chequeRate: 0.04,
+      coinRate: 0.04,
+      nonMonetaryFixed: 1_500_000,
+      serviceFixed: 1_200_000,
+    }),
+    row('et-1404', {
+      year: 1404,
+      monetaryRate: 0.05,
+      chequeRate: 0.05,
+      coinRate: 0.05,
+      nonMonetaryFixed: 1_800_000,
+      serviceFixed: 1_500_000,
+    }),
   );
   db.table('KhadamatService').push(
     row('ks-fixed', { title: 'ثبت درخواست', needsQuantity: false, percentOfAmount: false }),
@@ -118,7 +212,14 @@ function seedMoneyTables(db: FakeDb, row: Row): void {
     row('cc-davar', {
       key: 'davar',
       title: 'داوری',
-      data: { brackets: [{ up: 1_000_000_000, rate: 2 }, { up: 5_000_000_000, rate: 1 }, { up: 10_000_000_000, rate: 0.5 }, { rate: 0.25 }] },
+      data: {
+        brackets: [
+          { up: 1_000_000_000, rate: 2 },
+          { up: 5_000_000_000, rate: 1 },
+          { up: 10_000_000_000, rate: 0.5 },
+          { rate: 0.25 },
+        ],
+      },
     }),
   );
 }

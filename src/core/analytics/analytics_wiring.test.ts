@@ -135,5 +135,10 @@ test('page routes of the navigator are tracked; sheets are not', async () => {
   await vi.waitFor(() => expect(tracker.currentScreen).toBe('ai.room'));
   nav.pop();
   expect(tracker.currentScreen).toBe('home');
-  expect(tracker.queued().filter((e) => e.e === 'view').map((e) => e.s)).toEqual(['home', 'ai.chat', 'ai.room']);
+  expect(
+    tracker
+      .queued()
+      .filter((e) => e.e === 'view')
+      .map((e) => e.s),
+  ).toEqual(['home', 'ai.chat', 'ai.room']);
 });

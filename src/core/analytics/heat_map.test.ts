@@ -145,7 +145,10 @@ describe('taps', () => {
     tap(2, 0);
     tap(1, 0);
     vi.advanceTimersByTime(5000);
-    expect(sent[0].c).toEqual([['a', 'x', 0, 2], ['-', '~i', 1, 1]]);
+    expect(sent[0].c).toEqual([
+      ['a', 'x', 0, 2],
+      ['-', '~i', 1, 1],
+    ]);
   });
 
   test('a tap that ends after the screen changed counts on its first visit and goes at once', () => {
@@ -239,7 +242,13 @@ describe('depth and sections', () => {
   });
 
   test('at most 30 sections per visit', () => {
-    page.sections = Array.from({ length: 35 }, (_, i) => ({ id: `s${i}`, height: 10, visibleHeight: 10, top: i * 10, extent: 1000 }));
+    page.sections = Array.from({ length: 35 }, (_, i) => ({
+      id: `s${i}`,
+      height: 10,
+      visibleHeight: 10,
+      top: i * 10,
+      extent: 1000,
+    }));
     hm.screen('home');
     vi.advanceTimersByTime(3000);
     expect((sent[0].s as string[]).length).toBe(30);
@@ -249,7 +258,13 @@ describe('depth and sections', () => {
 
 describe('the size limit', () => {
   const longSections = (n: number, len: number) =>
-    Array.from({ length: n }, (_, i) => ({ id: `${i}`.padStart(len, 'x'), height: 10, visibleHeight: 0, top: i, extent: 1000 }));
+    Array.from({ length: n }, (_, i) => ({
+      id: `${i}`.padStart(len, 'x'),
+      height: 10,
+      visibleHeight: 0,
+      top: i,
+      extent: 1000,
+    }));
 
   test('a report long only because of "g" goes without it', () => {
     page.sections = longSections(30, 140);
@@ -262,7 +277,8 @@ describe('the size limit', () => {
 
   test('a report still too long is dropped, and what it held is lost', () => {
     page.sections = longSections(30, 140);
-    for (let i = 0; i < 30; i++) page.targets.set(`${i},0`, { section: 's', target: `${i}`.padStart(130, 'y'), dead: false });
+    for (let i = 0; i < 30; i++)
+      page.targets.set(`${i},0`, { section: 's', target: `${i}`.padStart(130, 'y'), dead: false });
     hm.screen('home');
     vi.advanceTimersByTime(1000);
     for (let i = 0; i < 30; i++) tap(i, 0);

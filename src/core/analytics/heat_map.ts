@@ -1,9 +1,22 @@
 import { systemClock, type Clock } from '../clock';
 import { heatmapPageOf } from './heat_map_pages';
 import {
-  MAX_CLICK_KEYS, MAX_REPORTS, MAX_SECTIONS, MAX_TAPS_PER_KEY,
-  clickKey, clickRow, depthReached, encodeReport, geometryRow, isSeen, marksUpTo, scrollPercent,
-  type ClickTarget, type GeometryRow, type Report, type ScrollMetrics,
+  MAX_CLICK_KEYS,
+  MAX_REPORTS,
+  MAX_SECTIONS,
+  MAX_TAPS_PER_KEY,
+  clickKey,
+  clickRow,
+  depthReached,
+  encodeReport,
+  geometryRow,
+  isSeen,
+  marksUpTo,
+  scrollPercent,
+  type ClickTarget,
+  type GeometryRow,
+  type Report,
+  type ScrollMetrics,
 } from './heat_map_report';
 
 /** A tagged page section as the page shows it now. */
@@ -403,10 +416,22 @@ export class Heatmap implements HeatmapInput {
 
 function newView(site: string, page: string, visibleSince: number | null): View {
   return {
-    site, page, firstBuilt: false, started: false, visibleSince, shownMs: 0,
-    newDepth: new Set(), newSections: new Set(), clicks: new Map(),
-    depthReached: new Set(), sectionsSeen: new Set(), clickKeys: 0, sends: 0,
-    sendTimer: null, startTimer: null, geometry: null,
+    site,
+    page,
+    firstBuilt: false,
+    started: false,
+    visibleSince,
+    shownMs: 0,
+    newDepth: new Set(),
+    newSections: new Set(),
+    clicks: new Map(),
+    depthReached: new Set(),
+    sectionsSeen: new Set(),
+    clickKeys: 0,
+    sends: 0,
+    sendTimer: null,
+    startTimer: null,
+    geometry: null,
   };
 }
 

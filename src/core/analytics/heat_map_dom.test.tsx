@@ -72,7 +72,9 @@ test('taps are named from the tags around the hit element, even when a handler s
         <p>متن</p>
         <input aria-label="name" />
       </HmSection>
-      <div data-hm-section="dock" data-hm-tap="nav-home" role="button">خانه</div>
+      <div data-hm-section="dock" data-hm-tap="nav-home" role="button">
+        خانه
+      </div>
     </div>,
   );
   place(container.querySelector('[data-hm-section="offers"]'), 0, 0, 400, 300);
@@ -100,7 +102,9 @@ test('sections covered by a dialog are not seen; fixed bars are never measured',
     <div>
       <HmSection id="top">a</HmSection>
       <HmSection id="hidden">b</HmSection>
-      <HmSection id="toolbar" fixed>c</HmSection>
+      <HmSection id="toolbar" fixed>
+        c
+      </HmSection>
       <div data-hm-section="paybar">d</div>
       <div role="dialog">e</div>
     </div>,
@@ -135,7 +139,14 @@ test('scrolling an inner list reaches the recorder in the capture phase and plac
   place(rows, 0, 600, 400, 2400);
   hm.screen('home');
   vi.advanceTimersByTime(3000);
-  expect(sent[0]).toMatchObject({ g: [['head', 0, 200], ['rows', 200, 800]], p: [10, 20], s: ['head'] });
+  expect(sent[0]).toMatchObject({
+    g: [
+      ['head', 0, 200],
+      ['rows', 200, 800],
+    ],
+    p: [10, 20],
+    s: ['head'],
+  });
 
   scroller(list, 2300, 3000, 700);
   place(head, 0, -2300, 400, 600);

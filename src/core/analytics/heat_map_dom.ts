@@ -9,14 +9,22 @@ const FIXED_IDS = new Set(['dock', 'toolbar', 'paybar']);
 
 const SECTION_SEL = `[${HM_SECTION_ATTR}]`;
 const INTERACTIVE_SEL = [
-  'button:not(:disabled)', 'a[href]', 'input:not([type="hidden"]):not(:disabled)', 'select:not(:disabled)',
-  'textarea:not(:disabled)', 'summary', 'label', '[contenteditable]:not([contenteditable="false"])',
+  'button:not(:disabled)',
+  'a[href]',
+  'input:not([type="hidden"]):not(:disabled)',
+  'select:not(:disabled)',
+  'textarea:not(:disabled)',
+  'summary',
+  'label',
+  '[contenteditable]:not([contenteditable="false"])',
   ...['button', 'link', 'tab', 'menuitem', 'checkbox', 'radio', 'switch', 'option', 'slider'].map(
     (r) => `[role="${r}"]:not([aria-disabled="true"])`,
   ),
 ].join(',');
 const EDITABLE_SEL = [
-  'textarea', '[contenteditable]:not([contenteditable="false"])', 'input:not([type])',
+  'textarea',
+  '[contenteditable]:not([contenteditable="false"])',
+  'input:not([type])',
   ...['text', 'search', 'email', 'tel', 'url', 'password', 'number'].map((t) => `input[type="${t}"]`),
 ].join(',');
 const IMAGE_SEL = 'img, svg, picture, canvas, video, [role="img"]';
@@ -122,7 +130,8 @@ export class DomHeatmapHost implements HeatmapHost {
   private onScroll(e: Event, input: HeatmapInput) {
     try {
       const t = e.target;
-      const el = t instanceof Element ? t : t === this.doc ? (this.doc.scrollingElement ?? this.doc.documentElement) : null;
+      const el =
+        t instanceof Element ? t : t === this.doc ? (this.doc.scrollingElement ?? this.doc.documentElement) : null;
       if (!el) return;
       const top = this.metricsOf(el).pixels;
       const vertical = top !== (this.lastTop.get(el) ?? 0);
@@ -149,7 +158,12 @@ export class DomHeatmapHost implements HeatmapHost {
       const pixels = this.win?.scrollY ?? el.scrollTop;
       return { pixels, minExtent: 0, maxExtent: Math.max(0, el.scrollHeight - viewport), viewport };
     }
-    return { pixels: el.scrollTop, minExtent: 0, maxExtent: Math.max(0, el.scrollHeight - el.clientHeight), viewport: el.clientHeight };
+    return {
+      pixels: el.scrollTop,
+      minExtent: 0,
+      maxExtent: Math.max(0, el.scrollHeight - el.clientHeight),
+      viewport: el.clientHeight,
+    };
   }
 
   private rectOf(el: Element): Rect {
@@ -241,7 +255,13 @@ export class DomHeatmapHost implements HeatmapHost {
         extent = m.maxExtent - m.minExtent + m.viewport;
         top = box.top - this.rectOf(scrollable).top + m.pixels - m.minExtent;
       }
-      out.push({ id: el.getAttribute(HM_SECTION_ATTR) ?? '', height: box.height, visibleHeight: isEmpty(visible) ? 0 : visible.height, top, extent });
+      out.push({
+        id: el.getAttribute(HM_SECTION_ATTR) ?? '',
+        height: box.height,
+        visibleHeight: isEmpty(visible) ? 0 : visible.height,
+        top,
+        extent,
+      });
     }
     return out;
   }

@@ -1,6 +1,16 @@
 import {
-  REPORT_LIMIT, clickKey, clickRow, depthReached, encodeReport, geometryRow, isSeen, marksUpTo,
-  scrollPercent, targetOf, type HitStep, type Report,
+  REPORT_LIMIT,
+  clickKey,
+  clickRow,
+  depthReached,
+  encodeReport,
+  geometryRow,
+  isSeen,
+  marksUpTo,
+  scrollPercent,
+  targetOf,
+  type HitStep,
+  type Report,
 } from './heat_map_report';
 import { heatmapPageOf } from './heat_map_pages';
 
@@ -14,7 +24,11 @@ describe('tap targets', () => {
     ['an image inside a button', [{ image: true }, { interactive: true }], '-|~i|0'],
     ['a button without a tap id', [{}, { interactive: true }, { sectionId: 'cards' }], 'cards|~b|0'],
     ['a tagged button in a section', [{ interactive: true }, { tapId: 'buy' }, { sectionId: 'cards' }], 'cards|buy|0'],
-    ['a tap id outside the innermost section', [{}, { sectionId: 'inner' }, { tapId: 'outer' }, { sectionId: 'page' }], 'inner|~t|1'],
+    [
+      'a tap id outside the innermost section',
+      [{}, { sectionId: 'inner' }, { tapId: 'outer' }, { sectionId: 'page' }],
+      'inner|~t|1',
+    ],
     ['the innermost of two tap ids', [{ tapId: 'a' }, { tapId: 'b' }], '-|a|1'],
     ['a kind met only after the tap id is ignored', [{ tapId: 'x' }, { image: true }], '-|x|1'],
     ['interactive anywhere on the path', [{}, { sectionId: 's' }, { interactive: true }], 's|~b|0'],
@@ -30,7 +44,13 @@ describe('tap targets', () => {
 
 describe('depth marks', () => {
   test.each([
-    [5, 0], [10, 10], [19.9, 10], [97, 90], [97.99, 90], [98, 100], [120, 100],
+    [5, 0],
+    [10, 10],
+    [19.9, 10],
+    [97, 90],
+    [97.99, 90],
+    [98, 100],
+    [120, 100],
   ])('%d %% reaches the mark %d', (percent, mark) => {
     expect(depthReached(percent)).toBe(mark);
   });
@@ -74,14 +94,20 @@ describe('report text', () => {
   });
 
   test('a report too long only because of its layout goes without "g"', () => {
-    const g = Array.from({ length: 30 }, (_, i) => [`section-with-a-long-name-${i}`.padEnd(120, 'x'), i, 1] as [string, number, number]);
+    const g = Array.from(
+      { length: 30 },
+      (_, i) => [`section-with-a-long-name-${i}`.padEnd(120, 'x'), i, 1] as [string, number, number],
+    );
     const r: Report = { ...base, g, c: [['-', '~t', 1, 1]] };
     expect(JSON.stringify(r).length).toBeGreaterThan(REPORT_LIMIT);
     expect(encodeReport(r)).toBe('{"sf":"app-client","pg":"home","dv":"m","v":1,"c":[["-","~t",1,1]]}');
   });
 
   test('a report too long even without "g" is not sent', () => {
-    const c = Array.from({ length: 30 }, (_, i) => ['s', `tap-${i}`.padEnd(130, 'y'), 0, 1] as [string, string, number, number]);
+    const c = Array.from(
+      { length: 30 },
+      (_, i) => ['s', `tap-${i}`.padEnd(130, 'y'), 0, 1] as [string, string, number, number],
+    );
     expect(encodeReport({ ...base, g: [['a', 0, 1]], c })).toBeNull();
   });
 

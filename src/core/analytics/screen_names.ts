@@ -2,8 +2,19 @@
 
 /** The calculators' keys; a calculator's screen is "tools." and its key. */
 export const calculatorKeys: readonly string[] = [
-  'mehrie', 'khesarat-die', 'melk', 'die', 'ahkam', 'mohlat', 'sen',
-  'ers', 'khadamt-electronic', 'dadresi', 'vekale', 'karshenas', 'davar',
+  'mehrie',
+  'khesarat-die',
+  'melk',
+  'die',
+  'ahkam',
+  'mohlat',
+  'sen',
+  'ers',
+  'khadamt-electronic',
+  'dadresi',
+  'vekale',
+  'karshenas',
+  'davar',
 ];
 
 const calcSet = new Set(calculatorKeys);

@@ -187,7 +187,10 @@ describe('sending', () => {
     expect(queuedNs()[0]).toBe(31);
     deliver(200);
     await settle();
-    const expected = [...Array.from({ length: 450 }, (_, i) => 51 + i), ...Array.from({ length: 30 }, (_, i) => 1000 + i)];
+    const expected = [
+      ...Array.from({ length: 450 }, (_, i) => 51 + i),
+      ...Array.from({ length: 30 }, (_, i) => 1000 + i),
+    ];
     expect(queuedNs()).toEqual(expected);
     expect((batches[1].ev as { p: { n: number } }[])[0].p.n).toBe(51);
     void flight;
@@ -300,7 +303,12 @@ describe('screens', () => {
   ])('showing %s queues %s %s after its view', (pageName, name, step) => {
     tracker.routePushed(route(pageName));
     vi.advanceTimersByTime(16);
-    expect(tracker.queued().slice(-2).map((e) => [e.e, e.p])).toEqual([
+    expect(
+      tracker
+        .queued()
+        .slice(-2)
+        .map((e) => [e.e, e.p]),
+    ).toEqual([
       ['view', undefined],
       [name, { step }],
     ]);

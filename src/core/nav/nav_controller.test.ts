@@ -39,7 +39,11 @@ describe('NavController', () => {
 
   test('popToFirst closes every route from the top, each answering undefined, and reports each pop', async () => {
     const nav = new NavController();
-    const results = [nav.push(page('a')), nav.push({ name: 'pick', kind: 'sheet', content: null }), nav.push(page('c'))];
+    const results = [
+      nav.push(page('a')),
+      nav.push({ name: 'pick', kind: 'sheet', content: null }),
+      nav.push(page('c')),
+    ];
     const seen = events(nav);
     nav.popToFirst();
     expect(await Promise.all(results)).toEqual([undefined, undefined, undefined]);

@@ -83,7 +83,14 @@ export class NavController {
   private snapshot: readonly NavRoute[];
 
   constructor() {
-    const root: NavRoute = { id: 0, name: undefined, kind: 'page', content: null, barrierDismissible: false, label: undefined };
+    const root: NavRoute = {
+      id: 0,
+      name: undefined,
+      kind: 'page',
+      content: null,
+      barrierDismissible: false,
+      label: undefined,
+    };
     this.entries = [{ route: root, resolve: () => {}, guards: [] }];
     this.snapshot = [root];
   }

@@ -64,7 +64,9 @@ class LayerStore {
 
   getSnapshot = (): Layer[] => {
     const routes = [...this.nav.routes, ...this.leaving.values()].sort((a, b) => a.id - b.id);
-    const key = routes.map((r) => `${r.id}${this.leaving.has(r.id) ? 'l' : ''}${this.entering.has(r.id) ? 'e' : ''}`).join(',');
+    const key = routes
+      .map((r) => `${r.id}${this.leaving.has(r.id) ? 'l' : ''}${this.entering.has(r.id) ? 'e' : ''}`)
+      .join(',');
     if (key !== this.key) {
       this.key = key;
       this.cache = routes.map((route) => ({
@@ -205,7 +207,14 @@ function RouteLayer({ nav, layer, content, isTop, covered, onAnimationEnd }: Rou
     body = (
       <>
         <div className={css.barrier} onClick={barrierTap} data-nav-barrier="" />
-        <SheetSlot label={route.label} snap={route.snap} className={css.sheetSlot} draggingClass={css.dragging} settlingClass={css.settling} onDismiss={() => handle.maybePop()}>
+        <SheetSlot
+          label={route.label}
+          snap={route.snap}
+          className={css.sheetSlot}
+          draggingClass={css.dragging}
+          settlingClass={css.settling}
+          onDismiss={() => handle.maybePop()}
+        >
           {content}
         </SheetSlot>
       </>

@@ -54,7 +54,15 @@ export function SheetSlot(props: {
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.button !== 0 || !ref.current || startsOwnGesture(e.target, ref.current)) return;
-    drag.current = { id: e.pointerId, startY: e.clientY, startHeight: ref.current.offsetHeight, lastY: e.clientY, lastT: e.timeStamp, velocity: 0, active: false };
+    drag.current = {
+      id: e.pointerId,
+      startY: e.clientY,
+      startHeight: ref.current.offsetHeight,
+      lastY: e.clientY,
+      lastT: e.timeStamp,
+      velocity: 0,
+      active: false,
+    };
   };
 
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {

@@ -5,7 +5,17 @@ import { sheetInsets } from './app_style';
 import { argbToCss, DsColors, lerpArgb } from './ds_colors';
 import { DsText } from './ds_style';
 
-const brandGroup = ['brand', 'brandDeep', 'brandSoft', 'brandLine', 'brandPale', 'brandFill', 'brandFillDeep', 'brandStrong', 'brandWash'];
+const brandGroup = [
+  'brand',
+  'brandDeep',
+  'brandSoft',
+  'brandLine',
+  'brandPale',
+  'brandFill',
+  'brandFillDeep',
+  'brandStrong',
+  'brandWash',
+];
 
 function differing<T extends object>(a: T, b: T): string[] {
   return Object.keys(a).filter((k) => (a as any)[k] !== (b as any)[k]);
@@ -23,7 +33,17 @@ describe('palettes per role', () => {
   test('AppColors has 24 tokens and the client set is green where it differs', () => {
     expect(AppColors.tokens).toHaveLength(24);
     expect(differing(AppColors.lawyer, AppColors.client).sort()).toEqual(
-      ['primary', 'primaryDark', 'primaryLight', 'primaryBright', 'primaryMid', 'secondary', 'tint', 'primaryAlt', 'primaryAltDark'].sort(),
+      [
+        'primary',
+        'primaryDark',
+        'primaryLight',
+        'primaryBright',
+        'primaryMid',
+        'secondary',
+        'tint',
+        'primaryAlt',
+        'primaryAltDark',
+      ].sort(),
     );
   });
 
@@ -42,8 +62,12 @@ describe('palettes per role', () => {
     }
     const { container } = render(
       <>
-        <AppTheme role="lawyer"><Probe /></AppTheme>
-        <AppTheme role="client"><Probe /></AppTheme>
+        <AppTheme role="lawyer">
+          <Probe />
+        </AppTheme>
+        <AppTheme role="client">
+          <Probe />
+        </AppTheme>
       </>,
     );
     const [lawyerRoot, clientRoot] = Array.from(container.querySelectorAll<HTMLElement>('[data-ds-role]'));

@@ -1,4 +1,11 @@
-import { createContext, useContext, useLayoutEffect, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import './global.css';
 import { AppColors } from './app_colors';
 import { argbToCss, DsColors } from './ds_colors';

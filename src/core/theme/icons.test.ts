@@ -13,7 +13,8 @@ test('every glyph the code draws is in the cut icon font of its weight that the 
   expect(use.unreadable).toEqual([]);
   const drawn = Object.values(use.codes).reduce((n, s) => n + s.size, 0);
   expect(drawn).toBeGreaterThanOrEqual(Object.keys(DsIcons).length);
-  for (const glyph of [...Object.values(DsIcons), ...Object.values(AppIcons)]) expect(use.codes[glyph.weight].has(glyph.code)).toBe(true);
+  for (const glyph of [...Object.values(DsIcons), ...Object.values(AppIcons)])
+    expect(use.codes[glyph.weight].has(glyph.code)).toBe(true);
 
   const fonts = await subsetIconFonts(use);
   for (const { weight, codes, woff2 } of fonts) {
@@ -34,7 +35,11 @@ test('a glyph outside its font fails the cut, naming the file that draws it', as
 });
 
 test('a glyph named by a variable cannot be checked and fails the cut', async () => {
-  const use: IconUse = { codes: { regular: new Set(), light: new Set(), fill: new Set() }, sites: new Map(), unreadable: ['src/y.tsx: phLight(code)'] };
+  const use: IconUse = {
+    codes: { regular: new Set(), light: new Set(), fill: new Set() },
+    sites: new Map(),
+    unreadable: ['src/y.tsx: phLight(code)'],
+  };
   await expect(subsetIconFonts(use)).rejects.toThrow(/phLight\(code\)/);
 });
 

@@ -1,4 +1,13 @@
-export { AppTheme, AppRole, DsThemeProvider, useAppColors, useAppRole, useDs, useDsColors, useDsTheme } from './app_theme';
+export {
+  AppTheme,
+  AppRole,
+  DsThemeProvider,
+  useAppColors,
+  useAppRole,
+  useDs,
+  useDsColors,
+  useDsTheme,
+} from './app_theme';
 export type { AppThemeProps, DsTheme } from './app_theme';
 export { DsColors, argbToCss, lerpArgb } from './ds_colors';
 export type { DsColorName } from './ds_colors';

@@ -12,4 +12,11 @@ export type { DsDockItem, DsDockProps, DsTopBarProps } from './ds_chrome';
 export { DsEmpty, DsLoadError, DsSkeleton, RETRY_LABEL } from './ds_states';
 export type { DsEmptyProps } from './ds_states';
 export { DsField, DsFormSection, DsSaveBar, DsSearchField, DsSwitch, DsTextField, keyboardOf } from './ds_forms';
-export type { DsFieldProps, DsInputAction, DsKeyboard, DsSearchFieldProps, DsSwitchProps, DsTextFieldProps } from './ds_forms';
+export type {
+  DsFieldProps,
+  DsInputAction,
+  DsKeyboard,
+  DsSearchFieldProps,
+  DsSwitchProps,
+  DsTextFieldProps,
+} from './ds_forms';

@@ -26,12 +26,23 @@ describe('DsButton', () => {
 
   test('loading blocks presses, shows a spinner in place of the icon and hides the trailing icon', async () => {
     const onPressed = vi.fn();
-    const { rerender } = render(<DsButton label="ادامه" kind="primary" onPressed={onPressed} icon={plus} trailingIcon={DsIcons.forward} />);
+    const { rerender } = render(
+      <DsButton label="ادامه" kind="primary" onPressed={onPressed} icon={plus} trailingIcon={DsIcons.forward} />,
+    );
     const button = screen.getByRole('button', { name: 'ادامه' });
     expect(button.querySelector('[data-glyph="regular:e3d4"]')).not.toBeNull();
     expect(button.querySelector('[data-glyph="regular:e058"]')).not.toBeNull();
 
-    rerender(<DsButton label="ادامه" kind="primary" onPressed={onPressed} icon={plus} trailingIcon={DsIcons.forward} loading />);
+    rerender(
+      <DsButton
+        label="ادامه"
+        kind="primary"
+        onPressed={onPressed}
+        icon={plus}
+        trailingIcon={DsIcons.forward}
+        loading
+      />,
+    );
     expect(button).toBeDisabled();
     expect(button).toHaveAttribute('aria-busy', 'true');
     expect(button.querySelector('[role="progressbar"]')).not.toBeNull();

@@ -138,7 +138,15 @@ export interface DsIconButtonProps {
 const LONG_PRESS_MS = 500;
 const TOOLTIP_MS = 1500;
 
-export function DsIconButton({ icon, onPressed, tooltip, tinted = false, size = 44, color, className }: DsIconButtonProps): ReactElement {
+export function DsIconButton({
+  icon,
+  onPressed,
+  tooltip,
+  tinted = false,
+  size = 44,
+  color,
+  className,
+}: DsIconButtonProps): ReactElement {
   const [tip, setTip] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressed = useRef(false);
@@ -195,6 +203,14 @@ export function DsIconButton({ icon, onPressed, tooltip, tinted = false, size = 
 }
 
 /** The attention dot: urgent fill with a 2-px surface ring. */
-export function DsDot({ size, className, style }: { size: number; className?: string; style?: CSSProperties }): ReactElement {
+export function DsDot({
+  size,
+  className,
+  style,
+}: {
+  size: number;
+  className?: string;
+  style?: CSSProperties;
+}): ReactElement {
   return <span className={cx(styles.dot, className)} style={{ width: size, height: size, ...style }} aria-hidden />;
 }

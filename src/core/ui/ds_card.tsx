@@ -19,7 +19,15 @@ export interface DsCardProps {
 }
 
 /** A boxed group of content: radius 18, surface fill with a line border, two soft shadows. */
-export function DsCard({ children, dense = false, padding, onTap, color, className, style }: DsCardProps): ReactElement {
+export function DsCard({
+  children,
+  dense = false,
+  padding,
+  onTap,
+  color,
+  className,
+  style,
+}: DsCardProps): ReactElement {
   const cls = [styles.card, dense && styles.dense, color && styles.colored, className].filter(Boolean).join(' ');
   const own: CSSProperties = {
     ...(padding !== undefined ? { padding } : {}),
@@ -52,7 +60,16 @@ export interface DsCardHeadProps {
   onAction?: () => void;
 }
 
-export function DsCardHead({ title, icon, meta, count, trailing, actionLabel, actionIcon, onAction }: DsCardHeadProps): ReactElement {
+export function DsCardHead({
+  title,
+  icon,
+  meta,
+  count,
+  trailing,
+  actionLabel,
+  actionIcon,
+  onAction,
+}: DsCardHeadProps): ReactElement {
   return (
     <div className={styles.head}>
       <div className={styles.headMain}>

@@ -16,7 +16,11 @@ export interface DsChipProps {
 /** A filter or option choice; brand-filled when selected. */
 export function DsChip({ label, selected, onTap, icon }: DsChipProps): ReactElement {
   return (
-    <DsPressable onTap={onTap} selected={selected} className={[styles.chip, selected && styles.chipOn].filter(Boolean).join(' ')}>
+    <DsPressable
+      onTap={onTap}
+      selected={selected}
+      className={[styles.chip, selected && styles.chipOn].filter(Boolean).join(' ')}
+    >
       {icon && <DsIcon glyph={icon} size={16} />}
       <span>{label}</span>
     </DsPressable>
@@ -34,7 +38,13 @@ export interface DsSegmentedProps<T> {
 }
 
 /** Switches between a few views or values; no press scale. */
-export function DsSegmented<T>({ segments, selected, onChanged, counts, className }: DsSegmentedProps<T>): ReactElement {
+export function DsSegmented<T>({
+  segments,
+  selected,
+  onChanged,
+  counts,
+  className,
+}: DsSegmentedProps<T>): ReactElement {
   return (
     <div className={[styles.track, className].filter(Boolean).join(' ')} role="group">
       {segments.map(([value, label], i) => {

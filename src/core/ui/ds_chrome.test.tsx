@@ -72,6 +72,10 @@ describe('DsDock', () => {
     expect(ai.querySelector('.dot')).toBeNull();
     // tagged for the heat map: the bar as a fixed section, each item by its id
     expect(container.querySelector('[data-hm-section="dock"]')).toHaveAttribute('data-hm-fixed');
-    expect([...container.querySelectorAll('[data-hm-tap]')].map((e) => e.getAttribute('data-hm-tap'))).toEqual(['nav-home', 'nav-ai', 'nav-more']);
+    expect([...container.querySelectorAll('[data-hm-tap]')].map((e) => e.getAttribute('data-hm-tap'))).toEqual([
+      'nav-home',
+      'nav-ai',
+      'nav-more',
+    ]);
   });
 });

@@ -27,7 +27,15 @@ export interface DsTopBarProps {
 }
 
 /** A page's top bar: back or close, title and subtitle, actions; glass with a blur unless large. */
-export function DsTopBar({ title, subtitle, actions, large = false, close = false, canGoBack, onBack }: DsTopBarProps): ReactElement {
+export function DsTopBar({
+  title,
+  subtitle,
+  actions,
+  large = false,
+  close = false,
+  canGoBack,
+  onBack,
+}: DsTopBarProps): ReactElement {
   const route = useOptionalRoute();
   const canPop = canGoBack ?? (route ? !route.isFirst() : false);
   const showBack = !large && canPop;
@@ -70,7 +78,15 @@ export interface DsDockItem {
   badge?: boolean;
 }
 
-function DockButton({ item, selected, onTap }: { item: DsDockItem; selected: boolean; onTap: () => void }): ReactElement {
+function DockButton({
+  item,
+  selected,
+  onTap,
+}: {
+  item: DsDockItem;
+  selected: boolean;
+  onTap: () => void;
+}): ReactElement {
   const { pressed, handlers } = usePress(onTap);
   const primary = !!item.primary;
   return (
@@ -130,7 +146,15 @@ DsDock.height = 74;
 DsDock.reserveOf = (media: { bottomPadding: number }): number => Math.max(DsDock.height, media.bottomPadding) + 16;
 
 /** Wraps the shell's body, which extends under the dock: pages inside reserve the dock's room. */
-export function DsDockBody({ children, className, style }: { children?: ReactNode; className?: string; style?: CSSProperties }): ReactElement {
+export function DsDockBody({
+  children,
+  className,
+  style,
+}: {
+  children?: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+}): ReactElement {
   return (
     <div className={cx(styles.dockBody, className)} style={style}>
       {children}

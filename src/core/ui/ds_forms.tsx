@@ -36,7 +36,14 @@ export interface DsFieldProps {
 }
 
 /** A labelled slot: label line above any input, help or error line below it. */
-export function DsField({ label, children, required = false, optional = false, helpText, error }: DsFieldProps): ReactElement {
+export function DsField({
+  label,
+  children,
+  required = false,
+  optional = false,
+  helpText,
+  error,
+}: DsFieldProps): ReactElement {
   const id = useId();
   const inputId = `${id}-input`;
   const noteId = `${id}-note`;
@@ -48,7 +55,9 @@ export function DsField({ label, children, required = false, optional = false, h
         {required && <span className={styles.required}> *</span>}
         {optional && <span className={styles.optional}> (اختیاری)</span>}
       </label>
-      <FieldContext.Provider value={{ inputId, describedBy: note ? noteId : undefined }}>{children}</FieldContext.Provider>
+      <FieldContext.Provider value={{ inputId, describedBy: note ? noteId : undefined }}>
+        {children}
+      </FieldContext.Provider>
       {note === 'error' && (
         <div className={styles.error} id={noteId} role="alert">
           <DsIcon glyph={DsIcons.alertFill} size={14} color="danger" className={styles.errorIcon} />
@@ -154,7 +163,9 @@ export function DsTextField({
   }, [value]);
 
   const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    const text = inputFormatters?.length ? applyInputFormatters(e.currentTarget, inputFormatters, last.current) : e.currentTarget.value;
+    const text = inputFormatters?.length
+      ? applyInputFormatters(e.currentTarget, inputFormatters, last.current)
+      : e.currentTarget.value;
     last.current = text;
     onChanged?.(text);
   };
@@ -237,7 +248,15 @@ export function DsSearchField({ value, defaultValue, hint, onChanged, inputRef }
 }
 
 /** A numbered section heading with its fields under it. */
-export function DsFormSection({ number, title, children }: { number: string; title: string; children?: ReactNode }): ReactElement {
+export function DsFormSection({
+  number,
+  title,
+  children,
+}: {
+  number: string;
+  title: string;
+  children?: ReactNode;
+}): ReactElement {
   const items = Children.toArray(children);
   return (
     <section className={styles.section}>

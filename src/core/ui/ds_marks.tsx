@@ -59,7 +59,12 @@ export function DsDateBox({ day, month, caption, urgent = false, tone }: DsDateB
     };
   }, [day]);
   return (
-    <span className={styles.dateBox} ref={box} style={toneStyle(urgent ? 'urgent' : tone)} data-tone={urgent ? 'urgent' : tone}>
+    <span
+      className={styles.dateBox}
+      ref={box}
+      style={toneStyle(urgent ? 'urgent' : tone)}
+      data-tone={urgent ? 'urgent' : tone}
+    >
       <span className={styles.day}>
         <span className={styles.dayText} ref={text}>
           {day}
@@ -82,7 +87,15 @@ export function DsPill({ label, tone, icon }: { label: string; tone: DsTone; ico
 }
 
 /** A warning inside a form. */
-export function DsUrgent({ icon, title, subtitle }: { icon: IconGlyph; title: string; subtitle?: string }): ReactElement {
+export function DsUrgent({
+  icon,
+  title,
+  subtitle,
+}: {
+  icon: IconGlyph;
+  title: string;
+  subtitle?: string;
+}): ReactElement {
   return (
     <div className={styles.urgent} role="note">
       <DsIcon glyph={icon} size={20} color="urgent" className={styles.urgentIcon} />

@@ -33,12 +33,28 @@ export interface DsPageProps {
  * bottom inset or the shell's dock. The route it sits in is its scroll container, so
  * the bar sticks and the scroll position survives a page pushed above.
  */
-export function DsPage({ topBar, layout = 'list', inShell = false, pullable = false, wrap, gap, main = false, children }: DsPageProps): ReactElement {
+export function DsPage({
+  topBar,
+  layout = 'list',
+  inShell = false,
+  pullable = false,
+  wrap,
+  gap,
+  main = false,
+  children,
+}: DsPageProps): ReactElement {
   const Body = main ? 'main' : 'div';
   const style: CSSProperties | undefined = gap === undefined ? undefined : { gap };
   const body = (
     <div className={css.grow}>
-      <Body className={cx(layout === 'list' && css.list, layout === 'list' && inShell && css.inShell, layout === 'center' && css.center)} style={style}>
+      <Body
+        className={cx(
+          layout === 'list' && css.list,
+          layout === 'list' && inShell && css.inShell,
+          layout === 'center' && css.center,
+        )}
+        style={style}
+      >
         {children}
       </Body>
       {inShell && <DsDockReserve />}

@@ -42,7 +42,9 @@ export function DsRow({
         <span className={styles.title} style={titleColor ? { color: paint(titleColor) } : undefined}>
           {title}
         </span>
-        {subtitle && <span className={[styles.subtitle, longSubtitle && styles.long].filter(Boolean).join(' ')}>{subtitle}</span>}
+        {subtitle && (
+          <span className={[styles.subtitle, longSubtitle && styles.long].filter(Boolean).join(' ')}>{subtitle}</span>
+        )}
       </div>
       {trailing !== undefined && trailing !== null && <div className={styles.trailing}>{trailing}</div>}
       {chevron && <DsIcon glyph={DsIcons.chevron} size={18} color="hint" className={styles.chevron} />}
@@ -61,7 +63,15 @@ export interface DsStepRowProps {
 }
 
 /** A numbered step of a guided list; a done step shows a tick and is not tappable. */
-export function DsStepRow({ number, title, subtitle, current = false, done = false, first = false, onTap }: DsStepRowProps): ReactElement {
+export function DsStepRow({
+  number,
+  title,
+  subtitle,
+  current = false,
+  done = false,
+  first = false,
+  onTap,
+}: DsStepRowProps): ReactElement {
   const circle = [styles.step, done ? styles.stepDone : current && styles.stepCurrent].filter(Boolean).join(' ');
   return (
     <DsRow

@@ -22,7 +22,13 @@ test('DsEmpty with a label but no action shows the button disabled', () => {
 describe('DsLoadError', () => {
   test('its retry calls onRetry each time', async () => {
     const onRetry = vi.fn();
-    const { container } = render(<DsLoadError title="پرونده‌ها بارگذاری نشد" message="اتصال اینترنت را بررسی کنید و دوباره امتحان کنید." onRetry={onRetry} />);
+    const { container } = render(
+      <DsLoadError
+        title="پرونده‌ها بارگذاری نشد"
+        message="اتصال اینترنت را بررسی کنید و دوباره امتحان کنید."
+        onRetry={onRetry}
+      />,
+    );
     const retry = screen.getByRole('button', { name: 'دوباره' });
     await userEvent.click(retry);
     await userEvent.click(retry);

@@ -18,7 +18,15 @@ export interface DsEmptyProps {
 }
 
 /** A friendly empty state: tile, title, message and an optional action. */
-export function DsEmpty({ icon, title, message, actionLabel, actionIcon, onAction, actionKind = 'primary' }: DsEmptyProps): ReactElement {
+export function DsEmpty({
+  icon,
+  title,
+  message,
+  actionLabel,
+  actionIcon,
+  onAction,
+  actionKind = 'primary',
+}: DsEmptyProps): ReactElement {
   return (
     <div className={styles.empty}>
       <DsTile icon={icon} tone="brand" size={56} />
@@ -36,7 +44,15 @@ export function DsEmpty({ icon, title, message, actionLabel, actionIcon, onActio
 export const RETRY_LABEL = 'دوباره';
 
 /** A load error with its retry button ("دوباره"). */
-export function DsLoadError({ title, message, onRetry }: { title: string; message: string; onRetry?: () => void }): ReactElement {
+export function DsLoadError({
+  title,
+  message,
+  onRetry,
+}: {
+  title: string;
+  message: string;
+  onRetry?: () => void;
+}): ReactElement {
   return (
     <div role="alert">
       <DsEmpty

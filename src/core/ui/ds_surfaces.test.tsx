@@ -93,7 +93,9 @@ describe('DsStepRow', () => {
 
   test('an open step taps and shows its subtitle; an empty one shows no second line', async () => {
     const onTap = vi.fn();
-    const { container, rerender } = render(<DsStepRow number="۲" title="مدارک" subtitle="بفرستید" current onTap={onTap} />);
+    const { container, rerender } = render(
+      <DsStepRow number="۲" title="مدارک" subtitle="بفرستید" current onTap={onTap} />,
+    );
     await userEvent.click(screen.getByRole('button'));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.getByText('بفرستید')).toBeInTheDocument();

@@ -79,7 +79,10 @@ test('a page whose code another lazy page already holds draws at once, without a
 
   const ready = lazyPage(async () => Greeting);
   await ready.preload();
-  const wrapped = lazyPage<{ name: string }>(() => Promise.reject(new Error('not asked')), { skeleton: <p>splash</p>, atHand: () => ready.loaded as never });
+  const wrapped = lazyPage<{ name: string }>(() => Promise.reject(new Error('not asked')), {
+    skeleton: <p>splash</p>,
+    atHand: () => ready.loaded as never,
+  });
   const View = wrapped.View;
   render(<View name="سارا" />);
   expect(screen.getByRole('heading', { name: 'سلام سارا' })).toBeInTheDocument();

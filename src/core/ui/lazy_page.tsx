@@ -65,7 +65,10 @@ export function pageLoader<M, K extends keyof M>(importer: () => Promise<M>, nam
   };
 }
 
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, options: LazyPageOptions = {}): LazyPage<P> {
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  options: LazyPageOptions = {},
+): LazyPage<P> {
   let status: Status = 'idle';
   let component: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
@@ -154,11 +157,7 @@ function LoadFailed({ title, onRetry }: { title?: string; onRetry: () => void })
     <div className={css.frame} data-chunk-error="">
       {title !== undefined && <DsTopBar title={title} />}
       <div className={css.body}>
-        <DsLoadError
-          title={LAZY_PAGE_TEXTS.title}
-          message={LAZY_PAGE_TEXTS.message}
-          onRetry={onRetry}
-        />
+        <DsLoadError title={LAZY_PAGE_TEXTS.title} message={LAZY_PAGE_TEXTS.message} onRetry={onRetry} />
       </div>
     </div>
   );
@@ -178,7 +177,10 @@ export type LazyRoute<P extends object> = SpecWithoutContent & {
  * Pushes a lazy page; its chunk starts loading before the route is drawn. Answers the
  * route's result, as `nav.push` does.
  */
-export function pushLazy<P extends object, T = unknown>(nav: NavController, { page, props, title, ...spec }: LazyRoute<P>): Promise<T | undefined> {
+export function pushLazy<P extends object, T = unknown>(
+  nav: NavController,
+  { page, props, title, ...spec }: LazyRoute<P>,
+): Promise<T | undefined> {
   page.preload().catch(() => {});
   return nav.push<T>({ ...spec, content: page.render(props, title) } as RouteSpec);
 }

@@ -1,8 +1,14 @@
 import { failedModuleUrl, pageLoader } from './lazy_page';
 
 test.each([
-  ['Failed to fetch dynamically imported module: https://localhost/assets/privacy_page-Ab1.js', 'https://localhost/assets/privacy_page-Ab1.js'],
-  ['Failed to fetch dynamically imported module: http://127.0.0.1:8800/assets/x-1.js?retry=1', 'http://127.0.0.1:8800/assets/x-1.js'],
+  [
+    'Failed to fetch dynamically imported module: https://localhost/assets/privacy_page-Ab1.js',
+    'https://localhost/assets/privacy_page-Ab1.js',
+  ],
+  [
+    'Failed to fetch dynamically imported module: http://127.0.0.1:8800/assets/x-1.js?retry=1',
+    'http://127.0.0.1:8800/assets/x-1.js',
+  ],
   ['error loading dynamically imported module: https://localhost/assets/a.mjs', 'https://localhost/assets/a.mjs'],
   ['Unable to preload CSS for https://localhost/assets/a.css', null],
   ['offline', null],

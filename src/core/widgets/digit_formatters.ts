@@ -49,7 +49,11 @@ export function ThousandsFormatter(): InputFormatter {
 }
 
 /** Runs formatters in order, as a text field does on every edit. */
-export function runFormatters(formatters: readonly InputFormatter[], oldValue: TextEditValue, newValue: TextEditValue): TextEditValue {
+export function runFormatters(
+  formatters: readonly InputFormatter[],
+  oldValue: TextEditValue,
+  newValue: TextEditValue,
+): TextEditValue {
   return formatters.reduce((value, f) => f(oldValue, value), newValue);
 }
 

@@ -57,7 +57,13 @@ export function JalaliCalendarField({ value, onChanged, today, label }: JalaliCa
 
   return (
     <div className={css.field}>
-      <button type="button" className={css.box} onClick={() => void open()} aria-label={label ? `${label} ${fullLabel(value)}` : undefined} data-jalali-calendar-field="">
+      <button
+        type="button"
+        className={css.box}
+        onClick={() => void open()}
+        aria-label={label ? `${label} ${fullLabel(value)}` : undefined}
+        data-jalali-calendar-field=""
+      >
         <span className={css.value}>{fullLabel(value)}</span>
         <DsIcon glyph={Glyphs.calendar} size={22} className={css.suffix} />
       </button>
@@ -116,7 +122,10 @@ function CalendarSheet({ chosen, reference }: { chosen: Jalali; reference: Jalal
 
 function DayCellButton({ cell, onTap }: { cell: DayCell; onTap: () => void }): ReactElement {
   const look = dayCellLook(cell);
-  const ink = look.ink === 'white' ? 'var(--ds-white)' : `var(--ds-app-${look.ink === 'errorDark' ? 'error-dark' : look.ink === 'textFaint' ? 'text-faint' : 'text'})`;
+  const ink =
+    look.ink === 'white'
+      ? 'var(--ds-white)'
+      : `var(--ds-app-${look.ink === 'errorDark' ? 'error-dark' : look.ink === 'textFaint' ? 'text-faint' : 'text'})`;
   const style = { '--cell-ink': ink, fontWeight: look.weight } as CSSProperties;
   return (
     <button
@@ -128,10 +137,16 @@ function DayCellButton({ cell, onTap }: { cell: DayCell; onTap: () => void }): R
       aria-pressed={cell.selected}
       aria-current={cell.today ? 'date' : undefined}
       data-day={cell.day.key}
-      data-look={[look.fill && 'fill', look.ring && 'ring', cell.friday && 'friday', cell.past && 'past'].filter(Boolean).join(' ') || undefined}
+      data-look={
+        [look.fill && 'fill', look.ring && 'ring', cell.friday && 'friday', cell.past && 'past']
+          .filter(Boolean)
+          .join(' ') || undefined
+      }
       data-ink={look.ink}
     >
-      <span className={`${css.cellFace} ${look.fill ? css.filled : look.ring ? css.ringed : ''}`}>{toPersianDigits(cell.day.jd)}</span>
+      <span className={`${css.cellFace} ${look.fill ? css.filled : look.ring ? css.ringed : ''}`}>
+        {toPersianDigits(cell.day.jd)}
+      </span>
     </button>
   );
 }

@@ -1,5 +1,13 @@
 import { Jalali } from '../jalali';
-import { dayCellLook, fullLabel, monthGrid, monthTitle, quickPicks, relativeLabel, shiftMonth } from './jalali_calendar_logic';
+import {
+  dayCellLook,
+  fullLabel,
+  monthGrid,
+  monthTitle,
+  quickPicks,
+  relativeLabel,
+  shiftMonth,
+} from './jalali_calendar_logic';
 
 const j = (y: number, m: number, d: number) => new Jalali(y, m, d);
 
@@ -91,12 +99,36 @@ describe('month grid', () => {
   });
 
   test.each([
-    ['selected reference day: filled, no ring, white, 800', { selected: true, today: true, past: false, friday: false }, { fill: true, ring: false, ink: 'white', weight: 800 }],
-    ['reference day: ring, 800', { selected: false, today: true, past: false, friday: false }, { fill: false, ring: true, ink: 'text', weight: 800 }],
-    ['past Friday: error colour, not faint', { selected: false, today: false, past: true, friday: true }, { fill: false, ring: false, ink: 'errorDark', weight: 500 }],
-    ['past day: faint', { selected: false, today: false, past: true, friday: false }, { fill: false, ring: false, ink: 'textFaint', weight: 500 }],
-    ['selected Friday: white', { selected: true, today: false, past: false, friday: true }, { fill: true, ring: false, ink: 'white', weight: 800 }],
-    ['plain future day', { selected: false, today: false, past: false, friday: false }, { fill: false, ring: false, ink: 'text', weight: 500 }],
+    [
+      'selected reference day: filled, no ring, white, 800',
+      { selected: true, today: true, past: false, friday: false },
+      { fill: true, ring: false, ink: 'white', weight: 800 },
+    ],
+    [
+      'reference day: ring, 800',
+      { selected: false, today: true, past: false, friday: false },
+      { fill: false, ring: true, ink: 'text', weight: 800 },
+    ],
+    [
+      'past Friday: error colour, not faint',
+      { selected: false, today: false, past: true, friday: true },
+      { fill: false, ring: false, ink: 'errorDark', weight: 500 },
+    ],
+    [
+      'past day: faint',
+      { selected: false, today: false, past: true, friday: false },
+      { fill: false, ring: false, ink: 'textFaint', weight: 500 },
+    ],
+    [
+      'selected Friday: white',
+      { selected: true, today: false, past: false, friday: true },
+      { fill: true, ring: false, ink: 'white', weight: 800 },
+    ],
+    [
+      'plain future day',
+      { selected: false, today: false, past: false, friday: false },
+      { fill: false, ring: false, ink: 'text', weight: 500 },
+    ],
   ])('cell look: %s', (_name, flags, look) => {
     expect(dayCellLook({ day: j(1404, 1, 1), ...flags })).toEqual(look);
   });

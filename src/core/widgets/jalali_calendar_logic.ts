@@ -68,7 +68,12 @@ export function monthGrid(jy: number, jm: number, chosen: Jalali, reference: Jal
 }
 
 /** How a day cell is drawn. Friday wins over past; a selected cell is white on the fill. */
-export function dayCellLook(c: DayCell): { fill: boolean; ring: boolean; ink: 'white' | 'errorDark' | 'textFaint' | 'text'; weight: 800 | 500 } {
+export function dayCellLook(c: DayCell): {
+  fill: boolean;
+  ring: boolean;
+  ink: 'white' | 'errorDark' | 'textFaint' | 'text';
+  weight: 800 | 500;
+} {
   return {
     fill: c.selected,
     ring: c.today && !c.selected,

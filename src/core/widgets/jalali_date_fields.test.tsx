@@ -10,7 +10,8 @@ const sheet = () => screen.getByRole('dialog');
 // The longest walks open a dozen sheets; they outgrow the default time on a busy machine.
 const box = (name: string | RegExp) => screen.getByRole('button', { name });
 /** The titles of the open sheet's rows (the check mark glyph left out). */
-const rowTitles = () => [...sheet().querySelectorAll('[data-pick-row]')].map((r) => r.textContent!.replace(/[\uE000-\uF8FF]/g, ''));
+const rowTitles = () =>
+  [...sheet().querySelectorAll('[data-pick-row]')].map((r) => r.textContent!.replace(/[\uE000-\uF8FF]/g, ''));
 
 function setupDate(props: { value?: Jalali | null; years?: number[]; max?: Jalali; initialYear?: number } = {}) {
   const reports: Array<[boolean, string | null]> = [];
@@ -43,7 +44,11 @@ describe('OptionalJalaliDateField', () => {
     expect(t.reports.at(-1)).toEqual([false, '1403-07-12']);
     expect(box('ماه مهر')).toBeInTheDocument();
 
-    for (const [part, placeholder] of [[/^روز/, 'روز'], [/^ماه/, 'ماه'], [/^سال/, 'سال']] as const) {
+    for (const [part, placeholder] of [
+      [/^روز/, 'روز'],
+      [/^ماه/, 'ماه'],
+      [/^سال/, 'سال'],
+    ] as const) {
       await t.pick(part, placeholder);
     }
     expect(t.reports.map((r) => r[0])).toEqual([true, true, false, true, true, false]);
@@ -97,7 +102,11 @@ describe('OptionalJalaliDateField', () => {
       return (
         <>
           <button onClick={() => setValue(j(1400, 1, 2))}>از سرور</button>
-          <OptionalJalaliDateField value={value} years={[1404, 1400]} onChanged={(d) => (reports.push(d?.key ?? '-'), setValue(d))} />
+          <OptionalJalaliDateField
+            value={value}
+            years={[1404, 1400]}
+            onChanged={(d) => (reports.push(d?.key ?? '-'), setValue(d))}
+          />
         </>
       );
     }

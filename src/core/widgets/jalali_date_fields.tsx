@@ -51,7 +51,14 @@ export interface OptionalJalaliDateFieldProps {
 }
 
 /** An optional Jalali date picked as day, month and year from lists, any of which may stay empty. */
-export function OptionalJalaliDateField({ value, onChanged, years, max, onIncomplete, initialYear }: OptionalJalaliDateFieldProps): ReactElement {
+export function OptionalJalaliDateField({
+  value,
+  onChanged,
+  years,
+  max,
+  onIncomplete,
+  initialYear,
+}: OptionalJalaliDateFieldProps): ReactElement {
   const [parts, setParts] = useState<DateParts>(() => partsOf(value));
   const [previous, setPrevious] = useState(value);
   const latest = useRef(parts);
@@ -83,13 +90,28 @@ export function OptionalJalaliDateField({ value, onChanged, years, max, onIncomp
         <DatePartField label="روز" value={parts.day} items={dayItems(parts, max)} onChanged={(v) => change('day', v)} />
       </div>
       <div className={css.widePart}>
-        <DatePartField label="ماه" value={parts.month} items={monthItems(parts, max)} onChanged={(v) => change('month', v)} />
+        <DatePartField
+          label="ماه"
+          value={parts.month}
+          items={monthItems(parts, max)}
+          onChanged={(v) => change('month', v)}
+        />
       </div>
       <div className={css.widePart}>
         {initialYear === null || initialYear === undefined ? (
-          <DatePartField label="سال" value={parts.year} items={yearItems(shownYears)} onChanged={(v) => change('year', v)} />
+          <DatePartField
+            label="سال"
+            value={parts.year}
+            items={yearItems(shownYears)}
+            onChanged={(v) => change('year', v)}
+          />
         ) : (
-          <YearSheetField year={parts.year} years={shownYears} initialYear={initialYear} onChanged={(v) => change('year', v)} />
+          <YearSheetField
+            year={parts.year}
+            years={shownYears}
+            initialYear={initialYear}
+            onChanged={(v) => change('year', v)}
+          />
         )}
       </div>
     </div>
@@ -126,7 +148,12 @@ export function DatePartField<T>({ label, value, items, onChanged }: DatePartFie
   );
 }
 
-function YearSheetField(props: { year: number | null; years: readonly number[]; initialYear: number; onChanged: (year: number | null) => void }): ReactElement {
+function YearSheetField(props: {
+  year: number | null;
+  years: readonly number[];
+  initialYear: number;
+  onChanged: (year: number | null) => void;
+}): ReactElement {
   const { year, years, initialYear, onChanged } = props;
   const nav = useNav();
   const mounted = useMounted();
@@ -137,7 +164,9 @@ function YearSheetField(props: { year: number | null; years: readonly number[]; 
     const pick = await showDsSheet<DsPick<number | null>>(nav, {
       title: 'انتخاب سال',
       name: 'date-part',
-      builder: (sheet) => <DatePartList items={items} chosen={year} scrollTo={target} onPick={(v) => sheet.close(dsPick(v))} />,
+      builder: (sheet) => (
+        <DatePartList items={items} chosen={year} scrollTo={target} onPick={(v) => sheet.close(dsPick(v))} />
+      ),
     });
     if (pick && mounted.current) onChanged(pick.value);
   };
@@ -148,7 +177,17 @@ function YearSheetField(props: { year: number | null; years: readonly number[]; 
   );
 }
 
-function DatePartList<T>({ items, chosen, scrollTo, onPick }: { items: readonly MenuItem<T>[]; chosen: T | null; scrollTo?: T | null; onPick: (value: T | null) => void }): ReactElement {
+function DatePartList<T>({
+  items,
+  chosen,
+  scrollTo,
+  onPick,
+}: {
+  items: readonly MenuItem<T>[];
+  chosen: T | null;
+  scrollTo?: T | null;
+  onPick: (value: T | null) => void;
+}): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   const [height] = useState(() => partListHeight(items.length, window.innerHeight));
   // Once, when the list first shows: the target row in the middle.
@@ -165,7 +204,12 @@ function DatePartList<T>({ items, chosen, scrollTo, onPick }: { items: readonly 
     <div ref={ref} className={css.partList} style={{ height }} data-part-list="">
       {items.map((it, i) => (
         <div key={it.value === null ? 'none' : String(it.value)} className={css.partRow}>
-          <DsPickRow first={i === 0} title={it.label} selected={sameValue(it.value, chosen)} onTap={() => onPick(it.value)} />
+          <DsPickRow
+            first={i === 0}
+            title={it.label}
+            selected={sameValue(it.value, chosen)}
+            onTap={() => onPick(it.value)}
+          />
         </div>
       ))}
     </div>
@@ -189,9 +233,18 @@ function PartBox(props: {
   const text = spoken ?? (typeof children === 'string' ? children : '');
   return (
     <div className={css.box} data-placeholder={placeholder ? '' : undefined}>
-      <div className={css.tap} {...tapProps(onTap)} aria-label={placeholder || !text ? label : `${label} ${text}`} data-testid={testId}>
+      <div
+        className={css.tap}
+        {...tapProps(onTap)}
+        aria-label={placeholder || !text ? label : `${label} ${text}`}
+        data-testid={testId}
+      >
         <span className={placeholder ? `${css.content} ${css.placeholder}` : css.content}>{children}</span>
-        {trailing === undefined ? <DsIcon glyph={Glyphs.caret} size={16} color="faint" className={css.trailing} /> : trailing}
+        {trailing === undefined ? (
+          <DsIcon glyph={Glyphs.caret} size={16} color="faint" className={css.trailing} />
+        ) : (
+          trailing
+        )}
       </div>
       {action}
     </div>
@@ -222,14 +275,26 @@ export function TimeFieldRow({ label, value, onChanged }: TimeFieldRowProps): Re
   };
   if (value === '') {
     return (
-      <PartBox label={label} placeholder onTap={() => void open()} trailing={<DsIcon glyph={Glyphs.clock} size={18} color="faint" className={css.trailing} />}>
+      <PartBox
+        label={label}
+        placeholder
+        onTap={() => void open()}
+        trailing={<DsIcon glyph={Glyphs.clock} size={18} color="faint" className={css.trailing} />}
+      >
         —
       </PartBox>
     );
   }
   const shown = timeLabel(value);
   return (
-    <PartBox label={label} placeholder={false} onTap={() => void open()} trailing={null} spoken={shown} action={<ClearButton onPressed={() => onChanged('')} />}>
+    <PartBox
+      label={label}
+      placeholder={false}
+      onTap={() => void open()}
+      trailing={null}
+      spoken={shown}
+      action={<ClearButton onPressed={() => onChanged('')} />}
+    >
       <bdi dir="ltr">{shown}</bdi>
     </PartBox>
   );
@@ -238,7 +303,13 @@ export function TimeFieldRow({ label, value, onChanged }: TimeFieldRowProps): Re
 function ClearButton({ onPressed }: { onPressed: () => void }): ReactElement {
   const { pressed, handlers } = usePress(onPressed);
   return (
-    <button type="button" {...handlers} className={pressed ? `${css.clear} ${css.pressed}` : css.clear} title="پاک‌کردن" aria-label="پاک‌کردن">
+    <button
+      type="button"
+      {...handlers}
+      className={pressed ? `${css.clear} ${css.pressed}` : css.clear}
+      title="پاک‌کردن"
+      aria-label="پاک‌کردن"
+    >
       <DsIcon glyph={Glyphs.close} size={16} color="faint" />
     </button>
   );
@@ -250,7 +321,15 @@ const WHEEL_PX = 220;
 const RADIUS_PX = (1.6 * WHEEL_PX) / 2;
 const PERSPECTIVE_PX = 1 / 0.003;
 
-function TimeWheels({ hour, minute, onConfirm }: { hour: number; minute: number; onConfirm: (time: string) => void }): ReactElement {
+function TimeWheels({
+  hour,
+  minute,
+  onConfirm,
+}: {
+  hour: number;
+  minute: number;
+  onConfirm: (time: string) => void;
+}): ReactElement {
   const kept = useRef({ hour: Math.min(Math.max(hour, 0), 23), minute: Math.min(Math.max(minute, 0), 59) });
   return (
     <div className={css.timeSheet} data-time-wheels="">
@@ -262,13 +341,28 @@ function TimeWheels({ hour, minute, onConfirm }: { hour: number; minute: number;
           <Wheel label="دقیقه" count={60} start={kept.current.minute} onChange={(v) => (kept.current.minute = v)} />
         </div>
       </div>
-      <DsButton label="تأیید" kind="primary" expand onPressed={() => onConfirm(formatTime(kept.current.hour, kept.current.minute))} />
+      <DsButton
+        label="تأیید"
+        kind="primary"
+        expand
+        onPressed={() => onConfirm(formatTime(kept.current.hour, kept.current.minute))}
+      />
     </div>
   );
 }
 
 /** One list wheel: snaps to whole items with the platform's own scrolling, drawn on a drum. */
-function Wheel({ label, count, start, onChange }: { label: string; count: number; start: number; onChange: (value: number) => void }): ReactElement {
+function Wheel({
+  label,
+  count,
+  start,
+  onChange,
+}: {
+  label: string;
+  count: number;
+  start: number;
+  onChange: (value: number) => void;
+}): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   const current = useRef(start);
 
@@ -324,13 +418,28 @@ function Wheel({ label, count, start, onChange }: { label: string; count: number
 
   const idBase = useId();
   return (
-    <div ref={ref} className={css.wheel} role="listbox" aria-label={label} tabIndex={0} onScroll={(e) => draw(e.currentTarget)} onKeyDown={onKeyDown} data-wheel={label}>
+    <div
+      ref={ref}
+      className={css.wheel}
+      role="listbox"
+      aria-label={label}
+      tabIndex={0}
+      onScroll={(e) => draw(e.currentTarget)}
+      onKeyDown={onKeyDown}
+      data-wheel={label}
+    >
       {Array.from({ length: count }, (_, i) => (
-        <div key={i} id={`${idBase}-${i}`} role="option" aria-selected={i === start} className={css.wheelItem} onClick={() => go(i)}>
+        <div
+          key={i}
+          id={`${idBase}-${i}`}
+          role="option"
+          aria-selected={i === start}
+          className={css.wheelItem}
+          onClick={() => go(i)}
+        >
           <span className={css.wheelFace}>{toPersianDigits(String(i).padStart(2, '0'))}</span>
         </div>
       ))}
     </div>
   );
 }
-

@@ -34,7 +34,12 @@ export function dayCountOf(p: Pick<DateParts, 'year' | 'month'>): number {
 }
 
 /** Whether a partial date (year, then optionally month and day) already lies after `max`. */
-export function isAfterMax(max: Jalali | null | undefined, year: number, month?: number | null, day?: number | null): boolean {
+export function isAfterMax(
+  max: Jalali | null | undefined,
+  year: number,
+  month?: number | null,
+  day?: number | null,
+): boolean {
   if (!max) return false;
   if (year !== max.jy) return year > max.jy;
   if (month === null || month === undefined) return false;
@@ -44,7 +49,11 @@ export function isAfterMax(max: Jalali | null | undefined, year: number, month?:
 }
 
 /** The years offered: none after max's year, except the chosen one, which is always there. */
-export function offeredYears(years: readonly number[], max: Jalali | null | undefined, chosen: number | null): number[] {
+export function offeredYears(
+  years: readonly number[],
+  max: Jalali | null | undefined,
+  chosen: number | null,
+): number[] {
   const out = years.filter((y) => !(max && y > max.jy) || y === chosen);
   if (chosen !== null && !out.includes(chosen)) {
     out.push(chosen);
@@ -88,7 +97,12 @@ function correctDay(p: DateParts, max: Jalali | null | undefined): DateParts {
 export type DatePart = 'year' | 'month' | 'day';
 
 /** The parts after the user picked `value` (null for the placeholder) for one part. */
-export function changePart(p: DateParts, part: DatePart, value: number | null, max: Jalali | null | undefined): DateParts {
+export function changePart(
+  p: DateParts,
+  part: DatePart,
+  value: number | null,
+  max: Jalali | null | undefined,
+): DateParts {
   if (part === 'day') return { ...p, day: value };
   if (part === 'month') return correctDay({ ...p, month: value }, max);
   let month = p.month;

@@ -21,9 +21,19 @@ async function setup(enabled = true) {
   const recorder = new FakeRecorder();
   const made = vi.fn(() => recorder);
   const busy: boolean[] = [];
-  await renderPage(<LazyVoiceInputButton enabled={enabled} recorder={made} onText={() => {}} onBusyChanged={(b) => busy.push(b)} />);
+  await renderPage(
+    <LazyVoiceInputButton enabled={enabled} recorder={made} onText={() => {}} onBusyChanged={(b) => busy.push(b)} />,
+  );
   const phase = () => document.querySelector('[data-voice-phase]')?.getAttribute('data-voice-phase');
-  return { recorder, made, busy, phase, open, user: userEvent.setup(), mic: () => screen.getByRole('button', { name: VOICE_TOOLTIP }) };
+  return {
+    recorder,
+    made,
+    busy,
+    phase,
+    open,
+    user: userEvent.setup(),
+    mic: () => screen.getByRole('button', { name: VOICE_TOOLTIP }),
+  };
 }
 
 test('a tap before the recorder has loaded starts one recording once it has', async () => {

@@ -31,7 +31,13 @@ export function lazyVoiceButton(load: () => Promise<VoiceButton>): ComponentType
     useEffect(() => {
       if (Button) return;
       let live = true;
-      const cancel = whenIdle(() => void loadOnce().then((b) => live && setButton(() => b), () => undefined));
+      const cancel = whenIdle(
+        () =>
+          void loadOnce().then(
+            (b) => live && setButton(() => b),
+            () => undefined,
+          ),
+      );
       return () => {
         live = false;
         cancel();
@@ -43,11 +49,24 @@ export function lazyVoiceButton(load: () => Promise<VoiceButton>): ComponentType
     const tap = () => {
       if (tapped) return;
       setTapped(true);
-      void loadOnce().then((b) => setButton(() => b), () => setTapped(false));
+      void loadOnce().then(
+        (b) => setButton(() => b),
+        () => setTapped(false),
+      );
     };
-    return <VoiceIconButton glyph={VoiceGlyphs.microphone} tooltip={VOICE_TOOLTIP} tone="muted" onPressed={props.enabled ? tap : undefined} phase="idle" />;
+    return (
+      <VoiceIconButton
+        glyph={VoiceGlyphs.microphone}
+        tooltip={VOICE_TOOLTIP}
+        tone="muted"
+        onPressed={props.enabled ? tap : undefined}
+        phase="idle"
+      />
+    );
   };
 }
 
 /** `VoiceInputButton` with the same props, its code loaded on idle or on the first tap. */
-export const LazyVoiceInputButton = lazyVoiceButton(() => import('./voice_input_button').then((m) => m.VoiceInputButton));
+export const LazyVoiceInputButton = lazyVoiceButton(() =>
+  import('./voice_input_button').then((m) => m.VoiceInputButton),
+);

@@ -25,7 +25,15 @@ const FALLBACK_WIDTH = 320;
 const digits = [DigitsFormatter(OTP_LENGTH)];
 
 /** Six cells for a six-digit code over one hidden digits-only field. */
-export function OtpInput({ value, onChange, inputRef, enabled = true, autofocus = false, error = false, label = 'کد تأیید' }: OtpInputProps): ReactElement {
+export function OtpInput({
+  value,
+  onChange,
+  inputRef,
+  enabled = true,
+  autofocus = false,
+  error = false,
+  label = 'کد تأیید',
+}: OtpInputProps): ReactElement {
   const wrap = useRef<HTMLDivElement>(null);
   const input = useRef<HTMLInputElement>(null);
   useImperativeHandle(inputRef, () => input.current as HTMLInputElement, []);

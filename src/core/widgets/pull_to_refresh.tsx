@@ -44,10 +44,26 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; 
 
   const shown = settling || pull > 0;
   return (
-    <div ref={root} className={css.pull} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
+    <div
+      ref={root}
+      className={css.pull}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+    >
       {shown && (
-        <div className={css.pullMark} style={{ opacity: settling ? 1 : Math.min(1, pull / PULL_THRESHOLD) }} aria-hidden>
-          <DsSpinner size={24} stroke={2.5} color="brand" value={settling ? undefined : Math.min(1, pull / PULL_THRESHOLD)} />
+        <div
+          className={css.pullMark}
+          style={{ opacity: settling ? 1 : Math.min(1, pull / PULL_THRESHOLD) }}
+          aria-hidden
+        >
+          <DsSpinner
+            size={24}
+            stroke={2.5}
+            color="brand"
+            value={settling ? undefined : Math.min(1, pull / PULL_THRESHOLD)}
+          />
         </div>
       )}
       <div style={pull > 0 ? { transform: `translateY(${pull}px)` } : undefined}>{children}</div>

@@ -29,7 +29,8 @@ function setup({ start = null, emptyLabel }: { start?: string | null; emptyLabel
   const user = userEvent.setup();
   const field = () => document.querySelector<HTMLElement>('[data-search-picker]')!;
   const sheet = () => screen.getByRole('dialog');
-  const rows = () => [...sheet().querySelectorAll('[data-pick-row]')].map((r) => r.textContent!.replace(/[\uE000-\uF8FF]/g, ''));
+  const rows = () =>
+    [...sheet().querySelectorAll('[data-pick-row]')].map((r) => r.textContent!.replace(/[\uE000-\uF8FF]/g, ''));
   const search = () => within(sheet()).getByRole('textbox');
   return { ...frame, picks, user, field, sheet, rows, search, open: () => user.click(field()) };
 }

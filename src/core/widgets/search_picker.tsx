@@ -28,7 +28,14 @@ export interface SearchPickerFieldProps<T> {
 }
 
 /** One entry out of a long list, chosen in a sheet with a search box. */
-export function SearchPickerField<T>({ label, items, value, onChanged, emptyLabel, searchHint }: SearchPickerFieldProps<T>): ReactElement {
+export function SearchPickerField<T>({
+  label,
+  items,
+  value,
+  onChanged,
+  emptyLabel,
+  searchHint,
+}: SearchPickerFieldProps<T>): ReactElement {
   const nav = useNav();
   const mounted = useMounted();
   const current = currentPickerLabel(items, value, emptyLabel);
@@ -40,15 +47,29 @@ export function SearchPickerField<T>({ label, items, value, onChanged, emptyLabe
       title: label,
       name: 'search-picker',
       builder: (sheet) => (
-        <SearchPickerSheet items={items} chosen={value} emptyLabel={emptyLabel ?? null} searchHint={searchHint ?? undefined} onPick={(v) => sheet.close(dsPick(v))} />
+        <SearchPickerSheet
+          items={items}
+          chosen={value}
+          emptyLabel={emptyLabel ?? null}
+          searchHint={searchHint ?? undefined}
+          onPick={(v) => sheet.close(dsPick(v))}
+        />
       ),
     });
     if (pick && mounted.current) onChanged(pick.value);
   };
 
   return (
-    <div className={css.box} {...tapProps(() => void open())} aria-label={label} aria-description={current || undefined} data-search-picker="">
-      <span className={placeholder ? `${css.text} ${css.placeholder}` : css.text}>{current !== '' ? current : label}</span>
+    <div
+      className={css.box}
+      {...tapProps(() => void open())}
+      aria-label={label}
+      aria-description={current || undefined}
+      data-search-picker=""
+    >
+      <span className={placeholder ? `${css.text} ${css.placeholder}` : css.text}>
+        {current !== '' ? current : label}
+      </span>
       <DsIcon glyph={caret} size={18} color="faint" className={css.caret} />
     </div>
   );
@@ -83,13 +104,36 @@ function SearchPickerSheet<T>(props: {
         prefixIcon={DsIcons.search}
         textInputAction="search"
         inputRef={input}
-        suffix={search !== '' ? <DsIconButton icon={DsIcons.close} tooltip="پاک کردن" size={36} tinted={false} onPressed={() => setSearch('')} /> : undefined}
+        suffix={
+          search !== '' ? (
+            <DsIconButton
+              icon={DsIcons.close}
+              tooltip="پاک کردن"
+              size={36}
+              tinted={false}
+              onPressed={() => setSearch('')}
+            />
+          ) : undefined
+        }
       />
       <div className={css.gap} />
       <div className={css.list} data-picker-list="">
-        {noneRow && <DsPickRow first title={emptyLabel} selected={chosen === null || chosen === undefined} onTap={() => onPick(null)} />}
+        {noneRow && (
+          <DsPickRow
+            first
+            title={emptyLabel}
+            selected={chosen === null || chosen === undefined}
+            onTap={() => onPick(null)}
+          />
+        )}
         {shown.map((it, i) => (
-          <DsPickRow key={i} first={!noneRow && i === 0} title={it.label} selected={sameValue(it.value, chosen)} onTap={() => onPick(it.value)} />
+          <DsPickRow
+            key={i}
+            first={!noneRow && i === 0}
+            title={it.label}
+            selected={sameValue(it.value, chosen)}
+            onTap={() => onPick(it.value)}
+          />
         ))}
         {nothing && <p className={css.nothing}>موردی پیدا نشد</p>}
       </div>

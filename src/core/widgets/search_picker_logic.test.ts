@@ -1,5 +1,11 @@
 import { Jalali } from '../jalali';
-import { currentPickerLabel, filterPickerItems, normalizeForSearch, sameValue, type PickerItem } from './search_picker_logic';
+import {
+  currentPickerLabel,
+  filterPickerItems,
+  normalizeForSearch,
+  sameValue,
+  type PickerItem,
+} from './search_picker_logic';
 
 const items: PickerItem<number>[] = [
   { value: 1, label: 'علی کاظمی' },
@@ -47,6 +53,8 @@ describe('the current label', () => {
   test('values with their own equality match by it', () => {
     expect(sameValue(new Jalali(1404, 1, 1), new Jalali(1404, 1, 1))).toBe(true);
     expect(sameValue({ id: 1 }, { id: 1 })).toBe(false);
-    expect(currentPickerLabel([{ value: new Jalali(1404, 1, 1), label: 'نوروز' }], new Jalali(1404, 1, 1))).toBe('نوروز');
+    expect(currentPickerLabel([{ value: new Jalali(1404, 1, 1), label: 'نوروز' }], new Jalali(1404, 1, 1))).toBe(
+      'نوروز',
+    );
   });
 });

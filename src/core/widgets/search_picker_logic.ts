@@ -20,7 +20,11 @@ export function sameValue(a: unknown, b: unknown): boolean {
  * zero-width non-joiners, so "علي كاظم" and "علی‌کاظم" read the same.
  */
 export function normalizeForSearch(text: string): string {
-  return text.toLowerCase().replace(/\u064A/g, '\u06CC').replace(/\u0643/g, '\u06A9').replace(/[\s\u200C]+/g, '');
+  return text
+    .toLowerCase()
+    .replace(/\u064A/g, '\u06CC')
+    .replace(/\u0643/g, '\u06A9')
+    .replace(/[\s\u200C]+/g, '');
 }
 
 /** All items for an empty search, else those whose label contains it; the given order is kept. */
@@ -31,7 +35,11 @@ export function filterPickerItems<T>(items: readonly PickerItem<T>[], search: st
 }
 
 /** The label the box shows for a value: the item's, else the none label, else "". */
-export function currentPickerLabel<T>(items: readonly PickerItem<T>[], value: T | null | undefined, emptyLabel?: string | null): string {
+export function currentPickerLabel<T>(
+  items: readonly PickerItem<T>[],
+  value: T | null | undefined,
+  emptyLabel?: string | null,
+): string {
   if (value === null || value === undefined) return emptyLabel ?? '';
   const hit = items.find((it) => sameValue(it.value, value));
   return hit ? hit.label : (emptyLabel ?? '');

@@ -19,7 +19,10 @@ export function UploadRing({ progress, size, color }: UploadRingProps): ReactEle
 }
 
 /** "۴۲٪" for a fraction; the pending text for none or a value ≤ 0. */
-export function uploadPercentFa(progress: number | null | undefined, { pending = 'در حال آپلود…' }: { pending?: string } = {}): string {
+export function uploadPercentFa(
+  progress: number | null | undefined,
+  { pending = 'در حال آپلود…' }: { pending?: string } = {},
+): string {
   if (progress === null || progress === undefined || !(progress > 0)) return pending;
   const pct = Math.min(100, Math.max(0, roundHalfAwayFromZero(progress * 100)));
   return `${toPersianDigits(pct)}٪`;

@@ -16,7 +16,12 @@ async function setup({ enabled = true, script = (_r: FakeRecorder): void => {} }
   const texts: string[] = [];
   const busy: boolean[] = [];
   const ui = await renderPage(
-    <VoiceInputButton enabled={enabled} recorder={() => recorder} onText={(t) => texts.push(t)} onBusyChanged={(b) => busy.push(b)} />,
+    <VoiceInputButton
+      enabled={enabled}
+      recorder={() => recorder}
+      onText={(t) => texts.push(t)}
+      onBusyChanged={(b) => busy.push(b)}
+    />,
     { overlay: <DsToastHost /> },
   );
   const user = userEvent.setup();
@@ -128,8 +133,16 @@ test.each([
 
 test.each([
   ['an empty transcription', () => HttpResponse.json({ text: '  ' }), VoiceTexts.nothingHeard],
-  ['a server error with a Persian message', () => HttpResponse.json({ message: 'سرویس تبدیل صدا در دسترس نیست.' }, { status: 503 }), 'سرویس تبدیل صدا در دسترس نیست.'],
-  ['any other failure', () => HttpResponse.json({ message: 'upstream failed' }, { status: 500 }), VoiceTexts.transcribeFailed],
+  [
+    'a server error with a Persian message',
+    () => HttpResponse.json({ message: 'سرویس تبدیل صدا در دسترس نیست.' }, { status: 503 }),
+    'سرویس تبدیل صدا در دسترس نیست.',
+  ],
+  [
+    'any other failure',
+    () => HttpResponse.json({ message: 'upstream failed' }, { status: 500 }),
+    VoiceTexts.transcribeFailed,
+  ],
 ])('%s is shown, nothing is inserted and the file is deleted', async (_name, answer, message) => {
   const t = await setup();
   server.use(http.post('*/ai/transcribe', answer));

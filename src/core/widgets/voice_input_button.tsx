@@ -31,7 +31,14 @@ const IDLE: VoiceSnapshot = { phase: 'idle', seconds: 0, paused: false };
 const noSubscribe = () => () => {};
 
 /** Dictation: records speech, has the server turn it into text and hands the text over. */
-export function VoiceInputButton({ enabled, onText, onBusyChanged, recorder, clock, startNow = false }: VoiceInputButtonProps): ReactElement {
+export function VoiceInputButton({
+  enabled,
+  onText,
+  onBusyChanged,
+  recorder,
+  clock,
+  startNow = false,
+}: VoiceInputButtonProps): ReactElement {
   const { apiClient } = useServices();
   const nav = useOptionalNav();
   const latest = useRef({ onText, onBusyChanged, nav, apiClient, clock });
@@ -79,11 +86,29 @@ export function VoiceInputButton({ enabled, onText, onBusyChanged, recorder, clo
   if (snap.phase === 'recording') {
     return (
       <span className={css.recording} data-voice-phase="recording" data-paused={snap.paused ? '' : undefined}>
-        <VoiceIconButton glyph={Glyphs.close} tooltip="لغو ضبط" tone="faint" compact onPressed={() => void session?.stop(true)} />
+        <VoiceIconButton
+          glyph={Glyphs.close}
+          tooltip="لغو ضبط"
+          tone="faint"
+          compact
+          onPressed={() => void session?.stop(true)}
+        />
         {snap.paused ? (
-          <VoiceIconButton glyph={Glyphs.play} tooltip="ادامه‌ی ضبط" tone="error" compact onPressed={() => void session?.togglePause()} />
+          <VoiceIconButton
+            glyph={Glyphs.play}
+            tooltip="ادامه‌ی ضبط"
+            tone="error"
+            compact
+            onPressed={() => void session?.togglePause()}
+          />
         ) : (
-          <VoiceIconButton glyph={Glyphs.pause} tooltip="مکث" tone="muted" compact onPressed={() => void session?.togglePause()} />
+          <VoiceIconButton
+            glyph={Glyphs.pause}
+            tooltip="مکث"
+            tone="muted"
+            compact
+            onPressed={() => void session?.togglePause()}
+          />
         )}
         <StopAndSend seconds={snap.seconds} paused={snap.paused} onPressed={() => void session?.stop(false)} />
       </span>
@@ -101,10 +126,23 @@ export function VoiceInputButton({ enabled, onText, onBusyChanged, recorder, clo
   );
 }
 
-function StopAndSend({ seconds, paused, onPressed }: { seconds: number; paused: boolean; onPressed: () => void }): ReactElement {
+function StopAndSend({
+  seconds,
+  paused,
+  onPressed,
+}: {
+  seconds: number;
+  paused: boolean;
+  onPressed: () => void;
+}): ReactElement {
   const { pressed, handlers } = usePress(onPressed);
   return (
-    <button type="button" {...handlers} className={cx(css.stop, pressed && css.pressed)} aria-label="پایان ضبط و فرستادن">
+    <button
+      type="button"
+      {...handlers}
+      className={cx(css.stop, pressed && css.pressed)}
+      aria-label="پایان ضبط و فرستادن"
+    >
       <DsIcon glyph={Glyphs.stopCircle} size={20} className={css.error} />
       <span className={cx(css.clock, paused && css.clockPaused)} dir="ltr" data-voice-clock="">
         {voiceClockFa(seconds)}

@@ -32,7 +32,10 @@ describe('rooms', () => {
     expect(reads.map((r) => r.path).sort()).toEqual(['/AiCategory', '/AiModel', '/SubAiCategory']);
     expect(reads.every((r) => !r.headers.has('authorization'))).toBe(true);
     const cat = reads.find((r) => r.path === '/AiCategory')!;
-    expect([...cat.query]).toEqual([['limit', '50'], ['sort-order', 'asc']]);
+    expect([...cat.query]).toEqual([
+      ['limit', '50'],
+      ['sort-order', 'asc'],
+    ]);
   });
 
   test('an empty list is not cached; a failed room read fails, failed sub-room and model reads are empty', async () => {
@@ -61,7 +64,7 @@ describe('rooms', () => {
     expect(await a.roomById('99')).toBeNull();
   });
 
-  test('a chat\'s room by id, else by its stored title; none for a missing chat', async () => {
+  test("a chat's room by id, else by its stored title; none for a missing chat", async () => {
     const a = await api();
     expect((await a.conversationRoom(AI_SEED.lawyerChat))?.id).toBe('21');
     const u = await api('user');
@@ -79,13 +82,19 @@ describe('messages', () => {
       ['9', 'user'],
       ['10', 'assistant'],
     ]);
-    expect(got[0]).toMatchObject({ text: 'مستأجر سه ماه اجاره نداده است.', images: seedImageUrls(fakeDb), files: ['lease.pdf'] });
+    expect(got[0]).toMatchObject({
+      text: 'مستأجر سه ماه اجاره نداده است.',
+      images: seedImageUrls(fakeDb),
+      files: ['lease.pdf'],
+    });
   });
 
-  test('another user\'s chat is empty without reading its messages', async () => {
+  test("another user's chat is empty without reading its messages", async () => {
     const a = await api();
     const rec = recordRequests();
-    server.use(http.get('*/Chat/shared-x', () => HttpResponse.json({ id: 'shared-x', fromUserId: '7', toUserId: '8' })));
+    server.use(
+      http.get('*/Chat/shared-x', () => HttpResponse.json({ id: 'shared-x', fromUserId: '7', toUserId: '8' })),
+    );
     expect(await a.messages('shared-x', SEED.lawyer.id)).toEqual([]);
     expect((await rec.all()).map((r) => r.path)).toEqual(['/Chat/shared-x']);
   });
@@ -97,7 +106,11 @@ describe('messages', () => {
     await a.messages('a/b?c', SEED.lawyer.id, { latestPageOnly: true });
     const [chat, page] = await rec.all();
     expect(chat.path).toBe('/Chat/a%2Fb%3Fc');
-    expect([...page.query]).toEqual([['limit', '300'], ['sort-id', 'desc'], ['chatId:eq', 'a/b?c']]);
+    expect([...page.query]).toEqual([
+      ['limit', '300'],
+      ['sort-id', 'desc'],
+      ['chatId:eq', 'a/b?c'],
+    ]);
   });
 });
 
@@ -106,7 +119,11 @@ describe('chats and folders', () => {
     const a = await api();
     const rec = recordRequests();
     const chat = await a.createConversation(SEED.lawyer.id, '21', 'اجاره', 'اجاره');
-    expect(fakeDb.table('Chat').find((c) => c.id === chat)).toMatchObject({ category: 'ai', roomId: '21', title: 'اجاره' });
+    expect(fakeDb.table('Chat').find((c) => c.id === chat)).toMatchObject({
+      category: 'ai',
+      roomId: '21',
+      title: 'اجاره',
+    });
     const folder = await a.createProject(SEED.lawyer.id, `  ${'ا'.repeat(59)}😀 tail`);
     const [, post] = await rec.all();
     expect(Object.keys(post.body as object)).toEqual(['fromUserId', 'toUserId', 'category', 'title']);

@@ -47,7 +47,9 @@ export const CREATE_FOLDER_FAILED = 'ساخت پوشه انجام نشد.';
 
 function objectsOf(answer: unknown): JsonRow[] {
   if (!Array.isArray(answer)) return [];
-  return answer.filter((el): el is JsonRow => el !== null && typeof el === 'object' && !Array.isArray(el)).map((el) => ({ ...el }));
+  return answer
+    .filter((el): el is JsonRow => el !== null && typeof el === 'object' && !Array.isArray(el))
+    .map((el) => ({ ...el }));
 }
 
 export class AiApi {
@@ -151,7 +153,9 @@ export class AiApi {
     roomTitle?: string | null,
     title?: string | null,
   ): Promise<string> {
-    const answer = await ApiPaths.postObject(this.client, '/Chat', { body: newConversationBody(userId, roomId, roomTitle, title) });
+    const answer = await ApiPaths.postObject(this.client, '/Chat', {
+      body: newConversationBody(userId, roomId, roomTitle, title),
+    });
     return createdId(answer, CREATE_CHAT_FAILED);
   }
 

@@ -69,7 +69,11 @@ describe('extractStatus', () => {
   test('one "keys" parameter; an unreported key is missing with 0 of 1', async () => {
     const a = await api();
     const rec = recordRequests();
-    server.use(http.get('*/ai/extract-status', () => HttpResponse.json({ k1: { key: 'other', status: 'done', done: 3, total: 3 }, k2: 'x' })));
+    server.use(
+      http.get('*/ai/extract-status', () =>
+        HttpResponse.json({ k1: { key: 'other', status: 'done', done: 3, total: 3 }, k2: 'x' }),
+      ),
+    );
     const jobs = await a.extractStatus(['k1', 'k2', 'k3']);
     expect([...jobs.entries()]).toEqual([
       ['k1', { key: 'k1', status: 'done', done: 3, total: 3 }],

@@ -40,7 +40,10 @@ export const ExtractJob = {
 const isObject = (v: unknown): v is JsonRow => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** Starts a reading of the files at `urls`; none without a request for an empty list, and on a refusal. */
-export async function extractStart(client: Pick<ApiClient, 'post'>, urls: readonly string[]): Promise<ExtractJob | null> {
+export async function extractStart(
+  client: Pick<ApiClient, 'post'>,
+  urls: readonly string[],
+): Promise<ExtractJob | null> {
   if (urls.length === 0) return null;
   let answer: unknown;
   try {
@@ -57,7 +60,10 @@ export async function extractStart(client: Pick<ApiClient, 'post'>, urls: readon
  * The jobs of `keys`, each under its key; a key the answer leaves out is "missing".
  * A refused or unreadable answer gives an empty map: no news, not missing.
  */
-export async function extractStatus(client: Pick<ApiClient, 'get'>, keys: readonly string[]): Promise<Map<string, ExtractJob>> {
+export async function extractStatus(
+  client: Pick<ApiClient, 'get'>,
+  keys: readonly string[],
+): Promise<Map<string, ExtractJob>> {
   const jobs = new Map<string, ExtractJob>();
   if (keys.length === 0) return jobs;
   let answer: unknown;

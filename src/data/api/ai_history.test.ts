@@ -80,14 +80,14 @@ test.each([
 describe('encodedQueryLength', () => {
   test.each([
     // quotes %22 (3 each), letters 1, the space "+" 1, !~*'() 1 each, a Persian letter two bytes (6)
-    ['a b!~*\'()ی', 3 + 1 + 1 + 1 + 6 + 6 + 3],
+    ["a b!~*'()ی", 3 + 1 + 1 + 1 + 6 + 6 + 3],
     ['', 6],
     ['{}', 3 + 3 + 3 + 3],
   ])('%j', (value, length) => {
     expect(encodedQueryLength(value)).toBe(length);
   });
 
-  test('not URLSearchParams\' count: it escapes !~\'()', () => {
+  test("not URLSearchParams' count: it escapes !~'()", () => {
     const value = "!~'()!~'()";
     const viaParams = new URLSearchParams({ f: JSON.stringify(value) }).toString().length - 2;
     expect(encodedQueryLength(value)).toBe(16);
@@ -147,7 +147,9 @@ describe('search text', () => {
 
   test('one variant is a plain condition, several an OR', () => {
     expect(textWhere(['a'])).toEqual({ text: { contains: 'a', mode: 'insensitive' } });
-    expect(textWhere(['a', 'b'])).toEqual({ OR: [{ text: { contains: 'a', mode: 'insensitive' } }, { text: { contains: 'b', mode: 'insensitive' } }] });
+    expect(textWhere(['a', 'b'])).toEqual({
+      OR: [{ text: { contains: 'a', mode: 'insensitive' } }, { text: { contains: 'b', mode: 'insensitive' } }],
+    });
   });
 });
 

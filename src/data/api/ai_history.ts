@@ -11,7 +11,11 @@ import { extractMarkers, stripMarkers } from './ai_records';
  * item order. The first failure stops the pool: running tasks finish, no new item is
  * taken, and the call fails with that failure.
  */
-export async function runPooled<T, R>(items: readonly T[], workers: number, task: (item: T) => Promise<R>): Promise<R[]> {
+export async function runPooled<T, R>(
+  items: readonly T[],
+  workers: number,
+  task: (item: T) => Promise<R>,
+): Promise<R[]> {
   const results = new Array<R>(items.length);
   let next = 0;
   let failure: { error: unknown } | null = null;

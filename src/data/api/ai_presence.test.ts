@@ -74,7 +74,12 @@ describe('conversations', () => {
     expect(list.map((c) => c.id)).not.toContain(HISTORY_SEED.emptyChat);
     const times = list.map((c) => c.updatedAt!);
     expect([...times].sort((a, b) => b - a)).toEqual(times);
-    expect(list[0]).toMatchObject({ id: 'cht-lawyer-1', title: 'اجارهٔ معوق', roomTitle: 'اجاره', mainChatId: 'prj-lawyer-1' });
+    expect(list[0]).toMatchObject({
+      id: 'cht-lawyer-1',
+      title: 'اجارهٔ معوق',
+      roomTitle: 'اجاره',
+      mainChatId: 'prj-lawyer-1',
+    });
     const all = await rec.all();
     const chat = all.find((r) => r.path === '/Chat')!;
     expect([...chat.query]).toEqual([
@@ -93,7 +98,10 @@ describe('conversations', () => {
   });
 
   test('a user without chats: an empty list and no presence request', async () => {
-    fakeDb.tables.set('Chat', fakeDb.table('Chat').filter((c) => c.fromUserId !== SEED.user.id));
+    fakeDb.tables.set(
+      'Chat',
+      fakeDb.table('Chat').filter((c) => c.fromUserId !== SEED.user.id),
+    );
     const rec = recordRequests();
     expect(await (await api('user')).conversations(SEED.user.id)).toEqual([]);
     expect(await rec.to('/Message')).toHaveLength(0);
@@ -225,7 +233,10 @@ describe('conversations', () => {
       { ...base, id: 'd', title: 'تازه', updatedAt: '2024-06-01T10:00:00Z', mainChatId: '' },
       { ...base, title: 'بی‌شناسه' },
     ]);
-    fakeDb.tables.set('Message', ['a', 'b', 'c', 'd', 'undefined'].map((chatId, i) => ({ id: `m${i}`, chatId, text: 'x' })));
+    fakeDb.tables.set(
+      'Message',
+      ['a', 'b', 'c', 'd', 'undefined'].map((chatId, i) => ({ id: `m${i}`, chatId, text: 'x' })),
+    );
     const list = await (await api()).conversations(L);
     expect(list.map((c) => [c.id, c.title, c.mainChatId])).toEqual([
       ['d', 'تازه', null],
@@ -257,7 +268,9 @@ describe('message search', () => {
     expect([...found.chatIds]).toEqual([HISTORY_SEED.messageWordChat]);
     expect(found).toMatchObject({ failed: false, partial: false });
     const [req] = (await rec.all()).filter(isForm);
-    expect(JSON.parse(req.query.get('filter')!).where.AND[0]).toEqual({ text: { contains: HISTORY_SEED.messageWord, mode: 'insensitive' } });
+    expect(JSON.parse(req.query.get('filter')!).where.AND[0]).toEqual({
+      text: { contains: HISTORY_SEED.messageWord, mode: 'insensitive' },
+    });
   });
 
   test.each([['ب'], ['  ب  '], ['']])('a query of one letter (%j) searches nothing', async (q) => {
@@ -293,7 +306,7 @@ describe('message search', () => {
     ]);
   });
 
-  test('a plain chunk answered 500 marks the search failed, not partial, and keeps the other chunk\'s hits', async () => {
+  test("a plain chunk answered 500 marks the search failed, not partial, and keeps the other chunk's hits", async () => {
     const ids = lawyerChats(130);
     const a = await api();
     a.historyState.searchQtRefusedAt = Date.now();
@@ -309,16 +322,28 @@ describe('message search', () => {
     const ctl = new AbortController();
     ctl.abort();
     const a = await api();
-    expect(await a.searchMessages(ctl.signal, ['cht-lawyer-1'], 'اجاره')).toEqual({ chatIds: new Set(), failed: false, partial: false });
+    expect(await a.searchMessages(ctl.signal, ['cht-lawyer-1'], 'اجاره')).toEqual({
+      chatIds: new Set(),
+      failed: false,
+      partial: false,
+    });
     a.historyState.searchQtRefusedAt = Date.now();
     const ids = lawyerChats(130);
-    expect(await a.searchMessages(ctl.signal, ids, 'متن')).toEqual({ chatIds: new Set(), failed: false, partial: false });
+    expect(await a.searchMessages(ctl.signal, ids, 'متن')).toEqual({
+      chatIds: new Set(),
+      failed: false,
+      partial: false,
+    });
   });
 
   test('a failing form request of another kind fails the search, which never throws', async () => {
     const a = await api();
     fakeDb.failNext('GET', '/Message', 500);
-    expect(await a.searchMessages(undefined, ['cht-lawyer-1'], 'اجاره')).toEqual({ chatIds: new Set(), failed: true, partial: false });
+    expect(await a.searchMessages(undefined, ['cht-lawyer-1'], 'اجاره')).toEqual({
+      chatIds: new Set(),
+      failed: true,
+      partial: false,
+    });
     expect(a.historyState.searchQtRefusedAt).toBeNull();
   });
 });
@@ -346,7 +371,7 @@ describe('chat previews', () => {
   });
 });
 
-test('the stand-in\'s switch refuses an unknown form', async () => {
+test("the stand-in's switch refuses an unknown form", async () => {
   const { client } = await signedInApi();
   await expect(client.post('/__test/ai', { body: { queryForm: 'maybe' } })).rejects.toMatchObject({ statusCode: 400 });
   expect(await client.post('/__test/ai', { body: { queryForm: 'refuse' } })).toEqual({ ok: true });

@@ -11,7 +11,17 @@ import type { ApiClient } from './api_client';
 import { ApiError, ApiErrorKind } from './api_error';
 import { ListQuery, SortDir } from './crud';
 import { asText, NEW_CHAT_TITLE, type JsonRow } from './ai_records';
-import { chunked, encodedQueryLength, firstCodePoints, fittingVariants, previewLine, RequestGate, runPooled, searchVariants, textWhere } from './ai_history';
+import {
+  chunked,
+  encodedQueryLength,
+  firstCodePoints,
+  fittingVariants,
+  previewLine,
+  RequestGate,
+  runPooled,
+  searchVariants,
+  textWhere,
+} from './ai_history';
 
 /** One row of the history. */
 export interface AiConversation {
@@ -33,7 +43,11 @@ export interface AiSearchResult {
   readonly partial: boolean;
 }
 
-export const EMPTY_SEARCH: AiSearchResult = Object.freeze({ chatIds: new Set<string>(), failed: false, partial: false });
+export const EMPTY_SEARCH: AiSearchResult = Object.freeze({
+  chatIds: new Set<string>(),
+  failed: false,
+  partial: false,
+});
 
 export const UNREADABLE_PAGE = 'پاسخ سرور قابل خواندن نبود.';
 
@@ -272,19 +286,32 @@ export class AiHistoryApi {
 
   /** One JSON-form query: the "chatId" texts of the answer, or `QtUnsupported` for any other shape. */
   async distinctQuery(args: Record<string, unknown>, signal?: AbortSignal): Promise<string[]> {
-    const answer = await this.client.get('/Message', { query: { filter: JSON.stringify(args) }, options: { headers: { qt: 'json' } }, signal });
-    if (!Array.isArray(answer) || !answer.every((el) => isObject(el) && typeof el.chatId === 'string')) throw new QtUnsupported();
+    const answer = await this.client.get('/Message', {
+      query: { filter: JSON.stringify(args) },
+      options: { headers: { qt: 'json' } },
+      signal,
+    });
+    if (!Array.isArray(answer) || !answer.every((el) => isObject(el) && typeof el.chatId === 'string'))
+      throw new QtUnsupported();
     return answer.map((el) => (el as JsonRow).chatId as string);
   }
 
   async lastMessageRow(chatId: string): Promise<JsonRow | null> {
-    const query = new ListQuery({ limit: 1, sort: { createdAt: SortDir.desc }, filters: { 'chatId:eq': chatId } }).toParams();
+    const query = new ListQuery({
+      limit: 1,
+      sort: { createdAt: SortDir.desc },
+      filters: { 'chatId:eq': chatId },
+    }).toParams();
     const answer = await this.client.get('/Message', { query });
     return Array.isArray(answer) && answer.length > 0 && isObject(answer[0]) ? answer[0] : null;
   }
 
   /** Which of `chatIds` hold the query in a message; never fails with an ApiError. */
-  async searchMessages(signal: AbortSignal | undefined, chatIds: readonly string[], query: string): Promise<AiSearchResult> {
+  async searchMessages(
+    signal: AbortSignal | undefined,
+    chatIds: readonly string[],
+    query: string,
+  ): Promise<AiSearchResult> {
     const q = firstCodePoints(query.trim(), 100).trim();
     if ([...q].length < 2 || chatIds.length === 0) return EMPTY_SEARCH;
     const given = new Set(chatIds);
@@ -300,15 +327,29 @@ export class AiHistoryApi {
   }
 
   /** The plain text search of "/Message" over the newest 120 chats, 60 a request, two at a time. */
-  private async plainSearch(signal: AbortSignal | undefined, chatIds: readonly string[], q: string, given: ReadonlySet<string>): Promise<AiSearchResult> {
+  private async plainSearch(
+    signal: AbortSignal | undefined,
+    chatIds: readonly string[],
+    q: string,
+    given: ReadonlySet<string>,
+  ): Promise<AiSearchResult> {
     let failed = false;
     let cancelled = false;
     const found = await runPooled(chunked(chatIds.slice(0, SEARCH_FALLBACK_CHATS), 60), 2, async (chunk) => {
-      const query = new ListQuery({ limit: 300, sort: { createdAt: SortDir.desc }, filters: [['text', q], ['chatId:in', chunk]] }).toParams();
+      const query = new ListQuery({
+        limit: 300,
+        sort: { createdAt: SortDir.desc },
+        filters: [
+          ['text', q],
+          ['chatId:in', chunk],
+        ],
+      }).toParams();
       try {
         const answer = await this.client.get('/Message', { query, signal });
         if (!Array.isArray(answer)) return [];
-        return answer.filter((el): el is JsonRow => isObject(el) && el.chatId !== null && el.chatId !== undefined).map((el) => asText(el.chatId));
+        return answer
+          .filter((el): el is JsonRow => isObject(el) && el.chatId !== null && el.chatId !== undefined)
+          .map((el) => asText(el.chatId));
       } catch (e) {
         if (!(e instanceof ApiError)) throw e;
         if (e.kind === ApiErrorKind.cancel) cancelled = true;

@@ -143,7 +143,11 @@ describe('messages', () => {
       const below = cursor === null ? count : Number(cursor) - 1;
       const page: JsonRow[] = [];
       for (let id = below; id >= 1 && page.length < 300; id--) {
-        page.push({ id: String(id), text: `m${id}`, createdAt: new Date(Date.UTC(2024, 0, 1) + id * 1000).toISOString() });
+        page.push({
+          id: String(id),
+          text: `m${id}`,
+          createdAt: new Date(Date.UTC(2024, 0, 1) + id * 1000).toISOString(),
+        });
       }
       return Promise.resolve(page);
     };
@@ -292,7 +296,13 @@ describe('rooms', () => {
     const [a, b, c] = rooms;
     expect([a.id, a.title, a.systemPrompt, a.modelId, a.guide]).toEqual(['1', 'لایحه', 'p', 'gpt-legal', null]);
     expect(a.effectiveGuide).toBe(fallbackRoomGuide('لایحه'));
-    expect(a.subRooms[0]).toMatchObject({ id: 's1', title: 'دفاعیه', systemPrompt: 'sp', modelId: 'zzz', subRooms: [] });
+    expect(a.subRooms[0]).toMatchObject({
+      id: 's1',
+      title: 'دفاعیه',
+      systemPrompt: 'sp',
+      modelId: 'zzz',
+      subRooms: [],
+    });
     // A sub-room takes the parent's guide, else the built-in guide of the parent's title.
     expect(a.subRooms[0].guide).toBe(fallbackRoomGuide('لایحه'));
     expect(b.title).toBe('اتاق');

@@ -273,7 +273,11 @@ export function modelName(value: unknown, models: readonly JsonRow[]): string | 
 }
 
 /** Rooms in the server's order, each with its sub-rooms by "order" (missing last), then "createdAt" text. */
-export function buildRooms(roomRows: readonly JsonRow[], subRows: readonly JsonRow[], models: readonly JsonRow[]): AiRoom[] {
+export function buildRooms(
+  roomRows: readonly JsonRow[],
+  subRows: readonly JsonRow[],
+  models: readonly JsonRow[],
+): AiRoom[] {
   const groups = new Map<string, JsonRow[]>();
   for (const s of subRows) {
     const key = asText(s.aiCategoryId);
@@ -288,7 +292,10 @@ export function buildRooms(roomRows: readonly JsonRow[], subRows: readonly JsonR
     const guide = parseGuideJson(tryJson(asText(r.guide)));
     const subGuide = guide ?? fallbackRoomGuide(title);
     const subs = [...(groups.get(id) ?? [])]
-      .sort((a, b) => intOr(a.order, 9999) - intOr(b.order, 9999) || textOrder(createdText(a.createdAt), createdText(b.createdAt)))
+      .sort(
+        (a, b) =>
+          intOr(a.order, 9999) - intOr(b.order, 9999) || textOrder(createdText(a.createdAt), createdText(b.createdAt)),
+      )
       .map(
         (s) =>
           new AiRoom(

@@ -111,7 +111,10 @@ describe('request text and body', () => {
 
   test.each([
     ['plain', base],
-    ['padded, with everything', { ...base, text: '  سؤال  ', images: ['u'], fileNames: ['f'], docContext: 'd', deep: true }],
+    [
+      'padded, with everything',
+      { ...base, text: '  سؤال  ', images: ['u'], fileNames: ['f'], docContext: 'd', deep: true },
+    ],
     ['empty question with an image', { ...base, text: '', images: ['u'] }],
   ])('stripping the markers of the %s request gives the question trimmed', (_, p) => {
     expect(stripMarkers(requestText(p))).toBe(p.text.trim());
@@ -145,11 +148,20 @@ describe('request text and body', () => {
       'systemPrompt',
       'modelId',
     ]);
-    expect(body).toMatchObject({ images: ['i'], pdfs: ['p'], docPages: 3, pdfPages: 2, deep: true, extractKeys: ['k'] });
+    expect(body).toMatchObject({
+      images: ['i'],
+      pdfs: ['p'],
+      docPages: 3,
+      pdfPages: 2,
+      deep: true,
+      extractKeys: ['k'],
+    });
   });
 
   test('only the keys that say something', () => {
-    expect(requestBody({ ...base, search: false, docPages: 0, pdfPages: 0, extractKeys: [], deep: false, runId: null })).toEqual({
+    expect(
+      requestBody({ ...base, search: false, docPages: 0, pdfPages: 0, extractKeys: [], deep: false, runId: null }),
+    ).toEqual({
       chatId: '12',
       userId: '7',
       text: 'سؤال من',
@@ -161,7 +173,10 @@ describe('request text and body', () => {
     [{ systemPrompt: '', modelId: 'm' }, {}],
     [{ systemPrompt: null, modelId: 'm' }, {}],
     [{ systemPrompt: 'p', modelId: null }, { systemPrompt: 'p' }],
-    [{ systemPrompt: 'p', modelId: 'm' }, { systemPrompt: 'p', modelId: 'm' }],
+    [
+      { systemPrompt: 'p', modelId: 'm' },
+      { systemPrompt: 'p', modelId: 'm' },
+    ],
   ])('room %j adds %j', (room, extra) => {
     const body = requestBody({ ...base, room });
     expect({ systemPrompt: body.systemPrompt, modelId: body.modelId }).toEqual({
@@ -173,7 +188,10 @@ describe('request text and body', () => {
 });
 
 /** A stand-in for `ApiClient.raw`: answers the chunks with the status, and records what it was asked. */
-function fakeRaw(chunks: Array<Uint8Array | string | Error>, init: { status?: number; headers?: Record<string, string> } = {}) {
+function fakeRaw(
+  chunks: Array<Uint8Array | string | Error>,
+  init: { status?: number; headers?: Record<string, string> } = {},
+) {
   const calls: Array<{ path: string; req: RawRequest }> = [];
   const state = { cancelled: false, pulls: 0 };
   const client = {
@@ -281,9 +299,27 @@ describe('streamReply', () => {
   });
 
   test.each([
-    [500, '<html><body>Internal Server Error</body></html>', { 'content-type': 'text/html' }, 'سرور پاسخ نداد. کمی بعد دوباره تلاش کنید.', ApiErrorKind.server],
-    [422, JSON.stringify({ message: 'متن پرسش خالی است.' }), { 'content-type': 'application/json' }, 'متن پرسش خالی است.', ApiErrorKind.client],
-    [401, JSON.stringify({ message: 'Unauthorized' }), {}, 'نشست شما منقضی شده. دوباره وارد شوید.', ApiErrorKind.unauthorized],
+    [
+      500,
+      '<html><body>Internal Server Error</body></html>',
+      { 'content-type': 'text/html' },
+      'سرور پاسخ نداد. کمی بعد دوباره تلاش کنید.',
+      ApiErrorKind.server,
+    ],
+    [
+      422,
+      JSON.stringify({ message: 'متن پرسش خالی است.' }),
+      { 'content-type': 'application/json' },
+      'متن پرسش خالی است.',
+      ApiErrorKind.client,
+    ],
+    [
+      401,
+      JSON.stringify({ message: 'Unauthorized' }),
+      {},
+      'نشست شما منقضی شده. دوباره وارد شوید.',
+      ApiErrorKind.unauthorized,
+    ],
     [502, 'Bad Gateway', {}, 'سرور پاسخ نداد. کمی بعد دوباره تلاش کنید.', ApiErrorKind.server],
   ])('status %i fails with the readable text', async (status, body, headers, message, kind) => {
     const { pieces, error } = await collect(fakeRaw(cutAt(body, 3), { status, headers }).client);
@@ -330,12 +366,21 @@ describe('stopRun', () => {
     const f = fakeRaw([], { status: 500 });
     await stopRun(f.client, 'run-9');
     expect(f.calls).toEqual([
-      { path: '/ai/stop', req: expect.objectContaining({ method: 'POST', body: { runId: 'run-9' }, options: { headers: { 'app-code': 'ravon' } } }) },
+      {
+        path: '/ai/stop',
+        req: expect.objectContaining({
+          method: 'POST',
+          body: { runId: 'run-9' },
+          options: { headers: { 'app-code': 'ravon' } },
+        }),
+      },
     ]);
   });
 
   test('never fails', async () => {
-    await expect(stopRun({ raw: () => Promise.reject(new TransportFailure('connectionError')) }, 'r')).resolves.toBeUndefined();
+    await expect(
+      stopRun({ raw: () => Promise.reject(new TransportFailure('connectionError')) }, 'r'),
+    ).resolves.toBeUndefined();
   });
 });
 
@@ -348,7 +393,11 @@ describe('streamReply over the real client', () => {
     let status = 200;
     server.use(
       http.post('*/ai/message/gpt', async ({ request }) => {
-        seen.push({ auth: request.headers.get('authorization'), appCode: request.headers.get('app-code'), body: await request.json() });
+        seen.push({
+          auth: request.headers.get('authorization'),
+          appCode: request.headers.get('app-code'),
+          body: await request.json(),
+        });
         if (status !== 200) return HttpResponse.json({ message: 'expired' }, { status });
         const chunks = cutAt(token('پاسخ') + token(' کامل') + line({ type: 'done', tokens: 9 }), 30);
         const stream = new ReadableStream<Uint8Array>({

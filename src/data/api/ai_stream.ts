@@ -96,8 +96,7 @@ export interface StreamReplyParams {
   readonly runId?: string | null;
 }
 
-const DOC_OPEN =
-  '\n\n⟦DOC⟧\nکاربر سند(هایی) پیوست کرده است؛ در پاسخ حتما محتوای آن را تحلیل کن و به آن استناد کن:\n';
+const DOC_OPEN = '\n\n⟦DOC⟧\nکاربر سند(هایی) پیوست کرده است؛ در پاسخ حتما محتوای آن را تحلیل کن و به آن استناد کن:\n';
 const DOC_CLOSE = '\n⟦/DOC⟧';
 const DEEP_BLOCK =
   '\n\n⟦DEEP⟧در این پاسخ عمیق و دقیق تحلیل کن: موضوع را گام‌به‌گام بشکاف، ابعاد و فروض مختلف حقوقی را بررسی کن، ' +

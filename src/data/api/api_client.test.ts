@@ -99,7 +99,9 @@ describe('answers', () => {
       http.get('*/json', () => HttpResponse.json([1, { a: 'ب' }])),
       http.get('*/text', () => HttpResponse.text('  سلام ')),
       http.get('*/json-as-text', () => HttpResponse.text('{"n":2}')),
-      http.post('*/echo', async ({ request }) => HttpResponse.json({ got: await request.json(), type: request.headers.get('content-type') })),
+      http.post('*/echo', async ({ request }) =>
+        HttpResponse.json({ got: await request.json(), type: request.headers.get('content-type') }),
+      ),
     );
     expect(await client.get('/json')).toEqual([1, { a: 'ب' }]);
     expect(await client.get('/text', { options: { acceptsText: true } })).toBe('  سلام ');
@@ -161,7 +163,10 @@ describe('401 step', () => {
     server.use(http.post('*/login-by-phone-otp', () => HttpResponse.json({ message: 'no' }, { status: 401 })));
     const e = await caught(client.post('/login-by-phone-otp', { body: {}, options: ApiClient.noAuth() }));
     expect([e.kind, signOuts(), tokens.memoryToken(), storage.data.get('ravon_token')]).toEqual([
-      ApiErrorKind.unauthorized, 0, 'mine', 'mine',
+      ApiErrorKind.unauthorized,
+      0,
+      'mine',
+      'mine',
     ]);
   });
 
@@ -235,7 +240,10 @@ describe('failover', () => {
     const { client } = await makeApi();
     const pings = recordOn('/ping');
     const pays = recordOn('/pay', 'post');
-    server.use(http.get(`${P}/ping`, () => HttpResponse.error()), http.post(`${P}/pay`, () => HttpResponse.error()));
+    server.use(
+      http.get(`${P}/ping`, () => HttpResponse.error()),
+      http.post(`${P}/pay`, () => HttpResponse.error()),
+    );
     const [get, post] = await Promise.allSettled([client.get('/ping'), client.post('/pay', { body: {} })]);
     expect([get.status, post.status, pings.length, pays.length]).toEqual(['fulfilled', 'rejected', 1, 0]);
     expect(((post as PromiseRejectedResult).reason as ApiError).kind).toBe(ApiErrorKind.network);
@@ -301,7 +309,13 @@ test.each<[string, TransportFailure, boolean]>([
 test('isRepeatable: idempotent methods always, others only when nothing was sent', () => {
   const reached = new TransportFailure('connectionError');
   const unsent = new TransportFailure('connectionError', { mayHaveReached: false });
-  expect(['GET', 'PUT', 'DELETE', 'POST', 'PATCH'].map((m) => isRepeatable(m as 'GET', reached))).toEqual([true, true, true, false, false]);
+  expect(['GET', 'PUT', 'DELETE', 'POST', 'PATCH'].map((m) => isRepeatable(m as 'GET', reached))).toEqual([
+    true,
+    true,
+    true,
+    false,
+    false,
+  ]);
   expect(isRepeatable('POST', unsent)).toBe(true);
 });
 
@@ -365,7 +379,9 @@ describe('upload and transcribe', () => {
     [[1], ''],
   ])('answer %j gives %j', async (answer, url) => {
     const { client } = await makeApi({ token: 'x' });
-    server.use(http.post('*/upload', () => (typeof answer === 'string' ? HttpResponse.text(answer) : HttpResponse.json(answer))));
+    server.use(
+      http.post('*/upload', () => (typeof answer === 'string' ? HttpResponse.text(answer) : HttpResponse.json(answer))),
+    );
     expect(await client.upload(new Blob(['abc']), 'a.png')).toBe(url);
   });
 
@@ -386,7 +402,10 @@ describe('upload and transcribe', () => {
     const { client } = await makeApi({ token: 'x' });
     server.use(http.post('*/upload', () => HttpResponse.error()));
     const e = await caught(client.upload(new Blob(['a']), 'a.txt'));
-    expect([e.kind, e.message]).toEqual([ApiErrorKind.network, 'ارتباط با سرور برقرار نشد. اتصال اینترنت را بررسی کنید.']);
+    expect([e.kind, e.message]).toEqual([
+      ApiErrorKind.network,
+      'ارتباط با سرور برقرار نشد. اتصال اینترنت را بررسی کنید.',
+    ]);
   });
 
   test('an upload without a valid token is refused with 401 and signs out', async () => {
@@ -399,7 +418,11 @@ describe('upload and transcribe', () => {
     const { client } = await makeApi({ token: SEED.user.id && fakeDb.issueToken(SEED.user.id) });
     const forms: FormData[] = [];
     server.events.on('request:start', ({ request }) => {
-      if (request.url.endsWith('/ai/transcribe')) void request.clone().formData().then((f) => forms.push(f));
+      if (request.url.endsWith('/ai/transcribe'))
+        void request
+          .clone()
+          .formData()
+          .then((f) => forms.push(f));
     });
     expect(await client.transcribe(new Blob(['x']), { path: 'rec/voice-1.m4a', seconds: 12.7 })).toBe(TRANSCRIPT);
     expect(await client.transcribe(new Blob(['x']), { path: 'rec/voice-2.m4a' })).toBe(TRANSCRIPT);
@@ -429,7 +452,9 @@ test.each([
   await useNodeFormData();
   try {
     const { client } = await makeApi({ token: 'x' });
-    server.use(http.post('*/upload', () => (typeof answer === 'string' ? HttpResponse.text(answer) : HttpResponse.json(answer))));
+    server.use(
+      http.post('*/upload', () => (typeof answer === 'string' ? HttpResponse.text(answer) : HttpResponse.json(answer))),
+    );
     expect(await client.upload(new Blob(['abc']), 'a.png')).toBe(url);
   } finally {
     vi.unstubAllGlobals();
@@ -442,7 +467,9 @@ test('secureUrl trims, upgrades http and rewrites storage URLs only after a fail
   expect(ApiClient.secureUrl(`${ApiConfig.filesPrimary}/a`)).toBe(`${ApiConfig.filesPrimary}/a`);
   ApiConfig.useFallback = true;
   expect(ApiClient.secureUrl(`${ApiConfig.filesPrimary}/a`)).toBe(`${ApiConfig.filesFallback}/a`);
-  expect(ApiConfig.filesHost(`${ApiConfig.filesPrimary}.evil.example/a`)).toBe(`${ApiConfig.filesPrimary}.evil.example/a`);
+  expect(ApiConfig.filesHost(`${ApiConfig.filesPrimary}.evil.example/a`)).toBe(
+    `${ApiConfig.filesPrimary}.evil.example/a`,
+  );
 });
 
 describe('a request that cannot be built', () => {
@@ -456,7 +483,10 @@ describe('a request that cannot be built', () => {
     const seen = recordOn('/Note', 'post');
     const e = await caught(client.post('/Note', { body: body ?? {} }));
     expect([e.kind, e.message, seen.length, ApiConfig.useFallback]).toEqual([
-      ApiErrorKind.unknown, 'خطای ناشناخته رخ داد.', 0, false,
+      ApiErrorKind.unknown,
+      'خطای ناشناخته رخ داد.',
+      0,
+      false,
     ]);
     // The next request of a sound token still goes to the primary host.
     const later = await makeApi({ token: 'fine' });

@@ -125,7 +125,11 @@ export function isRepeatable(method: Method, f: TransportFailure): boolean {
   return IDEMPOTENT.has(method) || !f.mayHaveReached;
 }
 
-function fail(kind: TransportFailureKind, mayHaveReached: boolean, extra: ConstructorParameters<typeof TransportFailure>[1] = {}) {
+function fail(
+  kind: TransportFailureKind,
+  mayHaveReached: boolean,
+  extra: ConstructorParameters<typeof TransportFailure>[1] = {},
+) {
   return new TransportFailure(kind, { ...extra, mayHaveReached });
 }
 
@@ -284,7 +288,10 @@ export class ApiClient {
 
   // ---- operations through the common send path ----
 
-  get(path: string, opts: { query?: QueryParams; options?: RequestOptions; signal?: AbortSignal } = {}): Promise<unknown> {
+  get(
+    path: string,
+    opts: { query?: QueryParams; options?: RequestOptions; signal?: AbortSignal } = {},
+  ): Promise<unknown> {
     return this.send({ method: 'GET', path, ...opts });
   }
 
@@ -342,7 +349,11 @@ export class ApiClient {
   ): Promise<string> {
     const name =
       opts.filename ??
-      (opts.path !== undefined ? opts.path.slice(opts.path.lastIndexOf('/') + 1) : file instanceof File ? file.name : 'audio.m4a');
+      (opts.path !== undefined
+        ? opts.path.slice(opts.path.lastIndexOf('/') + 1)
+        : file instanceof File
+          ? file.name
+          : 'audio.m4a');
     const form = new FormData();
     form.append('file', file, name);
     const seconds = Math.trunc(opts.seconds ?? 0);
@@ -470,14 +481,26 @@ export class ApiClient {
   }
 
   /** fetch up to the headers, under the connect (or head) timer and the caller's signal. */
-  private async fetchHead(req: Req, built: Built, host: string): Promise<{ res: Response; guard: Guard; receiveMs: number }> {
+  private async fetchHead(
+    req: Req,
+    built: Built,
+    host: string,
+  ): Promise<{ res: Response; guard: Guard; receiveMs: number }> {
     if (req.signal?.aborted) throw fail('cancel', false);
     const guard = new Guard(req.signal);
     const receiveMs = req.options?.receiveTimeoutMs ?? this.receiveMs;
     const idempotent = IDEMPOTENT.has(req.method);
-    guard.arm(idempotent ? this.connectMs : this.connectMs + receiveMs, idempotent ? 'connectionTimeout' : 'receiveTimeout');
+    guard.arm(
+      idempotent ? this.connectMs : this.connectMs + receiveMs,
+      idempotent ? 'connectionTimeout' : 'receiveTimeout',
+    );
     try {
-      const init: RequestInit = { method: req.method, headers: built.headers, body: built.body, signal: guard.ctl.signal };
+      const init: RequestInit = {
+        method: req.method,
+        headers: built.headers,
+        body: built.body,
+        signal: guard.ctl.signal,
+      };
       const res = await guard.race(fetch(this.url(req, host), init));
       guard.arm(receiveMs, 'receiveTimeout');
       return { res, guard, receiveMs };

@@ -1,4 +1,12 @@
-import { ApiError, ApiErrorKind, StateError, TransportFailure, errorText, isNetworkFailure, statusText } from './api_error';
+import {
+  ApiError,
+  ApiErrorKind,
+  StateError,
+  TransportFailure,
+  errorText,
+  isNetworkFailure,
+  statusText,
+} from './api_error';
 import { RecordFormatError } from '../models/codec';
 
 const NO_CONNECTION = 'ارتباط با سرور برقرار نشد. اتصال اینترنت را بررسی کنید.';
@@ -62,8 +70,18 @@ describe('ApiError.fromTransport', () => {
     [new TransportFailure('connectionError'), NO_CONNECTION, ApiErrorKind.network, false],
     [new TransportFailure('unknown', { underlying: 'tls' }), NO_CONNECTION, ApiErrorKind.network, false],
     [new TransportFailure('unknown'), 'پاسخ سرور خوانده نشد. کمی بعد دوباره تلاش کنید.', ApiErrorKind.unknown, false],
-    [new TransportFailure('unknown', { response: { status: 404, body: null } }), 'موردی پیدا نشد.', ApiErrorKind.notFound, false],
-    [new TransportFailure('badResponse', { response: { status: 403, body: '' } }), 'به این بخش دسترسی ندارید.', ApiErrorKind.forbidden, false],
+    [
+      new TransportFailure('unknown', { response: { status: 404, body: null } }),
+      'موردی پیدا نشد.',
+      ApiErrorKind.notFound,
+      false,
+    ],
+    [
+      new TransportFailure('badResponse', { response: { status: 403, body: '' } }),
+      'به این بخش دسترسی ندارید.',
+      ApiErrorKind.forbidden,
+      false,
+    ],
   ])('%s', (f, message, kind, timedOut) => {
     const e = ApiError.fromTransport(f);
     expect([e.message, e.kind, e.timedOut, e.resent]).toEqual([message, kind, timedOut, false]);
@@ -73,7 +91,13 @@ describe('ApiError.fromTransport', () => {
     const e = ApiError.fromResponse(422, { code: 'x' });
     const r = e.asResent();
     expect([r.message, r.isGeneric, r.statusCode, r.body, r.kind, r.timedOut, r.resent]).toEqual([
-      e.message, true, 422, { code: 'x' }, ApiErrorKind.client, false, true,
+      e.message,
+      true,
+      422,
+      { code: 'x' },
+      ApiErrorKind.client,
+      false,
+      true,
     ]);
     expect(String(r)).toBe('ApiError(422): اطلاعات فرستاده‌شده نادرست است.');
     expect(String(new ApiError('خطا'))).toBe('ApiError(null): خطا');
@@ -121,7 +145,13 @@ describe('errorText', () => {
     ['a plain error', new Error('boom'), 'fb', true, 'fb'],
     ['a server message', ApiError.fromResponse(400, { message: 'شماره تکراری است.' }), 'fb', true, 'شماره تکراری است.'],
     ['a Latin own message', new ApiError('oops'), 'fb', true, 'fb'],
-    ['a connection failure, whatever the fallback', ApiError.fromTransport(new TransportFailure('connectionError')), 'fb', true, NO_CONNECTION],
+    [
+      'a connection failure, whatever the fallback',
+      ApiError.fromTransport(new TransportFailure('connectionError')),
+      'fb',
+      true,
+      NO_CONNECTION,
+    ],
     ['a generic 404', generic(404), 'بارگذاری نشد.', true, 'بارگذاری نشد.'],
     ['a generic 404 with no fallback', generic(404), '', true, 'موردی پیدا نشد.'],
     ['a generic 401 signed in', generic(401), 'fb', true, 'نشست شما منقضی شده. دوباره وارد شوید.'],

@@ -213,8 +213,7 @@ export class ApiError extends Error {
   }
 
   static fromTransport(f: TransportFailure): ApiError {
-    const net = (message: string, timedOut = false) =>
-      new ApiError(message, { kind: ApiErrorKind.network, timedOut });
+    const net = (message: string, timedOut = false) => new ApiError(message, { kind: ApiErrorKind.network, timedOut });
     switch (f.kind) {
       case 'connectionTimeout':
       case 'sendTimeout':

@@ -80,7 +80,7 @@ describe('AuthApi against the stand-in server', () => {
     expect(req.headers.get('authorization')).toBeNull();
   });
 
-  test('a refused password is the server\'s ApiError, unchanged', async () => {
+  test("a refused password is the server's ApiError, unchanged", async () => {
     const { auth } = await api();
     const e = await auth.loginByPassword(SEED.lawyer.phone, ' ').catch((x) => x);
     expect(e).toBeInstanceOf(ApiError);
@@ -115,7 +115,7 @@ describe('AuthApi against the stand-in server', () => {
     expect(RoleMismatch.from(e.body)?.accountType).toBe('user');
   });
 
-  test('verifyOtp answers a session of the phone\'s account; a wrong code fails', async () => {
+  test("verifyOtp answers a session of the phone's account; a wrong code fails", async () => {
     const { auth } = await api();
     const r = await auth.verifyOtp(SEED.user.phone, '123456');
     expect(r).toMatchObject({ userId: SEED.user.id, role: 'user' });
@@ -135,7 +135,14 @@ describe('AuthApi against the stand-in server', () => {
       email: 'Sara@Example.COM',
     });
     await auth
-      .completeSignup({ phoneNumber: '09122222222', code: '123456', fullName: 'رضا', role: 'user', email: '', password: '' })
+      .completeSignup({
+        phoneNumber: '09122222222',
+        code: '123456',
+        fullName: 'رضا',
+        role: 'user',
+        email: '',
+        password: '',
+      })
       .catch(() => {});
     const [first, second] = await rec.to('/signup');
     expect(first.body).toEqual({

@@ -46,7 +46,11 @@ describe('ListQuery.toParams', () => {
     const { client } = await signedInApi();
     let search = '';
     server.use(http.get('*/Note', ({ request }) => ((search = new URL(request.url).search), HttpResponse.json([]))));
-    await new Crud(client).list('Note', idOf, new ListQuery({ limit: 300, sort: { createdAt: 'desc' }, filters: { 'userId:eq': 'u1' } }));
+    await new Crud(client).list(
+      'Note',
+      idOf,
+      new ListQuery({ limit: 300, sort: { createdAt: 'desc' }, filters: { 'userId:eq': 'u1' } }),
+    );
     expect(decodeURIComponent(search)).toBe('?limit=300&sort-createdAt=desc&userId:eq=u1');
   });
 });
@@ -78,7 +82,12 @@ describe('Crud against the fake server', () => {
   test('show without relations sends no query parameters', async () => {
     const { client } = await signedInApi();
     let search: string | null = null;
-    server.use(http.get('*/Profile/:id', ({ request }) => ((search = new URL(request.url).search), HttpResponse.json({ id: 'p' }))));
+    server.use(
+      http.get(
+        '*/Profile/:id',
+        ({ request }) => ((search = new URL(request.url).search), HttpResponse.json({ id: 'p' })),
+      ),
+    );
     await new Crud(client).show('Profile', 'p', idOf);
     expect(search).toBe('');
   });
@@ -103,20 +112,28 @@ describe('Crud against the fake server', () => {
     [null, 0],
   ])('count answered %j gives %d', async (answer, n) => {
     const { client } = await makeApi();
-    server.use(http.get('*/UserReserve/count', () => (typeof answer === 'string' ? HttpResponse.text(answer) : HttpResponse.json(answer as number | null | object))));
+    server.use(
+      http.get('*/UserReserve/count', () =>
+        typeof answer === 'string' ? HttpResponse.text(answer) : HttpResponse.json(answer as number | null | object),
+      ),
+    );
     expect(await new Crud(client).count(new ListQuery({ filters: { 'lawyerId:eq': 'u1' } }))).toBe(n);
   });
 
   test('count is anonymous and counts the matching bookings', async () => {
     const { client } = await signedInApi();
-    fakeDb.table('UserReserve').push(
-      { id: 'r1', lawyerId: 'L', status: 'COMPLETED' },
-      { id: 'r2', lawyerId: 'L', status: 'PENDING' },
-      { id: 'r3', lawyerId: 'X', status: 'COMPLETED' },
-    );
+    fakeDb
+      .table('UserReserve')
+      .push(
+        { id: 'r1', lawyerId: 'L', status: 'COMPLETED' },
+        { id: 'r2', lawyerId: 'L', status: 'PENDING' },
+        { id: 'r3', lawyerId: 'X', status: 'COMPLETED' },
+      );
     let auth: string | null = 'unset';
     server.events.on('request:start', ({ request }) => void (auth = request.headers.get('authorization')));
-    const n = await new Crud(client).count(new ListQuery({ filters: { 'lawyerId:eq': 'L', 'status:eq': 'COMPLETED' } }));
+    const n = await new Crud(client).count(
+      new ListQuery({ filters: { 'lawyerId:eq': 'L', 'status:eq': 'COMPLETED' } }),
+    );
     server.events.removeAllListeners();
     expect([n, auth]).toEqual([1, null]);
   });
@@ -128,10 +145,15 @@ describe('ApiPaths', () => {
     const auths: (string | null)[] = [];
     server.use(
       http.get('*/obj', ({ request }) => (auths.push(request.headers.get('authorization')), HttpResponse.json([1]))),
-      http.post('*/obj', ({ request }) => (auths.push(request.headers.get('authorization')), HttpResponse.json({ ok: true }))),
+      http.post(
+        '*/obj',
+        ({ request }) => (auths.push(request.headers.get('authorization')), HttpResponse.json({ ok: true })),
+      ),
     );
     expect(await ApiPaths.getObject(client, '/obj', { auth: false })).toEqual({});
-    expect(await ApiPaths.postObject(client, '/obj', { auth: false, options: { headers: { x: '1' } } })).toEqual({ ok: true });
+    expect(await ApiPaths.postObject(client, '/obj', { auth: false, options: { headers: { x: '1' } } })).toEqual({
+      ok: true,
+    });
     expect(await ApiPaths.postObject(client, '/obj', { auth: false })).toEqual({ ok: true });
     expect(auths).toEqual([null, 'Bearer t', null]);
   });
@@ -143,11 +165,7 @@ describe('ids the URL parser would resolve away', () => {
     const crud = new Crud(client);
     let sent = 0;
     server.events.on('request:start', () => void sent++);
-    const calls = [
-      crud.show('Note', id, idOf),
-      crud.update('Note', id, { title: 'x' }, idOf),
-      crud.remove('Note', id),
-    ];
+    const calls = [crud.show('Note', id, idOf), crud.update('Note', id, { title: 'x' }, idOf), crud.remove('Note', id)];
     const results = await Promise.allSettled(calls);
     server.events.removeAllListeners();
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);

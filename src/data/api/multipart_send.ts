@@ -76,7 +76,13 @@ export function sendMultipart(req: MultipartRequest): Promise<MultipartAnswer> {
       }
     };
     xhr.onload = () =>
-      settle(() => resolve({ status: xhr.status || null, text: String(xhr.responseText ?? ''), contentType: xhr.getResponseHeader('content-type') }));
+      settle(() =>
+        resolve({
+          status: xhr.status || null,
+          text: String(xhr.responseText ?? ''),
+          contentType: xhr.getResponseHeader('content-type'),
+        }),
+      );
     xhr.onerror = () => failWith('connectionError', { underlying: 'socket' });
     xhr.ontimeout = () => failWith('receiveTimeout');
     timer = setTimeout(() => failWith('connectionTimeout'), req.connectMs);

@@ -16,7 +16,14 @@ describe('parseGuideJson', () => {
     expect(
       parseGuideJson({
         welcome: '  خوش آمدید ',
-        items: [{ label: 'x' }, 'loose', null, { label: ' ', text: ' ' }, { label: 7, text: ' متن ' }, { text: 'فقط متن' }],
+        items: [
+          { label: 'x' },
+          'loose',
+          null,
+          { label: ' ', text: ' ' },
+          { label: 7, text: ' متن ' },
+          { text: 'فقط متن' },
+        ],
         other: 1,
       }),
     ).toEqual({

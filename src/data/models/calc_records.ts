@@ -1,6 +1,20 @@
 // The server tables behind the legal calculators. Amounts stay as stored (some
 // in rials); the calculators convert them.
-import { dateTime, decimal, defineRecord, enumOf, flag, integer, listOf, record, text, untyped, untypedList, type RecordKind, type RecordOf } from './codec';
+import {
+  dateTime,
+  decimal,
+  defineRecord,
+  enumOf,
+  flag,
+  integer,
+  listOf,
+  record,
+  text,
+  untyped,
+  untypedList,
+  type RecordKind,
+  type RecordOf,
+} from './codec';
 import { calcValues } from './enums';
 // Records this file points into.
 import './profile_records';
@@ -82,7 +96,10 @@ const khesaratDieCpiDataTable = {
   year: text,
 } as const;
 export type KhesaratDieCpiData = RecordOf<typeof khesaratDieCpiDataTable>;
-export const KhesaratDieCpiData: RecordKind<KhesaratDieCpiData> = defineRecord('KhesaratDieCpiData', khesaratDieCpiDataTable);
+export const KhesaratDieCpiData: RecordKind<KhesaratDieCpiData> = defineRecord(
+  'KhesaratDieCpiData',
+  khesaratDieCpiDataTable,
+);
 
 const executionTariffYearTable = {
   chequeMax: decimal,
@@ -103,7 +120,10 @@ const executionTariffYearTable = {
   year: integer,
 } as const;
 export type ExecutionTariffYear = RecordOf<typeof executionTariffYearTable>;
-export const ExecutionTariffYear: RecordKind<ExecutionTariffYear> = defineRecord('ExecutionTariffYear', executionTariffYearTable);
+export const ExecutionTariffYear: RecordKind<ExecutionTariffYear> = defineRecord(
+  'ExecutionTariffYear',
+  executionTariffYearTable,
+);
 
 const khadamatServiceTable = {
   baseCode: text,
@@ -131,7 +151,10 @@ const khadamatAnnualFeeTable = {
   year: integer,
 } as const;
 export type KhadamatAnnualFee = RecordOf<typeof khadamatAnnualFeeTable>;
-export const KhadamatAnnualFee: RecordKind<KhadamatAnnualFee> = defineRecord('KhadamatAnnualFee', khadamatAnnualFeeTable);
+export const KhadamatAnnualFee: RecordKind<KhadamatAnnualFee> = defineRecord(
+  'KhadamatAnnualFee',
+  khadamatAnnualFeeTable,
+);
 
 const melkPdfTable = {
   city: record('City'),

@@ -1,4 +1,13 @@
-import { compareKeys, fieldName, recordKinds, relationsOf, EnumValues, RecordFormatError, type Json, type JsonObject } from './codec';
+import {
+  compareKeys,
+  fieldName,
+  recordKinds,
+  relationsOf,
+  EnumValues,
+  RecordFormatError,
+  type Json,
+  type JsonObject,
+} from './codec';
 import { DateTime } from './date_time';
 import { extraKeys, samples } from './fixtures';
 import * as models from './index';
@@ -41,7 +50,8 @@ describe('every record kind', () => {
 
   test('every relation points at a defined record', () => {
     for (const kind of kinds) {
-      for (const [, ref] of relationsOf(kind.modelName)) expect(recordKinds().has(ref), `${kind.modelName} -> ${ref}`).toBe(true);
+      for (const [, ref] of relationsOf(kind.modelName))
+        expect(recordKinds().has(ref), `${kind.modelName} -> ${ref}`).toBe(true);
     }
   });
 
@@ -54,22 +64,33 @@ describe('every record kind', () => {
     expect(Object.keys(JSON.parse(JSON.stringify(out)))).toEqual(kind.keys);
   });
 
-  test.each(kinds.map((k) => [k.modelName, k] as const))('%s: {} and all-null read alike and write every key empty', (_, kind) => {
-    const empty = kind.fromJson({});
-    const nulls = kind.fromJson(Object.fromEntries(kind.keys.map((k) => [k, null])));
-    expect(nulls).toEqual(empty);
-    for (const v of Object.values(empty as object)) expect(v === undefined || (Array.isArray(v) && v.length === 0)).toBe(true);
-    const out = kind.toJson(empty);
-    expect(Object.keys(out)).toEqual(kind.keys);
-    for (const v of Object.values(out)) expect([null, []]).toContainEqual(v);
-  });
+  test.each(kinds.map((k) => [k.modelName, k] as const))(
+    '%s: {} and all-null read alike and write every key empty',
+    (_, kind) => {
+      const empty = kind.fromJson({});
+      const nulls = kind.fromJson(Object.fromEntries(kind.keys.map((k) => [k, null])));
+      expect(nulls).toEqual(empty);
+      for (const v of Object.values(empty as object))
+        expect(v === undefined || (Array.isArray(v) && v.length === 0)).toBe(true);
+      const out = kind.toJson(empty);
+      expect(Object.keys(out)).toEqual(kind.keys);
+      for (const v of Object.values(out)) expect([null, []]).toContainEqual(v);
+    },
+  );
 
   test('keys stand alphabetically with case ignored, each once', () => {
     for (const kind of kinds) {
       expect([...kind.keys].sort(compareKeys)).toEqual(kind.keys);
       expect(new Set(kind.keys.map((k) => k.toLowerCase())).size).toBe(kind.keys.length);
     }
-    expect(models.User.keys.slice(2, 8)).toEqual(['banned', 'CanceledReserves', 'Case', 'cases', 'Client', 'createdAt']);
+    expect(models.User.keys.slice(2, 8)).toEqual([
+      'banned',
+      'CanceledReserves',
+      'Case',
+      'cases',
+      'Client',
+      'createdAt',
+    ]);
   });
 
   test('reading the same JSON twice shares nothing, and writing shares nothing with the record', () => {
@@ -168,7 +189,12 @@ describe('failures', () => {
     ['CaseFiles', { images: ['a', 1] }, 'CaseFiles.images[1]', 'text'],
     ['TicketMessage', { attachments: [null] }, 'TicketMessage.attachments[0]', 'text'],
     ['MehrieCpi', { value: { a: 1 } }, 'MehrieCpi.value', 'array'],
-    ['User', { profile: { user: { Case: [{ client: { fullName: 7 } }] } } }, 'User.profile.user.Case[0].client.fullName', 'text'],
+    [
+      'User',
+      { profile: { user: { Case: [{ client: { fullName: 7 } }] } } },
+      'User.profile.user.Case[0].client.fullName',
+      'text',
+    ],
   ] as const)('%s %j fails at %s', (name, json, path, expected) => {
     const kind = recordKinds().get(name)!;
     let error: unknown;
@@ -194,7 +220,9 @@ describe('failures', () => {
     } catch (e) {
       expect(String((e as Error).message)).toBe('User.password: expected text, found integer');
     }
-    expect(() => models.User.fromJson({ wallet: { balance: 'secret-7731' } })).toThrow(/^User\.wallet\.balance: expected number, found text$/);
+    expect(() => models.User.fromJson({ wallet: { balance: 'secret-7731' } })).toThrow(
+      /^User\.wallet\.balance: expected number, found text$/,
+    );
   });
 });
 
@@ -233,7 +261,13 @@ describe('EnumValues', () => {
   });
 
   test('a table with two wire strings for one member is refused', () => {
-    expect(() => new EnumValues([['a', 'X'], ['b', 'X']])).toThrow();
+    expect(
+      () =>
+        new EnumValues([
+          ['a', 'X'],
+          ['b', 'X'],
+        ]),
+    ).toThrow();
   });
 });
 

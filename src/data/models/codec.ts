@@ -69,7 +69,9 @@ export class EnumValues<E extends string> {
  * Declares an enum from member name -> wire string. A member's value is its
  * wire string, so it can go straight into a request body or filter.
  */
-export function wireEnum<const M extends Record<string, string>>(members: M): readonly [Readonly<M>, EnumValues<M[keyof M]>] {
+export function wireEnum<const M extends Record<string, string>>(
+  members: M,
+): readonly [Readonly<M>, EnumValues<M[keyof M]>] {
   const values = new EnumValues(Object.values(members).map((wire) => [wire, wire as M[keyof M]] as const));
   return [Object.freeze({ ...members }), values];
 }
@@ -97,11 +99,7 @@ interface ManyKind<N extends RecordName> {
   readonly kind: 'list';
   readonly ref: N;
 }
-type FieldKind =
-  | ScalarKind<Scalar>
-  | EnumKind<string>
-  | OneKind<RecordName>
-  | ManyKind<RecordName>;
+type FieldKind = ScalarKind<Scalar> | EnumKind<string> | OneKind<RecordName> | ManyKind<RecordName>;
 
 export const text: ScalarKind<'text'> = { kind: 'text' };
 /** A JSON number with no fractional part (the parser cannot tell 3.0 from 3). */
@@ -225,7 +223,8 @@ export function defineRecord<T extends Table>(name: string, table: T): RecordKin
   if (plans.has(name)) throw new Error(`record ${name} defined twice`);
   const keys = Object.keys(table).sort(compareKeys);
   const fields = keys.map((key) => ({ key, field: fieldName(key), kind: table[key] }));
-  if (new Set(fields.map((f) => f.field)).size !== fields.length) throw new Error(`record ${name}: two keys give one field`);
+  if (new Set(fields.map((f) => f.field)).size !== fields.length)
+    throw new Error(`record ${name}: two keys give one field`);
   const plan: Plan = { name, fields };
   plans.set(name, plan);
   const kind: RecordKind<RecordOf<T>> = {
@@ -267,13 +266,19 @@ function isObject(v: unknown): v is Record<string, unknown> {
 export const UNTYPED_MAX_DEPTH = 64;
 
 function cloneJson(v: unknown, path: string, depth = 0): Json {
-  if (depth > UNTYPED_MAX_DEPTH) throw new RecordFormatError(path, `JSON nested at most ${UNTYPED_MAX_DEPTH} deep`, 'deeper nesting');
+  if (depth > UNTYPED_MAX_DEPTH)
+    throw new RecordFormatError(path, `JSON nested at most ${UNTYPED_MAX_DEPTH} deep`, 'deeper nesting');
   if (Array.isArray(v)) return v.map((el) => cloneJson(el, path, depth + 1));
   if (isObject(v)) {
     const out: JsonObject = {};
     // Own data properties: a key "__proto__" stays a key and never becomes the prototype.
     for (const k of Object.keys(v)) {
-      Object.defineProperty(out, k, { value: cloneJson(v[k], path, depth + 1), writable: true, enumerable: true, configurable: true });
+      Object.defineProperty(out, k, {
+        value: cloneJson(v[k], path, depth + 1),
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
     }
     return out;
   }

@@ -1,5 +1,16 @@
 // Bookings, time slots and every conversation thread with its messages.
-import { dateTime, decimal, defineRecord, enumOf, flag, listOf, record, text, type RecordKind, type RecordOf } from './codec';
+import {
+  dateTime,
+  decimal,
+  defineRecord,
+  enumOf,
+  flag,
+  listOf,
+  record,
+  text,
+  type RecordKind,
+  type RecordOf,
+} from './codec';
 import { aiModelEnumValues, eventStatusValues, roleEnumValues, userReserveTypeValues } from './enums';
 // Records this file points into.
 import './user_records';

@@ -102,22 +102,68 @@ export class DateTime {
   }
 
   /** A UTC time from its fields; out-of-range fields carry over as in Date. */
-  static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): DateTime {
+  static utc(
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+    microsecond = 0,
+  ): DateTime {
     const carry = Math.floor(microsecond / 1000);
-    return DateTime.split(utcMs(year, month, day, hour, minute, second, millisecond + carry), microsecond - carry * 1000, true);
+    return DateTime.split(
+      utcMs(year, month, day, hour, minute, second, millisecond + carry),
+      microsecond - carry * 1000,
+      true,
+    );
   }
 
   /** A local (zone-less) time from its fields; out-of-range fields carry over as in Date. */
-  static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): DateTime {
+  static local(
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+    microsecond = 0,
+  ): DateTime {
     const carry = Math.floor(microsecond / 1000);
-    return DateTime.split(localMs(year, month, day, hour, minute, second, millisecond + carry), microsecond - carry * 1000, false);
+    return DateTime.split(
+      localMs(year, month, day, hour, minute, second, millisecond + carry),
+      microsecond - carry * 1000,
+      false,
+    );
   }
 
   private static split(ms: number, microsecond: number, utc: boolean): DateTime {
     const d = new Date(ms);
     return utc
-      ? new DateTime(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds(), d.getUTCMilliseconds(), microsecond, true)
-      : new DateTime(d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds(), microsecond, false);
+      ? new DateTime(
+          d.getUTCFullYear(),
+          d.getUTCMonth() + 1,
+          d.getUTCDate(),
+          d.getUTCHours(),
+          d.getUTCMinutes(),
+          d.getUTCSeconds(),
+          d.getUTCMilliseconds(),
+          microsecond,
+          true,
+        )
+      : new DateTime(
+          d.getFullYear(),
+          d.getMonth() + 1,
+          d.getDate(),
+          d.getHours(),
+          d.getMinutes(),
+          d.getSeconds(),
+          d.getMilliseconds(),
+          microsecond,
+          false,
+        );
   }
 
   /** Milliseconds since the epoch; a local time is placed in the device's zone. Microseconds are dropped. */

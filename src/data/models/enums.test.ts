@@ -1,7 +1,10 @@
 import * as models from './index';
 import { EnumValues } from './codec';
 
-const tables = Object.entries(models as Record<string, unknown>).filter(([, v]) => v instanceof EnumValues) as [string, EnumValues<string>][];
+const tables = Object.entries(models as Record<string, unknown>).filter(([, v]) => v instanceof EnumValues) as [
+  string,
+  EnumValues<string>,
+][];
 
 test('twenty wire tables, each named after its enum', () => {
   expect(tables).toHaveLength(20);

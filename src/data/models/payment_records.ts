@@ -1,6 +1,19 @@
 // Money on a user's wallet and the gateway records nested in it. Amounts stay as
 // the server stores them; rounding and units are the wallet's business.
-import { dateTime, decimal, defineRecord, enumOf, flag, integer, listOf, record, text, untyped, type RecordKind, type RecordOf } from './codec';
+import {
+  dateTime,
+  decimal,
+  defineRecord,
+  enumOf,
+  flag,
+  integer,
+  listOf,
+  record,
+  text,
+  untyped,
+  type RecordKind,
+  type RecordOf,
+} from './codec';
 import { eventStatusValues, transactionTypeValues } from './enums';
 // Records this file points into.
 import './user_records';

@@ -1,8 +1,27 @@
 // A lawyer's practice: clients, cases and their links, documents, calendar
 // events and notes. Capitalised keys ("Case", "Event", "Note") are lists keyed
 // by the related model's name; a lower-case "case" is one nested case.
-import { dateTime, defineRecord, enumOf, integer, listOf, record, text, textList, type RecordKind, type RecordOf } from './codec';
-import { caseStatusValues, clientTypeValues, eventStatusValues, eventTypeValues, genderValues, importanceValues, noteStatusValues } from './enums';
+import {
+  dateTime,
+  defineRecord,
+  enumOf,
+  integer,
+  listOf,
+  record,
+  text,
+  textList,
+  type RecordKind,
+  type RecordOf,
+} from './codec';
+import {
+  caseStatusValues,
+  clientTypeValues,
+  eventStatusValues,
+  eventTypeValues,
+  genderValues,
+  importanceValues,
+  noteStatusValues,
+} from './enums';
 // Records this file points into.
 import './user_records';
 import './consult_records';

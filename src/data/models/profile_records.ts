@@ -1,5 +1,15 @@
 // A person's public and professional profile and the reference tables it points into.
-import { dateTime, defineRecord, enumOf, listOf, record, text, textList, type RecordKind, type RecordOf } from './codec';
+import {
+  dateTime,
+  defineRecord,
+  enumOf,
+  listOf,
+  record,
+  text,
+  textList,
+  type RecordKind,
+  type RecordOf,
+} from './codec';
 import { genderValues } from './enums';
 // Records this file points into.
 import './user_records';

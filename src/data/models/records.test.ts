@@ -68,7 +68,12 @@ describe('odd keys are read and written exactly as spelled', () => {
 
   test('MelkPdf "Province" is keyed by the model name, its "city" by the role', () => {
     const booklet = recordKinds().get('MelkPdf')!;
-    const read = booklet.fromJson({ Province: { id: 'prv_8' }, city: { id: 'cty_1' }, province: { id: 'x' }, City: { id: 'y' } }) as Record<string, { id?: string }>;
+    const read = booklet.fromJson({
+      Province: { id: 'prv_8' },
+      city: { id: 'cty_1' },
+      province: { id: 'x' },
+      City: { id: 'y' },
+    }) as Record<string, { id?: string }>;
     expect([read.province?.id, read.city?.id]).toEqual(['prv_8', 'cty_1']);
     expect(Object.keys(booklet.toJson(read))).toEqual(expect.arrayContaining(['Province', 'city']));
     expect(booklet.toJson(read)).not.toHaveProperty('province');
@@ -157,7 +162,13 @@ describe('profile and reference records', () => {
     fails(() => Profile.fromJson({ expertises: ['a'] }), 'Profile.expertises');
     fails(() => Profile.fromJson({ office: { id: 'o' } }), 'Profile.office');
     fails(() => City.fromJson({ profile: { id: 'p' } }), 'City.profile');
-    fails(() => recordKinds().get('Province')!.fromJson({ cities: { id: 'c' } }), 'Province.cities');
+    fails(
+      () =>
+        recordKinds()
+          .get('Province')!
+          .fromJson({ cities: { id: 'c' } }),
+      'Province.cities',
+    );
     fails(() => recordKinds().get('Authority')!.fromJson({ profile: {} }), 'Authority.profile');
   });
 });
@@ -194,7 +205,12 @@ describe('consultation and chat records', () => {
   });
 
   test('relation keys are read only in their own case', () => {
-    const reserve = UserReserve.fromJson({ chat: { id: 'c1' }, Chat: { id: 'c2' }, canceledReserves: [{ id: 'x' }], case: [{ id: 'k' }] });
+    const reserve = UserReserve.fromJson({
+      chat: { id: 'c1' },
+      Chat: { id: 'c2' },
+      canceledReserves: [{ id: 'x' }],
+      case: [{ id: 'k' }],
+    });
     expect(reserve.chat?.id).toBe('c1');
     expect(reserve.canceledReserves).toEqual([]);
     expect(reserve.case).toEqual([]);
@@ -258,7 +274,13 @@ describe('practice records', () => {
   });
 
   test('a Branches entry keeps only its three keys', () => {
-    const entry = Branches.fromJson({ id: 'b', createdAt: '2024-01-01', name: 'شعبه ۱', number: '1', archiveNumber: '9' });
+    const entry = Branches.fromJson({
+      id: 'b',
+      createdAt: '2024-01-01',
+      name: 'شعبه ۱',
+      number: '1',
+      archiveNumber: '9',
+    });
     expect(Branches.toJson(entry)).toEqual({ archiveNumber: '9', name: 'شعبه ۱', number: '1' });
   });
 
@@ -358,6 +380,8 @@ describe('settings record', () => {
 test('one records file alone can read everything it nests', async () => {
   vi.resetModules();
   const { Transaction: FreshTransaction } = await import('./payment_records');
-  const tx = FreshTransaction.fromJson({ user: { profile: { city: { MelkPdf: [{ Province: { id: 'p' } }] } }, makedChats: [{ messages: [{}] }] } });
+  const tx = FreshTransaction.fromJson({
+    user: { profile: { city: { MelkPdf: [{ Province: { id: 'p' } }] } }, makedChats: [{ messages: [{}] }] },
+  });
   expect(tx.user?.profile?.city?.melkPdf[0].province?.id).toBe('p');
 });

@@ -1,5 +1,18 @@
 // The server's one settings row and its list of AI models.
-import { dateTime, decimal, defineRecord, enumOf, flag, integer, listOf, record, text, textList, type RecordKind, type RecordOf } from './codec';
+import {
+  dateTime,
+  decimal,
+  defineRecord,
+  enumOf,
+  flag,
+  integer,
+  listOf,
+  record,
+  text,
+  textList,
+  type RecordKind,
+  type RecordOf,
+} from './codec';
 import { aiModelEnumValues } from './enums';
 
 declare module './codec' {

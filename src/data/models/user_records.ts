@@ -1,5 +1,18 @@
 // Accounts and what reaches the client only inside a User reply.
-import { dateTime, decimal, defineRecord, enumOf, flag, listOf, record, text, textList, untyped, type RecordKind, type RecordOf } from './codec';
+import {
+  dateTime,
+  decimal,
+  defineRecord,
+  enumOf,
+  flag,
+  listOf,
+  record,
+  text,
+  textList,
+  untyped,
+  type RecordKind,
+  type RecordOf,
+} from './codec';
 import { authStatusValues, conditionTypeValues, otpTypeValues, privilegeTypeValues, userTypeValues } from './enums';
 // Records this file points into.
 import './profile_records';

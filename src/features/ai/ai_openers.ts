@@ -10,7 +10,9 @@ import type { FoldersPageProps } from './folders_page';
 import type { RoomPageProps } from './room_page';
 
 const roomPage = lazyPage<RoomPageProps>(() => import('./room_page').then((m) => m.RoomPage));
-const foldersPage = lazyPage<FoldersPageProps>(() => import('./folders_page').then((m) => m.FoldersPage), { title: AI_TITLES.folders });
+const foldersPage = lazyPage<FoldersPageProps>(() => import('./folders_page').then((m) => m.FoldersPage), {
+  title: AI_TITLES.folders,
+});
 
 /** A room with sub-rooms; answers when it closes. */
 export async function openRoomPage(nav: NavController, room: AiRoom): Promise<void> {
@@ -23,7 +25,11 @@ export async function openFoldersPage(nav: NavController, folderId?: string | nu
 }
 
 /** Moves a chat into a folder or out of its folder; answers when the sheet and what it opened are done. */
-export async function showMoveToFolderSheet(nav: NavController, services: Services, chat: AiConversation): Promise<void> {
+export async function showMoveToFolderSheet(
+  nav: NavController,
+  services: Services,
+  chat: AiConversation,
+): Promise<void> {
   const { moveToFolder } = await import('./move_to_folder');
   await moveToFolder(nav, services, chat);
 }

@@ -3,7 +3,15 @@ import { SEED } from '../../../test/fake-server/db';
 import { currentUserIdProvider } from '../../core/session';
 import { setQueryForm } from '../../../test/fake-server/ai_history';
 import { fakeDb } from '../../../test/fake-server/node';
-import { aiChatPreviewProvider, aiHistoryOf, aiKeys, aiProjectsProvider, aiRoomsProvider, conversationsProvider, refreshChatPreviews } from './ai_providers';
+import {
+  aiChatPreviewProvider,
+  aiHistoryOf,
+  aiKeys,
+  aiProjectsProvider,
+  aiRoomsProvider,
+  conversationsProvider,
+  refreshChatPreviews,
+} from './ai_providers';
 
 test('signed out: no user id, and an empty folder list without a request', async () => {
   const services = makeTestServices();
@@ -33,7 +41,10 @@ describe('history providers', () => {
     expect(conversationsProvider(services, id).queryKey).toContain(id);
     const list = await services.queryClient.fetchQuery(conversationsProvider(services, id));
     expect(list[0].id).toBe('cht-lawyer-1');
-    expect(aiChatPreviewProvider(services, id, 'cht-lawyer-2').queryKey).toEqual([...aiKeys.previews(id), 'cht-lawyer-2']);
+    expect(aiChatPreviewProvider(services, id, 'cht-lawyer-2').queryKey).toEqual([
+      ...aiKeys.previews(id),
+      'cht-lawyer-2',
+    ]);
     fakeDb.failNext('GET', '/Message', 500);
     expect(await services.queryClient.fetchQuery(aiChatPreviewProvider(services, id, 'cht-lawyer-2'))).toBe('');
     expect(await services.queryClient.fetchQuery(conversationsProvider(services, null))).toEqual([]);
@@ -58,10 +69,18 @@ describe('history providers', () => {
     setQueryForm(fakeDb, 'json');
     const rec = recordRequests();
     const userId = SEED.user.id;
-    expect((await services.queryClient.fetchQuery(conversationsProvider(services, userId))).map((c) => c.id)).toEqual(['cht-user-1', 'cht-user-2', 'cht-user-3']);
-    expect(await services.queryClient.fetchQuery(aiChatPreviewProvider(services, userId, 'cht-user-1'))).toBe('توافق بر مهریه، حضانت و نفقه لازم است.');
+    expect((await services.queryClient.fetchQuery(conversationsProvider(services, userId))).map((c) => c.id)).toEqual([
+      'cht-user-1',
+      'cht-user-2',
+      'cht-user-3',
+    ]);
+    expect(await services.queryClient.fetchQuery(aiChatPreviewProvider(services, userId, 'cht-user-1'))).toBe(
+      'توافق بر مهریه، حضانت و نفقه لازم است.',
+    );
     expect((await rec.to('/Message')).some((r) => r.headers.get('qt') === 'json')).toBe(true);
-    expect(services.queryClient.getQueryData(aiChatPreviewProvider(services, SEED.lawyer.id, 'cht-lawyer-2').queryKey)).toBeUndefined();
+    expect(
+      services.queryClient.getQueryData(aiChatPreviewProvider(services, SEED.lawyer.id, 'cht-lawyer-2').queryKey),
+    ).toBeUndefined();
   });
 
   test('refreshChatPreviews: one member while the family is young, all of it after 120 s or when asked', async () => {

@@ -44,7 +44,9 @@ function withApi<T>(services: AiServices, read: (api: AiApi) => Promise<T>): Pro
 // Asked for by a dashboard's lists, the client's code comes once the main thread is first idle:
 // the first tab's own code and requests go first. A failed load is tried again on the next read.
 const clientCode = loadOnce<AiApiOf>(() =>
-  untilIdle(1000).then(() => import('./ai_providers')).then((m) => (atHand ??= m.aiApiProvider)),
+  untilIdle(1000)
+    .then(() => import('./ai_providers'))
+    .then((m) => (atHand ??= m.aiApiProvider)),
 );
 
 /** `aiRoomsProvider`: the room list; not keyed on the user. */

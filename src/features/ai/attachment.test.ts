@@ -16,7 +16,14 @@ test.each([
 
 test('a new attachment: not uploaded, reading not started, 0 of 1', () => {
   const a = new Attachment(file, 'a.jpg', 'image');
-  expect([a.uploaded, a.needsExtract, a.extractState, a.extractDone, a.extractTotal, a.failed]).toEqual([false, true, 'none', 0, 1, false]);
+  expect([a.uploaded, a.needsExtract, a.extractState, a.extractDone, a.extractTotal, a.failed]).toEqual([
+    false,
+    true,
+    'none',
+    0,
+    1,
+    false,
+  ]);
   a.url = '';
   expect(a.uploaded).toBe(false);
   expect(new Attachment(file, 'a.txt', 'document').needsExtract).toBe(false);

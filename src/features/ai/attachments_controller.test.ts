@@ -22,7 +22,8 @@ function setup() {
   const appended: string[] = [];
   const uploads: string[] = [];
   let uploadAnswer: (name: string) => Promise<string> = async (name) => `https://files.ravona.ir/files/${name}`;
-  let status: (keys: readonly string[]) => Promise<Map<string, ExtractJob>> = async (keys) => new Map(keys.map((k) => [k, job(k)]));
+  let status: (keys: readonly string[]) => Promise<Map<string, ExtractJob>> = async (keys) =>
+    new Map(keys.map((k) => [k, job(k)]));
   let transcript: () => Promise<string> = async () => 'متن گفته‌شده';
   const starts: string[][] = [];
   const polls: string[][] = [];
@@ -232,7 +233,7 @@ describe('upload and reading', () => {
     expect(t.c.pending[0]).toMatchObject({ failed: true, url: null });
   });
 
-  test('what a send carries, in the attachments\' order', async () => {
+  test("what a send carries, in the attachments' order", async () => {
     const t = setup();
     t.onStatus(async (keys) => new Map(keys.map((k) => [k, job(k, 'done', 1, 1)])));
     t.c.add([
@@ -265,8 +266,18 @@ describe('an audio file to text', () => {
     t.pickers.willPick(file('v.m4a', size));
     await t.c.pickVoiceFile();
     expect(t.appended).toEqual(sent ? ['متن گفته‌شده'] : []);
-    expect(t.snacks).toEqual(sent ? [[AI_TEXTS.transcribing, TRANSCRIBING_MS], ['<hide>', undefined]] : [[AI_TEXTS.audioTooLarge, undefined]]);
-    expect(t.pickers.calls[0].options).toMatchObject({ many: false, extensions: expect.arrayContaining(['m4a', 'opus', 'flac']) });
+    expect(t.snacks).toEqual(
+      sent
+        ? [
+            [AI_TEXTS.transcribing, TRANSCRIBING_MS],
+            ['<hide>', undefined],
+          ]
+        : [[AI_TEXTS.audioTooLarge, undefined]],
+    );
+    expect(t.pickers.calls[0].options).toMatchObject({
+      many: false,
+      extensions: expect.arrayContaining(['m4a', 'opus', 'flac']),
+    });
   });
 
   test('an empty transcript says nothing was heard; a failure says it failed; the composer is held meanwhile', async () => {
@@ -283,13 +294,16 @@ describe('an audio file to text', () => {
     t.onTranscribe(() => Promise.reject(new Error('boom')));
     t.pickers.willPick(file('w.m4a'));
     await t.c.pickVoiceFile();
-    expect(t.snacks.map(([m]) => m).filter((m) => m !== '<hide>' && m !== AI_TEXTS.transcribing)).toEqual([AI_TEXTS.nothingHeard, AI_TEXTS.transcribeFailed]);
+    expect(t.snacks.map(([m]) => m).filter((m) => m !== '<hide>' && m !== AI_TEXTS.transcribing)).toEqual([
+      AI_TEXTS.nothingHeard,
+      AI_TEXTS.transcribeFailed,
+    ]);
   });
 
   test.each([
     ['after success', async () => 'متن'],
     ['after failure', () => Promise.reject(new ApiError('خطا'))],
-  ])('only the app\'s own copy is deleted, %s', async (_name, answer) => {
+  ])("only the app's own copy is deleted, %s", async (_name, answer) => {
     const t = setup();
     t.onTranscribe(answer);
     t.pickers.willPick(file('own.m4a', 10, true)).willPick(file('theirs.m4a', 10, false));
@@ -310,7 +324,9 @@ describe('an audio file to text', () => {
 
 test('a file that cannot be read for its upload shows as failed, not as uploading for ever', async () => {
   const t = setup();
-  t.c.add([new Attachment({ ...file('gone.jpg'), blob: () => Promise.reject(new Error('gone')) }, 'gone.jpg', 'image')]);
+  t.c.add([
+    new Attachment({ ...file('gone.jpg'), blob: () => Promise.reject(new Error('gone')) }, 'gone.jpg', 'image'),
+  ]);
   await t.settle();
   expect(t.c.pending[0]).toMatchObject({ failed: true, upload: null, url: null });
   expect(await t.c.uploadPending()).toBe(false);

@@ -104,7 +104,9 @@ export class AttachmentsController implements AttachmentPort {
 
   async pickImages(camera: boolean): Promise<void> {
     const { pickers } = this.deps;
-    const files = camera ? [await pickers.takePhoto({ quality: IMAGE_QUALITY })].filter((f): f is LocalFile => f !== null) : await pickers.pickImages({ many: true, quality: IMAGE_QUALITY });
+    const files = camera
+      ? [await pickers.takePhoto({ quality: IMAGE_QUALITY })].filter((f): f is LocalFile => f !== null)
+      : await pickers.pickImages({ many: true, quality: IMAGE_QUALITY });
     if (files.length > 0) this.add(files.map((f) => new Attachment(f, f.name, 'image')));
   }
 

@@ -75,7 +75,10 @@ test('an offline upload: the danger border, the typed text stays, the next send 
 
 test('unreadable documents are named together and not added; a file over 30 MB is refused with its size', async () => {
   const r = await open();
-  r.services.pickers.willPick(localFileOf(new Blob([new Uint8Array([1, 2, 3])]), 'x.docx'), localFileOf(new Blob([' ']), 'خالی.txt'));
+  r.services.pickers.willPick(
+    localFileOf(new Blob([new Uint8Array([1, 2, 3])]), 'x.docx'),
+    localFileOf(new Blob([' ']), 'خالی.txt'),
+  );
   await choose(AI_TEXTS.pickDocument);
   expect(await screen.findByText(`${AI_TEXTS.unreadFiles}x.docx، خالی.txt`)).toBeInTheDocument();
   expect(document.querySelector('[data-attachment-row]')).toBeNull();
@@ -105,10 +108,18 @@ test('a removed chip leaves the row, and with the last one the row goes', async 
 
 test('opened to attach: the sheet shows after the first frame with its five rows', async () => {
   await renderPage(<ChatPage openAttach prefill="متن" />, { pushed: true });
-  for (const row of [AI_TEXTS.pickImage, AI_TEXTS.takePhoto, AI_TEXTS.pickPdf, AI_TEXTS.pickDocument, AI_TEXTS.pickAudio]) {
+  for (const row of [
+    AI_TEXTS.pickImage,
+    AI_TEXTS.takePhoto,
+    AI_TEXTS.pickPdf,
+    AI_TEXTS.pickDocument,
+    AI_TEXTS.pickAudio,
+  ]) {
     expect(await screen.findByText(row)).toBeInTheDocument();
   }
   expect(screen.getByText(AI_TEXTS.pickAudioHint)).toBeInTheDocument();
   // The page under the sheet is hidden from assistive technology meanwhile.
-  expect((screen.getByRole('textbox', { name: AI_TEXTS.inputHint, hidden: true }) as HTMLTextAreaElement).value).toBe('متن');
+  expect((screen.getByRole('textbox', { name: AI_TEXTS.inputHint, hidden: true }) as HTMLTextAreaElement).value).toBe(
+    'متن',
+  );
 });

@@ -18,7 +18,13 @@ import {
   type ChatArgs,
 } from './chat_controller';
 
-const msg = (id: string | null, role: 'user' | 'assistant', text = `m${id}`): AiMessage => ({ id, role, text, images: [], files: [] });
+const msg = (id: string | null, role: 'user' | 'assistant', text = `m${id}`): AiMessage => ({
+  id,
+  role,
+  text,
+  images: [],
+  files: [],
+});
 
 type Item = { piece: string } | { end: true } | { error: unknown };
 
@@ -57,7 +63,9 @@ function scriptedStream() {
   };
 }
 
-function setup(opts: { args?: ChatArgs; history?: AiMessage[]; draft?: string | null; attachments?: AttachmentPort } = {}) {
+function setup(
+  opts: { args?: ChatArgs; history?: AiMessage[]; draft?: string | null; attachments?: AttachmentPort } = {},
+) {
   const stream = scriptedStream();
   let history = opts.history ?? [];
   const api = {
@@ -143,7 +151,15 @@ describe('send', () => {
     expect(t.api.createConversation).toHaveBeenCalledWith('7', '21', 'اجاره', 'اجاره');
     expect(t.s()).toMatchObject({ chatId: 'new-chat', busy: true, creating: false, input: '' });
     expect(t.s().messages).toEqual([msg(null, 'user', 'سلام')]);
-    expect(t.stream.calls[0]).toMatchObject({ chatId: 'new-chat', userId: '7', text: 'سلام', search: true, deep: false, room, runId: '7_1700000000123000' });
+    expect(t.stream.calls[0]).toMatchObject({
+      chatId: 'new-chat',
+      userId: '7',
+      text: 'سلام',
+      search: true,
+      deep: false,
+      room,
+      runId: '7_1700000000123000',
+    });
     t.stream.end();
     await first;
   });
@@ -151,7 +167,9 @@ describe('send', () => {
   test('a failed creation keeps the input and shows the notice', async () => {
     const t = await started({ args: {} });
     t.api.createConversation.mockRejectedValueOnce(new ApiError('x', { isGeneric: true, statusCode: 500 }));
-    await (await sendText(t, 'سلام')).sent;
+    await (
+      await sendText(t, 'سلام')
+    ).sent;
     expect(t.s()).toMatchObject({ input: 'سلام', notice: AI_TEXTS.createFailed, messages: [], chatId: null });
   });
 
@@ -287,7 +305,12 @@ describe('idle watch, resume and recovery', () => {
       throw new ApiError('x');
     });
     await tick(POLL_MS);
-    expect(t.s().messages.map((m) => m.id).slice(0, 3)).toEqual(['8', '9', '10']);
+    expect(
+      t
+        .s()
+        .messages.map((m) => m.id)
+        .slice(0, 3),
+    ).toEqual(['8', '9', '10']);
     expect(t.s().messages).toHaveLength(302);
   });
 
@@ -348,7 +371,10 @@ describe('reply detection', () => {
   });
 
   test('merging compares ids by value: "9" is before "10"', () => {
-    const got = mergeWithPage([msg('9', 'user'), msg('10', 'assistant'), msg(null, 'user')], [msg('10', 'assistant'), msg('11', 'user')]);
+    const got = mergeWithPage(
+      [msg('9', 'user'), msg('10', 'assistant'), msg(null, 'user')],
+      [msg('10', 'assistant'), msg('11', 'user')],
+    );
     expect(got.map((m) => m.id)).toEqual(['9', '10', '11']);
   });
 });
@@ -439,7 +465,12 @@ describe('attachments and dictation', () => {
 
   test('uploads still failing at send: the notice, the text and the attachments stay, nothing is asked', async () => {
     const clear = vi.fn();
-    const attachments: AttachmentPort = { ...NO_ATTACHMENTS, hasPending: () => true, uploadPending: async () => false, clear };
+    const attachments: AttachmentPort = {
+      ...NO_ATTACHMENTS,
+      hasPending: () => true,
+      uploadPending: async () => false,
+      clear,
+    };
     const t = await started({ attachments });
     t.c.setInput('پرسش');
     await t.c.send();

@@ -51,7 +51,15 @@ export const NO_ATTACHMENTS: AttachmentPort = {
   hasPending: () => false,
   uploadPending: () => Promise.resolve(true),
   extracting: () => false,
-  outgoing: () => ({ images: [], pdfs: [], fileNames: [], docContext: null, docPages: 0, pdfPages: 0, extractKeys: [] }),
+  outgoing: () => ({
+    images: [],
+    pdfs: [],
+    fileNames: [],
+    docContext: null,
+    docPages: 0,
+    pdfPages: 0,
+    extractKeys: [],
+  }),
   clear: () => {},
 };
 
@@ -346,7 +354,9 @@ export class ChatController {
 
   /** No send while a chat is being made or attachments are on their way. */
   get sendBlocked(): boolean {
-    return this.snap.creating || this.snap.uploading || this.attachments.extracting() || (this.attachments.busy?.() ?? false);
+    return (
+      this.snap.creating || this.snap.uploading || this.attachments.extracting() || (this.attachments.busy?.() ?? false)
+    );
   }
 
   /** What the send button does now: none, stop or send. */
@@ -384,7 +394,12 @@ export class ChatController {
       this.set({ creating: true });
       const room = this.snap.room;
       try {
-        chatId = await this.deps.api.createConversation(userId, room?.id ?? null, room?.title ?? null, room?.title ?? null);
+        chatId = await this.deps.api.createConversation(
+          userId,
+          room?.id ?? null,
+          room?.title ?? null,
+          room?.title ?? null,
+        );
       } catch (e) {
         this.set({ creating: false, notice: errorText(e, AI_TEXTS.createFailed) });
         return;

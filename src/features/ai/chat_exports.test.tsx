@@ -26,7 +26,9 @@ test('a chat with two answers offers the summary and both Word exports', async (
   expect(body).toContain('۲۰');
   // The bubble's own action exports that answer alone.
   const answers = document.querySelectorAll('[data-role="assistant"]');
-  fireEvent.click(within(answers[answers.length - 1] as HTMLElement).getByRole('button', { name: WORD_EXPORT_TEXTS.action }));
+  fireEvent.click(
+    within(answers[answers.length - 1] as HTMLElement).getByRole('button', { name: WORD_EXPORT_TEXTS.action }),
+  );
   await waitFor(() => expect(r.services.share.shared).toHaveLength(2), { timeout: 5000 });
   const one = strFromU8(unzipSync(r.services.share.shared[1].bytes)['word/document.xml']);
   expect(one).not.toContain('>شما<');

@@ -8,7 +8,9 @@ import type { ChatPageProps } from './chat_page';
 export const CHAT_ROUTE = Routes.ChatPage;
 
 /** The chat screen with Markdown and formulas: a chunk of its own. */
-const chatPage = lazyPage<ChatPageProps>(() => import('./chat_page').then((m) => m.ChatPage), { title: AI_TITLES.assistant });
+const chatPage = lazyPage<ChatPageProps>(() => import('./chat_page').then((m) => m.ChatPage), {
+  title: AI_TITLES.assistant,
+});
 
 /**
  * Pushes the chat screen with its five arguments; its module is loaded only now. Answers

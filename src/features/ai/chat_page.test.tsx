@@ -17,7 +17,9 @@ test('a new chat: the question shows at once, the answer streams as Markdown wit
   fireEvent.click(send);
   expect(await screen.findByText('قرارداد اجاره')).toBeInTheDocument();
   expect(await screen.findByRole('button', { name: AI_TEXTS.stop })).toBeInTheDocument();
-  await waitFor(() => expect(screen.getByRole('button', { name: AI_TEXTS.send })).toBeInTheDocument(), { timeout: 20_000 });
+  await waitFor(() => expect(screen.getByRole('button', { name: AI_TEXTS.send })).toBeInTheDocument(), {
+    timeout: 20_000,
+  });
   const answer = await waitFor(() => {
     const a = document.querySelector('[data-role="assistant"]:not([data-streaming]) [data-markdown]');
     expect(a?.querySelector('.katex')).not.toBeNull();
@@ -40,7 +42,9 @@ test('under StrictMode the first prompt is sent once', async () => {
     { pushed: true },
   );
   expect(await screen.findByText('پرسش نخست')).toBeInTheDocument();
-  await waitFor(() => expect(screen.getByRole('button', { name: AI_TEXTS.send })).toBeInTheDocument(), { timeout: 20_000 });
+  await waitFor(() => expect(screen.getByRole('button', { name: AI_TEXTS.send })).toBeInTheDocument(), {
+    timeout: 20_000,
+  });
   expect(await rec.to('/ai/message/gpt')).toHaveLength(1);
   expect((await rec.to('/Chat')).filter((x) => x.method === 'POST')).toHaveLength(1);
 }, 30_000);
@@ -50,12 +54,14 @@ test('a draft comes back when the chat is opened again; the history shows withou
   expect(await screen.findByText('مستأجر سه ماه اجاره نداده است.')).toBeInTheDocument();
   fireEvent.change(input(), { target: { value: 'پیش‌نویس من' } });
   act(() => void r.nav.pop());
-  await waitFor(() => expect(r.services.secureStore.data.get(`chat_draft:${SEED.lawyer.id}:${AI_SEED.lawyerChat}`)).toBe('پیش‌نویس من'));
+  await waitFor(() =>
+    expect(r.services.secureStore.data.get(`chat_draft:${SEED.lawyer.id}:${AI_SEED.lawyerChat}`)).toBe('پیش‌نویس من'),
+  );
   act(() => void r.nav.push({ content: <ChatPage chatId={AI_SEED.lawyerChat} /> }));
   await waitFor(() => expect(input().value).toBe('پیش‌نویس من'));
 });
 
-test('an error status keeps the question with the server\'s sentence; the user sees the user\'s disclaimer', async () => {
+test("an error status keeps the question with the server's sentence; the user sees the user's disclaimer", async () => {
   await renderPage(<ChatPage chatId={AI_SEED.userChat} />, { as: 'user', pushed: true });
   expect(await screen.findByText(AI_TEXTS.disclaimerUser)).toBeInTheDocument();
   await screen.findByText('شرایط طلاق توافقی چیست؟');

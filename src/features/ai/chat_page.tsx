@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import { HmSection, HmTap } from '../../core/analytics/hm_tags';
 import { useServices } from '../../core/app_scope';
 import { useIsCurrentRoute, useNav } from '../../core/nav';
@@ -38,7 +46,6 @@ async function shareWord(services: Services, nav: NavController, title: string, 
   }
 }
 
-
 export interface ChatPageProps {
   chatId?: string | null;
   room?: AiRoom | null;
@@ -51,12 +58,21 @@ export interface ChatPageProps {
 /** Messages drawn at first; scrolling to the top draws this many more. */
 export const LIST_WINDOW = 40;
 
-function MessageList({ snap, listRef, onWord }: { snap: ChatSnapshot; listRef: React.RefObject<HTMLDivElement | null>; onWord: (m: AiMessage) => void }): ReactElement {
+function MessageList({
+  snap,
+  listRef,
+  onWord,
+}: {
+  snap: ChatSnapshot;
+  listRef: React.RefObject<HTMLDivElement | null>;
+  onWord: (m: AiMessage) => void;
+}): ReactElement {
   const { messages, streamed } = snap;
   const typing = (snap.busy || snap.recovering) && streamed === '';
   const [shown, setShown] = useState(LIST_WINDOW);
   const from = Math.max(0, messages.length - shown);
-  const streamingMessage: AiMessage | null = streamed !== '' ? { id: null, role: 'assistant', text: streamed, images: [], files: [] } : null;
+  const streamingMessage: AiMessage | null =
+    streamed !== '' ? { id: null, role: 'assistant', text: streamed, images: [], files: [] } : null;
   if (messages.length === 0 && !streamingMessage && !typing) return <EmptyChat room={snap.room} />;
   return (
     <div
@@ -216,7 +232,14 @@ export function ChatPage(props: ChatPageProps): ReactElement {
       )}
       {snap.messages.length > 0 && (
         <HmTap id="chat-word-all">
-          <DsButton small kind="ghost" label={WORD_EXPORT_TEXTS.action} tooltip={WORD_EXPORT_TEXTS.actionTip} icon={ChatIcons.word} onPressed={exportConversation} />
+          <DsButton
+            small
+            kind="ghost"
+            label={WORD_EXPORT_TEXTS.action}
+            tooltip={WORD_EXPORT_TEXTS.actionTip}
+            icon={ChatIcons.word}
+            onPressed={exportConversation}
+          />
         </HmTap>
       )}
     </>
@@ -237,7 +260,11 @@ export function ChatPage(props: ChatPageProps): ReactElement {
       {snap.notice !== null && <Notice tone="urgent" text={snap.notice} />}
       <HmSection id="chat-composer" className={css.composer}>
         <div className={css.box}>
-          <AttachmentRow attachments={files.pending} onRemove={(a) => attachments.remove(a)} progressOf={(a) => attachments.extractRatio(a)} />
+          <AttachmentRow
+            attachments={files.pending}
+            onRemove={(a) => attachments.remove(a)}
+            progressOf={(a) => attachments.extractRatio(a)}
+          />
           {reading && <p className={css.readingNote}>{AI_TEXTS.readingNote}</p>}
           <HmTap id="ai-input">
             <textarea
@@ -252,15 +279,31 @@ export function ChatPage(props: ChatPageProps): ReactElement {
           </HmTap>
           <div className={css.chips}>
             <HmTap id="ai-deep">
-              <ToggleChip label={AI_TEXTS.deep} on={snap.deep} disabled={snap.busy} icon={[ChatIcons.deep, ChatIcons.deepFill]} onTap={() => controller.toggleDeep()} />
+              <ToggleChip
+                label={AI_TEXTS.deep}
+                on={snap.deep}
+                disabled={snap.busy}
+                icon={[ChatIcons.deep, ChatIcons.deepFill]}
+                onTap={() => controller.toggleDeep()}
+              />
             </HmTap>
             <HmTap id="ai-web-search">
-              <ToggleChip label={AI_TEXTS.webSearch} on={snap.webSearch} disabled={snap.busy} icon={[ChatIcons.web, ChatIcons.webFill]} onTap={() => controller.toggleWebSearch()} />
+              <ToggleChip
+                label={AI_TEXTS.webSearch}
+                on={snap.webSearch}
+                disabled={snap.busy}
+                icon={[ChatIcons.web, ChatIcons.webFill]}
+                onTap={() => controller.toggleWebSearch()}
+              />
             </HmTap>
           </div>
           <div className={css.bottom}>
             <HmTap id="ai-attach">
-              <DsIconButton icon={ChatIcons.attach} tooltip={AI_TEXTS.attachTooltip} onPressed={blocked ? undefined : () => void openAttach()} />
+              <DsIconButton
+                icon={ChatIcons.attach}
+                tooltip={AI_TEXTS.attachTooltip}
+                onPressed={blocked ? undefined : () => void openAttach()}
+              />
             </HmTap>
             <VoiceInputButton enabled={!blocked} onText={(t) => controller.appendText(t)} />
             <span className={css.grow} />
@@ -270,7 +313,9 @@ export function ChatPage(props: ChatPageProps): ReactElement {
             </HmTap>
           </div>
         </div>
-        <p className={css.disclaimer}>{role === AccountRole.user ? AI_TEXTS.disclaimerUser : AI_TEXTS.disclaimerLawyer}</p>
+        <p className={css.disclaimer}>
+          {role === AccountRole.user ? AI_TEXTS.disclaimerUser : AI_TEXTS.disclaimerLawyer}
+        </p>
       </HmSection>
     </div>
   );

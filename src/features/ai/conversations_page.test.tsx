@@ -16,7 +16,8 @@ const region = (name: string) => screen.getByRole('region', { name });
 const history = () => region(T.history);
 const rows = () => [...history().querySelectorAll('[data-chat-row]')].map((r) => r.getAttribute('data-chat-row'));
 const searchBox = () => within(history()).getByRole('searchbox', { name: T.searchHint });
-const chatPages = (nav: { routes: readonly { name?: string }[] }) => nav.routes.filter((r) => r.name === 'ChatPage').length;
+const chatPages = (nav: { routes: readonly { name?: string }[] }) =>
+  nav.routes.filter((r) => r.name === 'ChatPage').length;
 
 /** The lawyer's assistant chats replaced by `n` made ones titled "پرونده <i>", newest first by index. */
 function lawyerChats(n: number) {
@@ -32,12 +33,17 @@ function lawyerChats(n: number) {
       updatedAt: new Date(Date.now() - i * 60_000).toISOString(),
     })),
   ]);
-  db.tables.set('Message', Array.from({ length: n }, (_, i) => ({ id: `m${i}`, chatId: `c-${String(i).padStart(3, '0')}`, text: `متن ${i}` })));
+  db.tables.set(
+    'Message',
+    Array.from({ length: n }, (_, i) => ({ id: `m${i}`, chatId: `c-${String(i).padStart(3, '0')}`, text: `متن ${i}` })),
+  );
 }
 
 async function open(as: 'lawyer' | 'user' = 'lawyer') {
   const r = await renderPage(<ConversationsPage />, { as, overlay: <DsToastHost /> });
-  await waitFor(() => expect(screen.queryAllByRole('status', { name: 'در حال بارگذاری' })).toHaveLength(0), { timeout: 10_000 });
+  await waitFor(() => expect(screen.queryAllByRole('status', { name: 'در حال بارگذاری' })).toHaveLength(0), {
+    timeout: 10_000,
+  });
   return r;
 }
 
@@ -66,18 +72,30 @@ describe('layouts', () => {
 
   test('six folders: five rows, the more row "۱ پوشه‌ی دیگر" and the new-folder link', async () => {
     const L = SEED.lawyer.id;
-    for (let i = 3; i <= 6; i++) db.table('Chat').push({ id: `prj-${i}`, fromUserId: L, toUserId: L, category: 'ai-project', title: `پوشه ${i}`, createdAt: `2023-0${i}-01T00:00:00Z` });
+    for (let i = 3; i <= 6; i++)
+      db.table('Chat').push({
+        id: `prj-${i}`,
+        fromUserId: L,
+        toUserId: L,
+        category: 'ai-project',
+        title: `پوشه ${i}`,
+        createdAt: `2023-0${i}-01T00:00:00Z`,
+      });
     await open();
     const folders = region(T.folders);
     await waitFor(() => expect(within(folders).getByText('۶')).toBeInTheDocument());
-    expect(within(folders).getAllByRole('button', { name: /گفتگو$/ }).filter((b) => b.hasAttribute('tabindex'))).toHaveLength(5);
+    expect(
+      within(folders)
+        .getAllByRole('button', { name: /گفتگو$/ })
+        .filter((b) => b.hasAttribute('tabindex')),
+    ).toHaveLength(5);
     expect(within(folders).getByRole('button', { name: T.moreFolders('۱') })).toBeInTheDocument();
     expect(within(folders).getByRole('button', { name: T.newFolder })).toBeInTheDocument();
     // The seeded folders hold three and two chats.
     expect(within(folders).getByRole('button', { name: /^دعاوی خانواده/ })).toHaveTextContent('۳ گفتگو');
   });
 
-  test('an empty room list is the rooms card\'s load error; a failed chat list is the history\'s, with its retry', async () => {
+  test("an empty room list is the rooms card's load error; a failed chat list is the history's, with its retry", async () => {
     server().use(http.get('*/AiCategory', () => HttpResponse.json([])));
     db.failNext('GET', '/Chat', 500);
     await open();
@@ -97,15 +115,25 @@ describe('layouts', () => {
 
 describe('the history', () => {
   test('rows show the preview line; an empty preview shows the room title', async () => {
-    db.table('Message').push({ id: 'zz', chatId: 'cht-lawyer-4', text: '⟦FILE:قرارداد.pdf⟧', createdAt: new Date().toISOString() });
-    db.tables.set('Message', db.table('Message').filter((m) => m.chatId !== 'cht-lawyer-8' || m.id === 'none'));
+    db.table('Message').push({
+      id: 'zz',
+      chatId: 'cht-lawyer-4',
+      text: '⟦FILE:قرارداد.pdf⟧',
+      createdAt: new Date().toISOString(),
+    });
+    db.tables.set(
+      'Message',
+      db.table('Message').filter((m) => m.chatId !== 'cht-lawyer-8' || m.id === 'none'),
+    );
     db.table('Message').push({ id: 'img', chatId: 'cht-lawyer-8', text: '', createdAt: new Date().toISOString() });
     await open();
     const row = (id: string) => history().querySelector(`[data-chat-row="${id}"] [data-preview]`)!;
     await waitFor(() => expect(row('cht-lawyer-2').textContent).toBe('پاسخ گام نخست: مدارک را گردآوری کنید (2).'));
     await waitFor(() => expect(row('cht-lawyer-4').textContent).toBe('قرارداد.pdf'));
     await waitFor(() => expect(row('cht-lawyer-8').textContent).toBe('قراردادها'));
-    expect(within(history().querySelector('[data-chat-row="cht-lawyer-3"]') as HTMLElement).getByText('دعاوی خانواده')).toBeInTheDocument();
+    expect(
+      within(history().querySelector('[data-chat-row="cht-lawyer-3"]') as HTMLElement).getByText('دعاوی خانواده'),
+    ).toBeInTheDocument();
   });
 
   test('45 matching chats: 20 rows and ۲۵ more; then 40 and ۵; then all; typing starts again at 20', async () => {
@@ -141,7 +169,13 @@ describe('the history', () => {
   });
 
   test('a failed message search keeps the title matches and shows the failure note; a partial one its note', async () => {
-    server().use(http.get('*/Message', ({ request }) => (request.headers.get('qt') === 'json' && request.url.includes('contains') ? HttpResponse.json({}, { status: 500 }) : undefined)));
+    server().use(
+      http.get('*/Message', ({ request }) =>
+        request.headers.get('qt') === 'json' && request.url.includes('contains')
+          ? HttpResponse.json({}, { status: 500 })
+          : undefined,
+      ),
+    );
     await open();
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
     fireEvent.change(searchBox(), { target: { value: 'مهریه' } });
@@ -162,7 +196,9 @@ describe('the history', () => {
     const r = await open();
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
     const rec = testServer.record();
-    const first = within(history().querySelector('[data-chat-row="cht-lawyer-2"]') as HTMLElement).getAllByRole('button')[0];
+    const first = within(history().querySelector('[data-chat-row="cht-lawyer-2"]') as HTMLElement).getAllByRole(
+      'button',
+    )[0];
     const again = screen.getByRole('button', { name: new RegExp(T.continueLabel) });
     fireEvent.click(first);
     fireEvent.click(first);
@@ -183,15 +219,26 @@ describe('the chat options', () => {
     const folderRow = await screen.findByRole('button', { name: 'دعاوی خانواده', pressed: false });
     expect(screen.queryByRole('button', { name: F.takeOutOfFolder })).toBeNull();
     fireEvent.click(folderRow);
-    await waitFor(() => expect(db.table('Chat').find((c) => c.id === 'cht-lawyer-5')?.mainChatId).toBe(HISTORY_SEED.secondFolder));
-    await waitFor(() => expect(within(region(T.folders)).getByRole('button', { name: /^دعاوی خانواده/ })).toHaveTextContent('۴ گفتگو'));
+    await waitFor(() =>
+      expect(db.table('Chat').find((c) => c.id === 'cht-lawyer-5')?.mainChatId).toBe(HISTORY_SEED.secondFolder),
+    );
+    await waitFor(() =>
+      expect(within(region(T.folders)).getByRole('button', { name: /^دعاوی خانواده/ })).toHaveTextContent('۴ گفتگو'),
+    );
   });
 
   test('moving without folders offers to make one; the chat stays', async () => {
-    db.tables.set('Chat', db.table('Chat').filter((c) => c.category !== 'ai-project'));
+    db.tables.set(
+      'Chat',
+      db.table('Chat').filter((c) => c.category !== 'ai-project'),
+    );
     const r = await open();
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
-    fireEvent.click(within(history().querySelector('[data-chat-row="cht-lawyer-5"]') as HTMLElement).getByRole('button', { name: T.chatOptions }));
+    fireEvent.click(
+      within(history().querySelector('[data-chat-row="cht-lawyer-5"]') as HTMLElement).getByRole('button', {
+        name: T.chatOptions,
+      }),
+    );
     fireEvent.click(await screen.findByRole('button', { name: T.moveToFolder }));
     expect(await screen.findByText(F.noFoldersYet)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: F.makeFolder }));
@@ -202,7 +249,10 @@ describe('the chat options', () => {
   test('deleting asks first; it goes from the history; a failed delete shows the toast and keeps it', async () => {
     await open();
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
-    const menuOf = (id: string) => within(history().querySelector(`[data-chat-row="${id}"]`) as HTMLElement).getByRole('button', { name: T.chatOptions });
+    const menuOf = (id: string) =>
+      within(history().querySelector(`[data-chat-row="${id}"]`) as HTMLElement).getByRole('button', {
+        name: T.chatOptions,
+      });
     fireEvent.click(menuOf('cht-lawyer-6'));
     fireEvent.click(await screen.findByRole('button', { name: T.deleteChat }));
     expect(await screen.findByText(T.deleteChatMessage)).toBeInTheDocument();

@@ -26,7 +26,14 @@ import { AskBox, HomeAddRow, HomeListCard, HomeMoreRow, HomeSection } from '../h
 import { StoreReview } from '../placeholder';
 import { isFresh, agoFa } from './ago_fa';
 import { openFoldersPage, openRoomPage, showMoveToFolderSheet } from './ai_openers';
-import { aiApiProvider, aiKeys, refreshChatPreviews, useAiProjects, useAiRooms, useConversations } from './ai_providers';
+import {
+  aiApiProvider,
+  aiKeys,
+  refreshChatPreviews,
+  useAiProjects,
+  useAiRooms,
+  useConversations,
+} from './ai_providers';
 import { AI_HOME_TEXTS as T } from './ai_texts';
 import { openChat } from './chat_opener';
 import { HistoryCard } from './history_card';
@@ -67,7 +74,9 @@ export function ConversationsPage(): ReactElement {
   const chats = useConversations();
   const rooms = useAiRooms();
   const folders = useAiProjects();
-  const [search] = useState(() => new HistorySearch({ search: (signal, ids, q) => aiApiProvider(services).searchMessages(signal, ids, q) }));
+  const [search] = useState(
+    () => new HistorySearch({ search: (signal, ids, q) => aiApiProvider(services).searchMessages(signal, ids, q) }),
+  );
   const [opening, setOpening] = useState(false);
   const openingRef = useRef(false);
 
@@ -123,7 +132,13 @@ export function ConversationsPage(): ReactElement {
   };
 
   const deleteConversation = async (chat: AiConversation) => {
-    const ok = await showDsConfirm(nav, { danger: true, icon: DsIcons.trash, title: T.deleteChat, message: T.deleteChatMessage, confirmLabel: T.delete });
+    const ok = await showDsConfirm(nav, {
+      danger: true,
+      icon: DsIcons.trash,
+      title: T.deleteChat,
+      message: T.deleteChatMessage,
+      confirmLabel: T.delete,
+    });
     if (!ok) return;
     try {
       await aiApiProvider(services).deleteConversation(chat.id);
@@ -141,10 +156,20 @@ export function ConversationsPage(): ReactElement {
       builder: (sheet) => (
         <>
           <HmTap id="history-move">
-            <DsRow first title={T.moveToFolder} leading={<DsTile icon={AiHomeIcons.folder} tone="brand" size={40} />} onTap={() => sheet.close(0)} />
+            <DsRow
+              first
+              title={T.moveToFolder}
+              leading={<DsTile icon={AiHomeIcons.folder} tone="brand" size={40} />}
+              onTap={() => sheet.close(0)}
+            />
           </HmTap>
           <HmTap id="history-delete">
-            <DsRow title={T.deleteChat} titleColor="danger" leading={<DsTile icon={AiHomeIcons.trash} tone="danger" size={40} />} onTap={() => sheet.close(1)} />
+            <DsRow
+              title={T.deleteChat}
+              titleColor="danger"
+              leading={<DsTile icon={AiHomeIcons.trash} tone="danger" size={40} />}
+              onTap={() => sheet.close(1)}
+            />
           </HmTap>
         </>
       ),
@@ -159,7 +184,10 @@ export function ConversationsPage(): ReactElement {
   latestHandlers.current = { open, menu };
   const onOpenChat = useCallback((chat: AiConversation) => void latestHandlers.current.open(chat.id), []);
   const onMenu = useCallback((chat: AiConversation) => void latestHandlers.current.menu(chat), []);
-  const onRetry = useCallback(() => void queryClient.invalidateQueries({ queryKey: aiKeys.conversations(userId) }), [queryClient, userId]);
+  const onRetry = useCallback(
+    () => void queryClient.invalidateQueries({ queryKey: aiKeys.conversations(userId) }),
+    [queryClient, userId],
+  );
 
   const latest = chatList[0];
   const roomsCard = () => {
@@ -190,7 +218,11 @@ export function ConversationsPage(): ReactElement {
     }
     return (
       <DsCard>
-        <DsLoadError title={T.roomsFailed} message={T.checkConnection} onRetry={() => void queryClient.invalidateQueries({ queryKey: aiKeys.rooms() })} />
+        <DsLoadError
+          title={T.roomsFailed}
+          message={T.checkConnection}
+          onRetry={() => void queryClient.invalidateQueries({ queryKey: aiKeys.rooms() })}
+        />
       </DsCard>
     );
   };
@@ -200,7 +232,11 @@ export function ConversationsPage(): ReactElement {
       return (
         <HomeSection title={T.folders}>
           <DsCard>
-            <DsLoadError title={T.foldersFailed} message={T.checkConnection} onRetry={() => void queryClient.invalidateQueries({ queryKey: aiKeys.projects(userId) })} />
+            <DsLoadError
+              title={T.foldersFailed}
+              message={T.checkConnection}
+              onRetry={() => void queryClient.invalidateQueries({ queryKey: aiKeys.projects(userId) })}
+            />
           </DsCard>
         </HomeSection>
       );
@@ -282,7 +318,12 @@ export function ConversationsPage(): ReactElement {
   );
 
   return (
-    <DsPage topBar={bar} inShell pullable wrap={(body) => <PullToRefresh onRefresh={() => refresh({ allPreviews: true })}>{body}</PullToRefresh>}>
+    <DsPage
+      topBar={bar}
+      inShell
+      pullable
+      wrap={(body) => <PullToRefresh onRefresh={() => refresh({ allPreviews: true })}>{body}</PullToRefresh>}
+    >
       <div className={css.body} data-opening={opening ? '' : undefined}>
         {askBox}
         {latest && isFresh(latest, now) && (
@@ -323,7 +364,13 @@ export function ConversationsPage(): ReactElement {
             <DsGap size={16} />
             <HmSection id="folders">
               <HmTap id="folder-new">
-                <DsSlim title={T.slimFolders} icon={AiHomeIcons.folder} subtitle={T.slimFoldersSubtitle} actionLabel={T.newFolder} onTap={() => void openFolders()} />
+                <DsSlim
+                  title={T.slimFolders}
+                  icon={AiHomeIcons.folder}
+                  subtitle={T.slimFoldersSubtitle}
+                  actionLabel={T.newFolder}
+                  onTap={() => void openFolders()}
+                />
               </HmTap>
             </HmSection>
           </>

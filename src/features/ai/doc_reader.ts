@@ -16,8 +16,7 @@ export interface DocReader {
 
 export type DocRequest = { id: number; op: 'text' | 'pages'; blob: Blob; name: string };
 export type DocResponse =
-  | { id: number; ok: true; value: string | number }
-  | { id: number; ok: false; format: boolean; message: string };
+  { id: number; ok: true; value: string | number } | { id: number; ok: false; format: boolean; message: string };
 
 // The readers and their ZIP and XML libraries load only when this reader is used.
 export const inlineDocReader: DocReader = {

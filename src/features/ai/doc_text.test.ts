@@ -1,7 +1,16 @@
 import { strToU8 } from 'fflate';
 import { docxBytes, para, row, xlsxBytes } from '../../../test/doc_fixtures';
 import { localFileOf } from '../../platform/pickers';
-import { CUT_NOTE, DOC_TEXT_MAX, DocFormatError, DocText, NO_TEXT, SHEET_HEAD, UNSUPPORTED, columnOf } from './doc_text';
+import {
+  CUT_NOTE,
+  DOC_TEXT_MAX,
+  DocFormatError,
+  DocText,
+  NO_TEXT,
+  SHEET_HEAD,
+  UNSUPPORTED,
+  columnOf,
+} from './doc_text';
 
 const enc = new TextEncoder();
 const read = (bytes: Uint8Array, name: string) => DocText.fromBytes(bytes, name);

@@ -34,7 +34,13 @@ const textOf = (v: unknown): string => {
 
 const listOf = (v: unknown): unknown[] => (v === undefined || v === null ? [] : Array.isArray(v) ? v : [v]);
 
-const common = { ignoreAttributes: false, removeNSPrefix: true, trimValues: false, parseTagValue: false, parseAttributeValue: false } as const;
+const common = {
+  ignoreAttributes: false,
+  removeNSPrefix: true,
+  trimValues: false,
+  parseTagValue: false,
+  parseAttributeValue: false,
+} as const;
 const LISTS = new Set(['row', 'c', 'si', 'r', 't', 'sheet', 'Relationship']);
 const tableParser = new XMLParser({ ...common, isArray: (name) => LISTS.has(name) });
 const orderedParser = new XMLParser({ ...common, preserveOrder: true });
@@ -48,7 +54,8 @@ function unzip(bytes: Uint8Array): Record<string, Uint8Array> {
 }
 
 const utf8 = new TextDecoder('utf-8');
-const xmlOf = (zip: Record<string, Uint8Array>, path: string): string | null => (zip[path] ? utf8.decode(zip[path]) : null);
+const xmlOf = (zip: Record<string, Uint8Array>, path: string): string | null =>
+  zip[path] ? utf8.decode(zip[path]) : null;
 
 // ---- DOCX ----
 
@@ -118,7 +125,9 @@ function sharedStrings(zip: Record<string, Uint8Array>): string[] {
   if (xml === null) return [];
   const sst = (tableParser.parse(xml) as Node).sst as Node | undefined;
   // A rich string is its runs' text; phonetic runs (rPh) are left out.
-  return (listOf(sst?.si) as Node[]).map((si) => textOf(si.t) + (listOf(si.r) as Node[]).map((r) => textOf(r.t)).join(''));
+  return (listOf(sst?.si) as Node[]).map(
+    (si) => textOf(si.t) + (listOf(si.r) as Node[]).map((r) => textOf(r.t)).join(''),
+  );
 }
 
 function cellText(c: Node, strings: readonly string[]): string {

@@ -24,7 +24,15 @@ async function open(folderId?: string) {
 
 function moreFolders(n: number) {
   const L = SEED.lawyer.id;
-  for (let i = 0; i < n; i++) db.table('Chat').push({ id: `prj-x${i}`, fromUserId: L, toUserId: L, category: 'ai-project', title: `پوشه ${i}`, createdAt: `2022-01-0${i + 1}T00:00:00Z` });
+  for (let i = 0; i < n; i++)
+    db.table('Chat').push({
+      id: `prj-x${i}`,
+      fromUserId: L,
+      toUserId: L,
+      category: 'ai-project',
+      title: `پوشه ${i}`,
+      createdAt: `2022-01-0${i + 1}T00:00:00Z`,
+    });
 }
 
 test('a name of spaces keeps "افزودن" disabled; a 70-letter name with runs of spaces is stored single-spaced and cut to 60', async () => {
@@ -105,18 +113,30 @@ test('deleting the open folder with 3 chats: the message carries ۳, the chats o
   fireEvent.click(screen.getByRole('button', { name: T.delete }));
   await waitFor(() => expect(folderTitles()).toEqual(['prj-lawyer-1']));
   expect(db.table('Chat').filter((c) => c.mainChatId === HISTORY_SEED.secondFolder)).toHaveLength(0);
-  expect(db.table('Chat').filter((c) => ['cht-lawyer-3', 'cht-lawyer-14', 'cht-lawyer-21'].includes(String(c.id))).every((c) => c.mainChatId === null)).toBe(true);
+  expect(
+    db
+      .table('Chat')
+      .filter((c) => ['cht-lawyer-3', 'cht-lawyer-14', 'cht-lawyer-21'].includes(String(c.id)))
+      .every((c) => c.mainChatId === null),
+  ).toBe(true);
   expect(screen.queryByRole('button', { name: T.takeOut })).toBeNull();
 });
 
 test('no folders: the empty state; a failed delete tells it in a toast', async () => {
   const r = await open();
   db.failNext('DELETE', '/Chat/prj-lawyer-1', 500);
-  fireEvent.click(within(document.querySelector('[data-folder="prj-lawyer-1"]') as HTMLElement).getByRole('button', { name: T.deleteFolder }));
+  fireEvent.click(
+    within(document.querySelector('[data-folder="prj-lawyer-1"]') as HTMLElement).getByRole('button', {
+      name: T.deleteFolder,
+    }),
+  );
   expect(await screen.findByText(T.deleteMessage('پرونده‌های اجاره', 3, '۳'))).toBeInTheDocument();
   fireEvent.click(screen.getByRole('button', { name: T.delete }));
   expect(await screen.findByText(T.deleteFailed)).toBeInTheDocument();
-  db.tables.set('Chat', db.table('Chat').filter((c) => c.category !== 'ai-project'));
+  db.tables.set(
+    'Chat',
+    db.table('Chat').filter((c) => c.category !== 'ai-project'),
+  );
   r.unmount();
   await renderPage(<FoldersPage />, { pushed: 'FoldersPage' });
   expect(await screen.findByText(T.noFolders)).toBeInTheDocument();

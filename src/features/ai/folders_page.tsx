@@ -19,7 +19,13 @@ import { showDsConfirm, showDsToast } from '../../core/ui/overlays';
 import { ApiError, errorText } from '../../data/api/api_error';
 import type { AiConversation } from '../../data/api/ai_presence';
 import type { AiProject } from '../../data/api/ai_records';
-import { aiApiProvider, aiProjectsProvider, conversationsProvider, useAiProjects, useConversations } from './ai_providers';
+import {
+  aiApiProvider,
+  aiProjectsProvider,
+  conversationsProvider,
+  useAiProjects,
+  useConversations,
+} from './ai_providers';
 import { AI_FOLDER_TEXTS as T } from './ai_texts';
 import { openChat } from './chat_opener';
 import { AiHomeIcons } from './widgets/ai_home_icons';
@@ -50,7 +56,16 @@ interface TileProps {
   onTakeOut: (chat: AiConversation) => void;
 }
 
-function FolderTile({ folder, chats, first, open, onToggle, onDelete, onOpenChat, onTakeOut }: TileProps): ReactElement {
+function FolderTile({
+  folder,
+  chats,
+  first,
+  open,
+  onToggle,
+  onDelete,
+  onOpenChat,
+  onTakeOut,
+}: TileProps): ReactElement {
   return (
     <div className={[css.tile, first && css.first].filter(Boolean).join(' ')} data-folder={folder.id}>
       <div className={css.tileRow}>
@@ -159,7 +174,13 @@ export function FoldersPage({ folderId = null }: FoldersPageProps): ReactElement
     if (folders.data === undefined && folders.isError) {
       return (
         <DsCard>
-          <DsLoadError title={T.loadFailed} message={T.checkConnection} onRetry={() => void queryClient.invalidateQueries({ queryKey: aiProjectsProvider(services, userId).queryKey })} />
+          <DsLoadError
+            title={T.loadFailed}
+            message={T.checkConnection}
+            onRetry={() =>
+              void queryClient.invalidateQueries({ queryKey: aiProjectsProvider(services, userId).queryKey })
+            }
+          />
         </DsCard>
       );
     }
@@ -209,14 +230,30 @@ export function FoldersPage({ folderId = null }: FoldersPageProps): ReactElement
 
   const canAdd = name.trim() !== '' && !creating;
   return (
-    <DsPage topBar={<DsTopBar title={T.title} subtitle={list.length > 0 ? T.count(toPersianDigits(list.length)) : undefined} />}>
+    <DsPage
+      topBar={
+        <DsTopBar title={T.title} subtitle={list.length > 0 ? T.count(toPersianDigits(list.length)) : undefined} />
+      }
+    >
       <DsCard>
         <DsField label={T.newFolder}>
           <div className={css.createRow}>
             <div className={css.nameField}>
-              <DsTextField value={name} onChanged={setName} hint={T.nameHint} textInputAction="done" onSubmitted={() => void create()} />
+              <DsTextField
+                value={name}
+                onChanged={setName}
+                hint={T.nameHint}
+                textInputAction="done"
+                onSubmitted={() => void create()}
+              />
             </div>
-            <DsButton kind="primary" icon={AppIcons.add} label={T.add} loading={creating} onPressed={canAdd ? () => void create() : undefined} />
+            <DsButton
+              kind="primary"
+              icon={AppIcons.add}
+              label={T.add}
+              loading={creating}
+              onPressed={canAdd ? () => void create() : undefined}
+            />
           </div>
         </DsField>
       </DsCard>

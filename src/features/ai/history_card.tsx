@@ -1,5 +1,14 @@
 import type { UseQueryResult } from '@tanstack/react-query';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import { HmTap } from '../../core/analytics/hm_tags';
 import { toPersianDigits } from '../../core/persian_text';
 import { DsIcon } from '../../core/theme/ds_icon';
@@ -35,7 +44,15 @@ interface RowProps {
 export const PREVIEW_SETTLE_MS = 250;
 
 /** One chat of the history: its room's icon, title and age, folder and the latest message. */
-const ConversationRow = memo(function ConversationRow({ chat, first, settled, folderTitle, now, onOpen, onMenu }: RowProps): ReactElement {
+const ConversationRow = memo(function ConversationRow({
+  chat,
+  first,
+  settled,
+  folderTitle,
+  now,
+  onOpen,
+  onMenu,
+}: RowProps): ReactElement {
   const preview = useChatPreview(chat.id, settled);
   const line = preview.data === undefined ? ' ' : preview.data !== '' ? preview.data : (chat.roomTitle ?? '').trim();
   return (
@@ -64,7 +81,13 @@ const ConversationRow = memo(function ConversationRow({ chat, first, settled, fo
       </HmTap>
       <HmTap id="history-menu">
         {/* A plain button: twenty of these are drawn at every keystroke of the search. */}
-        <button type="button" className={css.menu} aria-label={T.chatOptions} title={T.chatOptions} onClick={() => onMenu(chat)}>
+        <button
+          type="button"
+          className={css.menu}
+          aria-label={T.chatOptions}
+          title={T.chatOptions}
+          onClick={() => onMenu(chat)}
+        >
           <DsIcon glyph={AiHomeIcons.dots} size={20} color="muted" />
         </button>
       </HmTap>
@@ -172,7 +195,13 @@ export const HistoryCard = memo(function HistoryCard({ search, index, ...p }: Hi
           suffix={
             searching ? (
               <HmTap id="search-clear">
-                <DsIconButton icon={AiHomeIcons.close} tooltip={T.clear} size={40} color="muted" onPressed={() => onSearchChanged('')} />
+                <DsIconButton
+                  icon={AiHomeIcons.close}
+                  tooltip={T.clear}
+                  size={40}
+                  color="muted"
+                  onPressed={() => onSearchChanged('')}
+                />
               </HmTap>
             ) : undefined
           }

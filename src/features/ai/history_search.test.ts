@@ -25,10 +25,15 @@ function deferred() {
   return { promise, resolve };
 }
 
-const result = (ids: string[], failed = false, partial = false): AiSearchResult => ({ chatIds: new Set(ids), failed, partial });
+const result = (ids: string[], failed = false, partial = false): AiSearchResult => ({
+  chatIds: new Set(ids),
+  failed,
+  partial,
+});
 
 function setup() {
-  const calls: Array<{ signal: AbortSignal; ids: readonly string[]; q: string; answer: ReturnType<typeof deferred> }> = [];
+  const calls: Array<{ signal: AbortSignal; ids: readonly string[]; q: string; answer: ReturnType<typeof deferred> }> =
+    [];
   const s = new HistorySearch({
     search: (signal, ids, q) => {
       const answer = deferred();
@@ -134,7 +139,14 @@ test.each<[Partial<HistorySearchState>, ReturnType<typeof searchNote>]>([
   [{ text: 'سندی', deepQuery: 'سند', deepFailed: true }, null],
   [{ text: '', deepQuery: '', deepFailed: true }, null],
 ])('note of %j: %s', (patch, note) => {
-  const base: HistorySearchState = { text: '', deepIds: new Set(), deepQuery: '', deepFailed: false, deepPartial: false, visibleRows: 20 };
+  const base: HistorySearchState = {
+    text: '',
+    deepIds: new Set(),
+    deepQuery: '',
+    deepFailed: false,
+    deepPartial: false,
+    visibleRows: 20,
+  };
   expect(searchNote({ ...base, ...patch })).toBe(note);
 });
 

@@ -18,7 +18,10 @@ export interface HistoryEntry {
   readonly folder: string | null;
 }
 
-export function buildHistoryIndex(chats: readonly AiConversation[], folderTitles: ReadonlyMap<string, string>): HistoryEntry[] {
+export function buildHistoryIndex(
+  chats: readonly AiConversation[],
+  folderTitles: ReadonlyMap<string, string>,
+): HistoryEntry[] {
   return chats.map((chat) => {
     const folder = chat.mainChatId === null ? undefined : folderTitles.get(chat.mainChatId);
     return {
@@ -57,7 +60,13 @@ export function filterHistory(index: readonly HistoryEntry[], state: HistorySear
   const hits = state.deepQuery === q ? state.deepIds : new Set<string>();
   const needle = normalizeForSearch(q);
   return index
-    .filter((e) => e.title.includes(needle) || (e.room?.includes(needle) ?? false) || (e.folder?.includes(needle) ?? false) || hits.has(e.chat.id))
+    .filter(
+      (e) =>
+        e.title.includes(needle) ||
+        (e.room?.includes(needle) ?? false) ||
+        (e.folder?.includes(needle) ?? false) ||
+        hits.has(e.chat.id),
+    )
     .map((e) => e.chat);
 }
 
@@ -133,7 +142,8 @@ export class HistorySearch {
     this.cancel = null;
     if (q === '') {
       const s = this.state;
-      if (s.deepIds.size > 0 || s.deepQuery !== '' || s.deepFailed) this.set({ deepIds: new Set(), deepQuery: '', deepFailed: false, deepPartial: false });
+      if (s.deepIds.size > 0 || s.deepQuery !== '' || s.deepFailed)
+        this.set({ deepIds: new Set(), deepQuery: '', deepFailed: false, deepPartial: false });
       return;
     }
     this.timer = this.setTimer(() => {

@@ -14,7 +14,12 @@ test.each([
 });
 
 test('the extension is lower case and only from the known list', () => {
-  expect(['a.GIF', 'a.WebP', 'a.svg', 'a.png.exe'].map((p) => imageExtension(`https://x/${p}`))).toEqual(['gif', 'webp', 'jpg', 'jpg']);
+  expect(['a.GIF', 'a.WebP', 'a.svg', 'a.png.exe'].map((p) => imageExtension(`https://x/${p}`))).toEqual([
+    'gif',
+    'webp',
+    'jpg',
+    'jpg',
+  ]);
 });
 
 test.each([
@@ -32,7 +37,14 @@ function viewer(urls = ['https://x/1.png', 'https://x/2.png', 'https://x/3.PNG?x
   const share = new FakeShare();
   const snacks: string[] = [];
   const resets: number[] = [];
-  const c = new ImageViewerController({ urls, initialIndex: 1, share, snack: (m) => snacks.push(m), storage: [], resetPage: (i) => resets.push(i) });
+  const c = new ImageViewerController({
+    urls,
+    initialIndex: 1,
+    share,
+    snack: (m) => snacks.push(m),
+    storage: [],
+    resetPage: (i) => resets.push(i),
+  });
   return { c, share, snacks, resets };
 }
 

@@ -6,7 +6,13 @@ import type { DownloadTimeouts, Share } from '../../platform/share';
 import { AI_TEXTS } from './ai_texts';
 
 const EXTENSION = /\.(jpe?g|png|webp|gif)$/i;
-const MIME: Readonly<Record<string, string>> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp', gif: 'image/gif' };
+const MIME: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+};
 export const DOWNLOAD_TIMEOUTS: DownloadTimeouts = { connectMs: 15_000, receiveMs: 60_000 };
 /** Past this scale the image counts as enlarged. */
 export const ZOOMED_SCALE = 1.01;
@@ -33,7 +39,11 @@ export function imageMimeType(url: string): string {
 }
 
 function isUnder(url: string, prefix: string): boolean {
-  return prefix !== '' && url.startsWith(prefix) && (url.length === prefix.length || '/?#'.includes(url.charAt(prefix.length)));
+  return (
+    prefix !== '' &&
+    url.startsWith(prefix) &&
+    (url.length === prefix.length || '/?#'.includes(url.charAt(prefix.length)))
+  );
 }
 
 /** https addresses, and the storage the app is built with (a local build serves it over http). */

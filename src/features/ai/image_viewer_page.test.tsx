@@ -12,7 +12,9 @@ test('three images opened on the second: the counter, and the share of the page 
   const r = await renderPage(<ImageViewerPage urls={urls} initialIndex={1} />, { pushed: true });
   expect(await screen.findByText('۲ از ۳')).toBeInTheDocument();
   fireEvent.click(screen.getByRole('button', { name: AI_TEXTS.saveOrSend }));
-  await waitFor(() => expect(r.services.share.downloads).toEqual([{ url: urls[1], name: 'ravon-image-2.png', mimeType: 'image/png' }]));
+  await waitFor(() =>
+    expect(r.services.share.downloads).toEqual([{ url: urls[1], name: 'ravon-image-2.png', mimeType: 'image/png' }]),
+  );
 });
 
 test('one image shows no counter; a picture that fails to load shows the placeholder', async () => {
@@ -23,11 +25,13 @@ test('one image shows no counter; a picture that fails to load shows the placeho
   expect(document.querySelector('[data-image-failed]')).not.toBeNull();
 });
 
-test('the seeded question\'s thumbnails open the viewer on the tapped image; back closes it', async () => {
+test("the seeded question's thumbnails open the viewer on the tapped image; back closes it", async () => {
   const r = await renderPage(<ChatPage chatId={AI_SEED.lawyerChat} />, { pushed: true });
   fireEvent.click(await screen.findByRole('button', { name: AI_TEXTS.showImage('۲') }));
   expect(await screen.findByText('۲ از ۲')).toBeInTheDocument();
-  expect([...document.querySelectorAll('[data-slide] img')].map((i) => i.getAttribute('src'))).toEqual(seedImageUrls(testServer.db));
+  expect([...document.querySelectorAll('[data-slide] img')].map((i) => i.getAttribute('src'))).toEqual(
+    seedImageUrls(testServer.db),
+  );
   expect(screen.getByText('lease.pdf')).toBeInTheDocument();
   act(() => void r.nav.pop());
   await waitFor(() => expect(screen.queryByText('۲ از ۲')).toBeNull());

@@ -20,14 +20,40 @@ export interface ImageViewerPageProps {
 
 export const MAX_ZOOM = 5;
 
-function Slide({ url, onRef, onGestureEnd }: { url: string; onRef: (r: ReactZoomPanPinchRef | null) => void; onGestureEnd: (scale: number) => void }): ReactElement {
+function Slide({
+  url,
+  onRef,
+  onGestureEnd,
+}: {
+  url: string;
+  onRef: (r: ReactZoomPanPinchRef | null) => void;
+  onGestureEnd: (scale: number) => void;
+}): ReactElement {
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
   const end = (r: ReactZoomPanPinchRef) => onGestureEnd(r.state.scale);
   return (
     <div className={css.slide} data-slide="">
-      <TransformWrapper ref={onRef} maxScale={MAX_ZOOM} centerOnInit onPinchStop={end} onPanningStop={end} onZoomStop={end} onWheelStop={end} doubleClick={{ mode: 'toggle' }}>
+      <TransformWrapper
+        ref={onRef}
+        maxScale={MAX_ZOOM}
+        centerOnInit
+        onPinchStop={end}
+        onPanningStop={end}
+        onZoomStop={end}
+        onWheelStop={end}
+        doubleClick={{ mode: 'toggle' }}
+      >
         <TransformComponent wrapperClass={css.zoom} contentClass={css.zoomContent}>
-          {state !== 'failed' && <img className={css.image} src={url} alt="" draggable={false} onLoad={() => setState('ready')} onError={() => setState('failed')} />}
+          {state !== 'failed' && (
+            <img
+              className={css.image}
+              src={url}
+              alt=""
+              draggable={false}
+              onLoad={() => setState('ready')}
+              onError={() => setState('failed')}
+            />
+          )}
         </TransformComponent>
       </TransformWrapper>
       {state === 'loading' && (
@@ -85,13 +111,22 @@ export function ImageViewerPage({ urls, initialIndex }: ImageViewerPageProps): R
     <div className={css.page} data-page="ImageViewerPage">
       <div className={css.bar}>
         <DsIconButton icon={ChatIcons.back} tooltip={AI_TEXTS.back} color="white" onPressed={() => void route.pop()} />
-        {n > 1 ? <span className={css.count}>{AI_TEXTS.counter(toPersianDigits(snap.index + 1), toPersianDigits(n))}</span> : <span className={css.grow} />}
+        {n > 1 ? (
+          <span className={css.count}>{AI_TEXTS.counter(toPersianDigits(snap.index + 1), toPersianDigits(n))}</span>
+        ) : (
+          <span className={css.grow} />
+        )}
         {snap.sharing ? (
           <span className={css.busy} role="status">
             <DsSpinner size={20} stroke={2} color="white" label={AI_TEXTS.saveOrSend} />
           </span>
         ) : (
-          <DsIconButton icon={ChatIcons.share} tooltip={AI_TEXTS.saveOrSend} color="white" onPressed={() => void viewer.share()} />
+          <DsIconButton
+            icon={ChatIcons.share}
+            tooltip={AI_TEXTS.saveOrSend}
+            color="white"
+            onPressed={() => void viewer.share()}
+          />
         )}
       </div>
       {/* Focusable, so the arrow keys page too. */}

@@ -20,7 +20,13 @@ export async function moveToFolder(nav: NavController, services: Services, chat:
   const userId = currentUserIdProvider(services.session.state);
   const folders = services.queryClient.getQueryData<AiProject[]>(aiProjectsProvider(services, userId).queryKey) ?? [];
   if (folders.length === 0) {
-    const make = await showDsConfirm(nav, { icon: AiHomeIcons.folder, title: T.moveTitle, message: T.noFoldersYet, confirmLabel: T.makeFolder, cancelLabel: T.close });
+    const make = await showDsConfirm(nav, {
+      icon: AiHomeIcons.folder,
+      title: T.moveTitle,
+      message: T.noFoldersYet,
+      confirmLabel: T.makeFolder,
+      cancelLabel: T.close,
+    });
     if (make) await openFoldersPage(nav);
     return;
   }
@@ -31,9 +37,18 @@ export async function moveToFolder(nav: NavController, services: Services, chat:
     builder: (sheet) => (
       <>
         {folders.map((f, i) => (
-          <DsPickRow key={f.id} first={i === 0} title={f.title} icon={AiHomeIcons.folder} selected={chat.mainChatId === f.id} onTap={() => sheet.close(f.id)} />
+          <DsPickRow
+            key={f.id}
+            first={i === 0}
+            title={f.title}
+            icon={AiHomeIcons.folder}
+            selected={chat.mainChatId === f.id}
+            onTap={() => sheet.close(f.id)}
+          />
         ))}
-        {chat.mainChatId !== null && <DsPickRow title={T.takeOutOfFolder} icon={AiHomeIcons.folderMinus} onTap={() => sheet.close(OUT)} />}
+        {chat.mainChatId !== null && (
+          <DsPickRow title={T.takeOutOfFolder} icon={AiHomeIcons.folderMinus} onTap={() => sheet.close(OUT)} />
+        )}
       </>
     ),
   });

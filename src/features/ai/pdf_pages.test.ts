@@ -2,7 +2,8 @@ import { localFileOf } from '../../platform/pickers';
 import { MAX_PDF_PAGES, PdfPages } from './pdf_pages';
 
 const pdf = (body: string) => new TextEncoder().encode(`%PDF-1.4\n${body}\n%%EOF`);
-const pages = (n: number) => Array.from({ length: n }, (_, i) => `${i + 10} 0 obj << /Type /Page /Parent 2 0 R >> endobj`).join('\n');
+const pages = (n: number) =>
+  Array.from({ length: n }, (_, i) => `${i + 10} 0 obj << /Type /Page /Parent 2 0 R >> endobj`).join('\n');
 
 describe('PdfPages', () => {
   test.each([

@@ -13,7 +13,14 @@ const subRooms = [new AiRoom('21', 'اجاره'), new AiRoom('22', 'بیع')];
 
 describe('the room page', () => {
   test('two quick taps on a sub-room open one chat page; the opening is recorded once', async () => {
-    const room = new AiRoom('2', 'قراردادها', null, null, guide('سلام', [{ label: 'کاربرد', text: 'بررسی' }]), subRooms);
+    const room = new AiRoom(
+      '2',
+      'قراردادها',
+      null,
+      null,
+      guide('سلام', [{ label: 'کاربرد', text: 'بررسی' }]),
+      subRooms,
+    );
     const r = await renderPage(<RoomPage room={room} />, { pushed: 'RoomPage' });
     const events = vi.spyOn(usageTrackerProvider(r.services), 'event');
     const subCard = screen.getByText(T.subRooms).closest('[data-hm-section], div')!.parentElement!;
@@ -39,7 +46,12 @@ describe('the room page', () => {
 
   test.each([
     ['a welcome and no items: the welcome, no guide card', guide('خوش آمدید', []), 'خوش آمدید', false],
-    ['items and an empty welcome: an empty line and the guide card', guide('', [{ label: 'نکته', text: 'متن' }]), '', true],
+    [
+      'items and an empty welcome: an empty line and the guide card',
+      guide('', [{ label: 'نکته', text: 'متن' }]),
+      '',
+      true,
+    ],
   ])('%s', async (_, g, intro, card) => {
     await renderPage(<RoomPage room={new AiRoom('9', 'بی‌کلیدواژه', null, null, g)} />, { pushed: 'RoomPage' });
     const hero = screen.getAllByRole('heading', { name: 'بی‌کلیدواژه' }).at(-1)!.parentElement!;
@@ -87,7 +99,11 @@ describe('the room picker', () => {
 
 test('an empty chat of a room shows the welcome, then the guide items in a card', async () => {
   const { EmptyChat } = await import('./widgets/chat_widgets');
-  await renderPage(<EmptyChat room={new AiRoom('9', 'اتاق', null, null, guide('خوش آمدید', [{ label: 'کاربرد', text: 'بررسی قرارداد' }]))} />);
+  await renderPage(
+    <EmptyChat
+      room={new AiRoom('9', 'اتاق', null, null, guide('خوش آمدید', [{ label: 'کاربرد', text: 'بررسی قرارداد' }]))}
+    />,
+  );
   expect(screen.getByText('خوش آمدید')).toBeInTheDocument();
   expect(screen.getByText(T.guideTitle)).toBeInTheDocument();
   expect(screen.getByText('بررسی قرارداد', { exact: false })).toHaveTextContent('کاربرد: بررسی قرارداد');

@@ -69,7 +69,13 @@ export function RoomPage({ room }: RoomPageProps): ReactElement {
             <h2 className={css.heroTitle}>{room.title}</h2>
             <p className={css.heroText}>{intro}</p>
             <HmTap id="guide-start">
-              <DsButton kind="primary" expand icon={ROOM_START_ICON} label={T.start} onPressed={starting ? undefined : () => void start(room)} />
+              <DsButton
+                kind="primary"
+                expand
+                icon={ROOM_START_ICON}
+                label={T.start}
+                onPressed={starting ? undefined : () => void start(room)}
+              />
             </HmTap>
           </div>
         </DsCard>

@@ -26,7 +26,17 @@ export async function openRoomPicker(nav: NavController, current: AiRoom | null)
   return picked ?? null;
 }
 
-function PickerRow({ room, first, selected, onTap }: { room: AiRoom; first: boolean; selected: boolean; onTap: () => void }): ReactElement {
+function PickerRow({
+  room,
+  first,
+  selected,
+  onTap,
+}: {
+  room: AiRoom;
+  first: boolean;
+  selected: boolean;
+  onTap: () => void;
+}): ReactElement {
   const subs = room.subRooms.length;
   const cls = [css.row, selected && css.selected, first && css.first].filter(Boolean).join(' ');
   return (
@@ -46,14 +56,21 @@ function PickerRow({ room, first, selected, onTap }: { room: AiRoom; first: bool
 }
 
 /** The rooms, one level at a time: a room with sub-rooms opens them, any other room is the answer. */
-export function RoomPicker({ current, onPick }: { current: AiRoom | null; onPick: (room: AiRoom) => void }): ReactElement {
+export function RoomPicker({
+  current,
+  onPick,
+}: {
+  current: AiRoom | null;
+  onPick: (room: AiRoom) => void;
+}): ReactElement {
   const services = useServices();
   const queryClient = useQueryClient();
   const rooms = useAiRooms();
   const [parent, setParent] = useState<AiRoom | null>(null);
 
   const body = () => {
-    if (rooms.data !== undefined && rooms.data.length === 0) return <DsEmpty icon={ROOM_DEFAULT_ICON} title={T.noRooms} message={T.noRoomsMessage} />;
+    if (rooms.data !== undefined && rooms.data.length === 0)
+      return <DsEmpty icon={ROOM_DEFAULT_ICON} title={T.noRooms} message={T.noRoomsMessage} />;
     if (rooms.data !== undefined) {
       const list = parent ? parent.subRooms : rooms.data;
       return list.map((room, i) => (
@@ -66,7 +83,14 @@ export function RoomPicker({ current, onPick }: { current: AiRoom | null; onPick
         />
       ));
     }
-    if (rooms.isError) return <DsLoadError title={T.loadFailed} message={T.checkConnection} onRetry={() => void refreshIfFailed(queryClient, aiRoomsProvider(services))} />;
+    if (rooms.isError)
+      return (
+        <DsLoadError
+          title={T.loadFailed}
+          message={T.checkConnection}
+          onRetry={() => void refreshIfFailed(queryClient, aiRoomsProvider(services))}
+        />
+      );
     return <DsSkeleton count={4} />;
   };
 

@@ -13,7 +13,6 @@ export { BIOMETRIC_FAILED_TEXT } from '../../platform/biometric_text';
 
 export const APP_LOCK_KEY = 'ravon_app_lock';
 
-
 /** A pause this close to a prompt's start or end is the prompt itself, not the person leaving. */
 export const PROMPT_GUARD_MS = 2000;
 
@@ -145,8 +144,9 @@ export function unlockErrorText(result: AuthResult): string {
   return result.message ?? BIOMETRIC_FAILED_TEXT;
 }
 
-const locks = perScope((services: Services) =>
-  new AppLock({ store: services.secureStore, biometrics: biometricsProvider(services), clock: monotonicClock }),
+const locks = perScope(
+  (services: Services) =>
+    new AppLock({ store: services.secureStore, biometrics: biometricsProvider(services), clock: monotonicClock }),
 );
 
 /** `biometricsProvider`: the scope's device authentication. */

@@ -87,10 +87,21 @@ describe('code input', () => {
 });
 
 test.each([true, false])('a password field (hidden: %s) keeps the keyboard from learning or changing it', (obscure) => {
-  render(<PasswordInput id="pw" value="secret-1" onChange={() => {}} hint="رمز" obscure={obscure} onToggleObscure={() => {}} />);
+  render(
+    <PasswordInput
+      id="pw"
+      value="secret-1"
+      onChange={() => {}}
+      hint="رمز"
+      obscure={obscure}
+      onToggleObscure={() => {}}
+    />,
+  );
   const input = document.getElementById('pw')!;
   expect(input).toHaveAttribute('type', obscure ? 'password' : 'text');
-  expect([input.getAttribute('autocorrect'), input.getAttribute('autocapitalize'), input.getAttribute('spellcheck')]).toEqual([
-    'off', 'off', 'false',
-  ]);
+  expect([
+    input.getAttribute('autocorrect'),
+    input.getAttribute('autocapitalize'),
+    input.getAttribute('spellcheck'),
+  ]).toEqual(['off', 'off', 'false']);
 });

@@ -1,4 +1,12 @@
-import { useImperativeHandle, useRef, type ChangeEvent, type KeyboardEvent, type ReactElement, type ReactNode, type Ref } from 'react';
+import {
+  useImperativeHandle,
+  useRef,
+  type ChangeEvent,
+  type KeyboardEvent,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { AppIcons } from '../../core/theme/app_icons';
 import { DsIcon } from '../../core/theme/ds_icon';
 import { DsIcons, type IconGlyph } from '../../core/theme/icons';
@@ -78,7 +86,8 @@ export function AuthInput({
   useImperativeHandle(inputRef, () => ref.current as HTMLInputElement, []);
   useAutofocus(ref, autofocus && enabled);
   const change = (e: ChangeEvent<HTMLInputElement>) => {
-    const formatters = maxLength == null ? inputFormatters ?? [] : [...(inputFormatters ?? []), limitLength(maxLength)];
+    const formatters =
+      maxLength == null ? (inputFormatters ?? []) : [...(inputFormatters ?? []), limitLength(maxLength)];
     onChange(applyInputFormatters(e.target, formatters, value));
   };
   const key = (e: KeyboardEvent<HTMLInputElement>) => {
@@ -156,7 +165,15 @@ export function PasswordInput({ obscure, onToggleObscure, ...field }: PasswordIn
 }
 
 /** The label above a field; with `trailing`, a row ending in it. */
-export function AuthLabel({ text, trailing, htmlFor }: { text: string; trailing?: ReactNode; htmlFor?: string }): ReactElement {
+export function AuthLabel({
+  text,
+  trailing,
+  htmlFor,
+}: {
+  text: string;
+  trailing?: ReactNode;
+  htmlFor?: string;
+}): ReactElement {
   const label = (
     <label className={styles.label} htmlFor={htmlFor}>
       {text}
@@ -221,7 +238,10 @@ export function AuthOrLine({ label }: { label: string }): ReactElement {
 }
 
 export type AuthAlertTone = 'error' | 'warning' | 'info';
-export const AuthAlertTone = { error: 'error', warning: 'warning', info: 'info' } as const satisfies Record<AuthAlertTone, AuthAlertTone>;
+export const AuthAlertTone = { error: 'error', warning: 'warning', info: 'info' } as const satisfies Record<
+  AuthAlertTone,
+  AuthAlertTone
+>;
 
 export interface AuthAlertProps {
   message: string;
@@ -249,7 +269,10 @@ export function AuthAlert({ message, tone = 'error', actionLabel, onAction }: Au
 }
 
 /** The page's error under its fields, 16 px down; nothing while there is none. */
-export function AuthErrorAlert({ message, ...action }: { message: string | null } & Pick<AuthAlertProps, 'actionLabel' | 'onAction'>): ReactElement | null {
+export function AuthErrorAlert({
+  message,
+  ...action
+}: { message: string | null } & Pick<AuthAlertProps, 'actionLabel' | 'onAction'>): ReactElement | null {
   if (!message) return null;
   return (
     <div className={styles.errorGap}>
@@ -271,7 +294,6 @@ export function AuthEditLink({ label, onTap }: { label: string; onTap?: () => vo
     </div>
   );
 }
-
 
 /** The two-step indicator of sign-up. */
 export function AuthSteps({ current }: { current: 1 | 2 }): ReactElement {

@@ -21,7 +21,8 @@ export interface AuthScaffoldProps {
   top?: ReactNode;
 }
 
-const CONTROLS = 'input, textarea, select, button, a, label, [role="button"], [role="checkbox"], [contenteditable="true"]';
+const CONTROLS =
+  'input, textarea, select, button, a, label, [role="button"], [role="checkbox"], [contenteditable="true"]';
 
 /** A tap that no control takes closes the keyboard. */
 function blurOnBareTap(e: PointerEvent<HTMLDivElement>) {
@@ -32,7 +33,15 @@ function blurOnBareTap(e: PointerEvent<HTMLDivElement>) {
 }
 
 /** The whole screen of a sign-in page: the coloured header band, then the white sheet. */
-export function AuthScaffold({ title, subtitle, children, footer, onBack, backLabel = AUTH_TEXTS.back, top }: AuthScaffoldProps): ReactElement {
+export function AuthScaffold({
+  title,
+  subtitle,
+  children,
+  footer,
+  onBack,
+  backLabel = AUTH_TEXTS.back,
+  top,
+}: AuthScaffoldProps): ReactElement {
   return (
     <div className={styles.screen} onPointerDown={blurOnBareTap} onTouchMove={dismissKeyboardOnDrag}>
       <AuthHeader />

@@ -1,4 +1,11 @@
-import { anchoredDeadline, countdownFraction, countdownText, deadlineAfter, msToNextSecond, secondsLeftUntil } from './countdown';
+import {
+  anchoredDeadline,
+  countdownFraction,
+  countdownText,
+  deadlineAfter,
+  msToNextSecond,
+  secondsLeftUntil,
+} from './countdown';
 
 describe('countdown from a deadline', () => {
   const start = 1_000_000;

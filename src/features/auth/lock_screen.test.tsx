@@ -13,7 +13,10 @@ afterEach(() => vi.useRealTimers());
 
 async function setup(...outcomes: Parameters<FakeBiometrics['answer']>) {
   const bio = new FakeBiometrics().answer(...outcomes);
-  const services = makeTestServices({ biometrics: bio, secureStore: new MemorySecureStore({ [APP_LOCK_KEY]: '1' }) } as Partial<Services>);
+  const services = makeTestServices({
+    biometrics: bio,
+    secureStore: new MemorySecureStore({ [APP_LOCK_KEY]: '1' }),
+  } as Partial<Services>);
   await signInAs(services);
   const lock = appLockProvider(services);
   await waitFor(() => expect(lock.state.locked).toBe(true));
@@ -36,10 +39,13 @@ test('a device without a screen lock says so', async () => {
   expect(await screen.findByText('روی این گوشی رمز صفحه یا اثر انگشتی تنظیم نشده است.')).toBeInTheDocument();
 });
 
-test('a return to the foreground asks again, but not while a prompt is open nor on the prompt\'s own closing', async () => {
+test("a return to the foreground asks again, but not while a prompt is open nor on the prompt's own closing", async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   const bio = new FakeBiometrics().answer('userCancel');
-  const services = makeTestServices({ biometrics: bio, secureStore: new MemorySecureStore({ [APP_LOCK_KEY]: '1' }) } as Partial<Services>);
+  const services = makeTestServices({
+    biometrics: bio,
+    secureStore: new MemorySecureStore({ [APP_LOCK_KEY]: '1' }),
+  } as Partial<Services>);
   await signInAs(services);
   await waitFor(() => expect(appLockProvider(services).state.locked).toBe(true));
   await renderPage(<LockScreen />, { services });

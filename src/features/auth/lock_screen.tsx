@@ -11,7 +11,6 @@ import { BIOMETRIC_FAILED_TEXT, unlockErrorText, useAppLock } from './app_lock';
 import css from './lock_screen.module.css';
 import { LOCK_TEXTS as T } from './auth_texts';
 
-
 /** Covers the whole app until the person authenticates; asks at once and on every return. */
 export function LockScreen(): ReactElement {
   const services = useServices();
@@ -65,7 +64,13 @@ export function LockScreen(): ReactElement {
             </div>
           )}
           <div className={css.open}>
-            <DsButton label={T.open} kind="primary" icon={AppIcons.unlock} expand onPressed={busy ? undefined : () => void ask()} />
+            <DsButton
+              label={T.open}
+              kind="primary"
+              icon={AppIcons.unlock}
+              expand
+              onPressed={busy ? undefined : () => void ask()}
+            />
           </div>
           <DsGap size={8} />
           <DsButton label={T.signOut} kind="ghost" expand onPressed={() => void signOut()} />

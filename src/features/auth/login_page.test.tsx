@@ -41,7 +41,11 @@ describe('login by password', () => {
 
   test.each([
     ['the server refuses with its own sentence', null, 'شماره موبایل یا رمز عبور نادرست است.'],
-    ['a bare 401 shows the page sentence, not the expired-session text', { status: 401 }, 'ورود انجام نشد. دوباره تلاش کنید.'],
+    [
+      'a bare 401 shows the page sentence, not the expired-session text',
+      { status: 401 },
+      'ورود انجام نشد. دوباره تلاش کنید.',
+    ],
     ['too many requests shows the status text', { status: 429 }, 'تعداد درخواست‌ها زیاد بود. کمی صبر کنید.'],
   ])('%s', async (_name, override, alert) => {
     if (override) server.use(http.post('*/login-by-pass', () => new HttpResponse(null, override)));
@@ -130,7 +134,10 @@ describe('code request', () => {
     await user.click(screen.getByRole('button', { name: 'دریافت کد ورود' }));
     expect(await screen.findByRole('heading', { name: 'کد تأیید را وارد کنید' })).toBeInTheDocument();
     expect(pageRole()).toBe('client');
-    expect((await requests.to('/login-by-phone-otp'))[0].body).toEqual({ phoneNumber: '09120000002', userType: 'USER' });
+    expect((await requests.to('/login-by-phone-otp'))[0].body).toEqual({
+      phoneNumber: '09120000002',
+      userType: 'USER',
+    });
   });
 
   test("a client's number on the lawyer tab offers the client side, which resends and opens the code page", async () => {
@@ -203,7 +210,9 @@ describe('links', () => {
     const { user } = await setup();
     await user.click(screen.getByRole('button', { name: 'حریم خصوصی روونا' }));
     // The page itself, once its chunk is in: the loading bar shows the same title and is then replaced.
-    expect(await screen.findByRole('heading', { level: 2, name: 'حریم خصوصی روونا' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { level: 2, name: 'حریم خصوصی روونا' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: 'حریم خصوصی' })).toBeInTheDocument();
   });
 });

@@ -116,10 +116,17 @@ export function LoginPage(): ReactElement {
               label={AUTH_TEXTS.createAccount(roleWord(role))}
               kind="secondary"
               expand
-              onPressed={busy ? undefined : () => void nav.push({ name: 'SignupPage', content: <SignupPage role={role} /> })}
+              onPressed={
+                busy ? undefined : () => void nav.push({ name: 'SignupPage', content: <SignupPage role={role} /> })
+              }
             />
             <div className={styles.privacy}>
-              <AuthTextLink label={AUTH_TEXTS.privacy} icon={AppIcons.privacy} subtle onTap={() => void openPrivacy(nav)} />
+              <AuthTextLink
+                label={AUTH_TEXTS.privacy}
+                icon={AppIcons.privacy}
+                subtle
+                onTap={() => void openPrivacy(nav)}
+              />
             </div>
           </>
         }
@@ -149,7 +156,11 @@ export function LoginPage(): ReactElement {
                   onTap={
                     busy
                       ? undefined
-                      : () => void nav.push({ name: 'ForgotPasswordPage', content: <ForgotPasswordPage phone={normalizePhone(phone)} /> })
+                      : () =>
+                          void nav.push({
+                            name: 'ForgotPasswordPage',
+                            content: <ForgotPasswordPage phone={normalizePhone(phone)} />,
+                          })
                   }
                 />
               }

@@ -14,16 +14,27 @@ const USER_PHONE = '09120000002';
 const NEW_PHONE = '09125550000';
 
 async function openSignIn(phone = USER_PHONE) {
-  return { user: userEvent.setup(), ...(await renderPage(<OtpPage phone={phone} role="user" />, { as: 'signedOut', pushed: true })) };
+  return {
+    user: userEvent.setup(),
+    ...(await renderPage(<OtpPage phone={phone} role="user" />, { as: 'signedOut', pushed: true })),
+  };
 }
 
 async function openSignup(draft: Partial<SignupDraft> = {}) {
   const d: SignupDraft = { fullName: 'سارا احمدی', role: 'user', nationalCode: '', email: '', password: '', ...draft };
-  return { user: userEvent.setup(), ...(await renderPage(<OtpPage phone={NEW_PHONE} role={d.role} signupDraft={d} />, { as: 'signedOut', pushed: true })) };
+  return {
+    user: userEvent.setup(),
+    ...(await renderPage(<OtpPage phone={NEW_PHONE} role={d.role} signupDraft={d} />, {
+      as: 'signedOut',
+      pushed: true,
+    })),
+  };
 }
 
 const signupEvents = (r: Awaited<ReturnType<typeof openSignup>>) =>
-  r.services.metrix.settled().then(() => r.services.metrixChannel.sdkCalls.filter((c) => c.method === 'newEventByName'));
+  r.services.metrix
+    .settled()
+    .then(() => r.services.metrixChannel.sdkCalls.filter((c) => c.method === 'newEventByName'));
 
 describe('signing in by code', () => {
   test('the sixth digit verifies once, and a tap meanwhile does nothing', async () => {
@@ -180,7 +191,7 @@ describe('resend countdown', () => {
     expect(services.session.state.status).not.toBe(SessionStatus.signedIn);
   });
 
-  test('moving the phone\'s time back an hour changes nothing: the wait still ends on time', async () => {
+  test("moving the phone's time back an hour changes nothing: the wait still ends on time", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     await openSignIn();
     await act(() => vi.advanceTimersByTimeAsync(10_000));

@@ -100,7 +100,9 @@ export function OtpPage({ phone, role, signupDraft, clock = monotonicClock }: Ot
         onBack={back}
         backLabel={AUTH_TEXTS.back}
         top={signup ? <AuthSteps current={2} /> : undefined}
-        title={signup ? AUTH_TEXTS.createAccount(role === AccountRole.user ? AUTH_TEXTS.client : AUTH_TEXTS.lawyer) : T.title}
+        title={
+          signup ? AUTH_TEXTS.createAccount(role === AccountRole.user ? AUTH_TEXTS.client : AUTH_TEXTS.lawyer) : T.title
+        }
         subtitle={
           <>
             {T.sentBefore(toPersianDigits(OTP_LENGTH))}

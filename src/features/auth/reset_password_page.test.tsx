@@ -14,7 +14,10 @@ const passwordField = () => screen.getByLabelText('رمز عبور تازه') as
 const saveButton = () => screen.getByRole('button', { name: 'ذخیرهٔ رمز و ورود' });
 
 async function open(phone: string) {
-  return { user: userEvent.setup(), ...(await renderPage(<ForgotPasswordPage phone={phone} />, { as: 'signedOut', pushed: true })) };
+  return {
+    user: userEvent.setup(),
+    ...(await renderPage(<ForgotPasswordPage phone={phone} />, { as: 'signedOut', pushed: true })),
+  };
 }
 
 async function sendCode(user: ReturnType<typeof userEvent.setup>) {
@@ -119,7 +122,9 @@ describe('password reset', () => {
     await user.keyboard('123456');
     await user.type(passwordField(), 'fresh-pass-1');
     await user.click(saveButton());
-    expect(await screen.findByRole('alert')).toHaveTextContent('رمز تازه ثبت نشد. کد را بررسی کنید و دوباره تلاش کنید.');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'رمز تازه ثبت نشد. کد را بررسی کنید و دوباره تلاش کنید.',
+    );
   });
 
   test('after editing the number and sending again, the code is empty and the wait starts over', async () => {

@@ -6,7 +6,16 @@ import { DsIcons } from '../../core/theme/icons';
 import { DsButton } from '../../core/ui/ds_button';
 import { useAction } from '../../core/use_action';
 import { ApiError } from '../../data/api/api_error';
-import { AuthEditLink, AuthErrorAlert, AuthHint, AuthLabel, AuthPhone, PasswordInput, PhoneInput, ResendRow } from './auth_parts';
+import {
+  AuthEditLink,
+  AuthErrorAlert,
+  AuthHint,
+  AuthLabel,
+  AuthPhone,
+  PasswordInput,
+  PhoneInput,
+  ResendRow,
+} from './auth_parts';
 import { AuthScaffold } from './auth_scaffold';
 import { OtpInput } from '../../core/widgets/otp_input';
 import { checkNewPassword, checkResetPhone, RESET_MESSAGES } from './reset_rules';
@@ -26,7 +35,10 @@ export interface ForgotPasswordPageProps {
  * Sets a new password with a code texted to the account's number, then signs in with it.
  * No theme of its own: it shows in the app's theme, the lawyer one while signed out.
  */
-export function ForgotPasswordPage({ phone: initialPhone, clock = monotonicClock }: ForgotPasswordPageProps): ReactElement {
+export function ForgotPasswordPage({
+  phone: initialPhone,
+  clock = monotonicClock,
+}: ForgotPasswordPageProps): ReactElement {
   const servicesRef = useLatestServices();
   const route = useRoute();
   const { busy, busyRef, mounted, error, setError, run } = useAction();

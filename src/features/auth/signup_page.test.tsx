@@ -10,7 +10,10 @@ const field = (name: string) => screen.getByRole('textbox', { name });
 const sendButton = () => screen.getByRole('button', { name: 'دریافت کد تأیید' });
 
 async function open(role: 'lawyer' | 'user') {
-  return { user: userEvent.setup(), ...(await renderPage(<SignupPage role={role} />, { as: 'signedOut', pushed: true })) };
+  return {
+    user: userEvent.setup(),
+    ...(await renderPage(<SignupPage role={role} />, { as: 'signedOut', pushed: true })),
+  };
 }
 
 describe('sign-up form', () => {
@@ -34,7 +37,10 @@ describe('sign-up form', () => {
     await user.click(codeField());
     await user.keyboard('123456');
     await waitFor(() => expect(services.session.state.status).toBe(SessionStatus.signedIn));
-    expect((await requests.to('/login-by-phone-otp'))[0].body).toEqual({ phoneNumber: '09125550001', intent: 'signup' });
+    expect((await requests.to('/login-by-phone-otp'))[0].body).toEqual({
+      phoneNumber: '09125550001',
+      intent: 'signup',
+    });
     expect((await requests.to('/signup'))[0].body).toEqual({
       phoneNumber: '09125550001',
       code: '123456',
@@ -100,7 +106,9 @@ describe('sign-up form', () => {
     const { user, nav } = await open('user');
     await user.click(screen.getByRole('button', { name: 'حریم خصوصی' }));
     // The policy itself, not only the bar its chunk shows while loading.
-    expect(await screen.findByRole('heading', { name: 'حریم خصوصی روونا', level: 2 }, { timeout: 5000 })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'حریم خصوصی روونا', level: 2 }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     act(() => void nav.pop());
     expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
   });

@@ -83,16 +83,35 @@ export function SignupPage({ role }: { role: AccountRole }): ReactElement {
         <div className={styles.names}>
           <div>
             <AuthLabel text={T.firstName} htmlFor="signup-first" />
-            <AuthInput id="signup-first" value={form.firstName} onChange={set('firstName')} inputFormatters={nameFilters} enabled={!busy} autofocus action="next" />
+            <AuthInput
+              id="signup-first"
+              value={form.firstName}
+              onChange={set('firstName')}
+              inputFormatters={nameFilters}
+              enabled={!busy}
+              autofocus
+              action="next"
+            />
           </div>
           <div>
             <AuthLabel text={T.lastName} htmlFor="signup-last" />
-            <AuthInput id="signup-last" value={form.lastName} onChange={set('lastName')} inputFormatters={nameFilters} enabled={!busy} action="next" />
+            <AuthInput
+              id="signup-last"
+              value={form.lastName}
+              onChange={set('lastName')}
+              inputFormatters={nameFilters}
+              enabled={!busy}
+              action="next"
+            />
           </div>
         </div>
         {isLawyer && (
           <div className={styles.gap16}>
-            <AuthLabel text={T.nationalCode} htmlFor="signup-national" trailing={<span className={styles.meta}>{T.tenDigits}</span>} />
+            <AuthLabel
+              text={T.nationalCode}
+              htmlFor="signup-national"
+              trailing={<span className={styles.meta}>{T.tenDigits}</span>}
+            />
             <div className={styles.gap7}>
               <AuthInput
                 id="signup-national"
@@ -113,17 +132,33 @@ export function SignupPage({ role }: { role: AccountRole }): ReactElement {
         )}
         <div className={styles.gap16}>
           <AuthLabel text={AUTH_TEXTS.phoneLabel} htmlFor="signup-phone" />
-          <PhoneInput id="signup-phone" inputRef={phoneRef} value={form.phone} onChange={onPhone} maxLength={11} enabled={!busy} />
+          <PhoneInput
+            id="signup-phone"
+            inputRef={phoneRef}
+            value={form.phone}
+            onChange={onPhone}
+            maxLength={11}
+            enabled={!busy}
+          />
           <AuthHint text={AUTH_TEXTS.codeTextedHint} />
         </div>
         <div className={`${styles.gap16} ${styles.extras}`}>
-          <button type="button" className={styles.extrasHead} aria-expanded={extrasOpen} onClick={() => setExtrasOpen((o) => !o)}>
+          <button
+            type="button"
+            className={styles.extrasHead}
+            aria-expanded={extrasOpen}
+            onClick={() => setExtrasOpen((o) => !o)}
+          >
             <DsIcon glyph={AppIcons.email} size={18} color="muted" />
             <span className={styles.extrasTitle}>
               {T.extras}
               <span className={styles.optional}>{T.optional}</span>
             </span>
-            <DsIcon glyph={AppIcons.expand} size={16} className={extrasOpen ? `${styles.chevron} ${styles.open}` : styles.chevron} />
+            <DsIcon
+              glyph={AppIcons.expand}
+              size={16}
+              className={extrasOpen ? `${styles.chevron} ${styles.open}` : styles.chevron}
+            />
           </button>
           {extrasOpen && (
             <div className={styles.extrasBody}>

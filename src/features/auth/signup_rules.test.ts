@@ -44,7 +44,14 @@ describe('sign-up validation', () => {
 
 describe('sign-up draft', () => {
   test('normalises the name, trims code and e-mail, keeps the password as typed', () => {
-    const form = { ...ok, firstName: '  علي ', lastName: 'كريمي   زاده', nationalCode: ' 0012345678 ', email: ' x@y.ir ', password: ' pass word ' };
+    const form = {
+      ...ok,
+      firstName: '  علي ',
+      lastName: 'كريمي   زاده',
+      nationalCode: ' 0012345678 ',
+      email: ' x@y.ir ',
+      password: ' pass word ',
+    };
     expect(signupDraftOf(form, AccountRole.lawyer, true)).toEqual({
       fullName: 'علی کریمی زاده',
       role: AccountRole.lawyer,

@@ -20,7 +20,10 @@ export function useCountdown(clock: Clock, startRunning: boolean, seconds: numbe
   );
   const deadline = run?.deadline ?? null;
   const length = run?.length ?? seconds;
-  const setDeadline = useCallback((d: number | null) => setRun((r) => (d === null ? null : { deadline: d, length: r?.length ?? seconds })), [seconds]);
+  const setDeadline = useCallback(
+    (d: number | null) => setRun((r) => (d === null ? null : { deadline: d, length: r?.length ?? seconds })),
+    [seconds],
+  );
   const [, setTick] = useState(0);
 
   useEffect(() => {
@@ -37,10 +40,13 @@ export function useCountdown(clock: Clock, startRunning: boolean, seconds: numbe
         setDeadline(anchored);
         return;
       }
-      timer = setTimeout(() => {
-        setTick((t) => t + 1);
-        schedule();
-      }, msToNextSecond(deadline, now));
+      timer = setTimeout(
+        () => {
+          setTick((t) => t + 1);
+          schedule();
+        },
+        msToNextSecond(deadline, now),
+      );
     };
     schedule();
     const onVisible = () => {

@@ -5,7 +5,13 @@ import { fakeDb, server } from '../../../test/fake-server/node';
 import { makeTestServices, recordRequests, signInAs, type TestServices } from '../../../test/scope';
 import { ApiError, ApiErrorKind } from '../../data/api/api_error';
 import { clientsKeys } from '../clients';
-import { calendarApiProvider, calendarCasesProvider, calendarClientsProvider, calendarEventsProvider, calendarKeys } from './calendar_providers';
+import {
+  calendarApiProvider,
+  calendarCasesProvider,
+  calendarClientsProvider,
+  calendarEventsProvider,
+  calendarKeys,
+} from './calendar_providers';
 import { CalendarEvent } from './event_model';
 
 const lawyer = SEED.lawyer.id;
@@ -17,7 +23,7 @@ async function signedIn() {
 }
 
 describe('CalendarApi', () => {
-  test('lists the user\'s events by date with the list parameters, dropping rows without an id', async () => {
+  test("lists the user's events by date with the list parameters, dropping rows without an id", async () => {
     const s = await signedIn();
     fakeDb.table('Event').push({ userId: lawyer, title: 'بی‌شناسه', dateTime: '2025-01-01T06:30:00.000Z' });
     const requests = recordRequests();
@@ -44,7 +50,13 @@ describe('CalendarApi', () => {
     await api.setDone('evt-1', false);
     await api.remove('evt-1');
     const sent = await requests.all();
-    expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /Event', 'PUT /Event/evt-1', 'PUT /Event/evt-1', 'PUT /Event/evt-1', 'DELETE /Event/evt-1']);
+    expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /Event',
+      'PUT /Event/evt-1',
+      'PUT /Event/evt-1',
+      'PUT /Event/evt-1',
+      'DELETE /Event/evt-1',
+    ]);
     expect(sent[0].body).toEqual(CalendarEvent.toApiJson(e, lawyer));
     expect(Object.keys(sent[1].body as object)).toHaveLength(13);
     expect(sent[2].body).toEqual({ status: 'DONE' });
@@ -93,7 +105,9 @@ describe('providers', () => {
     const s = await signedIn();
     fakeDb.failNext('GET', '/Case', 'drop');
     fakeDb.failNext('GET', '/Case', 'drop');
-    const failure = await s.queryClient.fetchQuery({ ...calendarCasesProvider(s, lawyer), retry: false }).catch((e: unknown) => e);
+    const failure = await s.queryClient
+      .fetchQuery({ ...calendarCasesProvider(s, lawyer), retry: false })
+      .catch((e: unknown) => e);
     expect((failure as ApiError).kind).toBe(ApiErrorKind.network);
   });
 

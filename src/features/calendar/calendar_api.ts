@@ -21,7 +21,11 @@ export class CalendarApi {
     const rows = await this.crud.list(
       'Event',
       Event.fromJson,
-      new ListQuery({ limit: EVENT_LIMIT, sort: { dateTime: SortDir.asc }, filters: { 'userId:eq': userId, 'caseId:eq': opts.caseId ?? undefined } }),
+      new ListQuery({
+        limit: EVENT_LIMIT,
+        sort: { dateTime: SortDir.asc },
+        filters: { 'userId:eq': userId, 'caseId:eq': opts.caseId ?? undefined },
+      }),
     );
     const dayKeyOf = tehranDayKeys();
     return rows.map((r) => CalendarEvent.fromApi(r, dayKeyOf)).filter((e): e is CalendarEvent => e !== null);
@@ -45,10 +49,18 @@ export class CalendarApi {
   }
 
   cases(): Promise<Case[]> {
-    return this.crud.list('Case', Case.fromJson, new ListQuery({ limit: LIST_LIMIT, sort: { createdAt: SortDir.desc } }));
+    return this.crud.list(
+      'Case',
+      Case.fromJson,
+      new ListQuery({ limit: LIST_LIMIT, sort: { createdAt: SortDir.desc } }),
+    );
   }
 
   clients(): Promise<Client[]> {
-    return this.crud.list('Client', Client.fromJson, new ListQuery({ limit: LIST_LIMIT, sort: { createdAt: SortDir.desc } }));
+    return this.crud.list(
+      'Client',
+      Client.fromJson,
+      new ListQuery({ limit: LIST_LIMIT, sort: { createdAt: SortDir.desc } }),
+    );
   }
 }

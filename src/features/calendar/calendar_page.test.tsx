@@ -24,12 +24,22 @@ const row = (title: string) => screen.getByText(title).closest('[data-event-row]
 /** A booking of the lawyer today at 14:00 with the seeded user. */
 function seedBooking() {
   const at = jalaliToDateTime(todayJalali(), '14:00').epochMs;
-  fakeDb.table('ReservableTime').push({ id: 'rt-cal', dateTime: new Date(at).toISOString(), from: '14:00', to: '14:30' });
-  fakeDb.table('UserReserve').push({ id: 'ur-cal', userId: SEED.user.id, lawyerId: SEED.lawyer.id, reservableTimeId: 'rt-cal', type: 'VERBAL', status: 'ACCEPTED', createdAt: new Date().toISOString() });
+  fakeDb
+    .table('ReservableTime')
+    .push({ id: 'rt-cal', dateTime: new Date(at).toISOString(), from: '14:00', to: '14:30' });
+  fakeDb.table('UserReserve').push({
+    id: 'ur-cal',
+    userId: SEED.user.id,
+    lawyerId: SEED.lawyer.id,
+    reservableTimeId: 'rt-cal',
+    type: 'VERBAL',
+    status: 'ACCEPTED',
+    createdAt: new Date().toISOString(),
+  });
 }
 
 describe('the agenda', { timeout: PAGE_TEST_MS }, () => {
-  test('today\'s card lists the day\'s events in order and a booking read-only, the bar counts the month', async () => {
+  test("today's card lists the day's events in order and a booking read-only, the bar counts the month", async () => {
     seedBooking();
     const { nav } = await renderPage(<CalendarPage />);
     await agenda();
@@ -38,9 +48,15 @@ describe('the agenda', { timeout: PAGE_TEST_MS }, () => {
     expect(within(bookingRow).getByText(T.consultNote)).toBeVisible();
     expect(within(bookingRow).queryByRole('checkbox')).toBeNull();
     expect(within(bookingRow).queryByRole('button')).toBeNull();
-    const rows = [...document.querySelectorAll('[data-hm-section="cal-agenda"] [data-event-row]')].map((r) => r.getAttribute('data-event-row'));
+    const rows = [...document.querySelectorAll('[data-hm-section="cal-agenda"] [data-event-row]')].map((r) =>
+      r.getAttribute('data-event-row'),
+    );
     // Open ones by start, the booking among them; the done one last (other seeds add rows of their own).
-    expect(rows.filter((id) => [S.hearing.id, 'rsv_ur-cal', S.done.id].includes(id!))).toEqual([S.hearing.id, 'rsv_ur-cal', S.done.id]);
+    expect(rows.filter((id) => [S.hearing.id, 'rsv_ur-cal', S.done.id].includes(id!))).toEqual([
+      S.hearing.id,
+      'rsv_ur-cal',
+      S.done.id,
+    ]);
     expect(rows.at(-1)).toBe(S.done.id);
     expect(within(row(S.hearing.title)).getByText('مطالبه وجه چک')).toBeVisible();
     expect(screen.getByRole('heading', { name: T.pageTitle }).parentElement).toHaveTextContent(/این ماه [۰-۹]+ رویداد/);
@@ -51,7 +67,7 @@ describe('the agenda', { timeout: PAGE_TEST_MS }, () => {
   test.each([
     ['a server error', () => HttpResponse.json({ message: 'boom' }, { status: 500 })],
     ['a row of the wrong type', () => HttpResponse.json([{ id: 'bad', title: 5, userId: SEED.lawyer.id }])],
-  ])('%s shows the error card with a retry; the strip keeps the bookings\' dots', async (_name, answer) => {
+  ])("%s shows the error card with a retry; the strip keeps the bookings' dots", async (_name, answer) => {
     seedBooking();
     server.use(http.get('*/Event', answer, { once: true }));
     await renderPage(<CalendarPage />);
@@ -80,7 +96,9 @@ describe('the agenda', { timeout: PAGE_TEST_MS }, () => {
     fireEvent.click(screen.getByText(S.hearing.title));
     fireEvent.click(await screen.findByRole('button', { name: T.sheetDelete }));
     expect(await screen.findByText(T.deleteTitle)).toBeVisible();
-    fireEvent.click(within(document.querySelector('[data-ds-confirm]') as HTMLElement).getByRole('button', { name: T.deleteConfirm }));
+    fireEvent.click(
+      within(document.querySelector('[data-ds-confirm]') as HTMLElement).getByRole('button', { name: T.deleteConfirm }),
+    );
     expect(await screen.findByText(T.deleteFailed)).toBeVisible();
     expect(screen.getByText(S.hearing.title)).toBeVisible();
   });
@@ -102,7 +120,7 @@ describe('the agenda', { timeout: PAGE_TEST_MS }, () => {
 });
 
 describe('the day', { timeout: PAGE_TEST_MS }, () => {
-  test('14 Tir 1404 names Tasua on today\'s card', async () => {
+  test("14 Tir 1404 names Tasua on today's card", async () => {
     const clock = { now: () => jalaliToDateTime(new Jalali(1404, 4, 14), '12:00').epochMs };
     await renderPage(<CalendarPage />, { overrides: { clock } });
     expect(await screen.findByText('امروز، شنبه ۱۴ تیر')).toBeVisible();
@@ -130,25 +148,40 @@ describe('the day', { timeout: PAGE_TEST_MS }, () => {
     await renderPage(<CalendarPage />, { overrides: { clock } });
     await screen.findByText('امروز، دوشنبه ۳۱ شهریور');
     fireEvent.click(screen.getByRole('button', { name: T.nextMonth }));
-    expect(within(document.querySelector('[data-hm-section="cal-agenda"]') as HTMLElement).getByText('چهارشنبه ۳۰ مهر')).toBeVisible();
+    expect(
+      within(document.querySelector('[data-hm-section="cal-agenda"]') as HTMLElement).getByText('چهارشنبه ۳۰ مهر'),
+    ).toBeVisible();
     expect(screen.getByRole('button', { name: /^چهارشنبه ۳۰ مهر/ })).toHaveAttribute('aria-pressed', 'true');
   });
 });
 
 describe('another lawyer signs in', { timeout: PAGE_TEST_MS }, () => {
-  const other = { id: 'usr-lawyer-9', type: 'LAWYER', phoneNumber: '09120000009', username: 'وکیل دوم', authStatus: 'AUTHORIZED' };
+  const other = {
+    id: 'usr-lawyer-9',
+    type: 'LAWYER',
+    phoneNumber: '09120000009',
+    username: 'وکیل دوم',
+    authStatus: 'AUTHORIZED',
+  };
 
   test.each([
     ['refused', 403],
     ['failing', 500],
-  ])('their case list %s: none of the first lawyer\'s case titles or events show', async (_name, status) => {
+  ])("their case list %s: none of the first lawyer's case titles or events show", async (_name, status) => {
     const { services } = await renderPage(<CalendarPage />);
     await agenda();
     expect(within(row(S.hearing.title)).getByText('مطالبه وجه چک')).toBeVisible();
 
     fakeDb.table('User').push(other);
     // The same case id on the new lawyer's event: a title kept from before would show here.
-    fakeDb.table('Event').push({ id: 'evt-other', userId: other.id, title: 'جلسه‌ی وکیل دوم', caseId: 'cas-two-branches', dateTime: new Date(jalaliToDateTime(todayJalali(), '12:00').epochMs).toISOString(), fromTime: '12:00' });
+    fakeDb.table('Event').push({
+      id: 'evt-other',
+      userId: other.id,
+      title: 'جلسه‌ی وکیل دوم',
+      caseId: 'cas-two-branches',
+      dateTime: new Date(jalaliToDateTime(todayJalali(), '12:00').epochMs).toISOString(),
+      fromTime: '12:00',
+    });
     server.use(http.get('*/Case', () => HttpResponse.json({ message: 'no' }, { status })));
     await act(() => services.session.signIn(new AuthResult(fakeDb.issueToken(other.id), { ...other })));
     const mine = await screen.findByText('جلسه‌ی وکیل دوم');

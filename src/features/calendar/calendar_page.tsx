@@ -26,11 +26,29 @@ import { openCaseDetail, openClientDetail } from '../clients';
 import { dashReservesKey, homeKeys, useDashReserves } from '../home';
 import { officialHolidayName, useHolidays } from '../tools';
 import { CalendarIcons as I } from './calendar_icons';
-import { calendarApiProvider, calendarCasesProvider, calendarKeys, useCalendarCases, useCalendarEvents } from './calendar_providers';
+import {
+  calendarApiProvider,
+  calendarCasesProvider,
+  calendarKeys,
+  useCalendarCases,
+  useCalendarEvents,
+} from './calendar_providers';
 import { openEventForm } from './calendar_routes';
 import { CALENDAR_TEXTS as T } from './calendar_texts';
 import { useCalendarToday } from './calendar_today';
-import { _consultItems, _dayTitle, _select, _shiftMonth, _upNext, byDayOf, monthCount, searchQuery, searchResults, subtitleOf, type ByDay } from './calendar_view_logic';
+import {
+  _consultItems,
+  _dayTitle,
+  _select,
+  _shiftMonth,
+  _upNext,
+  byDayOf,
+  monthCount,
+  searchQuery,
+  searchResults,
+  subtitleOf,
+  type ByDay,
+} from './calendar_view_logic';
 import { EventAgendaRow } from './calendar_widgets';
 import { isConsultEvent } from './event_display';
 import type { CalendarEvent } from './event_model';
@@ -74,7 +92,10 @@ export function CalendarPage(): ReactElement {
   const loaded = events.isError ? undefined : events.data;
   const bookings = useMemo(() => _consultItems(reserves.data), [reserves.data]);
   // Built once per change of the data or the search, not per view, month or day switch.
-  const byDay: ByDay = useMemo(() => byDayOf(loaded ? [...loaded, ...bookings] : bookings, query), [loaded, bookings, query]);
+  const byDay: ByDay = useMemo(
+    () => byDayOf(loaded ? [...loaded, ...bookings] : bookings, query),
+    [loaded, bookings, query],
+  );
   const caseTitles = useMemo(() => {
     const m = new Map<string, string>();
     for (const c of cases.data ?? []) if (c.id && c.title) m.set(c.id, c.title);
@@ -146,7 +167,13 @@ export function CalendarPage(): ReactElement {
     refresh();
   };
   const confirmDelete = async (event: CalendarEvent) => {
-    const yes = await showDsConfirm(nav, { title: T.deleteTitle, message: T.deleteMessage(event.title), confirmLabel: T.deleteConfirm, danger: true, icon: I.trash });
+    const yes = await showDsConfirm(nav, {
+      title: T.deleteTitle,
+      message: T.deleteMessage(event.title),
+      confirmLabel: T.deleteConfirm,
+      danger: true,
+      icon: I.trash,
+    });
     if (!yes) return;
     try {
       await calendarApiProvider(services).remove(event.id);
@@ -208,7 +235,14 @@ export function CalendarPage(): ReactElement {
           count={list.length > 0 ? list.length : undefined}
           trailing={
             <HmTap id="event-new">
-              <DsButton kind="primary" small icon={I.plus} label={T.newEvent} semanticLabel={T.newEventLabel} onPressed={() => void openForm(null, selected)} />
+              <DsButton
+                kind="primary"
+                small
+                icon={I.plus}
+                label={T.newEvent}
+                semanticLabel={T.newEventLabel}
+                onPressed={() => void openForm(null, selected)}
+              />
             </HmTap>
           }
         />
@@ -258,7 +292,13 @@ export function CalendarPage(): ReactElement {
     if (r.days.length === 0) {
       return (
         <DsCard>
-          <DsEmpty icon={I.search} title={T.noResultTitle} message={T.noResultMessage} actionLabel={T.clearSearch} onAction={() => setQuery('')} />
+          <DsEmpty
+            icon={I.search}
+            title={T.noResultTitle}
+            message={T.noResultMessage}
+            actionLabel={T.clearSearch}
+            onAction={() => setQuery('')}
+          />
         </DsCard>
       );
     }
@@ -305,7 +345,14 @@ export function CalendarPage(): ReactElement {
       <HmSection id="cal-empty">
         <HmTap id="event-new-empty">
           <DsCard>
-            <DsEmpty icon={I.calendar} title={T.emptyTitle} message={T.emptyMessage} actionLabel={T.emptyAction} actionIcon={I.plus} onAction={() => void openForm(null, selected)} />
+            <DsEmpty
+              icon={I.calendar}
+              title={T.emptyTitle}
+              message={T.emptyMessage}
+              actionLabel={T.emptyAction}
+              actionIcon={I.plus}
+              onAction={() => void openForm(null, selected)}
+            />
           </DsCard>
         </HmTap>
       </HmSection>
@@ -327,7 +374,13 @@ export function CalendarPage(): ReactElement {
 
   const pick = { anchor, selectedKey: selected, todayKey, byDay, lunar, onSelect };
   return (
-    <DsPage topBar={topBar} inShell pullable layout="bare" wrap={(content) => <PullToRefresh onRefresh={pullRefresh}>{content}</PullToRefresh>}>
+    <DsPage
+      topBar={topBar}
+      inShell
+      pullable
+      layout="bare"
+      wrap={(content) => <PullToRefresh onRefresh={pullRefresh}>{content}</PullToRefresh>}
+    >
       <div className={css.body} data-page="CalendarPage">
         {searchOpen && (
           <HmSection id="cal-filter">
@@ -354,7 +407,14 @@ export function CalendarPage(): ReactElement {
           </HmSection>
         )}
         <HmSection id="cal-nav">
-          <NavRow anchor={anchor} monthView={monthView} onToggleView={toggleView} onPrev={() => shift(-1)} onNext={() => shift(1)} onToday={goToday} />
+          <NavRow
+            anchor={anchor}
+            monthView={monthView}
+            onToggleView={toggleView}
+            onPrev={() => shift(-1)}
+            onNext={() => shift(1)}
+            onToday={goToday}
+          />
         </HmSection>
         <DsGap size={8} />
         <HmSection id="cal-strip">

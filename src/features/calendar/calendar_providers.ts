@@ -26,7 +26,9 @@ export const calendarKeys = {
 };
 
 /** `calendarApiProvider`: one reader per scope over its client. */
-export const calendarApiProvider = perScope((services: Pick<Services, 'apiClient'>) => new CalendarApi(services.apiClient));
+export const calendarApiProvider = perScope(
+  (services: Pick<Services, 'apiClient'>) => new CalendarApi(services.apiClient),
+);
 
 /** A list the account may not read (403, 404) is an empty list; every other failure stays one. */
 export async function _emptyIfNoAccess<T>(request: Promise<T[]>): Promise<T[]> {

@@ -9,7 +9,12 @@ export const eventFormPage = lazyPage(pageLoader(() => import('./event_form_page
 
 /** Opens the event form; answers the saved event's day key, or none when it was left without saving. */
 export function openEventForm(nav: NavController, props: EventFormPageProps): Promise<string | undefined> {
-  return pushLazy<EventFormPageProps, string>(nav, { name: Routes.EventFormPage, page: eventFormPage, props, title: props.event ? T.formEdit : T.formNew });
+  return pushLazy<EventFormPageProps, string>(nav, {
+    name: Routes.EventFormPage,
+    page: eventFormPage,
+    props,
+    title: props.event ? T.formEdit : T.formNew,
+  });
 }
 
 /** The form as a component that loads its chunk first, for a caller that pushes it itself. */

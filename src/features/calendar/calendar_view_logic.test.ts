@@ -17,7 +17,8 @@ import { eventLook, reminderLabel, shortTimeFa, timeRangeLabel } from './event_d
 import { CalendarEvent } from './event_model';
 import { DateTime } from '../../data/models';
 
-const ev = (id: string, dateKey: string, more: Partial<CalendarEvent> = {}) => CalendarEvent.of({ id, title: `عنوان ${id}`, dateKey, ...more });
+const ev = (id: string, dateKey: string, more: Partial<CalendarEvent> = {}) =>
+  CalendarEvent.of({ id, title: `عنوان ${id}`, dateKey, ...more });
 
 describe('bookings', () => {
   test('only bookings with a day and a time, read-only, titled by their kind', () => {
@@ -33,7 +34,14 @@ describe('bookings', () => {
       ['rsv_b2', 'مشاوره متنی: سارا'],
       ['rsv_b3', 'مشاوره: رضا'],
     ]);
-    expect(items[0]).toMatchObject({ fromTime: '10:00', toTime: null, type: 'INFORMAL', importance: 'NORMAL', done: false, reminders: [] });
+    expect(items[0]).toMatchObject({
+      fromTime: '10:00',
+      toTime: null,
+      type: 'INFORMAL',
+      importance: 'NORMAL',
+      done: false,
+      reminders: [],
+    });
     expect(_consultItems(null)).toEqual([]);
   });
 });
@@ -62,7 +70,12 @@ describe('byDay', () => {
     ['  ', ['done-early', 'untimed', 'late', 'early', 'other']],
     ['هیچ', []],
   ])('a search for "%s" keeps %j', (q, ids) => {
-    expect([...byDayOf(entries, q).values()].flat().map((e) => e.id).sort()).toEqual([...ids].sort());
+    expect(
+      [...byDayOf(entries, q).values()]
+        .flat()
+        .map((e) => e.id)
+        .sort(),
+    ).toEqual([...ids].sort());
   });
 
   test('the month count and the subtitle', () => {
@@ -118,9 +131,30 @@ describe('the next days', () => {
 describe('paging and selection', () => {
   test.each([
     ['31 Shahrivar → 30 Mehr', new Jalali(1404, 6, 31), '1404-06-31', 1, new Jalali(1404, 7, 30), '1404-07-30'],
-    ['Farvardin → Esfand of the year before', new Jalali(1404, 1, 10), '1404-01-05', -1, new Jalali(1403, 12, 10), '1403-12-05'],
-    ['Esfand 30 of a leap year → 29 of the next', new Jalali(1403, 12, 30), '1403-12-30', 12, new Jalali(1404, 12, 29), '1404-12-29'],
-    ['a selection that does not parse becomes day 1', new Jalali(1404, 4, 14), 'x', 1, new Jalali(1404, 5, 14), '1404-05-01'],
+    [
+      'Farvardin → Esfand of the year before',
+      new Jalali(1404, 1, 10),
+      '1404-01-05',
+      -1,
+      new Jalali(1403, 12, 10),
+      '1403-12-05',
+    ],
+    [
+      'Esfand 30 of a leap year → 29 of the next',
+      new Jalali(1403, 12, 30),
+      '1403-12-30',
+      12,
+      new Jalali(1404, 12, 29),
+      '1404-12-29',
+    ],
+    [
+      'a selection that does not parse becomes day 1',
+      new Jalali(1404, 4, 14),
+      'x',
+      1,
+      new Jalali(1404, 5, 14),
+      '1404-05-01',
+    ],
   ])('%s', (_name, anchor, selected, delta, nextAnchor, nextSelected) => {
     expect(_shiftMonth(anchor, selected, delta)).toEqual({ anchor: nextAnchor, selected: nextSelected });
   });
@@ -128,7 +162,11 @@ describe('paging and selection', () => {
   test('selecting a day of another month moves the shown month', () => {
     const anchor = new Jalali(1404, 4, 14);
     expect(_select(anchor, '1404-04-20')).toEqual({ anchor, selected: '1404-04-20', monthChanged: false });
-    expect(_select(anchor, '1404-05-02')).toEqual({ anchor: new Jalali(1404, 5, 2), selected: '1404-05-02', monthChanged: true });
+    expect(_select(anchor, '1404-05-02')).toEqual({
+      anchor: new Jalali(1404, 5, 2),
+      selected: '1404-05-02',
+      monthChanged: true,
+    });
   });
 
   test('labels', () => {
@@ -158,11 +196,21 @@ describe('event texts and dots', () => {
   });
 
   test('a booking has the consultation look whatever its type', () => {
-    expect(eventLook('FORMAL', { consult: true })).toMatchObject({ label: 'مشاوره', tone: 'neutral', accent: 'brandPale' });
+    expect(eventLook('FORMAL', { consult: true })).toMatchObject({
+      label: 'مشاوره',
+      tone: 'neutral',
+      accent: 'brandPale',
+    });
   });
 
-  test('dots follow the day\'s order, each colour once, at most three', () => {
-    const day = [ev('1', 'k', { type: 'FORMAL' }), ev('2', 'k', { type: 'NOTE' }), ev('3', 'k', { type: 'NOTE' }), ev('4', 'k', { type: 'INFORMAL' }), ev('rsv_5', 'k')];
+  test("dots follow the day's order, each colour once, at most three", () => {
+    const day = [
+      ev('1', 'k', { type: 'FORMAL' }),
+      ev('2', 'k', { type: 'NOTE' }),
+      ev('3', 'k', { type: 'NOTE' }),
+      ev('4', 'k', { type: 'INFORMAL' }),
+      ev('rsv_5', 'k'),
+    ];
     expect(_dotsOf(day)).toEqual(['brand', 'urgent', 'meeting']);
     expect(_dotsOf([ev('rsv_1', 'k', { type: 'INFORMAL' })])).toEqual(['brandPale']);
     expect(_dotsOf([])).toEqual([]);

@@ -18,7 +18,11 @@ export interface BookingLike {
   readonly type: string;
 }
 
-const KIND_LABELS: Readonly<Record<string, string>> = { TEXT: T.consultText, PHONE: T.consultPhone, VERBAL: T.consultVerbal };
+const KIND_LABELS: Readonly<Record<string, string>> = {
+  TEXT: T.consultText,
+  PHONE: T.consultPhone,
+  VERBAL: T.consultVerbal,
+};
 
 /** Bookings with a day and a time, as read-only entries ("rsv_<id>"); never sent to the server. */
 export function _consultItems(reserves: readonly BookingLike[] | null | undefined): CalendarEvent[] {
@@ -41,7 +45,9 @@ export function searchQuery(text: string): string {
 }
 
 function matches(e: CalendarEvent, q: string): boolean {
-  return [e.title, e.description, e.clientName, e.branchAddress].some((f) => f !== null && f !== undefined && f.includes(q));
+  return [e.title, e.description, e.clientName, e.branchAddress].some(
+    (f) => f !== null && f !== undefined && f.includes(q),
+  );
 }
 
 /** Not done before done, then by start; entries without a valid start last. */
@@ -80,7 +86,13 @@ export function monthCount(byDay: ByDay, anchor: Jalali): number {
 }
 
 /** The top bar's subtitle; none while loading or searching. */
-export function subtitleOf(opts: { loaded: boolean; query: string; count: number; anchor: Jalali; today: Jalali }): string | undefined {
+export function subtitleOf(opts: {
+  loaded: boolean;
+  query: string;
+  count: number;
+  anchor: Jalali;
+  today: Jalali;
+}): string | undefined {
   if (!opts.loaded || searchQuery(opts.query) !== '') return undefined;
   const current = opts.anchor.jy === opts.today.jy && opts.anchor.jm === opts.today.jm;
   if (opts.count === 0) return current ? T.thisMonthEmpty : T.monthEmpty;
@@ -127,7 +139,10 @@ export function _upNext(byDay: ByDay, selected: string): { total: number; days: 
 }
 
 /** Every day of the search, in date order, and the number of entries. */
-export function searchResults(byDay: ByDay): { total: number; days: Array<{ key: string; label: string; list: readonly CalendarEvent[] }> } {
+export function searchResults(byDay: ByDay): {
+  total: number;
+  days: Array<{ key: string; label: string; list: readonly CalendarEvent[] }>;
+} {
   const keys = [...byDay.keys()].sort();
   let total = 0;
   const days = keys.map((key) => {

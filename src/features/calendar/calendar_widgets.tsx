@@ -22,7 +22,16 @@ const cx = (...names: Array<string | false | null | undefined>) => names.filter(
 export function DoneToggle({ done, onTap }: { done: boolean; onTap?: (() => void) | null }): ReactElement {
   const tip = done ? T.markUndone : T.markDone;
   return (
-    <button type="button" className={css.toggle} role="checkbox" aria-checked={done} aria-label={tip} title={tip} disabled={!onTap} onClick={onTap ?? undefined}>
+    <button
+      type="button"
+      className={css.toggle}
+      role="checkbox"
+      aria-checked={done}
+      aria-label={tip}
+      title={tip}
+      disabled={!onTap}
+      onClick={onTap ?? undefined}
+    >
       <span className={cx(css.box, done && css.boxOn)}>{done && <DsIcon glyph={I.check} size={12} />}</span>
     </button>
   );
@@ -32,7 +41,6 @@ export function DoneToggle({ done, onTap }: { done: boolean; onTap?: (() => void
 export function HighPill(): ReactElement {
   return <DsPill label={T.high} tone="urgent" icon={I.high} />;
 }
-
 
 /** The SMS reminder times, in time order (the event's own list is left as it is). */
 export function ReminderList({ reminders }: { reminders: readonly DateTime[] }): ReactElement {
@@ -65,7 +73,15 @@ export interface EventAgendaRowProps {
 }
 
 /** One entry of a day's agenda. */
-export function EventAgendaRow({ event, first, readOnly, note, caseTitle, onTap, onToggle }: EventAgendaRowProps): ReactElement {
+export function EventAgendaRow({
+  event,
+  first,
+  readOnly,
+  note,
+  caseTitle,
+  onTap,
+  onToggle,
+}: EventAgendaRowProps): ReactElement {
   const done = event.done;
   const look = eventLook(event.type, { consult: isConsultEvent(event) });
   const client = (event.clientName ?? '').trim();
@@ -116,7 +132,15 @@ export function EventAgendaRow({ event, first, readOnly, note, caseTitle, onTap,
 }
 
 /** One event as a card of a list. */
-export function EventCard({ event, onToggle, onEdit }: { event: CalendarEvent; onToggle: () => void; onEdit: () => void }): ReactElement {
+export function EventCard({
+  event,
+  onToggle,
+  onEdit,
+}: {
+  event: CalendarEvent;
+  onToggle: () => void;
+  onEdit: () => void;
+}): ReactElement {
   const done = event.done;
   const look = eventLook(event.type, { consult: isConsultEvent(event) });
   const place = (event.branchAddress ?? '').trim();
@@ -125,7 +149,10 @@ export function EventCard({ event, onToggle, onEdit }: { event: CalendarEvent; o
     <DsCard className={css.card} style={{ paddingBlock: '8px 14px', paddingInline: '14px 4px' }}>
       <div className={css.cardHead} data-event-card={event.id}>
         <span className={css.cardBar} style={{ background: DsColors.ref(done ? 'line' : look.accent) }} aria-hidden />
-        <span className={cx(css.cardTitle, done && css.struck)} style={done ? { color: DsColors.ref('muted') } : undefined}>
+        <span
+          className={cx(css.cardTitle, done && css.struck)}
+          style={done ? { color: DsColors.ref('muted') } : undefined}
+        >
           {event.title}
         </span>
         <HmTap id="event-done">

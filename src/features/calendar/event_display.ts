@@ -23,7 +23,14 @@ export interface EventLook {
 const LOOKS: Readonly<Record<EventType | 'consult', EventLook>> = {
   consult: { label: T.consult, icon: I.consult, accent: 'brandPale', ink: 'ink3', soft: 'sunken', tone: 'neutral' },
   FORMAL: { label: T.kindFormal, icon: I.formal, accent: 'brand', ink: 'brand', soft: 'brandSoft', tone: 'brand' },
-  INFORMAL: { label: T.kindInformal, icon: I.informal, accent: 'meeting', ink: 'meetingInk', soft: 'meetingSoft', tone: 'meeting' },
+  INFORMAL: {
+    label: T.kindInformal,
+    icon: I.informal,
+    accent: 'meeting',
+    ink: 'meetingInk',
+    soft: 'meetingSoft',
+    tone: 'meeting',
+  },
   NOTE: { label: T.kindNote, icon: I.note, accent: 'urgent', ink: 'urgentInk', soft: 'urgentTint', tone: 'urgent' },
 };
 
@@ -56,5 +63,7 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 export function reminderLabel(moment: DateTime): string {
   const day = jalaliFromDate(moment.epochMs);
   const t = tehranTime(moment.epochMs);
-  return toPersianDigits(`${day.jd} ${jalaliMonthNames[day.jm - 1]} ${day.jy}${T.reminderAt}${pad2(t.hour)}:${pad2(t.minute)}`);
+  return toPersianDigits(
+    `${day.jd} ${jalaliMonthNames[day.jm - 1]} ${day.jy}${T.reminderAt}${pad2(t.hour)}:${pad2(t.minute)}`,
+  );
 }

@@ -24,20 +24,46 @@ import { CalendarEvent } from './event_model';
 const day = new Jalali(1404, 4, 14);
 const today = new Jalali(1404, 1, 1);
 const at = (d: Jalali, t: string) => DateTime.fromEpochMs(jalaliToDateTime(d, t).epochMs);
-const form = (more: Partial<EventFormValues> = {}): EventFormValues => ({ ..._initialValues({ initialDateKey: day.key }, today), title: 'جلسه', ...more });
-const ev = (id: string, fromTime: string | null, toTime: string | null = null, dateKey = day.key) => CalendarEvent.of({ id, title: `رویداد ${id}`, dateKey, fromTime, toTime });
+const form = (more: Partial<EventFormValues> = {}): EventFormValues => ({
+  ..._initialValues({ initialDateKey: day.key }, today),
+  title: 'جلسه',
+  ...more,
+});
+const ev = (id: string, fromTime: string | null, toTime: string | null = null, dateKey = day.key) =>
+  CalendarEvent.of({ id, title: `رویداد ${id}`, dateKey, fromTime, toTime });
 
 describe('opening', () => {
   test('a new event: the given day, else today; a formal, normal event without times', () => {
-    expect(_initialValues({ initialDateKey: day.key }, today)).toMatchObject({ date: day, type: 'FORMAL', importance: 'NORMAL', fromTime: '', reminders: [] });
+    expect(_initialValues({ initialDateKey: day.key }, today)).toMatchObject({
+      date: day,
+      type: 'FORMAL',
+      importance: 'NORMAL',
+      fromTime: '',
+      reminders: [],
+    });
     expect(_initialValues({ initialDateKey: 'x' }, today).date).toEqual(today);
     expect(_initialValues({}, today).date).toEqual(today);
   });
 
-  test('an edit takes the event\'s values; a fixed case and client win', () => {
-    const e = CalendarEvent.of({ ...ev('e1', '10:00', '11:00'), caseId: 'k1', clientId: 'c1', branchAddress: 'شعبه', reminders: [at(day, '08:00')] });
-    expect(_initialValues({ event: e }, today)).toMatchObject({ title: 'رویداد e1', place: 'شعبه', fromTime: '10:00', caseId: 'k1', clientId: 'c1' });
-    expect(_initialValues({ event: e, fixedCaseId: 'k2', fixedClientId: 'c2' }, today)).toMatchObject({ caseId: 'k2', clientId: 'c2' });
+  test("an edit takes the event's values; a fixed case and client win", () => {
+    const e = CalendarEvent.of({
+      ...ev('e1', '10:00', '11:00'),
+      caseId: 'k1',
+      clientId: 'c1',
+      branchAddress: 'شعبه',
+      reminders: [at(day, '08:00')],
+    });
+    expect(_initialValues({ event: e }, today)).toMatchObject({
+      title: 'رویداد e1',
+      place: 'شعبه',
+      fromTime: '10:00',
+      caseId: 'k1',
+      clientId: 'c1',
+    });
+    expect(_initialValues({ event: e, fixedCaseId: 'k2', fixedClientId: 'c2' }, today)).toMatchObject({
+      caseId: 'k2',
+      clientId: 'c2',
+    });
     expect(_initialValues({ event: { ...e, dateKey: '' } }, today).date).toEqual(today);
   });
 
@@ -65,7 +91,9 @@ describe('conflicts with an event 10:00 to 11:00 on the same day', () => {
   });
 
   test('an end before the start counts as 30 minutes from the start', () => {
-    expect(_conflicts(form({ fromTime: '09:30', toTime: '09:00' }), [ev('y', '09:59', '10:30')], null).map((e) => e.id)).toEqual(['y']);
+    expect(
+      _conflicts(form({ fromTime: '09:30', toTime: '09:00' }), [ev('y', '09:59', '10:30')], null).map((e) => e.id),
+    ).toEqual(['y']);
     expect(_conflicts(form({ fromTime: '09:30', toTime: '09:00' }), [ev('y', '10:00', '10:30')], null)).toEqual([]);
   });
 
@@ -107,10 +135,22 @@ describe('reminders', () => {
 describe('validation', () => {
   test.each([
     ['a blank title', { title: '  ' }, 'عنوان رویداد الزامی است.'],
-    ['end before start', { fromTime: '10:00', toTime: '09:59' }, 'ساعت پایان جلسه نمی\u200cتواند قبل از ساعت شروع باشد.'],
+    [
+      'end before start',
+      { fromTime: '10:00', toTime: '09:59' },
+      'ساعت پایان جلسه نمی\u200cتواند قبل از ساعت شروع باشد.',
+    ],
     ['equal times', { fromTime: '10:00', toTime: '10:00' }, null],
-    ['a reminder after the start (the start moved later)', { fromTime: '08:00', reminders: [at(day, '08:30')] }, 'یک یا چند یادآوری بعد از زمان شروع رویداد است؛ آن\u200cها را حذف یا اصلاح کنید.'],
-    ['a reminder at the untimed day\'s 09:00', { reminders: [at(day, '09:00')] }, 'یک یا چند یادآوری بعد از زمان شروع رویداد است؛ آن\u200cها را حذف یا اصلاح کنید.'],
+    [
+      'a reminder after the start (the start moved later)',
+      { fromTime: '08:00', reminders: [at(day, '08:30')] },
+      'یک یا چند یادآوری بعد از زمان شروع رویداد است؛ آن\u200cها را حذف یا اصلاح کنید.',
+    ],
+    [
+      "a reminder at the untimed day's 09:00",
+      { reminders: [at(day, '09:00')] },
+      'یک یا چند یادآوری بعد از زمان شروع رویداد است؛ آن\u200cها را حذف یا اصلاح کنید.',
+    ],
     ['all good', { fromTime: '10:00', reminders: [at(day, '09:00')] }, null],
   ])('%s', (_name, more, message) => {
     expect(_validate(form(more as Partial<EventFormValues>))).toBe(message);
@@ -119,10 +159,21 @@ describe('validation', () => {
 
 describe('the saved event', () => {
   const c1 = Client.fromJson({ id: 'c1', fullName: 'سارا محمدی' });
-  test('trimmed texts, blanks as none, the edited event\'s id and done', () => {
+  test("trimmed texts, blanks as none, the edited event's id and done", () => {
     const edited = { ...ev('e1', '10:00'), done: true };
-    const saved = _savedEvent(form({ title: ' جلسه ', place: '  ', description: '   ', fromTime: '10:00' }), edited, []);
-    expect(saved).toMatchObject({ id: 'e1', title: 'جلسه', branchAddress: null, description: null, toTime: null, done: true });
+    const saved = _savedEvent(
+      form({ title: ' جلسه ', place: '  ', description: '   ', fromTime: '10:00' }),
+      edited,
+      [],
+    );
+    expect(saved).toMatchObject({
+      id: 'e1',
+      title: 'جلسه',
+      branchAddress: null,
+      description: null,
+      toTime: null,
+      done: true,
+    });
     expect(CalendarEvent.toApiJson(saved, 'u').description).toBeNull();
     expect(_savedEvent(form(), null, []).id).toBe('');
   });
@@ -141,12 +192,18 @@ describe('the saved event', () => {
     const edited = { ...ev('e1', '10:00'), clientId: 'c1', clientName: 'X' };
     expect(_savedEvent(_initialValues({ event: edited }, today), edited, list).clientName).toBe('X');
     // Another client chosen than the event's own: no name to keep.
-    expect(_savedEvent({ ..._initialValues({ event: edited }, today), clientId: 'c7' }, edited, list).clientName).toBeNull();
+    expect(
+      _savedEvent({ ..._initialValues({ event: edited }, today), clientId: 'c7' }, edited, list).clientName,
+    ).toBeNull();
   });
 });
 
 describe('pickers', () => {
-  const cases = [Case.fromJson({ id: 'k1', clientId: 'c1', title: 'الف' }), Case.fromJson({ id: 'k2', clientId: 'c2', title: 'ب' }), Case.fromJson({ id: 'k3', title: 'بی‌موکل' })];
+  const cases = [
+    Case.fromJson({ id: 'k1', clientId: 'c1', title: 'الف' }),
+    Case.fromJson({ id: 'k2', clientId: 'c2', title: 'ب' }),
+    Case.fromJson({ id: 'k3', title: 'بی‌موکل' }),
+  ];
   test('a client narrows the cases and clears the case; a case with a client sets it', () => {
     const v = form({ caseId: 'k2' });
     const withClient = chooseClient(v, 'c1');

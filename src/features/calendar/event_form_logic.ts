@@ -74,7 +74,11 @@ export function _startsAt(v: Pick<EventFormValues, 'date' | 'fromTime'>): DateTi
 }
 
 /** Other events of the day whose time overlaps the form's (an untimed end counts 30 minutes); ranges that touch do not. */
-export function _conflicts(v: EventFormValues, events: readonly CalendarEvent[] | null | undefined, editedId: string | null): CalendarEvent[] {
+export function _conflicts(
+  v: EventFormValues,
+  events: readonly CalendarEvent[] | null | undefined,
+  editedId: string | null,
+): CalendarEvent[] {
   const s = minutesOfTime(v.fromTime);
   if (s === null) return [];
   const e = minutesOfTime(v.toTime) ?? s + 30;
@@ -113,7 +117,10 @@ export function presetMoment(v: Pick<EventFormValues, 'date' | 'fromTime'>, hour
  * Adding a reminder: refused with a message at or after the start; a moment already there
  * changes nothing (`error` undefined: the message stays as it was); else the sorted list and no message.
  */
-export function _addReminder(v: EventFormValues, moment: DateTime): { reminders: readonly DateTime[]; error: string | null | undefined } {
+export function _addReminder(
+  v: EventFormValues,
+  moment: DateTime,
+): { reminders: readonly DateTime[]; error: string | null | undefined } {
   if (!moment.isBefore(_startsAt(v))) return { reminders: v.reminders, error: T.reminderTooLate };
   if (v.reminders.some((r) => r.equals(moment))) return { reminders: v.reminders, error: undefined };
   return { reminders: [...v.reminders, moment].sort(DateTime.compare), error: null };
@@ -140,7 +147,11 @@ export function _validate(v: EventFormValues): string | null {
  * the client (not loaded, failed, refused) and it is the edited event's own, the name the
  * event already has, so an edit never wipes it through the full-body update.
  */
-export function _clientNameFor(clientId: string | null, clients: readonly Client[] | undefined, edited: CalendarEvent | null): string | null {
+export function _clientNameFor(
+  clientId: string | null,
+  clients: readonly Client[] | undefined,
+  edited: CalendarEvent | null,
+): string | null {
   if (clientId === null) return null;
   const listed = clients?.find((c) => c.id === clientId);
   if (listed) return listed.fullName ?? null;
@@ -150,7 +161,11 @@ export function _clientNameFor(clientId: string | null, clients: readonly Client
 const blankToNull = (text: string) => (text === '' ? null : text);
 
 /** The event the form sends. */
-export function _savedEvent(v: EventFormValues, edited: CalendarEvent | null, clients: readonly Client[] | undefined): CalendarEvent {
+export function _savedEvent(
+  v: EventFormValues,
+  edited: CalendarEvent | null,
+  clients: readonly Client[] | undefined,
+): CalendarEvent {
   return CalendarEvent.of({
     id: edited?.id ?? '',
     title: v.title.trim(),
@@ -173,7 +188,9 @@ const blank = (t: string | null | undefined) => (t ?? '').trim() === '';
 
 /** The client picker's items: every client with an id. */
 export function clientItems(clients: readonly Client[]): PickerItem<string>[] {
-  return clients.filter((c) => !!c.id).map((c) => ({ value: c.id as string, label: blank(c.fullName) ? T.noClientName : (c.fullName as string) }));
+  return clients
+    .filter((c) => !!c.id)
+    .map((c) => ({ value: c.id as string, label: blank(c.fullName) ? T.noClientName : (c.fullName as string) }));
 }
 
 /** The cases offered: the chosen client's only, when one is chosen. */
@@ -182,7 +199,9 @@ export function visibleCases(cases: readonly Case[], clientId: string | null): C
 }
 
 export function caseItems(cases: readonly Case[]): PickerItem<string>[] {
-  return cases.filter((c) => !!c.id).map((c) => ({ value: c.id as string, label: blank(c.title) ? T.untitled : (c.title as string) }));
+  return cases
+    .filter((c) => !!c.id)
+    .map((c) => ({ value: c.id as string, label: blank(c.title) ? T.untitled : (c.title as string) }));
 }
 
 /** Choosing a client (or none) clears the case. */

@@ -13,14 +13,26 @@ import { CalendarEvent } from './event_model';
 
 /** Page tests load the page's modules and several lists; a busy machine takes longer than the default. */
 const PAGE_TEST_MS = 20_000;
-const field = (label: string) => screen.getByLabelText(new RegExp(`^${label}( \\*| \\(اختیاری\\))?$`), { selector: 'input,textarea' }) as HTMLInputElement;
+const field = (label: string) =>
+  screen.getByLabelText(new RegExp(`^${label}( \\*| \\(اختیاری\\))?$`), {
+    selector: 'input,textarea',
+  }) as HTMLInputElement;
 const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
-const writes = async (requests: ReturnType<typeof recordRequests>) => (await requests.all()).filter((r) => r.method !== 'GET');
+const writes = async (requests: ReturnType<typeof recordRequests>) =>
+  (await requests.all()).filter((r) => r.method !== 'GET');
 
 describe('the event form', { timeout: PAGE_TEST_MS }, () => {
   test('editing an event whose client list is refused keeps the stored client name in the full-body update', async () => {
     server.use(http.get('*/Client', () => HttpResponse.json({ message: 'forbidden' }, { status: 403 })));
-    const event = CalendarEvent.of({ id: CALENDAR_SEED.meeting.id, title: 'ملاقات', dateKey: todayJalali().key, fromTime: '16:00', type: 'INFORMAL', clientId: 'c1', clientName: 'X' });
+    const event = CalendarEvent.of({
+      id: CALENDAR_SEED.meeting.id,
+      title: 'ملاقات',
+      dateKey: todayJalali().key,
+      fromTime: '16:00',
+      type: 'INFORMAL',
+      clientId: 'c1',
+      clientName: 'X',
+    });
     const requests = recordRequests();
     const { nav } = await renderPage(<EventFormPage event={event} />, { pushed: 'EventFormPage' });
     await waitFor(async () => expect((await requests.to('/Client')).length).toBeGreaterThan(0));
@@ -56,7 +68,13 @@ describe('the event form', { timeout: PAGE_TEST_MS }, () => {
     save();
     await waitFor(() => expect(nav.routes).toHaveLength(1));
     const [, created] = await writes(requests);
-    expect(created.body).toMatchObject({ title: 'جلسه‌ی تازه', description: null, branchAddress: 'شعبه ۲', type: 'FORMAL', reminder: null });
+    expect(created.body).toMatchObject({
+      title: 'جلسه‌ی تازه',
+      description: null,
+      branchAddress: 'شعبه ۲',
+      type: 'FORMAL',
+      reminder: null,
+    });
   });
 
   test('a preset added twice is one reminder; leaving with changes asks, unchanged leaves at once', async () => {
@@ -64,13 +82,21 @@ describe('the event form', { timeout: PAGE_TEST_MS }, () => {
     const preset = screen.getByRole('button', { name: '۱ روز قبل' });
     fireEvent.click(preset);
     fireEvent.click(preset);
-    expect(document.querySelectorAll('[data-form-reminders] button[aria-label="' + T.removeReminder + '"]')).toHaveLength(1);
+    expect(
+      document.querySelectorAll('[data-form-reminders] button[aria-label="' + T.removeReminder + '"]'),
+    ).toHaveLength(1);
     await act(async () => void nav.maybePop());
     expect(await screen.findByText(UNSAVED_TEXTS.title)).toBeVisible();
   });
 
-  test('an unchanged edit leaves without asking; the day\'s other events show as a conflict', async () => {
-    const event = CalendarEvent.of({ id: 'evt-x', title: 'بررسی', dateKey: todayJalali().key, fromTime: '10:30', type: 'NOTE' });
+  test("an unchanged edit leaves without asking; the day's other events show as a conflict", async () => {
+    const event = CalendarEvent.of({
+      id: 'evt-x',
+      title: 'بررسی',
+      dateKey: todayJalali().key,
+      fromTime: '10:30',
+      type: 'NOTE',
+    });
     const { nav } = await renderPage(<EventFormPage event={event} />, { pushed: 'EventFormPage' });
     expect(await screen.findByText(T.conflictTitle)).toBeVisible();
     expect(screen.getByText(new RegExp(`${CALENDAR_SEED.hearing.title}، ساعت ۱۰:۰۰ تا ۱۱:۰۰`))).toBeVisible();
@@ -80,7 +106,10 @@ describe('the event form', { timeout: PAGE_TEST_MS }, () => {
 
   test('opened for a case: a note instead of the pickers, and the case and client are saved', async () => {
     const requests = recordRequests();
-    const { nav } = await renderPage(<EventFormPage fixedCaseId="cas-two-branches" fixedClientId="cl-real-1" caseTitle="مطالبه وجه چک" />, { pushed: 'EventFormPage' });
+    const { nav } = await renderPage(
+      <EventFormPage fixedCaseId="cas-two-branches" fixedClientId="cl-real-1" caseTitle="مطالبه وجه چک" />,
+      { pushed: 'EventFormPage' },
+    );
     expect(screen.getByText('این رویداد به پرونده\u200cی «مطالبه وجه چک» ثبت می\u200cشود.')).toBeVisible();
     expect(screen.queryByText(T.clientField)).toBeNull();
     type(T.titleField, 'جلسه');

@@ -74,7 +74,15 @@ export interface EventFormPageProps {
 }
 
 /** The custom reminder's own day and time, answered as a moment in Tehran. */
-function CustomReminderSheet({ start, today, onAdd }: { start: Jalali; today: Jalali; onAdd: (moment: DateTime) => void }): ReactElement {
+function CustomReminderSheet({
+  start,
+  today,
+  onAdd,
+}: {
+  start: Jalali;
+  today: Jalali;
+  onAdd: (moment: DateTime) => void;
+}): ReactElement {
   const [day, setDay] = useState(start);
   const [time, setTime] = useState('09:00');
   return (
@@ -87,12 +95,24 @@ function CustomReminderSheet({ start, today, onAdd }: { start: Jalali; today: Ja
         <TimeFieldRow label={T.timeField} value={time} onChanged={setTime} />
       </DsField>
       <div style={{ height: 20 }} />
-      <DsButton kind="primary" expand icon={I.plus} label={T.addReminder} onPressed={() => onAdd(DateTime.fromEpochMs(jalaliToDateTime(day, time).epochMs))} />
+      <DsButton
+        kind="primary"
+        expand
+        icon={I.plus}
+        label={T.addReminder}
+        onPressed={() => onAdd(DateTime.fromEpochMs(jalaliToDateTime(day, time).epochMs))}
+      />
     </div>
   );
 }
 
-export function EventFormPage({ event = null, initialDateKey = null, fixedCaseId = null, fixedClientId = null, caseTitle = null }: EventFormPageProps): ReactElement {
+export function EventFormPage({
+  event = null,
+  initialDateKey = null,
+  fixedCaseId = null,
+  fixedClientId = null,
+  caseTitle = null,
+}: EventFormPageProps): ReactElement {
   const services = useServices();
   const queryClient = useQueryClient();
   const route = useRoute();
@@ -101,7 +121,9 @@ export function EventFormPage({ event = null, initialDateKey = null, fixedCaseId
   const today = parseJalaliKey(todayKey)!;
   const isEdit = event !== null;
   const locked = fixedCaseId !== null || fixedClientId !== null;
-  const [values, setValues] = useState<EventFormValues>(() => _initialValues({ event, initialDateKey, fixedCaseId, fixedClientId }, today));
+  const [values, setValues] = useState<EventFormValues>(() =>
+    _initialValues({ event, initialDateKey, fixedCaseId, fixedClientId }, today),
+  );
   const initial = useRef(_snapshot(values));
   const latest = useRef(values);
   latest.current = values;
@@ -134,7 +156,9 @@ export function EventFormPage({ event = null, initialDateKey = null, fixedCaseId
     const moment = await showDsSheet<DateTime>(nav, {
       title: T.customTitle,
       scrollable: true,
-      builder: (sheet) => <CustomReminderSheet start={latest.current.date} today={today} onAdd={(m) => sheet.close(m)} />,
+      builder: (sheet) => (
+        <CustomReminderSheet start={latest.current.date} today={today} onAdd={(m) => sheet.close(m)} />
+      ),
     });
     if (moment !== undefined && mounted.current) addReminder(moment);
   };
@@ -199,11 +223,21 @@ export function EventFormPage({ event = null, initialDateKey = null, fixedCaseId
           <DsCard>
             <DsFormSection number="۱" title={T.sectionKind}>
               <DsField label={T.kindField}>
-                <DsSegmented<EventType> segments={KINDS.map((k) => [k[0], k[1]] as const)} selected={values.type} onChanged={(type) => set({ type })} />
+                <DsSegmented<EventType>
+                  segments={KINDS.map((k) => [k[0], k[1]] as const)}
+                  selected={values.type}
+                  onChanged={(type) => set({ type })}
+                />
                 <p className={css.line}>{kind[2]}</p>
               </DsField>
               <DsField label={T.titleField} required>
-                <DsTextField value={values.title} onChanged={(title) => set({ title })} hint={kind[3]} textInputAction="next" autofocus={!isEdit} />
+                <DsTextField
+                  value={values.title}
+                  onChanged={(title) => set({ title })}
+                  hint={kind[3]}
+                  textInputAction="next"
+                  autofocus={!isEdit}
+                />
               </DsField>
               <DsField label={T.importanceField}>
                 <DsSegmented<Importance>
@@ -220,17 +254,32 @@ export function EventFormPage({ event = null, initialDateKey = null, fixedCaseId
           <DsCard>
             <DsFormSection number="۲" title={T.sectionTime}>
               <DsField label={T.dateField} required>
-                <JalaliCalendarField value={values.date} onChanged={(date) => set({ date })} today={today} label={T.dateField} />
+                <JalaliCalendarField
+                  value={values.date}
+                  onChanged={(date) => set({ date })}
+                  today={today}
+                  label={T.dateField}
+                />
               </DsField>
               <div className={css.times}>
                 <DsField label={T.fromField}>
-                  <TimeFieldRow label={T.fromField} value={values.fromTime} onChanged={(fromTime) => set({ fromTime })} />
+                  <TimeFieldRow
+                    label={T.fromField}
+                    value={values.fromTime}
+                    onChanged={(fromTime) => set({ fromTime })}
+                  />
                 </DsField>
                 <DsField label={T.toField}>
                   <TimeFieldRow label={T.toField} value={values.toTime} onChanged={(toTime) => set({ toTime })} />
                 </DsField>
               </div>
-              {conflicts.length > 0 && <DsUrgent icon={I.warning} title={T.conflictTitle} subtitle={[...conflicts.map(conflictLine), T.conflictNote].join('\n')} />}
+              {conflicts.length > 0 && (
+                <DsUrgent
+                  icon={I.warning}
+                  title={T.conflictTitle}
+                  subtitle={[...conflicts.map(conflictLine), T.conflictNote].join('\n')}
+                />
+              )}
             </DsFormSection>
           </DsCard>
           <DsCard>
@@ -269,10 +318,21 @@ export function EventFormPage({ event = null, initialDateKey = null, fixedCaseId
                 </>
               )}
               <DsField label={T.placeField} optional>
-                <DsTextField value={values.place} onChanged={(place) => set({ place })} hint={T.placeHint} prefixIcon={I.pin} />
+                <DsTextField
+                  value={values.place}
+                  onChanged={(place) => set({ place })}
+                  hint={T.placeHint}
+                  prefixIcon={I.pin}
+                />
               </DsField>
               <DsField label={T.descriptionField} optional>
-                <DsTextField value={values.description} onChanged={(description) => set({ description })} hint={T.descriptionHint} minLines={3} maxLines={6} />
+                <DsTextField
+                  value={values.description}
+                  onChanged={(description) => set({ description })}
+                  hint={T.descriptionHint}
+                  minLines={3}
+                  maxLines={6}
+                />
               </DsField>
             </DsFormSection>
           </DsCard>
@@ -281,9 +341,20 @@ export function EventFormPage({ event = null, initialDateKey = null, fixedCaseId
               <p className={css.intro}>{T.remindersIntro}</p>
               <div className={css.chips}>
                 {REMINDER_PRESETS.map((p) => (
-                  <DsChip key={p.hours} label={p.label} selected={false} icon={I.plus} onTap={() => addReminder(presetMoment(latest.current, p.hours))} />
+                  <DsChip
+                    key={p.hours}
+                    label={p.label}
+                    selected={false}
+                    icon={I.plus}
+                    onTap={() => addReminder(presetMoment(latest.current, p.hours))}
+                  />
                 ))}
-                <DsChip label={T.customReminder} selected={false} icon={I.clock} onTap={() => void addCustom(route.nav)} />
+                <DsChip
+                  label={T.customReminder}
+                  selected={false}
+                  icon={I.clock}
+                  onTap={() => void addCustom(route.nav)}
+                />
               </div>
               {values.reminders.length > 0 && (
                 <div className={css.reminders} data-form-reminders="">
@@ -291,7 +362,13 @@ export function EventFormPage({ event = null, initialDateKey = null, fixedCaseId
                     <div key={r.toIso()} className={css.reminder}>
                       <DsIcon glyph={I.bell} size={15} color="success" />
                       <span className={css.reminderText}>{reminderLabel(r)}</span>
-                      <DsIconButton icon={I.close} tooltip={T.removeReminder} size={44} color="muted" onPressed={() => set({ reminders: removeReminder(latest.current.reminders, r) })} />
+                      <DsIconButton
+                        icon={I.close}
+                        tooltip={T.removeReminder}
+                        size={44}
+                        color="muted"
+                        onPressed={() => set({ reminders: removeReminder(latest.current.reminders, r) })}
+                      />
                     </div>
                   ))}
                 </div>

@@ -2,7 +2,14 @@ import { describe, expect, test } from 'vitest';
 import { jalaliFromDate, jalaliToDateTime } from '../../core/jalali';
 import { Jalali } from '../../core/jalali';
 import { DateTime, Event } from '../../data/models';
-import { CalendarEvent, _decodeReminders, _encodeReminders, minutesOfTime, startMinutes, tehranDayKeys } from './event_model';
+import {
+  CalendarEvent,
+  _decodeReminders,
+  _encodeReminders,
+  minutesOfTime,
+  startMinutes,
+  tehranDayKeys,
+} from './event_model';
 
 const at = (day: Jalali, time: string) => DateTime.fromEpochMs(jalaliToDateTime(day, time).epochMs);
 const nowruz = new Jalali(1404, 1, 1);
@@ -49,7 +56,12 @@ describe('the reminder marker', () => {
   test.each([
     ['a line and a marker', 'خط اول\n⟦RMD:2025-03-21T06:30:00.000Z⟧', 'خط اول', ['2025-03-21T06:30:00.000Z']],
     ['a marker alone', '  ⟦RMD:2025-03-21T06:30:00.000Z⟧ \n', null, ['2025-03-21T06:30:00.000Z']],
-    ['a marker followed by text is ordinary text', '⟦RMD:2025-03-21T06:30:00.000Z⟧ بعد', '⟦RMD:2025-03-21T06:30:00.000Z⟧ بعد', null],
+    [
+      'a marker followed by text is ordinary text',
+      '⟦RMD:2025-03-21T06:30:00.000Z⟧ بعد',
+      '⟦RMD:2025-03-21T06:30:00.000Z⟧ بعد',
+      null,
+    ],
     ['unreadable pieces', 'متن\n⟦RMD:x,y⟧', 'متن', null],
     ['an unreadable piece among readable ones', '⟦RMD:x, 2025-03-21T06:30:00Z ,⟧', null, ['2025-03-21T06:30:00.000Z']],
     ['microseconds are kept', '⟦RMD:2025-03-21T06:30:00.000123Z⟧', null, ['2025-03-21T06:30:00.000123Z']],
@@ -64,7 +76,9 @@ describe('the reminder marker', () => {
 
   test('writing replaces an old marker and drops an empty text', () => {
     const morning = at(nowruz, '10:00');
-    expect(_encodeReminders('متن\n⟦RMD:2020-01-01T00:00:00.000Z⟧', [morning])).toBe('متن\n⟦RMD:2025-03-21T06:30:00.000Z⟧');
+    expect(_encodeReminders('متن\n⟦RMD:2020-01-01T00:00:00.000Z⟧', [morning])).toBe(
+      'متن\n⟦RMD:2025-03-21T06:30:00.000Z⟧',
+    );
     expect(_encodeReminders('   ', [morning])).toBe('⟦RMD:2025-03-21T06:30:00.000Z⟧');
     expect(_encodeReminders(' متن ', [])).toBe('متن');
     expect(_encodeReminders('⟦RMD:x⟧', [])).toBeNull();
@@ -81,19 +95,44 @@ describe('CalendarEvent.fromApi', () => {
 
   test('reads the day in Tehran, the times as stored and the fallbacks', () => {
     const e = CalendarEvent.fromApi(
-      record({ id: 'e1', title: '  ', dateTime: '2025-03-20T20:30:00.000Z', fromTime: '9:00', type: 'MEETING', importance: 'LOW', status: 'ACCEPTED' }),
+      record({
+        id: 'e1',
+        title: '  ',
+        dateTime: '2025-03-20T20:30:00.000Z',
+        fromTime: '9:00',
+        type: 'MEETING',
+        importance: 'LOW',
+        status: 'ACCEPTED',
+      }),
     )!;
-    expect(e).toMatchObject({ id: 'e1', title: 'بدون عنوان', dateKey: '1404-01-01', fromTime: '9:00', type: 'NOTE', importance: 'NORMAL', done: false });
+    expect(e).toMatchObject({
+      id: 'e1',
+      title: 'بدون عنوان',
+      dateKey: '1404-01-01',
+      fromTime: '9:00',
+      type: 'NOTE',
+      importance: 'NORMAL',
+      done: false,
+    });
     expect(CalendarEvent.fromApi(record({ id: 'e2', title: 't' }))!.dateKey).toBe('');
-    expect(CalendarEvent.fromApi(record({ id: 'e3', title: 't', status: 'DONE', type: 'FORMAL', importance: 'HIGH' }))).toMatchObject({ done: true, type: 'FORMAL', importance: 'HIGH' });
+    expect(
+      CalendarEvent.fromApi(record({ id: 'e3', title: 't', status: 'DONE', type: 'FORMAL', importance: 'HIGH' })),
+    ).toMatchObject({ done: true, type: 'FORMAL', importance: 'HIGH' });
   });
 
   test('without a readable marker the reminders come from the single field, and the marker still goes', () => {
-    const e = CalendarEvent.fromApi(record({ id: 'e1', title: 't', description: 'یادداشت\n⟦RMD:x,y⟧', reminder: '2025-03-21T06:30:00.000Z' }))!;
+    const e = CalendarEvent.fromApi(
+      record({ id: 'e1', title: 't', description: 'یادداشت\n⟦RMD:x,y⟧', reminder: '2025-03-21T06:30:00.000Z' }),
+    )!;
     expect(e.description).toBe('یادداشت');
     expect(e.reminders.map((r) => r.toIso())).toEqual(['2025-03-21T06:30:00.000Z']);
     const marked = CalendarEvent.fromApi(
-      record({ id: 'e2', title: 't', description: '⟦RMD:2025-03-21T05:30:00.000Z,2025-03-21T06:00:00.000Z⟧', reminder: '2025-03-21T05:30:00.000Z' }),
+      record({
+        id: 'e2',
+        title: 't',
+        description: '⟦RMD:2025-03-21T05:30:00.000Z,2025-03-21T06:00:00.000Z⟧',
+        reminder: '2025-03-21T05:30:00.000Z',
+      }),
     )!;
     expect(marked.description).toBeNull();
     expect(marked.reminders).toHaveLength(2);
@@ -106,11 +145,34 @@ describe('CalendarEvent.toApiJson', () => {
   test('sends the 13 keys in order, every missing value as null', () => {
     const body = CalendarEvent.toApiJson(base, null);
     expect(Object.keys(body)).toEqual([
-      'title', 'dateTime', 'fromTime', 'toTime', 'type', 'importance', 'branchAddress', 'description', 'reminder', 'caseId', 'clientId', 'clientName', 'userId',
+      'title',
+      'dateTime',
+      'fromTime',
+      'toTime',
+      'type',
+      'importance',
+      'branchAddress',
+      'description',
+      'reminder',
+      'caseId',
+      'clientId',
+      'clientName',
+      'userId',
     ]);
     expect(JSON.parse(JSON.stringify(body))).toEqual({
-      title: 'جلسه', dateTime: '2025-03-20T20:30:00.000Z', fromTime: null, toTime: null, type: 'FORMAL', importance: 'NORMAL',
-      branchAddress: null, description: null, reminder: null, caseId: null, clientId: null, clientName: null, userId: null,
+      title: 'جلسه',
+      dateTime: '2025-03-20T20:30:00.000Z',
+      fromTime: null,
+      toTime: null,
+      type: 'FORMAL',
+      importance: 'NORMAL',
+      branchAddress: null,
+      description: null,
+      reminder: null,
+      caseId: null,
+      clientId: null,
+      clientName: null,
+      userId: null,
     });
   });
 
@@ -137,16 +199,36 @@ describe('CalendarEvent.toApiJson', () => {
 
   test('a read event sent back keeps its fields', () => {
     const e = CalendarEvent.fromApi(
-      record({ id: 'e9', title: 'ملاقات', dateTime: '2025-03-21T06:30:00.000Z', fromTime: '10:00', toTime: '11:00', type: 'INFORMAL', clientId: 'c1', clientName: 'X', description: 'متن\n⟦RMD:2025-03-21T05:30:00.000Z⟧' }),
+      record({
+        id: 'e9',
+        title: 'ملاقات',
+        dateTime: '2025-03-21T06:30:00.000Z',
+        fromTime: '10:00',
+        toTime: '11:00',
+        type: 'INFORMAL',
+        clientId: 'c1',
+        clientName: 'X',
+        description: 'متن\n⟦RMD:2025-03-21T05:30:00.000Z⟧',
+      }),
     )!;
-    expect(CalendarEvent.toApiJson(e, 'u1')).toMatchObject({ dateTime: '2025-03-21T06:30:00.000Z', clientName: 'X', description: 'متن\n⟦RMD:2025-03-21T05:30:00.000Z⟧', reminder: '2025-03-21T05:30:00.000Z' });
+    expect(CalendarEvent.toApiJson(e, 'u1')).toMatchObject({
+      dateTime: '2025-03-21T06:30:00.000Z',
+      clientName: 'X',
+      description: 'متن\n⟦RMD:2025-03-21T05:30:00.000Z⟧',
+      reminder: '2025-03-21T05:30:00.000Z',
+    });
   });
 });
 
 describe('tehranDayKeys', () => {
   test('answers the same keys as a clock reading per moment, across midnights and the old summer-time changes', () => {
     const read = tehranDayKeys();
-    const starts = [Date.UTC(2025, 2, 20, 12), Date.UTC(2021, 2, 20, 12), Date.UTC(2021, 8, 20, 12), Date.UTC(1940, 0, 1, 12)];
+    const starts = [
+      Date.UTC(2025, 2, 20, 12),
+      Date.UTC(2021, 2, 20, 12),
+      Date.UTC(2021, 8, 20, 12),
+      Date.UTC(1940, 0, 1, 12),
+    ];
     for (const start of starts) {
       for (let m = 0; m < 3 * 24 * 60; m += 7) {
         const ms = start + m * 60_000;

@@ -43,7 +43,8 @@ export function startMinutes(event: Pick<CalendarEvent, 'fromTime'>): number {
 }
 
 const DAY_MS = 86_400_000;
-const atMidnight = (t: { hour: number; minute: number; second: number }) => t.hour === 0 && t.minute === 0 && t.second === 0;
+const atMidnight = (t: { hour: number; minute: number; second: number }) =>
+  t.hour === 0 && t.minute === 0 && t.second === 0;
 
 /**
  * Tehran day keys of many moments: a clock reading costs far more than the arithmetic, so
@@ -90,7 +91,10 @@ export function wireTime(t: DateTime): string {
 }
 
 /** The description without the marker, and the marker's readable times (none without a marker or a readable time). */
-export function _decodeReminders(text: string | null | undefined): { description: string | null; reminders: DateTime[] | null } {
+export function _decodeReminders(text: string | null | undefined): {
+  description: string | null;
+  reminders: DateTime[] | null;
+} {
   if (text === null || text === undefined) return { description: null, reminders: null };
   const match = _reminderMarker.exec(text);
   const rest = text.replace(markerAll, '').trim();

@@ -20,7 +20,11 @@ import css from './event_sheet.module.css';
 
 export type EventAction = 'edit' | 'toggleDone' | 'delete' | 'openCase' | 'openClient';
 
-const FULL_NAMES: Readonly<Record<string, string>> = { FORMAL: T.fullFormal, INFORMAL: T.fullInformal, NOTE: T.fullNote };
+const FULL_NAMES: Readonly<Record<string, string>> = {
+  FORMAL: T.fullFormal,
+  INFORMAL: T.fullInformal,
+  NOTE: T.fullNote,
+};
 
 /** The caption of the day line. */
 export function timeCaption(e: Pick<CalendarEvent, 'fromTime' | 'toTime'>): string {
@@ -29,7 +33,17 @@ export function timeCaption(e: Pick<CalendarEvent, 'fromTime' | 'toTime'>): stri
   return T.timeAt(shortTimeFa(e.fromTime));
 }
 
-function InfoLine({ icon, text, label, onTap }: { icon: IconGlyph; text: string; label?: string; onTap?: () => void }): ReactElement {
+function InfoLine({
+  icon,
+  text,
+  label,
+  onTap,
+}: {
+  icon: IconGlyph;
+  text: string;
+  label?: string;
+  onTap?: () => void;
+}): ReactElement {
   const inner = (
     <>
       <DsIcon glyph={icon} size={18} color="muted" />
@@ -81,12 +95,22 @@ export function EventSheet({ event, caseTitle, hasCase, hasClient, onAction }: E
       {place !== '' && <InfoLine icon={I.pin} text={place} />}
       {(client !== '' || hasClient) && (
         <HmTap id="detail-client">
-          <InfoLine icon={I.client} text={client === '' ? T.client : client} label={T.client} onTap={hasClient ? () => onAction('openClient') : undefined} />
+          <InfoLine
+            icon={I.client}
+            text={client === '' ? T.client : client}
+            label={T.client}
+            onTap={hasClient ? () => onAction('openClient') : undefined}
+          />
         </HmTap>
       )}
       {hasCase && (
         <HmTap id="detail-case">
-          <InfoLine icon={I.case} text={caseTitle && caseTitle.trim() !== '' ? caseTitle : T.case} label={T.case} onTap={() => onAction('openCase')} />
+          <InfoLine
+            icon={I.case}
+            text={caseTitle && caseTitle.trim() !== '' ? caseTitle : T.case}
+            label={T.case}
+            onTap={() => onAction('openCase')}
+          />
         </HmTap>
       )}
       {description !== '' && <p className={css.description}>{description}</p>}
@@ -101,9 +125,21 @@ export function EventSheet({ event, caseTitle, hasCase, hasClient, onAction }: E
         </HmTap>
         <HmTap id="detail-done">
           {event.done ? (
-            <DsButton kind="tint" icon={I.doneFill} label={T.sheetMarkUndone} expand onPressed={() => onAction('toggleDone')} />
+            <DsButton
+              kind="tint"
+              icon={I.doneFill}
+              label={T.sheetMarkUndone}
+              expand
+              onPressed={() => onAction('toggleDone')}
+            />
           ) : (
-            <DsButton kind="secondary" icon={I.doneLight} label={T.sheetMarkDone} expand onPressed={() => onAction('toggleDone')} />
+            <DsButton
+              kind="secondary"
+              icon={I.doneLight}
+              label={T.sheetMarkDone}
+              expand
+              onPressed={() => onAction('toggleDone')}
+            />
           )}
         </HmTap>
       </div>
@@ -117,7 +153,10 @@ export function EventSheet({ event, caseTitle, hasCase, hasClient, onAction }: E
 }
 
 /** Opens the sheet; answers the chosen action, or none when it is dismissed. */
-export function showEventSheet(nav: NavController, props: Omit<EventSheetProps, 'onAction'>): Promise<EventAction | undefined> {
+export function showEventSheet(
+  nav: NavController,
+  props: Omit<EventSheetProps, 'onAction'>,
+): Promise<EventAction | undefined> {
   return showDsSheet<EventAction>(nav, {
     title: T.sheetTitle,
     scrollable: true,

@@ -5,12 +5,15 @@ import { byDayOf, type ByDay } from './calendar_view_logic';
 import { CalendarEvent } from './event_model';
 import { DayStrip, MonthGrid, NavRow, _numberColor } from './month_views';
 
-const ev = (id: string, dateKey: string, more: Partial<CalendarEvent> = {}) => CalendarEvent.of({ id, title: id, dateKey, ...more });
+const ev = (id: string, dateKey: string, more: Partial<CalendarEvent> = {}) =>
+  CalendarEvent.of({ id, title: id, dateKey, ...more });
 const empty: ByDay = new Map<string, readonly CalendarEvent[]>();
 
 function grid(anchor: Jalali, byDay = empty, selectedKey = '', todayKey = '') {
   const onSelect = vi.fn();
-  const view = render(<MonthGrid anchor={anchor} selectedKey={selectedKey} todayKey={todayKey} byDay={byDay} onSelect={onSelect} />);
+  const view = render(
+    <MonthGrid anchor={anchor} selectedKey={selectedKey} todayKey={todayKey} byDay={byDay} onSelect={onSelect} />,
+  );
   return { ...view, onSelect };
 }
 
@@ -34,10 +37,13 @@ describe('the month grid', () => {
     const tasua = screen.getByRole('button', { name: 'شنبه ۱۴ تیر، تعطیل: تاسوعای حسینی، ۲ رویداد' });
     tasua.click();
     expect(onSelect).toHaveBeenCalledWith('1404-04-14');
-    expect(screen.getByRole('button', { name: 'یک\u200cشنبه ۱۵ تیر، تعطیل: عاشورای حسینی' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'یک\u200cشنبه ۱۵ تیر، تعطیل: عاشورای حسینی' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
   });
 
-  test('dots: the day\'s order, each colour once, three at most; a booking\'s is pale', () => {
+  test("dots: the day's order, each colour once, three at most; a booking's is pale", () => {
     const byDay = byDayOf(
       [
         ev('f', '1404-04-10', { type: 'FORMAL', fromTime: '08:00' }),
@@ -51,7 +57,8 @@ describe('the month grid', () => {
       '',
     );
     const { container } = grid(new Jalali(1404, 4, 1), byDay);
-    const dots = (key: string) => [...container.querySelectorAll(`[data-day="${key}"] [data-dot]`)].map((d) => d.getAttribute('data-dot'));
+    const dots = (key: string) =>
+      [...container.querySelectorAll(`[data-day="${key}"] [data-dot]`)].map((d) => d.getAttribute('data-dot'));
     expect(dots('1404-04-10')).toEqual(['brand', 'urgent', 'meeting']);
     expect(dots('1404-04-11')).toEqual(['brand', 'meeting']);
     expect(dots('1404-04-12')).toEqual(['brandPale']);
@@ -59,7 +66,11 @@ describe('the month grid', () => {
   });
 
   test.each([
-    ['an official holiday on a Friday is danger, not the Friday grey', { selected: false, today: false, holiday: true, friday: true }, 'danger'],
+    [
+      'an official holiday on a Friday is danger, not the Friday grey',
+      { selected: false, today: false, holiday: true, friday: true },
+      'danger',
+    ],
     ['a plain Friday is hint', { selected: false, today: false, holiday: false, friday: true }, 'hint'],
     ['today wins over a holiday', { selected: false, today: true, holiday: true, friday: true }, 'urgentInk'],
     ['selected wins over all', { selected: true, today: true, holiday: true, friday: true }, 'white'],
@@ -73,25 +84,52 @@ describe('the month grid', () => {
     const cell = () => container.querySelector('[data-day="1404-04-14"]')!;
     expect(cell().className).not.toMatch(/today/);
     expect(cell().querySelector('[data-ink]')!.getAttribute('data-ink')).toBe('white');
-    rerender(<MonthGrid anchor={new Jalali(1404, 4, 1)} selectedKey="1404-04-20" todayKey="1404-04-14" byDay={empty} onSelect={() => {}} />);
+    rerender(
+      <MonthGrid
+        anchor={new Jalali(1404, 4, 1)}
+        selectedKey="1404-04-20"
+        todayKey="1404-04-14"
+        byDay={empty}
+        onSelect={() => {}}
+      />,
+    );
     expect(cell().className).toMatch(/today/);
   });
 });
 
 describe('the strip and the navigation row', () => {
-  test('the strip holds the month\'s days with their weekday initials', () => {
+  test("the strip holds the month's days with their weekday initials", () => {
     const { container } = render(
-      <DayStrip anchor={new Jalali(1403, 12, 5)} selectedKey="1403-12-30" todayKey="" byDay={empty} onSelect={() => {}} scroll={{ seq: 1, animate: false }} />,
+      <DayStrip
+        anchor={new Jalali(1403, 12, 5)}
+        selectedKey="1403-12-30"
+        todayKey=""
+        byDay={empty}
+        onSelect={() => {}}
+        scroll={{ seq: 1, animate: false }}
+      />,
     );
     const strip = container.querySelector('[data-day-strip]') as HTMLElement;
     expect(strip.querySelectorAll('[data-day]')).toHaveLength(30);
-    expect(within(strip).getByRole('button', { name: /^پنج\u200cشنبه ۳۰ اسفند/ })).toHaveAttribute('aria-pressed', 'true');
+    expect(within(strip).getByRole('button', { name: /^پنج\u200cشنبه ۳۰ اسفند/ })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
   });
 
   test('the title toggles the grid and tells whether it is open', () => {
     const onToggleView = vi.fn();
     const onPrev = vi.fn();
-    render(<NavRow anchor={new Jalali(1404, 4, 14)} monthView onToggleView={onToggleView} onPrev={onPrev} onNext={() => {}} onToday={() => {}} />);
+    render(
+      <NavRow
+        anchor={new Jalali(1404, 4, 14)}
+        monthView
+        onToggleView={onToggleView}
+        onPrev={onPrev}
+        onNext={() => {}}
+        onToday={() => {}}
+      />,
+    );
     const title = screen.getByRole('button', { name: 'تیر ۱۴۰۴' });
     expect(title).toHaveAttribute('aria-expanded', 'true');
     title.click();

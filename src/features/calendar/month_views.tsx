@@ -65,7 +65,12 @@ export interface DayCellProps {
 }
 
 /** The number's colour: white selected, then today, an official holiday, a Friday, else ink. */
-export function _numberColor(c: { selected: boolean; today: boolean; holiday: boolean; friday: boolean }): DsColorName | 'white' {
+export function _numberColor(c: {
+  selected: boolean;
+  today: boolean;
+  holiday: boolean;
+  friday: boolean;
+}): DsColorName | 'white' {
   if (c.selected) return 'white';
   if (c.today) return 'urgentInk';
   if (c.holiday) return 'danger';
@@ -74,7 +79,15 @@ export function _numberColor(c: { selected: boolean; today: boolean; holiday: bo
 }
 
 /** One day; drawn again only when one of its own props changes (the page passes stable ones). */
-export const DayCell = memo(function DayCell({ day, compact, selected, today, events, lunar, onSelect }: DayCellProps): ReactElement {
+export const DayCell = memo(function DayCell({
+  day,
+  compact,
+  selected,
+  today,
+  events,
+  lunar,
+  onSelect,
+}: DayCellProps): ReactElement {
   const holiday = officialHolidayName(day, lunar);
   const friday = day.weekday === 6;
   let label = `${day.weekdayName} ${toPersianDigits(day.jd)} ${jalaliMonthNames[day.jm - 1]}`;
@@ -131,7 +144,10 @@ export interface DayPickProps {
  */
 function useDaysOf(anchor: Jalali): Jalali[] {
   const { jy, jm } = anchor;
-  return useMemo(() => Array.from({ length: daysInJalaliMonth(jy, jm) }, (_, i) => new Jalali(jy, jm, i + 1)), [jy, jm]);
+  return useMemo(
+    () => Array.from({ length: daysInJalaliMonth(jy, jm) }, (_, i) => new Jalali(jy, jm, i + 1)),
+    [jy, jm],
+  );
 }
 
 export function MonthGrid({ anchor, selectedKey, todayKey, byDay, lunar, onSelect }: DayPickProps): ReactElement {
@@ -178,13 +194,22 @@ export interface StripScroll {
  * `scrollIntoView`, which knows right-to-left scrolling (Chromium counts its offset from the
  * right edge, at 0 and below), after the frame in which it is drawn.
  */
-export function DayStrip({ anchor, selectedKey, todayKey, byDay, lunar, onSelect, scroll }: DayPickProps & { scroll: StripScroll }): ReactElement {
+export function DayStrip({
+  anchor,
+  selectedKey,
+  todayKey,
+  byDay,
+  lunar,
+  onSelect,
+  scroll,
+}: DayPickProps & { scroll: StripScroll }): ReactElement {
   const strip = useRef<HTMLDivElement>(null);
   const days = useDaysOf(anchor);
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       const root = strip.current;
-      const cell = root?.querySelector<HTMLElement>('[data-selected]') ?? root?.querySelector<HTMLElement>('[data-day]');
+      const cell =
+        root?.querySelector<HTMLElement>('[data-selected]') ?? root?.querySelector<HTMLElement>('[data-day]');
       if (!cell || typeof cell.scrollIntoView !== 'function') return;
       cell.scrollIntoView({ inline: 'center', block: 'nearest', behavior: scroll.animate ? 'smooth' : 'instant' });
     });

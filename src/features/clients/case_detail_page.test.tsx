@@ -13,7 +13,8 @@ import { clientsKeys } from './clients_api';
 import { CLIENTS_TEXTS as T } from './clients_texts';
 
 const lawyer = SEED.lawyer.id;
-const open = (caseId: string) => renderPage(<CaseDetailPage caseId={caseId} />, { pushed: 'CaseDetailPage', overlay: <DsToastHost /> });
+const open = (caseId: string) =>
+  renderPage(<CaseDetailPage caseId={caseId} />, { pushed: 'CaseDetailPage', overlay: <DsToastHost /> });
 const ids = (table: string) => fakeDb.table(table).map((r) => String(r.id));
 
 describe('loading the case', () => {
@@ -83,7 +84,9 @@ describe('a loaded case', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: T.edit })));
     await waitFor(() => expect(nav.top.name).toBe('CaseFormPage'));
     await act(async () => void nav.maybePop());
-    await waitFor(() => expect(invalidate).toHaveBeenCalledWith({ queryKey: clientsKeys.clientCases(lawyer, SEED_CLIENTS.real) }));
+    await waitFor(() =>
+      expect(invalidate).toHaveBeenCalledWith({ queryKey: clientsKeys.clientCases(lawyer, SEED_CLIENTS.real) }),
+    );
     expect(invalidate).toHaveBeenCalledWith({ queryKey: clientsKeys.case(lawyer, 'cas-two-branches') });
     expect(invalidate).toHaveBeenCalledWith({ queryKey: clientsKeys.cases(lawyer) });
   });
@@ -94,7 +97,9 @@ describe('deleting the case', () => {
     const r = await open('cas-two-branches');
     await screen.findByRole('heading', { name: 'مطالبه وجه چک' });
     await act(async () => fireEvent.click(screen.getByText(T.deleteCase)));
-    const sheet = (await screen.findByText(T.deleteCaseMessage('مطالبه وجه چک'))).closest('[data-ds-confirm]') as HTMLElement;
+    const sheet = (await screen.findByText(T.deleteCaseMessage('مطالبه وجه چک'))).closest(
+      '[data-ds-confirm]',
+    ) as HTMLElement;
     return { ...r, sheet };
   }
 
@@ -113,7 +118,13 @@ describe('deleting the case', () => {
     expect(ids('Event')).not.toContain('evt-1');
     expect(ids('Note')).not.toContain('note-2');
     expect(ids('CaseFiles')).not.toContain('doc-1');
-    for (const queryKey of [clientsKeys.cases(lawyer), clientsKeys.clientCases(lawyer, SEED_CLIENTS.real), calendarKeys.events(lawyer), homeKeys.events(lawyer), homeKeys.cases(lawyer)]) {
+    for (const queryKey of [
+      clientsKeys.cases(lawyer),
+      clientsKeys.clientCases(lawyer, SEED_CLIENTS.real),
+      calendarKeys.events(lawyer),
+      homeKeys.events(lawyer),
+      homeKeys.cases(lawyer),
+    ]) {
       expect(invalidate).toHaveBeenCalledWith({ queryKey });
     }
   });
@@ -126,7 +137,7 @@ describe('deleting the case', () => {
   });
 
   test.each([
-    ['a server error: the page\'s fallback', [500], T.deleteCaseFailed],
+    ["a server error: the page's fallback", [500], T.deleteCaseFailed],
     ['offline (both hosts): the connection sentence', ['drop', 'drop'], /اتصال اینترنت/],
   ] as const)('%s in a toast, and the page stays', async (_name, faults, text) => {
     const { nav, sheet } = await askDelete();

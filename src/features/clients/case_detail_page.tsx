@@ -39,7 +39,9 @@ export const DetailGlyphs = {
 };
 
 export function gridOf(items: readonly DetailItem[]): ReadonlyArray<readonly [ReactElement, boolean]> {
-  return items.map((i) => [<DetailField key={i.label} label={i.label} value={i.value} tabular={i.tabular} />, i.wide] as const);
+  return items.map(
+    (i) => [<DetailField key={i.label} label={i.label} value={i.value} tabular={i.tabular} />, i.wide] as const,
+  );
 }
 
 function Summary({ item }: { item: CaseItem }): ReactElement {
@@ -86,11 +88,21 @@ export function CaseDetailPage({ caseId }: { caseId: string }): ReactElement {
   const edit = async (c: CaseItem) => {
     await openCaseForm(nav, { item: c });
     // Also after leaving without saving: the case may have changed elsewhere meanwhile.
-    void invalidateKeys(queryClient, [clientsKeys.case(userId, caseId), clientsKeys.cases(userId), clientsKeys.clientCases(userId, c.clientId)]);
+    void invalidateKeys(queryClient, [
+      clientsKeys.case(userId, caseId),
+      clientsKeys.cases(userId),
+      clientsKeys.clientCases(userId, c.clientId),
+    ]);
   };
 
   const confirmDelete = async (c: CaseItem) => {
-    const ok = await showDsConfirm(nav, { title: T.deleteCase, message: T.deleteCaseMessage(c.title), confirmLabel: T.deleteCase, danger: true, icon: DetailGlyphs.trash });
+    const ok = await showDsConfirm(nav, {
+      title: T.deleteCase,
+      message: T.deleteCaseMessage(c.title),
+      confirmLabel: T.deleteCase,
+      danger: true,
+      icon: DetailGlyphs.trash,
+    });
     if (!ok || !mounted.current) return;
     await run(
       async () => {
@@ -134,9 +146,27 @@ export function CaseDetailPage({ caseId }: { caseId: string }): ReactElement {
       );
     }
     const links = [
-      { title: T.linkEvents, subtitle: T.linkEventsSub, icon: DetailGlyphs.events, tag: 'case-events', open: () => openCaseEvents(nav, item) },
-      { title: T.linkDocs, subtitle: T.linkDocsSub, icon: DetailGlyphs.docs, tag: 'case-docs', open: () => openCaseDocs(nav, item) },
-      { title: T.linkNotes, subtitle: T.linkNotesSub, icon: DetailGlyphs.notes, tag: 'case-notes', open: () => openNotes(nav, { caseId: item.id, caseTitle: item.title }) },
+      {
+        title: T.linkEvents,
+        subtitle: T.linkEventsSub,
+        icon: DetailGlyphs.events,
+        tag: 'case-events',
+        open: () => openCaseEvents(nav, item),
+      },
+      {
+        title: T.linkDocs,
+        subtitle: T.linkDocsSub,
+        icon: DetailGlyphs.docs,
+        tag: 'case-docs',
+        open: () => openCaseDocs(nav, item),
+      },
+      {
+        title: T.linkNotes,
+        subtitle: T.linkNotesSub,
+        icon: DetailGlyphs.notes,
+        tag: 'case-notes',
+        open: () => openNotes(nav, { caseId: item.id, caseTitle: item.title }),
+      },
     ];
     return (
       <>
@@ -146,7 +176,10 @@ export function CaseDetailPage({ caseId }: { caseId: string }): ReactElement {
         {item.branches.length > 0 && (
           <HmSection id="branches">
             <DsCard>
-              <DsCardHead title={T.sectionBranches} meta={item.branches.length >= 2 ? toPersianDigits(item.branches.length) : undefined} />
+              <DsCardHead
+                title={T.sectionBranches}
+                meta={item.branches.length >= 2 ? toPersianDigits(item.branches.length) : undefined}
+              />
               {item.branches.map((b, i) => (
                 <BranchRow key={i} index={i} branch={b} />
               ))}
@@ -165,7 +198,14 @@ export function CaseDetailPage({ caseId }: { caseId: string }): ReactElement {
           <DsCard dense>
             {links.map((l, i) => (
               <HmTap key={l.tag} id={l.tag}>
-                <DsRow first={i === 0} title={l.title} subtitle={l.subtitle} leading={<DsTile icon={l.icon} tone="brand" size={40} />} chevron onTap={() => void l.open()} />
+                <DsRow
+                  first={i === 0}
+                  title={l.title}
+                  subtitle={l.subtitle}
+                  leading={<DsTile icon={l.icon} tone="brand" size={40} />}
+                  chevron
+                  onTap={() => void l.open()}
+                />
               </HmTap>
             ))}
           </DsCard>
@@ -193,7 +233,12 @@ export function CaseDetailPage({ caseId }: { caseId: string }): ReactElement {
     />
   );
   return (
-    <DsPage topBar={bar} pullable gap={12} wrap={(body) => <PullToRefresh onRefresh={reload}>{<div data-page="CaseDetailPage">{body}</div>}</PullToRefresh>}>
+    <DsPage
+      topBar={bar}
+      pullable
+      gap={12}
+      wrap={(body) => <PullToRefresh onRefresh={reload}>{<div data-page="CaseDetailPage">{body}</div>}</PullToRefresh>}
+    >
       {content()}
     </DsPage>
   );

@@ -17,13 +17,23 @@ import { CLIENTS_TEXTS as T } from './clients_texts';
 
 const MB = 1_048_576;
 const legacy = () => CaseItem.fromApi(Case.fromJson(fakeDb.table('Case').find((r) => r.id === LEGACY_CASE.id)!))!;
-const file = (name: string, size: number): LocalFile => ({ name, size, type: 'application/pdf', owned: false, blob: async () => new Blob(['%PDF-1.4'], { type: 'application/pdf' }) });
+const file = (name: string, size: number): LocalFile => ({
+  name,
+  size,
+  type: 'application/pdf',
+  owned: false,
+  blob: async () => new Blob(['%PDF-1.4'], { type: 'application/pdf' }),
+});
 const pickRow = (title: string) => screen.findByText(title, { selector: '[data-ds-sheet] *' });
 
 async function open(opts: { pickers?: FakePickers; item?: CaseItem; urlOpener?: WebUrlOpener } = {}) {
   const pickers = opts.pickers ?? new FakePickers();
   const services = makeTestServices({ pickers, ...(opts.urlOpener ? { urlOpener: opts.urlOpener as never } : {}) });
-  const r = await renderPage(<CaseDocsPage item={opts.item ?? legacy()} />, { pushed: 'CaseDocsPage', overlay: <DsToastHost />, services });
+  const r = await renderPage(<CaseDocsPage item={opts.item ?? legacy()} />, {
+    pushed: 'CaseDocsPage',
+    overlay: <DsToastHost />,
+    services,
+  });
   return { ...r, pickers };
 }
 
@@ -133,7 +143,12 @@ describe('adding a document', () => {
     await act(async () => void nav.pop());
     const invalidate = vi.spyOn(services.queryClient, 'invalidateQueries');
     release();
-    await waitFor(() => expect(invalidate).toHaveBeenCalledWith({ queryKey: clientsKeys.caseDocs(SEED.lawyer.id, LEGACY_CASE.id), exact: true }));
+    await waitFor(() =>
+      expect(invalidate).toHaveBeenCalledWith({
+        queryKey: clientsKeys.caseDocs(SEED.lawyer.id, LEGACY_CASE.id),
+        exact: true,
+      }),
+    );
     expect(fakeDb.table('CaseFiles').some((r) => r.title === 'حکم / رأی')).toBe(true);
   });
 });
@@ -144,9 +159,14 @@ describe('opening a document', () => {
     ['plain http elsewhere', 'http://evil.example/y.pdf'],
     ['a script', 'javascript:alert(1)'],
   ])('%s: "%s" shows the failure and never reaches window.open', async (_name, url) => {
-    fakeDb.table('CaseFiles').push({ id: 'doc-bad', caseId: 'cas-2', title: 'سایر', images: [url], createdAt: '2024-03-01T08:00:00Z' });
+    fakeDb
+      .table('CaseFiles')
+      .push({ id: 'doc-bad', caseId: 'cas-2', title: 'سایر', images: [url], createdAt: '2024-03-01T08:00:00Z' });
     const win = { open: vi.fn() };
-    await open({ item: CaseItem.fromApi(Case.fromJson({ id: 'cas-2', title: 'x' }))!, urlOpener: new WebUrlOpener(win) });
+    await open({
+      item: CaseItem.fromApi(Case.fromJson({ id: 'cas-2', title: 'x' }))!,
+      urlOpener: new WebUrlOpener(win),
+    });
     const name = url.slice(url.lastIndexOf('/') + 1);
     fireEvent.click(await screen.findByText(name));
     await waitFor(() => expect(document.querySelector('[data-toast]')?.textContent).toBe(T.openFailed));
@@ -157,14 +177,18 @@ describe('opening a document', () => {
     const win = { open: vi.fn() };
     await open({ urlOpener: new WebUrlOpener(win) });
     fireEvent.click(await screen.findByText('gharardad.pdf'));
-    await waitFor(() => expect(win.open).toHaveBeenCalledWith('https://files.ravona.ir/u/gharardad.pdf', '_blank', 'noopener,noreferrer'));
+    await waitFor(() =>
+      expect(win.open).toHaveBeenCalledWith('https://files.ravona.ir/u/gharardad.pdf', '_blank', 'noopener,noreferrer'),
+    );
   });
 
   test('deleting asks first, then the record goes and the list reloads', async () => {
     await open();
     await screen.findByText('gharardad.pdf');
     fireEvent.click(screen.getAllByRole('button', { name: T.remove })[0]);
-    const sheet = (await screen.findByText(T.deleteDocMessage('gharardad.pdf'))).closest('[data-ds-confirm]') as HTMLElement;
+    const sheet = (await screen.findByText(T.deleteDocMessage('gharardad.pdf'))).closest(
+      '[data-ds-confirm]',
+    ) as HTMLElement;
     await act(async () => fireEvent.click(within(sheet).getByRole('button', { name: T.deleteDoc })));
     await waitFor(() => expect(screen.queryByText('gharardad.pdf')).toBeNull());
     expect(fakeDb.table('CaseFiles').some((r) => r.id === 'doc-3')).toBe(false);

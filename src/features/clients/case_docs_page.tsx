@@ -38,7 +38,17 @@ const ICONS = { image: Glyphs.image, pdf: Glyphs.pdf, file: Glyphs.file } as con
 
 type Source = 'camera' | 'gallery' | 'file';
 
-function DocRow({ doc, first, onOpen, onDelete }: { doc: CaseDoc; first: boolean; onOpen: () => void; onDelete: () => void }): ReactElement {
+function DocRow({
+  doc,
+  first,
+  onOpen,
+  onDelete,
+}: {
+  doc: CaseDoc;
+  first: boolean;
+  onOpen: () => void;
+  onDelete: () => void;
+}): ReactElement {
   return (
     <DsRow
       first={first}
@@ -64,7 +74,8 @@ export function CaseDocsPage({ item }: { item: CaseItem }): ReactElement {
   // Set at once, so a second tap before the redraw starts nothing.
   const busy = useRef(false);
   const deleting = useRef(false);
-  const reload = () => void queryClient.invalidateQueries({ queryKey: clientsKeys.caseDocs(userId, caseId), exact: true });
+  const reload = () =>
+    void queryClient.invalidateQueries({ queryKey: clientsKeys.caseDocs(userId, caseId), exact: true });
   const toast = (message: string) => {
     if (shown.current) showDsToast(nav, message);
   };
@@ -73,7 +84,8 @@ export function CaseDocsPage({ item }: { item: CaseItem }): ReactElement {
     showDsSheet<string>(nav, {
       title: T.categorySheet,
       scrollable: true,
-      builder: (sheet) => DOC_CATEGORIES.map((c, i) => <DsPickRow key={c} first={i === 0} title={c} onTap={() => sheet.close(c)} />),
+      builder: (sheet) =>
+        DOC_CATEGORIES.map((c, i) => <DsPickRow key={c} first={i === 0} title={c} onTap={() => sheet.close(c)} />),
     });
 
   const pick = async (source: Source): Promise<LocalFile | null> => {
@@ -121,7 +133,13 @@ export function CaseDocsPage({ item }: { item: CaseItem }): ReactElement {
   };
 
   const confirmDelete = async (doc: CaseDoc) => {
-    const ok = await showDsConfirm(nav, { title: T.deleteDoc, message: T.deleteDocMessage(doc.name), confirmLabel: T.deleteDoc, danger: true, icon: Glyphs.trash });
+    const ok = await showDsConfirm(nav, {
+      title: T.deleteDoc,
+      message: T.deleteDocMessage(doc.name),
+      confirmLabel: T.deleteDoc,
+      danger: true,
+      icon: Glyphs.trash,
+    });
     if (!ok || deleting.current) return;
     deleting.current = true;
     try {
@@ -178,7 +196,13 @@ export function CaseDocsPage({ item }: { item: CaseItem }): ReactElement {
     return (
       <DsCard dense>
         {list.map((d, i) => (
-          <DocRow key={d.id} doc={d} first={i === 0} onOpen={() => void open(d)} onDelete={() => void confirmDelete(d)} />
+          <DocRow
+            key={d.id}
+            doc={d}
+            first={i === 0}
+            onOpen={() => void open(d)}
+            onDelete={() => void confirmDelete(d)}
+          />
         ))}
       </DsCard>
     );
@@ -198,7 +222,12 @@ export function CaseDocsPage({ item }: { item: CaseItem }): ReactElement {
                 {fab === 'progress' ? (
                   <DsButton kind="primary" label={progressText} />
                 ) : (
-                  <DsButton kind="primary" icon={Glyphs.upload} label={T.addDoc} onPressed={() => void pickAndUpload()} />
+                  <DsButton
+                    kind="primary"
+                    icon={Glyphs.upload}
+                    label={T.addDoc}
+                    onPressed={() => void pickAndUpload()}
+                  />
                 )}
               </div>
             )}

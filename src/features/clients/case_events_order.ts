@@ -27,7 +27,9 @@ export function splitEvents<E extends DatedEvent>(events: readonly E[], todayKey
   const upcoming = dated
     .filter((e) => e.dateKey >= todayKey)
     .sort((a, b) => (a.dateKey === b.dateKey ? startMinutes(a) - startMinutes(b) : a.dateKey < b.dateKey ? -1 : 1));
-  const past = dated.filter((e) => e.dateKey < todayKey).sort((a, b) => (a.dateKey === b.dateKey ? 0 : a.dateKey > b.dateKey ? -1 : 1));
+  const past = dated
+    .filter((e) => e.dateKey < todayKey)
+    .sort((a, b) => (a.dateKey === b.dateKey ? 0 : a.dateKey > b.dateKey ? -1 : 1));
   return { upcoming, past };
 }
 
@@ -58,5 +60,8 @@ export function _dayLabel(key: string, todayKey: string): { text: string; today:
   if (key === todayKey) return { text: T.today, today: true };
   const d = parseJalaliKey(key);
   if (!d) return { text: '—', today: false };
-  return { text: `${d.weekdayName} ${toPersianDigits(d.jd)} ${jalaliMonthNames[d.jm - 1]} ${toPersianDigits(d.jy)}`, today: false };
+  return {
+    text: `${d.weekdayName} ${toPersianDigits(d.jd)} ${jalaliMonthNames[d.jm - 1]} ${toPersianDigits(d.jy)}`,
+    today: false,
+  };
 }

@@ -19,13 +19,25 @@ const PAGE_TEST_MS = 20_000;
 const DAY = 86_400_000;
 const lawyer = SEED.lawyer.id;
 const legacy = () => CaseItem.fromApi(Case.fromJson(fakeDb.table('Case').find((r) => r.id === LEGACY_CASE.id)!))!;
-const bare = (id: string, clientId?: string) => CaseItem.fromApi(Case.fromJson({ id, title: `پرونده ${id}`, clientId }))!;
+const bare = (id: string, clientId?: string) =>
+  CaseItem.fromApi(Case.fromJson({ id, title: `پرونده ${id}`, clientId }))!;
 const addEvent = (id: string, caseId: string, at: number | null, fromTime?: string) =>
-  fakeDb.table('Event').push({ id, userId: lawyer, caseId, title: `رویداد ${id}`, type: 'FORMAL', ...(at === null ? {} : { dateTime: new Date(at).toISOString() }), ...(fromTime ? { fromTime } : {}) });
+  fakeDb.table('Event').push({
+    id,
+    userId: lawyer,
+    caseId,
+    title: `رویداد ${id}`,
+    type: 'FORMAL',
+    ...(at === null ? {} : { dateTime: new Date(at).toISOString() }),
+    ...(fromTime ? { fromTime } : {}),
+  });
 
 const segment = (label: RegExp) => screen.getByRole('button', { name: label });
 // A card's head: its colour bar, then its title.
-const titles = () => [...document.querySelectorAll('[data-event-card]')].map((c) => c.querySelector(':scope > span:nth-child(2)')?.textContent);
+const titles = () =>
+  [...document.querySelectorAll('[data-event-card]')].map(
+    (c) => c.querySelector(':scope > span:nth-child(2)')?.textContent,
+  );
 const headers = () => [...document.querySelectorAll('[data-day-header]')].map((h) => h.textContent);
 const toast = () => document.querySelector('[data-toast]')?.textContent;
 
@@ -48,9 +60,16 @@ describe('_caseEventsProvider', () => {
     const events = await s.queryClient.fetchQuery(_caseEventsProvider(s, lawyer, LEGACY_CASE.id));
     expect(events.map((e) => e.id)).toEqual(['evt-past', 'evt-today', 'evt-untimed']);
     const [get] = await requests.to('/Event');
-    expect(Object.fromEntries(get.query)).toMatchObject({ limit: '500', 'sort-dateTime': 'asc', 'userId:eq': lawyer, 'caseId:eq': LEGACY_CASE.id });
+    expect(Object.fromEntries(get.query)).toMatchObject({
+      limit: '500',
+      'sort-dateTime': 'asc',
+      'userId:eq': lawyer,
+      'caseId:eq': LEGACY_CASE.id,
+    });
     expect(_caseEventsProvider(s, lawyer, 'a').queryKey).not.toEqual(_caseEventsProvider(s, lawyer, 'b').queryKey);
-    expect(_caseEventsProvider(s, lawyer, 'a').queryKey).not.toEqual(_caseEventsProvider(s, 'someone-else', 'a').queryKey);
+    expect(_caseEventsProvider(s, lawyer, 'a').queryKey).not.toEqual(
+      _caseEventsProvider(s, 'someone-else', 'a').queryKey,
+    );
   });
 });
 
@@ -153,19 +172,22 @@ describe('the case events page', { timeout: PAGE_TEST_MS }, () => {
   test.each([
     ['a case with a client', 'cas-4', SEED_CLIENTS.real],
     ['a case without a client', 'cas-5', undefined],
-  ])('%s: a new event from the empty state is stored with the case fixed and listed', async (_name, caseId, clientId) => {
-    const { nav } = await open(bare(caseId, clientId));
-    fireEvent.click(await screen.findByRole('button', { name: T.newEvent }));
-    const title = await screen.findByLabelText(/^عنوان/, { selector: 'input' });
-    fireEvent.change(title, { target: { value: 'جلسه‌ی تازه' } });
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: CALENDAR_TEXTS.saveNew })));
-    await waitFor(() => expect(nav.top.name).toBe('CaseEventsPage'));
-    const stored = fakeDb.table('Event').find((r) => r.caseId === caseId)!;
-    expect(stored).toMatchObject({ title: 'جلسه‌ی تازه', caseId });
-    expect(stored.clientId ?? null).toBe(clientId ?? null);
-    expect(await screen.findByText('جلسه‌ی تازه')).toBeInTheDocument();
-    expect(headers()).toEqual(['امروز']);
-  });
+  ])(
+    '%s: a new event from the empty state is stored with the case fixed and listed',
+    async (_name, caseId, clientId) => {
+      const { nav } = await open(bare(caseId, clientId));
+      fireEvent.click(await screen.findByRole('button', { name: T.newEvent }));
+      const title = await screen.findByLabelText(/^عنوان/, { selector: 'input' });
+      fireEvent.change(title, { target: { value: 'جلسه‌ی تازه' } });
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: CALENDAR_TEXTS.saveNew })));
+      await waitFor(() => expect(nav.top.name).toBe('CaseEventsPage'));
+      const stored = fakeDb.table('Event').find((r) => r.caseId === caseId)!;
+      expect(stored).toMatchObject({ title: 'جلسه‌ی تازه', caseId });
+      expect(stored.clientId ?? null).toBe(clientId ?? null);
+      expect(await screen.findByText('جلسه‌ی تازه')).toBeInTheDocument();
+      expect(headers()).toEqual(['امروز']);
+    },
+  );
 
   test('editing opens the form on the event; left without saving, nothing reloads', async () => {
     const { nav, services } = await open();
@@ -173,7 +195,9 @@ describe('the case events page', { timeout: PAGE_TEST_MS }, () => {
     const invalidate = vi.spyOn(services.queryClient, 'invalidateQueries');
     const card = screen.getByText('جلسه‌ی امروز').closest('[data-event-card]')!.parentElement as HTMLElement;
     fireEvent.click(within(card).getByRole('button', { name: CALENDAR_TEXTS.edit }));
-    expect(((await screen.findByLabelText(/^عنوان/, { selector: 'input' })) as HTMLInputElement).value).toBe('جلسه‌ی امروز');
+    expect(((await screen.findByLabelText(/^عنوان/, { selector: 'input' })) as HTMLInputElement).value).toBe(
+      'جلسه‌ی امروز',
+    );
     await act(async () => void (await nav.handleBack()));
     await waitFor(() => expect(nav.top.name).toBe('CaseEventsPage'));
     expect(invalidate).not.toHaveBeenCalled();

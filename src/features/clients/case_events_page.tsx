@@ -18,7 +18,15 @@ import { calendarApiProvider, calendarKeys, EventCard, openEventForm, type Calen
 // The calendar's today is the home's day tick.
 import { useTodayKey } from '../home';
 import { _caseEventsProvider } from './case_events_data';
-import { _dayLabel, shownTab, showNewEventButton, splitEvents, startsDay, tabLabel, type EventsTab } from './case_events_order';
+import {
+  _dayLabel,
+  shownTab,
+  showNewEventButton,
+  splitEvents,
+  startsDay,
+  tabLabel,
+  type EventsTab,
+} from './case_events_order';
 import type { CaseItem } from './case_item';
 import { CLIENTS_TEXTS as T } from './clients_texts';
 import { foreignKeys, invalidateKeys } from './refresh_keys';
@@ -27,7 +35,11 @@ import css from './detail_pages.module.css';
 function DayHeader({ dateKey, todayKey }: { dateKey: string; todayKey: string }): ReactElement {
   const label = _dayLabel(dateKey, todayKey);
   return (
-    <div className={label.today ? `${css.dayHeader} ${css.dayHeaderToday}` : css.dayHeader} data-day-header={dateKey} data-today={label.today || undefined}>
+    <div
+      className={label.today ? `${css.dayHeader} ${css.dayHeaderToday}` : css.dayHeader}
+      data-day-header={dateKey}
+      data-today={label.today || undefined}
+    >
       {label.text}
     </div>
   );
@@ -45,9 +57,11 @@ export function CaseEventsPage({ item }: { item: CaseItem }): ReactElement {
   const events = useQuery(_caseEventsProvider(services, userId, caseId));
   const [chosen, setChosen] = useState<EventsTab | null>(null);
 
-  const reload = () => void queryClient.invalidateQueries({ queryKey: calendarKeys.caseEvents(userId, caseId), exact: true });
+  const reload = () =>
+    void queryClient.invalidateQueries({ queryKey: calendarKeys.caseEvents(userId, caseId), exact: true });
   // The case's own list sits under the calendar's events, so this one prefix reloads both.
-  const refresh = () => void invalidateKeys(queryClient, [foreignKeys.calendarEvents(userId), foreignKeys.dashEvents(userId)]);
+  const refresh = () =>
+    void invalidateKeys(queryClient, [foreignKeys.calendarEvents(userId), foreignKeys.dashEvents(userId)]);
   const toast = (message: string) => {
     if (shown.current) showDsToast(nav, message);
   };
@@ -102,7 +116,14 @@ export function CaseEventsPage({ item }: { item: CaseItem }): ReactElement {
           {tab === 'past' ? (
             <DsEmpty icon={AppIcons.calendar} title={T.emptyPast} />
           ) : (
-            <DsEmpty icon={AppIcons.calendar} title={T.emptyUpcoming} message={T.emptyUpcomingMessage} actionLabel={T.newEvent} actionIcon={AppIcons.add} onAction={newEvent} />
+            <DsEmpty
+              icon={AppIcons.calendar}
+              title={T.emptyUpcoming}
+              message={T.emptyUpcomingMessage}
+              actionLabel={T.newEvent}
+              actionIcon={AppIcons.add}
+              onAction={newEvent}
+            />
           )}
         </DsCard>
       );

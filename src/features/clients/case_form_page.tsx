@@ -53,7 +53,16 @@ function BranchCard({ index, branch, onChanged, onRemove }: BranchCardProps): Re
     <div className={css.branch} role="group" aria-label={label} data-branch-card="">
       <div className={css.branchHead}>
         <span>{label}</span>
-        {onRemove && <DsButton kind="ghost" small icon={Glyphs.trash} label={T.removeBranch} semanticLabel={`${T.removeBranch} ${label}`} onPressed={() => onRemove(index)} />}
+        {onRemove && (
+          <DsButton
+            kind="ghost"
+            small
+            icon={Glyphs.trash}
+            label={T.removeBranch}
+            semanticLabel={`${T.removeBranch} ${label}`}
+            onPressed={() => onRemove(index)}
+          />
+        )}
       </div>
       <DsField label={T.branchName}>
         <DsTextField
@@ -113,7 +122,16 @@ export function CaseFormPage({ item, clientId }: { item: CaseItem | null; client
   const pickStage = async () => {
     const stage = await showDsSheet<string>(route.nav, {
       title: T.stageSheet,
-      builder: (sheet) => caseStages.map((s, i) => <DsPickRow key={s} first={i === 0} title={s} selected={s === latest.current.stage} onTap={() => sheet.close(s)} />),
+      builder: (sheet) =>
+        caseStages.map((s, i) => (
+          <DsPickRow
+            key={s}
+            first={i === 0}
+            title={s}
+            selected={s === latest.current.stage}
+            onTap={() => sheet.close(s)}
+          />
+        )),
     });
     if (stage !== undefined && mounted.current) set({ stage });
   };
@@ -143,8 +161,12 @@ export function CaseFormPage({ item, clientId }: { item: CaseItem | null; client
     );
   };
 
-  const onBranch = (index: number, branch: CaseBranch) => setValues((v) => ({ ...v, branches: setBranch(v.branches, index, branch) }));
-  const onRemove = values.branches.length >= 2 ? (index: number) => setValues((v) => ({ ...v, branches: removeBranch(v.branches, index) })) : undefined;
+  const onBranch = (index: number, branch: CaseBranch) =>
+    setValues((v) => ({ ...v, branches: setBranch(v.branches, index, branch) }));
+  const onRemove =
+    values.branches.length >= 2
+      ? (index: number) => setValues((v) => ({ ...v, branches: removeBranch(v.branches, index) }))
+      : undefined;
 
   const saveBar = (
     <DsSaveBar>
@@ -165,53 +187,81 @@ export function CaseFormPage({ item, clientId }: { item: CaseItem | null; client
           </div>
         )}
       >
-          <DsCard>
-            <DsFormSection number="۱" title={T.sectionCase}>
-              <DsField label={T.caseTitle} required>
-                <DsTextField value={values.title} onChanged={(title) => set({ title })} hint={T.caseTitleHint} textInputAction="next" autofocus={!isEdit} />
-              </DsField>
-              <DsField label={T.claim}>
-                <DsTextField value={values.claim} onChanged={(claim) => set({ claim })} hint={T.claimHint} textInputAction="next" />
-              </DsField>
-            </DsFormSection>
-          </DsCard>
-          <DsCard>
-            <DsFormSection number="۲" title={T.sectionBranches}>
-              {values.branches.map((e, i) => (
-                <BranchCard key={e.key} index={i} branch={e.branch} onChanged={onBranch} onRemove={onRemove} />
-              ))}
-              {values.branches.length < MAX_BRANCHES ? (
-                <div className={css.addRow}>
-                  <DsButton kind="tint" small icon={Glyphs.plus} label={T.addBranch} onPressed={() => setValues((v) => ({ ...v, branches: addBranch(v.branches) }))} />
-                </div>
-              ) : (
-                <p className={css.meta}>{T.maxBranches(toPersianDigits(MAX_BRANCHES))}</p>
-              )}
-            </DsFormSection>
-          </DsCard>
-          <DsCard>
-            <DsFormSection number="۳" title={T.sectionStage}>
-              <DsField label={T.stage}>
-                <FormPickBox value={values.stage} label={T.stage} onTap={() => void pickStage()} />
-              </DsField>
-              <DsField label={T.status}>
-                <DsSegmented<boolean>
-                  segments={[
-                    [false, T.open],
-                    [true, T.closed],
-                  ]}
-                  selected={values.closed}
-                  onChanged={(closed) => set({ closed })}
+        <DsCard>
+          <DsFormSection number="۱" title={T.sectionCase}>
+            <DsField label={T.caseTitle} required>
+              <DsTextField
+                value={values.title}
+                onChanged={(title) => set({ title })}
+                hint={T.caseTitleHint}
+                textInputAction="next"
+                autofocus={!isEdit}
+              />
+            </DsField>
+            <DsField label={T.claim}>
+              <DsTextField
+                value={values.claim}
+                onChanged={(claim) => set({ claim })}
+                hint={T.claimHint}
+                textInputAction="next"
+              />
+            </DsField>
+          </DsFormSection>
+        </DsCard>
+        <DsCard>
+          <DsFormSection number="۲" title={T.sectionBranches}>
+            {values.branches.map((e, i) => (
+              <BranchCard key={e.key} index={i} branch={e.branch} onChanged={onBranch} onRemove={onRemove} />
+            ))}
+            {values.branches.length < MAX_BRANCHES ? (
+              <div className={css.addRow}>
+                <DsButton
+                  kind="tint"
+                  small
+                  icon={Glyphs.plus}
+                  label={T.addBranch}
+                  onPressed={() => setValues((v) => ({ ...v, branches: addBranch(v.branches) }))}
                 />
-              </DsField>
-              <DsField label={T.indicator} optional helpText={T.indicatorNote}>
-                <DsTextField value={values.indicator} onChanged={(indicator) => set({ indicator })} numeric inputFormatters={digitFormatters} />
-              </DsField>
-              <DsField label={T.caseDescription} optional>
-                <DsTextField value={values.description} onChanged={(description) => set({ description })} hint={T.caseDescriptionHint} minLines={3} maxLines={6} />
-              </DsField>
-            </DsFormSection>
-          </DsCard>
+              </div>
+            ) : (
+              <p className={css.meta}>{T.maxBranches(toPersianDigits(MAX_BRANCHES))}</p>
+            )}
+          </DsFormSection>
+        </DsCard>
+        <DsCard>
+          <DsFormSection number="۳" title={T.sectionStage}>
+            <DsField label={T.stage}>
+              <FormPickBox value={values.stage} label={T.stage} onTap={() => void pickStage()} />
+            </DsField>
+            <DsField label={T.status}>
+              <DsSegmented<boolean>
+                segments={[
+                  [false, T.open],
+                  [true, T.closed],
+                ]}
+                selected={values.closed}
+                onChanged={(closed) => set({ closed })}
+              />
+            </DsField>
+            <DsField label={T.indicator} optional helpText={T.indicatorNote}>
+              <DsTextField
+                value={values.indicator}
+                onChanged={(indicator) => set({ indicator })}
+                numeric
+                inputFormatters={digitFormatters}
+              />
+            </DsField>
+            <DsField label={T.caseDescription} optional>
+              <DsTextField
+                value={values.description}
+                onChanged={(description) => set({ description })}
+                hint={T.caseDescriptionHint}
+                minLines={3}
+                maxLines={6}
+              />
+            </DsField>
+          </DsFormSection>
+        </DsCard>
       </DsPage>
     </DsUnsavedGuard>
   );

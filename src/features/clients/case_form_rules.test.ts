@@ -2,18 +2,39 @@ import { describe, expect, test } from 'vitest';
 import { runFormatters } from '../../core/widgets/digit_formatters';
 import { Case } from '../../data/models';
 import { CaseBranch, CaseItem } from './case_item';
-import { DigitsOnlyFormatter, _emit, _fillFrom, _item, _snapshot, _validate, addBranch, removeBranch, setBranch } from './case_form_rules';
+import {
+  DigitsOnlyFormatter,
+  _emit,
+  _fillFrom,
+  _item,
+  _snapshot,
+  _validate,
+  addBranch,
+  removeBranch,
+  setBranch,
+} from './case_form_rules';
 
 let n = 0;
 const key = () => `k${n++}`;
-const stored = (json: Record<string, unknown>) => CaseItem.fromApi(Case.fromJson({ id: 'c1', clientId: 'cl', title: 'عنوان', ...json }))!;
+const stored = (json: Record<string, unknown>) =>
+  CaseItem.fromApi(Case.fromJson({ id: 'c1', clientId: 'cl', title: 'عنوان', ...json }))!;
 
 describe('the case form', () => {
   test('a new case: one empty branch, stage "بدوی", open; saved with a title only', () => {
     const v = _fillFrom(null, key);
     expect(v.branches.map((e) => e.branch)).toEqual([CaseBranch.empty()]);
     const body = CaseItem.toApiJson(_item({ ...v, title: ' مطالبه ' }, '', 'cl'), 'law');
-    expect(body).toMatchObject({ title: 'مطالبه', branches: [], number: null, branchName: null, branchNumber: null, stage: 'بدوی', status: 'ONGOING', clientId: 'cl', lawyerId: 'law' });
+    expect(body).toMatchObject({
+      title: 'مطالبه',
+      branches: [],
+      number: null,
+      branchName: null,
+      branchNumber: null,
+      stage: 'بدوی',
+      status: 'ONGOING',
+      clientId: 'cl',
+      lawyerId: 'law',
+    });
   });
 
   test('five branches at most; removing one allows another', () => {
@@ -57,9 +78,14 @@ describe('the case form', () => {
   });
 
   test('spaces around the texts are no change; a space in a branch name is one', () => {
-    const v = _fillFrom(stored({ claim: 'وجه', indicatorNumber: '5', description: 'شرح', branches: [{ name: 'الف' }] }), key);
+    const v = _fillFrom(
+      stored({ claim: 'وجه', indicatorNumber: '5', description: 'شرح', branches: [{ name: 'الف' }] }),
+      key,
+    );
     const first = _snapshot(v);
-    expect(_snapshot({ ...v, title: ` ${v.title} `, claim: ' وجه ', indicator: '۵ ', description: ' شرح' })).toBe(first);
+    expect(_snapshot({ ...v, title: ` ${v.title} `, claim: ' وجه ', indicator: '۵ ', description: ' شرح' })).toBe(
+      first,
+    );
     expect(_snapshot({ ...v, branches: setBranch(v.branches, 0, CaseBranch.of('الف ')) })).not.toBe(first);
     expect(_snapshot({ ...v, closed: true })).not.toBe(first);
   });

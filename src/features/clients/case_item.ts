@@ -3,7 +3,14 @@
 import type { Branches, Case, CaseFiles, DateTime } from '../../data/models';
 
 /** The six procedural stages, in order. */
-export const caseStages: readonly string[] = Object.freeze(['دادسرا', 'بدوی', 'واخواهی', 'تجدیدنظر', 'فرجام', 'اجرای احکام']);
+export const caseStages: readonly string[] = Object.freeze([
+  'دادسرا',
+  'بدوی',
+  'واخواهی',
+  'تجدیدنظر',
+  'فرجام',
+  'اجرای احکام',
+]);
 
 export const UNTITLED_CASE = 'بدون عنوان';
 export const OTHER_CATEGORY = 'سایر';
@@ -34,7 +41,9 @@ export const CaseBranch = {
   },
   toJson(b: CaseBranch): Record<string, string> {
     const archive = b.archiveNumber.trim();
-    return archive === '' ? { name: b.name, number: b.number } : { name: b.name, number: b.number, archiveNumber: archive };
+    return archive === ''
+      ? { name: b.name, number: b.number }
+      : { name: b.name, number: b.number, archiveNumber: archive };
   },
 };
 
@@ -101,7 +110,10 @@ export function _decodeCaseDescription(description: string | null | undefined): 
   const decoded = br === '' ? null : _tryDecodeBranches(br);
   const st = _stageMarker.exec(description)?.[1] ?? '';
   const stage = st === '' ? null : _percentDecode(st);
-  const text = description.replace(ALL_MARKERS, '').replace(/\n{2,}/g, '\n').trim();
+  const text = description
+    .replace(ALL_MARKERS, '')
+    .replace(/\n{2,}/g, '\n')
+    .trim();
   return {
     branches: decoded && decoded.length > 0 ? decoded : null,
     text: text === '' ? null : text,
@@ -233,7 +245,15 @@ export const CaseDoc = {
       if (!r.id) continue;
       const category = (r.title ?? '').trim() === '' ? OTHER_CATEGORY : (r.title as string);
       r.images.forEach((url, i) => {
-        docs.push(Object.freeze({ id: `${r.id}::${i}`, url, name: _nameFromUrl(url), category, createdAt: r.createdAt ?? null }));
+        docs.push(
+          Object.freeze({
+            id: `${r.id}::${i}`,
+            url,
+            name: _nameFromUrl(url),
+            category,
+            createdAt: r.createdAt ?? null,
+          }),
+        );
       });
     }
     return docs;

@@ -19,7 +19,11 @@ const lawyer = SEED.lawyer.id;
 const ids = (table: string) => fakeDb.table(table).map((r) => String(r.id));
 
 async function open(clientId: string, services = makeTestServices()) {
-  const r = await renderPage(<ClientDetailPage clientId={clientId} />, { pushed: 'ClientDetailPage', overlay: <DsToastHost />, services });
+  const r = await renderPage(<ClientDetailPage clientId={clientId} />, {
+    pushed: 'ClientDetailPage',
+    overlay: <DsToastHost />,
+    services,
+  });
   return r;
 }
 
@@ -83,7 +87,8 @@ describe('the profile', () => {
 });
 
 describe('deleting the client', () => {
-  const sheet = async () => (await screen.findByText(/این کار برگشت‌پذیر نیست/)).closest('[data-ds-confirm]') as HTMLElement;
+  const sheet = async () =>
+    (await screen.findByText(/این کار برگشت‌پذیر نیست/)).closest('[data-ds-confirm]') as HTMLElement;
 
   test('while the cases still load: the short question', async () => {
     let release!: () => void;
@@ -110,7 +115,14 @@ describe('deleting the client', () => {
     expect(ids('Event').filter((id) => ['evt-2', 'evt-today', 'evt-past', 'evt-untimed'].includes(id))).toEqual([]);
     expect(ids('Note').filter((id) => ['note-3', 'note-5', 'note-6'].includes(id))).toEqual([]);
     expect(ids('Note')).toContain('note-1');
-    for (const queryKey of [clientsKeys.clients(lawyer), clientsKeys.cases(lawyer), calendarKeys.events(lawyer), homeKeys.events(lawyer), homeKeys.cases(lawyer), homeKeys.clients(lawyer)]) {
+    for (const queryKey of [
+      clientsKeys.clients(lawyer),
+      clientsKeys.cases(lawyer),
+      calendarKeys.events(lawyer),
+      homeKeys.events(lawyer),
+      homeKeys.cases(lawyer),
+      homeKeys.clients(lawyer),
+    ]) {
       expect(invalidate).toHaveBeenCalledWith({ queryKey });
     }
   });

@@ -56,10 +56,24 @@ function Profile({ client }: { client: Client }): ReactElement {
         {phone !== '' && (
           <div className={css.actions}>
             <HmTap id="call">
-              <DsButton kind="secondary" small expand icon={AppIcons.call} label={T.call} onPressed={tel ? () => void urlOpener.open(tel, { allow: ['tel:'] }) : undefined} />
+              <DsButton
+                kind="secondary"
+                small
+                expand
+                icon={AppIcons.call}
+                label={T.call}
+                onPressed={tel ? () => void urlOpener.open(tel, { allow: ['tel:'] }) : undefined}
+              />
             </HmTap>
             <HmTap id="copy-phone">
-              <DsButton kind="secondary" small expand icon={AppIcons.copy} label={T.copyPhone} onPressed={() => void copy()} />
+              <DsButton
+                kind="secondary"
+                small
+                expand
+                icon={AppIcons.copy}
+                label={T.copyPhone}
+                onPressed={() => void copy()}
+              />
             </HmTap>
           </div>
         )}
@@ -82,8 +96,10 @@ export function ClientDetailPage({ clientId }: { clientId: string }): ReactEleme
   const { run, mounted } = useAction();
   const client = q.data ?? null;
   const notFound = isNotFound(q);
-  const reloadClient = () => void queryClient.invalidateQueries({ queryKey: clientsKeys.client(userId, clientId), exact: true });
-  const reloadCases = () => void queryClient.invalidateQueries({ queryKey: clientsKeys.clientCases(userId, clientId), exact: true });
+  const reloadClient = () =>
+    void queryClient.invalidateQueries({ queryKey: clientsKeys.client(userId, clientId), exact: true });
+  const reloadCases = () =>
+    void queryClient.invalidateQueries({ queryKey: clientsKeys.clientCases(userId, clientId), exact: true });
 
   const edit = async (c: Client) => {
     await openClientForm(nav, c);
@@ -100,7 +116,13 @@ export function ClientDetailPage({ clientId }: { clientId: string }): ReactEleme
     await openCase(id);
   };
   const confirmDelete = async (c: Client, loaded: readonly CaseItem[] | undefined) => {
-    const ok = await showDsConfirm(nav, { title: T.deleteClient, message: deleteClientMessage(c, loaded), confirmLabel: T.deleteClient, danger: true, icon: DetailGlyphs.trash });
+    const ok = await showDsConfirm(nav, {
+      title: T.deleteClient,
+      message: deleteClientMessage(c, loaded),
+      confirmLabel: T.deleteClient,
+      danger: true,
+      icon: DetailGlyphs.trash,
+    });
     if (!ok || !mounted.current) return;
     await run(
       async () => {
@@ -126,7 +148,15 @@ export function ClientDetailPage({ clientId }: { clientId: string }): ReactEleme
       return (
         <DsCard>
           <DsCardHead title={T.casesHead} />
-          {cases.isError ? <DsLoadError title={T.casesLoadFailed} message={errorText(cases.error, T.loadFallback)} onRetry={reloadCases} /> : <DsSkeleton count={2} />}
+          {cases.isError ? (
+            <DsLoadError
+              title={T.casesLoadFailed}
+              message={errorText(cases.error, T.loadFallback)}
+              onRetry={reloadCases}
+            />
+          ) : (
+            <DsSkeleton count={2} />
+          )}
         </DsCard>
       );
     }
@@ -134,7 +164,12 @@ export function ClientDetailPage({ clientId }: { clientId: string }): ReactEleme
       return (
         <HmSection id="cases">
           <HmTap id="add-case">
-            <DsSlim title={T.noCaseForClient} icon={AppIcons.cases} actionLabel={T.caseNew} onTap={() => void newCase()} />
+            <DsSlim
+              title={T.noCaseForClient}
+              icon={AppIcons.cases}
+              actionLabel={T.caseNew}
+              onTap={() => void newCase()}
+            />
           </HmTap>
         </HmSection>
       );
@@ -142,7 +177,14 @@ export function ClientDetailPage({ clientId }: { clientId: string }): ReactEleme
     return (
       <HmSection id="cases">
         <HmTap id="add-case">
-          <DsCardHead title={T.casesHead} count={cases.data.length} icon={AppIcons.cases} actionLabel={T.caseNew} actionIcon={AppIcons.add} onAction={() => void newCase()} />
+          <DsCardHead
+            title={T.casesHead}
+            count={cases.data.length}
+            icon={AppIcons.cases}
+            actionLabel={T.caseNew}
+            actionIcon={AppIcons.add}
+            onAction={() => void newCase()}
+          />
         </HmTap>
         <HomeListCard>
           {cases.data.map((c, i) => (
@@ -162,7 +204,11 @@ export function ClientDetailPage({ clientId }: { clientId: string }): ReactEleme
           {notFound ? (
             <DsLoadError title={T.clientNotFound} message={T.clientNotFoundMessage} onRetry={reloadClient} />
           ) : (
-            <DsLoadError title={T.clientLoadFailed} message={errorText(q.error, T.loadFallback)} onRetry={reloadClient} />
+            <DsLoadError
+              title={T.clientLoadFailed}
+              message={errorText(q.error, T.loadFallback)}
+              onRetry={reloadClient}
+            />
           )}
         </DsCard>
       );
@@ -205,7 +251,14 @@ export function ClientDetailPage({ clientId }: { clientId: string }): ReactEleme
     reloadCases();
   };
   return (
-    <DsPage topBar={bar} pullable gap={12} wrap={(body) => <PullToRefresh onRefresh={refresh}>{<div data-page="ClientDetailPage">{body}</div>}</PullToRefresh>}>
+    <DsPage
+      topBar={bar}
+      pullable
+      gap={12}
+      wrap={(body) => (
+        <PullToRefresh onRefresh={refresh}>{<div data-page="ClientDetailPage">{body}</div>}</PullToRefresh>
+      )}
+    >
       {content()}
     </DsPage>
   );

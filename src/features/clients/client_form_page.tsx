@@ -15,7 +15,17 @@ import { DsUnsavedGuard } from '../../core/ui/overlays';
 import { DigitsFormatter } from '../../core/widgets/digit_formatters';
 import { OptionalJalaliDateField } from '../../core/widgets/jalali_date_fields';
 import type { Client, ClientType, Gender } from '../../data/models';
-import { DIGIT_LIMITS, NameFormatter, _birthdayProblem, _body, _fill, _snapshot, _validate, type ClientFormTexts, type ClientFormValues } from './client_form_rules';
+import {
+  DIGIT_LIMITS,
+  NameFormatter,
+  _birthdayProblem,
+  _body,
+  _fill,
+  _snapshot,
+  _validate,
+  type ClientFormTexts,
+  type ClientFormValues,
+} from './client_form_rules';
 import { clientsApiProvider } from './clients_api';
 import { CLIENTS_TEXTS as T } from './clients_texts';
 import { FormErrorBox } from './widgets/client_widgets';
@@ -44,7 +54,8 @@ export function ClientFormPage({ client }: { client: Client | null }): ReactElem
   const { busy, busyRef, error, setError, run } = useAction();
 
   const legal = values.type === 'LEGAL';
-  const setText = (key: keyof ClientFormTexts) => (text: string) => setValues((v) => ({ ...v, texts: { ...v.texts, [key]: text } }));
+  const setText = (key: keyof ClientFormTexts) => (text: string) =>
+    setValues((v) => ({ ...v, texts: { ...v.texts, [key]: text } }));
   const today = todayJalali();
   const years = useMemo(() => Array.from({ length: today.jy - 1300 + 1 }, (_, i) => today.jy - i), [today.jy]);
 
@@ -82,7 +93,13 @@ export function ClientFormPage({ client }: { client: Client | null }): ReactElem
   const saveBar = (
     <DsSaveBar>
       {error && <FormErrorBox message={error} />}
-      <DsButton kind="primary" expand label={isEdit ? T.saveChanges : T.saveNewClient} loading={busy} onPressed={save} />
+      <DsButton
+        kind="primary"
+        expand
+        label={isEdit ? T.saveChanges : T.saveNewClient}
+        loading={busy}
+        onPressed={save}
+      />
     </DsSaveBar>
   );
 
@@ -98,108 +115,133 @@ export function ClientFormPage({ client }: { client: Client | null }): ReactElem
           </div>
         )}
       >
-          <DsCard>
-            <DsFormSection number="۱" title={legal ? T.sectionLegal : T.sectionReal}>
-              <DsField label={T.clientType}>
-                <DsSegmented<ClientType>
+        <DsCard>
+          <DsFormSection number="۱" title={legal ? T.sectionLegal : T.sectionReal}>
+            <DsField label={T.clientType}>
+              <DsSegmented<ClientType>
+                segments={[
+                  ['REAL', T.typeReal],
+                  ['LEGAL', T.typeLegal],
+                ]}
+                selected={values.type}
+                onChanged={(type) => setValues((v) => ({ ...v, type, incomplete: false }))}
+              />
+            </DsField>
+            <DsField label={legal ? T.nameLegal : T.nameReal} required>
+              <DsTextField
+                value={values.texts.fullName}
+                onChanged={setText('fullName')}
+                inputFormatters={nameFormatters}
+                hint={legal ? T.nameHintLegal : T.nameHintReal}
+                textInputAction="next"
+                autofocus={!isEdit}
+              />
+            </DsField>
+            <DsField label={legal ? T.codeLegal : T.codeReal} required>
+              <DsTextField
+                value={values.texts.nationalCode}
+                onChanged={setText('nationalCode')}
+                inputFormatters={legal ? legalCodeFormatters : realCodeFormatters}
+                numeric
+                hint={legal ? T.codeHintLegal : T.codeHintReal}
+                textInputAction="next"
+              />
+            </DsField>
+            <DsField label={T.mobile}>
+              <DsTextField
+                value={values.texts.phoneNumber}
+                onChanged={setText('phoneNumber')}
+                inputFormatters={phoneFormatters}
+                numeric
+                keyboardType="phone"
+                prefixIcon={PHONE}
+                hint={T.mobileHint}
+                textInputAction="next"
+              />
+            </DsField>
+            {!legal && (
+              <DsField label={T.birthday} required helpText={birthdayLines.help} error={birthdayLines.error}>
+                <OptionalJalaliDateField
+                  value={values.birthday}
+                  onChanged={(birthday: Jalali | null) => setValues((v) => ({ ...v, birthday }))}
+                  onIncomplete={(incomplete) => setValues((v) => ({ ...v, incomplete }))}
+                  years={years}
+                  max={today}
+                  initialYear={today.jy - 35}
+                />
+              </DsField>
+            )}
+            {!legal && (
+              <DsField label={T.gender}>
+                <DsSegmented<Gender>
                   segments={[
-                    ['REAL', T.typeReal],
-                    ['LEGAL', T.typeLegal],
+                    ['MALE', T.male],
+                    ['FEMALE', T.female],
                   ]}
-                  selected={values.type}
-                  onChanged={(type) => setValues((v) => ({ ...v, type, incomplete: false }))}
+                  selected={values.gender}
+                  onChanged={(gender) => setValues((v) => ({ ...v, gender }))}
                 />
               </DsField>
-              <DsField label={legal ? T.nameLegal : T.nameReal} required>
+            )}
+          </DsFormSection>
+        </DsCard>
+        {legal && (
+          <DsCard>
+            <DsFormSection number="۲" title={T.sectionRep}>
+              <p className={css.meta}>{T.repExplain}</p>
+              <DsField label={T.repName}>
                 <DsTextField
-                  value={values.texts.fullName}
-                  onChanged={setText('fullName')}
+                  value={values.texts.repFullName}
+                  onChanged={setText('repFullName')}
                   inputFormatters={nameFormatters}
-                  hint={legal ? T.nameHintLegal : T.nameHintReal}
+                  hint={T.nameHintReal}
                   textInputAction="next"
-                  autofocus={!isEdit}
                 />
               </DsField>
-              <DsField label={legal ? T.codeLegal : T.codeReal} required>
+              <DsField label={T.repRole}>
                 <DsTextField
-                  value={values.texts.nationalCode}
-                  onChanged={setText('nationalCode')}
-                  inputFormatters={legal ? legalCodeFormatters : realCodeFormatters}
+                  value={values.texts.repRole}
+                  onChanged={setText('repRole')}
+                  hint={T.repRoleHint}
+                  textInputAction="next"
+                />
+              </DsField>
+              <DsField label={T.repCode}>
+                <DsTextField
+                  value={values.texts.repNationalCode}
+                  onChanged={setText('repNationalCode')}
+                  inputFormatters={repCodeFormatters}
                   numeric
-                  hint={legal ? T.codeHintLegal : T.codeHintReal}
+                  hint={T.codeHintReal}
                   textInputAction="next"
                 />
               </DsField>
-              <DsField label={T.mobile}>
+              <DsField label={T.repMobile}>
                 <DsTextField
-                  value={values.texts.phoneNumber}
-                  onChanged={setText('phoneNumber')}
+                  value={values.texts.repPhoneNumber}
+                  onChanged={setText('repPhoneNumber')}
                   inputFormatters={phoneFormatters}
                   numeric
                   keyboardType="phone"
                   prefixIcon={PHONE}
                   hint={T.mobileHint}
-                  textInputAction="next"
                 />
               </DsField>
-              {!legal && (
-                <DsField label={T.birthday} required helpText={birthdayLines.help} error={birthdayLines.error}>
-                  <OptionalJalaliDateField
-                    value={values.birthday}
-                    onChanged={(birthday: Jalali | null) => setValues((v) => ({ ...v, birthday }))}
-                    onIncomplete={(incomplete) => setValues((v) => ({ ...v, incomplete }))}
-                    years={years}
-                    max={today}
-                    initialYear={today.jy - 35}
-                  />
-                </DsField>
-              )}
-              {!legal && (
-                <DsField label={T.gender}>
-                  <DsSegmented<Gender>
-                    segments={[
-                      ['MALE', T.male],
-                      ['FEMALE', T.female],
-                    ]}
-                    selected={values.gender}
-                    onChanged={(gender) => setValues((v) => ({ ...v, gender }))}
-                  />
-                </DsField>
-              )}
             </DsFormSection>
           </DsCard>
-          {legal && (
-            <DsCard>
-              <DsFormSection number="۲" title={T.sectionRep}>
-                <p className={css.meta}>{T.repExplain}</p>
-                <DsField label={T.repName}>
-                  <DsTextField value={values.texts.repFullName} onChanged={setText('repFullName')} inputFormatters={nameFormatters} hint={T.nameHintReal} textInputAction="next" />
-                </DsField>
-                <DsField label={T.repRole}>
-                  <DsTextField value={values.texts.repRole} onChanged={setText('repRole')} hint={T.repRoleHint} textInputAction="next" />
-                </DsField>
-                <DsField label={T.repCode}>
-                  <DsTextField value={values.texts.repNationalCode} onChanged={setText('repNationalCode')} inputFormatters={repCodeFormatters} numeric hint={T.codeHintReal} textInputAction="next" />
-                </DsField>
-                <DsField label={T.repMobile}>
-                  <DsTextField
-                    value={values.texts.repPhoneNumber}
-                    onChanged={setText('repPhoneNumber')}
-                    inputFormatters={phoneFormatters}
-                    numeric
-                    keyboardType="phone"
-                    prefixIcon={PHONE}
-                    hint={T.mobileHint}
-                  />
-                </DsField>
-              </DsFormSection>
-            </DsCard>
-          )}
-          <DsCard>
-            <DsFormSection number={legal ? '۳' : '۲'} title={T.sectionAddress}>
-              <DsTextField value={values.texts.address} onChanged={setText('address')} hint={T.addressHint} label={T.sectionAddress} minLines={2} maxLines={4} />
-            </DsFormSection>
-          </DsCard>
+        )}
+        <DsCard>
+          <DsFormSection number={legal ? '۳' : '۲'} title={T.sectionAddress}>
+            <DsTextField
+              value={values.texts.address}
+              onChanged={setText('address')}
+              hint={T.addressHint}
+              label={T.sectionAddress}
+              minLines={2}
+              maxLines={4}
+            />
+          </DsFormSection>
+        </DsCard>
       </DsPage>
     </DsUnsavedGuard>
   );

@@ -2,10 +2,21 @@ import { describe, expect, test } from 'vitest';
 import { Jalali } from '../../core/jalali';
 import { runFormatters, DigitsFormatter } from '../../core/widgets/digit_formatters';
 import { Client } from '../../data/models';
-import { NameFormatter, _birthdayProblem, _body, _fill, _parseBirthday, _snapshot, _validate, type ClientFormValues } from './client_form_rules';
+import {
+  NameFormatter,
+  _birthdayProblem,
+  _body,
+  _fill,
+  _parseBirthday,
+  _snapshot,
+  _validate,
+  type ClientFormValues,
+} from './client_form_rules';
 
 const today = new Jalali(1403, 6, 15);
-const values = (o: Partial<Omit<ClientFormValues, 'texts'>> & { texts?: Partial<ClientFormValues['texts']> } = {}): ClientFormValues => {
+const values = (
+  o: Partial<Omit<ClientFormValues, 'texts'>> & { texts?: Partial<ClientFormValues['texts']> } = {},
+): ClientFormValues => {
   const base = _fill(null);
   return { ...base, ...o, texts: { ...base.texts, fullName: 'زهرا کریمی', nationalCode: '0012345678', ...o.texts } };
 };
@@ -15,11 +26,27 @@ describe('_validate', () => {
     ['no name, real', values({ texts: { fullName: '  ' } }), 'نام و نام خانوادگی الزامی است.'],
     ['no name, legal', values({ type: 'LEGAL', texts: { fullName: '' } }), 'نام شخص حقوقی الزامی است.'],
     ['a Latin letter, real', values({ texts: { fullName: 'زهرا K' } }), 'نام و نام خانوادگی باید فارسی نوشته شود.'],
-    ['a Latin letter, legal', values({ type: 'LEGAL', texts: { fullName: 'شرکت X' } }), 'نام شخص حقوقی باید فارسی نوشته شود.'],
-    ['a Latin representative', values({ type: 'LEGAL', texts: { fullName: 'شرکت پارس', repFullName: 'Ali' } }), 'نام نماینده قانونی باید فارسی نوشته شود.'],
-    ['a representative on a real client is not checked', values({ texts: { repFullName: 'Ali' }, birthday: new Jalali(1370, 1, 1) }), null],
+    [
+      'a Latin letter, legal',
+      values({ type: 'LEGAL', texts: { fullName: 'شرکت X' } }),
+      'نام شخص حقوقی باید فارسی نوشته شود.',
+    ],
+    [
+      'a Latin representative',
+      values({ type: 'LEGAL', texts: { fullName: 'شرکت پارس', repFullName: 'Ali' } }),
+      'نام نماینده قانونی باید فارسی نوشته شود.',
+    ],
+    [
+      'a representative on a real client is not checked',
+      values({ texts: { repFullName: 'Ali' }, birthday: new Jalali(1370, 1, 1) }),
+      null,
+    ],
     ['no national code', values({ texts: { nationalCode: ' ' } }), 'کد ملی الزامی است.'],
-    ['no national id', values({ type: 'LEGAL', texts: { fullName: 'شرکت پارس', nationalCode: '' } }), 'شناسه ملی الزامی است.'],
+    [
+      'no national id',
+      values({ type: 'LEGAL', texts: { fullName: 'شرکت پارس', nationalCode: '' } }),
+      'شناسه ملی الزامی است.',
+    ],
     ['no birthday', values(), 'تاریخ تولد الزامی است.'],
     ['a partly chosen birthday', values({ incomplete: true }), 'تاریخ تولد را کامل انتخاب کنید.'],
     ['a future birthday', values({ birthday: new Jalali(1403, 6, 16) }), 'تاریخ تولد نمی\u200cتواند در آینده باشد.'],
@@ -39,7 +66,9 @@ describe('_validate', () => {
 
   test('a stored future birthday is refused even unchanged', () => {
     const stored = new Jalali(1404, 1, 1);
-    expect(_birthdayProblem(values({ birthday: stored }), stored, today)).toBe('تاریخ تولد نمی\u200cتواند در آینده باشد.');
+    expect(_birthdayProblem(values({ birthday: stored }), stored, today)).toBe(
+      'تاریخ تولد نمی\u200cتواند در آینده باشد.',
+    );
   });
 });
 
@@ -62,17 +91,42 @@ describe('_body', () => {
   });
 
   test('a legal person: no gender, no birthday, the representative normalised', () => {
-    const body = _body(values({ type: 'LEGAL', gender: 'FEMALE', birthday: new Jalali(1370, 1, 1), texts: { repFullName: ' رضا  كريمي', repRole: ' مدیر ', repNationalCode: '1', repPhoneNumber: ' 0912 ' } }));
-    expect(body).toMatchObject({ gender: null, birthday: '', repFullName: 'رضا کریمی', repRole: 'مدیر', repNationalCode: '1', repPhoneNumber: '0912' });
+    const body = _body(
+      values({
+        type: 'LEGAL',
+        gender: 'FEMALE',
+        birthday: new Jalali(1370, 1, 1),
+        texts: { repFullName: ' رضا  كريمي', repRole: ' مدیر ', repNationalCode: '1', repPhoneNumber: ' 0912 ' },
+      }),
+    );
+    expect(body).toMatchObject({
+      gender: null,
+      birthday: '',
+      repFullName: 'رضا کریمی',
+      repRole: 'مدیر',
+      repNationalCode: '1',
+      repPhoneNumber: '0912',
+    });
   });
 });
 
 describe('_fill and _snapshot', () => {
-  const stored = Client.fromJson({ id: 'c1', fullName: 'سارا', type: 'LEGAL', gender: 'FEMALE', birthday: '1990-01-14T20:30:00.000Z', phoneNumber: '0912' });
+  const stored = Client.fromJson({
+    id: 'c1',
+    fullName: 'سارا',
+    type: 'LEGAL',
+    gender: 'FEMALE',
+    birthday: '1990-01-14T20:30:00.000Z',
+    phoneNumber: '0912',
+  });
 
   test('filling reads the client; unreadable and blank birthdays are none', () => {
     const v = _fill(stored);
-    expect(v).toMatchObject({ type: 'LEGAL', gender: 'FEMALE', texts: { fullName: 'سارا', phoneNumber: '0912', address: '' } });
+    expect(v).toMatchObject({
+      type: 'LEGAL',
+      gender: 'FEMALE',
+      texts: { fullName: 'سارا', phoneNumber: '0912', address: '' },
+    });
     expect(v.birthday?.key).toBe('1368-10-25');
     expect(_parseBirthday('not a date')).toBeNull();
     expect(_parseBirthday('  ')).toBeNull();
@@ -91,7 +145,8 @@ describe('_fill and _snapshot', () => {
 });
 
 describe('formatters', () => {
-  const type = (f: ReturnType<typeof NameFormatter>, text: string) => runFormatters([f], { text: '', caret: 0 }, { text, caret: text.length }).text;
+  const type = (f: ReturnType<typeof NameFormatter>, text: string) =>
+    runFormatters([f], { text: '', caret: 0 }, { text, caret: text.length }).text;
   test.each([
     ['a pasted Persian mobile with a dash and a space', '۰۹۱۲-۳۴۵ ۶۷۸۹', 11, '09123456789'],
     ['a twelfth digit is dropped', '۰۹۱۲۳۴۵۶۷۸۹۰', 11, '09123456789'],

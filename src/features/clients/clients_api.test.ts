@@ -26,7 +26,12 @@ describe('lists', () => {
     expect(cases.filter((c) => !c.closed)).toHaveLength(11);
     expect(cases.slice(-2).map((c) => c.id)).toEqual(['cas-closed-1', 'cas-closed-2']);
     const legacy = cases.find((c) => c.id === LEGACY_CASE.id)!;
-    expect(legacy).toMatchObject({ stage: 'بدوی', description: 'شرح کوتاه', number: LEGACY_CASE.number, clientName: 'شرکت آرمان سازه' });
+    expect(legacy).toMatchObject({
+      stage: 'بدوی',
+      description: 'شرح کوتاه',
+      number: LEGACY_CASE.number,
+      clientName: 'شرکت آرمان سازه',
+    });
     expect(legacy.branches[0]).toEqual(CaseBranch.of('شعبه ۲ حقوقی کرج', LEGACY_CASE.branchNumber, '77'));
   });
 
@@ -55,7 +60,11 @@ describe('lists', () => {
     const requests = recordRequests();
     const docs = await api.docs('cas-two-branches');
     const [sent] = await requests.to('/CaseFiles');
-    expect(Object.fromEntries(sent.query)).toEqual({ limit: '200', 'sort-createdAt': 'desc', 'caseId:eq': 'cas-two-branches' });
+    expect(Object.fromEntries(sent.query)).toEqual({
+      limit: '200',
+      'sort-createdAt': 'desc',
+      'caseId:eq': 'cas-two-branches',
+    });
     expect(docs.map((d) => [d.id, d.name])).toEqual([
       ['doc-1::0', 'dadkhast.pdf'],
       ['doc-1::1', 'رسید چک.jpg'],
@@ -69,7 +78,14 @@ describe('writes', () => {
     const requests = recordRequests();
     const created = await api.createClient({ fullName: 'نام', type: 'REAL', nationalCode: null }, lawyer);
     const [sent] = await requests.to('/Client');
-    expect(sent.body).toEqual({ fullName: 'نام', type: 'REAL', nationalCode: '', phoneNumber: '', birthday: '', lawyerId: lawyer });
+    expect(sent.body).toEqual({
+      fullName: 'نام',
+      type: 'REAL',
+      nationalCode: '',
+      phoneNumber: '',
+      birthday: '',
+      lawyerId: lawyer,
+    });
     expect(created?.id).toBeTruthy();
   });
 
@@ -94,14 +110,24 @@ describe('cascades', () => {
     const { api } = await lawyerApi();
     seedClient('1');
     seedClient('12');
-    fakeDb.table('Case').push({ id: 'k-a', lawyerId: lawyer, clientId: '1' }, { id: 'k-b', lawyerId: lawyer, clientId: '1' });
-    fakeDb.table('Event').push({ id: 'e-a', userId: lawyer, caseId: 'k-a' }, { id: 'e-c', userId: lawyer, clientId: '1' }, { id: 'e-12', userId: lawyer, clientId: '12' });
-    fakeDb.table('Note').push(
-      { id: 'n-case', userId: lawyer, caseId: 'k-b' },
-      { id: 'n-1', userId: lawyer, description: 'متن\n⟦CL:1|موکل⟧' },
-      { id: 'n-1-bare', userId: lawyer, description: '⟦CL:1⟧' },
-      { id: 'n-12', userId: lawyer, description: '⟦CL:12|دیگری⟧' },
-    );
+    fakeDb
+      .table('Case')
+      .push({ id: 'k-a', lawyerId: lawyer, clientId: '1' }, { id: 'k-b', lawyerId: lawyer, clientId: '1' });
+    fakeDb
+      .table('Event')
+      .push(
+        { id: 'e-a', userId: lawyer, caseId: 'k-a' },
+        { id: 'e-c', userId: lawyer, clientId: '1' },
+        { id: 'e-12', userId: lawyer, clientId: '12' },
+      );
+    fakeDb
+      .table('Note')
+      .push(
+        { id: 'n-case', userId: lawyer, caseId: 'k-b' },
+        { id: 'n-1', userId: lawyer, description: 'متن\n⟦CL:1|موکل⟧' },
+        { id: 'n-1-bare', userId: lawyer, description: '⟦CL:1⟧' },
+        { id: 'n-12', userId: lawyer, description: '⟦CL:12|دیگری⟧' },
+      );
     fakeDb.table('CaseFiles').push({ id: 'f-a', caseId: 'k-a', images: [] });
     const requests = recordRequests();
     await api.deleteClient('1', lawyer);
@@ -123,7 +149,13 @@ describe('cascades', () => {
   test('a failed second case stops the rest: the first stays deleted, the others and the client stay', async () => {
     const { api } = await lawyerApi();
     seedClient('9');
-    fakeDb.table('Case').push({ id: 'k1', lawyerId: lawyer, clientId: '9' }, { id: 'k2', lawyerId: lawyer, clientId: '9' }, { id: 'k3', lawyerId: lawyer, clientId: '9' });
+    fakeDb
+      .table('Case')
+      .push(
+        { id: 'k1', lawyerId: lawyer, clientId: '9' },
+        { id: 'k2', lawyerId: lawyer, clientId: '9' },
+        { id: 'k3', lawyerId: lawyer, clientId: '9' },
+      );
     fakeDb.table('Event').push({ id: 'e9', userId: lawyer, clientId: '9' });
     fakeDb.failNext('DELETE', '/Case/k2', 500);
     await expect(api.deleteClient('9', lawyer)).rejects.toThrow();
@@ -159,7 +191,11 @@ describe('cascades', () => {
     fakeDb.table('Note').push({ id: 'n-5', userId: lawyer, description: '⟦CL:5|موکل⟧' });
     const requests = recordRequests();
     await api.deleteClient('5', null);
-    expect((await requests.all()).map((r) => `${r.method} ${r.path}`)).toEqual(['GET /Case', 'GET /Event', 'DELETE /Client/5']);
+    expect((await requests.all()).map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET /Case',
+      'GET /Event',
+      'DELETE /Client/5',
+    ]);
     expect(ids('Note')).toContain('n-5');
   });
 });

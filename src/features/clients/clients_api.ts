@@ -29,7 +29,11 @@ export class ClientsApi {
 
   /** Newest first, as the server sorts them; at most 200. */
   clients(): Promise<Client[]> {
-    return this.crud.list('Client', Client.fromJson, new ListQuery({ limit: LIST_LIMIT, sort: { createdAt: SortDir.desc } }));
+    return this.crud.list(
+      'Client',
+      Client.fromJson,
+      new ListQuery({ limit: LIST_LIMIT, sort: { createdAt: SortDir.desc } }),
+    );
   }
 
   client(id: string): Promise<Client | null> {
@@ -58,7 +62,8 @@ export class ClientsApi {
 
   createClient(body: Record<string, unknown>, lawyerId: string | null): Promise<Client | null> {
     const sent = { ...body };
-    for (const k of ['nationalCode', 'phoneNumber', 'birthday']) if (sent[k] === null || sent[k] === undefined) sent[k] = '';
+    for (const k of ['nationalCode', 'phoneNumber', 'birthday'])
+      if (sent[k] === null || sent[k] === undefined) sent[k] = '';
     sent.lawyerId = lawyerId;
     return this.crud.create('Client', sent, Client.fromJson);
   }
@@ -85,7 +90,13 @@ export class ClientsApi {
     return CaseDoc.fromRecords(rows);
   }
 
-  async addDoc(caseId: string, category: string, fileName: string, file: Blob, onProgress?: (fraction: number) => void): Promise<void> {
+  async addDoc(
+    caseId: string,
+    category: string,
+    fileName: string,
+    file: Blob,
+    onProgress?: (fraction: number) => void,
+  ): Promise<void> {
     const url = await this.api.upload(file, fileName, onProgress);
     await this.crud.create('CaseFiles', { caseId, title: category, images: [url] }, (j) => j);
   }
@@ -95,7 +106,10 @@ export class ClientsApi {
   }
 
   /** A cascade's listing: a failure counts as empty. */
-  private async listing(model: string, filters: Record<string, string | undefined>): Promise<(IdRow & { id: string | number })[]> {
+  private async listing(
+    model: string,
+    filters: Record<string, string | undefined>,
+  ): Promise<(IdRow & { id: string | number })[]> {
     try {
       const rows = await this.crud.list(model, idRow, new ListQuery({ limit: CASCADE_LIMIT, filters }));
       return rows.filter(hasId);
@@ -134,7 +148,10 @@ export class ClientsApi {
     await this.removeAll('Event', await this.listing('Event', { 'clientId:eq': clientId }));
     if (userId) {
       const notes = await this.listing('Note', { 'userId:eq': userId });
-      await this.removeAll('Note', notes.filter((n) => hasClientMarker(n.description, clientId)));
+      await this.removeAll(
+        'Note',
+        notes.filter((n) => hasClientMarker(n.description, clientId)),
+      );
     }
     await this.crud.remove('Client', clientId);
   }
@@ -148,19 +165,39 @@ export function clientsApiProvider(services: ApiServices): ClientsApi {
 }
 
 export function clientListProvider(services: ApiServices, userId: string | null) {
-  return userQuery(services, { queryKey: clientsKeys.clients(userId), userId, signedOut: [] as Client[], fetch: () => clientsApiProvider(services).clients() });
+  return userQuery(services, {
+    queryKey: clientsKeys.clients(userId),
+    userId,
+    signedOut: [] as Client[],
+    fetch: () => clientsApiProvider(services).clients(),
+  });
 }
 
 export function caseListProvider(services: ApiServices, userId: string | null) {
-  return userQuery(services, { queryKey: clientsKeys.cases(userId), userId, signedOut: [] as CaseItem[], fetch: () => clientsApiProvider(services).cases() });
+  return userQuery(services, {
+    queryKey: clientsKeys.cases(userId),
+    userId,
+    signedOut: [] as CaseItem[],
+    fetch: () => clientsApiProvider(services).cases(),
+  });
 }
 
 export function clientProvider(services: ApiServices, userId: string | null, id: string) {
-  return userQuery(services, { queryKey: clientsKeys.client(userId, id), userId, signedOut: null as Client | null, fetch: () => clientsApiProvider(services).client(id) });
+  return userQuery(services, {
+    queryKey: clientsKeys.client(userId, id),
+    userId,
+    signedOut: null as Client | null,
+    fetch: () => clientsApiProvider(services).client(id),
+  });
 }
 
 export function caseProvider(services: ApiServices, userId: string | null, id: string) {
-  return userQuery(services, { queryKey: clientsKeys.case(userId, id), userId, signedOut: null as CaseItem | null, fetch: () => clientsApiProvider(services).singleCase(id) });
+  return userQuery(services, {
+    queryKey: clientsKeys.case(userId, id),
+    userId,
+    signedOut: null as CaseItem | null,
+    fetch: () => clientsApiProvider(services).singleCase(id),
+  });
 }
 
 export function clientCasesProvider(services: ApiServices, userId: string | null, clientId: string) {
@@ -173,7 +210,12 @@ export function clientCasesProvider(services: ApiServices, userId: string | null
 }
 
 export function caseDocsProvider(services: ApiServices, userId: string | null, caseId: string) {
-  return userQuery(services, { queryKey: clientsKeys.caseDocs(userId, caseId), userId, signedOut: [] as CaseDoc[], fetch: () => clientsApiProvider(services).docs(caseId) });
+  return userQuery(services, {
+    queryKey: clientsKeys.caseDocs(userId, caseId),
+    userId,
+    signedOut: [] as CaseDoc[],
+    fetch: () => clientsApiProvider(services).docs(caseId),
+  });
 }
 
 export function useClientList() {

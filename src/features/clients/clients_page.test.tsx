@@ -32,7 +32,10 @@ describe('the cases segment', () => {
   });
 
   test('exactly ten open: no more row', async () => {
-    fakeDb.table('Case').splice(fakeDb.table('Case').findIndex((r) => r.id === 'cas-1'), 1);
+    fakeDb.table('Case').splice(
+      fakeDb.table('Case').findIndex((r) => r.id === 'cas-1'),
+      1,
+    );
     await openTab();
     expect(caseRows(section(T.open))).toBe(10);
     expect(screen.queryByText(T.moreOpen('۱'))).toBeNull();

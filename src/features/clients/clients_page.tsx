@@ -73,7 +73,9 @@ function FilterButton({ options }: { options: readonly FilterOption[] }): ReactE
               first={i === 0}
               title={o.label}
               selected={o.selected}
-              trailing={o.count !== null ? <span className={css.pickCount}>{toPersianDigits(o.count)}</span> : undefined}
+              trailing={
+                o.count !== null ? <span className={css.pickCount}>{toPersianDigits(o.count)}</span> : undefined
+              }
               onTap={() => sheet.close(i)}
             />
           </HmTap>
@@ -83,7 +85,12 @@ function FilterButton({ options }: { options: readonly FilterOption[] }): ReactE
   };
   return (
     <HmTap id="filter">
-      <button type="button" className={[css.filter, active && css.filterOn].filter(Boolean).join(' ')} aria-label={T.filterLabel(current.label)} onClick={() => void open()}>
+      <button
+        type="button"
+        className={[css.filter, active && css.filterOn].filter(Boolean).join(' ')}
+        aria-label={T.filterLabel(current.label)}
+        onClick={() => void open()}
+      >
         <DsIcon glyph={Glyphs.funnel} size={18} />
         <span>{current.label}</span>
       </button>
@@ -91,7 +98,15 @@ function FilterButton({ options }: { options: readonly FilterOption[] }): ReactE
   );
 }
 
-function ClosedToggle({ count, expanded, onTap }: { count: number; expanded: boolean; onTap: () => void }): ReactElement {
+function ClosedToggle({
+  count,
+  expanded,
+  onTap,
+}: {
+  count: number;
+  expanded: boolean;
+  onTap: () => void;
+}): ReactElement {
   return (
     <HmTap id="closed-toggle">
       <button type="button" className={css.toggle} aria-expanded={expanded} onClick={onTap}>
@@ -123,7 +138,10 @@ export function ClientsPage(): ReactElement {
   const q = searchQuery(query);
 
   const invalidate = (...keys: ('clients' | 'cases')[]) => {
-    for (const k of keys) void queryClient.invalidateQueries({ queryKey: k === 'clients' ? clientsKeys.clients(userId) : clientsKeys.cases(userId) });
+    for (const k of keys)
+      void queryClient.invalidateQueries({
+        queryKey: k === 'clients' ? clientsKeys.clients(userId) : clientsKeys.cases(userId),
+      });
   };
   const refreshBoth = () => invalidate('clients', 'cases');
 
@@ -152,7 +170,12 @@ export function ClientsPage(): ReactElement {
             first={i === 0}
             title={clientTitle(c)}
             subtitle={clientSubline(c)}
-            leading={<ClientAvatar name={(c.fullName ?? '') === '' ? '؟' : (c.fullName as string)} legal={c.type === 'LEGAL'} />}
+            leading={
+              <ClientAvatar
+                name={(c.fullName ?? '') === '' ? '؟' : (c.fullName as string)}
+                legal={c.type === 'LEGAL'}
+              />
+            }
             onTap={() => c.id && sheet.close(c.id)}
           />
         )),
@@ -191,16 +214,36 @@ export function ClientsPage(): ReactElement {
 
   const failed = clients.isError || cases.isError;
   const loading = clients.data === undefined || cases.data === undefined;
-  const subtitle = failed ? undefined : loading ? T.loading : clients.data!.length === 0 && cases.data!.length === 0 ? T.nothingYet : undefined;
+  const subtitle = failed
+    ? undefined
+    : loading
+      ? T.loading
+      : clients.data!.length === 0 && cases.data!.length === 0
+        ? T.nothingYet
+        : undefined;
 
   const fab =
     segment === 'cases' ? (
       <HmTap id="add-case">
-        <DsButton kind="primary" small icon={Glyphs.plus} label={T.fabCase} semanticLabel={T.fabCaseLabel} onPressed={() => void newCase()} />
+        <DsButton
+          kind="primary"
+          small
+          icon={Glyphs.plus}
+          label={T.fabCase}
+          semanticLabel={T.fabCaseLabel}
+          onPressed={() => void newCase()}
+        />
       </HmTap>
     ) : (
       <HmTap id="add-client">
-        <DsButton kind="primary" small icon={Glyphs.plus} label={T.fabClient} semanticLabel={T.fabClientLabel} onPressed={() => void openNewClient()} />
+        <DsButton
+          kind="primary"
+          small
+          icon={Glyphs.plus}
+          label={T.fabClient}
+          semanticLabel={T.fabClientLabel}
+          onPressed={() => void openNewClient()}
+        />
       </HmTap>
     );
 
@@ -208,13 +251,44 @@ export function ClientsPage(): ReactElement {
     const kind = blankKind(segment, q, clients.data !== undefined && clients.data.length === 0);
     switch (kind) {
       case 'noResult':
-        return <DsEmpty icon={DsIcons.search} title={T.noResult} message={segment === 'cases' ? T.noResultCases : T.noResultClients} />;
+        return (
+          <DsEmpty
+            icon={DsIcons.search}
+            title={T.noResult}
+            message={segment === 'cases' ? T.noResultCases : T.noResultClients}
+          />
+        );
       case 'casesNoClients':
-        return <DsEmpty icon={Glyphs.folder} title={T.blankNoClientsTitle} message={T.blankNoClientsMessage} actionLabel={T.blankNoClientsAction} actionIcon={Glyphs.plus} onAction={() => void newCase()} />;
+        return (
+          <DsEmpty
+            icon={Glyphs.folder}
+            title={T.blankNoClientsTitle}
+            message={T.blankNoClientsMessage}
+            actionLabel={T.blankNoClientsAction}
+            actionIcon={Glyphs.plus}
+            onAction={() => void newCase()}
+          />
+        );
       case 'cases':
-        return <DsEmpty icon={Glyphs.folder} title={T.blankCasesTitle} message={T.blankCasesMessage} actionLabel={T.blankCasesAction} onAction={() => void newCase()} />;
+        return (
+          <DsEmpty
+            icon={Glyphs.folder}
+            title={T.blankCasesTitle}
+            message={T.blankCasesMessage}
+            actionLabel={T.blankCasesAction}
+            onAction={() => void newCase()}
+          />
+        );
       case 'clients':
-        return <DsEmpty icon={Glyphs.folder} title={T.blankClientsTitle} message={T.blankClientsMessage} actionLabel={T.blankClientsAction} onAction={() => void openNewClient()} />;
+        return (
+          <DsEmpty
+            icon={Glyphs.folder}
+            title={T.blankClientsTitle}
+            message={T.blankClientsMessage}
+            actionLabel={T.blankClientsAction}
+            onAction={() => void openNewClient()}
+          />
+        );
     }
   };
 
@@ -245,7 +319,12 @@ export function ClientsPage(): ReactElement {
         <HomeListCard>
           {rows.map((e, i) => (
             <HmTap key={e.row.id ?? i} id="client-row">
-              <ClientRow client={e.row} caseCount={e.caseCount} first={i === 0} onTap={() => e.row.id && void openClient(e.row.id)} />
+              <ClientRow
+                client={e.row}
+                caseCount={e.caseCount}
+                first={i === 0}
+                onTap={() => e.row.id && void openClient(e.row.id)}
+              />
             </HmTap>
           ))}
         </HomeListCard>
@@ -273,7 +352,13 @@ export function ClientsPage(): ReactElement {
         {s.closed.length > 0 && (
           <HomeSection title={T.closed} count={s.closed.length}>
             <HomeListCard>
-              {s.closedToggle && <ClosedToggle count={s.closed.length} expanded={closedExpanded} onTap={() => setClosedExpanded((v) => !v)} />}
+              {s.closedToggle && (
+                <ClosedToggle
+                  count={s.closed.length}
+                  expanded={closedExpanded}
+                  onTap={() => setClosedExpanded((v) => !v)}
+                />
+              )}
               {s.closedRowsShown && s.closed.map((c, i) => caseRow(c, !s.closedToggle && i === 0, false))}
             </HomeListCard>
           </HomeSection>
@@ -283,52 +368,63 @@ export function ClientsPage(): ReactElement {
   };
 
   const toolbar = (
-      <HmSection id="toolbar" fixed className={css.bar}>
-        <DsTopBar title={T.pageTitle} subtitle={subtitle} large actions={fab} />
-        <div className={css.toolbar}>
-          <HmTap id="tabs">
-            <DsSegmented<Segment>
-              segments={[
-                ['cases', T.segCases],
-                ['clients', T.segClients],
-              ]}
-              selected={segment}
-              onChanged={setSegment}
-              counts={[cases.data?.length, clients.data?.length]}
-            />
-          </HmTap>
-          <div className={css.searchRow}>
-            <div className={css.search}>
-              <HmTap id="search">
-                <DsTextField
-                  value={query}
-                  onChanged={setQuery}
-                  hint={segment === 'cases' ? T.hintCases : T.hintClients}
-                  label={segment === 'cases' ? T.hintCases : T.hintClients}
-                  prefixIcon={DsIcons.search}
-                  keyboardType="search"
-                  textInputAction="search"
-                  onSubmitted={() => (document.activeElement as HTMLElement | null)?.blur()}
-                  suffix={
-                    query.trim() !== '' ? (
-                      <HmTap id="search-clear">
-                        <button type="button" className={css.clear} aria-label={T.clear} title={T.clear} onClick={() => setQuery('')}>
-                          <DsIcon glyph={Glyphs.x} size={18} />
-                        </button>
-                      </HmTap>
-                    ) : undefined
-                  }
-                />
-              </HmTap>
-            </div>
-            <FilterButton options={options} />
+    <HmSection id="toolbar" fixed className={css.bar}>
+      <DsTopBar title={T.pageTitle} subtitle={subtitle} large actions={fab} />
+      <div className={css.toolbar}>
+        <HmTap id="tabs">
+          <DsSegmented<Segment>
+            segments={[
+              ['cases', T.segCases],
+              ['clients', T.segClients],
+            ]}
+            selected={segment}
+            onChanged={setSegment}
+            counts={[cases.data?.length, clients.data?.length]}
+          />
+        </HmTap>
+        <div className={css.searchRow}>
+          <div className={css.search}>
+            <HmTap id="search">
+              <DsTextField
+                value={query}
+                onChanged={setQuery}
+                hint={segment === 'cases' ? T.hintCases : T.hintClients}
+                label={segment === 'cases' ? T.hintCases : T.hintClients}
+                prefixIcon={DsIcons.search}
+                keyboardType="search"
+                textInputAction="search"
+                onSubmitted={() => (document.activeElement as HTMLElement | null)?.blur()}
+                suffix={
+                  query.trim() !== '' ? (
+                    <HmTap id="search-clear">
+                      <button
+                        type="button"
+                        className={css.clear}
+                        aria-label={T.clear}
+                        title={T.clear}
+                        onClick={() => setQuery('')}
+                      >
+                        <DsIcon glyph={Glyphs.x} size={18} />
+                      </button>
+                    </HmTap>
+                  ) : undefined
+                }
+              />
+            </HmTap>
           </div>
+          <FilterButton options={options} />
         </div>
-      </HmSection>
+      </div>
+    </HmSection>
   );
 
   return (
-    <DsPage topBar={toolbar} inShell pullable wrap={(body) => <PullToRefresh onRefresh={refreshBoth}>{body}</PullToRefresh>}>
+    <DsPage
+      topBar={toolbar}
+      inShell
+      pullable
+      wrap={(body) => <PullToRefresh onRefresh={refreshBoth}>{body}</PullToRefresh>}
+    >
       <HmSection id="list" className={css.list}>
         {content()}
       </HmSection>

@@ -1,7 +1,16 @@
 import { describe, expect, test } from 'vitest';
 import { Case, Client } from '../../data/models';
 import { CaseItem } from './case_item';
-import { blankKind, buildSearchIndex, caseSections, filterCounts, newCaseStep, searchQuery, visibleCases, visibleClients } from './clients_search';
+import {
+  blankKind,
+  buildSearchIndex,
+  caseSections,
+  filterCounts,
+  newCaseStep,
+  searchQuery,
+  visibleCases,
+  visibleClients,
+} from './clients_search';
 
 const client = (json: Record<string, unknown>) => Client.fromJson(json);
 const kase = (json: Record<string, unknown>) => CaseItem.fromApi(Case.fromJson(json))!;
@@ -17,8 +26,10 @@ const cases = [
   kase({ id: 'k3', clientId: 'c3', title: 'تخلیه', status: 'DONE' }),
 ];
 const index = buildSearchIndex(clients, cases);
-const caseIds = (q: string, f: 'all' | 'open' | 'closed' = 'all') => visibleCases(index, searchQuery(q), f).map((c) => c.id);
-const clientIds = (q: string, f: 'all' | 'real' | 'legal' = 'all') => visibleClients(index, searchQuery(q), f).map((c) => c.row.id);
+const caseIds = (q: string, f: 'all' | 'open' | 'closed' = 'all') =>
+  visibleCases(index, searchQuery(q), f).map((c) => c.id);
+const clientIds = (q: string, f: 'all' | 'real' | 'legal' = 'all') =>
+  visibleClients(index, searchQuery(q), f).map((c) => c.row.id);
 
 describe('search', () => {
   test.each([
@@ -72,8 +83,15 @@ describe('case sections', () => {
 
   test('show all open, a narrowed list, and the closed toggle', () => {
     expect(caseSections(many(11, 3), { ...plain, showAllOpen: true }).open).toHaveLength(11);
-    expect(caseSections(many(11, 3), { ...plain, narrowed: true })).toMatchObject({ moreCount: 0, closedToggle: false, closedRowsShown: true });
-    expect(caseSections(many(11, 3), { ...plain, closedExpanded: true })).toMatchObject({ closedToggle: true, closedRowsShown: true });
+    expect(caseSections(many(11, 3), { ...plain, narrowed: true })).toMatchObject({
+      moreCount: 0,
+      closedToggle: false,
+      closedRowsShown: true,
+    });
+    expect(caseSections(many(11, 3), { ...plain, closedExpanded: true })).toMatchObject({
+      closedToggle: true,
+      closedRowsShown: true,
+    });
     expect(caseSections(many(0, 3), plain)).toMatchObject({ closedToggle: false, closedRowsShown: true });
   });
 });

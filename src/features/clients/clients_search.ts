@@ -21,7 +21,15 @@ export interface SearchIndex {
 
 function _caseText(c: CaseItem): string {
   const branches = c.branches.map((b) => `${b.name} ${b.number} ${b.archiveNumber}`).join(' ');
-  return [c.title, c.number ?? '', c.indicatorNumber ?? '', c.claim ?? '', c.stage ?? '', c.clientName ?? '', branches].join(' ');
+  return [
+    c.title,
+    c.number ?? '',
+    c.indicatorNumber ?? '',
+    c.claim ?? '',
+    c.stage ?? '',
+    c.clientName ?? '',
+    branches,
+  ].join(' ');
 }
 
 function clientText(c: Client): string {
@@ -31,7 +39,10 @@ function clientText(c: Client): string {
 const indexed = <T>(row: T, text: string): Indexed<T> => ({ row, text, digits: digitsOnly(text) });
 
 /** The search texts of everything loaded; a list not loaded counts as empty. */
-export function buildSearchIndex(clients: readonly Client[] | undefined, cases: readonly CaseItem[] | undefined): SearchIndex {
+export function buildSearchIndex(
+  clients: readonly Client[] | undefined,
+  cases: readonly CaseItem[] | undefined,
+): SearchIndex {
   const cs = cases ?? [];
   const byId = new Map<string, Client>();
   for (const c of clients ?? []) if (c.id !== undefined && !byId.has(c.id)) byId.set(c.id, c);
@@ -50,7 +61,10 @@ export function buildSearchIndex(clients: readonly Client[] | undefined, cases: 
     const id = c.id ?? '';
     const base = `${c.fullName ?? ''} ${c.nationalCode ?? ''} ${c.phoneNumber ?? ''} ${c.address ?? ''}`;
     const own = c.id === undefined ? [] : (caseTexts.get(id) ?? []);
-    return { ...indexed(c, `${base} ${own.map((t) => ` ${t}`).join('')}`), caseCount: c.id === undefined ? 0 : (counts.get(id) ?? 0) };
+    return {
+      ...indexed(c, `${base} ${own.map((t) => ` ${t}`).join('')}`),
+      caseCount: c.id === undefined ? 0 : (counts.get(id) ?? 0),
+    };
   });
   return { cases: caseRows, clients: clientRows };
 }
@@ -73,7 +87,8 @@ export function matches(entry: { text: string; digits: string }, { q, d }: Searc
 }
 
 const passesCase = (c: CaseItem, f: CaseFilter) => (f === 'open' ? !c.closed : f === 'closed' ? c.closed : true);
-const passesType = (c: Client, f: TypeFilter) => (f === 'legal' ? c.type === 'LEGAL' : f === 'real' ? c.type !== 'LEGAL' : true);
+const passesType = (c: Client, f: TypeFilter) =>
+  f === 'legal' ? c.type === 'LEGAL' : f === 'real' ? c.type !== 'LEGAL' : true;
 
 export function visibleCases(index: SearchIndex, query: SearchQuery, filter: CaseFilter): CaseItem[] {
   return index.cases.filter((e) => passesCase(e.row, filter) && matches(e, query)).map((e) => e.row);
@@ -140,7 +155,11 @@ export interface FilterCounts {
 }
 
 /** The filter options' counts over everything loaded, before search and filter. */
-export function filterCounts(segment: Segment, clients: readonly Client[] | undefined, cases: readonly CaseItem[] | undefined): FilterCounts {
+export function filterCounts(
+  segment: Segment,
+  clients: readonly Client[] | undefined,
+  cases: readonly CaseItem[] | undefined,
+): FilterCounts {
   if (segment === 'cases') {
     if (!cases) return { all: null, first: null, second: null };
     const closed = cases.filter((c) => c.closed).length;

@@ -150,7 +150,8 @@ export const CLIENTS_TEXTS = {
   linkNotes: `یادداشت${Z}ها`,
   linkNotesSub: `یادداشت${Z}های این پرونده`,
   deleteCase: 'حذف پرونده',
-  deleteCaseMessage: (title: string) => `«${title}» با همه${Z}ی رویدادها، یادداشت${Z}ها و اسنادش حذف می${Z}شود. این کار برگشت${Z}پذیر نیست.`,
+  deleteCaseMessage: (title: string) =>
+    `«${title}» با همه${Z}ی رویدادها، یادداشت${Z}ها و اسنادش حذف می${Z}شود. این کار برگشت${Z}پذیر نیست.`,
   deleteCaseFailed: 'حذف پرونده انجام نشد. دوباره تلاش کنید.',
 
   // the client page
@@ -169,7 +170,8 @@ export const CLIENTS_TEXTS = {
   repMobileShort: 'موبایل نماینده',
   deleteClient: 'حذف موکل',
   thisClient: 'این موکل',
-  deleteClientWithCases: (name: string, n: string) => `«${name}» و ${n} پرونده${Z}اش با همه${Z}ی رویدادها، یادداشت${Z}ها و اسناد حذف می${Z}شوند. این کار برگشت${Z}پذیر نیست.`,
+  deleteClientWithCases: (name: string, n: string) =>
+    `«${name}» و ${n} پرونده${Z}اش با همه${Z}ی رویدادها، یادداشت${Z}ها و اسناد حذف می${Z}شوند. این کار برگشت${Z}پذیر نیست.`,
   deleteClientAlone: (name: string) => `«${name}» حذف شود؟ این کار برگشت${Z}پذیر نیست.`,
   deleteClientFailed: 'حذف موکل انجام نشد. دوباره تلاش کنید.',
 

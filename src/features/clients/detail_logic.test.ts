@@ -3,7 +3,17 @@ import { ApiError } from '../../data/api/api_error';
 import { Case, Client } from '../../data/models';
 import { CaseItem } from './case_item';
 import { CLIENTS_TEXTS as T } from './clients_texts';
-import { _birthdayLabel, branchItems, branchTitle, deleteClientMessage, isNotFound, numberRow, profileItems, stageLine, telUrl } from './detail_logic';
+import {
+  _birthdayLabel,
+  branchItems,
+  branchTitle,
+  deleteClientMessage,
+  isNotFound,
+  numberRow,
+  profileItems,
+  stageLine,
+  telUrl,
+} from './detail_logic';
 
 const kase = (json: Record<string, unknown>) => CaseItem.fromApi(Case.fromJson({ id: 'k', title: 'ع', ...json }))!;
 
@@ -22,7 +32,11 @@ describe('the number row', () => {
     ['equal to a branch number: hidden', { number: '1403', branches: [{ name: 'ش', number: '1403' }] }, null],
     ['equal after trimming: hidden', { number: ' 1403 ', branches: [{ name: 'ش', number: '1403 ' }] }, null],
     ['no branch number: the case number', { number: '1403', branches: [{ name: 'ش' }] }, [T.caseNumber, '۱۴۰۳']],
-    ['a branch has another number: the previous number', { number: '9901', branches: [{ name: 'ش', number: '1402555' }] }, [T.previousNumber, '۹۹۰۱']],
+    [
+      'a branch has another number: the previous number',
+      { number: '9901', branches: [{ name: 'ش', number: '1402555' }] },
+      [T.previousNumber, '۹۹۰۱'],
+    ],
     ['no number at all', { branches: [] }, null],
   ])('%s', (_name, json, expected) => {
     const row = numberRow(kase(json));
@@ -64,7 +78,14 @@ describe('the client profile', () => {
   });
 
   test('a legal person: national id, no gender or birthday, the representative rows only with a name', () => {
-    const legal = Client.fromJson({ id: 'c', type: 'LEGAL', nationalCode: '10100', repFullName: ' رضا ', repRole: 'مدیرعامل', repPhoneNumber: '0912' });
+    const legal = Client.fromJson({
+      id: 'c',
+      type: 'LEGAL',
+      nationalCode: '10100',
+      repFullName: ' رضا ',
+      repRole: 'مدیرعامل',
+      repPhoneNumber: '0912',
+    });
     expect(profileItems(legal).map((i) => [i.label, i.value])).toEqual([
       [T.nationalId, '۱۰۱۰۰'],
       [T.mobile, ''],

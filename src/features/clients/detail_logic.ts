@@ -54,7 +54,8 @@ export function summaryItems(c: CaseItem): DetailItem[] {
   if (number) items.push(number);
   items.push({ label: T.claim, value: c.claim, wide: (c.claim ?? '').trim().length > 18 });
   items.push({ label: T.client, value: c.clientName, wide: (c.clientName ?? '').trim().length > 18 });
-  if (c.indicatorNumber) items.push({ label: T.indicator, value: toPersianDigits(c.indicatorNumber), wide: false, tabular: true });
+  if (c.indicatorNumber)
+    items.push({ label: T.indicator, value: toPersianDigits(c.indicatorNumber), wide: false, tabular: true });
   return items;
 }
 
@@ -88,11 +89,20 @@ export function profileItems(client: Client): DetailItem[] {
   const legal = client.type === 'LEGAL';
   const phone = trimmed(client.phoneNumber);
   const items: DetailItem[] = [
-    { label: legal ? T.nationalId : T.nationalCode, value: toPersianDigits(trimmed(client.nationalCode)), wide: false, tabular: true },
+    {
+      label: legal ? T.nationalId : T.nationalCode,
+      value: toPersianDigits(trimmed(client.nationalCode)),
+      wide: false,
+      tabular: true,
+    },
     { label: T.mobile, value: toPersianDigits(phone), wide: false, tabular: true },
   ];
   if (!legal) {
-    items.push({ label: T.gender, value: client.gender === 'FEMALE' ? T.female : client.gender === 'MALE' ? T.male : null, wide: false });
+    items.push({
+      label: T.gender,
+      value: client.gender === 'FEMALE' ? T.female : client.gender === 'MALE' ? T.male : null,
+      wide: false,
+    });
     items.push({ label: T.birthday, value: _birthdayLabel(client.birthday), wide: false });
   }
   items.push({ label: T.address, value: client.address ?? null, wide: true });
@@ -100,8 +110,18 @@ export function profileItems(client: Client): DetailItem[] {
   if (legal && rep !== '') {
     const role = trimmed(client.repRole);
     items.push({ label: T.representativeHead, value: role === '' ? rep : `${rep} | ${role}`, wide: true });
-    items.push({ label: T.repCode, value: toPersianDigits(trimmed(client.repNationalCode)), wide: false, tabular: true });
-    items.push({ label: T.repMobileShort, value: toPersianDigits(trimmed(client.repPhoneNumber)), wide: false, tabular: true });
+    items.push({
+      label: T.repCode,
+      value: toPersianDigits(trimmed(client.repNationalCode)),
+      wide: false,
+      tabular: true,
+    });
+    items.push({
+      label: T.repMobileShort,
+      value: toPersianDigits(trimmed(client.repPhoneNumber)),
+      wide: false,
+      tabular: true,
+    });
   }
   return items;
 }

@@ -12,7 +12,8 @@ import { CaseItem } from './case_item';
 import { ClientFormPage } from './client_form_page';
 import { CLIENTS_TEXTS as T } from './clients_texts';
 
-const field = (label: string) => screen.getByLabelText(new RegExp(`^${label}( \\*)?$`), { selector: 'input,textarea' }) as HTMLInputElement;
+const field = (label: string) =>
+  screen.getByLabelText(new RegExp(`^${label}( \\*)?$`), { selector: 'input,textarea' }) as HTMLInputElement;
 const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
 
 describe('the client form', () => {
@@ -48,7 +49,13 @@ describe('the client form', () => {
   });
 
   test('editing a stored future birthday shows the future message at once and refuses saving', async () => {
-    const client = Client.fromJson({ id: 'c-future', fullName: 'سارا', nationalCode: '1', type: 'REAL', birthday: '2999-01-01T00:00:00Z' });
+    const client = Client.fromJson({
+      id: 'c-future',
+      fullName: 'سارا',
+      nationalCode: '1',
+      type: 'REAL',
+      birthday: '2999-01-01T00:00:00Z',
+    });
     await renderPage(<ClientFormPage client={client} />, { pushed: 'ClientFormPage' });
     expect(screen.getAllByText('تاریخ تولد نمی\u200cتواند در آینده باشد.').length).toBeGreaterThan(0);
   });
@@ -73,11 +80,20 @@ describe('the case form', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: T.saveNewCase })));
     await waitFor(async () => expect((await requests.to('/Case')).length).toBe(1));
     const [post] = await requests.to('/Case');
-    expect(post.body).toMatchObject({ title: 'مطالبه', number: '1403', branches: [{ name: '', number: '1403' }], stage: 'بدوی', lawyerId: SEED.lawyer.id, clientId: 'cl-real-1' });
+    expect(post.body).toMatchObject({
+      title: 'مطالبه',
+      number: '1403',
+      branches: [{ name: '', number: '1403' }],
+      stage: 'بدوی',
+      lawyerId: SEED.lawyer.id,
+      clientId: 'cl-real-1',
+    });
   });
 
   test('removing the second of three keeps the third card’s texts in the second place', async () => {
-    const item = CaseItem.fromApi(Case.fromJson({ id: 'k', clientId: 'c', title: 'ع', branches: [{ name: 'یک' }, { name: 'دو' }, { name: 'سه' }] }))!;
+    const item = CaseItem.fromApi(
+      Case.fromJson({ id: 'k', clientId: 'c', title: 'ع', branches: [{ name: 'یک' }, { name: 'دو' }, { name: 'سه' }] }),
+    )!;
     await renderPage(<CaseFormPage item={item} clientId={null} />, { pushed: 'CaseFormPage' });
     fireEvent.click(screen.getByRole('button', { name: `حذف ${T.branchHeader('۲')}` }));
     const names = screen.getAllByLabelText(T.branchName).map((e) => (e as HTMLInputElement).value);
@@ -103,7 +119,11 @@ describe('the case form', () => {
     type(T.caseTitle, 'دعوای قدیمی شرکت');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: T.saveChanges })));
     await waitFor(() => expect(nav.top.name).toBeUndefined());
-    expect(row).toMatchObject({ title: 'دعوای قدیمی شرکت', number: LEGACY_CASE.number, branchNumber: LEGACY_CASE.branchNumber });
+    expect(row).toMatchObject({
+      title: 'دعوای قدیمی شرکت',
+      number: LEGACY_CASE.number,
+      branchNumber: LEGACY_CASE.branchNumber,
+    });
   });
 
   test('a title of spaces is refused in the error box', async () => {

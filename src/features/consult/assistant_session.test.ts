@@ -63,7 +63,10 @@ describe('restore', () => {
   });
 
   test('a question asked during the restore waits for it and lands after the history', async () => {
-    const { session, fake } = rig({ found: 'h9', history: [{ id: '1', role: 'assistant', text: 'قبلی', isError: false }] });
+    const { session, fake } = rig({
+      found: 'h9',
+      history: [{ id: '1', role: 'assistant', text: 'قبلی', isError: false }],
+    });
     const release = fake.holdRestore();
     void session.start();
     session.setInput('پرسش');
@@ -126,7 +129,11 @@ describe('a question', () => {
   });
 
   test.each([
-    ['an "error" event keeps its message', new ApiError('سرویس دستیار موقتا در دسترس نیست.'), 'سرویس دستیار موقتا در دسترس نیست.'],
+    [
+      'an "error" event keeps its message',
+      new ApiError('سرویس دستیار موقتا در دسترس نیست.'),
+      'سرویس دستیار موقتا در دسترس نیست.',
+    ],
     ['an offline request', new ApiError('x', { kind: ApiErrorKind.network, isGeneric: true }), T.answerFailed],
     ['any other failure', new TypeError('boom'), T.answerFailed],
   ])('a late failure replaces the partial text: %s', async (_n, error, shown) => {
@@ -250,7 +257,10 @@ describe('room actions', () => {
     expect(session.getSnapshot().bridging).toBe('لایحه');
     await first;
     expect(openRoomChat).toHaveBeenCalledTimes(1);
-    expect(openRoomChat).toHaveBeenCalledWith(rooms[2], `دستور\n\n${T.bridgeHead}\nعلی: مستأجر اجاره نمی‌دهد\nوکیل: چند ماه؟`);
+    expect(openRoomChat).toHaveBeenCalledWith(
+      rooms[2],
+      `دستور\n\n${T.bridgeHead}\nعلی: مستأجر اجاره نمی‌دهد\nوکیل: چند ماه؟`,
+    );
     expect(onRoomChatClosed).toHaveBeenCalledTimes(1);
     expect(session.getSnapshot().bridging).toBeNull();
   });
@@ -263,7 +273,10 @@ describe('room actions', () => {
   });
 
   test('a failed room list: the toast with the fallback', async () => {
-    const { session, toast } = rig({}, { rooms: async () => Promise.reject(new ApiError('x', { isGeneric: true, statusCode: 500 })) });
+    const { session, toast } = rig(
+      {},
+      { rooms: async () => Promise.reject(new ApiError('x', { isGeneric: true, statusCode: 500 })) },
+    );
     await session.bridge('لایحه', 'x');
     expect(toast).toHaveBeenCalledWith(T.roomsFailed);
   });

@@ -9,7 +9,13 @@ import type { AiRoom } from '../../data/api/ai_records';
 import type { ChatMsg } from './chat_markers';
 import { AssistTexts as T } from './chat_texts';
 import type { AskOptions, AssistMsg, ConsultAssistantApi } from './consult_assistant_api';
-import { buildTranscript, clientAttachments, hasClientAttachments, toPlainText, type ClientAttachments } from './consult_transcript';
+import {
+  buildTranscript,
+  clientAttachments,
+  hasClientAttachments,
+  toPlainText,
+  type ClientAttachments,
+} from './consult_transcript';
 import { PieceBuffer, type FrameScheduler } from './piece_buffer';
 import { ScreenMounts } from './screen_mounts';
 
@@ -58,7 +64,15 @@ export function findRoomByWord(rooms: readonly AiRoom[], word: string): AiRoom |
 }
 
 export class AssistantSession {
-  private snap: AssistSnapshot = { items: [], restoring: true, running: false, tokensUsed: 0, bridging: null, input: '', scrollTick: 0 };
+  private snap: AssistSnapshot = {
+    items: [],
+    restoring: true,
+    running: false,
+    tokensUsed: 0,
+    bridging: null,
+    input: '',
+    scrollTick: 0,
+  };
   private readonly listeners = new Set<() => void>();
   private historyChatId: string | null = null;
   private runCancel: AbortController | null = null;
@@ -160,7 +174,11 @@ export class AssistantSession {
     const stamp = this.stamp();
     const answerId = `a${stamp}`;
     this.set({
-      items: [...this.snap.items, { id: `u${stamp}`, role: 'user', text, isError: false }, { id: answerId, role: 'assistant', text: '', isError: false }],
+      items: [
+        ...this.snap.items,
+        { id: `u${stamp}`, role: 'user', text, isError: false },
+        { id: answerId, role: 'assistant', text: '', isError: false },
+      ],
       ...this.scroll(),
     });
     const cancel = new AbortController();

@@ -37,7 +37,17 @@ const ICONS = {
   failed: phLight(0xe4e2),
 } as const;
 
-function DayRow({ row, first, onTap, onClear }: { row: DayRowInfo; first: boolean; onTap: () => void; onClear?: () => void }): ReactElement {
+function DayRow({
+  row,
+  first,
+  onTap,
+  onClear,
+}: {
+  row: DayRowInfo;
+  first: boolean;
+  onTap: () => void;
+  onClear?: () => void;
+}): ReactElement {
   const has = row.times.length > 0;
   return (
     <div className={[css.dayRow, first && css.dayRowFirst].filter(Boolean).join(' ')} data-day-row={row.weekday}>
@@ -80,7 +90,9 @@ export function AvailabilityPage(): ReactElement {
   };
 
   const editDay = async (row: DayRowInfo) => {
-    const times = await nav.push<string[]>({ content: <DayTimesPage name={row.name} times={shown?.[row.weekday] ?? []} /> });
+    const times = await nav.push<string[]>({
+      content: <DayTimesPage name={row.name} times={shown?.[row.weekday] ?? []} />,
+    });
     if (times === undefined || !action.mounted.current || !shown) return;
     edited(withDay(copy ?? shown, row.weekday, times));
   };
@@ -115,7 +127,13 @@ export function AvailabilityPage(): ReactElement {
 
   let week: ReactElement;
   if (!shown && loaded.status === 'error' && !loaded.isFetching) {
-    week = <DsLoadError title={T.loadErrorTitle} message={T.loadErrorMessage} onRetry={() => void refreshIfFailed(services.queryClient, myAvailabilityProvider(services, userId))} />;
+    week = (
+      <DsLoadError
+        title={T.loadErrorTitle}
+        message={T.loadErrorMessage}
+        onRetry={() => void refreshIfFailed(services.queryClient, myAvailabilityProvider(services, userId))}
+      />
+    );
   } else if (!shown) {
     week = <DsSkeleton count={4} />;
   } else {
@@ -164,10 +182,19 @@ export function AvailabilityPage(): ReactElement {
                   aria-valuenow={progress.total === 0 ? undefined : progress.done}
                   aria-label={T.progress}
                 >
-                  <span className={css.progressFill} style={{ width: progress.total === 0 ? '30%' : `${(100 * progress.done) / progress.total}%` }} />
+                  <span
+                    className={css.progressFill}
+                    style={{ width: progress.total === 0 ? '30%' : `${(100 * progress.done) / progress.total}%` }}
+                  />
                 </div>
               )}
-              <DsButton label={action.busy ? T.saving : T.save} kind="primary" expand loading={action.busy} onPressed={shown ? save : undefined} />
+              <DsButton
+                label={action.busy ? T.saving : T.save}
+                kind="primary"
+                expand
+                loading={action.busy}
+                onPressed={shown ? save : undefined}
+              />
             </div>
           </DsSaveBar>
         </div>

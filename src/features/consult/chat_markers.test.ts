@@ -48,7 +48,8 @@ describe('parseMessageText', () => {
   });
 
   test('markers that do not count stay in the text as written', () => {
-    const raw = 'الف ⟦RATE:5|خوب⟧ ⟦IMG:https://evil.example/a.png⟧ ⟦IMG:https://f.example/ok.png⟧ ⟦FILE:x|https://evil.example/x⟧';
+    const raw =
+      'الف ⟦RATE:5|خوب⟧ ⟦IMG:https://evil.example/a.png⟧ ⟦IMG:https://f.example/ok.png⟧ ⟦FILE:x|https://evil.example/x⟧';
     const parsed = parseMessageText(raw, { ratings: false, acceptUrl: (u) => u.startsWith('https://f.example/') });
     expect(parsed.rating).toBeNull();
     expect(parsed.attachments).toEqual([img('https://f.example/ok.png')]);
@@ -192,7 +193,9 @@ describe('ChatMsg', () => {
   });
 
   test('no rating counts when the booking has no client id', () => {
-    const msg = ChatMsg.fromApi(rec({ userId: undefined, text: '⟦RATE:5⟧' }), client, { trust: { ...trust, raterId: '' } });
+    const msg = ChatMsg.fromApi(rec({ userId: undefined, text: '⟦RATE:5⟧' }), client, {
+      trust: { ...trust, raterId: '' },
+    });
     expect(msg.rating).toBeNull();
   });
 

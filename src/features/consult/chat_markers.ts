@@ -178,7 +178,10 @@ function parseUrl(text: string): URL | null {
  * The attachment test of the consultation chat: the URL as the app would load
  * it (`secure`, the client's `secureUrl`) must lie on a configured storage prefix.
  */
-export function storageUrlTest(prefixes: readonly string[], secure: (url: string) => string = (u) => u): (url: string) => boolean {
+export function storageUrlTest(
+  prefixes: readonly string[],
+  secure: (url: string) => string = (u) => u,
+): (url: string) => boolean {
   return (url) => isOnStorage(secure(url), prefixes);
 }
 

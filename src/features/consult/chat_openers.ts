@@ -7,17 +7,29 @@ import type { ConsultChatPageProps } from './consult_chat_page';
 import type { ConsultSummaryArgs } from './consult_summary_sheet';
 import { PAGE_TITLES } from './page_titles';
 
-const consultChatPage = lazyPage<ConsultChatPageProps>(pageLoader(() => import('./consult_chat_page'), 'ConsultChatPage'));
+const consultChatPage = lazyPage<ConsultChatPageProps>(
+  pageLoader(() => import('./consult_chat_page'), 'ConsultChatPage'),
+);
 // The Markdown and formula view comes with these, so they load only when asked for.
-const consultAssistantPage = lazyPage<ConsultAssistantPageProps>(pageLoader(() => import('./consult_assistant_page'), 'ConsultAssistantPage'));
+const consultAssistantPage = lazyPage<ConsultAssistantPageProps>(
+  pageLoader(() => import('./consult_assistant_page'), 'ConsultAssistantPage'),
+);
 
 /** Pushes the timed chat of one booking (only one that has a chat); answers when it is closed. */
 export function openConsultChat(nav: NavController, props: ConsultChatPageProps): Promise<unknown> {
-  return pushLazy(nav, { name: Routes.ConsultChatPage, page: consultChatPage, props, title: props.item.counterpartName });
+  return pushLazy(nav, {
+    name: Routes.ConsultChatPage,
+    page: consultChatPage,
+    props,
+    title: props.item.counterpartName,
+  });
 }
 
 /** The lawyer's assistant; answers the text to put into the chat's input, or none. */
-export async function openConsultAssistant(nav: NavController, props: ConsultAssistantPageProps): Promise<string | null> {
+export async function openConsultAssistant(
+  nav: NavController,
+  props: ConsultAssistantPageProps,
+): Promise<string | null> {
   const text = await pushLazy<ConsultAssistantPageProps, string>(nav, {
     name: Routes.ConsultAssistantPage,
     page: consultAssistantPage,

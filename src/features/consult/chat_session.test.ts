@@ -30,20 +30,36 @@ const netError = () => new ApiError('x', { kind: ApiErrorKind.network });
 interface Rig {
   session: ChatSession;
   api: { [K in keyof ChatSessionApi]: ReturnType<typeof vi.fn> };
-  deps: ChatSessionDeps & { settle: ReturnType<typeof vi.fn>; startExtension: ReturnType<typeof vi.fn>; markRead: ReturnType<typeof vi.fn> };
+  deps: ChatSessionDeps & {
+    settle: ReturnType<typeof vi.fn>;
+    startExtension: ReturnType<typeof vi.fn>;
+    markRead: ReturnType<typeof vi.fn>;
+  };
   toasts: string[];
   confirms: string[];
 }
 
-function rig(opts: { isLawyer?: boolean; startsAt?: number | null; thread?: ChatMsg[]; payable?: number | null; confirm?: boolean } = {}): Rig {
+function rig(
+  opts: {
+    isLawyer?: boolean;
+    startsAt?: number | null;
+    thread?: ChatMsg[];
+    payable?: number | null;
+    confirm?: boolean;
+  } = {},
+): Rig {
   const toasts: string[] = [];
   const confirms: string[] = [];
   const api = {
     messages: vi.fn(async () => opts.thread ?? [msg('m1'), msg('m2')]),
     latest: vi.fn(async () => [] as ChatMsg[]),
     send: vi.fn(async (_c: string, _l: boolean, _r: unknown, text: string) => msg('s1', { side: 'me', text })),
-    sendAttachment: vi.fn(async () => msg('a1', { side: 'me', text: '', attachments: [{ kind: 'image', url: 'https://x/y.png', name: null }] })),
-    sendRating: vi.fn(async (_c: string, _l: boolean, _r: unknown, stars: number, comment: string) => msg('r1', { side: 'me', text: '', rating: { stars, comment } })),
+    sendAttachment: vi.fn(async () =>
+      msg('a1', { side: 'me', text: '', attachments: [{ kind: 'image', url: 'https://x/y.png', name: null }] }),
+    ),
+    sendRating: vi.fn(async (_c: string, _l: boolean, _r: unknown, stars: number, comment: string) =>
+      msg('r1', { side: 'me', text: '', rating: { stars, comment } }),
+    ),
     close: vi.fn(async () => {}),
     notifyPeer: vi.fn(),
     extensionMinutes: vi.fn(async () => 0),
@@ -71,7 +87,14 @@ function rig(opts: { isLawyer?: boolean; startsAt?: number | null; thread?: Chat
   };
   const session = new ChatSession(deps, {
     chatId: 'chat-1',
-    item: { id: 'ur-1', counterpartName: 'مریم احمدی', lawyerId: SEED.lawyer.id, userId: SEED.user.id, subject: 'اجاره', startsAt: opts.startsAt === undefined ? T0 : opts.startsAt },
+    item: {
+      id: 'ur-1',
+      counterpartName: 'مریم احمدی',
+      lawyerId: SEED.lawyer.id,
+      userId: SEED.user.id,
+      subject: 'اجاره',
+      startsAt: opts.startsAt === undefined ? T0 : opts.startsAt,
+    },
     isLawyer: opts.isLawyer ?? false,
   });
   return { session, api, deps, toasts, confirms };
@@ -100,7 +123,9 @@ describe('with a fake clock', () => {
 
     test('an ApiError of the load shows its text; another failure shows the fallback; the retry loads', async () => {
       const r = rig();
-      r.api.messages.mockRejectedValueOnce(new ApiError('سرور در دسترس نیست', { kind: ApiErrorKind.server, statusCode: 503 }));
+      r.api.messages.mockRejectedValueOnce(
+        new ApiError('سرور در دسترس نیست', { kind: ApiErrorKind.server, statusCode: 503 }),
+      );
       r.session.attach();
       await settle();
       expect(r.session.getSnapshot()).toMatchObject({ messages: null, loadError: 'سرور در دسترس نیست' });
@@ -423,7 +448,18 @@ describe('against the stand-in', () => {
         quotePayable: () => null,
         onEnded: () => {},
       },
-      { chatId: `chat-${S.running}`, item: { id: S.running, counterpartName: 'x', lawyerId: SEED.lawyer.id, userId: SEED.user.id, subject: null, startsAt: Date.now() - 10 * MIN }, isLawyer },
+      {
+        chatId: `chat-${S.running}`,
+        item: {
+          id: S.running,
+          counterpartName: 'x',
+          lawyerId: SEED.lawyer.id,
+          userId: SEED.user.id,
+          subject: null,
+          startsAt: Date.now() - 10 * MIN,
+        },
+        isLawyer,
+      },
     );
     session.attach();
     await vi.waitFor(() => expect(session.getSnapshot().messages).not.toBeNull());
@@ -434,20 +470,46 @@ describe('against the stand-in', () => {
     const session = await liveSession();
     const base = Date.now() + 60_000;
     fakeDb.table('Message').push(
-      ...Array.from({ length: 35 }, (_, i) => ({ id: `late-${i}`, chatId: `chat-${S.running}`, userId: SEED.lawyer.id, text: `t${i}`, createdAt: new Date(base + i * 1000).toISOString() })),
+      ...Array.from({ length: 35 }, (_, i) => ({
+        id: `late-${i}`,
+        chatId: `chat-${S.running}`,
+        userId: SEED.lawyer.id,
+        text: `t${i}`,
+        createdAt: new Date(base + i * 1000).toISOString(),
+      })),
     );
     await session.merge(await session.latest());
-    expect(session.getSnapshot().messages?.slice(6).map((m) => m.id)).toEqual(Array.from({ length: 35 }, (_, i) => `late-${i}`));
+    expect(
+      session
+        .getSnapshot()
+        .messages?.slice(6)
+        .map((m) => m.id),
+    ).toEqual(Array.from({ length: 35 }, (_, i) => `late-${i}`));
     session.detach();
   });
 
   test('a malformed poll answer fails only that poll; the next one still merges', async () => {
     const session = await liveSession();
     const chat = `chat-${S.running}`;
-    fakeDb.table('Message').push({ id: 'bad', chatId: chat, userId: SEED.lawyer.id, text: 42, createdAt: new Date(Date.now() + 1000).toISOString() });
+    fakeDb.table('Message').push({
+      id: 'bad',
+      chatId: chat,
+      userId: SEED.lawyer.id,
+      text: 42,
+      createdAt: new Date(Date.now() + 1000).toISOString(),
+    });
     await expect(session.latest()).rejects.toBeTruthy();
-    fakeDb.tables.set('Message', fakeDb.table('Message').filter((m) => m.id !== 'bad'));
-    fakeDb.table('Message').push({ id: 'good', chatId: chat, userId: SEED.lawyer.id, text: 'سلام', createdAt: new Date(Date.now() + 2000).toISOString() });
+    fakeDb.tables.set(
+      'Message',
+      fakeDb.table('Message').filter((m) => m.id !== 'bad'),
+    );
+    fakeDb.table('Message').push({
+      id: 'good',
+      chatId: chat,
+      userId: SEED.lawyer.id,
+      text: 'سلام',
+      createdAt: new Date(Date.now() + 2000).toISOString(),
+    });
     await session.merge(await session.latest());
     expect(session.getSnapshot().messages?.at(-1)?.id).toBe('good');
     session.detach();

@@ -17,7 +17,13 @@ import type { ConsultChatApi } from './consult_chat_api';
 import { ContactGuard } from './contact_guard';
 import type { ConsultItem } from './reserve_api';
 import { SessionClock, type SessionInstant } from './session_clock';
-import { extensionConfirmLabel, extensionPriceToman, peerSenderLabel, ratingPromptShown, tickActions } from './session_rules';
+import {
+  extensionConfirmLabel,
+  extensionPriceToman,
+  peerSenderLabel,
+  ratingPromptShown,
+  tickActions,
+} from './session_rules';
 
 export const POLL_MS = 6_000;
 export const TICK_MS = 1_000;
@@ -124,7 +130,11 @@ export class ChatSession {
 
   private derive(s: Omit<ChatSnapshot, 'session' | 'ratingPrompt'>): ChatSnapshot {
     const session = SessionClock.of(this.args.item.startsAt, this.clockNow, s.extensionMinutes);
-    return Object.freeze({ ...s, session, ratingPrompt: ratingPromptShown(this.args.isLawyer, session.phase, s.messages) });
+    return Object.freeze({
+      ...s,
+      session,
+      ratingPrompt: ratingPromptShown(this.args.isLawyer, session.phase, s.messages),
+    });
   }
 
   private set(patch: Partial<Omit<ChatSnapshot, 'session' | 'ratingPrompt'>>): void {
@@ -214,7 +224,12 @@ export class ChatSession {
     if (fresh.length > 0 && fresh.length === answer.length) {
       const newest = held.reduce((max, m) => Math.max(max, m.createdAt.epochMs), Number.NEGATIVE_INFINITY);
       try {
-        const rest = await this.deps.api.messages(this.args.chatId, this.reader, Number.isFinite(newest) ? newest : null, ids);
+        const rest = await this.deps.api.messages(
+          this.args.chatId,
+          this.reader,
+          Number.isFinite(newest) ? newest : null,
+          ids,
+        );
         const inRest = new Set(rest.map((m) => m.id));
         fresh = [...rest, ...fresh.filter((m) => !inRest.has(m.id))];
       } catch {
@@ -300,8 +315,13 @@ export class ChatSession {
     }
     this.set({ uploadProgress: 0 });
     try {
-      const m = await this.deps.api.sendAttachment(this.args.chatId, file, asImage, this.args.isLawyer, this.reader, (p) =>
-        this.set({ uploadProgress: Math.min(1, Math.max(0, p)) }),
+      const m = await this.deps.api.sendAttachment(
+        this.args.chatId,
+        file,
+        asImage,
+        this.args.isLawyer,
+        this.reader,
+        (p) => this.set({ uploadProgress: Math.min(1, Math.max(0, p)) }),
       );
       if (m && this.open) {
         this.append(m);

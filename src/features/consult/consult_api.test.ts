@@ -12,7 +12,8 @@ async function apiAs(who: SeedAccount | 'signedOut') {
   return new ConsultApi(services.apiClient);
 }
 
-const answer = (path: string, body: unknown, status = 200) => server.use(http.all(`*${path}`, () => HttpResponse.json(body as object, { status }), { once: true }));
+const answer = (path: string, body: unknown, status = 200) =>
+  server.use(http.all(`*${path}`, () => HttpResponse.json(body as object, { status }), { once: true }));
 
 describe('_int', () => {
   test.each([
@@ -53,7 +54,11 @@ describe('rialToToman', () => {
 
 describe('ConsultApi', () => {
   test('pending: the seeded unpaid booking with its amount and lawyer', async () => {
-    expect(await (await apiAs('user')).pending()).toEqual({ reserveId: S.unpaid, payable: 3_300_000, lawyerName: SLOW_LAWYER.name });
+    expect(await (await apiAs('user')).pending()).toEqual({
+      reserveId: S.unpaid,
+      payable: 3_300_000,
+      lawyerName: SLOW_LAWYER.name,
+    });
   });
 
   test.each([
@@ -67,10 +72,16 @@ describe('ConsultApi', () => {
     expect(await api.pending()).toBeNull();
   });
 
-  test('quote goes without the token; the lawyer\'s price with tax', async () => {
+  test("quote goes without the token; the lawyer's price with tax", async () => {
     const api = await apiAs('user');
     const requests = recordRequests();
-    expect(await api.quote(SEED.lawyer.id)).toEqual({ base: 5_000_000, vat: 500_000, payable: 5_500_000, lawyerShare: 4_500_000, durationMinutes: 30 });
+    expect(await api.quote(SEED.lawyer.id)).toEqual({
+      base: 5_000_000,
+      vat: 500_000,
+      payable: 5_500_000,
+      lawyerShare: 4_500_000,
+      durationMinutes: 30,
+    });
     const [sent] = await requests.to('/consult/quote');
     expect([sent.query.get('lawyerId'), sent.headers.get('authorization')]).toEqual([SEED.lawyer.id, null]);
   });
@@ -86,12 +97,19 @@ describe('ConsultApi', () => {
     await expect(api.checkout(SEED.lawyer.id, null, S.startedSlot)).rejects.toMatchObject({ statusCode: 400 });
   });
 
-  test.each(['/consult/checkout/jibit', '/consult/resume/jibit', '/consult/extend/jibit'])('%s with an empty "url" gives none', async (path) => {
-    const api = await apiAs('user');
-    answer(path, { url: '' });
-    const call = path.includes('checkout') ? api.checkout('l', null, 't') : path.includes('resume') ? api.resume('r') : api.startExtension('r');
-    expect(await call).toBeNull();
-  });
+  test.each(['/consult/checkout/jibit', '/consult/resume/jibit', '/consult/extend/jibit'])(
+    '%s with an empty "url" gives none',
+    async (path) => {
+      const api = await apiAs('user');
+      answer(path, { url: '' });
+      const call = path.includes('checkout')
+        ? api.checkout('l', null, 't')
+        : path.includes('resume')
+          ? api.resume('r')
+          : api.startExtension('r');
+      expect(await call).toBeNull();
+    },
+  );
 
   test('resume with the lawyer whose gateway never returns: the URL, and the booking stays unpaid', async () => {
     expect(await (await apiAs('user')).resume(S.unpaid)).toBe(`https://gateway.invalid/jibit/${S.unpaid}`);
@@ -100,7 +118,12 @@ describe('ConsultApi', () => {
 
   test('receipt: texts of any value, amounts, the date; without "date" none', async () => {
     const api = await apiAs('user');
-    expect(await api.receipt(S.completed)).toMatchObject({ receiptNo: '1024', clientPaid: 5_500_000, commissionPercent: 10, lawyerName: 'مریم احمدی' });
+    expect(await api.receipt(S.completed)).toMatchObject({
+      receiptNo: '1024',
+      clientPaid: 5_500_000,
+      commissionPercent: 10,
+      lawyerName: 'مریم احمدی',
+    });
     answer(`/consult/receipt/${S.completed}`, { receiptNo: null, clientPaid: '12.5' });
     expect(await api.receipt(S.completed)).toMatchObject({ receiptNo: '', clientPaid: 13, date: null });
   });
@@ -117,7 +140,11 @@ describe('ConsultApi', () => {
   test('wallet and withdrawals of the lawyer; a withdrawals answer that is not a list is empty', async () => {
     const api = await apiAs('lawyer');
     expect(await api.wallet()).toEqual(S.wallet);
-    expect((await api.withdrawals()).map((w) => [w.amount, w.status])).toEqual([[2_000_000, 'DONE'], [1_500_000, 'REJECTED'], [250_000, 'PENDING']]);
+    expect((await api.withdrawals()).map((w) => [w.amount, w.status])).toEqual([
+      [2_000_000, 'DONE'],
+      [1_500_000, 'REJECTED'],
+      [250_000, 'PENDING'],
+    ]);
     answer('/consult/withdrawals', { data: [{ amount: 1 }] });
     expect(await api.withdrawals()).toEqual([]);
     answer('/consult/withdrawals', [{ amount: 9 }, 5]);

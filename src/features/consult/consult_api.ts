@@ -16,7 +16,13 @@ export interface ConsultQuote {
 }
 
 /** What a quote reads as when it cannot be fetched. */
-export const ZERO_QUOTE: ConsultQuote = Object.freeze({ base: 0, vat: 0, payable: 0, lawyerShare: 0, durationMinutes: 0 });
+export const ZERO_QUOTE: ConsultQuote = Object.freeze({
+  base: 0,
+  vat: 0,
+  payable: 0,
+  lawyerShare: 0,
+  durationMinutes: 0,
+});
 
 export interface ConsultReceipt {
   readonly receiptNo: string;
@@ -82,7 +88,11 @@ export class ConsultApi {
   }
 
   async checkout(lawyerUserId: string, note: string | null, reservableTimeId: string): Promise<string | null> {
-    return _url(await ApiPaths.postObject(this.client, '/consult/checkout/jibit', { body: { lawyerUserId, reservableTimeId, note } }));
+    return _url(
+      await ApiPaths.postObject(this.client, '/consult/checkout/jibit', {
+        body: { lawyerUserId, reservableTimeId, note },
+      }),
+    );
   }
 
   async resume(reserveId: string): Promise<string | null> {

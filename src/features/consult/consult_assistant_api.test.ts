@@ -103,7 +103,13 @@ describe('the history chat', () => {
 });
 
 describe('history and ask', () => {
-  const msg = (id: string | null, role: 'user' | 'assistant', text: string): AiMessage => ({ id, role, text, images: [], files: [] });
+  const msg = (id: string | null, role: 'user' | 'assistant', text: string): AiMessage => ({
+    id,
+    role,
+    text,
+    images: [],
+    files: [],
+  });
 
   test('history skips blank texts and names id-less ones by their position', async () => {
     const ai = {
@@ -119,25 +125,35 @@ describe('history and ask', () => {
 
   test.each([
     ['no files', {}, undefined, undefined, 'پرسش'],
-    ['images and PDFs', { images: ['https://f/a.jpg'], pdfs: ['https://f/b.pdf'] }, ['https://f/a.jpg'], ['https://f/b.pdf'], 'پرسش\n⟦IMG:https://f/a.jpg⟧'],
-  ])('the request body with %s', async (_name, files, images, pdfs, text) => {
-    const api = await lawyerApi();
-    const chat = await api.getOrCreateChat('c9', LAWYER);
-    const rec = recordRequests();
-    const answer = await drain(api.ask(chat, 'پرسش', 'موکل: سلام', LAWYER, files));
-    expect(answer).toContain('پاسخ کوتاه');
-    const [req] = await rec.to('/ai/message/gpt');
-    expect(req.body).toEqual({
-      chatId: chat,
-      userId: LAWYER,
-      text,
-      search: false,
-      ...(images ? { images } : {}),
-      ...(pdfs ? { pdfs } : {}),
-      systemPrompt: `${CONSULT_ASSISTANT_PROMPT}\n\n=== متن گفتگوی وکیل و موکل ===\nموکل: سلام`,
-      modelId: CONSULT_ASSISTANT_MODEL,
-    });
-  }, 20_000);
+    [
+      'images and PDFs',
+      { images: ['https://f/a.jpg'], pdfs: ['https://f/b.pdf'] },
+      ['https://f/a.jpg'],
+      ['https://f/b.pdf'],
+      'پرسش\n⟦IMG:https://f/a.jpg⟧',
+    ],
+  ])(
+    'the request body with %s',
+    async (_name, files, images, pdfs, text) => {
+      const api = await lawyerApi();
+      const chat = await api.getOrCreateChat('c9', LAWYER);
+      const rec = recordRequests();
+      const answer = await drain(api.ask(chat, 'پرسش', 'موکل: سلام', LAWYER, files));
+      expect(answer).toContain('پاسخ کوتاه');
+      const [req] = await rec.to('/ai/message/gpt');
+      expect(req.body).toEqual({
+        chatId: chat,
+        userId: LAWYER,
+        text,
+        search: false,
+        ...(images ? { images } : {}),
+        ...(pdfs ? { pdfs } : {}),
+        systemPrompt: `${CONSULT_ASSISTANT_PROMPT}\n\n=== متن گفتگوی وکیل و موکل ===\nموکل: سلام`,
+        modelId: CONSULT_ASSISTANT_MODEL,
+      });
+    },
+    20_000,
+  );
 
   test('the caller’s signal and token callback reach the streamed call', async () => {
     let seen: StreamReplyParams | null = null;

@@ -50,7 +50,8 @@ function optionalText(row: Record<string, unknown>, key: string): string | null 
   return v;
 }
 
-const idOf = (row: Record<string, unknown>): string | null => (row.id === null || row.id === undefined ? null : asText(row.id));
+const idOf = (row: Record<string, unknown>): string | null =>
+  row.id === null || row.id === undefined ? null : asText(row.id);
 
 export class ConsultAssistantApi {
   private cached: ConsultAssistantConfig | null = null;
@@ -71,7 +72,8 @@ export class ConsultAssistantApi {
     try {
       const answer = await this.client.get('/Setting', { query: { limit: 1 } });
       const first: unknown = Array.isArray(answer) && answer.length > 0 ? answer[0] : null;
-      const row = first !== null && typeof first === 'object' && !Array.isArray(first) ? (first as Record<string, unknown>) : {};
+      const row =
+        first !== null && typeof first === 'object' && !Array.isArray(first) ? (first as Record<string, unknown>) : {};
       const prompt = optionalText(row, 'consultAssistantPrompt');
       const model = optionalText(row, 'consultAssistantModel');
       config = { prompt: prompt ? prompt : DEFAULT_CONSULT_PROMPT, model: model ? model : null };
@@ -99,7 +101,12 @@ export class ConsultAssistantApi {
   async getOrCreateChat(chatId: string, userId: string): Promise<string> {
     const found = await this.findChat(chatId, userId);
     if (found !== null) return found;
-    const body = { fromUserId: userId, toUserId: userId, category: CONSULT_CATEGORY, title: ConsultAssistantApi.titleFor(chatId) };
+    const body = {
+      fromUserId: userId,
+      toUserId: userId,
+      category: CONSULT_CATEGORY,
+      title: ConsultAssistantApi.titleFor(chatId),
+    };
     const id = await new Crud(this.client).create('Chat', body, idOf);
     if (id === null) throw new ApiError(START_FAILED);
     return id;
@@ -117,9 +124,20 @@ export class ConsultAssistantApi {
   }
 
   /** The answer's pieces; the transcript travels in the system prompt of an ad-hoc room. */
-  async *ask(historyChatId: string, question: string, transcript: string, userId: string, opts: AskOptions = {}): AsyncGenerator<string, void, undefined> {
+  async *ask(
+    historyChatId: string,
+    question: string,
+    transcript: string,
+    userId: string,
+    opts: AskOptions = {},
+  ): AsyncGenerator<string, void, undefined> {
     const { prompt, model } = await this.config();
-    const room = new AiRoom('consult-assistant', 'دستیار مشاوره', `${prompt}\n\n${TRANSCRIPT_HEAD}\n${transcript}`, model);
+    const room = new AiRoom(
+      'consult-assistant',
+      'دستیار مشاوره',
+      `${prompt}\n\n${TRANSCRIPT_HEAD}\n${transcript}`,
+      model,
+    );
     yield* this.ai.streamReply({
       chatId: historyChatId,
       userId,

@@ -22,7 +22,11 @@ const chatMsg = (side: ChatMsg['side'], text: string, attachments: ChatMsg['atta
   rating: null,
 });
 
-async function openAssistant(init: Parameters<typeof fakeAssistApi>[0] = { found: null }, messages: ChatMsg[] = [chatMsg('them', 'سلام')], real = false) {
+async function openAssistant(
+  init: Parameters<typeof fakeAssistApi>[0] = { found: null },
+  messages: ChatMsg[] = [chatMsg('them', 'سلام')],
+  real = false,
+) {
   const fake = fakeAssistApi(init);
   const r = await renderPage(<div />, {
     overrides: real ? {} : { consultAssistantApi: fake.api as unknown as ConsultAssistantApi },
@@ -130,7 +134,11 @@ describe('the assistant page', () => {
   }, 30_000);
 
   test('"ساخت لایحه" opens the assistant chat in the room of that word; back from it, the chat list is refreshed', async () => {
-    const { nav, services } = await openAssistant({ found: null }, [chatMsg('them', 'سلام'), chatMsg('me', '', [{ kind: 'image', url: 'https://f/x.jpg', name: null }])], true);
+    const { nav, services } = await openAssistant(
+      { found: null },
+      [chatMsg('them', 'سلام'), chatMsg('me', '', [{ kind: 'image', url: 'https://f/x.jpg', name: null }])],
+      true,
+    );
     // The lawyer's own picture is no client file: the toolbar waits for a first exchange.
     expect(screen.queryByRole('button', { name: T.analyzeFiles })).not.toBeInTheDocument();
     fireEvent.click(await screen.findByRole('button', { name: /خلاصه‌ی گفتگو/ }));
@@ -139,7 +147,9 @@ describe('the assistant page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'ساخت لایحه' }));
     await waitFor(() => expect(nav.top.name).toBe('ChatPage'));
     await act(async () => void (await nav.handleBack()));
-    await waitFor(() => expect(invalidate).toHaveBeenCalledWith({ queryKey: conversationsProvider(services, SEED.lawyer.id).queryKey }));
+    await waitFor(() =>
+      expect(invalidate).toHaveBeenCalledWith({ queryKey: conversationsProvider(services, SEED.lawyer.id).queryKey }),
+    );
     expect(nav.top.name).toBe('ConsultAssistantPage');
   }, 30_000);
 });

@@ -77,8 +77,18 @@ const Bubble = memo(function Bubble({
   }
   let body: ReactElement | null = null;
   if (live && item.text === '') body = <div className={css.typing}>{T.typing}</div>;
-  else if (item.isError) body = <div className={css.errorBox} role="alert">{item.text}</div>;
-  else if (item.text !== '') body = <div className={css.prose}><LazyMarkdownView text={item.text} streaming={live} /></div>;
+  else if (item.isError)
+    body = (
+      <div className={css.errorBox} role="alert">
+        {item.text}
+      </div>
+    );
+  else if (item.text !== '')
+    body = (
+      <div className={css.prose}>
+        <LazyMarkdownView text={item.text} streaming={live} />
+      </div>
+    );
   return (
     <div className={css.answer} data-role="assistant" data-bubble-id={item.id}>
       <AnswerHead />
@@ -104,7 +114,13 @@ function EmptyState({ running, onRun }: { running: boolean; onRun: (prompt: stri
       </div>
       <h2 className={css.heading}>{T.suggestionsHeading}</h2>
       {ASSIST_SUGGESTIONS.map((s) => (
-        <button key={s.label} type="button" className={css.suggestion} disabled={running} onClick={() => onRun(s.prompt)}>
+        <button
+          key={s.label}
+          type="button"
+          className={css.suggestion}
+          disabled={running}
+          onClick={() => onRun(s.prompt)}
+        >
           <DsTile icon={I.assistant} tone="brand" size={34} />
           <span className={css.suggestionLabel}>{s.label}</span>
           <DsIcon glyph={DsIcons.forward} size={16} />
@@ -114,7 +130,17 @@ function EmptyState({ running, onRun }: { running: boolean; onRun: (prompt: stri
   );
 }
 
-function Body({ snap, session, listRef, onInsert }: { snap: AssistSnapshot; session: AssistantSession; listRef: React.RefObject<HTMLDivElement | null>; onInsert: (id: string) => void }): ReactElement {
+function Body({
+  snap,
+  session,
+  listRef,
+  onInsert,
+}: {
+  snap: AssistSnapshot;
+  session: AssistantSession;
+  listRef: React.RefObject<HTMLDivElement | null>;
+  onInsert: (id: string) => void;
+}): ReactElement {
   const run = useRef((prompt: string) => void session.run(prompt)).current;
   if (snap.restoring) return <DsSkeleton count={3} />;
   if (snap.items.length === 0) return <EmptyState running={snap.running} onRun={run} />;
@@ -149,9 +175,12 @@ export function ConsultAssistantPage({ chatId, peerName, messages }: ConsultAssi
           clock: services.clock,
           frame: browserFrame,
           rooms: () => aiApiProvider(services).rooms(),
-          openRoomChat: (room, prompt) => openChat(nav, { room, chatId: null, initialPrompt: prompt, openAttach: false }),
+          openRoomChat: (room, prompt) =>
+            openChat(nav, { room, chatId: null, initialPrompt: prompt, openAttach: false }),
           onRoomChatClosed: () =>
-            void queryClient.invalidateQueries({ queryKey: conversationsProvider(services, currentUserIdProvider(services.session.state)).queryKey }),
+            void queryClient.invalidateQueries({
+              queryKey: conversationsProvider(services, currentUserIdProvider(services.session.state)).queryKey,
+            }),
           toast: (m) => showDsToast(nav, m),
         },
         { chatId, peerName, messages },
@@ -184,7 +213,12 @@ export function ConsultAssistantPage({ chatId, peerName, messages }: ConsultAssi
       {showToolbar && (
         <div className={css.toolbar}>
           {session.hasClientFiles && (
-            <DsButton small kind="secondary" label={T.analyzeFiles} onPressed={snap.running ? undefined : () => void session.analyzeFiles()} />
+            <DsButton
+              small
+              kind="secondary"
+              label={T.analyzeFiles}
+              onPressed={snap.running ? undefined : () => void session.analyzeFiles()}
+            />
           )}
           {ASSIST_ROOM_ACTIONS.map((a) => (
             <DsButton
@@ -214,7 +248,14 @@ export function ConsultAssistantPage({ chatId, peerName, messages }: ConsultAssi
             onChange={(e) => session.setInput(e.target.value)}
           />
           <HmTap id="consult-assistant-send">
-            <button type="button" className={css.send} aria-label={T.send} title={T.send} aria-busy={snap.running || undefined} onClick={() => void session.send()}>
+            <button
+              type="button"
+              className={css.send}
+              aria-label={T.send}
+              title={T.send}
+              aria-busy={snap.running || undefined}
+              onClick={() => void session.send()}
+            >
               {snap.running ? <DsSpinner size={18} stroke={2} color="white" /> : <DsIcon glyph={I.send} size={20} />}
             </button>
           </HmTap>

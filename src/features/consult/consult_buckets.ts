@@ -3,7 +3,10 @@ import { countsFa } from '../../core/persian_text';
 import { CONSULT_TEXTS as T } from './consult_texts';
 
 export type ConsultTab = 'current' | 'upcoming' | 'past';
-export const ConsultTab = { current: 'current', upcoming: 'upcoming', past: 'past' } as const satisfies Record<ConsultTab, ConsultTab>;
+export const ConsultTab = { current: 'current', upcoming: 'upcoming', past: 'past' } as const satisfies Record<
+  ConsultTab,
+  ConsultTab
+>;
 
 /** The tabs in order with their segment labels. */
 export const CONSULT_TABS: ReadonlyArray<readonly [ConsultTab, string]> = Object.freeze([
@@ -23,12 +26,19 @@ export function tabOf(dateKey: string, todayKey: string): ConsultTab {
 }
 
 /** The items of one tab, in the list's order. */
-export function bucket<I extends { readonly dateKey: string }>(items: readonly I[] | null | undefined, tab: ConsultTab, todayKey: string): I[] {
+export function bucket<I extends { readonly dateKey: string }>(
+  items: readonly I[] | null | undefined,
+  tab: ConsultTab,
+  todayKey: string,
+): I[] {
   return (items ?? []).filter((i) => tabOf(i.dateKey, todayKey) === tab);
 }
 
 /** The size of each tab, in tab order. */
-export function bucketSizes(items: readonly { readonly dateKey: string }[], todayKey: string): Record<ConsultTab, number> {
+export function bucketSizes(
+  items: readonly { readonly dateKey: string }[],
+  todayKey: string,
+): Record<ConsultTab, number> {
   const sizes = { current: 0, upcoming: 0, past: 0 };
   for (const i of items) sizes[tabOf(i.dateKey, todayKey)]++;
   return sizes;

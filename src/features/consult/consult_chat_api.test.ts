@@ -50,8 +50,16 @@ describe('reading the thread', () => {
     await api.messages(RUNNING_CHAT, readerOf('lawyer'));
     await api.latest(RUNNING_CHAT, readerOf('lawyer'));
     const [page, poll] = await rec.to('/Message');
-    expect([...page.query]).toEqual([['limit', '300'], ['sort-createdAt', 'asc'], ['chatId:eq', RUNNING_CHAT]]);
-    expect([...poll.query]).toEqual([['limit', '20'], ['sort-createdAt', 'desc'], ['chatId:eq', RUNNING_CHAT]]);
+    expect([...page.query]).toEqual([
+      ['limit', '300'],
+      ['sort-createdAt', 'asc'],
+      ['chatId:eq', RUNNING_CHAT],
+    ]);
+    expect([...poll.query]).toEqual([
+      ['limit', '20'],
+      ['sort-createdAt', 'desc'],
+      ['chatId:eq', RUNNING_CHAT],
+    ]);
   });
 
   test('a chat of 700 messages loads whole, in order, each once', async () => {
@@ -69,7 +77,15 @@ describe('reading the thread', () => {
 
   test('messages sharing one moment across a page edge are not lost or doubled', async () => {
     const same = '2030-01-01T00:00:00.000Z';
-    fakeDb.table('Message').push(...Array.from({ length: 400 }, (_, i) => ({ id: `same-${i}`, chatId: RUNNING_CHAT, userId: SEED.user.id, text: 'x', createdAt: same })));
+    fakeDb.table('Message').push(
+      ...Array.from({ length: 400 }, (_, i) => ({
+        id: `same-${i}`,
+        chatId: RUNNING_CHAT,
+        userId: SEED.user.id,
+        text: 'x',
+        createdAt: same,
+      })),
+    );
     const thread = await (await apiAs('user')).messages(RUNNING_CHAT, readerOf('user'));
     expect(new Set(thread.map((m) => m.id)).size).toBe(thread.length);
     expect(thread.length).toBeGreaterThanOrEqual(306);
@@ -133,7 +149,9 @@ describe('sending', () => {
     fakeDb.failNext('POST', '/upload', 500);
     const api = await apiAs('user');
     const rec = recordRequests();
-    await expect(api.sendAttachment(RUNNING_CHAT, localFileOf(new Blob(['a']), 'a.txt'), false, false, readerOf('user'))).rejects.toBeInstanceOf(ApiError);
+    await expect(
+      api.sendAttachment(RUNNING_CHAT, localFileOf(new Blob(['a']), 'a.txt'), false, false, readerOf('user')),
+    ).rejects.toBeInstanceOf(ApiError);
     expect(await rec.to('/Message')).toEqual([]);
   });
 });
@@ -146,8 +164,18 @@ describe('fire and forget', () => {
     await expect.poll(async () => (await rec.to('/send-notification')).length).toBe(1);
     const [req] = await rec.to('/send-notification');
     expect(req.headers.get('no-error')).toBe('true');
-    expect(req.body).toEqual({ type: 'push', userId: SEED.user.id, messageObject: { title: 'پیام از وکیل شما', body: 'پ'.repeat(120) } });
-    await expect.poll(() => fakeDb.table('Notification').filter((n) => n.userId === SEED.user.id && n.title === 'پیام از وکیل شما').length).toBe(1);
+    expect(req.body).toEqual({
+      type: 'push',
+      userId: SEED.user.id,
+      messageObject: { title: 'پیام از وکیل شما', body: 'پ'.repeat(120) },
+    });
+    await expect
+      .poll(
+        () =>
+          fakeDb.table('Notification').filter((n) => n.userId === SEED.user.id && n.title === 'پیام از وکیل شما')
+            .length,
+      )
+      .toBe(1);
   });
 
   test.each([[null], [''], [undefined]])('notifyPeer without the other side (%j) sends nothing', async (peer) => {

@@ -7,7 +7,15 @@ import { ApiConfig } from '../../data/api/api_config';
 import { ApiPaths, Crud, ListQuery, type JsonMap } from '../../data/api/crud';
 import { Message } from '../../data/models';
 import type { LocalFile } from '../../platform/pickers';
-import { ChatMsg, fileMarkerText, imageMarkerText, peerPushMessage, ratingMarkerText, storageUrlTest, type ChatTrust } from './chat_markers';
+import {
+  ChatMsg,
+  fileMarkerText,
+  imageMarkerText,
+  peerPushMessage,
+  ratingMarkerText,
+  storageUrlTest,
+  type ChatTrust,
+} from './chat_markers';
 import { _int } from './consult_api';
 import { consultPath } from './consult_path';
 
@@ -59,7 +67,12 @@ export class ConsultChatApi {
    * each other from the newest "createdAt" held, deduplicated by id, until a short page or
    * one that brings nothing new, so a long chat loads whole.
    */
-  async messages(chatId: string, reader: ChatReader, since: number | null = null, held: ReadonlySet<string> = new Set()): Promise<ChatMsg[]> {
+  async messages(
+    chatId: string,
+    reader: ChatReader,
+    since: number | null = null,
+    held: ReadonlySet<string> = new Set(),
+  ): Promise<ChatMsg[]> {
     const toMsg = this.read(reader);
     const ids = new Set(held);
     const out: ChatMsg[] = [];
@@ -112,7 +125,13 @@ export class ConsultChatApi {
   }
 
   /** Stars clamped to 1 to 5, the comment cleaned and cut to 500. */
-  sendRating(chatId: string, asLawyer: boolean, reader: ChatReader, stars: number, comment: string): Promise<ChatMsg | null> {
+  sendRating(
+    chatId: string,
+    asLawyer: boolean,
+    reader: ChatReader,
+    stars: number,
+    comment: string,
+  ): Promise<ChatMsg | null> {
     return this.send(chatId, asLawyer, reader, ratingMarkerText(stars, comment));
   }
 

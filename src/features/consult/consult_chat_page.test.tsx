@@ -132,7 +132,7 @@ describe('a running consultation', () => {
 });
 
 describe('an ended consultation', () => {
-  test('the client: ended bar, closing note, the prompt despite the lawyer\'s forged rating; the end is handled once', async () => {
+  test("the client: ended bar, closing note, the prompt despite the lawyer's forged rating; the end is handled once", async () => {
     const { server } = await open(S.endedYesterday, 'user');
     const rec = server.record();
     const prompt = await screen.findByRole('region', { name: T.ratePromptTitle });
@@ -159,8 +159,14 @@ describe('an ended consultation', () => {
     expect(await rec.to('/consult/settle')).toHaveLength(1);
   });
 
-  test('the lawyer sees no prompt and reads a client rating as the client\'s', async () => {
-    fakeDb.table('Message').push({ id: 'rate-1', chatId: `chat-${S.endedYesterday}`, userId: SEED.user.id, text: '⟦RATE:3⟧', createdAt: new Date().toISOString() });
+  test("the lawyer sees no prompt and reads a client rating as the client's", async () => {
+    fakeDb.table('Message').push({
+      id: 'rate-1',
+      chatId: `chat-${S.endedYesterday}`,
+      userId: SEED.user.id,
+      text: '⟦RATE:3⟧',
+      createdAt: new Date().toISOString(),
+    });
     await open(S.endedYesterday, 'lawyer');
     const title = await screen.findByText(T.ratingTitleLawyer);
     expect(within(title.parentElement!).getByRole('img')).toHaveAccessibleName('۳ ستاره');
@@ -214,7 +220,9 @@ describe('the assistant and the summary from the chat', () => {
     const [ask] = await rec.to('/ai/message/gpt');
     const prompt = (ask.body as { systemPrompt: string }).systemPrompt;
     // The client's lines are the client's; the lawyer's carry the lawyer's name.
-    expect(prompt).toContain('\nموکل: سلام، وقت بخیر. درباره‌ی قرارداد اجاره سؤال دارم.\nمریم احمدی: سلام، در خدمتم. قرارداد را بفرستید.\n');
+    expect(prompt).toContain(
+      '\nموکل: سلام، وقت بخیر. درباره‌ی قرارداد اجاره سؤال دارم.\nمریم احمدی: سلام، در خدمتم. قرارداد را بفرستید.\n',
+    );
     expect(prompt).not.toContain('وکیل: سلام');
   }, 40_000);
 });

@@ -53,9 +53,16 @@ export function ConsultChatPage({ chatId, item, isLawyer }: ConsultChatPageProps
           trust: consultTrust(item.userId),
           toast: (m) => showDsToast(nav, m),
           confirmExtension: (confirmLabel) =>
-            showDsConfirm(nav, { title: T.extendTitle, message: T.extendMessage, confirmLabel, cancelLabel: T.extendLater, icon: I.info }),
+            showDsConfirm(nav, {
+              title: T.extendTitle,
+              message: T.extendMessage,
+              confirmLabel,
+              cancelLabel: T.extendLater,
+              icon: I.info,
+            }),
           openUrl: (url) => services.urlOpener.open(url),
-          quotePayable: () => queryClient.getQueryData<ConsultQuote | null>(consultKeys.quote(item.lawyerId))?.payable ?? null,
+          quotePayable: () =>
+            queryClient.getQueryData<ConsultQuote | null>(consultKeys.quote(item.lawyerId))?.payable ?? null,
           onEnded: () => void invalidateReserves(queryClient, currentUserIdProvider(services.session.state)),
         },
         { chatId, item, isLawyer },
@@ -127,13 +134,22 @@ export function ConsultChatPage({ chatId, item, isLawyer }: ConsultChatPageProps
   };
 
   const openAssistant = async () => {
-    const text = await openConsultAssistant(nav, { chatId, peerName: item.counterpartName, messages: session.getSnapshot().messages ?? [] });
+    const text = await openConsultAssistant(nav, {
+      chatId,
+      peerName: item.counterpartName,
+      messages: session.getSnapshot().messages ?? [],
+    });
     // Only put into the input: sending it still goes through the guard.
     if (text && session.isOpen) session.setInput(text);
   };
 
   const openSummary = () =>
-    openConsultSummary(nav, { peerName: item.counterpartName, chatId, messages: session.getSnapshot().messages ?? [], readerIsLawyer: isLawyer });
+    openConsultSummary(nav, {
+      peerName: item.counterpartName,
+      chatId,
+      messages: session.getSnapshot().messages ?? [],
+      readerIsLawyer: isLawyer,
+    });
 
   const loaded = snap.messages !== null;
   const openUrl = useCallback((url: string) => void services.urlOpener.open(url), [services]);
@@ -154,7 +170,11 @@ export function ConsultChatPage({ chatId, item, isLawyer }: ConsultChatPageProps
     const subject = (item.subject ?? '').trim();
     thread = (
       <div className={css.center}>
-        <DsEmpty icon={I.assistant} title={T.emptyTitle} message={subject ? T.emptySubjectPrefix + subject : T.emptyNoSubject} />
+        <DsEmpty
+          icon={I.assistant}
+          title={T.emptyTitle}
+          message={subject ? T.emptySubjectPrefix + subject : T.emptyNoSubject}
+        />
       </div>
     );
   } else {
@@ -174,7 +194,8 @@ export function ConsultChatPage({ chatId, item, isLawyer }: ConsultChatPageProps
 
   const uploading = snap.uploadProgress !== null;
   const lines = Math.min(5, Math.max(1, snap.input.split('\n').length));
-  const hint = phase === 'upcoming' ? T.upcomingInputPrefix + item.counterpartName + T.upcomingInputSuffix : T.inputHint;
+  const hint =
+    phase === 'upcoming' ? T.upcomingInputPrefix + item.counterpartName + T.upcomingInputSuffix : T.inputHint;
 
   return (
     <div className={css.page} data-page="ConsultChatPage">
@@ -184,7 +205,13 @@ export function ConsultChatPage({ chatId, item, isLawyer }: ConsultChatPageProps
         actions={
           isLawyer && (
             <HmTap id="consult-chat-assistant">
-              <DsIconButton icon={I.assistant} tooltip={T.assistant} tinted size={40} onPressed={loaded ? () => void openAssistant() : undefined} />
+              <DsIconButton
+                icon={I.assistant}
+                tooltip={T.assistant}
+                tinted
+                size={40}
+                onPressed={loaded ? () => void openAssistant() : undefined}
+              />
             </HmTap>
           )
         }
@@ -217,7 +244,13 @@ export function ConsultChatPage({ chatId, item, isLawyer }: ConsultChatPageProps
             <span>{T.endedBar}</span>
           </div>
           <HmTap id="consult-chat-summary">
-            <DsButton small kind="tint" icon={I.assistant} label={T.summary} onPressed={loaded ? () => void openSummary() : undefined} />
+            <DsButton
+              small
+              kind="tint"
+              icon={I.assistant}
+              label={T.summary}
+              onPressed={loaded ? () => void openSummary() : undefined}
+            />
           </HmTap>
         </div>
       ) : (
@@ -233,7 +266,11 @@ export function ConsultChatPage({ chatId, item, isLawyer }: ConsultChatPageProps
                 disabled={snap.sending || uploading}
                 onClick={() => void openAttach()}
               >
-                {uploading ? <UploadRing progress={snap.uploadProgress} size={20} color="brand" /> : <DsIcon glyph={I.attach} size={22} />}
+                {uploading ? (
+                  <UploadRing progress={snap.uploadProgress} size={20} color="brand" />
+                ) : (
+                  <DsIcon glyph={I.attach} size={22} />
+                )}
               </button>
             </HmTap>
             <textarea
@@ -246,7 +283,14 @@ export function ConsultChatPage({ chatId, item, isLawyer }: ConsultChatPageProps
               onChange={(e) => session.setInput(e.target.value)}
             />
             <HmTap id="consult-chat-send">
-              <button type="button" className={css.send} aria-label={T.send} title={T.send} disabled={snap.sending} onClick={() => void session.send()}>
+              <button
+                type="button"
+                className={css.send}
+                aria-label={T.send}
+                title={T.send}
+                disabled={snap.sending}
+                onClick={() => void session.send()}
+              >
                 {snap.sending ? <DsSpinner size={18} stroke={2} color="white" /> : <DsIcon glyph={I.send} size={20} />}
               </button>
             </HmTap>

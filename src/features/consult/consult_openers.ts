@@ -5,9 +5,18 @@ import { PAGE_TITLES } from './page_titles';
 
 /** The consultations tab. */
 export const consultPage = lazyPage(pageLoader(() => import('./consult_page'), 'ConsultPage'));
-const lawyersPage = lazyPage(pageLoader(() => import('./lawyers_page'), 'LawyersPage'), { title: PAGE_TITLES.lawyers });
-const lawyerViewPage = lazyPage(pageLoader(() => import('./lawyer_view_page'), 'LawyerViewPage'), { title: PAGE_TITLES.lawyer });
-const availabilityPage = lazyPage(pageLoader(() => import('./availability_page'), 'AvailabilityPage'), { title: PAGE_TITLES.availability });
+const lawyersPage = lazyPage(
+  pageLoader(() => import('./lawyers_page'), 'LawyersPage'),
+  { title: PAGE_TITLES.lawyers },
+);
+const lawyerViewPage = lazyPage(
+  pageLoader(() => import('./lawyer_view_page'), 'LawyerViewPage'),
+  { title: PAGE_TITLES.lawyer },
+);
+const availabilityPage = lazyPage(
+  pageLoader(() => import('./availability_page'), 'AvailabilityPage'),
+  { title: PAGE_TITLES.availability },
+);
 
 /** Pushes the consultation list; answers when it is closed. */
 export function openConsultPage(nav: NavController): Promise<unknown> {

@@ -26,7 +26,8 @@ const row = (id: string) => {
   if (!el) throw new Error(`no row ${id}`);
   return within(el as HTMLElement);
 };
-const rowIds = () => [...document.querySelectorAll('[data-consult-row]')].map((e) => e.getAttribute('data-consult-row'));
+const rowIds = () =>
+  [...document.querySelectorAll('[data-consult-row]')].map((e) => e.getAttribute('data-consult-row'));
 const waitRows = async () => waitFor(() => expect(document.querySelector('[data-consult-row]')).not.toBeNull());
 
 describe('the list', () => {
@@ -57,7 +58,7 @@ describe('the list', () => {
     expect(row(S.phone).queryByRole('button', { name: T.cancel })).toBeNull();
   });
 
-  test('no bookings: no subtitle, zero counts, each tab\'s empty state', async () => {
+  test("no bookings: no subtitle, zero counts, each tab's empty state", async () => {
     withoutConsultSeed(fakeDb);
     await open('user');
     await screen.findByText(T.emptyUpcoming);
@@ -69,8 +70,10 @@ describe('the list', () => {
     expect(screen.queryByText('امروز', { exact: false })).toBeNull();
   });
 
-  test('a malformed row gives the error panel with the page\'s sentence, never the raw text', async () => {
-    fakeDb.table('UserReserve').push({ id: 'bad', userId: 'usr-user-2', subject: { raw: true }, createdAt: '2099-01-01T00:00:00Z' });
+  test("a malformed row gives the error panel with the page's sentence, never the raw text", async () => {
+    fakeDb
+      .table('UserReserve')
+      .push({ id: 'bad', userId: 'usr-user-2', subject: { raw: true }, createdAt: '2099-01-01T00:00:00Z' });
     await open('user');
     await screen.findByText(T.loadErrorTitle);
     expect(screen.getByText(T.loadErrorFallback)).toBeInTheDocument();
@@ -122,7 +125,11 @@ describe('row actions', () => {
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: T.cancel }));
     await waitFor(() => expect(rowIds()).toEqual([S.paidTomorrow]));
     const [sent] = (await requests.to('/CanceledReserves')).filter((r) => r.method === 'POST');
-    expect(sent.body).toEqual({ userReserveId: S.phone, userId: 'usr-user-2', shebaNumber: '123456789012345678901234' });
+    expect(sent.body).toEqual({
+      userReserveId: S.phone,
+      userId: 'usr-user-2',
+      shebaNumber: '123456789012345678901234',
+    });
   });
 
   test('a Sheba of 23 digits sends nothing and says so; a failed request keeps the number for the next opening', async () => {
@@ -155,7 +162,9 @@ describe('row actions', () => {
     fireEvent.change(await screen.findByRole('textbox', { name: T.shebaLabel }), { target: { value: '3'.repeat(24) } });
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: T.cancel }));
     expect(await screen.findByText(T.shebaRecordedLater)).toBeInTheDocument();
-    await waitFor(async () => expect((await requests.to('/UserReserve')).filter((r) => r.method === 'GET').length).toBeGreaterThan(0));
+    await waitFor(async () =>
+      expect((await requests.to('/UserReserve')).filter((r) => r.method === 'GET').length).toBeGreaterThan(0),
+    );
     expect(fakeDb.table('CanceledReserves')).toHaveLength(1);
   });
 
@@ -205,7 +214,9 @@ describe('row actions', () => {
     fireEvent.click(segment(T.tabCurrent));
     fakeDb.failNext('PUT', `/UserReserve/${S.running}`, 500);
     fireEvent.click(row(S.running).getByRole('button', { name: T.addResult }));
-    fireEvent.change(await screen.findByRole('textbox', { name: T.resultSheet }), { target: { value: '  توصیه‌ی من  ' } });
+    fireEvent.change(await screen.findByRole('textbox', { name: T.resultSheet }), {
+      target: { value: '  توصیه‌ی من  ' },
+    });
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: T.addResult }));
     expect(await screen.findByText(T.noteFailed)).toBeInTheDocument();
     fireEvent.click(row(S.running).getByRole('button', { name: T.addResult }));

@@ -21,7 +21,14 @@ import { errorText } from '../../data/api/api_error';
 import { useTodayKey } from '../home';
 import { rialToToman } from './consult_api';
 import { CONSULT_TABS, ConsultTab, bucket, bucketSizes, countsSubtitle } from './consult_buckets';
-import { consultApiProvider, consultKeys, invalidateReserves, useIsLawyer, useMyReserves, usePendingConsult } from './consult_providers';
+import {
+  consultApiProvider,
+  consultKeys,
+  invalidateReserves,
+  useIsLawyer,
+  useMyReserves,
+  usePendingConsult,
+} from './consult_providers';
 import { ConsultRow } from './consult_row';
 import { openAvailabilityPage, openLawyersPage } from './consult_openers';
 import { openEarningsPage } from './page_openers';
@@ -62,7 +69,9 @@ function PendingBanner(): ReactElement | null {
       <div className={css.banner} role="status">
         <DsIcon glyph={PAGE_ICONS.pending} size={22} className={css.bannerIcon} />
         <div className={css.bannerText}>
-          <div className={css.bannerLine}>{T.pendingLine + (pending.lawyerName ? T.pendingLawyer(pending.lawyerName) : '')}</div>
+          <div className={css.bannerLine}>
+            {T.pendingLine + (pending.lawyerName ? T.pendingLawyer(pending.lawyerName) : '')}
+          </div>
           <div className={css.bannerAmount}>{groupedFa(rialToToman(pending.payable)) + T.toman}</div>
           <HmTap id="pending-consult-pay">
             <DsButton label={T.pendingPay} kind="primary" small expand loading={action.busy} onPressed={resume} />
@@ -73,13 +82,37 @@ function PendingBanner(): ReactElement | null {
   );
 }
 
-function EmptyTab({ tab, isLawyer, onReserve, onAvailability }: { tab: ConsultTab; isLawyer: boolean; onReserve: () => void; onAvailability: () => void }): ReactElement {
+function EmptyTab({
+  tab,
+  isLawyer,
+  onReserve,
+  onAvailability,
+}: {
+  tab: ConsultTab;
+  isLawyer: boolean;
+  onReserve: () => void;
+  onAvailability: () => void;
+}): ReactElement {
   const title = tab === 'current' ? T.emptyCurrent : tab === 'upcoming' ? T.emptyUpcoming : T.emptyPast;
   if (tab === 'past') return <DsEmpty icon={PAGE_ICONS.consult} title={title} />;
   return isLawyer ? (
-    <DsEmpty icon={PAGE_ICONS.consult} title={title} message={T.emptyLawyerMessage} actionLabel={T.emptyLawyerAction} actionIcon={PAGE_ICONS.availability} onAction={onAvailability} />
+    <DsEmpty
+      icon={PAGE_ICONS.consult}
+      title={title}
+      message={T.emptyLawyerMessage}
+      actionLabel={T.emptyLawyerAction}
+      actionIcon={PAGE_ICONS.availability}
+      onAction={onAvailability}
+    />
   ) : (
-    <DsEmpty icon={PAGE_ICONS.consult} title={title} message={T.emptyUserMessage} actionLabel={T.emptyUserAction} actionIcon={PAGE_ICONS.consult} onAction={onReserve} />
+    <DsEmpty
+      icon={PAGE_ICONS.consult}
+      title={title}
+      message={T.emptyUserMessage}
+      actionLabel={T.emptyUserAction}
+      actionIcon={PAGE_ICONS.consult}
+      onAction={onReserve}
+    />
   );
 }
 
@@ -116,10 +149,24 @@ export function ConsultPage(): ReactElement {
       {isLawyer && (
         <HmSection id="shortcuts" className={css.shortcuts}>
           <HmTap id="availability">
-            <DsButton label={T.availability} kind="secondary" small icon={PAGE_ICONS.availability} onPressed={openAvailability} className={css.half} />
+            <DsButton
+              label={T.availability}
+              kind="secondary"
+              small
+              icon={PAGE_ICONS.availability}
+              onPressed={openAvailability}
+              className={css.half}
+            />
           </HmTap>
           <HmTap id="earnings">
-            <DsButton label={T.earnings} kind="secondary" small icon={PAGE_ICONS.earnings} onPressed={openEarnings} className={css.half} />
+            <DsButton
+              label={T.earnings}
+              kind="secondary"
+              small
+              icon={PAGE_ICONS.earnings}
+              onPressed={openEarnings}
+              className={css.half}
+            />
           </HmTap>
         </HmSection>
       )}

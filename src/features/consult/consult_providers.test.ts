@@ -32,11 +32,13 @@ describe('consultation providers', () => {
     [null, true],
   ])('role %s counts as a lawyer: %s', (role, lawyer) => expect(isLawyerProvider({ role })).toBe(lawyer));
 
-  test('an admin\'s bookings are read on the lawyer side', async () => {
+  test("an admin's bookings are read on the lawyer side", async () => {
     const s = makeTestServices();
     await signInAs(s, 'lawyer');
     const requests = recordRequests();
-    await s.queryClient.fetchQuery(myReservesProvider(s, SEED.lawyer.id, isLawyerProvider({ role: AccountRole.admin })));
+    await s.queryClient.fetchQuery(
+      myReservesProvider(s, SEED.lawyer.id, isLawyerProvider({ role: AccountRole.admin })),
+    );
     const [sent] = await requests.to('/UserReserve');
     expect(sent.query.get('lawyerId:eq')).toBe(SEED.lawyer.id);
   });
@@ -59,7 +61,9 @@ describe('consultation providers', () => {
     fakeDb.failNext('GET', '/consult/wallet', 500);
     expect(await s.queryClient.fetchQuery(pendingConsultProvider(s, SEED.lawyer.id))).toBeNull();
     expect(await s.queryClient.fetchQuery(withdrawalsProvider(s, SEED.lawyer.id))).toEqual([]);
-    await expect(s.queryClient.fetchQuery(consultWalletProvider(s, SEED.lawyer.id))).rejects.toMatchObject({ statusCode: 500 });
+    await expect(s.queryClient.fetchQuery(consultWalletProvider(s, SEED.lawyer.id))).rejects.toMatchObject({
+      statusCode: 500,
+    });
   });
 
   test('keys hold the user and the side', () => {

@@ -18,7 +18,11 @@ const PUBLIC = 'consult-public';
 export const consultKeys = {
   all,
   /** Both sides' bookings of the user; `reserves(userId, side)` is one of them. */
-  reserves: (userId: string | null, side?: 'lawyer' | 'user') => [...all(userId), 'myReserves', ...(side ? [side] : [])],
+  reserves: (userId: string | null, side?: 'lawyer' | 'user') => [
+    ...all(userId),
+    'myReserves',
+    ...(side ? [side] : []),
+  ],
   pending: (userId: string | null) => [...all(userId), 'pending'],
   availability: (userId: string | null) => [...all(userId), 'availability'],
   withdrawals: (userId: string | null) => [...all(userId), 'withdrawals'],

@@ -64,7 +64,10 @@ export function ReceiptBody({ receipt }: { receipt: ConsultReceipt }): ReactElem
       </div>
       <div className={css.formLabel}>{T.invoice}</div>
       <div className={css.sunken}>
-        <ConsultMoneyRow label={T.commission(toPersianDigits(receipt.commissionPercent))} value={toman(receipt.commission)} />
+        <ConsultMoneyRow
+          label={T.commission(toPersianDigits(receipt.commissionPercent))}
+          value={toman(receipt.commission)}
+        />
         <ConsultMoneyRow label={T.vat(toPersianDigits(receipt.vatPercent))} value={toman(receipt.vat)} />
         <ConsultMoneyRow label={T.invoiceTotal} value={toman(receipt.platformInvoiceTotal)} strong />
       </div>
@@ -73,7 +76,15 @@ export function ReceiptBody({ receipt }: { receipt: ConsultReceipt }): ReactElem
   );
 }
 
-function NoteSheet({ initial, isLawyer, onSave }: { initial: string; isLawyer: boolean; onSave: (text: string) => void }): ReactElement {
+function NoteSheet({
+  initial,
+  isLawyer,
+  onSave,
+}: {
+  initial: string;
+  isLawyer: boolean;
+  onSave: (text: string) => void;
+}): ReactElement {
   const [text, setText] = useState(initial);
   return (
     <div className={css.sheetBody}>
@@ -87,7 +98,12 @@ function NoteSheet({ initial, isLawyer, onSave }: { initial: string; isLawyer: b
         label={isLawyer ? T.resultSheet : T.noteSheet}
       />
       <div className={css.faint}>{isLawyer ? T.resultShown : T.noteShown}</div>
-      <DsButton label={isLawyer ? T.addResult : T.addNote} kind="primary" expand onPressed={() => onSave(text.trim())} />
+      <DsButton
+        label={isLawyer ? T.addResult : T.addNote}
+        kind="primary"
+        expand
+        onPressed={() => onSave(text.trim())}
+      />
     </div>
   );
 }
@@ -142,7 +158,13 @@ export function ConsultRow({ item, first, isLawyer, tab, onChanged }: ConsultRow
     act(async () => {
       const text = await showDsSheet<string>(nav, {
         title: isLawyer ? T.resultSheet : T.noteSheet,
-        builder: (sheet) => <NoteSheet initial={noteDraft.current ?? item.myNote ?? ''} isLawyer={isLawyer} onSave={(t) => sheet.close(t)} />,
+        builder: (sheet) => (
+          <NoteSheet
+            initial={noteDraft.current ?? item.myNote ?? ''}
+            isLawyer={isLawyer}
+            onSave={(t) => sheet.close(t)}
+          />
+        ),
       });
       // Dismissed, or only spaces: a note cannot be cleared from here.
       if (text === undefined || text === '') return;
@@ -161,7 +183,11 @@ export function ConsultRow({ item, first, isLawyer, tab, onChanged }: ConsultRow
       async () => {
         const receipt = await consultApiProvider(services).receipt(item.id);
         if (!action.mounted.current) return;
-        await showDsSheet(nav, { title: T.receiptTitle, scrollable: true, builder: () => <ReceiptBody receipt={receipt} /> });
+        await showDsSheet(nav, {
+          title: T.receiptTitle,
+          scrollable: true,
+          builder: () => <ReceiptBody receipt={receipt} />,
+        });
       },
       () => T.noReceipt,
     );
@@ -229,11 +255,22 @@ export function ConsultRow({ item, first, isLawyer, tab, onChanged }: ConsultRow
   const subject = (item.subject ?? '').trim();
   const myNote = (item.myNote ?? '').trim();
   const otherNote = (item.otherNote ?? '').trim();
-  const actions = rowActions({ isLawyer, tab, type: item.type, status: item.status, hasChat: item.chatId !== null, hasOwnNote: myNote !== '' });
+  const actions = rowActions({
+    isLawyer,
+    tab,
+    type: item.type,
+    status: item.status,
+    hasChat: item.chatId !== null,
+    hasOwnNote: myNote !== '',
+  });
   const busy = action.busy;
 
   return (
-    <article className={[css.row, first && css.first].filter(Boolean).join(' ')} data-consult-row={item.id} aria-label={item.counterpartName}>
+    <article
+      className={[css.row, first && css.first].filter(Boolean).join(' ')}
+      data-consult-row={item.id}
+      aria-label={item.counterpartName}
+    >
       <div className={css.rowHead}>
         <DsDateBox
           day={day ? toPersianDigits(day.jd) : '—'}
@@ -260,7 +297,9 @@ export function ConsultRow({ item, first, isLawyer, tab, onChanged }: ConsultRow
         </div>
       </div>
       {myNote !== '' && <ConsultNoteBox label={isLawyer ? T.myResult : T.myNote} text={myNote} fromOther={false} />}
-      {otherNote !== '' && <ConsultNoteBox label={isLawyer ? T.clientNote : T.lawyerResult} text={otherNote} fromOther />}
+      {otherNote !== '' && (
+        <ConsultNoteBox label={isLawyer ? T.clientNote : T.lawyerResult} text={otherNote} fromOther />
+      )}
       {actions.length > 0 && (
         <div className={css.actions}>
           {actions.map((a) => (
@@ -268,7 +307,13 @@ export function ConsultRow({ item, first, isLawyer, tab, onChanged }: ConsultRow
               {a.look === 'dangerLink' ? (
                 <ConsultDangerLink label={a.label} onTap={busy ? undefined : run.cancel} />
               ) : (
-                <DsButton label={a.label} kind={a.look} small icon={iconOf(a)} onPressed={busy && a.kind !== 'chat' ? undefined : run[a.kind]} />
+                <DsButton
+                  label={a.label}
+                  kind={a.look}
+                  small
+                  icon={iconOf(a)}
+                  onPressed={busy && a.kind !== 'chat' ? undefined : run[a.kind]}
+                />
               )}
             </HmTap>
           ))}
@@ -277,4 +322,3 @@ export function ConsultRow({ item, first, isLawyer, tab, onChanged }: ConsultRow
     </article>
   );
 }
-

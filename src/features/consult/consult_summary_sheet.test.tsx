@@ -12,7 +12,9 @@ import type { ConsultAssistantApi } from './consult_assistant_api';
 const ARGS = { peerName: 'علی', chatId: 'c-sum', messages: [], readerIsLawyer: true };
 
 async function openSheet(fake?: ReturnType<typeof fakeAssistApi>) {
-  const r = await renderPage(<div />, { overrides: fake ? { consultAssistantApi: fake.api as unknown as ConsultAssistantApi } : {} });
+  const r = await renderPage(<div />, {
+    overrides: fake ? { consultAssistantApi: fake.api as unknown as ConsultAssistantApi } : {},
+  });
   let closed!: Promise<void>;
   act(() => {
     closed = openConsultSummary(r.nav, ARGS);
@@ -60,7 +62,8 @@ describe('the summary sheet', () => {
   }, 30_000);
 
   test('two openings for one consultation share one history chat', async () => {
-    const chats = () => fakeDb.table('Chat').filter((c) => c.category === 'ai-consult' && c.fromUserId === SEED.lawyer.id);
+    const chats = () =>
+      fakeDb.table('Chat').filter((c) => c.category === 'ai-consult' && c.fromUserId === SEED.lawyer.id);
     for (let i = 0; i < 2; i++) {
       const { closed, unmount } = await openSheet();
       expect(await screen.findByText(T.summaryNote, {}, { timeout: 20_000 })).toBeInTheDocument();

@@ -34,7 +34,11 @@ function SummarySheet(args: ConsultSummaryArgs): ReactElement {
   const [session] = useState(
     () =>
       new SummarySession(
-        { api: consultAssistantApiProvider(services), userId: () => currentUserIdProvider(services.session.state) ?? '', frame: browserFrame },
+        {
+          api: consultAssistantApiProvider(services),
+          userId: () => currentUserIdProvider(services.session.state) ?? '',
+          frame: browserFrame,
+        },
         args,
       ),
   );

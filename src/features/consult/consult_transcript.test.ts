@@ -65,7 +65,10 @@ describe('clientAttachments', () => {
   test('the client’s last 5 images and 3 PDFs, oldest first; the lawyer’s are left out', () => {
     const client = Array.from({ length: 7 }, (_, i) => msg('them', '', [img(`https://f/c${i}.jpg`)]));
     const pdfs = [1, 2, 3, 4].map((i) => msg('them', '', [file(`https://f/d${i}.pdf`)]));
-    const lawyer = [msg('me', '', [img('https://f/l1.jpg'), file('https://f/l.pdf')]), msg('me', '', [img('https://f/l2.jpg')])];
+    const lawyer = [
+      msg('me', '', [img('https://f/l1.jpg'), file('https://f/l.pdf')]),
+      msg('me', '', [img('https://f/l2.jpg')]),
+    ];
     const got = clientAttachments([...client.slice(0, 3), ...lawyer, ...pdfs, ...client.slice(3)]);
     expect(got.images).toEqual([2, 3, 4, 5, 6].map((i) => `https://f/c${i}.jpg`));
     expect(got.pdfs).toEqual(['https://f/d2.pdf', 'https://f/d3.pdf', 'https://f/d4.pdf']);

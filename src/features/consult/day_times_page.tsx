@@ -14,7 +14,11 @@ import css from './availability_page.module.css';
 
 function TimeChip({ time, selected, onTap }: { time: string; selected: boolean; onTap: () => void }): ReactElement {
   return (
-    <DsPressable onTap={onTap} selected={selected} className={[css.chip, selected && css.chipOn].filter(Boolean).join(' ')}>
+    <DsPressable
+      onTap={onTap}
+      selected={selected}
+      className={[css.chip, selected && css.chipOn].filter(Boolean).join(' ')}
+    >
       {toPersianDigits(time)}
     </DsPressable>
   );
@@ -53,9 +57,14 @@ export function DayTimesPage({ name, times }: { name: string; times: readonly st
                 <div className={css.partHead}>
                   <DsIcon glyph={part.icon} size={17} color="muted" />
                   <b className={css.partLabel}>{part.label}</b>
-                  <span className={css.partRange}>{T.partRange(toPersianDigits(part.from), toPersianDigits(part.to))}</span>
+                  <span className={css.partRange}>
+                    {T.partRange(toPersianDigits(part.from), toPersianDigits(part.to))}
+                  </span>
                   <span className={css.partLink}>
-                    <DsLink label={all ? T.removeAll : T.selectAll} onTap={() => setPicked((p) => toggleAll(p, list))} />
+                    <DsLink
+                      label={all ? T.removeAll : T.selectAll}
+                      onTap={() => setPicked((p) => toggleAll(p, list))}
+                    />
                   </span>
                 </div>
                 <div className={css.chips}>
@@ -70,7 +79,12 @@ export function DayTimesPage({ name, times }: { name: string; times: readonly st
       </div>
       <div className={css.bar}>
         <DsSaveBar>
-          <DsButton label={count === 0 ? T.saveClosed : T.saveSlots(toPersianDigits(count))} kind="primary" expand onPressed={() => void route.pop([...picked].sort())} />
+          <DsButton
+            label={count === 0 ? T.saveClosed : T.saveSlots(toPersianDigits(count))}
+            kind="primary"
+            expand
+            onPressed={() => void route.pop([...picked].sort())}
+          />
         </DsSaveBar>
       </div>
     </DsPage>

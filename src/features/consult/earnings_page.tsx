@@ -25,7 +25,16 @@ import { consultApiProvider, consultKeys, useConsultWallet, useWithdrawals } fro
 import { EARNINGS_TEXTS as T } from './schedule_texts';
 import { ConsultHint, ConsultMoneyRow } from './widgets/consult_parts';
 import { VerifyGate } from './widgets/verify_gate';
-import { AMOUNT_DIGITS, BANK_FEE_TOMAN, MIN_WITHDRAW_TOMAN, amountOf, canRequest, depositOf, withdrawStatus, withdrawableToman } from './withdraw_rules';
+import {
+  AMOUNT_DIGITS,
+  BANK_FEE_TOMAN,
+  MIN_WITHDRAW_TOMAN,
+  amountOf,
+  canRequest,
+  depositOf,
+  withdrawStatus,
+  withdrawableToman,
+} from './withdraw_rules';
 import css from './earnings_page.module.css';
 
 const ICONS = {
@@ -120,7 +129,10 @@ export function EarningsPage(): ReactElement {
     asking.current = true;
     let amount: number | undefined;
     try {
-      amount = await showDsSheet<number>(nav, { title: T.sheetTitle, builder: () => <WithdrawSheet balance={b} initial={kept.current} /> });
+      amount = await showDsSheet<number>(nav, {
+        title: T.sheetTitle,
+        builder: () => <WithdrawSheet balance={b} initial={kept.current} />,
+      });
     } finally {
       asking.current = false;
     }
@@ -170,7 +182,12 @@ export function EarningsPage(): ReactElement {
   }
 
   return (
-    <DsPage topBar={<DsTopBar title={T.title} subtitle={T.subtitle} />} pullable gap={12} wrap={(body) => <PullToRefresh onRefresh={refresh}>{body}</PullToRefresh>}>
+    <DsPage
+      topBar={<DsTopBar title={T.title} subtitle={T.subtitle} />}
+      pullable
+      gap={12}
+      wrap={(body) => <PullToRefresh onRefresh={refresh}>{body}</PullToRefresh>}
+    >
       <VerifyGate>
         <DsCard>
           <div className={css.earnings}>
@@ -184,7 +201,9 @@ export function EarningsPage(): ReactElement {
               </span>
               <span className={css.unit}>{T.toman}</span>
             </div>
-            {hasWallet && wallet.data.blocked >= 1 && <p className={css.meta}>{T.settling(groupedFa(rialToToman(wallet.data.blocked)))}</p>}
+            {hasWallet && wallet.data.blocked >= 1 && (
+              <p className={css.meta}>{T.settling(groupedFa(rialToToman(wallet.data.blocked)))}</p>
+            )}
             <DsButton
               label={T.withdraw}
               kind="primary"

@@ -1,5 +1,11 @@
 // The consultation feature's public face: openers that load its pages on demand, and its data.
-export { consultPage, openAvailabilityPage, openConsultPage, openLawyerViewPage, openLawyersPage } from './consult_openers';
+export {
+  consultPage,
+  openAvailabilityPage,
+  openConsultPage,
+  openLawyerViewPage,
+  openLawyersPage,
+} from './consult_openers';
 export { openEarningsPage, openReservePage } from './page_openers';
 export {
   lawyerExpertiseMapProvider,
@@ -22,7 +28,15 @@ export {
   slotsProvider,
   withdrawalsProvider,
 } from './consult_providers';
-export { consultKeys, isLawyerProvider, myReservesProvider, pendingConsultProvider, useIsLawyer, useMyReserves, usePendingConsult } from './consult_queries';
+export {
+  consultKeys,
+  isLawyerProvider,
+  myReservesProvider,
+  pendingConsultProvider,
+  useIsLawyer,
+  useMyReserves,
+  usePendingConsult,
+} from './consult_queries';
 export type { ConsultQuote, ConsultReceipt, ConsultWallet, WithdrawRow } from './consult_api';
 export { rialToToman, type PendingConsult } from './pending_consult';
 export type { ConsultItem } from './my_reserves';

@@ -1,9 +1,18 @@
 import { describe, expect, test } from 'vitest';
 import type { RefItem } from '../profile';
-import { NO_FILTERS, cardTags, expertiseIndex, isFiltering, matchesLawyer, offeredProvinces, shownLawyers } from './lawyer_filter';
+import {
+  NO_FILTERS,
+  cardTags,
+  expertiseIndex,
+  isFiltering,
+  matchesLawyer,
+  offeredProvinces,
+  shownLawyers,
+} from './lawyer_filter';
 import { LawyerProfile } from './lawyers_api';
 
-const lawyer = (id: string, extra: Record<string, unknown> = {}) => LawyerProfile.fromJson({ id, fullName: `وکیل ${id}`, ...extra })!;
+const lawyer = (id: string, extra: Record<string, unknown> = {}) =>
+  LawyerProfile.fromJson({ id, fullName: `وکیل ${id}`, ...extra })!;
 const area = (id: string, title = id): RefItem => ({ id, title, parentId: null });
 
 const a = lawyer('a', { fullName: 'مریم احمدی', description: 'دعاوی خانواده و مهریه', provinceId: 'p1' });

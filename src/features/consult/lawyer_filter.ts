@@ -19,7 +19,10 @@ export function expertiseIndex(map: ExpertiseMap | undefined): RefItem[] {
 }
 
 /** The provinces, in their order, that at least one loaded lawyer is in. */
-export function offeredProvinces(provinces: readonly RefItem[] | undefined, lawyers: readonly LawyerProfile[]): RefItem[] {
+export function offeredProvinces(
+  provinces: readonly RefItem[] | undefined,
+  lawyers: readonly LawyerProfile[],
+): RefItem[] {
   const used = new Set(lawyers.map((l) => l.provinceId).filter((id): id is string => id !== null));
   return (provinces ?? []).filter((p) => used.has(p.id));
 }
@@ -37,7 +40,11 @@ export function isFiltering(f: LawyerFilters): boolean {
   return f.expertiseId !== null || f.provinceId !== null || f.query.trim() !== '';
 }
 
-export function shownLawyers(lawyers: readonly LawyerProfile[], map: ExpertiseMap | undefined, f: LawyerFilters): LawyerProfile[] {
+export function shownLawyers(
+  lawyers: readonly LawyerProfile[],
+  map: ExpertiseMap | undefined,
+  f: LawyerFilters,
+): LawyerProfile[] {
   return lawyers.filter((l) => matchesLawyer(l, map?.get(l.id), f));
 }
 

@@ -23,17 +23,29 @@ export const lawyersApiProvider = perScope((s: ApiServices) => new LawyersApi(s.
 
 /** `lawyersProvider`: the public lawyers. */
 export function lawyersProvider(services: ApiServices) {
-  return queryOptions<LawyerProfile[]>({ queryKey: lawyerKeys.list(), gcTime: Infinity, queryFn: () => lawyersApiProvider(services).list() });
+  return queryOptions<LawyerProfile[]>({
+    queryKey: lawyerKeys.list(),
+    gcTime: Infinity,
+    queryFn: () => lawyersApiProvider(services).list(),
+  });
 }
 
 /** `lawyerProvider`: one public lawyer by profile id. */
 export function lawyerProvider(services: ApiServices, profileId: string) {
-  return queryOptions<LawyerProfile>({ queryKey: lawyerKeys.lawyer(profileId), gcTime: Infinity, queryFn: () => lawyersApiProvider(services).show(profileId) });
+  return queryOptions<LawyerProfile>({
+    queryKey: lawyerKeys.lawyer(profileId),
+    gcTime: Infinity,
+    queryFn: () => lawyersApiProvider(services).show(profileId),
+  });
 }
 
 /** `lawyerExpertiseMapProvider`: every lawyer's areas by profile id. */
 export function lawyerExpertiseMapProvider(services: ApiServices) {
-  return queryOptions<ExpertiseMap>({ queryKey: lawyerKeys.expertiseMap(), gcTime: Infinity, queryFn: () => lawyersApiProvider(services).expertiseMap() });
+  return queryOptions<ExpertiseMap>({
+    queryKey: lawyerKeys.expertiseMap(),
+    gcTime: Infinity,
+    queryFn: () => lawyersApiProvider(services).expertiseMap(),
+  });
 }
 
 /** `lawyerStatsProvider`: the lawyer's completed consultations; 0 on failure, and for no account without asking. */

@@ -26,7 +26,9 @@ describe('the introduction', () => {
   });
 
   test('the cut drops trailing blanks before the ellipsis; blanks alone are empty', () => {
-    expect(introduction(`${'ب'.repeat(ABOUT_CUT - 2)}   ${'ج'.repeat(10)}`, false).text).toBe(`${'ب'.repeat(ABOUT_CUT - 2)}…`);
+    expect(introduction(`${'ب'.repeat(ABOUT_CUT - 2)}   ${'ج'.repeat(10)}`, false).text).toBe(
+      `${'ب'.repeat(ABOUT_CUT - 2)}…`,
+    );
     expect(introduction('   ', false)).toEqual({ text: '', long: false });
     expect(introduction(null, false)).toEqual({ text: '', long: false });
   });
@@ -117,7 +119,11 @@ describe('documents from outside', () => {
     ['http://127.0.0.1:1/files/x.png'],
   ])('%s shows the icon and never opens', async (url) => {
     ApiConfig.filesPrimary = 'http://127.0.0.1:1/files';
-    addPublicRecord((await import('../../../test/fake-server/node')).fakeDb, { id: 'odd', fullName: 'وکیل', certificates: [url] });
+    addPublicRecord((await import('../../../test/fake-server/node')).fakeDb, {
+      id: 'odd',
+      fullName: 'وکیل',
+      certificates: [url],
+    });
     const { services } = await open('odd');
     const row = await screen.findByText(T.certificate('۱'), {}, { timeout: 5000 });
     expect(document.querySelector('[data-hm-section="certificates"] img')).toBeNull();
@@ -128,10 +134,16 @@ describe('documents from outside', () => {
   });
 
   test('an http address elsewhere is upgraded to https, drawn and opened', async () => {
-    addPublicRecord((await import('../../../test/fake-server/node')).fakeDb, { id: 'odd', fullName: 'وکیل', certificates: ['http://cdn.example/x.png'] });
+    addPublicRecord((await import('../../../test/fake-server/node')).fakeDb, {
+      id: 'odd',
+      fullName: 'وکیل',
+      certificates: ['http://cdn.example/x.png'],
+    });
     const { services } = await open('odd');
     fireEvent.click(await screen.findByRole('button', { name: T.certificate('۱') }, { timeout: 5000 }));
-    expect(document.querySelector('[data-hm-section="certificates"] img')?.getAttribute('src')).toBe('https://cdn.example/x.png');
+    expect(document.querySelector('[data-hm-section="certificates"] img')?.getAttribute('src')).toBe(
+      'https://cdn.example/x.png',
+    );
     await waitFor(() => expect(services.urlOpener.opened).toEqual(['https://cdn.example/x.png']));
   });
 });

@@ -86,7 +86,10 @@ function Office({ office }: { office: LawyerOffice }): ReactElement {
         {office.address && <p className={css.address}>{office.address}</p>}
         {phone !== '' && (
           <HmTap id="office-call">
-            <DsPressable className={css.phoneRow} onTap={tel ? () => void services.urlOpener.open(tel, { allow: ['tel:'] }) : undefined}>
+            <DsPressable
+              className={css.phoneRow}
+              onTap={tel ? () => void services.urlOpener.open(tel, { allow: ['tel:'] }) : undefined}
+            >
               <DsIcon glyph={ICONS.phone} size={16} color="muted" />
               <span>
                 {T.officePhone}
@@ -100,7 +103,13 @@ function Office({ office }: { office: LawyerOffice }): ReactElement {
         {route && (
           <HmTap id="office-route">
             <div className={css.start}>
-              <DsButton label={T.directions} kind="secondary" small icon={ICONS.route} onPressed={() => void services.urlOpener.open(route)} />
+              <DsButton
+                label={T.directions}
+                kind="secondary"
+                small
+                icon={ICONS.route}
+                onPressed={() => void services.urlOpener.open(route)}
+              />
             </div>
           </HmTap>
         )}
@@ -124,7 +133,11 @@ function Certificate({ index, url }: { index: number; url: string }): ReactEleme
     );
   return (
     <HmTap id="certificate">
-      <DsPressable className={css.certificate} onTap={safe ? () => void services.urlOpener.open(safe) : undefined} label={T.certificate(toPersianDigits(index + 1))}>
+      <DsPressable
+        className={css.certificate}
+        onTap={safe ? () => void services.urlOpener.open(safe) : undefined}
+        label={T.certificate(toPersianDigits(index + 1))}
+      >
         <span className={css.thumb} data-thumb={safe && !pdf && !broken ? 'image' : 'icon'}>
           {thumb}
         </span>
@@ -148,7 +161,8 @@ function Detail({ lawyer }: { lawyer: LawyerProfile }): ReactElement {
   const place = LawyerProfile.placeLabel(lawyer);
   const line = [T.lawyerLine, lawyer.authorityTitle ?? '', place].filter((s) => s !== '').join(' | ');
   const about = introduction(lawyer.description, expanded);
-  const minutes = quote && quote.durationMinutes >= 1 ? T.minutesOnline(toPersianDigits(quote.durationMinutes)) : T.online;
+  const minutes =
+    quote && quote.durationMinutes >= 1 ? T.minutesOnline(toPersianDigits(quote.durationMinutes)) : T.online;
   const price = quote && quote.base !== 0 ? groupedFa(rialToToman(quote.base)) : T.none;
 
   return (
@@ -168,7 +182,10 @@ function Detail({ lawyer }: { lawyer: LawyerProfile }): ReactElement {
           <div className={css.stats}>
             <Stat value={stats.data === undefined ? T.statLoading : toPersianDigits(stats.data)} label={T.statDone} />
             <span className={css.statRule} aria-hidden />
-            <Stat value={lawyer.attorneyNumber ? toPersianDigits(lawyer.attorneyNumber) : T.none} label={T.statLicence} />
+            <Stat
+              value={lawyer.attorneyNumber ? toPersianDigits(lawyer.attorneyNumber) : T.none}
+              label={T.statLicence}
+            />
           </div>
         </DsCard>
       </HmSection>
@@ -192,7 +209,13 @@ function Detail({ lawyer }: { lawyer: LawyerProfile }): ReactElement {
           </div>
           <div className={css.reserveBottom}>
             <HmTap id="reserve-start">
-              <DsButton label={T.pickTime} kind="primary" icon={ICONS.reserve} expand onPressed={userId !== '' ? () => void openReservePage(nav, lawyer) : undefined} />
+              <DsButton
+                label={T.pickTime}
+                kind="primary"
+                icon={ICONS.reserve}
+                expand
+                onPressed={userId !== '' ? () => void openReservePage(nav, lawyer) : undefined}
+              />
             </HmTap>
             <ConsultHint icon={ICONS.safe} text={T.hintSafe} />
             <ConsultHint icon={ICONS.extend} text={T.hintExtend} />
@@ -268,7 +291,11 @@ export function LawyerViewPage({ id }: { id: string }): ReactElement {
   else if (lawyer.status === 'error' && !lawyer.isFetching)
     body = (
       <DsCard>
-        <DsLoadError title={T.notFoundTitle} message={T.notFoundMessage} onRetry={() => void services.queryClient.invalidateQueries({ queryKey: lawyerKeys.lawyer(id) })} />
+        <DsLoadError
+          title={T.notFoundTitle}
+          message={T.notFoundMessage}
+          onRetry={() => void services.queryClient.invalidateQueries({ queryKey: lawyerKeys.lawyer(id) })}
+        />
       </DsCard>
     );
   else

@@ -28,8 +28,22 @@ describe('LawyerProfile.fromJson', () => {
   ])('%s gives no profile', (_, json) => expect(LawyerProfile.fromJson(json)).toBeNull());
 
   test('a numeric name reads as its text; the plain keys are taken untrimmed', () => {
-    const p = LawyerProfile.fromJson({ id: 'p', fullName: 12, description: ' متن ', birthYear: 1360.7, gender: 'OTHER', certificates: ['a', '', 3, 'b'] })!;
-    expect(p).toMatchObject({ fullName: '12', description: ' متن ', birthYear: 1360, gender: null, certificates: ['a', 'b'], offices: [] });
+    const p = LawyerProfile.fromJson({
+      id: 'p',
+      fullName: 12,
+      description: ' متن ',
+      birthYear: 1360.7,
+      gender: 'OTHER',
+      certificates: ['a', '', 3, 'b'],
+    })!;
+    expect(p).toMatchObject({
+      fullName: '12',
+      description: ' متن ',
+      birthYear: 1360,
+      gender: null,
+      certificates: ['a', 'b'],
+      offices: [],
+    });
   });
 
   test.each([
@@ -75,8 +89,17 @@ describe('LawyersApi', () => {
     const list = await (await api()).list();
     expect(list.map((p) => p.id)).toEqual([SEED.lawyer.profileId, SLOW_LAWYER.profileId, DIRECTORY_SEED.noAccount.id]);
     const [lawyer] = list;
-    expect(lawyer).toMatchObject({ userId: SEED.lawyer.id, fullName: 'مریم احمدی', provinceName: 'تهران', cityName: 'تهران', authorityTitle: 'کانون وکلای دادگستری مرکز', birthYear: 1360 });
-    expect(lawyer.offices).toEqual([{ address: 'تهران، خیابان ولیعصر، پلاک ۱۲', phone: '02188776655', lat: 35.7219, lng: 51.3347 }]);
+    expect(lawyer).toMatchObject({
+      userId: SEED.lawyer.id,
+      fullName: 'مریم احمدی',
+      provinceName: 'تهران',
+      cityName: 'تهران',
+      authorityTitle: 'کانون وکلای دادگستری مرکز',
+      birthYear: 1360,
+    });
+    expect(lawyer.offices).toEqual([
+      { address: 'تهران، خیابان ولیعصر، پلاک ۱۲', phone: '02188776655', lat: 35.7219, lng: 51.3347 },
+    ]);
     expect(lawyer.certificates).toHaveLength(2);
     expect(list[2].userId).toBeNull();
     const [sent] = await requests.to('/public-lawyers');
@@ -111,10 +134,12 @@ describe('LawyersApi', () => {
   });
 
   test('the expertise map: links in order, unknown areas and null profiles skipped, two requests', async () => {
-    fakeDb.table('LawyerExpertise').push(
-      { id: 'l-x', profileId: SEED.lawyer.profileId, expertiseId: 'exp-missing' },
-      { id: 'l-y', profileId: null, expertiseId: 'exp-civil' },
-    );
+    fakeDb
+      .table('LawyerExpertise')
+      .push(
+        { id: 'l-x', profileId: SEED.lawyer.profileId, expertiseId: 'exp-missing' },
+        { id: 'l-y', profileId: null, expertiseId: 'exp-civil' },
+      );
     const requests = recordRequests();
     const map = await (await api(false)).expertiseMap();
     expect(map.get(SEED.lawyer.profileId)?.map((r) => r.title)).toEqual(['حقوقی', 'خانواده', 'ملکی']);

@@ -64,7 +64,12 @@ function textForm(v: unknown): string {
 function officeOf(map: JsonMap, path: string): LawyerOffice {
   const geo = decodeGeo(optText(map, 'address', path));
   const phone = optText(map, 'phone', path);
-  return Object.freeze({ address: geo.address, phone: phone === null ? null : phone.trim(), lat: geo.lat, lng: geo.lng });
+  return Object.freeze({
+    address: geo.address,
+    phone: phone === null ? null : phone.trim(),
+    lat: geo.lat,
+    lng: geo.lng,
+  });
 }
 
 const blank = (s: string | null) => s === null || s.trim() === '';
@@ -87,8 +92,11 @@ export const LawyerProfile = {
     if (fullName === '') return null;
     const path = 'LawyerProfile';
     const year = map.birthYear;
-    if (year !== null && year !== undefined && typeof year !== 'number') throw new RecordFormatError(`${path}.birthYear`, 'number', jsonType(year));
-    const certificates = Array.isArray(map.certificates) ? map.certificates.filter((c): c is string => typeof c === 'string' && c !== '') : [];
+    if (year !== null && year !== undefined && typeof year !== 'number')
+      throw new RecordFormatError(`${path}.birthYear`, 'number', jsonType(year));
+    const certificates = Array.isArray(map.certificates)
+      ? map.certificates.filter((c): c is string => typeof c === 'string' && c !== '')
+      : [];
     const offices = Array.isArray(map.office)
       ? map.office
           .map((o, i) => (isObject(o) ? officeOf(o, `${path}.office[${i}]`) : null))
@@ -152,8 +160,15 @@ export class LawyersApi {
 
   /** Every lawyer's areas: the links first, then the areas, two requests for the whole directory. */
   async expertiseMap(): Promise<ExpertiseMap> {
-    const links = await this.crud.list('LawyerExpertise', LawyerExpertise.fromJson, new ListQuery({ limit: 1000 }), { auth: false });
-    const areas = await this.crud.list('Expertise', Expertise.fromJson, new ListQuery({ limit: 100, sort: { title: 'asc' } }), { auth: false });
+    const links = await this.crud.list('LawyerExpertise', LawyerExpertise.fromJson, new ListQuery({ limit: 1000 }), {
+      auth: false,
+    });
+    const areas = await this.crud.list(
+      'Expertise',
+      Expertise.fromJson,
+      new ListQuery({ limit: 100, sort: { title: 'asc' } }),
+      { auth: false },
+    );
     const byId = new Map<string, RefItem>();
     for (const a of areas) if (a.id) byId.set(a.id, Object.freeze({ id: a.id, title: a.title ?? '', parentId: null }));
     const out = new Map<string, RefItem[]>();
@@ -170,7 +185,9 @@ export class LawyersApi {
   /** The lawyer's completed bookings; 0 on any failure. */
   async completedCount(lawyerUserId: string): Promise<number> {
     try {
-      return await this.crud.count(new ListQuery({ filters: { 'lawyerId:eq': lawyerUserId, 'status:eq': 'COMPLETED' } }));
+      return await this.crud.count(
+        new ListQuery({ filters: { 'lawyerId:eq': lawyerUserId, 'status:eq': 'COMPLETED' } }),
+      );
     } catch {
       return 0;
     }

@@ -16,7 +16,8 @@ async function open() {
   return r;
 }
 
-const cardIds = () => [...document.querySelectorAll('[data-lawyer-card]')].map((e) => e.getAttribute('data-lawyer-card'));
+const cardIds = () =>
+  [...document.querySelectorAll('[data-lawyer-card]')].map((e) => e.getAttribute('data-lawyer-card'));
 const card = (id: string) => within(document.querySelector(`[data-lawyer-card="${id}"]`) as HTMLElement);
 const search = () => screen.getByRole('textbox', { name: T.searchHint });
 const chip = (name: string) => screen.getByRole('button', { name });
@@ -57,7 +58,9 @@ describe('the directory', () => {
     fireEvent.click(chip('خانواده'));
     expect(cardIds()).toEqual([SEED.lawyer.profileId]);
     expect(screen.getByText(/در خانواده/)).toBeInTheDocument();
-    expect(card(SEED.lawyer.profileId).getByText('خانواده').className).not.toBe(card(SEED.lawyer.profileId).getByText('حقوقی').className);
+    expect(card(SEED.lawyer.profileId).getByText('خانواده').className).not.toBe(
+      card(SEED.lawyer.profileId).getByText('حقوقی').className,
+    );
     fireEvent.click(chip('خانواده'));
     expect(cardIds()).toEqual([SEED.lawyer.profileId]);
     fireEvent.click(chip(T.allExpertises));
@@ -70,7 +73,8 @@ describe('the directory', () => {
     await waitFor(() => expect(cardIds()).toHaveLength(3), { timeout: 5000 });
     fireEvent.click(screen.getByRole('button', { name: T.allProvinces }));
     const sheet = within(await screen.findByRole('dialog', { name: T.provinceSheet }));
-    for (const name of [T.allProvinces, 'تهران', 'اصفهان']) expect(sheet.getByRole('button', { name })).toBeInTheDocument();
+    for (const name of [T.allProvinces, 'تهران', 'اصفهان'])
+      expect(sheet.getByRole('button', { name })).toBeInTheDocument();
     expect(sheet.queryByRole('button', { name: 'قم' })).toBeNull();
     fireEvent.click(sheet.getByRole('button', { name: 'اصفهان' }));
     await waitFor(() => expect(cardIds()).toEqual([SLOW_LAWYER.profileId]));
@@ -103,7 +107,10 @@ describe('the directory', () => {
 
 describe('bad answers', () => {
   test('an empty directory shows the title alone', async () => {
-    fakeDb.tables.set('User', fakeDb.table('User').filter((u) => u.type !== 'LAWYER'));
+    fakeDb.tables.set(
+      'User',
+      fakeDb.table('User').filter((u) => u.type !== 'LAWYER'),
+    );
     fakeDb.table('_publicLawyers').splice(0);
     await open();
     expect(await screen.findByText(T.emptyTitle)).toBeInTheDocument();

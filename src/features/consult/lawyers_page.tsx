@@ -22,7 +22,15 @@ import { errorText } from '../../data/api/api_error';
 import { provincesProvider, type RefItem } from '../profile';
 import { openLawyerViewPage } from './consult_openers';
 import { LAWYERS_TEXTS as T } from './directory_texts';
-import { NO_FILTERS, cardTags, expertiseIndex, isFiltering, offeredProvinces, shownLawyers, type LawyerFilters } from './lawyer_filter';
+import {
+  NO_FILTERS,
+  cardTags,
+  expertiseIndex,
+  isFiltering,
+  offeredProvinces,
+  shownLawyers,
+  type LawyerFilters,
+} from './lawyer_filter';
 import { lawyerExpertiseMapProvider, lawyerKeys, useLawyerExpertiseMap, useLawyers } from './lawyer_providers';
 import { LawyerProfile } from './lawyers_api';
 import { ConsultAvatar, ConsultTag } from './widgets/consult_parts';
@@ -40,7 +48,17 @@ const ICONS = {
   open: phRegular(0xe058),
 } as const;
 
-function LawyerCard({ lawyer, areas, chosen, onOpen }: { lawyer: LawyerProfile; areas: readonly RefItem[] | undefined; chosen: string | null; onOpen: () => void }): ReactElement {
+function LawyerCard({
+  lawyer,
+  areas,
+  chosen,
+  onOpen,
+}: {
+  lawyer: LawyerProfile;
+  areas: readonly RefItem[] | undefined;
+  chosen: string | null;
+  onOpen: () => void;
+}): ReactElement {
   const place = LawyerProfile.placeLabel(lawyer);
   const { shown, more } = cardTags(areas);
   return (
@@ -112,9 +130,19 @@ export function LawyersPage(): ReactElement {
       scrollable: true,
       builder: (sheet) => (
         <div>
-          <DsPickRow first title={T.allProvinces} selected={filters.provinceId === null} onTap={() => sheet.close('')} />
+          <DsPickRow
+            first
+            title={T.allProvinces}
+            selected={filters.provinceId === null}
+            onTap={() => sheet.close('')}
+          />
           {offered.map((p) => (
-            <DsPickRow key={p.id} title={p.title} selected={filters.provinceId === p.id} onTap={() => sheet.close(p.id)} />
+            <DsPickRow
+              key={p.id}
+              title={p.title}
+              selected={filters.provinceId === p.id}
+              onTap={() => sheet.close(p.id)}
+            />
           ))}
         </div>
       ),
@@ -127,7 +155,11 @@ export function LawyersPage(): ReactElement {
   if (failed !== null) {
     area = (
       <DsCard>
-        <DsLoadError title={T.loadErrorTitle} message={errorText(failed, T.loadErrorFallback)} onRetry={() => void services.queryClient.invalidateQueries({ queryKey: lawyerKeys.list() })} />
+        <DsLoadError
+          title={T.loadErrorTitle}
+          message={errorText(failed, T.loadErrorFallback)}
+          onRetry={() => void services.queryClient.invalidateQueries({ queryKey: lawyerKeys.list() })}
+        />
       </DsCard>
     );
   } else if (!list) {
@@ -140,7 +172,13 @@ export function LawyersPage(): ReactElement {
     area = (
       <>
         {shown.map((l) => (
-          <LawyerCard key={l.id} lawyer={l} areas={areasMap?.get(l.id)} chosen={filters.expertiseId} onOpen={() => void openLawyerViewPage(nav, l.id)} />
+          <LawyerCard
+            key={l.id}
+            lawyer={l}
+            areas={areasMap?.get(l.id)}
+            chosen={filters.expertiseId}
+            onOpen={() => void openLawyerViewPage(nav, l.id)}
+          />
         ))}
       </>
     );
@@ -148,7 +186,13 @@ export function LawyersPage(): ReactElement {
     area = (
       <DsCard>
         {filtering ? (
-          <DsEmpty icon={ICONS.lawyers} title={T.emptyTitle} message={T.emptyMessage} actionLabel={T.emptyAction} onAction={clearAll} />
+          <DsEmpty
+            icon={ICONS.lawyers}
+            title={T.emptyTitle}
+            message={T.emptyMessage}
+            actionLabel={T.emptyAction}
+            onAction={clearAll}
+          />
         ) : (
           <DsEmpty icon={ICONS.lawyers} title={T.emptyTitle} />
         )}
@@ -165,7 +209,13 @@ export function LawyersPage(): ReactElement {
     >
       <h2 className={css.heading}>{T.heading}</h2>
       <ul className={css.promises}>
-        {([[ICONS.verified, T.promiseVerified], [ICONS.text, T.promiseText], [ICONS.safe, T.promiseSafe]] as const).map(([icon, text]) => (
+        {(
+          [
+            [ICONS.verified, T.promiseVerified],
+            [ICONS.text, T.promiseText],
+            [ICONS.safe, T.promiseSafe],
+          ] as const
+        ).map(([icon, text]) => (
           <li key={text} className={css.promise}>
             <DsIcon glyph={icon} size={15} color="brand" />
             <span>{text}</span>
@@ -186,7 +236,12 @@ export function LawyersPage(): ReactElement {
                 suffix={
                   filters.query !== '' ? (
                     <HmTap id="search-clear">
-                      <DsIconButton icon={ICONS.clear} size={40} tooltip={T.searchClear} onPressed={() => setFilters((f) => ({ ...f, query: '' }))} />
+                      <DsIconButton
+                        icon={ICONS.clear}
+                        size={40}
+                        tooltip={T.searchClear}
+                        onPressed={() => setFilters((f) => ({ ...f, query: '' }))}
+                      />
                     </HmTap>
                   ) : undefined
                 }
@@ -194,7 +249,11 @@ export function LawyersPage(): ReactElement {
             </HmTap>
             {offered.length > 0 && (
               <HmTap id="province">
-                <button type="button" className={[css.province, chosenProvince && css.provinceOn].filter(Boolean).join(' ')} onClick={() => void pickProvince()}>
+                <button
+                  type="button"
+                  className={[css.province, chosenProvince && css.provinceOn].filter(Boolean).join(' ')}
+                  onClick={() => void pickProvince()}
+                >
                   <DsIcon glyph={ICONS.province} size={18} color={chosenProvince ? 'brand' : 'muted'} />
                   <span className={css.provinceLabel}>{chosenProvince?.title ?? T.allProvinces}</span>
                   <DsIcon glyph={ICONS.caret} size={16} color={chosenProvince ? 'brand' : 'hint'} />
@@ -207,9 +266,19 @@ export function LawyersPage(): ReactElement {
       {index.length > 0 && (
         <HmSection id="expertise" className={css.chips}>
           <HmTap id="expertise-chip">
-            <DsChip label={T.allExpertises} icon={ICONS.all} selected={filters.expertiseId === null} onTap={() => setFilters((f) => ({ ...f, expertiseId: null }))} />
+            <DsChip
+              label={T.allExpertises}
+              icon={ICONS.all}
+              selected={filters.expertiseId === null}
+              onTap={() => setFilters((f) => ({ ...f, expertiseId: null }))}
+            />
             {index.map((a) => (
-              <DsChip key={a.id} label={a.title} selected={filters.expertiseId === a.id} onTap={() => setFilters((f) => ({ ...f, expertiseId: a.id }))} />
+              <DsChip
+                key={a.id}
+                label={a.title}
+                selected={filters.expertiseId === a.id}
+                onTap={() => setFilters((f) => ({ ...f, expertiseId: a.id }))}
+              />
             ))}
           </HmTap>
         </HmSection>

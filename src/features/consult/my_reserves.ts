@@ -85,7 +85,11 @@ async function namesOf(crud: Crud, ids: ReadonlySet<string>): Promise<Map<string
     [...ids].map(async (id) => {
       let name = '';
       try {
-        const [p] = await crud.list('Profile', Profile.fromJson, new ListQuery({ limit: 1, filters: { 'userId:eq': id } }));
+        const [p] = await crud.list(
+          'Profile',
+          Profile.fromJson,
+          new ListQuery({ limit: 1, filters: { 'userId:eq': id } }),
+        );
         name = p?.fullName ?? '';
       } catch {
         // the fallback word stands
@@ -97,7 +101,12 @@ async function namesOf(crud: Crud, ids: ReadonlySet<string>): Promise<Map<string
 }
 
 /** Booking id → chat id, asked for the given bookings only; a failed request adds nothing. */
-async function chatsOf(crud: Crud, userId: string, isLawyer: boolean, reserveIds: readonly string[]): Promise<Map<string, string>> {
+async function chatsOf(
+  crud: Crud,
+  userId: string,
+  isLawyer: boolean,
+  reserveIds: readonly string[],
+): Promise<Map<string, string>> {
   const out = new Map<string, string>();
   for (let i = 0; i < reserveIds.length; i += CHAT_IDS_PER_REQUEST) {
     const chunk = reserveIds.slice(i, i + CHAT_IDS_PER_REQUEST);

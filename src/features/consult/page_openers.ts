@@ -5,8 +5,14 @@ import { lazyPage, pageLoader, pushLazy } from '../../core/ui/lazy_page';
 import type { LawyerProfile } from './lawyers_api';
 import { PAGE_TITLES } from './page_titles';
 
-const earningsPage = lazyPage(pageLoader(() => import('./earnings_page'), 'EarningsPage'), { title: PAGE_TITLES.earnings });
-const reservePage = lazyPage(pageLoader(() => import('./reserve_page'), 'ReservePage'), { title: PAGE_TITLES.reserve });
+const earningsPage = lazyPage(
+  pageLoader(() => import('./earnings_page'), 'EarningsPage'),
+  { title: PAGE_TITLES.earnings },
+);
+const reservePage = lazyPage(
+  pageLoader(() => import('./reserve_page'), 'ReservePage'),
+  { title: PAGE_TITLES.reserve },
+);
 
 /** Pushes the earnings page; answers when it is closed. */
 export function openEarningsPage(nav: NavController): Promise<unknown> {

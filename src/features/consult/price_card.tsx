@@ -20,7 +20,15 @@ const priceFormatters = [DigitsFormatter(AMOUNT_DIGITS), ThousandsFormatter()];
 /** A refusal that names the range. */
 const RANGE = /بازه|بین/;
 
-function Amount({ label, amount, highlighted = false }: { label: string; amount: number; highlighted?: boolean }): ReactElement {
+function Amount({
+  label,
+  amount,
+  highlighted = false,
+}: {
+  label: string;
+  amount: number;
+  highlighted?: boolean;
+}): ReactElement {
   return (
     <div className={[css.amount, highlighted && css.amountOn].filter(Boolean).join(' ')}>
       <span className={css.amountLabel}>{label}</span>

@@ -28,16 +28,30 @@ function lawyerTimes(rows: Array<Record<string, unknown>>) {
 }
 
 describe('myReserves', () => {
-  test('the user\'s seeded bookings, newest first, without cancelled and unpaid text ones, with names and chats', async () => {
+  test("the user's seeded bookings, newest first, without cancelled and unpaid text ones, with names and chats", async () => {
     const api = await apiAs('user');
     const requests = recordRequests();
     const items = await api.myReserves(false, SEED.user.id);
     expect(items.map((i) => i.id)).toEqual([S.running, S.endedYesterday, S.paidTomorrow, S.completed, S.phone]);
-    expect(items[0]).toMatchObject({ counterpartName: 'مریم احمدی', chatId: `chat-${S.running}`, type: 'TEXT', status: 'ACCEPTED', lawyerId: SEED.lawyer.id });
-    expect(items.find((i) => i.id === S.completed)).toMatchObject({ myNote: 'ممنون از راهنمایی.', otherNote: 'دادخواست حصر وراثت بدهید.' });
+    expect(items[0]).toMatchObject({
+      counterpartName: 'مریم احمدی',
+      chatId: `chat-${S.running}`,
+      type: 'TEXT',
+      status: 'ACCEPTED',
+      lawyerId: SEED.lawyer.id,
+    });
+    expect(items.find((i) => i.id === S.completed)).toMatchObject({
+      myNote: 'ممنون از راهنمایی.',
+      otherNote: 'دادخواست حصر وراثت بدهید.',
+    });
     expect(items.find((i) => i.id === S.phone)?.chatId).toBeNull();
     const [sent] = await requests.to('/UserReserve');
-    expect(Object.fromEntries(sent.query)).toEqual({ limit: '200', 'sort-createdAt': 'desc', 'with-reservableTime': 'true', 'userId:eq': SEED.user.id });
+    expect(Object.fromEntries(sent.query)).toEqual({
+      limit: '200',
+      'sort-createdAt': 'desc',
+      'with-reservableTime': 'true',
+      'userId:eq': SEED.user.id,
+    });
   });
 
   test('the lawyer side filters by "lawyerId:eq" and names the client', async () => {
@@ -53,26 +67,48 @@ describe('myReserves', () => {
   test.each([
     ['lawyer', true, 'موکل'],
     ['user', false, 'وکیل'],
-  ] as const)('%s: a counterpart with no profile or a blank name reads the fallback word; a text booking awaiting payment is left out, a phone one is kept', async (who, isLawyer, word) => {
-    withoutConsultSeed(fakeDb);
-    const me = SEED[who].id;
-    const base = isLawyer ? { lawyerId: me } : { userId: me };
-    fakeDb.table('Profile').push({ id: 'p-blank', userId: 'blank', fullName: '   ' });
-    fakeDb.table('UserReserve').push(
-      { id: 'r1', ...base, [isLawyer ? 'userId' : 'lawyerId']: 'nobody', type: 'PHONE', status: 'PENDING', createdAt: '2024-01-03T00:00:00Z' },
-      { id: 'r2', ...base, [isLawyer ? 'userId' : 'lawyerId']: 'blank', status: 'PENDING', createdAt: '2024-01-02T00:00:00Z' },
-      { id: 'r3', ...base, type: 'TEXT', status: 'PENDING', createdAt: '2024-01-01T00:00:00Z' },
-    );
-    const items = await (await apiAs(who)).myReserves(isLawyer, me);
-    expect(items.map((i) => [i.id, i.counterpartName, i.type, i.dateKey])).toEqual([
-      ['r1', word, 'PHONE', ''],
-      ['r2', word, 'TEXT', ''],
-    ]);
-  });
+  ] as const)(
+    '%s: a counterpart with no profile or a blank name reads the fallback word; a text booking awaiting payment is left out, a phone one is kept',
+    async (who, isLawyer, word) => {
+      withoutConsultSeed(fakeDb);
+      const me = SEED[who].id;
+      const base = isLawyer ? { lawyerId: me } : { userId: me };
+      fakeDb.table('Profile').push({ id: 'p-blank', userId: 'blank', fullName: '   ' });
+      fakeDb.table('UserReserve').push(
+        {
+          id: 'r1',
+          ...base,
+          [isLawyer ? 'userId' : 'lawyerId']: 'nobody',
+          type: 'PHONE',
+          status: 'PENDING',
+          createdAt: '2024-01-03T00:00:00Z',
+        },
+        {
+          id: 'r2',
+          ...base,
+          [isLawyer ? 'userId' : 'lawyerId']: 'blank',
+          status: 'PENDING',
+          createdAt: '2024-01-02T00:00:00Z',
+        },
+        { id: 'r3', ...base, type: 'TEXT', status: 'PENDING', createdAt: '2024-01-01T00:00:00Z' },
+      );
+      const items = await (await apiAs(who)).myReserves(isLawyer, me);
+      expect(items.map((i) => [i.id, i.counterpartName, i.type, i.dateKey])).toEqual([
+        ['r1', word, 'PHONE', ''],
+        ['r2', word, 'TEXT', ''],
+      ]);
+    },
+  );
 
-  test('300 assistant chats of the lawyer do not hide a booking\'s chat', async () => {
+  test("300 assistant chats of the lawyer do not hide a booking's chat", async () => {
     const lawyer = SEED.lawyer.id;
-    const ai = Array.from({ length: 300 }, (_, i) => ({ id: `ai-${i}`, fromUserId: lawyer, toUserId: lawyer, category: 'ai-consult', title: 'دستیار مشاوره' }));
+    const ai = Array.from({ length: 300 }, (_, i) => ({
+      id: `ai-${i}`,
+      fromUserId: lawyer,
+      toUserId: lawyer,
+      category: 'ai-consult',
+      title: 'دستیار مشاوره',
+    }));
     fakeDb.tables.set('Chat', [...ai, ...fakeDb.table('Chat')]);
     const requests = recordRequests();
     const items = await (await apiAs('lawyer')).myReserves(true, lawyer);
@@ -83,8 +119,21 @@ describe('myReserves', () => {
 
   test('chats are asked for 50 bookings a request', async () => {
     withoutConsultSeed(fakeDb);
-    fakeDb.table('UserReserve').push(...Array.from({ length: 120 }, (_, i) => ({ id: `b${i}`, userId: SEED.user.id, lawyerId: SEED.lawyer.id, status: 'ACCEPTED' })));
-    fakeDb.table('Chat').push({ id: 'c-last', fromUserId: SEED.user.id, toUserId: SEED.lawyer.id, userReserveId: 'b119', category: 'consult' });
+    fakeDb.table('UserReserve').push(
+      ...Array.from({ length: 120 }, (_, i) => ({
+        id: `b${i}`,
+        userId: SEED.user.id,
+        lawyerId: SEED.lawyer.id,
+        status: 'ACCEPTED',
+      })),
+    );
+    fakeDb.table('Chat').push({
+      id: 'c-last',
+      fromUserId: SEED.user.id,
+      toUserId: SEED.lawyer.id,
+      userReserveId: 'b119',
+      category: 'consult',
+    });
     const requests = recordRequests();
     const items = await (await apiAs('user')).myReserves(false, SEED.user.id);
     expect(items.find((i) => i.id === 'b119')?.chatId).toBe('c-last');
@@ -99,7 +148,7 @@ describe('myReserves', () => {
 });
 
 describe('slots', () => {
-  test('at 10:00 Tehran today\'s 09:30 is gone and 10:30 stays; eight days in all; booked ones marked; digits normalised; in day order', async () => {
+  test("at 10:00 Tehran today's 09:30 is gone and 10:30 stays; eight days in all; booked ones marked; digits normalised; in day order", async () => {
     lawyerTimes([
       { dateTime: tehranIso(22, 9, 30), from: '09:30', to: '10:00' },
       { dateTime: tehranIso(22, 10, 0), from: '10:00', to: '10:30' },
@@ -108,15 +157,23 @@ describe('slots', () => {
       { dateTime: tehranIso(22, 10, 30), from: '10:30', to: '11:00' },
       { dateTime: tehranIso(23, 9, 0), from: '09:00', to: '09:30' },
     ]);
-    fakeDb.table('UserReserve').push({ id: 'ur', lawyerId: SEED.lawyer.id, userId: SEED.user.id, reservableTimeId: 't5', status: 'ACCEPTED' });
+    fakeDb
+      .table('UserReserve')
+      .push({ id: 'ur', lawyerId: SEED.lawyer.id, userId: SEED.user.id, reservableTimeId: 't5', status: 'ACCEPTED' });
     const slots = await (await apiAs('user', fixed(AT_TEN))).slots(SEED.lawyer.id);
-    expect(slots.map((s) => `${s.dateKey} ${s.from}${s.booked ? ' booked' : ''}`)).toEqual(['1403-05-01 10:30', '1403-05-02 09:00 booked', '1403-05-08 08:00']);
+    expect(slots.map((s) => `${s.dateKey} ${s.from}${s.booked ? ' booked' : ''}`)).toEqual([
+      '1403-05-01 10:30',
+      '1403-05-02 09:00 booked',
+      '1403-05-08 08:00',
+    ]);
     expect(slots[0].startsAt?.epochMs).toBe(tehranDateTime(2024, 7, 22, 10, 30).epochMs);
   });
 
   test('a failed booked-ids read marks every slot free; no setting gives no slot', async () => {
     lawyerTimes([{ dateTime: tehranIso(23, 9, 0), from: '09:00', to: '09:30' }]);
-    fakeDb.table('UserReserve').push({ id: 'ur', lawyerId: SEED.lawyer.id, reservableTimeId: 't0', status: 'ACCEPTED' });
+    fakeDb
+      .table('UserReserve')
+      .push({ id: 'ur', lawyerId: SEED.lawyer.id, reservableTimeId: 't0', status: 'ACCEPTED' });
     fakeDb.failNext('GET', `/consult/booked-slots/${SEED.lawyer.id}`, 500);
     const api = await apiAs('user', fixed(AT_TEN));
     expect((await api.slots(SEED.lawyer.id)).map((s) => s.booked)).toEqual([false]);
@@ -131,7 +188,11 @@ describe('availability and saveAvailability', () => {
     expect(await api.availability(SEED.lawyer.id)).toEqual(emptyAvailability());
     const requests = recordRequests();
     const progress: Array<[number, number]> = [];
-    await api.saveAvailability({ ...emptyAvailability(), 0: ['09:00', '09:30'] }, (d, t) => progress.push([d, t]), SEED.lawyer.id);
+    await api.saveAvailability(
+      { ...emptyAvailability(), 0: ['09:00', '09:30'] },
+      (d, t) => progress.push([d, t]),
+      SEED.lawyer.id,
+    );
     const [setting] = await requests.to('/ReserveSetting').then((r) => r.filter((x) => x.method === 'POST'));
     expect(setting.body).toEqual({ userId: SEED.lawyer.id, type: 'VERBAL', dateTime: iso(AT_TEN) });
     expect(progress).toEqual([[8, 8]]);
@@ -153,7 +214,9 @@ describe('availability and saveAvailability', () => {
     const api = await apiAs('lawyer', fixed(AT_TEN));
     fakeDb.failNext(where.method, where.path, 503);
     const requests = recordRequests();
-    await expect(api.saveAvailability({ ...emptyAvailability(), 0: ['09:00'] }, () => {}, SEED.lawyer.id)).rejects.toThrow(message);
+    await expect(
+      api.saveAvailability({ ...emptyAvailability(), 0: ['09:00'] }, () => {}, SEED.lawyer.id),
+    ).rejects.toThrow(message);
     expect((await requests.all()).filter((r) => r.path === '/ReservableTime' && r.method !== 'GET')).toEqual([]);
   });
 
@@ -174,7 +237,12 @@ describe('availability and saveAvailability', () => {
     expect((await requests.all()).filter((r) => r.method !== 'GET')).toEqual([]);
     expect(progress).toEqual([]);
     const pages = (await requests.to('/ReservableTime')).map((r) => Object.fromEntries(r.query));
-    expect(pages[0]).toMatchObject({ limit: '500', 'sort-dateTime': 'asc', 'reserveSettingId:eq': 'rs1', 'dateTime:gte': iso(tehranDateTime(2024, 7, 22).epochMs) });
+    expect(pages[0]).toMatchObject({
+      limit: '500',
+      'sort-dateTime': 'asc',
+      'reserveSettingId:eq': 'rs1',
+      'dateTime:gte': iso(tehranDateTime(2024, 7, 22).epochMs),
+    });
     expect(pages).toHaveLength(2);
   });
 });
@@ -186,7 +254,9 @@ describe('changes of one booking', () => {
     const sheba = '1'.repeat(24);
     await expect(api.cancelWithSheba(S.phone, sheba, SEED.user.id)).rejects.toBeInstanceOf(ShebaRecordedError);
     await api.cancelWithSheba(S.phone, sheba, SEED.user.id);
-    expect(fakeDb.table('CanceledReserves').map((r) => [r.userReserveId, r.shebaNumber, r.userId])).toEqual([[S.phone, sheba, SEED.user.id]]);
+    expect(fakeDb.table('CanceledReserves').map((r) => [r.userReserveId, r.shebaNumber, r.userId])).toEqual([
+      [S.phone, sheba, SEED.user.id],
+    ]);
     expect(fakeDb.table('UserReserve').find((r) => r.id === S.phone)?.status).toBe('CANCELED');
   });
 
@@ -194,14 +264,19 @@ describe('changes of one booking', () => {
     const api = await apiAs('user');
     fakeDb.failNext('POST', '/CanceledReserves', 500);
     const requests = recordRequests();
-    await expect(api.cancelWithSheba(S.phone, '2'.repeat(24), SEED.user.id)).rejects.not.toBeInstanceOf(ShebaRecordedError);
+    await expect(api.cancelWithSheba(S.phone, '2'.repeat(24), SEED.user.id)).rejects.not.toBeInstanceOf(
+      ShebaRecordedError,
+    );
     expect((await requests.all()).filter((r) => r.method === 'PUT')).toEqual([]);
   });
 
-  test('a result completes the booking with the lawyer\'s note and closes its chat; a failed chat step is ignored', async () => {
+  test("a result completes the booking with the lawyer's note and closes its chat; a failed chat step is ignored", async () => {
     const api = await apiAs('lawyer');
     await api.submitResult(true, 'نتیجه', S.running);
-    expect(fakeDb.table('UserReserve').find((r) => r.id === S.running)).toMatchObject({ lawyerNote: 'نتیجه', status: 'COMPLETED' });
+    expect(fakeDb.table('UserReserve').find((r) => r.id === S.running)).toMatchObject({
+      lawyerNote: 'نتیجه',
+      status: 'COMPLETED',
+    });
     expect(fakeDb.table('Chat').find((c) => c.id === `chat-${S.running}`)?.closed).toBe(true);
     fakeDb.failNext('GET', '/Chat', 500);
     await expect(api.submitResult(true, 'دوم', S.endedYesterday)).resolves.toBeUndefined();
@@ -210,12 +285,15 @@ describe('changes of one booking', () => {
   test('the user\'s note goes under "userNote"; markDone toggles COMPLETED and ACCEPTED', async () => {
     const api = await apiAs('user');
     await api.submitResult(false, 'یادداشت', S.paidTomorrow);
-    expect(fakeDb.table('UserReserve').find((r) => r.id === S.paidTomorrow)).toMatchObject({ userNote: 'یادداشت', status: 'COMPLETED' });
+    expect(fakeDb.table('UserReserve').find((r) => r.id === S.paidTomorrow)).toMatchObject({
+      userNote: 'یادداشت',
+      status: 'COMPLETED',
+    });
     await api.markDone(S.paidTomorrow, false);
     expect(fakeDb.table('UserReserve').find((r) => r.id === S.paidTomorrow)?.status).toBe('ACCEPTED');
   });
 
-  test('the second lawyer\'s booked slot is theirs alone', async () => {
+  test("the second lawyer's booked slot is theirs alone", async () => {
     const api = await apiAs('user');
     expect((await api._bookedTimeIds(SLOW_LAWYER.id)).has('rt-unpaid')).toBe(true);
   });

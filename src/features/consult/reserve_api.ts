@@ -5,21 +5,30 @@ import { addDaysJalali, jalaliToDateTime, todayJalali } from '../../core/jalali'
 import type { ApiClient } from '../../data/api/api_client';
 import { StateError } from '../../data/api/api_error';
 import { ApiPaths, Crud, ListQuery, type JsonMap } from '../../data/api/crud';
-import {
-  CanceledReserves,
-  Chat,
-  ReservableTime,
-  ReserveSetting,
-  UserReserve,
-  type DateTime,
-} from '../../data/models';
+import { CanceledReserves, Chat, ReservableTime, ReserveSetting, UserReserve, type DateTime } from '../../data/models';
 import { consultPath } from './consult_path';
 import { readMyReserves, type ConsultItem } from './my_reserves';
 import { CONSULT_TEXTS as T } from './consult_texts';
-import { _normTime, dayKeyOf, emptyAvailability, planAvailability, runInBatches, weeklyOf, type WeeklyMap } from './reserve_plan';
+import {
+  _normTime,
+  dayKeyOf,
+  emptyAvailability,
+  planAvailability,
+  runInBatches,
+  weeklyOf,
+  type WeeklyMap,
+} from './reserve_plan';
 
 export type { ConsultItem } from './my_reserves';
-export { _endOfSlot, _hhmm, _normTime, emptyAvailability, planAvailability, timePool, type WeeklyMap } from './reserve_plan';
+export {
+  _endOfSlot,
+  _hhmm,
+  _normTime,
+  emptyAvailability,
+  planAvailability,
+  timePool,
+  type WeeklyMap,
+} from './reserve_plan';
 
 /** One reservable time as offered to a client. */
 export interface Slot {
@@ -98,17 +107,22 @@ export class ReserveApi {
   }
 
   /** Writes the next 28 days of slots from the weekly map; single failures leave that slot as it was. */
-  async saveAvailability(weekly: WeeklyMap, onProgress: (done: number, total: number) => void, userId: string): Promise<void> {
+  async saveAvailability(
+    weekly: WeeklyMap,
+    onProgress: (done: number, total: number) => void,
+    userId: string,
+  ): Promise<void> {
     const settingId = await this._primarySettingId(userId);
     if (!settingId) throw new StateError(T.settingFailed);
     const today = todayJalali(this.clock);
     const booked = await this._bookedTimeIds(userId, { strict: true });
     const times = await this._timesOf(settingId, { strict: true });
     const plan = planAvailability(weekly, times, booked, today);
-    const quietly = (p: Promise<unknown>) => p.then(
-      () => undefined,
-      () => undefined,
-    );
+    const quietly = (p: Promise<unknown>) =>
+      p.then(
+        () => undefined,
+        () => undefined,
+      );
     const tasks = [
       ...plan.deletions.map((id) => () => quietly(this.crud.remove('ReservableTime', id))),
       ...plan.creations.map(
@@ -136,7 +150,11 @@ export class ReserveApi {
       new ListQuery({ limit: 1, filters: { 'userReserveId:eq': reserveId } }),
     );
     if (!recorded) {
-      await this.crud.create('CanceledReserves', { userReserveId: reserveId, userId, shebaNumber: sheba }, CanceledReserves.fromJson);
+      await this.crud.create(
+        'CanceledReserves',
+        { userReserveId: reserveId, userId, shebaNumber: sheba },
+        CanceledReserves.fromJson,
+      );
     }
     try {
       await this.crud.update('UserReserve', reserveId, { status: 'CANCELED' }, UserReserve.fromJson);
@@ -147,9 +165,18 @@ export class ReserveApi {
 
   /** Writes the viewer's note, completes the booking and closes its chat (that part best effort). */
   async submitResult(isLawyer: boolean, note: string, reserveId: string): Promise<void> {
-    await this.crud.update('UserReserve', reserveId, { [isLawyer ? 'lawyerNote' : 'userNote']: note, status: 'COMPLETED' }, UserReserve.fromJson);
+    await this.crud.update(
+      'UserReserve',
+      reserveId,
+      { [isLawyer ? 'lawyerNote' : 'userNote']: note, status: 'COMPLETED' },
+      UserReserve.fromJson,
+    );
     try {
-      const [chat] = await this.crud.list('Chat', Chat.fromJson, new ListQuery({ limit: 1, filters: { 'userReserveId:eq': reserveId } }));
+      const [chat] = await this.crud.list(
+        'Chat',
+        Chat.fromJson,
+        new ListQuery({ limit: 1, filters: { 'userReserveId:eq': reserveId } }),
+      );
       if (chat?.id) await this.crud.update('Chat', chat.id, { closed: true }, Chat.fromJson);
     } catch {
       // the booking is completed; an open chat closes with the session anyway
@@ -254,6 +281,8 @@ export class ReserveApi {
       if (opts.strict) throw new StateError(T.bookedFailed);
       return new Set();
     }
-    return new Set(ids.filter((v) => v !== null && v !== undefined).map((v) => (typeof v === 'string' ? v : JSON.stringify(v))));
+    return new Set(
+      ids.filter((v) => v !== null && v !== undefined).map((v) => (typeof v === 'string' ? v : JSON.stringify(v))),
+    );
   }
 }

@@ -3,7 +3,16 @@ import { DateTime } from '../../data/models';
 import { RESERVE_TEXTS as T } from './directory_texts';
 import { ZERO_QUOTE } from './consult_api';
 import type { Slot } from './reserve_api';
-import { bookable, dayButtonLines, groupDays, payLabel, shownDay, slotLine, splitParts, startHour } from './reserve_days';
+import {
+  bookable,
+  dayButtonLines,
+  groupDays,
+  payLabel,
+  shownDay,
+  slotLine,
+  splitParts,
+  startHour,
+} from './reserve_days';
 
 const at = Date.UTC(2024, 6, 22, 5, 30);
 const slot = (dateKey: string, from: string, extra: Partial<Slot> = {}): Slot => ({
@@ -17,7 +26,11 @@ const slot = (dateKey: string, from: string, extra: Partial<Slot> = {}): Slot =>
 });
 
 describe('days and the shown day', () => {
-  const slots = [slot('1403-05-01', '09:00', { booked: true }), slot('1403-05-02', '10:00'), slot('1403-05-01', '11:00', { booked: true })];
+  const slots = [
+    slot('1403-05-01', '09:00', { booked: true }),
+    slot('1403-05-02', '10:00'),
+    slot('1403-05-01', '11:00', { booked: true }),
+  ];
   const days = groupDays(slots);
 
   test('days keep the order of their first slot and their slots as received', () => {
@@ -66,7 +79,11 @@ describe('the pay bar', () => {
     ['paying', { paying: true, slot: chosen, quote: null }, T.paying],
     ['no slot', { paying: false, slot: null, quote: { ...ZERO_QUOTE, payable: 5_500_000 } }, T.pickFirst],
     ['no quote', { paying: false, slot: chosen, quote: null }, T.pay],
-    ['a payable', { paying: false, slot: chosen, quote: { ...ZERO_QUOTE, payable: 5_500_000 } }, 'پرداخت و رزرو | ۵۵۰٬۰۰۰ تومان'],
+    [
+      'a payable',
+      { paying: false, slot: chosen, quote: { ...ZERO_QUOTE, payable: 5_500_000 } },
+      'پرداخت و رزرو | ۵۵۰٬۰۰۰ تومان',
+    ],
     ['a zero quote', { paying: false, slot: chosen, quote: ZERO_QUOTE }, T.pay],
   ])('%s', (_, state, label) => expect(payLabel(state)).toBe(label));
 

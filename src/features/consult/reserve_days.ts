@@ -37,11 +37,15 @@ export function startHour(from: string): number {
 
 /** Morning (start hour below 12) and afternoon, each in the slots' order. */
 export function splitParts(slots: readonly Slot[]): { morning: Slot[]; afternoon: Slot[] } {
-  return { morning: slots.filter((s) => startHour(s.from) < 12), afternoon: slots.filter((s) => startHour(s.from) >= 12) };
+  return {
+    morning: slots.filter((s) => startHour(s.from) < 12),
+    afternoon: slots.filter((s) => startHour(s.from) >= 12),
+  };
 }
 
 /** One slot names another when both have its day and its start. */
-export const sameSlot = (a: Slot | null, b: Slot | null) => a !== null && b !== null && a.dateKey === b.dateKey && a.from === b.from;
+export const sameSlot = (a: Slot | null, b: Slot | null) =>
+  a !== null && b !== null && a.dateKey === b.dateKey && a.from === b.from;
 
 /** "<weekday> <day> <month>", or none for a key that does not parse. */
 export function dayLabel(key: string): string | null {

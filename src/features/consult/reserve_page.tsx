@@ -25,7 +25,18 @@ import { consultApiProvider, consultKeys, useConsultQuote, useSlots } from './co
 import { RESERVE_TEXTS as T } from './directory_texts';
 import type { LawyerProfile } from './lawyers_api';
 import type { Slot } from './reserve_api';
-import { bookable, dayButtonLines, dayLabel, groupDays, payLabel, sameSlot, shownDay, slotLine, splitParts, type SlotDay } from './reserve_days';
+import {
+  bookable,
+  dayButtonLines,
+  dayLabel,
+  groupDays,
+  payLabel,
+  sameSlot,
+  shownDay,
+  slotLine,
+  splitParts,
+  type SlotDay,
+} from './reserve_days';
 import { ConsultAvatar, ConsultHint, ConsultMoneyRow } from './widgets/consult_parts';
 import css from './reserve_page.module.css';
 
@@ -45,7 +56,11 @@ function Steps(): ReactElement {
   return (
     <ol className={css.steps}>
       {steps.map((label, i) => (
-        <li key={label} className={[css.step, i === 0 && css.stepOn].filter(Boolean).join(' ')} aria-current={i === 0 ? 'step' : undefined}>
+        <li
+          key={label}
+          className={[css.step, i === 0 && css.stepOn].filter(Boolean).join(' ')}
+          aria-current={i === 0 ? 'step' : undefined}
+        >
           {i > 0 && <span className={css.stepLine} aria-hidden />}
           <span className={css.stepNo}>{toPersianDigits(i + 1)}</span>
           <span className={css.stepLabel}>{label}</span>
@@ -55,13 +70,27 @@ function Steps(): ReactElement {
   );
 }
 
-function DayButton({ day, todayKey, selected, onTap }: { day: SlotDay; todayKey: string; selected: boolean; onTap: () => void }): ReactElement {
+function DayButton({
+  day,
+  todayKey,
+  selected,
+  onTap,
+}: {
+  day: SlotDay;
+  todayKey: string;
+  selected: boolean;
+  onTap: () => void;
+}): ReactElement {
   const lines = dayButtonLines(day, todayKey);
   const full = !day.slots.some((s) => !s.booked);
   return (
     <HmTap id="day-pick">
       <span className={css.wrap} data-day={day.key}>
-        <DsPressable onTap={onTap} selected={selected} className={[css.day, selected ? css.daySelected : full ? css.dayFull : ''].join(' ')}>
+        <DsPressable
+          onTap={onTap}
+          selected={selected}
+          className={[css.day, selected ? css.daySelected : full ? css.dayFull : ''].join(' ')}
+        >
           <span className={css.dayTop}>{lines.top}</span>
           <span className={css.dayDate}>{lines.date}</span>
           <span className={css.dayBottom}>{lines.bottom}</span>
@@ -76,7 +105,9 @@ function SlotButton({ slot, selected, onTap }: { slot: Slot; selected: boolean; 
   const body = (
     <>
       <span className={css.slotTime}>{toPersianDigits(slot.from)}</span>
-      <span className={css.slotSub}>{slot.booked ? T.booked : slot.to !== '' ? T.until(toPersianDigits(slot.to)) : ''}</span>
+      <span className={css.slotSub}>
+        {slot.booked ? T.booked : slot.to !== '' ? T.until(toPersianDigits(slot.to)) : ''}
+      </span>
     </>
   );
   return (
@@ -96,10 +127,23 @@ function SlotButton({ slot, selected, onTap }: { slot: Slot; selected: boolean; 
   );
 }
 
-function TimeGroups({ day, chosen, onPick }: { day: SlotDay; chosen: Slot | null; onPick: (s: Slot) => void }): ReactElement {
+function TimeGroups({
+  day,
+  chosen,
+  onPick,
+}: {
+  day: SlotDay;
+  chosen: Slot | null;
+  onPick: (s: Slot) => void;
+}): ReactElement {
   const { morning, afternoon } = splitParts(day.slots);
   const label = dayLabel(day.key);
-  const groups = ([[T.morning, ICONS.morning, morning], [T.afternoon, ICONS.afternoon, afternoon]] as const).filter(([, , list]) => list.length > 0);
+  const groups = (
+    [
+      [T.morning, ICONS.morning, morning],
+      [T.afternoon, ICONS.afternoon, afternoon],
+    ] as const
+  ).filter(([, , list]) => list.length > 0);
   return (
     <div className={css.groups}>
       {groups.map(([title, icon, list], i) => (
@@ -111,7 +155,12 @@ function TimeGroups({ day, chosen, onPick }: { day: SlotDay; chosen: Slot | null
           </div>
           <div className={css.grid}>
             {list.map((s) => (
-              <SlotButton key={`${s.dateKey}${s.from}${s.id ?? ''}`} slot={s} selected={sameSlot(chosen, s)} onTap={() => onPick(s)} />
+              <SlotButton
+                key={`${s.dateKey}${s.from}${s.id ?? ''}`}
+                slot={s}
+                selected={sameSlot(chosen, s)}
+                onTap={() => onPick(s)}
+              />
             ))}
           </div>
         </section>
@@ -189,9 +238,10 @@ export function ReservePage({ lawyer }: { lawyer: LawyerProfile }): ReactElement
         then: (e) => {
           if (e instanceof ApiError) showDsToast(nav, errorText(e, T.payFailed));
           // Anything else is no failure of the server: the app's own error handling sees it.
-          else queueMicrotask(() => {
-            throw e;
-          });
+          else
+            queueMicrotask(() => {
+              throw e;
+            });
         },
       },
     );
@@ -200,12 +250,24 @@ export function ReservePage({ lawyer }: { lawyer: LawyerProfile }): ReactElement
   let times: ReactElement;
   if (failed !== null) {
     times = (
-      <DsLoadError title={T.timesErrorTitle} message={errorText(failed, T.timesErrorFallback)} onRetry={() => void services.queryClient.invalidateQueries({ queryKey: consultKeys.slots(lawyerUserId) })} />
+      <DsLoadError
+        title={T.timesErrorTitle}
+        message={errorText(failed, T.timesErrorFallback)}
+        onRetry={() => void services.queryClient.invalidateQueries({ queryKey: consultKeys.slots(lawyerUserId) })}
+      />
     );
   } else if (!list) {
     times = <DsSkeleton count={2} />;
   } else if (days.length === 0) {
-    times = <DsEmpty icon={ICONS.lawyers} title={T.emptyTitle} message={T.emptyMessage} actionLabel={T.emptyAction} onAction={() => void openLawyersPage(nav)} />;
+    times = (
+      <DsEmpty
+        icon={ICONS.lawyers}
+        title={T.emptyTitle}
+        message={T.emptyMessage}
+        actionLabel={T.emptyAction}
+        onAction={() => void openLawyersPage(nav)}
+      />
+    );
   } else {
     times = (
       <div className={css.times}>
@@ -213,7 +275,13 @@ export function ReservePage({ lawyer }: { lawyer: LawyerProfile }): ReactElement
         <p className={css.muted}>{T.freeOfWeek}</p>
         <div className={css.days} role="group">
           {days.map((d) => (
-            <DayButton key={d.key} day={d} todayKey={todayKey} selected={shown?.key === d.key} onTap={() => setChosenDay(d.key)} />
+            <DayButton
+              key={d.key}
+              day={d}
+              todayKey={todayKey}
+              selected={shown?.key === d.key}
+              onTap={() => setChosenDay(d.key)}
+            />
           ))}
         </div>
         {shown && <TimeGroups day={shown} chosen={current} onPick={pick} />}

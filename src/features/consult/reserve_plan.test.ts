@@ -1,13 +1,25 @@
 import { describe, expect, test } from 'vitest';
 import { addDaysJalali, jalaliFromDate, jalaliToDateTime, tehranDateTime } from '../../core/jalali';
 import { ReservableTime } from '../../data/models';
-import { _endOfSlot, _normTime, emptyAvailability, planAvailability, runInBatches, timePool, weeklyOf } from './reserve_plan';
+import {
+  _endOfSlot,
+  _normTime,
+  emptyAvailability,
+  planAvailability,
+  runInBatches,
+  timePool,
+  weeklyOf,
+} from './reserve_plan';
 
 // Monday 1 Mordad 1403 (22 July 2024), 10:00 in Tehran.
 const MONDAY = jalaliFromDate(tehranDateTime(2024, 7, 22, 10, 0));
 const iso = (ms: number) => new Date(ms).toISOString();
 const time = (id: string | undefined, days: number, from: string) =>
-  ReservableTime.fromJson({ ...(id ? { id } : {}), dateTime: iso(jalaliToDateTime(addDaysJalali(MONDAY, days), from.padStart(5, '0')).epochMs), from });
+  ReservableTime.fromJson({
+    ...(id ? { id } : {}),
+    dateTime: iso(jalaliToDateTime(addDaysJalali(MONDAY, days), from.padStart(5, '0')).epochMs),
+    from,
+  });
 const week = (m: Record<number, string[]>) => ({ ...emptyAvailability(), ...m });
 
 describe('times of day', () => {
@@ -35,10 +47,14 @@ describe('planAvailability', () => {
     const plan = planAvailability(week({ 0: ['09:00', '09:30'] }), [], new Set(), MONDAY);
     expect(plan.deletions).toEqual([]);
     expect(plan.creations.map((c) => `${c.key} ${c.from}-${c.to}`)).toEqual([
-      '1403-05-06 09:00-09:30', '1403-05-06 09:30-10:00',
-      '1403-05-13 09:00-09:30', '1403-05-13 09:30-10:00',
-      '1403-05-20 09:00-09:30', '1403-05-20 09:30-10:00',
-      '1403-05-27 09:00-09:30', '1403-05-27 09:30-10:00',
+      '1403-05-06 09:00-09:30',
+      '1403-05-06 09:30-10:00',
+      '1403-05-13 09:00-09:30',
+      '1403-05-13 09:30-10:00',
+      '1403-05-20 09:00-09:30',
+      '1403-05-20 09:30-10:00',
+      '1403-05-27 09:00-09:30',
+      '1403-05-27 09:30-10:00',
     ]);
     expect(iso(plan.creations[0].at.epochMs)).toBe('2024-07-27T05:30:00.000Z');
   });
@@ -52,12 +68,20 @@ describe('planAvailability', () => {
   test('the same map saved again plans nothing', () => {
     const weekly = week({ 0: ['09:00'], 4: ['18:00', '18:30'] });
     const first = planAvailability(weekly, [], new Set(), MONDAY);
-    const written = first.creations.map((c, i) => ReservableTime.fromJson({ id: `t${i}`, dateTime: iso(c.at.epochMs), from: c.from, to: c.to }));
+    const written = first.creations.map((c, i) =>
+      ReservableTime.fromJson({ id: `t${i}`, dateTime: iso(c.at.epochMs), from: c.from, to: c.to }),
+    );
     expect(planAvailability(weekly, written, new Set(), MONDAY)).toEqual({ deletions: [], creations: [] });
   });
 
   test('a removed start: booked and id-less slots stay, the rest go; today is cleared whatever the map says', () => {
-    const times = [time('a', 5, '09:00'), time('b', 12, '09:00'), time(undefined, 19, '09:00'), time('today', 0, '11:00'), time('past', -1, '09:00')];
+    const times = [
+      time('a', 5, '09:00'),
+      time('b', 12, '09:00'),
+      time(undefined, 19, '09:00'),
+      time('today', 0, '11:00'),
+      time('past', -1, '09:00'),
+    ];
     const plan = planAvailability(week({ 2: ['11:00'] }), times, new Set(['b']), MONDAY);
     expect(plan.deletions).toEqual(['a', 'today']);
   });
@@ -66,11 +90,18 @@ describe('planAvailability', () => {
     const plan = planAvailability(week({ 0: ['09:00'] }), [time('odd', 5, '9:00')], new Set(), MONDAY);
     expect(plan.deletions).toEqual(['odd']);
     expect(plan.creations[0].key).toBe('1403-05-06');
-    expect(planAvailability(week({ 0: ['09:00'] }), [time('odd', 5, '9:00')], new Set(['odd']), MONDAY).deletions).toEqual([]);
+    expect(
+      planAvailability(week({ 0: ['09:00'] }), [time('odd', 5, '9:00')], new Set(['odd']), MONDAY).deletions,
+    ).toEqual([]);
   });
 
   test('a slot more than 28 days ahead goes; a Persian-digit start counts as its ASCII twin', () => {
-    const plan = planAvailability(week({ 0: ['09:30'] }), [time('far', 33, '09:30'), time('fa', 5, '۰۹:۳۰')], new Set(), MONDAY);
+    const plan = planAvailability(
+      week({ 0: ['09:30'] }),
+      [time('far', 33, '09:30'), time('fa', 5, '۰۹:۳۰')],
+      new Set(),
+      MONDAY,
+    );
     expect(plan.deletions).toEqual(['far']);
     expect(plan.creations.map((c) => c.key)).not.toContain('1403-05-06');
   });
@@ -78,7 +109,14 @@ describe('planAvailability', () => {
 
 describe('weeklyOf', () => {
   test('today and later only, pool starts only, once each, sorted', () => {
-    const times = [time('1', 5, '10:00'), time('2', 12, '09:30'), time('3', 12, '10:00'), time('4', -2, '08:00'), time('5', 5, '9:00'), time('6', 0, '11:00')];
+    const times = [
+      time('1', 5, '10:00'),
+      time('2', 12, '09:30'),
+      time('3', 12, '10:00'),
+      time('4', -2, '08:00'),
+      time('5', 5, '9:00'),
+      time('6', 0, '11:00'),
+    ];
     expect(weeklyOf(times, MONDAY)).toEqual(week({ 0: ['09:30', '10:00'], 2: ['11:00'] }));
   });
 });
@@ -94,7 +132,11 @@ describe('runInBatches', () => {
     };
     const calls: Array<[number, number]> = [];
     await runInBatches(Array.from({ length: 45 }, task), (d, t) => calls.push([d, t]));
-    expect(calls).toEqual([[20, 45], [40, 45], [45, 45]]);
+    expect(calls).toEqual([
+      [20, 45],
+      [40, 45],
+      [45, 45],
+    ]);
     expect(most).toBe(20);
   });
 

@@ -2,8 +2,19 @@ import { describe, expect, test } from 'vitest';
 import type { ConsultTab } from './consult_buckets';
 import { rowActions, shebaDigits, type RowFacts } from './row_actions';
 
-const facts = (f: Partial<RowFacts>): RowFacts => ({ isLawyer: false, tab: 'current', type: 'TEXT', status: 'ACCEPTED', hasChat: true, hasOwnNote: false, ...f });
-const kinds = (f: Partial<RowFacts>) => rowActions(facts(f)).map((a) => a.kind).join(' ');
+const facts = (f: Partial<RowFacts>): RowFacts => ({
+  isLawyer: false,
+  tab: 'current',
+  type: 'TEXT',
+  status: 'ACCEPTED',
+  hasChat: true,
+  hasOwnNote: false,
+  ...f,
+});
+const kinds = (f: Partial<RowFacts>) =>
+  rowActions(facts(f))
+    .map((a) => a.kind)
+    .join(' ');
 
 describe('the action matrix', () => {
   test.each([

@@ -40,9 +40,11 @@ export function rowActions(f: RowFacts): RowAction[] {
     const label = f.isLawyer ? (f.hasOwnNote ? T.editResult : T.addResult) : f.hasOwnNote ? T.editNote : T.addNote;
     out.push({ kind: 'note', label, look: f.hasOwnNote ? 'secondary' : 'tint', tap: 'consult-note' });
   }
-  if (f.hasChat) out.push({ kind: 'chat', label: f.isLawyer ? T.chatClient : T.chatLawyer, look: 'secondary', tap: 'consult-chat' });
+  if (f.hasChat)
+    out.push({ kind: 'chat', label: f.isLawyer ? T.chatClient : T.chatLawyer, look: 'secondary', tap: 'consult-chat' });
   if (f.type === 'TEXT') out.push({ kind: 'receipt', label: T.receipt, look: 'ghost', tap: 'consult-receipt' });
-  if (f.tab !== 'past' && !f.isLawyer) out.push({ kind: 'cancel', label: T.cancel, look: 'dangerLink', tap: 'consult-cancel' });
+  if (f.tab !== 'past' && !f.isLawyer)
+    out.push({ kind: 'cancel', label: T.cancel, look: 'dangerLink', tap: 'consult-cancel' });
   return out;
 }
 

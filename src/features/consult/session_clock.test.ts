@@ -54,14 +54,24 @@ describe('SessionClock.of', () => {
     const at = start + 10 * min;
     const byNumber = SessionClock.of(start, at, 0);
     expect(SessionClock.of(new Date(start), new Date(at), 0)).toEqual(byNumber);
-    expect(SessionClock.of(DateTime.parse('2024-06-05T10:00:00+03:30'), DateTime.fromEpochMs(at, false), 0)).toEqual(byNumber);
+    expect(SessionClock.of(DateTime.parse('2024-06-05T10:00:00+03:30'), DateTime.fromEpochMs(at, false), 0)).toEqual(
+      byNumber,
+    );
   });
 
-  test.each([Number.NaN, -30, Number.POSITIVE_INFINITY])('an unreadable extension of %d minutes adds nothing', (ext) => {
-    expect(SessionClock.of(start, start + 10 * min, ext)).toEqual(SessionClock.of(start, start + 10 * min, 0));
-  });
+  test.each([Number.NaN, -30, Number.POSITIVE_INFINITY])(
+    'an unreadable extension of %d minutes adds nothing',
+    (ext) => {
+      expect(SessionClock.of(start, start + 10 * min, ext)).toEqual(SessionClock.of(start, start + 10 * min, 0));
+    },
+  );
 
   test('ticking moves the clock only before and during the session', () => {
-    expect((['none', 'upcoming', 'active', 'ended'] as const).map(SessionClock.advances)).toEqual([false, true, true, false]);
+    expect((['none', 'upcoming', 'active', 'ended'] as const).map(SessionClock.advances)).toEqual([
+      false,
+      true,
+      true,
+      false,
+    ]);
   });
 });

@@ -44,7 +44,9 @@ export function durationFa(ms: number): string {
     const seconds = Math.min(60, Math.max(0, Math.trunc(ms / 1000)));
     return toPersianDigits(seconds) + ChatTexts.seconds;
   }
-  return toPersianDigits(Math.trunc(minutes / 60)) + ChatTexts.hoursAnd + toPersianDigits(minutes % 60) + ChatTexts.minutes;
+  return (
+    toPersianDigits(Math.trunc(minutes / 60)) + ChatTexts.hoursAnd + toPersianDigits(minutes % 60) + ChatTexts.minutes
+  );
 }
 
 function make(phase: SessionPhase, label: string, progress: number, remaining: number): SessionClock {

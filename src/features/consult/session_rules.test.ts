@@ -16,7 +16,12 @@ const min = 60 * sec;
 const at = (offset: number, ext = 0) => SessionClock.of(start, start + offset, ext);
 
 describe('tickActions', () => {
-  const base: Omit<TickState, 'session'> = { isLawyer: false, extensionKnown: true, endHandled: false, extensionOffered: false };
+  const base: Omit<TickState, 'session'> = {
+    isLawyer: false,
+    extensionKnown: true,
+    endHandled: false,
+    extensionOffered: false,
+  };
 
   test.each([
     // [moment, extension minutes, state, handleEnd, offerExtension]
@@ -39,7 +44,10 @@ describe('tickActions', () => {
   });
 
   test('no start time: nothing to do', () => {
-    expect(tickActions({ ...base, session: SessionClock.of(null, start, 0) })).toEqual({ handleEnd: false, offerExtension: false });
+    expect(tickActions({ ...base, session: SessionClock.of(null, start, 0) })).toEqual({
+      handleEnd: false,
+      offerExtension: false,
+    });
   });
 });
 

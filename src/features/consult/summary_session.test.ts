@@ -8,7 +8,10 @@ import { SummarySession } from './summary_session';
 function rig(init: Parameters<typeof fakeAssistApi>[0] = {}, readerIsLawyer = true) {
   const fake = fakeAssistApi(init);
   const frames = manualFrames();
-  const session = new SummarySession({ api: fake.api, userId: () => 'u1', frame: frames.frame }, { chatId: 'c1', peerName: 'علی', messages: [], readerIsLawyer });
+  const session = new SummarySession(
+    { api: fake.api, userId: () => 'u1', frame: frames.frame },
+    { chatId: 'c1', peerName: 'علی', messages: [], readerIsLawyer },
+  );
   return { session, fake, frames };
 }
 

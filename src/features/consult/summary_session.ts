@@ -80,7 +80,9 @@ export class SummarySession {
       const chat = await this.deps.api.getOrCreateChat(this.args.chatId, userId);
       if (!this.open) return;
       const transcript = buildTranscript(this.args.messages, this.args.peerName, this.args.readerIsLawyer);
-      for await (const piece of this.deps.api.ask(chat, T.summaryRequest, transcript, userId, { signal: cancel.signal })) {
+      for await (const piece of this.deps.api.ask(chat, T.summaryRequest, transcript, userId, {
+        signal: cancel.signal,
+      })) {
         if (!this.open) break;
         buffer.add(piece);
       }

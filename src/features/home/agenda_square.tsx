@@ -9,7 +9,17 @@ import { DsIcons } from '../../core/theme/icons';
 import { DsPill } from '../../core/ui/ds_marks';
 import type { Note } from '../../data/models';
 import { HomeAddRow, HomeMoreRow } from './home_list';
-import { _daysTo, _eventStatus, dayParts, hmFa, kindWord, orderNotes, statusValue, untilLabelFa, type HomeEvent } from './home_logic';
+import {
+  _daysTo,
+  _eventStatus,
+  dayParts,
+  hmFa,
+  kindWord,
+  orderNotes,
+  statusValue,
+  untilLabelFa,
+  type HomeEvent,
+} from './home_logic';
 import { HOME_TEXTS as T } from './home_texts';
 import { AllLink, BigNum, HeadText, HotPill, Kv, SqFrame, SqRow, StepBody, SubText, type HomeStep } from './square_kit';
 import type { NoteTicksMap } from './dash_providers';
@@ -41,7 +51,11 @@ function EventBox({ event, todayKey, big }: { event: HomeEvent; todayKey: string
   const thisYear = (parseJalaliKey(todayKey) ?? todayJalali()).jy;
   const first = today && event.fromTime ? hmFa(event.fromTime) : day;
   return (
-    <span className={[css.eventBox, big && css.eventBoxBig, today ? css.boxToday : near ? css.boxNear : css.boxPlain].filter(Boolean).join(' ')}>
+    <span
+      className={[css.eventBox, big && css.eventBoxBig, today ? css.boxToday : near ? css.boxNear : css.boxPlain]
+        .filter(Boolean)
+        .join(' ')}
+    >
       <span className={css.boxFirst} style={{ fontSize: today && event.fromTime ? 14 : big ? 21 : 17 }}>
         {first}
       </span>
@@ -53,7 +67,8 @@ function EventBox({ event, todayKey, big }: { event: HomeEvent; todayKey: string
 
 function EventSub({ event }: { event: HomeEvent }): ReactElement {
   const k = kindWord(event.type);
-  const tone = event.type === 'FORMAL' ? css.kindFormal : event.type === 'INFORMAL' ? css.kindInformal : css.kindDeadline;
+  const tone =
+    event.type === 'FORMAL' ? css.kindFormal : event.type === 'INFORMAL' ? css.kindInformal : css.kindDeadline;
   const rest = [event.branchAddress, event.clientName].map((t) => (t ?? '').trim()).filter((t) => t !== '');
   return (
     <span className={css.sub}>
@@ -63,7 +78,19 @@ function EventSub({ event }: { event: HomeEvent }): ReactElement {
   );
 }
 
-function NoteRow({ note, first, done, onToggle, onOpen }: { note: Note; first: boolean; done: boolean; onToggle: (id: string) => void; onOpen: () => void }): ReactElement {
+function NoteRow({
+  note,
+  first,
+  done,
+  onToggle,
+  onOpen,
+}: {
+  note: Note;
+  first: boolean;
+  done: boolean;
+  onToggle: (id: string) => void;
+  onOpen: () => void;
+}): ReactElement {
   const title = (note.title ?? '').trim() || T.untitled;
   const c = note.case;
   const sub = c ? [(c.title ?? '').trim(), (c.client?.fullName ?? '').trim()].filter((p) => p !== '').join(' | ') : '';
@@ -78,7 +105,9 @@ function NoteRow({ note, first, done, onToggle, onOpen }: { note: Note; first: b
           disabled={!note.id}
           onClick={() => note.id && onToggle(note.id)}
         >
-          <span className={[css.doneBox, done && css.doneOn].filter(Boolean).join(' ')}>{done && <DsIcon glyph={DsIcons.check} size={13} color="onInverse" />}</span>
+          <span className={[css.doneBox, done && css.doneOn].filter(Boolean).join(' ')}>
+            {done && <DsIcon glyph={DsIcons.check} size={13} color="onInverse" />}
+          </span>
         </button>
       </HmTap>
       <HmTap id="note-item">
@@ -92,10 +121,25 @@ function NoteRow({ note, first, done, onToggle, onOpen }: { note: Note; first: b
   );
 }
 
-function Tab(props: { open: boolean; count: number; label: string; status: string; hot: boolean; dot: boolean; onTap: () => void; tapId: string }): ReactElement {
+function Tab(props: {
+  open: boolean;
+  count: number;
+  label: string;
+  status: string;
+  hot: boolean;
+  dot: boolean;
+  onTap: () => void;
+  tapId: string;
+}): ReactElement {
   return (
     <HmTap id={props.tapId}>
-      <button type="button" role="tab" aria-selected={props.open} className={[css.tab, props.open && css.tabOpen].filter(Boolean).join(' ')} onClick={props.onTap}>
+      <button
+        type="button"
+        role="tab"
+        aria-selected={props.open}
+        className={[css.tab, props.open && css.tabOpen].filter(Boolean).join(' ')}
+        onClick={props.onTap}
+      >
         <BigNum text={fa(props.count)} size={26} />
         <HeadText title={props.label} subtitle={props.status} hot={props.hot} dot={props.dot} />
       </button>
@@ -111,8 +155,15 @@ export function AgendaSquare(p: AgendaSquareProps): ReactElement {
   const shownCalendar = tab ?? (p.events.length > 0 || all.length === 0);
 
   const first = p.events[0];
-  const calStatus = first ? _eventStatus(first, p.todayKey, p.nowMinutes) : { text: p.step.done ? T.noUpcoming : T.notSet, hot: false };
-  const noteStatus = important > 0 ? `${fa(important)}${T.importantNotes}` : open.length > 0 ? `${fa(open.length)}${T.openNotes}` : T.noOpenNote;
+  const calStatus = first
+    ? _eventStatus(first, p.todayKey, p.nowMinutes)
+    : { text: p.step.done ? T.noUpcoming : T.notSet, hot: false };
+  const noteStatus =
+    important > 0
+      ? `${fa(important)}${T.importantNotes}`
+      : open.length > 0
+        ? `${fa(open.length)}${T.openNotes}`
+        : T.noOpenNote;
 
   let body: ReactNode;
   if (shownCalendar) {
@@ -125,7 +176,13 @@ export function AgendaSquare(p: AgendaSquareProps): ReactElement {
       const time = e.fromTime ? hmFa(e.fromTime) : T.allDay;
       body = (
         <HmTap id="event-item">
-          <div className={css.featured} role="button" tabIndex={0} onClick={() => p.onOpenEvent(e)} onKeyDown={(ev) => ev.key === 'Enter' && p.onOpenEvent(e)}>
+          <div
+            className={css.featured}
+            role="button"
+            tabIndex={0}
+            onClick={() => p.onOpenEvent(e)}
+            onKeyDown={(ev) => ev.key === 'Enter' && p.onOpenEvent(e)}
+          >
             <div className={css.featuredHead}>
               <EventBox event={e} todayKey={p.todayKey} big />
               <span className={css.featuredText}>
@@ -151,7 +208,8 @@ export function AgendaSquare(p: AgendaSquareProps): ReactElement {
     } else {
       body = p.events.slice(0, 3).map((e, i) => {
         const d = _daysTo(e.dateKey, p.todayKey);
-        const pill = i === 0 && d <= 0 && e.fromTime ? untilLabelFa(e.fromTime, p.nowMinutes) : d === 1 ? T.tomorrow : null;
+        const pill =
+          i === 0 && d <= 0 && e.fromTime ? untilLabelFa(e.fromTime, p.nowMinutes) : d === 1 ? T.tomorrow : null;
         return (
           <SqRow
             key={e.id}
@@ -173,7 +231,16 @@ export function AgendaSquare(p: AgendaSquareProps): ReactElement {
   } else {
     body = orderNotes(all)
       .slice(0, 3)
-      .map((n, i) => <NoteRow key={n.id ?? i} note={n} first={i === 0} done={p.noteTicks.get(n.id ?? '') === true} onToggle={p.onToggleNote} onOpen={p.onOpenNotes} />);
+      .map((n, i) => (
+        <NoteRow
+          key={n.id ?? i}
+          note={n}
+          first={i === 0}
+          done={p.noteTicks.get(n.id ?? '') === true}
+          onToggle={p.onToggleNote}
+          onOpen={p.onOpenNotes}
+        />
+      ));
   }
 
   let foot: ReactNode = null;
@@ -205,10 +272,32 @@ export function AgendaSquare(p: AgendaSquareProps): ReactElement {
     <SqFrame label={`${T.calendarTab} / ${T.notesTab}`}>
       <div className={css.head}>
         <div className={css.tabs} role="tablist">
-        <Tab open={shownCalendar} count={p.eventCount} label={T.calendarTab} status={calStatus.text} hot={calStatus.hot} dot={false} onTap={() => setTab(true)} tapId="tab-calendar" />
-        <Tab open={!shownCalendar} count={open.length} label={T.notesTab} status={noteStatus} hot={false} dot={important > 0} onTap={() => setTab(false)} tapId="tab-notes" />
+          <Tab
+            open={shownCalendar}
+            count={p.eventCount}
+            label={T.calendarTab}
+            status={calStatus.text}
+            hot={calStatus.hot}
+            dot={false}
+            onTap={() => setTab(true)}
+            tapId="tab-calendar"
+          />
+          <Tab
+            open={!shownCalendar}
+            count={open.length}
+            label={T.notesTab}
+            status={noteStatus}
+            hot={false}
+            dot={important > 0}
+            onTap={() => setTab(false)}
+            tapId="tab-notes"
+          />
         </div>
-        {shownCalendar ? <AllLink onTap={p.onAllEvents} tapId="events-all" /> : <AllLink onTap={p.onOpenNotes} tapId="notes-all" />}
+        {shownCalendar ? (
+          <AllLink onTap={p.onAllEvents} tapId="events-all" />
+        ) : (
+          <AllLink onTap={p.onOpenNotes} tapId="notes-all" />
+        )}
       </div>
       {body}
       {!shownCalendar && p.noteError && (

@@ -54,7 +54,8 @@ function VerificationCard({ hideWhenNone }: { hideWhenNone: boolean }): ReactEle
   const status = useSettledVerification();
   if (status === null || status === 'verified') return null;
   if (hideWhenNone && status === 'none') return null;
-  const title = status === 'pending' ? T.verifyPendingTitle : status === 'rejected' ? T.verifyRejectedTitle : T.verifyNoneTitle;
+  const title =
+    status === 'pending' ? T.verifyPendingTitle : status === 'rejected' ? T.verifyRejectedTitle : T.verifyNoneTitle;
   return (
     <AlertCard
       sectionId="verify-alert"
@@ -91,5 +92,7 @@ function UnpaidCard(): ReactElement | null {
 
 /** The attention cards at the top of a dashboard; nothing at all when none is due. */
 export function AlertStrip({ lawyerView, hideWhenNone }: { lawyerView: boolean; hideWhenNone: boolean }): ReactElement {
-  return <div className={css.strip}>{lawyerView ? <VerificationCard hideWhenNone={hideWhenNone} /> : <UnpaidCard />}</div>;
+  return (
+    <div className={css.strip}>{lawyerView ? <VerificationCard hideWhenNone={hideWhenNone} /> : <UnpaidCard />}</div>
+  );
 }

@@ -81,7 +81,10 @@ test('attaching opens the chat screen with the text prefilled and the sheet open
 });
 
 test('suggestions fill the field and do not send; the continue link shows only with a conversation', async () => {
-  testServer.db.tables.set('Chat', testServer.db.table('Chat').filter((c) => c.category !== 'ai'));
+  testServer.db.tables.set(
+    'Chat',
+    testServer.db.table('Chat').filter((c) => c.category !== 'ai'),
+  );
   const r = await renderPage(<AskBox showSuggestions showContinueLink />, { as: 'user' });
   fireEvent.click(screen.getByRole('button', { name: T.suggestionsUser[1] }));
   expect(field()).toHaveValue(T.suggestionsUser[1]);

@@ -52,7 +52,15 @@ export function appendDictation(text: string, spoken: string): string {
 }
 
 /** The assistant's entry point: a question, its room and an attachment open the chat screen, which sends it. */
-export function AskBox({ title, inputRef, showSuggestions = false, showContinueLink = false, eyebrow, hero = false, hint }: AskBoxProps): ReactElement {
+export function AskBox({
+  title,
+  inputRef,
+  showSuggestions = false,
+  showContinueLink = false,
+  eyebrow,
+  hero = false,
+  hint,
+}: AskBoxProps): ReactElement {
   const services = useServices();
   const nav = useNav();
   const queryClient = useQueryClient();
@@ -76,7 +84,10 @@ export function AskBox({ title, inputRef, showSuggestions = false, showContinueL
     else if (inputRef) (inputRef as { current: HTMLTextAreaElement | null }).current = el;
   };
   const reloadChats = () => {
-    if (mounted.current) void queryClient.invalidateQueries({ queryKey: conversationsProvider(services, currentUserIdProvider(services.session.state)).queryKey });
+    if (mounted.current)
+      void queryClient.invalidateQueries({
+        queryKey: conversationsProvider(services, currentUserIdProvider(services.session.state)).queryKey,
+      });
   };
 
   const defaultRoom = async (): Promise<AiRoom | null> => {
@@ -149,7 +160,11 @@ export function AskBox({ title, inputRef, showSuggestions = false, showContinueL
 
   const continueLink = showContinueLink && last && (
     <HmTap id="ai-continue">
-      <button type="button" className={[css.continue, hero && css.continueLight].filter(Boolean).join(' ')} onClick={() => void continueLast()}>
+      <button
+        type="button"
+        className={[css.continue, hero && css.continueLight].filter(Boolean).join(' ')}
+        onClick={() => void continueLast()}
+      >
         <DsIcon glyph={Glyphs.continueChat} size={15} />
         <span>{T.continueLast}</span>
         {!hero && <DsIcon glyph={Glyphs.arrow} size={12} />}
@@ -182,20 +197,35 @@ export function AskBox({ title, inputRef, showSuggestions = false, showContinueL
         {!voiceActive && (
           <>
             <HmTap id="ai-room-pick">
-              <button type="button" className={css.chip} disabled={busy} aria-label={T.roomChip(chipLabel)} onClick={() => void pickRoom()}>
+              <button
+                type="button"
+                className={css.chip}
+                disabled={busy}
+                aria-label={T.roomChip(chipLabel)}
+                onClick={() => void pickRoom()}
+              >
                 <DsIcon glyph={Glyphs.room} size={16} />
                 <span className={css.chipLabel}>{chipLabel}</span>
                 <DsIcon glyph={Glyphs.caret} size={13} />
               </button>
             </HmTap>
             <HmTap id="ai-attach">
-              <DsIconButton icon={Glyphs.attach} tooltip={T.attach} size={40} onPressed={busy ? undefined : () => void attach()} />
+              <DsIconButton
+                icon={Glyphs.attach}
+                tooltip={T.attach}
+                size={40}
+                onPressed={busy ? undefined : () => void attach()}
+              />
             </HmTap>
           </>
         )}
         <div className={css.voice}>
           <HmTap id="ai-voice">
-            <LazyVoiceInputButton enabled={!busy} onText={(spoken) => setText((t) => appendDictation(t, spoken))} onBusyChanged={setVoiceActive} />
+            <LazyVoiceInputButton
+              enabled={!busy}
+              onText={(spoken) => setText((t) => appendDictation(t, spoken))}
+              onBusyChanged={setVoiceActive}
+            />
           </HmTap>
         </div>
         <HmTap id="ai-send">
@@ -239,7 +269,9 @@ export function AskBox({ title, inputRef, showSuggestions = false, showContinueL
         <div className={css.liveRow}>
           <span className={css.liveDot} aria-hidden />
           <span className={css.live}>{T.live}</span>
-          <span className={css.liveEnd}>{continueLink || (eyebrow && <span className={css.eyebrowPlain}>{eyebrow}</span>)}</span>
+          <span className={css.liveEnd}>
+            {continueLink || (eyebrow && <span className={css.eyebrowPlain}>{eyebrow}</span>)}
+          </span>
         </div>
         <h2 className={css.plainTitle}>{headline}</h2>
         {input}
@@ -247,7 +279,11 @@ export function AskBox({ title, inputRef, showSuggestions = false, showContinueL
           <div className={css.suggestions}>
             {suggestions.map((q, i) => (
               <HmTap key={q} id="ai-suggestion">
-                <button type="button" className={[css.suggestion, i === 0 && css.suggestionFirst].filter(Boolean).join(' ')} onClick={() => suggest(q)}>
+                <button
+                  type="button"
+                  className={[css.suggestion, i === 0 && css.suggestionFirst].filter(Boolean).join(' ')}
+                  onClick={() => suggest(q)}
+                >
                   <DsIcon glyph={Glyphs.suggestion} size={16} />
                   <span>{q}</span>
                   <DsIcon glyph={Glyphs.suggestionArrow} size={14} />

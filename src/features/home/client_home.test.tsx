@@ -24,9 +24,26 @@ function book(rows: Array<[id: string, days: number, from: string, to: string, s
   withoutConsultSeed(fakeDb);
   for (const [id, days, from, to, status, chat] of rows) {
     const day = addDaysJalali(today, days);
-    fakeDb.table('ReservableTime').push({ id: `rt-${id}`, dateTime: new Date(jalaliToDateTime(day, from).epochMs).toISOString(), from, to });
-    fakeDb.table('UserReserve').push({ id, userId: SEED.user.id, lawyerId: SEED.lawyer.id, reservableTimeId: `rt-${id}`, type: 'TEXT', status, createdAt: '2024-05-01T00:00:00Z' });
-    if (chat) fakeDb.table('Chat').push({ id: `chat-${id}`, fromUserId: SEED.user.id, toUserId: SEED.lawyer.id, userReserveId: id, category: 'consult' });
+    fakeDb
+      .table('ReservableTime')
+      .push({ id: `rt-${id}`, dateTime: new Date(jalaliToDateTime(day, from).epochMs).toISOString(), from, to });
+    fakeDb.table('UserReserve').push({
+      id,
+      userId: SEED.user.id,
+      lawyerId: SEED.lawyer.id,
+      reservableTimeId: `rt-${id}`,
+      type: 'TEXT',
+      status,
+      createdAt: '2024-05-01T00:00:00Z',
+    });
+    if (chat)
+      fakeDb.table('Chat').push({
+        id: `chat-${id}`,
+        fromUserId: SEED.user.id,
+        toUserId: SEED.lawyer.id,
+        userReserveId: id,
+        category: 'consult',
+      });
   }
 }
 

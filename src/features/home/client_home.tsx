@@ -19,7 +19,13 @@ import { DsRow, DsStepRow } from '../../core/ui/ds_row';
 import { DsLoadError } from '../../core/ui/ds_states';
 import { openChat } from '../ai/start_index';
 import { openConsultChat } from '../consult/chat_index';
-import { consultKeys, myReservesProvider, openConsultPage, useMyReserves, type ConsultItem } from '../consult/start_index';
+import {
+  consultKeys,
+  myReservesProvider,
+  openConsultPage,
+  useMyReserves,
+  type ConsultItem,
+} from '../consult/start_index';
 import { timeAgoFa } from '../notifications/start_index';
 import { shellTabProvider } from '../shell';
 import { AlertStrip } from './alert_strip';
@@ -28,9 +34,27 @@ import { useTodayKey } from './dash_data';
 import { clockMinutesProvider, useDashSettings, useSpotlightLawyers } from './dash_providers';
 import type { DashLawyer } from './dashboard_api';
 import { HomeAddRow, HomeListCard, HomeMoreRow, HomeSection } from './home_list';
-import { _split, _statusLabel, _typeLabel, _whenLabel, bookingMeta, dayParts, hmFa, licenceLine, priceTextOf, tomorrowKeyOf } from './home_logic';
+import {
+  _split,
+  _statusLabel,
+  _typeLabel,
+  _whenLabel,
+  bookingMeta,
+  dayParts,
+  hmFa,
+  licenceLine,
+  priceTextOf,
+  tomorrowKeyOf,
+} from './home_logic';
 import { conversationsKey, openLawyers, openLawyerView, useHomeConversations, type HomeChat } from './home_openers';
-import { HomeErrorCard, HomeInitial, HomeQuickGrid, HomeSkeletonCard, openTool, type HomeQuickAction } from './home_parts';
+import {
+  HomeErrorCard,
+  HomeInitial,
+  HomeQuickGrid,
+  HomeSkeletonCard,
+  openTool,
+  type HomeQuickAction,
+} from './home_parts';
 import { HOME_TEXTS as T } from './home_texts';
 import css from './client_home.module.css';
 
@@ -47,7 +71,19 @@ function Avatar({ name }: { name: string }): ReactElement {
   );
 }
 
-function NextConsultCard({ item, todayKey, onChat, onAll, onReserve }: { item: ConsultItem | null; todayKey: string; onChat: (i: ConsultItem) => void; onAll: () => void; onReserve: () => void }): ReactElement {
+function NextConsultCard({
+  item,
+  todayKey,
+  onChat,
+  onAll,
+  onReserve,
+}: {
+  item: ConsultItem | null;
+  todayKey: string;
+  onChat: (i: ConsultItem) => void;
+  onAll: () => void;
+  onReserve: () => void;
+}): ReactElement {
   const head = (
     <div className={css.nextHead}>
       <DsIcon glyph={AppIcons.nextConsult} size={16} color="brand" />
@@ -62,7 +98,14 @@ function NextConsultCard({ item, todayKey, onChat, onAll, onReserve }: { item: C
         <p className={css.nextBody}>{T.noNextBody}</p>
         <div className={css.buttons}>
           <HmTap id="next-reserve">
-            <DsButton kind="primary" small expand icon={AppIcons.reserveAction} label={T.reserve} onPressed={onReserve} />
+            <DsButton
+              kind="primary"
+              small
+              expand
+              icon={AppIcons.reserveAction}
+              label={T.reserve}
+              onPressed={onReserve}
+            />
           </HmTap>
           <HmTap id="next-all">
             <DsButton kind="secondary" small expand label={T.allConsults} onPressed={onAll} />
@@ -88,7 +131,14 @@ function NextConsultCard({ item, todayKey, onChat, onAll, onReserve }: { item: C
       <div className={css.buttons}>
         {item.chatId && (
           <HmTap id="next-chat">
-            <DsButton kind="primary" small expand icon={AppIcons.goChat} label={T.goChat} onPressed={() => onChat(item)} />
+            <DsButton
+              kind="primary"
+              small
+              expand
+              icon={AppIcons.goChat}
+              label={T.goChat}
+              onPressed={() => onChat(item)}
+            />
           </HmTap>
         )}
         <HmTap id="next-details">
@@ -109,13 +159,30 @@ function LineRow({ label, onTap }: { label: string; onTap: () => void }): ReactE
   );
 }
 
-function Consults({ upcoming, past, todayKey, onAll, onReserve }: { upcoming: readonly ConsultItem[]; past: readonly ConsultItem[]; todayKey: string; onAll: () => void; onReserve: () => void }): ReactElement {
+function Consults({
+  upcoming,
+  past,
+  todayKey,
+  onAll,
+  onReserve,
+}: {
+  upcoming: readonly ConsultItem[];
+  past: readonly ConsultItem[];
+  todayKey: string;
+  onAll: () => void;
+  onReserve: () => void;
+}): ReactElement {
   const upMode = upcoming.length > 0;
   const list = upMode ? upcoming : past;
   const rows = list.slice(0, 3);
   const tomorrow = tomorrowKeyOf(todayKey);
   return (
-    <HomeSection title={upMode ? T.upcomingTitle : T.pastTitle} linkLabel={T.all} onLink={onAll} linkTapId="consults-all">
+    <HomeSection
+      title={upMode ? T.upcomingTitle : T.pastTitle}
+      linkLabel={T.all}
+      onLink={onAll}
+      linkTapId="consults-all"
+    >
       <HomeListCard>
         {rows.map((c, i) => {
           const soon = upMode && (c.dateKey === todayKey || (tomorrow !== '' && c.dateKey === tomorrow));
@@ -133,7 +200,15 @@ function Consults({ upcoming, past, todayKey, onAll, onReserve }: { upcoming: re
                 first={i === 0}
                 title={c.counterpartName}
                 subtitle={c.from !== '' ? `${_typeLabel(c.type)} | ${T.hourPrefix}${hmFa(c.from)}` : _typeLabel(c.type)}
-                leading={<DsDateBox day={day || '—'} month={month} caption={otherYearFa(parsed) ?? undefined} urgent={soon} tone={upMode ? 'brand' : 'neutral'} />}
+                leading={
+                  <DsDateBox
+                    day={day || '—'}
+                    month={month}
+                    caption={otherYearFa(parsed) ?? undefined}
+                    urgent={soon}
+                    tone={upMode ? 'brand' : 'neutral'}
+                  />
+                }
                 trailing={trailing}
                 onTap={onAll}
               />
@@ -162,13 +237,28 @@ function Consults({ upcoming, past, todayKey, onAll, onReserve }: { upcoming: re
 function LawyersSection({ children }: { children: ReactNode }): ReactElement {
   const nav = useNav();
   return (
-    <HomeSection title={T.lawyersTitle} linkLabel={T.allLawyers} onLink={() => void openLawyers(nav)} linkTapId="lawyers-all">
+    <HomeSection
+      title={T.lawyersTitle}
+      linkLabel={T.allLawyers}
+      onLink={() => void openLawyers(nav)}
+      linkTapId="lawyers-all"
+    >
       {children}
     </HomeSection>
   );
 }
 
-function SpotList({ lawyers, loading, priceText, onOpen }: { lawyers: readonly DashLawyer[]; loading: boolean; priceText: string | null; onOpen: (id: string) => void }): ReactElement {
+function SpotList({
+  lawyers,
+  loading,
+  priceText,
+  onOpen,
+}: {
+  lawyers: readonly DashLawyer[];
+  loading: boolean;
+  priceText: string | null;
+  onOpen: (id: string) => void;
+}): ReactElement {
   return (
     <LawyersSection>
       {loading ? (
@@ -177,7 +267,15 @@ function SpotList({ lawyers, loading, priceText, onOpen }: { lawyers: readonly D
         <HomeListCard>
           {lawyers.slice(0, 3).map((l, i) => (
             <HmTap key={l.id} id="lawyer-item">
-              <DsRow className={css.row} first={i === 0} chevron title={l.fullName} subtitle={licenceLine(l.attorneyNumber)} leading={<Avatar name={l.fullName} />} onTap={() => onOpen(l.id)} />
+              <DsRow
+                className={css.row}
+                first={i === 0}
+                chevron
+                title={l.fullName}
+                subtitle={licenceLine(l.attorneyNumber)}
+                leading={<Avatar name={l.fullName} />}
+                onTap={() => onOpen(l.id)}
+              />
             </HmTap>
           ))}
           {priceText && (
@@ -195,7 +293,17 @@ function SpotList({ lawyers, loading, priceText, onOpen }: { lawyers: readonly D
   );
 }
 
-function SpotCards({ lawyers, loading, priceText, onOpen }: { lawyers: readonly DashLawyer[]; loading: boolean; priceText: string | null; onOpen: (id: string) => void }): ReactElement {
+function SpotCards({
+  lawyers,
+  loading,
+  priceText,
+  onOpen,
+}: {
+  lawyers: readonly DashLawyer[];
+  loading: boolean;
+  priceText: string | null;
+  onOpen: (id: string) => void;
+}): ReactElement {
   return (
     <LawyersSection>
       {loading ? (
@@ -233,10 +341,30 @@ function SpotCards({ lawyers, loading, priceText, onOpen }: { lawyers: readonly 
   );
 }
 
-function Steps({ chats, onAssistant, onLawyers }: { chats: readonly HomeChat[]; onAssistant: () => void; onLawyers: () => void }): ReactElement {
+function Steps({
+  chats,
+  onAssistant,
+  onLawyers,
+}: {
+  chats: readonly HomeChat[];
+  onAssistant: () => void;
+  onLawyers: () => void;
+}): ReactElement {
   const steps = [
-    { title: T.userStep1, sub: T.userStep1Sub, done: chats.length > 0, action: onAssistant as (() => void) | undefined, tapId: 'step-ask' },
-    { title: T.userStep2, sub: T.userStep2Sub, done: false, action: onLawyers as (() => void) | undefined, tapId: 'step-lawyer' },
+    {
+      title: T.userStep1,
+      sub: T.userStep1Sub,
+      done: chats.length > 0,
+      action: onAssistant as (() => void) | undefined,
+      tapId: 'step-ask',
+    },
+    {
+      title: T.userStep2,
+      sub: T.userStep2Sub,
+      done: false,
+      action: onLawyers as (() => void) | undefined,
+      tapId: 'step-lawyer',
+    },
     { title: T.userStep3, sub: T.userStep3Sub, done: false, action: undefined, tapId: 'step-consult' },
   ];
   const done = steps.filter((s) => s.done).length;
@@ -246,7 +374,15 @@ function Steps({ chats, onAssistant, onLawyers }: { chats: readonly HomeChat[]; 
       <DsCard padding="4px 16px">
         {steps.map((s, i) => (
           <HmTap key={s.tapId} id={s.tapId}>
-            <DsStepRow number={fa(i + 1)} title={s.title} subtitle={s.sub} current={i === current} done={s.done} first={i === 0} onTap={s.action} />
+            <DsStepRow
+              number={fa(i + 1)}
+              title={s.title}
+              subtitle={s.sub}
+              current={i === current}
+              done={s.done}
+              first={i === 0}
+              onTap={s.action}
+            />
           </HmTap>
         ))}
       </DsCard>
@@ -254,7 +390,21 @@ function Steps({ chats, onAssistant, onLawyers }: { chats: readonly HomeChat[]; 
   );
 }
 
-function RecentChats({ chats, loading, failed, onRetry, onAll, onOpenChat }: { chats: readonly HomeChat[]; loading: boolean; failed: boolean; onRetry: () => void; onAll: () => void; onOpenChat: (id: string) => void }): ReactElement {
+function RecentChats({
+  chats,
+  loading,
+  failed,
+  onRetry,
+  onAll,
+  onOpenChat,
+}: {
+  chats: readonly HomeChat[];
+  loading: boolean;
+  failed: boolean;
+  onRetry: () => void;
+  onAll: () => void;
+  onOpenChat: (id: string) => void;
+}): ReactElement {
   let body: ReactNode;
   if (loading) body = <HomeSkeletonCard lines={3} />;
   else if (failed)
@@ -279,7 +429,9 @@ function RecentChats({ chats, loading, failed, onRetry, onAll, onOpenChat }: { c
                 first={i === 0}
                 chevron
                 title={c.title}
-                subtitle={[(c.roomTitle ?? '').trim(), c.updatedAt === null ? '' : timeAgoFa({ epochMs: c.updatedAt })].filter((p) => p !== '').join(' | ')}
+                subtitle={[(c.roomTitle ?? '').trim(), c.updatedAt === null ? '' : timeAgoFa({ epochMs: c.updatedAt })]
+                  .filter((p) => p !== '')
+                  .join(' | ')}
                 leading={<DsTile icon={AppIcons.smsSent} tone="brand" size={36} />}
                 onTap={() => onOpenChat(c.id)}
               />
@@ -321,9 +473,14 @@ export function ClientHome(): ReactElement {
   const goLawyers = () => void push(() => openLawyers(nav), reloadReserves);
   const goConsults = () => void push(() => openConsultPage(nav), reloadReserves);
   const goConsultChat = (item: ConsultItem) => {
-    if (item.chatId) void push(() => openConsultChat(nav, { chatId: item.chatId as string, item, isLawyer: false }), reloadReserves);
+    if (item.chatId)
+      void push(() => openConsultChat(nav, { chatId: item.chatId as string, item, isLawyer: false }), reloadReserves);
   };
-  const goChat = (id: string) => void push(() => openChat(nav, { chatId: id }), () => void queryClient.invalidateQueries({ queryKey: conversationsKey(userId) }));
+  const goChat = (id: string) =>
+    void push(
+      () => openChat(nav, { chatId: id }),
+      () => void queryClient.invalidateQueries({ queryKey: conversationsKey(userId) }),
+    );
   const goAssistant = () => shellTabProvider(services).go(2);
   const goTools = () => shellTabProvider(services).go(3);
   const openLawyer = (id: string) => void openLawyerView(nav, id);
@@ -341,33 +498,89 @@ export function ClientHome(): ReactElement {
   const actions: HomeQuickAction[] = [
     { label: T.reserve, icon: AppIcons.reserve, action: goLawyers, tone: 'brand', tapId: 'qa-reserve' },
     { label: T.consults, icon: AppIcons.chats, action: goConsults, tone: 'brand', tapId: 'qa-consults' },
-    { label: T.mehrie, icon: AppIcons.earnings, action: () => void openTool(nav, 'mehrie'), tone: 'brand', tapId: 'tool-mehrie' },
+    {
+      label: T.mehrie,
+      icon: AppIcons.earnings,
+      action: () => void openTool(nav, 'mehrie'),
+      tone: 'brand',
+      tapId: 'tool-mehrie',
+    },
     { label: T.ers, icon: AppIcons.forum, action: () => void openTool(nav, 'ers'), tone: 'brand', tapId: 'tool-ers' },
-    { label: T.die, icon: AppIcons.bloodMoney, action: () => void openTool(nav, 'die'), tone: 'brand', tapId: 'tool-die' },
+    {
+      label: T.die,
+      icon: AppIcons.bloodMoney,
+      action: () => void openTool(nav, 'die'),
+      tone: 'brand',
+      tapId: 'tool-die',
+    },
     { label: T.tools, icon: AppIcons.tools, action: goTools, tone: 'brand', tapId: 'tools-all' },
   ];
   const grid = <HomeQuickGrid actions={actions} />;
 
   // Each later section is set 28 px (large) or 16 px (small) below the one before.
-  const sections: Array<[id: string, large: boolean, node: ReactNode]> = [['assistant', false, <AskBox key="ask" showSuggestions showContinueLink />]];
+  const sections: Array<[id: string, large: boolean, node: ReactNode]> = [
+    ['assistant', false, <AskBox key="ask" showSuggestions showContinueLink />],
+  ];
   if (bookingsLoading) {
     sections.push(['', false, <HomeSkeletonCard lines={3} />], ['', false, <HomeSkeletonCard lines={2} />]);
   } else if (bookings && bookings.length === 0) {
-    sections.push(['steps', true, chatsLoading ? <HomeSkeletonCard lines={3} /> : <Steps chats={chatsFailed ? [] : chats} onAssistant={goAssistant} onLawyers={goLawyers} />]);
-    if (showLawyers) sections.push(['lawyers', true, <SpotCards lawyers={lawyers} loading={spotlight.loading} priceText={priceText} onOpen={openLawyer} />]);
+    sections.push([
+      'steps',
+      true,
+      chatsLoading ? (
+        <HomeSkeletonCard lines={3} />
+      ) : (
+        <Steps chats={chatsFailed ? [] : chats} onAssistant={goAssistant} onLawyers={goLawyers} />
+      ),
+    ]);
+    if (showLawyers)
+      sections.push([
+        'lawyers',
+        true,
+        <SpotCards lawyers={lawyers} loading={spotlight.loading} priceText={priceText} onOpen={openLawyer} />,
+      ]);
     sections.push(['tools', true, <HomeSection title={T.quickAccess}>{grid}</HomeSection>]);
   } else {
     if (bookingsFailed) {
-      sections.push(['error', false, <HomeErrorCard title={T.consultsFailed} onRetry={() => void refreshIfFailed(queryClient, myReservesProvider(services, userId, false))} />], ['tools', false, grid]);
+      sections.push(
+        [
+          'error',
+          false,
+          <HomeErrorCard
+            title={T.consultsFailed}
+            onRetry={() => void refreshIfFailed(queryClient, myReservesProvider(services, userId, false))}
+          />,
+        ],
+        ['tools', false, grid],
+      );
     } else if (bookings) {
       const { upcoming, past } = _split(bookings, todayKey, now);
       sections.push(
-        ['next-consult', false, <NextConsultCard item={upcoming[0] ?? null} todayKey={todayKey} onChat={goConsultChat} onAll={goConsults} onReserve={goLawyers} />],
+        [
+          'next-consult',
+          false,
+          <NextConsultCard
+            item={upcoming[0] ?? null}
+            todayKey={todayKey}
+            onChat={goConsultChat}
+            onAll={goConsults}
+            onReserve={goLawyers}
+          />,
+        ],
         ['tools', false, grid],
-        ['consults', true, <Consults upcoming={upcoming} past={past} todayKey={todayKey} onAll={goConsults} onReserve={goLawyers} />],
+        [
+          'consults',
+          true,
+          <Consults upcoming={upcoming} past={past} todayKey={todayKey} onAll={goConsults} onReserve={goLawyers} />,
+        ],
       );
     }
-    if (showLawyers) sections.push(['lawyers', true, <SpotList lawyers={lawyers} loading={spotlight.loading} priceText={priceText} onOpen={openLawyer} />]);
+    if (showLawyers)
+      sections.push([
+        'lawyers',
+        true,
+        <SpotList lawyers={lawyers} loading={spotlight.loading} priceText={priceText} onOpen={openLawyer} />,
+      ]);
     sections.push([
       'recent-ai',
       true,

@@ -38,11 +38,13 @@ describe('myProfileProvider and dashNotesProvider', () => {
     const s = makeTestServices();
     await signInAs(s, 'lawyer');
     fakeDb.table('Note').length = 0; // only these notes
-    fakeDb.table('Note').push(
-      { id: 'n1', userId: lawyer, title: 'قدیمی', createdAt: '2024-01-01T00:00:00Z' },
-      { id: 'n2', userId: lawyer, title: 'تازه', createdAt: '2024-02-01T00:00:00Z' },
-      { id: 'n3', userId: user, title: 'دیگری', createdAt: '2024-03-01T00:00:00Z' },
-    );
+    fakeDb
+      .table('Note')
+      .push(
+        { id: 'n1', userId: lawyer, title: 'قدیمی', createdAt: '2024-01-01T00:00:00Z' },
+        { id: 'n2', userId: lawyer, title: 'تازه', createdAt: '2024-02-01T00:00:00Z' },
+        { id: 'n3', userId: user, title: 'دیگری', createdAt: '2024-03-01T00:00:00Z' },
+      );
     const requests = recordRequests();
     const notes = await s.queryClient.fetchQuery(dashNotesProvider(s, lawyer));
     expect(notes.map((n) => n.id)).toEqual(['n2', 'n1']);
@@ -55,7 +57,9 @@ describe('dashReservesProvider', () => {
   const at = '2024-06-10T06:30:00Z';
   function seedBookings(rows: Array<Record<string, unknown>>) {
     fakeDb.table('ReservableTime').push({ id: 'rt1', dateTime: at, from: '10:00', to: '11:00' });
-    fakeDb.table('UserReserve').push(...rows.map((r, i) => ({ createdAt: `2024-05-${String(10 + i).padStart(2, '0')}T00:00:00Z`, ...r })));
+    fakeDb
+      .table('UserReserve')
+      .push(...rows.map((r, i) => ({ createdAt: `2024-05-${String(10 + i).padStart(2, '0')}T00:00:00Z`, ...r })));
   }
 
   test('drops cancelled bookings, unpaid text ones and rows without an id', async () => {
@@ -64,13 +68,26 @@ describe('dashReservesProvider', () => {
     seedBookings([
       { id: 'text-pending', lawyerId: lawyer, userId: user, type: 'TEXT', status: 'PENDING' },
       { id: 'phone-cancelled', lawyerId: lawyer, userId: user, type: 'PHONE', status: 'CANCELED' },
-      { id: 'verbal-pending', lawyerId: lawyer, userId: user, type: 'VERBAL', status: 'PENDING', reservableTimeId: 'rt1' },
+      {
+        id: 'verbal-pending',
+        lawyerId: lawyer,
+        userId: user,
+        type: 'VERBAL',
+        status: 'PENDING',
+        reservableTimeId: 'rt1',
+      },
       { lawyerId: lawyer, userId: user, type: 'VERBAL', status: 'ACCEPTED' },
       { id: 'untyped', lawyerId: lawyer },
     ]);
     const rows = await s.queryClient.fetchQuery(dashReservesProvider(s, lawyer, AccountRole.lawyer));
     expect(rows.map((r) => r.id)).toEqual(['untyped', 'verbal-pending']);
-    expect(rows[1]).toEqual({ id: 'verbal-pending', name: 'علی رضایی', dateKey: jalaliFromDate(Date.parse(at)).key, time: '10:00', type: 'VERBAL' });
+    expect(rows[1]).toEqual({
+      id: 'verbal-pending',
+      name: 'علی رضایی',
+      dateKey: jalaliFromDate(Date.parse(at)).key,
+      time: '10:00',
+      type: 'VERBAL',
+    });
     expect(rows[0]).toMatchObject({ dateKey: '', time: '', type: 'TEXT' });
   });
 
@@ -94,8 +111,18 @@ describe('dashReservesProvider', () => {
     await signInAs(s, 'lawyer');
     const ids = Array.from({ length: 13 }, (_, i) => `c${i + 1}`);
     // c1 is the newest booking, so c13 is the thirteenth counterpart.
-    seedBookings(ids.map((id, i) => ({ id: `b-${id}`, lawyerId: lawyer, userId: id, status: 'ACCEPTED', createdAt: `2024-05-${String(30 - i)}T00:00:00Z` })));
-    fakeDb.table('Profile').push(...ids.map((id) => ({ id: `p-${id}`, userId: id, fullName: id === 'c2' ? '   ' : `نام ${id}` })));
+    seedBookings(
+      ids.map((id, i) => ({
+        id: `b-${id}`,
+        lawyerId: lawyer,
+        userId: id,
+        status: 'ACCEPTED',
+        createdAt: `2024-05-${String(30 - i)}T00:00:00Z`,
+      })),
+    );
+    fakeDb
+      .table('Profile')
+      .push(...ids.map((id) => ({ id: `p-${id}`, userId: id, fullName: id === 'c2' ? '   ' : `نام ${id}` })));
     const requests = recordRequests();
     const rows = await s.queryClient.fetchQuery(dashReservesProvider(s, lawyer, AccountRole.lawyer));
     expect(rows.map((r) => r.name)).toEqual(['نام c1', 'موکل', ...ids.slice(2, 12).map((id) => `نام ${id}`), 'موکل']);

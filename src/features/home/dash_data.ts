@@ -26,7 +26,11 @@ export const homeKeys = {
   cases: (userId: string | null) => [...all(userId), 'dashCases'],
   clients: (userId: string | null) => [...all(userId), 'dashClients'],
   /** Both roles' bookings; `reserves(userId, side)` is one of them. */
-  reserves: (userId: string | null, side?: 'lawyer' | 'user') => [...all(userId), 'dashReserves', ...(side ? [side] : [])],
+  reserves: (userId: string | null, side?: 'lawyer' | 'user') => [
+    ...all(userId),
+    'dashReserves',
+    ...(side ? [side] : []),
+  ],
 };
 
 /** One consultation booking as the dashboards and the calendar show it. */
@@ -50,7 +54,11 @@ async function namesOf(crud: Crud, ids: readonly string[]): Promise<Map<string, 
   await Promise.all(
     ids.slice(0, NAME_LOOKUPS).map(async (id) => {
       try {
-        const [p] = await crud.list('Profile', Profile.fromJson, new ListQuery({ limit: 1, filters: { 'userId:eq': id } }));
+        const [p] = await crud.list(
+          'Profile',
+          Profile.fromJson,
+          new ListQuery({ limit: 1, filters: { 'userId:eq': id } }),
+        );
         const name = p?.fullName?.trim();
         if (name) names.set(id, name);
       } catch {
@@ -104,7 +112,11 @@ export function myProfileProvider(services: ApiServices, userId: string | null) 
     userId,
     signedOut: null as Profile | null,
     fetch: async (crud, id) => {
-      const [first] = await crud.list('Profile', Profile.fromJson, new ListQuery({ limit: 1, filters: { 'userId:eq': id } }));
+      const [first] = await crud.list(
+        'Profile',
+        Profile.fromJson,
+        new ListQuery({ limit: 1, filters: { 'userId:eq': id } }),
+      );
       return first ?? null;
     },
   });
@@ -116,7 +128,12 @@ export function dashNotesProvider(services: ApiServices, userId: string | null) 
     queryKey: homeKeys.notes(userId),
     userId,
     signedOut: [] as Note[],
-    fetch: (crud, id) => crud.list('Note', Note.fromJson, new ListQuery({ limit: 300, sort: { createdAt: 'desc' }, filters: { 'userId:eq': id } })),
+    fetch: (crud, id) =>
+      crud.list(
+        'Note',
+        Note.fromJson,
+        new ListQuery({ limit: 300, sort: { createdAt: 'desc' }, filters: { 'userId:eq': id } }),
+      ),
   });
 }
 
@@ -225,7 +242,9 @@ export class DayTick {
 }
 
 /** `todayKeyProvider`: the scope's day tick. */
-export const todayKeyProvider = perScope((services: Pick<Services, 'platform' | 'clock'>) => new DayTick(services.platform, services.clock));
+export const todayKeyProvider = perScope(
+  (services: Pick<Services, 'platform' | 'clock'>) => new DayTick(services.platform, services.clock),
+);
 
 /** Today's Jalali key; the component re-renders when the day changes. */
 export function useTodayKey(): string {

@@ -37,22 +37,40 @@ export function dashEventsProvider(services: ApiServices, userId: string | null)
 
 /** `dashClientsProvider`: keyed on the user, so another account never sees these names. */
 export function dashClientsProvider(services: ApiServices, userId: string | null) {
-  return userQuery(services, { queryKey: homeKeys.clients(userId), userId, signedOut: [] as Client[], fetch: () => dashboardApiProvider(services).clients() });
+  return userQuery(services, {
+    queryKey: homeKeys.clients(userId),
+    userId,
+    signedOut: [] as Client[],
+    fetch: () => dashboardApiProvider(services).clients(),
+  });
 }
 
 /** `dashCasesProvider`: keyed on the user, with each case's client. */
 export function dashCasesProvider(services: ApiServices, userId: string | null) {
-  return userQuery(services, { queryKey: homeKeys.cases(userId), userId, signedOut: [] as Case[], fetch: () => dashboardApiProvider(services).cases() });
+  return userQuery(services, {
+    queryKey: homeKeys.cases(userId),
+    userId,
+    signedOut: [] as Case[],
+    fetch: () => dashboardApiProvider(services).cases(),
+  });
 }
 
 /** `dashLawyersProvider`: the public lawyers, read anonymously. */
 export function dashLawyersProvider(services: ApiServices) {
-  return queryOptions<DashLawyer[]>({ queryKey: homePublicKeys.lawyers(), gcTime: Infinity, queryFn: () => dashboardApiProvider(services).lawyers() });
+  return queryOptions<DashLawyer[]>({
+    queryKey: homePublicKeys.lawyers(),
+    gcTime: Infinity,
+    queryFn: () => dashboardApiProvider(services).lawyers(),
+  });
 }
 
 /** `dashSettingsProvider`: the server's settings row, read anonymously. */
 export function dashSettingsProvider(services: ApiServices) {
-  return queryOptions<Setting | null>({ queryKey: homePublicKeys.settings(), gcTime: Infinity, queryFn: () => dashboardApiProvider(services).settings() });
+  return queryOptions<Setting | null>({
+    queryKey: homePublicKeys.settings(),
+    gcTime: Infinity,
+    queryFn: () => dashboardApiProvider(services).settings(),
+  });
 }
 
 /** `clockMinutesProvider`: the minutes since Tehran midnight, read when called. */
@@ -67,14 +85,20 @@ export function useDashEvents() {
 export function useDashClients() {
   const services = useServices();
   const userId = useCurrentUserId();
-  useEffect(() => refreshWhenChanged(services.queryClient, clientsKeys.clients(userId), homeKeys.clients(userId)), [services, userId]);
+  useEffect(
+    () => refreshWhenChanged(services.queryClient, clientsKeys.clients(userId), homeKeys.clients(userId)),
+    [services, userId],
+  );
   return useQuery(dashClientsProvider(services, userId));
 }
 
 export function useDashCases() {
   const services = useServices();
   const userId = useCurrentUserId();
-  useEffect(() => refreshWhenChanged(services.queryClient, clientsKeys.cases(userId), homeKeys.cases(userId)), [services, userId]);
+  useEffect(
+    () => refreshWhenChanged(services.queryClient, clientsKeys.cases(userId), homeKeys.cases(userId)),
+    [services, userId],
+  );
   return useQuery(dashCasesProvider(services, userId));
 }
 
@@ -87,8 +111,17 @@ export function useDashSettings() {
 }
 
 /** The spotlight from its three reads: lawyers must load; a failed settings or profile read counts as none. */
-export function spotlightOf(lawyers: readonly DashLawyer[], setting: Setting | null | undefined, profile: Profile | null | undefined): DashLawyer[] {
-  return pickSpotlightLawyers(lawyers, spotlightModeOf(setting), profile?.provinceId ?? null, setting?.spotlightLawyerIds ?? []);
+export function spotlightOf(
+  lawyers: readonly DashLawyer[],
+  setting: Setting | null | undefined,
+  profile: Profile | null | undefined,
+): DashLawyer[] {
+  return pickSpotlightLawyers(
+    lawyers,
+    spotlightModeOf(setting),
+    profile?.provinceId ?? null,
+    setting?.spotlightLawyerIds ?? [],
+  );
 }
 
 /** `spotlightLawyersProvider` as a component reads it: waits for all three, fails with the lawyers. */
@@ -98,7 +131,8 @@ export function useSpotlightLawyers(): { data: DashLawyer[] | undefined; loading
   const profile = useMyProfile();
   const settled = (q: { isPending: boolean; isError: boolean }) => !q.isPending || q.isError;
   if (lawyers.isError && lawyers.data === undefined) return { data: undefined, loading: false, failed: true };
-  if (lawyers.data === undefined || !settled(settings) || !settled(profile)) return { data: undefined, loading: true, failed: false };
+  if (lawyers.data === undefined || !settled(settings) || !settled(profile))
+    return { data: undefined, loading: true, failed: false };
   return { data: spotlightOf(lawyers.data, settings.data, profile.data), loading: false, failed: false };
 }
 
@@ -141,10 +175,14 @@ export class NoteTicks {
 const notesTail = homeKeys.notes(null).slice(-1)[0];
 function isNotesKey(key: QueryKey): boolean {
   const root = homeKeys.all(null);
-  return key.length === root.length + 1 && key[0] === root[0] && key[2] === root[2] && key[key.length - 1] === notesTail;
+  return (
+    key.length === root.length + 1 && key[0] === root[0] && key[2] === root[2] && key[key.length - 1] === notesTail
+  );
 }
 
-export const noteTicksProvider = perScope((services: Pick<Services, 'queryClient'>) => new NoteTicks(services.queryClient));
+export const noteTicksProvider = perScope(
+  (services: Pick<Services, 'queryClient'>) => new NoteTicks(services.queryClient),
+);
 
 export function useNoteTicks(): { ticks: NoteTicks; map: NoteTicksMap } {
   const ticks = noteTicksProvider(useServices());

@@ -5,10 +5,22 @@ import { HOME_SEED } from '../../../test/fake-server/home';
 import { server } from '../../../test/fake-server/node';
 import { makeTestServices, recordRequests, signInAs } from '../../../test/scope';
 import { Profile, Setting } from '../../data/models';
-import { dashCasesProvider, dashClientsProvider, dashEventsProvider, dashLawyersProvider, dashSettingsProvider, spotlightOf } from './dash_providers';
+import {
+  dashCasesProvider,
+  dashClientsProvider,
+  dashEventsProvider,
+  dashLawyersProvider,
+  dashSettingsProvider,
+  spotlightOf,
+} from './dash_providers';
 import { pickSpotlightLawyers, readPublicLawyers, spotlightModeOf, type DashLawyer } from './dashboard_api';
 
-const L = (id: string, provinceId: string | null = null): DashLawyer => ({ id, fullName: id, attorneyNumber: null, provinceId });
+const L = (id: string, provinceId: string | null = null): DashLawyer => ({
+  id,
+  fullName: id,
+  attorneyNumber: null,
+  provinceId,
+});
 
 describe('pickSpotlightLawyers', () => {
   const all = [L('q1', 'q'), L('p1', 'p'), L('none'), L('p2', 'p'), L('p3', 'p')];
@@ -46,13 +58,28 @@ describe('public lawyers', () => {
   test.each([
     [{ rows: [{ id: 'a', fullName: 'x' }] }, []],
     ['text', []],
-    [[{ id: 'a', fullName: '  مریم  ' }, { id: '', fullName: 'x' }, { id: 'b', fullName: '   ' }, { fullName: 'no id' }, 'row', null], [{ id: 'a', fullName: 'مریم', attorneyNumber: null, provinceId: null }]],
+    [
+      [
+        { id: 'a', fullName: '  مریم  ' },
+        { id: '', fullName: 'x' },
+        { id: 'b', fullName: '   ' },
+        { fullName: 'no id' },
+        'row',
+        null,
+      ],
+      [{ id: 'a', fullName: 'مریم', attorneyNumber: null, provinceId: null }],
+    ],
   ])('the answer %j gives %j', (answer, rows) => {
     expect(readPublicLawyers(answer)).toEqual(rows);
   });
 
   test('a value of another type fails the whole read', () => {
-    expect(() => readPublicLawyers([{ id: 'a', fullName: 'x' }, { id: 'b', fullName: 'y', provinceId: 7 }])).toThrow();
+    expect(() =>
+      readPublicLawyers([
+        { id: 'a', fullName: 'x' },
+        { id: 'b', fullName: 'y', provinceId: 7 },
+      ]),
+    ).toThrow();
   });
 
   test('read without the authorisation header; an object answer gives none', async () => {
@@ -64,8 +91,12 @@ describe('public lawyers', () => {
     const [sent] = await requests.to('/public-lawyers');
     expect(sent.headers.get('authorization')).toBeNull();
 
-    server.use(http.get('*/public-lawyers', () => HttpResponse.json({ data: [{ id: 'a', fullName: 'x' }] }), { once: true }));
-    await expect(makeTestServices().queryClient.fetchQuery(dashLawyersProvider(makeTestServices()))).resolves.toEqual([]);
+    server.use(
+      http.get('*/public-lawyers', () => HttpResponse.json({ data: [{ id: 'a', fullName: 'x' }] }), { once: true }),
+    );
+    await expect(makeTestServices().queryClient.fetchQuery(dashLawyersProvider(makeTestServices()))).resolves.toEqual(
+      [],
+    );
   });
 
   test('settings are read anonymously, with the price', async () => {
@@ -97,7 +128,13 @@ describe('events, clients and cases', () => {
     const events = await s.queryClient.fetchQuery(dashEventsProvider(s, SEED.lawyer.id));
     await s.queryClient.fetchQuery(dashCasesProvider(s, SEED.lawyer.id));
     const hearing = events.find((e) => e.id === HOME_SEED.hearing);
-    expect(hearing).toMatchObject({ caseId: HOME_SEED.hearingCase, fromTime: '09:00', toTime: '10:00', type: 'FORMAL', done: false });
+    expect(hearing).toMatchObject({
+      caseId: HOME_SEED.hearingCase,
+      fromTime: '09:00',
+      toTime: '10:00',
+      type: 'FORMAL',
+      done: false,
+    });
     const [ev] = await requests.to('/Event');
     expect(Object.fromEntries(ev.query)).toEqual({ limit: '500', 'sort-dateTime': 'asc', 'userId:eq': SEED.lawyer.id });
     const [cases] = await requests.to('/Case');

@@ -88,15 +88,27 @@ export class DashboardApi {
   }
 
   notes(userId: string): Promise<Note[]> {
-    return this._crud.list('Note', Note.fromJson, new ListQuery({ limit: 300, sort: { createdAt: 'desc' }, filters: { 'userId:eq': userId } }));
+    return this._crud.list(
+      'Note',
+      Note.fromJson,
+      new ListQuery({ limit: 300, sort: { createdAt: 'desc' }, filters: { 'userId:eq': userId } }),
+    );
   }
 
   clients(): Promise<Client[]> {
-    return this._crud.list('Client', Client.fromJson, new ListQuery({ limit: LIST_LIMIT, sort: { createdAt: 'desc' } }));
+    return this._crud.list(
+      'Client',
+      Client.fromJson,
+      new ListQuery({ limit: LIST_LIMIT, sort: { createdAt: 'desc' } }),
+    );
   }
 
   cases(): Promise<Case[]> {
-    return this._crud.list('Case', Case.fromJson, new ListQuery({ limit: LIST_LIMIT, sort: { createdAt: 'desc' }, withRelations: ['client'] }));
+    return this._crud.list(
+      'Case',
+      Case.fromJson,
+      new ListQuery({ limit: LIST_LIMIT, sort: { createdAt: 'desc' }, withRelations: ['client'] }),
+    );
   }
 
   /** Sent without the authorisation header; an answer that is no list gives none. */

@@ -16,7 +16,8 @@ import { HOME_TEXTS as T } from './home_texts';
 vi.setConfig({ testTimeout: 20_000 });
 beforeAll(() => import('./lawyer_home'), 30_000);
 
-const at = (h: number, m: number) => makeTestServices({ clock: { now: () => tehranDateTime(2024, 6, 10, h, m).epochMs } });
+const at = (h: number, m: number) =>
+  makeTestServices({ clock: { now: () => tehranDateTime(2024, 6, 10, h, m).epochMs } });
 const heading = () => screen.getByRole('heading', { level: 1 });
 
 describe('greeting', () => {
@@ -37,7 +38,9 @@ describe('greeting', () => {
     const services = at(8, 0);
     await signInAs(services, 'user');
     await renderPage(<HomePage />, { as: 'user', services });
-    await waitFor(() => expect(services.queryClient.getQueryState(['user', SEED.user.id, 'home', 'myProfile'])?.status).toBe('success'));
+    await waitFor(() =>
+      expect(services.queryClient.getQueryState(['user', SEED.user.id, 'home', 'myProfile'])?.status).toBe('success'),
+    );
     expect(heading().textContent).toBe(T.greetMorning);
   });
 
@@ -51,7 +54,14 @@ describe('the bell', () => {
   function unread(n: number) {
     const rows = fakeDb.table('Notification');
     rows.length = 0;
-    for (let i = 0; i < n; i++) rows.push({ id: `n${i}`, userId: SEED.lawyer.id, title: 'اعلان', read: false, createdAt: '2024-06-01T00:00:00Z' });
+    for (let i = 0; i < n; i++)
+      rows.push({
+        id: `n${i}`,
+        userId: SEED.lawyer.id,
+        title: 'اعلان',
+        read: false,
+        createdAt: '2024-06-01T00:00:00Z',
+      });
   }
   test.each([
     [0, null],
@@ -60,7 +70,11 @@ describe('the bell', () => {
   ])('%i unread show %s', async (n, badge) => {
     unread(n);
     const r = await renderPage(<HomeHeader name="" />);
-    await waitFor(() => expect(r.services.queryClient.getQueryState(['user', SEED.lawyer.id, 'notifications', 'inbox'])?.status).toBe('success'));
+    await waitFor(() =>
+      expect(r.services.queryClient.getQueryState(['user', SEED.lawyer.id, 'notifications', 'inbox'])?.status).toBe(
+        'success',
+      ),
+    );
     const bell = screen.getByRole('button', { name: T.notifications }).parentElement!;
     const shown = () => within(bell).queryByText(/^[۰-۹]+\+?$/)?.textContent ?? null;
     await waitFor(() => expect(shown()).toBe(badge));
@@ -94,7 +108,8 @@ describe('logo and avatar', () => {
   });
 
   test('a failed image falls back to the initial; no name shows "ک"', async () => {
-    for (const p of fakeDb.table('Profile')) if (p.userId === SEED.lawyer.id) p.avatar = 'https://files.ravona.test/u/me.jpg';
+    for (const p of fakeDb.table('Profile'))
+      if (p.userId === SEED.lawyer.id) p.avatar = 'https://files.ravona.test/u/me.jpg';
     await renderPage(<HomeHeader name="" />);
     const avatar = screen.getByRole('button', { name: T.profile });
     const img = await waitFor(() => {

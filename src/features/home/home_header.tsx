@@ -55,9 +55,19 @@ function Avatar({ name, url }: { name: string; url: string | null }): ReactEleme
   const showImage = safe !== '' && failed !== safe;
   return (
     <HmTap id="menu-profile">
-      <button type="button" className={css.avatarTap} aria-label={T.profile} title={T.profile} onClick={() => void openProfile(nav)}>
+      <button
+        type="button"
+        className={css.avatarTap}
+        aria-label={T.profile}
+        title={T.profile}
+        onClick={() => void openProfile(nav)}
+      >
         <span className={css.avatar}>
-          {showImage ? <img src={safe} alt="" className={css.avatarImg} onError={() => setFailed(safe)} /> : <span className={css.initial}>{initialOf(name, T.initialUser)}</span>}
+          {showImage ? (
+            <img src={safe} alt="" className={css.avatarImg} onError={() => setFailed(safe)} />
+          ) : (
+            <span className={css.initial}>{initialOf(name, T.initialUser)}</span>
+          )}
         </span>
       </button>
     </HmTap>

@@ -18,7 +18,15 @@ export interface HomeSectionProps {
 }
 
 /** A titled section of a list, its count beside the title. */
-export function HomeSection({ title, count, countText, linkLabel, onLink, linkTapId, children }: HomeSectionProps): ReactElement {
+export function HomeSection({
+  title,
+  count,
+  countText,
+  linkLabel,
+  onLink,
+  linkTapId,
+  children,
+}: HomeSectionProps): ReactElement {
   const shown = count !== null && count !== undefined ? toPersianDigits(count) : (countText ?? null);
   const link = linkLabel ? <DsLink label={linkLabel} onTap={onLink} arrow /> : null;
   return (
@@ -51,7 +59,15 @@ export function HomeMoreRow({ label, onTap }: { label: string; onTap: () => void
 const PLUS = phRegular(0xe3d4);
 
 /** A row that adds to the list above it; `first` when it is the card's only row. */
-export function HomeAddRow({ label, onTap, first = false }: { label: string; onTap: () => void; first?: boolean }): ReactElement {
+export function HomeAddRow({
+  label,
+  onTap,
+  first = false,
+}: {
+  label: string;
+  onTap: () => void;
+  first?: boolean;
+}): ReactElement {
   return (
     <button type="button" className={[css.add, first && css.addFirst].filter(Boolean).join(' ')} onClick={onTap}>
       <DsIcon glyph={PLUS} size={18} color="brand" />

@@ -103,7 +103,9 @@ export function tomorrowKeyOf(todayKey: string | null | undefined): string {
 /** The day of the month in Persian digits and its month name; empty texts when the key does not read. */
 export function dayParts(dayKey: string | null | undefined): { day: string; month: string; parsed: Jalali | null } {
   const day = parseJalaliKey(dayKey);
-  return day ? { day: toPersianDigits(day.jd), month: monthName(day), parsed: day } : { day: '', month: '', parsed: null };
+  return day
+    ? { day: toPersianDigits(day.jd), month: monthName(day), parsed: day }
+    : { day: '', month: '', parsed: null };
 }
 
 // ---- header ----
@@ -125,7 +127,11 @@ export function looksLikePhone(text: string): boolean {
  * The name to greet: the profile's full name; nothing while the profile loads; else the
  * session's display name unless it is a phone number.
  */
-export function greetName(profileName: string | null | undefined, profileLoading: boolean, displayName: string | null | undefined): string {
+export function greetName(
+  profileName: string | null | undefined,
+  profileLoading: boolean,
+  displayName: string | null | undefined,
+): string {
   const full = (profileName ?? '').trim();
   if (full !== '') return full;
   if (profileLoading) return '';
@@ -173,7 +179,11 @@ export function kindWord(type: EventType | null | undefined): string {
 }
 
 /** How far an event is, and whether that is soon. */
-export function _eventStatus(event: Pick<HomeEvent, 'dateKey' | 'fromTime' | 'type'>, todayKey: string, nowMinutes: number): { text: string; hot: boolean } {
+export function _eventStatus(
+  event: Pick<HomeEvent, 'dateKey' | 'fromTime' | 'type'>,
+  todayKey: string,
+  nowMinutes: number,
+): { text: string; hot: boolean } {
   const d = _daysTo(event.dateKey, todayKey);
   const k = kindWord(event.type);
   if (d > 1) return { text: `${toPersianDigits(d)}${T.daysTo}${k}`, hot: d < 4 };
@@ -256,12 +266,17 @@ export function orderCases<C extends { id: string; createdAt: { epochMs: number 
 }
 
 /** The case's second line: client (or "موکل") and the first branch's number and name. */
-export function caseSubline(c: { clientName: string | null; branches: ReadonlyArray<{ name: string | null; number: string | null }> }): string {
+export function caseSubline(c: {
+  clientName: string | null;
+  branches: ReadonlyArray<{ name: string | null; number: string | null }>;
+}): string {
   const client = (c.clientName ?? '').trim() || T.client;
   const b = c.branches[0];
   if (!b) return client;
   const num = (b.number ?? '').trim();
-  const branch = [num ? `${T.branch}${toPersianDigits(num)}` : '', (b.name ?? '').trim()].filter((p) => p !== '').join(' ');
+  const branch = [num ? `${T.branch}${toPersianDigits(num)}` : '', (b.name ?? '').trim()]
+    .filter((p) => p !== '')
+    .join(' ');
   return branch ? `${client} | ${branch}` : client;
 }
 
@@ -277,7 +292,9 @@ export function chatsThisWeek(chats: ReadonlyArray<{ updatedAt: number | null }>
 }
 
 /** Accepted ones first in their order, then the rest latest start first (none counts earliest). */
-export function orderConsults<C extends { status: EventStatus | null; startsAt: { epochMs: number } | null }>(items: readonly C[]): { open: C[]; rows: C[] } {
+export function orderConsults<C extends { status: EventStatus | null; startsAt: { epochMs: number } | null }>(
+  items: readonly C[],
+): { open: C[]; rows: C[] } {
   const open = items.filter((c) => c.status === 'ACCEPTED');
   const others = items
     .map((c, i) => ({ c, i }))
@@ -316,7 +333,11 @@ export interface BookingLike {
 }
 
 /** Upcoming (not completed, dated, today's end still to come) by day and start; the rest latest first. */
-export function _split<B extends BookingLike>(bookings: readonly B[], todayKey: string, now: number): { past: B[]; upcoming: B[] } {
+export function _split<B extends BookingLike>(
+  bookings: readonly B[],
+  todayKey: string,
+  now: number,
+): { past: B[]; upcoming: B[] } {
   const isUpcoming = (b: B) => {
     if (b.status === 'COMPLETED' || b.dateKey === '') return false;
     if (b.dateKey > todayKey) return true;
@@ -326,7 +347,9 @@ export function _split<B extends BookingLike>(bookings: readonly B[], todayKey: 
   };
   const text = (b: B) => `${b.dateKey}${b.from}`;
   const upcoming = bookings.filter(isUpcoming).sort((a, b) => (text(a) < text(b) ? -1 : text(a) > text(b) ? 1 : 0));
-  const past = bookings.filter((b) => !isUpcoming(b)).sort((a, b) => (text(a) < text(b) ? 1 : text(a) > text(b) ? -1 : 0));
+  const past = bookings
+    .filter((b) => !isUpcoming(b))
+    .sort((a, b) => (text(a) < text(b) ? 1 : text(a) > text(b) ? -1 : 0));
   return { past, upcoming };
 }
 

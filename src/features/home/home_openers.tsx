@@ -10,7 +10,8 @@ import { openAvailabilityPage, openLawyerViewPage, openLawyersPage } from '../co
 export const openLawyers = (nav: NavController): Promise<unknown> => openLawyersPage(nav);
 
 /** A lawyer's public profile. */
-export const openLawyerView = (nav: NavController, lawyerId: string): Promise<unknown> => openLawyerViewPage(nav, lawyerId);
+export const openLawyerView = (nav: NavController, lawyerId: string): Promise<unknown> =>
+  openLawyerViewPage(nav, lawyerId);
 
 /** The lawyer's weekly consultation times. */
 export const openAvailability = (nav: NavController): Promise<unknown> => openAvailabilityPage(nav);

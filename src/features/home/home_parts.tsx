@@ -12,10 +12,25 @@ import { HOME_TEXTS as T } from './home_texts';
 import css from './home_parts.module.css';
 
 /** A failed load with its retry. */
-export function HomeErrorCard({ title, message = T.serverDown, onRetry }: { title: string; message?: string; onRetry: () => void }): ReactElement {
+export function HomeErrorCard({
+  title,
+  message = T.serverDown,
+  onRetry,
+}: {
+  title: string;
+  message?: string;
+  onRetry: () => void;
+}): ReactElement {
   return (
     <DsCard>
-      <DsEmpty icon={DsIcons.loadError} title={title} message={message} actionLabel={T.retry} actionIcon={DsIcons.retry} onAction={onRetry} />
+      <DsEmpty
+        icon={DsIcons.loadError}
+        title={title}
+        message={message}
+        actionLabel={T.retry}
+        actionIcon={DsIcons.retry}
+        onAction={onRetry}
+      />
     </DsCard>
   );
 }

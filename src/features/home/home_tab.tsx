@@ -7,5 +7,11 @@ export const homePage = lazyPage(pageLoader(() => import('./home_page'), 'HomePa
 
 // Chunks of their own under the tab's header; the root fetches the role's one beside the tab's.
 const skeleton = <DsSkeleton count={4} />;
-export const lawyerHome = lazyPage(pageLoader(() => import('./lawyer_home'), 'LawyerHome'), { skeleton });
-export const clientHome = lazyPage(pageLoader(() => import('./client_home'), 'ClientHome'), { skeleton });
+export const lawyerHome = lazyPage(
+  pageLoader(() => import('./lawyer_home'), 'LawyerHome'),
+  { skeleton },
+);
+export const clientHome = lazyPage(
+  pageLoader(() => import('./client_home'), 'ClientHome'),
+  { skeleton },
+);

@@ -1,7 +1,14 @@
 export { homePage } from './home_tab';
 export { HomeAddRow, HomeListCard, HomeMoreRow, HomeSection, type HomeSectionProps } from './home_list';
 export { AskBox, appendDictation, pickDefaultRoom, type AskBoxProps } from './ask_box';
-export { HomeErrorCard, HomeInitial, HomeQuickGrid, HomeSkeletonCard, openTool, type HomeQuickAction } from './home_parts';
+export {
+  HomeErrorCard,
+  HomeInitial,
+  HomeQuickGrid,
+  HomeSkeletonCard,
+  openTool,
+  type HomeQuickAction,
+} from './home_parts';
 export { dayLabelFa, dayMonthFa, hmFa, minutesOf, untilLabelFa } from './home_logic';
 export { HOME_TEXTS } from './home_texts';
 export {

@@ -22,7 +22,10 @@ const lawyerRow = () => fakeDb.userById(SEED.lawyer.id)!;
 function freshLawyer() {
   withoutConsultSeed(fakeDb);
   for (const m of ['Case', 'Event', 'Note', 'Client']) fakeDb.table(m).length = 0;
-  fakeDb.tables.set('Chat', fakeDb.table('Chat').filter((c) => c.fromUserId !== SEED.lawyer.id || c.category !== 'ai'));
+  fakeDb.tables.set(
+    'Chat',
+    fakeDb.table('Chat').filter((c) => c.fromUserId !== SEED.lawyer.id || c.category !== 'ai'),
+  );
   delete lawyerRow().authStatus;
 }
 
@@ -34,7 +37,9 @@ describe('a new lawyer', () => {
     await renderPage(<HomePage />);
     expect(await screen.findByText(T.startTitle)).toBeTruthy();
     expect(screen.getByText(`۰${T.ofSteps}۴`)).toBeTruthy();
-    const tags = [T.step1Title, T.step2Title, T.step3Title, T.step4Title].map((title) => within(screen.getByRole('region', { name: title })));
+    const tags = [T.step1Title, T.step2Title, T.step3Title, T.step4Title].map((title) =>
+      within(screen.getByRole('region', { name: title })),
+    );
     expect(tags[0].getByText(T.tagStart)).toBeTruthy();
     expect(tags[1].getByText(`${T.tagStep}۲`)).toBeTruthy();
     expect(tags[2].getByText(`${T.tagStep}۳`)).toBeTruthy();
@@ -46,8 +51,12 @@ describe('a new lawyer', () => {
 
   test('a rejected request: the fix button, no optional pill, the alert card', async () => {
     freshLawyer();
-    fakeDb.table('Case').push({ id: 'c1', lawyerId: SEED.lawyer.id, title: 'پرونده', createdAt: '2024-01-01T00:00:00Z' });
-    fakeDb.table('Event').push({ id: 'e1', userId: SEED.lawyer.id, title: 'جلسه', type: 'FORMAL', dateTime: '2020-01-01T08:00:00Z' });
+    fakeDb
+      .table('Case')
+      .push({ id: 'c1', lawyerId: SEED.lawyer.id, title: 'پرونده', createdAt: '2024-01-01T00:00:00Z' });
+    fakeDb
+      .table('Event')
+      .push({ id: 'e1', userId: SEED.lawyer.id, title: 'جلسه', type: 'FORMAL', dateTime: '2020-01-01T08:00:00Z' });
     lawyerRow().authStatus = 'REJECTED';
     await renderPage(<HomePage />);
     const step = await region(T.step4Title);
@@ -67,7 +76,15 @@ describe('the agenda', () => {
     lawyerRow().authStatus = 'AUTHORIZED';
     const now = tehranDateTime(2024, 6, 10, h, m).epochMs;
     const nine = new Date(tehranDateTime(2024, 6, 10, 9, 0).epochMs).toISOString();
-    fakeDb.table('Event').push({ id: 'e-today', userId: SEED.lawyer.id, title: 'جلسه‌ی امروز', type: 'FORMAL', dateTime: nine, fromTime: '09:00', toTime: '10:30' });
+    fakeDb.table('Event').push({
+      id: 'e-today',
+      userId: SEED.lawyer.id,
+      title: 'جلسه‌ی امروز',
+      type: 'FORMAL',
+      dateTime: nine,
+      fromTime: '09:00',
+      toTime: '10:30',
+    });
     // A note keeps the agenda on screen when the event has gone.
     fakeDb.table('Note').push({ id: 'n1', userId: SEED.lawyer.id, title: 'پیگیری', status: 'ONGOING' });
     const services = makeTestServices({ clock: { now: () => now } });
@@ -78,7 +95,9 @@ describe('the agenda', () => {
 
   test('a refused tick is undone with its message, and stays undone after leaving and coming back', async () => {
     fakeDb.table('Note').length = 0;
-    fakeDb.table('Note').push({ id: 'n-tick', userId: SEED.lawyer.id, title: 'تماس با دادگاه', importance: 'HIGH', status: 'ONGOING' });
+    fakeDb
+      .table('Note')
+      .push({ id: 'n-tick', userId: SEED.lawyer.id, title: 'تماس با دادگاه', importance: 'HIGH', status: 'ONGOING' });
     let answered = false;
     server.use(
       http.put('*/Note/n-tick', async () => {
@@ -139,7 +158,9 @@ describe('failures', () => {
     fakeDb.failNext('GET', '/Case', 500);
     await act(async () => {
       const { AuthResult } = await import('../../data/api/auth_api');
-      await services.session.signIn(new AuthResult(fakeDb.issueToken('usr-lawyer-9'), { ...lawyerRow(), id: 'usr-lawyer-9' }));
+      await services.session.signIn(
+        new AuthResult(fakeDb.issueToken('usr-lawyer-9'), { ...lawyerRow(), id: 'usr-lawyer-9' }),
+      );
     });
     expect(await screen.findByText(T.dashFailed)).toBeTruthy();
     expect(screen.queryByText(title)).toBeNull();

@@ -20,12 +20,27 @@ import { AgendaSquare } from './agenda_square';
 import { AlertStrip, useSettledVerification } from './alert_strip';
 import { AskBox } from './ask_box';
 import { homeKeys, myProfileProvider, useDashNotes, useMyProfile, useTodayKey } from './dash_data';
-import { clockMinutesProvider, dashEventsKey, useDashCases, useDashClients, useDashEvents, useNoteTicks } from './dash_providers';
+import {
+  clockMinutesProvider,
+  dashEventsKey,
+  useDashCases,
+  useDashClients,
+  useDashEvents,
+  useNoteTicks,
+} from './dash_providers';
 import { HomeErrorCard, HomeSkeletonCard, openTools } from './home_parts';
 import { firstWord, stepTag, upcomingEvents, type HomeEvent } from './home_logic';
 import { conversationsKey, openAvailability, useHomeConversations } from './home_openers';
 import { HOME_TEXTS as T } from './home_texts';
-import { CasesSquare, ChatsSquare, ConsultsSquare, QuickTiles2, StepSquare, VerifiedSquare, VerifyPendingSquare } from './lawyer_squares';
+import {
+  CasesSquare,
+  ChatsSquare,
+  ConsultsSquare,
+  QuickTiles2,
+  StepSquare,
+  VerifiedSquare,
+  VerifyPendingSquare,
+} from './lawyer_squares';
 import type { HomeStep } from './square_kit';
 import css from './dashboards.module.css';
 
@@ -65,7 +80,13 @@ export function LawyerHome(): ReactElement {
   const addClient = () =>
     void push(
       () => openClientForm(nav, null),
-      () => invalidate(homeKeys.clients(userId), homeKeys.cases(userId), clientsKeys.clients(userId), clientsKeys.cases(userId)),
+      () =>
+        invalidate(
+          homeKeys.clients(userId),
+          homeKeys.cases(userId),
+          clientsKeys.clients(userId),
+          clientsKeys.cases(userId),
+        ),
     );
   const afterEventSaved = () => invalidate(dashEventsKey(userId), homeKeys.events(userId));
   const addEvent = () => void push(() => openEventForm(nav, {}), afterEventSaved);
@@ -73,8 +94,16 @@ export function LawyerHome(): ReactElement {
     const event = events.data?.find((x) => x.id === e.id);
     if (event) void push(() => openEventForm(nav, { event }), afterEventSaved);
   };
-  const openAllNotes = () => void push(() => openNotes(nav), () => invalidate(homeKeys.notes(userId)));
-  const openOneChat = (id: string) => void push(() => openChat(nav, { chatId: id }), () => invalidate(conversationsKey(userId)));
+  const openAllNotes = () =>
+    void push(
+      () => openNotes(nav),
+      () => invalidate(homeKeys.notes(userId)),
+    );
+  const openOneChat = (id: string) =>
+    void push(
+      () => openChat(nav, { chatId: id }),
+      () => invalidate(conversationsKey(userId)),
+    );
   const verify = () => void openVerification(nav);
 
   // The ticks outlive this screen, so a refused tick is always undone; the message shows only here.
@@ -99,9 +128,33 @@ export function LawyerHome(): ReactElement {
 
   const rejected = status === 'rejected';
   const steps: HomeStep[] = [
-    { number: 1, title: T.step1Title, body: T.step1Body, cta: T.step1Cta, done: chatList.length > 0, optional: false, onTap: focusAsk },
-    { number: 2, title: T.step2Title, body: T.step2Body, cta: T.step2Cta, done: caseList.length > 0, optional: false, onTap: addClient },
-    { number: 3, title: T.step3Title, body: T.step3Body, cta: T.step3Cta, done: eventList.length > 0, optional: false, onTap: addEvent },
+    {
+      number: 1,
+      title: T.step1Title,
+      body: T.step1Body,
+      cta: T.step1Cta,
+      done: chatList.length > 0,
+      optional: false,
+      onTap: focusAsk,
+    },
+    {
+      number: 2,
+      title: T.step2Title,
+      body: T.step2Body,
+      cta: T.step2Cta,
+      done: caseList.length > 0,
+      optional: false,
+      onTap: addClient,
+    },
+    {
+      number: 3,
+      title: T.step3Title,
+      body: T.step3Body,
+      cta: T.step3Cta,
+      done: eventList.length > 0,
+      optional: false,
+      onTap: addEvent,
+    },
     {
       number: 4,
       title: T.step4Title,
@@ -116,13 +169,23 @@ export function LawyerHome(): ReactElement {
   const currentNumber = steps.find((s) => !s.done)?.number ?? null;
   const stepSquare = (s: HomeStep) => (
     <HmSection key={s.number} id={STEP_SECTIONS[s.number - 1]}>
-      <StepSquare step={s} tag={stepTag(s.number, s.number === currentNumber, doneCount, rejected)} current={s.number === currentNumber} />
+      <StepSquare
+        step={s}
+        tag={stepTag(s.number, s.number === currentNumber, doneCount, rejected)}
+        current={s.number === currentNumber}
+      />
     </HmSection>
   );
 
   const failedOf = (q: { isError: boolean; isFetching: boolean }) => q.isError && !q.isFetching;
   const failed = failedOf(events) || failedOf(cases) || failedOf(clients);
-  const loading = !failed && ((chats.isLoading && chats.data === undefined) || events.data === undefined || cases.data === undefined || clients.data === undefined || (notes.data === undefined && !notes.isError));
+  const loading =
+    !failed &&
+    ((chats.isLoading && chats.data === undefined) ||
+      events.data === undefined ||
+      cases.data === undefined ||
+      clients.data === undefined ||
+      (notes.data === undefined && !notes.isError));
 
   const retry = () => {
     for (const q of [
@@ -177,14 +240,27 @@ export function LawyerHome(): ReactElement {
       <>
         {s1.done ? (
           <HmSection id="chats">
-            <ChatsSquare chats={chatList} onOpenChat={openOneChat} onAll={() => goTab(2)} onNewChat={focusAsk} nowMs={services.clock.now()} />
+            <ChatsSquare
+              chats={chatList}
+              onOpenChat={openOneChat}
+              onAll={() => goTab(2)}
+              onNewChat={focusAsk}
+              nowMs={services.clock.now()}
+            />
           </HmSection>
         ) : (
           stepSquare(s1)
         )}
         {s2.done ? (
           <HmSection id="cases">
-            <CasesSquare cases={caseList} events={eventList} todayKey={todayKey} onOpenCase={(id) => void openCaseDetail(nav, id)} onAll={() => goTab(3)} onAddCase={addClient} />
+            <CasesSquare
+              cases={caseList}
+              events={eventList}
+              todayKey={todayKey}
+              onOpenCase={(id) => void openCaseDetail(nav, id)}
+              onAll={() => goTab(3)}
+              onAddCase={addClient}
+            />
           </HmSection>
         ) : (
           stepSquare(s2)
@@ -223,7 +299,13 @@ export function LawyerHome(): ReactElement {
         <AskBox title={first ? T.askTitleNamed(first) : T.askTitlePlain} inputRef={askRef} showContinueLink hero />
       </HmSection>
       <HmSection id="tools" className={css.tiles}>
-        <QuickTiles2 todayKey={todayKey} onEvent={addEvent} onCase={addClient} onNotes={openAllNotes} onTools={() => void openTools(nav)} />
+        <QuickTiles2
+          todayKey={todayKey}
+          onEvent={addEvent}
+          onCase={addClient}
+          onNotes={openAllNotes}
+          onTools={() => void openTools(nav)}
+        />
       </HmSection>
       {!loading && !failed && doneCount === 0 && (
         <div className={css.startRow}>

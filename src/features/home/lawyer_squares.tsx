@@ -14,7 +14,17 @@ import { CaseItem } from '../clients/start_index';
 import type { ConsultItem } from '../consult/start_index';
 import { timeAgoFa } from '../notifications/start_index';
 import { HomeAddRow, HomeMoreRow } from './home_list';
-import { caseSubline, chatsThisWeek, dayLabelFa, dayParts, hmFa, orderCases, orderConsults, _nextOf, type HomeEvent } from './home_logic';
+import {
+  caseSubline,
+  chatsThisWeek,
+  dayLabelFa,
+  dayParts,
+  hmFa,
+  orderCases,
+  orderConsults,
+  _nextOf,
+  type HomeEvent,
+} from './home_logic';
 import type { HomeChat } from './home_openers';
 import { HOME_TEXTS as T } from './home_texts';
 import { HotPill, Kv, SqFrame, SqHead, SqRow, StepBody, SubText, type HomeStep } from './square_kit';
@@ -23,7 +33,19 @@ import css from './squares.module.css';
 const fa = toPersianDigits;
 const ago = (ms: number | null) => (ms === null ? '' : timeAgoFa({ epochMs: ms }));
 
-export function ChatsSquare({ chats, onOpenChat, onAll, onNewChat, nowMs }: { chats: readonly HomeChat[]; onOpenChat: (id: string) => void; onAll: () => void; onNewChat: () => void; nowMs: number }): ReactElement {
+export function ChatsSquare({
+  chats,
+  onOpenChat,
+  onAll,
+  onNewChat,
+  nowMs,
+}: {
+  chats: readonly HomeChat[];
+  onOpenChat: (id: string) => void;
+  onAll: () => void;
+  onNewChat: () => void;
+  nowMs: number;
+}): ReactElement {
   const n = chats.length;
   const w = chatsThisWeek(chats, nowMs);
   const subtitle = w >= 1 ? `${fa(w)}${T.chatsThisWeek}` : `${T.chatsLast}${ago(chats[0]?.updatedAt ?? null)}`;
@@ -33,7 +55,13 @@ export function ChatsSquare({ chats, onOpenChat, onAll, onNewChat, nowMs }: { ch
     body = (
       <div className={css.featured}>
         <HmTap id="chat-item">
-          <div className={css.featuredHead} role="button" tabIndex={0} onClick={() => onOpenChat(c.id)} onKeyDown={(e) => e.key === 'Enter' && onOpenChat(c.id)}>
+          <div
+            className={css.featuredHead}
+            role="button"
+            tabIndex={0}
+            onClick={() => onOpenChat(c.id)}
+            onKeyDown={(e) => e.key === 'Enter' && onOpenChat(c.id)}
+          >
             <DsTile icon={AppIcons.smsSent} tone="brand" size={52} />
             <span className={css.featuredText}>
               <span className={css.featuredTitle}>{c.title}</span>
@@ -47,18 +75,20 @@ export function ChatsSquare({ chats, onOpenChat, onAll, onNewChat, nowMs }: { ch
       </div>
     );
   } else {
-    body = chats.slice(0, 3).map((c, i) => (
-      <SqRow
-        key={c.id}
-        tapId="chat-item"
-        first={i === 0}
-        lead={<DsTile icon={AppIcons.smsSent} tone="brand" size={38} />}
-        title={c.title}
-        sub={<SubText text={c.roomTitle ?? T.assistantFallback} />}
-        trail={<span className={css.trailMeta}>{ago(c.updatedAt)}</span>}
-        onTap={() => onOpenChat(c.id)}
-      />
-    ));
+    body = chats
+      .slice(0, 3)
+      .map((c, i) => (
+        <SqRow
+          key={c.id}
+          tapId="chat-item"
+          first={i === 0}
+          lead={<DsTile icon={AppIcons.smsSent} tone="brand" size={38} />}
+          title={c.title}
+          sub={<SubText text={c.roomTitle ?? T.assistantFallback} />}
+          trail={<span className={css.trailMeta}>{ago(c.updatedAt)}</span>}
+          onTap={() => onOpenChat(c.id)}
+        />
+      ));
   }
   return (
     <SqFrame label={T.chatsTitle}>
@@ -86,13 +116,20 @@ export function CasesSquare(props: {
   onAddCase: () => void;
 }): ReactElement {
   const { cases, events, todayKey, onOpenCase, onAll, onAddCase } = props;
-  const current = useMemo(() => cases.filter((c) => c.status !== 'DONE').flatMap((c) => CaseItem.fromApi(c) ?? []), [cases]);
+  const current = useMemo(
+    () => cases.filter((c) => c.status !== 'DONE').flatMap((c) => CaseItem.fromApi(c) ?? []),
+    [cases],
+  );
   // One pass over the events per change of the list or the day.
   const next = useMemo(() => _nextOf(events, todayKey), [events, todayKey]);
   const pairs = useMemo(() => orderCases(current, next), [current, next]);
   const s = pairs[0]?.next ?? null;
   const soon = s !== null && isDueSoon(s.dateKey, todayKey);
-  const subtitle = s ? `${T.nextHearing}${dayLabelFa(s.dateKey, todayKey)}` : pairs.length > 0 ? T.noHearing : T.noCases;
+  const subtitle = s
+    ? `${T.nextHearing}${dayLabelFa(s.dateKey, todayKey)}`
+    : pairs.length > 0
+      ? T.noHearing
+      : T.noCases;
   let body: ReactNode;
   if (pairs.length === 0) {
     body = (
@@ -106,7 +143,13 @@ export function CasesSquare(props: {
     const when = s ? `${dayLabelFa(s.dateKey, todayKey)}${s.fromTime ? `، ${hmFa(s.fromTime)}` : ''}` : T.notSet;
     body = (
       <HmTap id="case-item">
-        <div className={css.featured} role="button" tabIndex={0} onClick={() => onOpenCase(item.id)} onKeyDown={(e) => e.key === 'Enter' && onOpenCase(item.id)}>
+        <div
+          className={css.featured}
+          role="button"
+          tabIndex={0}
+          onClick={() => onOpenCase(item.id)}
+          onKeyDown={(e) => e.key === 'Enter' && onOpenCase(item.id)}
+        >
           <div className={css.featuredHead}>
             <DsTile icon={AppIcons.cases} tone="brand" size={52} />
             <span className={css.featuredText}>
@@ -129,7 +172,9 @@ export function CasesSquare(props: {
       const trail = stage ? (
         <span className={css.trailStage}>{stage}</span>
       ) : e ? (
-        <span className={[css.trailDay, isDueSoon(e.dateKey, todayKey) && css.hot].filter(Boolean).join(' ')}>{dayLabelFa(e.dateKey, todayKey)}</span>
+        <span className={[css.trailDay, isDueSoon(e.dateKey, todayKey) && css.hot].filter(Boolean).join(' ')}>
+          {dayLabelFa(e.dateKey, todayKey)}
+        </span>
       ) : null;
       return (
         <SqRow
@@ -147,7 +192,14 @@ export function CasesSquare(props: {
   }
   return (
     <SqFrame label={T.casesTitle}>
-      <SqHead count={fa(pairs.length)} title={T.casesTitle} subtitle={subtitle} hot={soon} onAll={onAll} allTapId="cases-all" />
+      <SqHead
+        count={fa(pairs.length)}
+        title={T.casesTitle}
+        subtitle={subtitle}
+        hot={soon}
+        onAll={onAll}
+        allTapId="cases-all"
+      />
       {body}
       {pairs.length > 3 ? (
         <HmTap id="cases-more">
@@ -182,8 +234,14 @@ export function VerifyPendingSquare({ onView }: { onView: () => void }): ReactEl
         <p className={css.blockText}>{T.pendingBody}</p>
         <ol className={css.stages}>
           {stages.map((name, i) => (
-            <li key={name} className={[css.stage, i === 0 && css.stageDone, i === 1 && css.stageNow].filter(Boolean).join(' ')} aria-current={i === 1 ? 'step' : undefined}>
-              <span className={css.stageDot}>{i === 0 && <DsIcon glyph={DsIcons.check} size={11} color="onInverse" />}</span>
+            <li
+              key={name}
+              className={[css.stage, i === 0 && css.stageDone, i === 1 && css.stageNow].filter(Boolean).join(' ')}
+              aria-current={i === 1 ? 'step' : undefined}
+            >
+              <span className={css.stageDot}>
+                {i === 0 && <DsIcon glyph={DsIcons.check} size={11} color="onInverse" />}
+              </span>
               <span className={css.stageName}>{name}</span>
             </li>
           ))}
@@ -200,7 +258,13 @@ export function VerifyPendingSquare({ onView }: { onView: () => void }): ReactEl
   );
 }
 
-export function VerifiedSquare({ onAvailability, onProfile }: { onAvailability: () => void; onProfile: () => void }): ReactElement {
+export function VerifiedSquare({
+  onAvailability,
+  onProfile,
+}: {
+  onAvailability: () => void;
+  onProfile: () => void;
+}): ReactElement {
   return (
     <SqFrame label={T.verifiedTitle}>
       <div className={css.block}>
@@ -230,10 +294,20 @@ export function VerifiedSquare({ onAvailability, onProfile }: { onAvailability: 
 export function ConsultsSquare({ items, onOpen }: { items: readonly ConsultItem[]; onOpen: () => void }): ReactElement {
   const { open, rows } = orderConsults(items);
   const firstOther = rows[open.length] ?? null;
-  const subtitle = open.length > 0 ? `${fa(open.length)}${T.consultsOpen}` : `${T.consultsLast}${firstOther?.startsAt ? timeAgoFa(firstOther.startsAt) : ''}`;
+  const subtitle =
+    open.length > 0
+      ? `${fa(open.length)}${T.consultsOpen}`
+      : `${T.consultsLast}${firstOther?.startsAt ? timeAgoFa(firstOther.startsAt) : ''}`;
   return (
     <SqFrame label={T.consultsTitle}>
-      <SqHead count={fa(items.length)} title={T.consultsTitle} subtitle={subtitle} hot={open.length > 0} onAll={onOpen} allTapId="consults-all" />
+      <SqHead
+        count={fa(items.length)}
+        title={T.consultsTitle}
+        subtitle={subtitle}
+        hot={open.length > 0}
+        onAll={onOpen}
+        allTapId="consults-all"
+      />
       {rows.slice(0, 3).map((c, i) => (
         <SqRow
           key={c.id}
@@ -242,7 +316,13 @@ export function ConsultsSquare({ items, onOpen }: { items: readonly ConsultItem[
           lead={<DsTile icon={AppIcons.personal} tone="brand" size={38} />}
           title={c.counterpartName.trim() || T.client}
           sub={<SubText text={(c.subject ?? '').trim() || T.textConsult} />}
-          trail={c.status === 'ACCEPTED' ? <HotPill text={T.open} /> : <span className={css.trailMeta}>{c.startsAt ? timeAgoFa(c.startsAt) : ''}</span>}
+          trail={
+            c.status === 'ACCEPTED' ? (
+              <HotPill text={T.open} />
+            ) : (
+              <span className={css.trailMeta}>{c.startsAt ? timeAgoFa(c.startsAt) : ''}</span>
+            )
+          }
           onTap={onOpen}
         />
       ))}
@@ -259,7 +339,19 @@ export function ConsultsSquare({ items, onOpen }: { items: readonly ConsultItem[
   );
 }
 
-function Tile({ label, onTap, preview, arrow, tapId }: { label: string; onTap: () => void; preview: ReactNode; arrow: boolean; tapId: string }): ReactElement {
+function Tile({
+  label,
+  onTap,
+  preview,
+  arrow,
+  tapId,
+}: {
+  label: string;
+  onTap: () => void;
+  preview: ReactNode;
+  arrow: boolean;
+  tapId: string;
+}): ReactElement {
   return (
     <HmTap id={tapId}>
       <button type="button" className={css.qTile} onClick={onTap}>
@@ -275,7 +367,19 @@ function Tile({ label, onTap, preview, arrow, tapId }: { label: string; onTap: (
   );
 }
 
-export function QuickTiles2({ todayKey, onEvent, onCase, onNotes, onTools }: { todayKey: string; onEvent: () => void; onCase: () => void; onNotes: () => void; onTools: () => void }): ReactElement {
+export function QuickTiles2({
+  todayKey,
+  onEvent,
+  onCase,
+  onNotes,
+  onTools,
+}: {
+  todayKey: string;
+  onEvent: () => void;
+  onCase: () => void;
+  onNotes: () => void;
+  onTools: () => void;
+}): ReactElement {
   const { day, month } = dayParts(todayKey);
   const chips = [
     [T.chipMehrie, AppIcons.earnings],

@@ -38,7 +38,17 @@ export function BigNum({ text, size }: { text: string; size: number }): ReactEle
   );
 }
 
-export function HeadText({ title, subtitle, hot, dot }: { title: string; subtitle: string; hot: boolean; dot: boolean }): ReactElement {
+export function HeadText({
+  title,
+  subtitle,
+  hot,
+  dot,
+}: {
+  title: string;
+  subtitle: string;
+  hot: boolean;
+  dot: boolean;
+}): ReactElement {
   return (
     <span className={css.headText}>
       <span className={css.headTitle}>
@@ -61,7 +71,14 @@ export function AllLink({ onTap, tapId }: { onTap: () => void; tapId: string }):
   );
 }
 
-export function SqHead(props: { count: string; title: string; subtitle: string; hot: boolean; onAll: () => void; allTapId: string }): ReactElement {
+export function SqHead(props: {
+  count: string;
+  title: string;
+  subtitle: string;
+  hot: boolean;
+  onAll: () => void;
+  allTapId: string;
+}): ReactElement {
   return (
     <div className={css.head}>
       <BigNum text={props.count} size={30} />
@@ -75,7 +92,15 @@ export function SubText({ text }: { text: string }): ReactElement {
   return <span className={css.sub}>{text}</span>;
 }
 
-export function SqRow(props: { lead: ReactNode; title: string; sub: ReactNode; trail?: ReactNode; onTap: () => void; first: boolean; tapId: string }): ReactElement {
+export function SqRow(props: {
+  lead: ReactNode;
+  title: string;
+  sub: ReactNode;
+  trail?: ReactNode;
+  onTap: () => void;
+  first: boolean;
+  tapId: string;
+}): ReactElement {
   return (
     <HmTap id={props.tapId}>
       <div
@@ -110,7 +135,11 @@ export function HotPill({ text, icon }: { text: string; icon?: IconGlyph | null 
   );
 }
 
-export function Kv({ cells }: { cells: ReadonlyArray<readonly [label: string, value: string, hot: boolean]> }): ReactElement {
+export function Kv({
+  cells,
+}: {
+  cells: ReadonlyArray<readonly [label: string, value: string, hot: boolean]>;
+}): ReactElement {
   return (
     <div className={css.kv}>
       {cells.map(([label, value, hot]) => (

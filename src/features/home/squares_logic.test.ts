@@ -24,7 +24,20 @@ import { HOME_TEXTS as T } from './home_texts';
 const today = '1403-07-10';
 
 function ev(id: string, fields: Partial<HomeEvent> = {}): HomeEvent {
-  return { id, title: id, dateKey: today, fromTime: null, toTime: null, branchAddress: null, type: 'FORMAL', done: false, caseId: null, clientName: null, reminders: [], ...fields };
+  return {
+    id,
+    title: id,
+    dateKey: today,
+    fromTime: null,
+    toTime: null,
+    branchAddress: null,
+    type: 'FORMAL',
+    done: false,
+    caseId: null,
+    clientName: null,
+    reminders: [],
+    ...fields,
+  };
 }
 
 describe('_eventStatus', () => {
@@ -103,12 +116,18 @@ describe('cases and their next events', () => {
       { id: 'new', createdAt: at('2024-05-01T00:00:00Z') },
       { id: 'sooner', createdAt: null },
     ];
-    const next = _nextOf([ev('e1', { caseId: 'soon', dateKey: '1403-07-11' }), ev('e2', { caseId: 'sooner', fromTime: '11:00' })], today);
+    const next = _nextOf(
+      [ev('e1', { caseId: 'soon', dateKey: '1403-07-11' }), ev('e2', { caseId: 'sooner', fromTime: '11:00' })],
+      today,
+    );
     expect(orderCases(cases, next).map((p) => p.item.id)).toEqual(['sooner', 'soon', 'new', 'old', 'none']);
   });
 
   test.each([
-    [{ clientName: '  ', branches: [{ number: ' 12 ', name: ' حقوقی تهران ' }] }, `${T.client} | ${T.branch}۱۲ حقوقی تهران`],
+    [
+      { clientName: '  ', branches: [{ number: ' 12 ', name: ' حقوقی تهران ' }] },
+      `${T.client} | ${T.branch}۱۲ حقوقی تهران`,
+    ],
     [{ clientName: 'رضا', branches: [] }, 'رضا'],
     [{ clientName: 'رضا', branches: [{ number: null, name: '' }] }, 'رضا'],
   ])('case line %#', (c, line) => {
@@ -117,7 +136,12 @@ describe('cases and their next events', () => {
 });
 
 test('important notes first, otherwise list order', () => {
-  const notes = [{ id: 'a' }, { id: 'b', importance: 'HIGH' as const }, { id: 'c', importance: 'NORMAL' as const }, { id: 'd', importance: 'HIGH' as const }];
+  const notes = [
+    { id: 'a' },
+    { id: 'b', importance: 'HIGH' as const },
+    { id: 'c', importance: 'NORMAL' as const },
+    { id: 'd', importance: 'HIGH' as const },
+  ];
   expect(orderNotes(notes).map((n) => n.id)).toEqual(['b', 'd', 'a', 'c']);
 });
 
@@ -161,7 +185,15 @@ describe('onboarding tags', () => {
 });
 
 describe('bookings', () => {
-  const b = (id: string, fields: Partial<BookingLike> = {}) => ({ id, dateKey: today, from: '10:00', to: '10:30', status: 'ACCEPTED' as const, type: 'TEXT' as const, ...fields });
+  const b = (id: string, fields: Partial<BookingLike> = {}) => ({
+    id,
+    dateKey: today,
+    from: '10:00',
+    to: '10:30',
+    status: 'ACCEPTED' as const,
+    type: 'TEXT' as const,
+    ...fields,
+  });
   test.each([
     [629, ['now'], []],
     [630, [], ['now']],
@@ -189,7 +221,9 @@ describe('bookings', () => {
   });
 
   test('the next card meta line', () => {
-    expect(bookingMeta(b('x', { from: '18:00', to: '18:45' }))).toBe(`${T.typeText} | ۴۵${T.minutes} | ${T.statusAccepted}`);
+    expect(bookingMeta(b('x', { from: '18:00', to: '18:45' }))).toBe(
+      `${T.typeText} | ۴۵${T.minutes} | ${T.statusAccepted}`,
+    );
     expect(bookingMeta(b('x', { type: 'PHONE', from: '18:00', to: '', status: 'PENDING' }))).toBe(T.typePhone);
   });
 

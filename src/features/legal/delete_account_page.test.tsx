@@ -32,7 +32,9 @@ describe('what closing would take', () => {
   test('blocked: explainer, warnings above the blockers, no divider and no way to ask for a code', async () => {
     fakeDb.table('Ticket').push({ id: 't-open', userId: SEED.lawyer.id, status: 'OPEN' });
     const { container, nav } = await openPage('lawyer');
-    const notices = [...container.querySelectorAll('[role="note"], [data-blockers]')].map((e) => e.textContent?.replace(/[\uE000-\uF8FF]/g, ''));
+    const notices = [...container.querySelectorAll('[role="note"], [data-blockers]')].map((e) =>
+      e.textContent?.replace(/[\uE000-\uF8FF]/g, ''),
+    );
     expect(notices).toEqual([DELETE_TEXTS.ticketWarning, T.blockersHead + DELETE_TEXTS.walletBlocker]);
     expect(screen.queryByRole('button', { name: T.sendCode })).toBeNull();
     expect(container.querySelector('[data-divider]')).toBeNull();
@@ -45,7 +47,9 @@ describe('what closing would take', () => {
     fakeDb.table('Note').push({ id: 'n1', userId: SEED.user.id }, { id: 'n2', userId: SEED.user.id });
     fakeDb.table('Client').push({ id: 'c1', lawyerId: SEED.user.id }, { id: 'c2', lawyerId: SEED.lawyer.id });
     fakeDb.table('Case').push({ id: 'k1', lawyerId: SEED.user.id });
-    fakeDb.table('CaseFiles').push({ id: 'f1', caseId: 'k1' }, { id: 'f2', caseId: 'k1' }, { id: 'f3', caseId: 'other' });
+    fakeDb
+      .table('CaseFiles')
+      .push({ id: 'f1', caseId: 'k1' }, { id: 'f2', caseId: 'k1' }, { id: 'f3', caseId: 'other' });
     const { container } = await openPage('user');
     const rows = [...container.querySelectorAll('[data-impact-list] [class*="row"]')].map((r) => r.textContent);
     expect(rows.map((t) => t?.replace(/[\uE000-\uF8FF]/g, ''))).toEqual([
@@ -64,7 +68,11 @@ describe('what closing would take', () => {
   });
 
   test('a failed load shows the error view; its retry loads again', async () => {
-    server.use(http.get('*/account/delete-impact', () => HttpResponse.json({ message: 'oops' }, { status: 500 }), { once: true }));
+    server.use(
+      http.get('*/account/delete-impact', () => HttpResponse.json({ message: 'oops' }, { status: 500 }), {
+        once: true,
+      }),
+    );
     await openPage('user');
     await screen.findByText('بارگذاری نشد');
     expect(screen.getByText(T.loadFallback)).toBeInTheDocument();

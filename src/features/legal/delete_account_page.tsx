@@ -182,7 +182,14 @@ export function DeleteAccountPage(): ReactElement {
             <div className={css.divider} data-divider="" />
             <DsGap size={16} />
             {!codeSent ? (
-              <DsButton label={T.sendCode} kind="danger" expand icon={AppIcons.sms} loading={busy} onPressed={() => void sendCode()} />
+              <DsButton
+                label={T.sendCode}
+                kind="danger"
+                expand
+                icon={AppIcons.sms}
+                loading={busy}
+                onPressed={() => void sendCode()}
+              />
             ) : (
               <div data-code-step="">
                 <div className={css.codeLabel}>{T.codeLabel}</div>

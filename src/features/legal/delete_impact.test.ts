@@ -3,7 +3,9 @@ import { DeleteImpact, DeleteImpactFormatError } from './delete_impact';
 
 describe('DeleteImpact.fromJson', () => {
   test('counts above zero, by label, in the order of the table; other keys ignored', () => {
-    const d = DeleteImpact.fromJson({ impact: { documents: 4, chats: 0, notes: 2.9, clients: 3, cases: -1, extra: 9 } });
+    const d = DeleteImpact.fromJson({
+      impact: { documents: 4, chats: 0, notes: 2.9, clients: 3, cases: -1, extra: 9 },
+    });
     expect([...d.counts]).toEqual([
       ['موکل', 3],
       ['یادداشت', 2],

@@ -2,14 +2,15 @@ import { AppIcons } from '../../core/theme/app_icons';
 import { type IconGlyph } from '../../core/theme/icons';
 
 /** What closing the account takes away, by server key, in the order the page lists them. */
-export const IMPACT_ITEMS: ReadonlyArray<{ key: string; label: string; title: string; icon: IconGlyph }> = Object.freeze([
-  { key: 'clients', label: 'موکل', title: 'موکلین', icon: AppIcons.clients },
-  { key: 'cases', label: 'پرونده', title: 'پرونده‌ها', icon: AppIcons.cases },
-  { key: 'notes', label: 'یادداشت', title: 'یادداشت‌ها', icon: AppIcons.notes },
-  { key: 'events', label: 'رویداد', title: 'رویدادها', icon: AppIcons.calendar },
-  { key: 'chats', label: 'گفتگو', title: 'گفتگوها', icon: AppIcons.chats },
-  { key: 'documents', label: 'سند', title: 'اسناد پرونده‌ها', icon: AppIcons.documents },
-]);
+export const IMPACT_ITEMS: ReadonlyArray<{ key: string; label: string; title: string; icon: IconGlyph }> =
+  Object.freeze([
+    { key: 'clients', label: 'موکل', title: 'موکلین', icon: AppIcons.clients },
+    { key: 'cases', label: 'پرونده', title: 'پرونده‌ها', icon: AppIcons.cases },
+    { key: 'notes', label: 'یادداشت', title: 'یادداشت‌ها', icon: AppIcons.notes },
+    { key: 'events', label: 'رویداد', title: 'رویدادها', icon: AppIcons.calendar },
+    { key: 'chats', label: 'گفتگو', title: 'گفتگوها', icon: AppIcons.chats },
+    { key: 'documents', label: 'سند', title: 'اسناد پرونده‌ها', icon: AppIcons.documents },
+  ]);
 
 /** The answer of "/account/delete-impact" does not have the expected shape. */
 export class DeleteImpactFormatError extends TypeError {
@@ -54,10 +55,15 @@ export class DeleteImpact {
     for (const item of IMPACT_ITEMS) {
       const v = impact[item.key];
       if (v === undefined || v === null) continue;
-      if (typeof v !== 'number' || !Number.isFinite(v)) throw new DeleteImpactFormatError(`"${item.key}" is not a number`);
+      if (typeof v !== 'number' || !Number.isFinite(v))
+        throw new DeleteImpactFormatError(`"${item.key}" is not a number`);
       const n = Math.trunc(v);
       if (n > 0) counts.set(item.label, n);
     }
-    return new DeleteImpact(counts, Object.freeze(messages(json, 'blockers')), Object.freeze(messages(json, 'warnings')));
+    return new DeleteImpact(
+      counts,
+      Object.freeze(messages(json, 'blockers')),
+      Object.freeze(messages(json, 'warnings')),
+    );
   }
 }

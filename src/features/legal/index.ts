@@ -6,8 +6,14 @@ export { DELETE_PAGE_TEXTS, PRIVACY_TEXTS } from './legal_texts';
 export { DeleteAccountApi } from './delete_account_api';
 export { DeleteImpact } from './delete_impact';
 
-const privacyPage = lazyPage(pageLoader(() => import('./privacy_page'), 'PrivacyPage'), { title: PRIVACY_TEXTS.title });
-const deleteAccountPage = lazyPage(pageLoader(() => import('./delete_account_page'), 'DeleteAccountPage'), { title: DELETE_PAGE_TEXTS.title });
+const privacyPage = lazyPage(
+  pageLoader(() => import('./privacy_page'), 'PrivacyPage'),
+  { title: PRIVACY_TEXTS.title },
+);
+const deleteAccountPage = lazyPage(
+  pageLoader(() => import('./delete_account_page'), 'DeleteAccountPage'),
+  { title: DELETE_PAGE_TEXTS.title },
+);
 
 /** Pushes the privacy page; answers when it is closed. */
 export function openPrivacy(nav: NavController): Promise<unknown> {

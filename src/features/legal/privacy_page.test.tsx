@@ -33,7 +33,11 @@ test('a section without a body shows only its title; an empty introduction only 
   const withBody = screen.getByRole('region', { name: /با متن/ });
   expect(glyphless(titleOnly.textContent)).toBe('۱  فقط عنوان');
   expect(within(titleOnly).queryByRole('list')).toBeNull();
-  expect(within(withBody).getAllByRole('listitem').map((li) => li.textContent)).toEqual(['یک', 'دو']);
+  expect(
+    within(withBody)
+      .getAllByRole('listitem')
+      .map((li) => li.textContent),
+  ).toEqual(['یک', 'دو']);
   const headingCard = screen.getByRole('heading', { level: 2 }).parentElement!;
   expect(headingCard.querySelectorAll('p')).toHaveLength(0);
 });

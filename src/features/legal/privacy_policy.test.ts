@@ -41,7 +41,8 @@ describe('splitPolicy', () => {
   });
 
   test('the lettered and numbered lists have their item counts', () => {
-    const items = (n: number) => markdownBlocks(privacyPolicy().sections[n].body).flatMap((b) => (b.kind === 'list' ? b.items : []));
+    const items = (n: number) =>
+      markdownBlocks(privacyPolicy().sections[n].body).flatMap((b) => (b.kind === 'list' ? b.items : []));
     expect(items(1)).toHaveLength(11);
     expect(items(2)).toHaveLength(14);
     expect(items(7)).toHaveLength(9);

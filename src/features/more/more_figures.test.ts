@@ -14,7 +14,8 @@ import {
   walletLines,
 } from './more_figures';
 
-const reserve = (dateKey: string) => ({ id: dateKey || 'none', name: '', dateKey, time: '', type: 'TEXT' }) as DashReserve;
+const reserve = (dateKey: string) =>
+  ({ id: dateKey || 'none', name: '', dateKey, time: '', type: 'TEXT' }) as DashReserve;
 
 describe('row figures', () => {
   test.each([
@@ -28,7 +29,9 @@ describe('row figures', () => {
   });
 
   test('open notes: the count also when zero; the fallback without a value', () => {
-    const notes = [{ status: 'Done' }, { aiChatId: 'c1' }, { status: 'ONGOING' }, {}].map((j, i) => Note.fromJson({ id: `n${i}`, ...j }));
+    const notes = [{ status: 'Done' }, { aiChatId: 'c1' }, { status: 'ONGOING' }, {}].map((j, i) =>
+      Note.fromJson({ id: `n${i}`, ...j }),
+    );
     expect(notesSubtitle(countOpenNotes(notes))).toBe('۲ یادداشت باز');
     expect(notesSubtitle(countOpenNotes(notes.slice(0, 2)))).toBe('۰ یادداشت باز');
     expect(notesSubtitle(undefined)).toBe('یادداشت‌های کاری');
@@ -36,7 +39,9 @@ describe('row figures', () => {
 
   test('a booking today counts as upcoming; yesterday and undated ones do not', () => {
     const today = '1403-03-21';
-    expect(countUpcoming([reserve('1403-03-21'), reserve('1403-03-20'), reserve(''), reserve('1404-01-01')], today)).toBe(2);
+    expect(
+      countUpcoming([reserve('1403-03-21'), reserve('1403-03-20'), reserve(''), reserve('1404-01-01')], today),
+    ).toBe(2);
     expect(consultsSubtitle(2)).toBe('۲ مشاوره‌ی پیش‌رو');
     expect(consultsSubtitle(0)).toBe('رزرو و گفتگوی متنی');
     expect(consultsSubtitle(undefined)).toBe('رزرو و گفتگوی متنی');
@@ -64,9 +69,19 @@ describe('wallet card lines', () => {
       false,
       { value: 'صفر', unit: 'تومان', sub: '۲ تراکنش' },
     ],
-    ['a balance', rows({ type: 'DEPOSIT', amount: 1250000 }), false, { value: '۱٬۲۵۰٬۰۰۰', unit: 'تومان', sub: '۱ تراکنش' }],
+    [
+      'a balance',
+      rows({ type: 'DEPOSIT', amount: 1250000 }),
+      false,
+      { value: '۱٬۲۵۰٬۰۰۰', unit: 'تومان', sub: '۱ تراکنش' },
+    ],
     // Past the listed rows: the figures of every row read.
-    ['a long history', { rows: [], balance: 4500, count: 450 }, false, { value: '۴٬۵۰۰', unit: 'تومان', sub: '۴۵۰ تراکنش' }],
+    [
+      'a long history',
+      { rows: [], balance: 4500, count: 450 },
+      false,
+      { value: '۴٬۵۰۰', unit: 'تومان', sub: '۴۵۰ تراکنش' },
+    ],
   ])('%s', (_name, list, failed, lines) => {
     expect(walletLines(list, failed)).toEqual(lines);
   });

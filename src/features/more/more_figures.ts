@@ -90,7 +90,9 @@ export function consultsSubtitle(upcoming: number | undefined): string {
 }
 
 export function supportSubtitle(openTickets: number | undefined): string {
-  return openTickets !== undefined && openTickets >= 1 ? toPersianDigits(openTickets) + T.supportOpen : T.supportFallback;
+  return openTickets !== undefined && openTickets >= 1
+    ? toPersianDigits(openTickets) + T.supportOpen
+    : T.supportFallback;
 }
 
 /** The notifications row's badge: none below one, "۹+" above nine. */
@@ -100,7 +102,10 @@ export function unreadBadge(count: number): string | null {
 }
 
 /** The wallet card's value, unit and sub-line. */
-export function walletLines(wallet: WalletHistory | undefined, failed: boolean): { value: string; unit: string | null; sub: string } {
+export function walletLines(
+  wallet: WalletHistory | undefined,
+  failed: boolean,
+): { value: string; unit: string | null; sub: string } {
   if (wallet === undefined) return { value: T.noValue, unit: null, sub: failed ? T.walletFailed : T.walletLoading };
   // The whole account, not only the listed rows.
   return {

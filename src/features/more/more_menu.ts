@@ -52,7 +52,15 @@ export function moreGroups(lawyerSide: boolean, f: MoreFigures): MoreGroup[] {
   const badge = unreadBadge(f.unread);
   const daily: MoreItem[] = [
     ...(lawyerSide
-      ? [{ id: 'notes', title: T.notes, subtitle: notesSubtitle(f.openNotes), icon: AppIcons.notes, page: page(Routes.NotesPage, openNotes) }]
+      ? [
+          {
+            id: 'notes',
+            title: T.notes,
+            subtitle: notesSubtitle(f.openNotes),
+            icon: AppIcons.notes,
+            page: page(Routes.NotesPage, openNotes),
+          },
+        ]
       : []),
     {
       id: 'notifications',
@@ -62,16 +70,48 @@ export function moreGroups(lawyerSide: boolean, f: MoreFigures): MoreGroup[] {
       ...(badge !== null ? { badge } : {}),
       page: page(Routes.NotificationsPage, openNotifications),
     },
-    { id: 'tools', title: T.tools, subtitle: T.toolsSub, icon: AppIcons.tools, page: page(Routes.ToolsPage, openTools) },
-    { id: 'consults', title: T.consults, subtitle: consultsSubtitle(f.upcoming), icon: AppIcons.consults, page: page(Routes.ConsultPage, openConsultPage) },
+    {
+      id: 'tools',
+      title: T.tools,
+      subtitle: T.toolsSub,
+      icon: AppIcons.tools,
+      page: page(Routes.ToolsPage, openTools),
+    },
+    {
+      id: 'consults',
+      title: T.consults,
+      subtitle: consultsSubtitle(f.upcoming),
+      icon: AppIcons.consults,
+      page: page(Routes.ConsultPage, openConsultPage),
+    },
     ...(lawyerSide
-      ? [{ id: 'earnings', title: T.earnings, subtitle: T.earningsSub, icon: AppIcons.earnings, page: page(Routes.EarningsPage, openEarningsPage) }]
+      ? [
+          {
+            id: 'earnings',
+            title: T.earnings,
+            subtitle: T.earningsSub,
+            icon: AppIcons.earnings,
+            page: page(Routes.EarningsPage, openEarningsPage),
+          },
+        ]
       : []),
   ];
   const support: MoreItem[] = [
     ...(lawyerSide ? [{ id: 'forum', title: T.forum, subtitle: T.forumSub, icon: AppIcons.forum }] : []),
-    { id: 'support', title: T.support, subtitle: supportSubtitle(f.openTickets), icon: AppIcons.support, page: page(Routes.SupportPage, openSupport) },
-    { id: 'privacy', title: T.privacy, subtitle: T.privacySub, icon: AppIcons.privacy, page: page(Routes.PrivacyPage, openPrivacy) },
+    {
+      id: 'support',
+      title: T.support,
+      subtitle: supportSubtitle(f.openTickets),
+      icon: AppIcons.support,
+      page: page(Routes.SupportPage, openSupport),
+    },
+    {
+      id: 'privacy',
+      title: T.privacy,
+      subtitle: T.privacySub,
+      icon: AppIcons.privacy,
+      page: page(Routes.PrivacyPage, openPrivacy),
+    },
   ];
   return [
     { title: T.daily, items: daily },

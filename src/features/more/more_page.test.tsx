@@ -30,9 +30,9 @@ async function renderMore(who: Who = 'lawyer') {
 
 const section = (id: string) => document.querySelector<HTMLElement>(`[data-hm-section="${id}"]`)!;
 const rowIds = () =>
-  [...document.querySelectorAll('[data-hm-section="daily"] [data-hm-tap], [data-hm-section="support"] [data-hm-tap]')].map((e) =>
-    e.getAttribute('data-hm-tap'),
-  );
+  [
+    ...document.querySelectorAll('[data-hm-section="daily"] [data-hm-tap], [data-hm-section="support"] [data-hm-tap]'),
+  ].map((e) => e.getAttribute('data-hm-tap'));
 const row = (id: string) => document.querySelector<HTMLElement>(`[data-hm-tap="${id}"]`)!;
 const walletText = () => document.querySelector('[data-wallet-card]')!.textContent;
 
@@ -53,22 +53,41 @@ describe('rows by role', () => {
   test.each(['lawyer', 'admin'] as const)('%s: all eight rows, the lawyer pill and the lawyer figures', async (who) => {
     const now = Date.now();
     fakeDb.table('Note').length = 0; // only these notes
-    fakeDb.table('Note').push(
-      { id: 'n1', userId: SEED.lawyer.id, status: 'ONGOING' },
-      { id: 'n2', userId: SEED.lawyer.id, status: 'Done' },
-      { id: 'n3', userId: SEED.lawyer.id, aiChatId: 'chat-9' },
-    );
-    fakeDb.table('ReservableTime').push(
-      { id: 'rt-today', dateTime: new Date(now).toISOString() },
-      { id: 'rt-yesterday', dateTime: new Date(now - 86_400_000).toISOString() },
-    );
+    fakeDb
+      .table('Note')
+      .push(
+        { id: 'n1', userId: SEED.lawyer.id, status: 'ONGOING' },
+        { id: 'n2', userId: SEED.lawyer.id, status: 'Done' },
+        { id: 'n3', userId: SEED.lawyer.id, aiChatId: 'chat-9' },
+      );
+    fakeDb
+      .table('ReservableTime')
+      .push(
+        { id: 'rt-today', dateTime: new Date(now).toISOString() },
+        { id: 'rt-yesterday', dateTime: new Date(now - 86_400_000).toISOString() },
+      );
     fakeDb.table('UserReserve').push(
       { id: 'r1', lawyerId: SEED.lawyer.id, userId: SEED.user.id, status: 'ACCEPTED', reservableTimeId: 'rt-today' },
-      { id: 'r2', lawyerId: SEED.lawyer.id, userId: SEED.user.id, status: 'ACCEPTED', reservableTimeId: 'rt-yesterday' },
+      {
+        id: 'r2',
+        lawyerId: SEED.lawyer.id,
+        userId: SEED.user.id,
+        status: 'ACCEPTED',
+        reservableTimeId: 'rt-yesterday',
+      },
       { id: 'r3', lawyerId: SEED.lawyer.id, userId: SEED.user.id, status: 'ACCEPTED' },
     );
     await renderMore(who);
-    expect(rowIds()).toEqual(['notes', 'notifications', 'tools', 'consults', 'earnings', 'forum', 'support', 'privacy']);
+    expect(rowIds()).toEqual([
+      'notes',
+      'notifications',
+      'tools',
+      'consults',
+      'earnings',
+      'forum',
+      'support',
+      'privacy',
+    ]);
     expect(within(section('account')).getByText('وکیل')).toBeInTheDocument();
     await waitFor(() => expect(within(row('notes')).getByText('۱ یادداشت باز')).toBeInTheDocument());
     await waitFor(() => expect(within(row('consults')).getByText('۱ مشاوره‌ی پیش‌رو')).toBeInTheDocument());
@@ -183,7 +202,14 @@ describe('signing out', () => {
 test('pulling down reloads every figure of the page', async () => {
   await renderMore('lawyer');
   await waitFor(() => expect(walletText()).toContain('۳ تراکنش'));
-  fakeDb.table('Transaction').push({ id: 'txn-new', userId: SEED.lawyer.id, type: 'DEPOSIT', status: 'SUCCESS', amount: 5000, createdAt: '2030-01-01T00:00:00Z' });
+  fakeDb.table('Transaction').push({
+    id: 'txn-new',
+    userId: SEED.lawyer.id,
+    type: 'DEPOSIT',
+    status: 'SUCCESS',
+    amount: 5000,
+    createdAt: '2030-01-01T00:00:00Z',
+  });
   const requests = recordRequests();
   // A touch anywhere under the bar pulls.
   const pull = within(section('logout')).getByRole('button');
@@ -192,7 +218,8 @@ test('pulling down reloads every figure of the page', async () => {
   fireEvent.touchEnd(pull);
   await waitFor(() => expect(walletText()).toContain('۴ تراکنش'));
   const paths = new Set((await requests.all()).map((r) => r.path));
-  for (const p of ['/Profile', '/Transaction', '/Note', '/UserReserve', '/Notification', '/Ticket']) expect(paths).toContain(p);
+  for (const p of ['/Profile', '/Transaction', '/Note', '/UserReserve', '/Notification', '/Ticket'])
+    expect(paths).toContain(p);
 });
 
 test('the version line shows the installed version in Persian digits', async () => {

@@ -22,7 +22,14 @@ import { SectionPlaceholder } from '../placeholder';
 import { openProfile, openWallet, profileKeys, useWalletTx } from '../profile';
 import { supportKeys, useMyTickets } from '../support';
 import { UpToDateNote, UpdateAvailableRow, appVersionProvider } from '../update';
-import { MORE_TEXTS as T, countOpenNotes, countOpenTickets, countUpcoming, walletLines, type MoreFigures } from './more_figures';
+import {
+  MORE_TEXTS as T,
+  countOpenNotes,
+  countOpenTickets,
+  countUpcoming,
+  walletLines,
+  type MoreFigures,
+} from './more_figures';
 import { moreGroups, type MoreGroup, type MoreItem, type PageRoute } from './more_menu';
 import css from './more_page.module.css';
 
@@ -49,7 +56,19 @@ function Avatar({ url, name }: { url: string | null; name: string }): ReactEleme
   );
 }
 
-function AccountCard({ name, avatarUrl, roleLabel, phone, onTap }: { name: string; avatarUrl: string | null; roleLabel: string; phone: string | null; onTap: () => void }): ReactElement {
+function AccountCard({
+  name,
+  avatarUrl,
+  roleLabel,
+  phone,
+  onTap,
+}: {
+  name: string;
+  avatarUrl: string | null;
+  roleLabel: string;
+  phone: string | null;
+  onTap: () => void;
+}): ReactElement {
   return (
     <DsCard onTap={onTap}>
       <div className={css.account} data-account-card="">
@@ -99,8 +118,20 @@ function WalletCard({ onTap }: { onTap: () => void }): ReactElement {
   );
 }
 
-function Row({ item, first, onOpen }: { item: MoreItem; first: boolean; onOpen: (item: MoreItem) => void }): ReactElement {
-  const trailing = item.badge ? <DsPill label={item.badge} tone="urgent" /> : !item.page ? <DsPill label={T.webOnly} tone="neutral" /> : undefined;
+function Row({
+  item,
+  first,
+  onOpen,
+}: {
+  item: MoreItem;
+  first: boolean;
+  onOpen: (item: MoreItem) => void;
+}): ReactElement {
+  const trailing = item.badge ? (
+    <DsPill label={item.badge} tone="urgent" />
+  ) : !item.page ? (
+    <DsPill label={T.webOnly} tone="neutral" />
+  ) : undefined;
   return (
     <HmTap id={item.id}>
       <DsRow
@@ -205,7 +236,9 @@ export function MorePage(): ReactElement {
       topBar={<DsTopBar title={T.title} large />}
       inShell
       pullable
-      wrap={(content) => <PullToRefresh onRefresh={() => refreshMore(services.queryClient, userId)}>{content}</PullToRefresh>}
+      wrap={(content) => (
+        <PullToRefresh onRefresh={() => refreshMore(services.queryClient, userId)}>{content}</PullToRefresh>
+      )}
     >
       <HmSection id="account">
         <HmTap id="menu-profile">

@@ -16,7 +16,16 @@ import { SearchPickerField } from '../../core/widgets/search_picker';
 import { caseListProvider, clientListProvider } from '../clients';
 import { homeKeys } from '../home';
 import type { NoteItem } from './note_item';
-import { caseItems, casePickerValue, chooseCase, chooseClient, clientItems, clientNameOf, offeredCases, type EditorChoice } from './note_editor_logic';
+import {
+  caseItems,
+  casePickerValue,
+  chooseCase,
+  chooseClient,
+  clientItems,
+  clientNameOf,
+  offeredCases,
+  type EditorChoice,
+} from './note_editor_logic';
 import { NoteChatLink } from './note_links';
 import { notesApiProvider, notesKeys } from './notes_api';
 import { newNoteOrder } from './notes_list';
@@ -27,7 +36,11 @@ import css from './notes.module.css';
  * Opens the sheet that writes a new note or edits `note`; with a case id the note belongs
  * to that case and the pickers are hidden. Answers true after a save, none when dismissed.
  */
-export function showNoteEditor(nav: NavController, caseId: string | null, note: NoteItem | null): Promise<boolean | undefined> {
+export function showNoteEditor(
+  nav: NavController,
+  caseId: string | null,
+  note: NoteItem | null,
+): Promise<boolean | undefined> {
   return showDsSheet<boolean>(nav, {
     title: note ? T.sheetEdit : T.sheetNew,
     scrollable: true,
@@ -38,7 +51,11 @@ export function showNoteEditor(nav: NavController, caseId: string | null, note: 
 
 function ImportantToggle({ important, onTap }: { important: boolean; onTap: () => void }): ReactElement {
   return (
-    <DsPressable onTap={onTap} selected={important} className={[css.toggle, important && css.toggleOn].filter(Boolean).join(' ')}>
+    <DsPressable
+      onTap={onTap}
+      selected={important}
+      className={[css.toggle, important && css.toggleOn].filter(Boolean).join(' ')}
+    >
       <DsIcon glyph={important ? AppIcons.importantOn : AppIcons.important} size={18} />
       <span>{T.important}</span>
     </DsPressable>
@@ -56,7 +73,10 @@ function NoteEditor({ caseId, note }: { caseId: string | null; note: NoteItem | 
   const [title, setTitle] = useState(note?.title ?? '');
   const [details, setDetails] = useState(note?.text ?? '');
   const [important, setImportant] = useState(note?.important ?? false);
-  const [choice, setChoice] = useState<EditorChoice>({ clientId: note?.clientId ?? null, caseId: caseId ?? note?.caseId ?? null });
+  const [choice, setChoice] = useState<EditorChoice>({
+    clientId: note?.clientId ?? null,
+    caseId: caseId ?? note?.caseId ?? null,
+  });
   const [titleError, setTitleError] = useState<string | null>(null);
   const { busy, busyRef, error, setError, run } = useAction();
 
@@ -82,10 +102,28 @@ function NoteEditor({ caseId, note }: { caseId: string | null; note: NoteItem | 
     void run(
       async () => {
         if (note) {
-          await api.update({ aiChatId: note.aiChatId, caseId: choice.caseId, clientId: choice.clientId, clientName, description: details.trim(), id: note.id, important, title: t });
+          await api.update({
+            aiChatId: note.aiChatId,
+            caseId: choice.caseId,
+            clientId: choice.clientId,
+            clientName,
+            description: details.trim(),
+            id: note.id,
+            important,
+            title: t,
+          });
         } else {
           const loaded = queryClient.getQueryData<NoteItem[]>(notesKeys.list(userId));
-          await api.create({ caseId: choice.caseId, clientId: choice.clientId, clientName, description: details.trim(), order: newNoteOrder(loaded), title: t, userId, important });
+          await api.create({
+            caseId: choice.caseId,
+            clientId: choice.clientId,
+            clientName,
+            description: details.trim(),
+            order: newNoteOrder(loaded),
+            title: t,
+            userId,
+            important,
+          });
         }
         if (shown.current) {
           route.pop(true);
@@ -104,7 +142,14 @@ function NoteEditor({ caseId, note }: { caseId: string | null; note: NoteItem | 
     <div className={css.form}>
       {note?.aiChatId && <NoteChatLink chatId={note.aiChatId} />}
       <DsField label={T.title} required error={titleError}>
-        <DsTextField value={title} onChanged={setTitle} hint={T.titleHint} error={titleError !== null} autofocus={note === null} textInputAction="next" />
+        <DsTextField
+          value={title}
+          onChanged={setTitle}
+          hint={T.titleHint}
+          error={titleError !== null}
+          autofocus={note === null}
+          textInputAction="next"
+        />
       </DsField>
       <DsField label={T.details} optional>
         <DsTextField value={details} onChanged={setDetails} hint={T.detailsHint} minLines={2} maxLines={5} />

@@ -38,7 +38,9 @@ export function casePickerValue(offered: readonly EditorCase[], caseId: string |
 }
 
 export function clientItems(clients: readonly Client[]): PickerItem<string>[] {
-  return clients.filter((c): c is Client & { id: string } => !!c.id).map((c) => ({ value: c.id, label: (c.fullName ?? '').trim() === '' ? T.noName : (c.fullName as string) }));
+  return clients
+    .filter((c): c is Client & { id: string } => !!c.id)
+    .map((c) => ({ value: c.id, label: (c.fullName ?? '').trim() === '' ? T.noName : (c.fullName as string) }));
 }
 
 export function caseItems(cases: readonly EditorCase[]): PickerItem<string>[] {

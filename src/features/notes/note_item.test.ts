@@ -42,7 +42,11 @@ describe('NoteItem.fromApi', () => {
     ['a blank title reads "بدون عنوان"', { title: '  ' }, { title: 'بدون عنوان' }],
     ['the date falls back to the creation time', { createdAt: '2024-03-01T08:00:00Z' }, { dateKey: '1402-12-11' }],
     ['no date at all', {}, { dateKey: null, createdAt: null, order: null }],
-    ['a finished summary note is not done and keeps its chat', { status: 'Done', aiChatId: 'ch1' }, { done: false, aiChatId: 'ch1' }],
+    [
+      'a finished summary note is not done and keeps its chat',
+      { status: 'Done', aiChatId: 'ch1' },
+      { done: false, aiChatId: 'ch1' },
+    ],
     ['a chat id of spaces is an ordinary note', { status: 'Done', aiChatId: '  ' }, { done: true, aiChatId: null }],
     ['a misplaced marker is text', { description: '⟦CL:c1|x⟧ بعد' }, { clientId: null, text: '⟦CL:c1|x⟧ بعد' }],
   ])('%s', (_name, json, expected) => {
@@ -85,6 +89,8 @@ describe('compareNotes', () => {
   });
 
   test('far-apart orders do not overflow a subtraction', () => {
-    expect(compareNotes(note('a', { order: Number.MAX_SAFE_INTEGER }), note('b', { order: -Number.MAX_SAFE_INTEGER }))).toBe(1);
+    expect(
+      compareNotes(note('a', { order: Number.MAX_SAFE_INTEGER }), note('b', { order: -Number.MAX_SAFE_INTEGER })),
+    ).toBe(1);
   });
 });

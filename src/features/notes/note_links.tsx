@@ -40,5 +40,7 @@ export function NoteLink({ icon, label, onTap, color, bold = false }: NoteLinkPr
 /** Opens the assistant's chat that a summary note was made from. */
 export function NoteChatLink({ chatId }: { chatId: string }): ReactElement {
   const nav = useNav();
-  return <NoteLink icon={AppIcons.chat} label={T.seeChat} onTap={() => void openChat(nav, { chatId, openAttach: false })} />;
+  return (
+    <NoteLink icon={AppIcons.chat} label={T.seeChat} onTap={() => void openChat(nav, { chatId, openAttach: false })} />
+  );
 }

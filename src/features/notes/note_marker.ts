@@ -5,7 +5,11 @@
 export const _clientMarker = /\s*⟦CL:([^|⟧]*)\|?([^⟧]*)⟧\s*$/;
 
 /** The description to store: the text, then the client's marker on its own line; an earlier marker is replaced. */
-export function _encodeClient(text: string | null | undefined, clientId: string | null | undefined, clientName: string | null | undefined): string | null {
+export function _encodeClient(
+  text: string | null | undefined,
+  clientId: string | null | undefined,
+  clientName: string | null | undefined,
+): string | null {
   const body = (text ?? '').replace(_clientMarker, '').trim();
   if (clientId) {
     const marker = `⟦CL:${clientId}|${clientName ?? ''}⟧`;

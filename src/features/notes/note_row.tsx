@@ -30,7 +30,15 @@ function cx(...names: Array<string | false | null | undefined>): string {
 function DoneTick({ done, urgent, onTap }: { done: boolean; urgent: boolean; onTap: () => void }): ReactElement {
   return (
     <HmTap id="note-done">
-      <button type="button" role="checkbox" aria-checked={done} className={css.tick} title={done ? T.tickUndone : T.tickDone} aria-label={done ? T.tickUndone : T.tickDone} onClick={onTap}>
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={done}
+        className={css.tick}
+        title={done ? T.tickUndone : T.tickDone}
+        aria-label={done ? T.tickUndone : T.tickDone}
+        onClick={onTap}
+      >
         <span className={cx(css.box, done ? css.boxDone : urgent && css.boxUrgent)} aria-hidden>
           {done && <DsIcon glyph={DsIcons.check} size={14} />}
         </span>
@@ -110,12 +118,22 @@ const NoteContent = memo(function NoteContent({ note, caseTitle, actions }: Note
         <div className={css.links}>
           {caseTitle !== null && note.caseId && (
             <HmTap id="note-case">
-              <NoteLink icon={AppIcons.cases} label={caseTitle} color="brand" bold onTap={() => actions.openCase(note.caseId as string)} />
+              <NoteLink
+                icon={AppIcons.cases}
+                label={caseTitle}
+                color="brand"
+                bold
+                onTap={() => actions.openCase(note.caseId as string)}
+              />
             </HmTap>
           )}
           {note.clientName && (
             <HmTap id="note-client">
-              <NoteLink icon={AppIcons.personal} label={note.clientName} onTap={note.clientId ? () => actions.openClient(note.clientId as string) : undefined} />
+              <NoteLink
+                icon={AppIcons.personal}
+                label={note.clientName}
+                onTap={note.clientId ? () => actions.openClient(note.clientId as string) : undefined}
+              />
             </HmTap>
           )}
           {summary && (
@@ -127,10 +145,22 @@ const NoteContent = memo(function NoteContent({ note, caseTitle, actions }: Note
           {personal && <NoteLink icon={AppIcons.personal} label={T.personal} />}
           <span className={css.linksEnd}>
             <HmTap id="note-edit">
-              <DsIconButton icon={AppIcons.edit} tooltip={T.edit} size={36} color="muted" onPressed={() => actions.edit(note)} />
+              <DsIconButton
+                icon={AppIcons.edit}
+                tooltip={T.edit}
+                size={36}
+                color="muted"
+                onPressed={() => actions.edit(note)}
+              />
             </HmTap>
             <HmTap id="note-delete">
-              <DsIconButton icon={DsIcons.trash} tooltip={T.remove} size={36} color="muted" onPressed={() => actions.remove(note)} />
+              <DsIconButton
+                icon={DsIcons.trash}
+                tooltip={T.remove}
+                size={36}
+                color="muted"
+                onPressed={() => actions.remove(note)}
+              />
             </HmTap>
           </span>
         </div>
@@ -171,7 +201,10 @@ export class RowSlots {
  * the drag. It draws nothing.
  */
 export function SortBinding({ id, slots }: { id: string; slots: RowSlots }): null {
-  const { setNodeRef, listeners, transform, transition, isDragging } = useSortable({ id, animateLayoutChanges: () => false });
+  const { setNodeRef, listeners, transform, transition, isDragging } = useSortable({
+    id,
+    animateLayoutChanges: () => false,
+  });
   slots.setListeners(id, (listeners as Listeners | undefined) ?? null);
   useLayoutEffect(() => {
     const el = slots.el(id);
@@ -203,24 +236,27 @@ export interface NoteRowProps extends NoteCardProps {
 }
 
 /** One row of the list: its element, whose presses go to its sort binding, and its content. */
-export const NoteCard = memo(function NoteCard({ slots, observe, ...props }: NoteRowProps): ReactElement {
-  const { note } = props;
-  const row = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    slots.setEl(note.id, row.current);
-    return () => slots.setEl(note.id, null);
-  }, [slots, note.id]);
-  useLayoutEffect(() => (observe && row.current ? observe(row.current, note.id) : undefined), [observe, note.id]);
-  return (
-    <div
-      ref={row}
-      onPointerDown={(e) => slots.forward(note.id, 'onPointerDown', e)}
-      onTouchStart={(e) => slots.forward(note.id, 'onTouchStart', e)}
-      className={cx(css.row, note.aiChatId !== null && css.summaryRow, note.done && css.doneRow)}
-      data-hm-tap="note-row"
-      data-note-id={note.id}
-    >
-      <NoteContent {...props} />
-    </div>
-  );
-}, (a, b) => a.slots === b.slots && a.observe === b.observe && sameRow(a, b));
+export const NoteCard = memo(
+  function NoteCard({ slots, observe, ...props }: NoteRowProps): ReactElement {
+    const { note } = props;
+    const row = useRef<HTMLDivElement>(null);
+    useLayoutEffect(() => {
+      slots.setEl(note.id, row.current);
+      return () => slots.setEl(note.id, null);
+    }, [slots, note.id]);
+    useLayoutEffect(() => (observe && row.current ? observe(row.current, note.id) : undefined), [observe, note.id]);
+    return (
+      <div
+        ref={row}
+        onPointerDown={(e) => slots.forward(note.id, 'onPointerDown', e)}
+        onTouchStart={(e) => slots.forward(note.id, 'onTouchStart', e)}
+        className={cx(css.row, note.aiChatId !== null && css.summaryRow, note.done && css.doneRow)}
+        data-hm-tap="note-row"
+        data-note-id={note.id}
+      >
+        <NoteContent {...props} />
+      </div>
+    );
+  },
+  (a, b) => a.slots === b.slots && a.observe === b.observe && sameRow(a, b),
+);

@@ -17,7 +17,8 @@ import {
   type NoteOverrides,
 } from './notes_list';
 
-const note = (id: string, json: Record<string, unknown> = {}) => NoteItem.fromApi(Note.fromJson({ id, title: id, ...json }))!;
+const note = (id: string, json: Record<string, unknown> = {}) =>
+  NoteItem.fromApi(Note.fromJson({ id, title: id, ...json }))!;
 const ids = (list: readonly NoteItem[]) => list.map((n) => n.id);
 
 describe('the list', () => {
@@ -48,7 +49,12 @@ describe('the list', () => {
 
   test('counts: a summary note is listed but counted neither open nor important', () => {
     expect(noteCounts(fullList(notes, NO_OVERRIDES))).toEqual({ ongoing: 2, done: 2, all: 5, important: 1 });
-    expect(noteCounts(scopeOf(fullList(notes, NO_OVERRIDES), 'k1'))).toEqual({ ongoing: 1, done: 1, all: 3, important: 0 });
+    expect(noteCounts(scopeOf(fullList(notes, NO_OVERRIDES), 'k1'))).toEqual({
+      ongoing: 1,
+      done: 1,
+      all: 3,
+      important: 0,
+    });
   });
 
   test.each([
@@ -71,7 +77,12 @@ describe('the list', () => {
 
 describe('renumbering after a drop', () => {
   test('A done, B, C, D: under "ongoing" D to the top gives A 0, D 1, B 2, C 3 and writes D, B, C', () => {
-    const notes = [note('A', { order: 0, status: 'Done' }), note('B', { order: 1 }), note('C', { order: 2 }), note('D', { order: 3 })];
+    const notes = [
+      note('A', { order: 0, status: 'Done' }),
+      note('B', { order: 1 }),
+      note('C', { order: 2 }),
+      note('D', { order: 3 }),
+    ];
     const full = fullList(notes, NO_OVERRIDES);
     const shown = shownRows(full, 'ongoing');
     expect(ids(shown)).toEqual(['B', 'C', 'D']);
@@ -86,13 +97,22 @@ describe('renumbering after a drop', () => {
   });
 
   test('in one case, every note of the user is renumbered and each changed or unplaced one written', () => {
-    const notes = [note('x1', { caseId: 'other', order: 0 }), note('k1', { caseId: 'k' }), note('x2', { caseId: 'other', order: 1 }), note('k2', { caseId: 'k' })];
+    const notes = [
+      note('x1', { caseId: 'other', order: 0 }),
+      note('k1', { caseId: 'k' }),
+      note('x2', { caseId: 'other', order: 1 }),
+      note('k2', { caseId: 'k' }),
+    ];
     const full = fullList(notes, NO_OVERRIDES);
     expect(ids(full)).toEqual(['x1', 'x2', 'k1', 'k2']);
     const shown = shownRows(scopeOf(full, 'k'), 'all');
     const orders = renumber(ids(shown), ids(full), 1, 0)!;
     expect(Object.fromEntries(orders)).toEqual({ x1: 0, x2: 1, k2: 2, k1: 3 });
-    expect(orderWrites(full, orders).map(([id]) => id).sort()).toEqual(['k1', 'k2']);
+    expect(
+      orderWrites(full, orders)
+        .map(([id]) => id)
+        .sort(),
+    ).toEqual(['k1', 'k2']);
   });
 
   test('a drop in place moves nothing', () => {

@@ -89,8 +89,20 @@ export function emptyKind(scopeSize: number, filter: NoteFilter, caseScoped: boo
  * rows held in the full list, in their new order; every other note keeps its place. Each
  * note's new order is its index in that list. None when nothing moved.
  */
-export function renumber(shownIds: readonly string[], fullIds: readonly string[], oldIndex: number, newIndex: number): Map<string, number> | null {
-  if (oldIndex === newIndex || oldIndex < 0 || newIndex < 0 || oldIndex >= shownIds.length || newIndex >= shownIds.length) return null;
+export function renumber(
+  shownIds: readonly string[],
+  fullIds: readonly string[],
+  oldIndex: number,
+  newIndex: number,
+): Map<string, number> | null {
+  if (
+    oldIndex === newIndex ||
+    oldIndex < 0 ||
+    newIndex < 0 ||
+    oldIndex >= shownIds.length ||
+    newIndex >= shownIds.length
+  )
+    return null;
   const moved = arrayMove([...shownIds], oldIndex, newIndex);
   const shown = new Set(shownIds);
   let k = 0;
@@ -99,7 +111,10 @@ export function renumber(shownIds: readonly string[], fullIds: readonly string[]
 }
 
 /** The order writes a renumbering needs: notes whose new order differs from the shown one (none always differs). */
-export function orderWrites(full: readonly NoteItem[], orders: ReadonlyMap<string, number>): Array<readonly [string, number]> {
+export function orderWrites(
+  full: readonly NoteItem[],
+  orders: ReadonlyMap<string, number>,
+): Array<readonly [string, number]> {
   const writes: Array<readonly [string, number]> = [];
   for (const n of full) {
     const next = orders.get(n.id);

@@ -5,7 +5,10 @@ import { lazyPage, pageLoader, pushLazy } from '../../core/ui/lazy_page';
 import type { NotesPageProps } from './notes_page';
 import { NOTES_TITLES } from './notes_titles';
 
-const notesPage = lazyPage<NotesPageProps>(pageLoader(() => import('./notes_page'), 'NotesPage'), { title: NOTES_TITLES.pageTitle });
+const notesPage = lazyPage<NotesPageProps>(
+  pageLoader(() => import('./notes_page'), 'NotesPage'),
+  { title: NOTES_TITLES.pageTitle },
+);
 
 /** Pushes the notes page, of every note or of one case's; answers when it is closed. */
 export function openNotes(nav: NavController, props: NotesPageProps = {}): Promise<unknown> {

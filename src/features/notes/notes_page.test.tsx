@@ -10,7 +10,8 @@ import { DsToastHost } from '../../core/ui/overlays';
 import { NotesPage } from './notes_page';
 import { NOTES_TEXTS as T } from './notes_texts';
 
-const open = (props: { caseId?: string; caseTitle?: string } = {}) => renderPage(<NotesPage {...props} />, { pushed: 'NotesPage', overlay: <DsToastHost /> });
+const open = (props: { caseId?: string; caseTitle?: string } = {}) =>
+  renderPage(<NotesPage {...props} />, { pushed: 'NotesPage', overlay: <DsToastHost /> });
 const rowIds = () => [...document.querySelectorAll('[data-note-id]')].map((e) => e.getAttribute('data-note-id'));
 const row = (id: string) => within(document.querySelector(`[data-note-id="${id}"]`) as HTMLElement);
 const segment = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
@@ -108,7 +109,8 @@ describe('ticking', () => {
 });
 
 describe('the editor', () => {
-  const field = (label: string) => screen.getByLabelText(new RegExp(`^${label}`), { selector: 'input,textarea' }) as HTMLInputElement;
+  const field = (label: string) =>
+    screen.getByLabelText(new RegExp(`^${label}`), { selector: 'input,textarea' }) as HTMLInputElement;
 
   test('a new note on a case’s page: no pickers, the case id, the order below the smallest; one request on a double tap', async () => {
     await open({ caseId: LEGACY_CASE.id, caseTitle: 'دعوای قدیمی' });
@@ -128,7 +130,13 @@ describe('the editor', () => {
     await waitFor(() => expect(rowIds()).toHaveLength(3));
     const posts = (await requests.to('/Note')).filter((r) => r.method === 'POST');
     expect(posts).toHaveLength(1);
-    expect(posts[0].body).toMatchObject({ title: 'لایحه', caseId: LEGACY_CASE.id, order: 0, description: null, status: 'ONGOING' });
+    expect(posts[0].body).toMatchObject({
+      title: 'لایحه',
+      caseId: LEGACY_CASE.id,
+      order: 0,
+      description: null,
+      status: 'ONGOING',
+    });
     expect(rowIds()[0]).not.toMatch(/^note-/);
   });
 
@@ -140,7 +148,9 @@ describe('the editor', () => {
     fireEvent.change(await screen.findByLabelText(/^عنوان/, { selector: 'input' }), { target: { value: 'تازه' } });
     const requests = recordRequests();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: T.saveNew })));
-    await waitFor(async () => expect((await requests.to('/Note')).find((r) => r.method === 'POST')?.body).toMatchObject({ order: 0 }));
+    await waitFor(async () =>
+      expect((await requests.to('/Note')).find((r) => r.method === 'POST')?.body).toMatchObject({ order: 0 }),
+    );
   });
 
   test('a save that ends after the sheet was dismissed still shows the note', async () => {
@@ -177,7 +187,10 @@ describe('the editor', () => {
     expect(screen.getByRole('button', { name: T.seeChat })).toBeInTheDocument();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: T.saveEdit })));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(fakeDb.table('Note').find((n) => n.id === 'note-4')).toMatchObject({ aiChatId: 'chat-9', caseId: 'cas-two-branches' });
+    expect(fakeDb.table('Note').find((n) => n.id === 'note-4')).toMatchObject({
+      aiChatId: 'chat-9',
+      caseId: 'cas-two-branches',
+    });
   });
 });
 

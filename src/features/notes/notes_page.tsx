@@ -1,7 +1,23 @@
-import { DndContext, PointerSensor, TouchSensor, closestCenter, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
+import {
+  DndContext,
+  PointerSensor,
+  TouchSensor,
+  closestCenter,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+} from '@dnd-kit/core';
 import { SortableContext, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactElement,
+} from 'react';
 import { HmSection, HmTap } from '../../core/analytics/hm_tags';
 import { useServices } from '../../core/app_scope';
 import { useNav } from '../../core/nav';
@@ -71,7 +87,10 @@ function scrollParent(el: Element): Element | null {
  * hundreds would otherwise redraw every row's binding on each step of a drag and at its
  * drop. Without IntersectionObserver every row is near.
  */
-function useNearRows(): { isNear: (id: string) => boolean; observe: ((el: Element, id: string) => () => void) | undefined } {
+function useNearRows(): {
+  isNear: (id: string) => boolean;
+  observe: ((el: Element, id: string) => () => void) | undefined;
+} {
   const supported = typeof IntersectionObserver !== 'undefined';
   const [near, setNear] = useState<ReadonlySet<string>>(() => new Set());
   const observer = useRef<IntersectionObserver | null>(null);
@@ -179,10 +198,17 @@ export function NotesPage({ caseId = null, caseTitle = null }: NotesPageProps): 
           },
         );
       },
-      edit: (note) => void showNoteEditor(nav, caseId, note).then((saved) => saved === true && shown.current && refreshPage()),
+      edit: (note) =>
+        void showNoteEditor(nav, caseId, note).then((saved) => saved === true && shown.current && refreshPage()),
       remove: (note) =>
         void (async () => {
-          const ok = await showDsConfirm(nav, { title: T.deleteTitle, message: T.deleteMessage(note.title), confirmLabel: T.deleteConfirm, danger: true, icon: DsIcons.trash });
+          const ok = await showDsConfirm(nav, {
+            title: T.deleteTitle,
+            message: T.deleteMessage(note.title),
+            confirmLabel: T.deleteConfirm,
+            danger: true,
+            icon: DsIcons.trash,
+          });
           if (!ok) return;
           await run(
             async () => {
@@ -200,23 +226,36 @@ export function NotesPage({ caseId = null, caseTitle = null }: NotesPageProps): 
     [api, nav, caseId, queryClient, userId, run],
   );
 
-  const sensors = useSensors(useSensor(MousePenSensor, { activationConstraint: PRESS }), useSensor(TouchSensor, { activationConstraint: PRESS }));
+  const sensors = useSensors(
+    useSensor(MousePenSensor, { activationConstraint: PRESS }),
+    useSensor(TouchSensor, { activationConstraint: PRESS }),
+  );
 
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     if (!over) return;
     const { full: all, rows: shownNow } = latest.current;
     const ids = shownNow.map((n) => n.id);
-    const orders = renumber(ids, all.map((n) => n.id), ids.indexOf(String(active.id)), ids.indexOf(String(over.id)));
+    const orders = renumber(
+      ids,
+      all.map((n) => n.id),
+      ids.indexOf(String(active.id)),
+      ids.indexOf(String(over.id)),
+    );
     if (!orders) return;
     const writes = orderWrites(all, orders);
     setOverrides((o) => ({ ...o, orders }));
     // Not awaited, failures ignored: the rows keep their new order until the next refresh.
     // They start once the new order is drawn, so the drop itself stays short.
-    afterNextPaint(() =>
-      void runPooled(
-        writes.map(([id, order]) => () => api.setOrder(id, order)),
-        ORDER_WRITES_AT_ONCE,
-      ),
+    afterNextPaint(
+      () =>
+        void runPooled(
+          writes.map(
+            ([id, order]) =>
+              () =>
+                api.setOrder(id, order),
+          ),
+          ORDER_WRITES_AT_ONCE,
+        ),
     );
   };
 
@@ -235,7 +274,11 @@ export function NotesPage({ caseId = null, caseTitle = null }: NotesPageProps): 
     if (notes.isError && !loaded) {
       return (
         <DsCard>
-          <DsLoadError title={T.loadFailed} message={errorText(notes.error, T.loadFallback)} onRetry={() => void queryClient.invalidateQueries({ queryKey: notesKeys.list(userId) })} />
+          <DsLoadError
+            title={T.loadFailed}
+            message={errorText(notes.error, T.loadFallback)}
+            onRetry={() => void queryClient.invalidateQueries({ queryKey: notesKeys.list(userId) })}
+          />
         </DsCard>
       );
     }
@@ -260,11 +303,24 @@ export function NotesPage({ caseId = null, caseTitle = null }: NotesPageProps): 
       <>
         <div className={css.list} data-notes-list="">
           {rows.map((n) => (
-            <NoteCard key={n.id} note={n} caseTitle={n.caseId ? (caseTitles.get(n.caseId) ?? null) : null} actions={actions} slots={slots} observe={observe} />
+            <NoteCard
+              key={n.id}
+              note={n}
+              caseTitle={n.caseId ? (caseTitles.get(n.caseId) ?? null) : null}
+              actions={actions}
+              slots={slots}
+              observe={observe}
+            />
           ))}
         </div>
         {/* After the rows, so their elements are known when the bindings take them. */}
-        <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd} autoScroll={{ acceleration: 50 }} accessibility={{ restoreFocus: false }}>
+        <DndContext
+          sensors={sensors}
+          collisionDetection={closestCenter}
+          onDragEnd={onDragEnd}
+          autoScroll={{ acceleration: 50 }}
+          accessibility={{ restoreFocus: false }}
+        >
           <SortableContext items={rowIds} strategy={verticalListSortingStrategy}>
             {rows.map((n) => (isNear(n.id) ? <SortBinding key={n.id} id={n.id} slots={slots} /> : null))}
           </SortableContext>
@@ -279,9 +335,19 @@ export function NotesPage({ caseId = null, caseTitle = null }: NotesPageProps): 
     );
   };
 
-  const subtitle = counts ? (countsFa([[counts.ongoing, T.countOpen], [counts.important, T.countImportant]]) ?? undefined) : undefined;
+  const subtitle = counts
+    ? (countsFa([
+        [counts.ongoing, T.countOpen],
+        [counts.important, T.countImportant],
+      ]) ?? undefined)
+    : undefined;
   return (
-    <DsPage topBar={<DsTopBar title={T.pageTitle} subtitle={subtitle} />} pullable gap={12} wrap={(body) => <PullToRefresh onRefresh={pull}>{<div data-page="NotesPage">{body}</div>}</PullToRefresh>}>
+    <DsPage
+      topBar={<DsTopBar title={T.pageTitle} subtitle={subtitle} />}
+      pullable
+      gap={12}
+      wrap={(body) => <PullToRefresh onRefresh={pull}>{<div data-page="NotesPage">{body}</div>}</PullToRefresh>}
+    >
       {caseId !== null && <div className={css.banner}>{`${T.caseBanner}${caseTitle ?? ''}`}</div>}
       <HmSection id="add">
         <HmTap id="note-new">
@@ -295,7 +361,11 @@ export function NotesPage({ caseId = null, caseTitle = null }: NotesPageProps): 
       </HmSection>
       <HmSection id="filters">
         <HmTap id="filter">
-          <DsSegmented<NoteFilter> segments={NOTE_FILTERS.map(([f, label]) => [f, filterLabel(label, counts ? counts[f] : null)] as const)} selected={filter} onChanged={setFilter} />
+          <DsSegmented<NoteFilter>
+            segments={NOTE_FILTERS.map(([f, label]) => [f, filterLabel(label, counts ? counts[f] : null)] as const)}
+            selected={filter}
+            onChanged={setFilter}
+          />
         </HmTap>
       </HmSection>
       {content()}

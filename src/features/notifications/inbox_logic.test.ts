@@ -118,10 +118,24 @@ describe('filter and chips', () => {
     ]);
     // Tapping a chip sets its filter; the unread chip then shows every unread kind.
     const caseChip = chips[2];
-    expect(filterChips(inbox, caseChip.filter).map((c) => c.selected)).toEqual([false, false, true, false, false, false]);
+    expect(filterChips(inbox, caseChip.filter).map((c) => c.selected)).toEqual([
+      false,
+      false,
+      true,
+      false,
+      false,
+      false,
+    ]);
     const unreadChip = filterChips(inbox, caseChip.filter)[1];
     expect(unreadChip.filter).toEqual(UNREAD_NOTIFICATIONS);
-    expect(filterChips(inbox, unreadChip.filter).map((c) => c.selected)).toEqual([false, true, false, false, false, false]);
+    expect(filterChips(inbox, unreadChip.filter).map((c) => c.selected)).toEqual([
+      false,
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
     expect(filterNotifications(inbox, unreadChip.filter)).toEqual([caseRow, plain]);
   });
 
@@ -179,7 +193,13 @@ describe('splitTextLinks', () => {
     [
       'sentence punctuation and a joiner are trimmed',
       'ببینید https://ravona.ir/x?a=1،https://b.ir؟\u200C',
-      [plain('ببینید '), link('https://ravona.ir/x?a=1'), plain('،'), link('https://b.ir', 'https://b.ir/'), plain('؟\u200C')],
+      [
+        plain('ببینید '),
+        link('https://ravona.ir/x?a=1'),
+        plain('،'),
+        link('https://b.ir', 'https://b.ir/'),
+        plain('؟\u200C'),
+      ],
     ],
     ['the scheme in capitals', 'HTTPS://Ravona.IR/x', [link('HTTPS://Ravona.IR/x', 'https://ravona.ir/x')]],
     ['a port below 65536', 'https://ravona.ir:65535/x', [link('https://ravona.ir:65535/x')]],
@@ -214,6 +234,10 @@ describe('splitTextLinks', () => {
         .map((p) => p.text)
         .join(''),
     ).toBe(text);
-    expect(splitTextLinks(text).filter((p) => p.uri).map((p) => p.text)).toEqual(['https://a.ir/(x))', 'https://b.ir/y']);
+    expect(
+      splitTextLinks(text)
+        .filter((p) => p.uri)
+        .map((p) => p.text),
+    ).toEqual(['https://a.ir/(x))', 'https://b.ir/y']);
   });
 });

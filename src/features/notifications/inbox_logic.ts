@@ -160,7 +160,12 @@ export function filterChips(items: readonly InboxItem[], filter: NotificationFil
   ];
   for (const kind of NOTIFICATION_KINDS) {
     if (!present.has(kind)) continue;
-    chips.push({ key: kind, label: KIND_PRESENTATION[kind].label, selected: filter.kind === kind, filter: kindFilter(kind) });
+    chips.push({
+      key: kind,
+      label: KIND_PRESENTATION[kind].label,
+      selected: filter.kind === kind,
+      filter: kindFilter(kind),
+    });
   }
   return chips;
 }

@@ -1,5 +1,11 @@
 export { PushService, type PushRegistrar, type PushServiceDeps } from './push_service';
-export { LazyPushService, PendingPushLink, PUSH_FAILED_LINE, pendingPushLinkProvider, type PushServiceHandle } from './push_handle';
+export {
+  LazyPushService,
+  PendingPushLink,
+  PUSH_FAILED_LINE,
+  pendingPushLinkProvider,
+  type PushServiceHandle,
+} from './push_handle';
 
 export { usePendingPushLink } from './push_link_hook';
 
@@ -19,7 +25,14 @@ export {
 export { openNotifications } from './notifications_opener';
 export { openNotificationLink } from './notifications_lazy';
 export { NotificationsApi, notificationsApiProvider } from './notifications_api';
-export { NOTIFICATION_KINDS, NotificationKind, notificationMeta, resolveNotificationLink, type NotificationMeta, type NotificationTarget } from './link_resolver';
+export {
+  NOTIFICATION_KINDS,
+  NotificationKind,
+  notificationMeta,
+  resolveNotificationLink,
+  type NotificationMeta,
+  type NotificationTarget,
+} from './link_resolver';
 export { splitTextLinks, type TextPart } from './inbox_logic';
 export { timeAgoFa } from './time_ago';
 export { NotificationTexts } from './notifications_texts';

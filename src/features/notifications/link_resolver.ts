@@ -7,16 +7,7 @@ import { NotificationTexts } from './notifications_texts';
 
 /** The pages a link can open, by name. */
 export type NotificationPageName =
-  | 'ticket'
-  | 'support'
-  | 'livechat'
-  | 'case'
-  | 'client'
-  | 'notes'
-  | 'consult'
-  | 'wallet'
-  | 'verification'
-  | 'profile';
+  'ticket' | 'support' | 'livechat' | 'case' | 'client' | 'notes' | 'consult' | 'wallet' | 'verification' | 'profile';
 
 /** The pages that mean nothing without the id of their record. */
 export const PAGES_WITH_ID: ReadonlySet<NotificationPageName> = new Set(['ticket', 'case', 'client']);
@@ -37,7 +28,15 @@ export interface NotificationTabTarget {
 export type NotificationTarget = NotificationPageTarget | NotificationTabTarget;
 
 /** In filter-chip order. */
-export const NOTIFICATION_KINDS = ['caseFile', 'calendar', 'money', 'account', 'support', 'consult', 'general'] as const;
+export const NOTIFICATION_KINDS = [
+  'caseFile',
+  'calendar',
+  'money',
+  'account',
+  'support',
+  'consult',
+  'general',
+] as const;
 export type NotificationKind = (typeof NOTIFICATION_KINDS)[number];
 export const NotificationKind = Object.freeze(
   Object.fromEntries(NOTIFICATION_KINDS.map((k) => [k, k])) as { readonly [K in NotificationKind]: K },

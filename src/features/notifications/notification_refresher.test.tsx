@@ -13,7 +13,8 @@ async function setup() {
   let fetches = 0;
   // Every load of the inbox query, counted as it starts; the first is the mount's own.
   services.queryClient.getQueryCache().subscribe((e) => {
-    if (e.type === 'updated' && e.action.type === 'fetch' && JSON.stringify(e.query.queryKey) === JSON.stringify(KEY)) fetches++;
+    if (e.type === 'updated' && e.action.type === 'fetch' && JSON.stringify(e.query.queryKey) === JSON.stringify(KEY))
+      fetches++;
   });
   vi.useFakeTimers();
   const r = await renderPage(

@@ -21,7 +21,10 @@ export function NotificationRefresher({ children }: NotificationRefresherProps):
   const userId = useCurrentUserId();
   useQuery(inboxPollProvider(services, userId));
   useEffect(
-    () => services.push.onForegroundMessage(() => void services.queryClient.invalidateQueries({ queryKey: notificationsQueryKey(userId) })),
+    () =>
+      services.push.onForegroundMessage(
+        () => void services.queryClient.invalidateQueries({ queryKey: notificationsQueryKey(userId) }),
+      ),
     [services, userId],
   );
   return children;

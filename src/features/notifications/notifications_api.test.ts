@@ -25,7 +25,10 @@ describe('NotificationsApi', () => {
     const requests = recordRequests();
     await a.markAllRead(['ntf-lawyer-case', 'ntf-lawyer-ticket']);
     const puts = (await requests.all()).filter((r) => r.method === 'PUT');
-    expect(puts.map((r) => r.path).sort()).toEqual(['/Notification/ntf-lawyer-case', '/Notification/ntf-lawyer-ticket']);
+    expect(puts.map((r) => r.path).sort()).toEqual([
+      '/Notification/ntf-lawyer-case',
+      '/Notification/ntf-lawyer-ticket',
+    ]);
     expect(puts.map((r) => r.body)).toEqual([{ read: true }, { read: true }]);
     expect([row('ntf-lawyer-case').read, row('ntf-lawyer-ticket').read]).toEqual([true, true]);
   });
@@ -47,8 +50,10 @@ describe('NotificationsApi', () => {
     expect(row('ntf-user-1').read).toBe(true);
   });
 
-  test('markReadByLink posts the links and marks only the caller\'s matching rows', async () => {
-    fakeDb.table('Notification').push({ id: 'other-livechat', userId: SEED.lawyer.id, title: 'x', link: '/support?livechat=1', read: false });
+  test("markReadByLink posts the links and marks only the caller's matching rows", async () => {
+    fakeDb
+      .table('Notification')
+      .push({ id: 'other-livechat', userId: SEED.lawyer.id, title: 'x', link: '/support?livechat=1', read: false });
     const a = await api('user');
     const requests = recordRequests();
     await a.markReadByLink(['/support?livechat=1']);

@@ -3,9 +3,15 @@ import { SEED } from '../../../test/fake-server/db';
 import { fakeDb } from '../../../test/fake-server/node';
 import { makeTestServices, recordRequests, signInAs } from '../../../test/scope';
 import { Notification as NotificationRecord } from '../../data/models';
-import { AppNotification, notificationsProvider, unreadCountProvider, type AppNotification as Item } from './notifications_data';
+import {
+  AppNotification,
+  notificationsProvider,
+  unreadCountProvider,
+  type AppNotification as Item,
+} from './notifications_data';
 
-const item = (json: Record<string, unknown>) => AppNotification.fromModel(NotificationRecord.fromJson({ id: 'n1', ...json }));
+const item = (json: Record<string, unknown>) =>
+  AppNotification.fromModel(NotificationRecord.fromJson({ id: 'n1', ...json }));
 
 describe('AppNotification.fromModel', () => {
   test('a row without an id, or with an empty one, gives no item', () => {
@@ -41,7 +47,14 @@ describe('notificationsProvider', () => {
     await signInAs(s, 'lawyer');
     const requests = recordRequests();
     const inbox = await s.queryClient.fetchQuery(notificationsProvider(s, SEED.lawyer.id));
-    expect(inbox.map((n) => n.id)).toEqual(['ntf-lawyer-case', 'ntf-lawyer-ticket', 'ntf-lawyer-calendar', 'ntf-lawyer-web', 'ntf-lawyer-1', 'ntf-lawyer-2']);
+    expect(inbox.map((n) => n.id)).toEqual([
+      'ntf-lawyer-case',
+      'ntf-lawyer-ticket',
+      'ntf-lawyer-calendar',
+      'ntf-lawyer-web',
+      'ntf-lawyer-1',
+      'ntf-lawyer-2',
+    ]);
     const [sent] = await requests.to('/Notification');
     expect(Object.fromEntries(sent.query)).toEqual({ limit: '100', 'sort-createdAt': 'desc' });
   });

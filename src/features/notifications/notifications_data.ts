@@ -56,7 +56,11 @@ export const INBOX_LIMIT = 100;
  * the signed-in account only.
  */
 export async function listNotifications(crud: Crud): Promise<AppNotification[]> {
-  const rows = await crud.list('Notification', NotificationRecord.fromJson, new ListQuery({ limit: INBOX_LIMIT, sort: { createdAt: 'desc' } }));
+  const rows = await crud.list(
+    'Notification',
+    NotificationRecord.fromJson,
+    new ListQuery({ limit: INBOX_LIMIT, sort: { createdAt: 'desc' } }),
+  );
   return rows.map(AppNotification.fromModel).filter((n): n is AppNotification => n !== null);
 }
 
@@ -65,7 +69,12 @@ export async function listNotifications(crud: Crud): Promise<AppNotification[]> 
  * this one's rows; signed out it is empty and sends nothing.
  */
 export function notificationsProvider(services: Pick<Services, 'apiClient'>, userId: string | null) {
-  return userQuery(services, { queryKey: notificationsQueryKey(userId), userId, signedOut: [] as AppNotification[], fetch: listNotifications });
+  return userQuery(services, {
+    queryKey: notificationsQueryKey(userId),
+    userId,
+    signedOut: [] as AppNotification[],
+    fetch: listNotifications,
+  });
 }
 
 /** `unreadCountProvider`: unread rows of the inbox's current value (the last one during a reload); 0 without one. */

@@ -2,7 +2,10 @@
 import type { NavController } from '../../core/nav';
 import { lazyPage, pageLoader, pushLazy } from '../../core/ui/lazy_page';
 
-const notificationsPage = lazyPage(pageLoader(() => import('./notifications_page'), 'NotificationsPage'), { title: 'اعلان‌ها' });
+const notificationsPage = lazyPage(
+  pageLoader(() => import('./notifications_page'), 'NotificationsPage'),
+  { title: 'اعلان‌ها' },
+);
 
 /** Pushes the notification inbox; answers when it is closed. */
 export function openNotifications(nav: NavController): Promise<unknown> {

@@ -25,16 +25,26 @@ function inbox(rows: Row[], userId: string = SEED.lawyer.id) {
 
 async function open() {
   const services = makeTestServices({ clock: { now: () => NOW } });
-  const r = await renderPage(<NotificationsPage />, { services, pushed: Routes.NotificationsPage, overlay: <DsToastHost /> });
+  const r = await renderPage(<NotificationsPage />, {
+    services,
+    pushed: Routes.NotificationsPage,
+    overlay: <DsToastHost />,
+  });
   return r;
 }
 
 const routes = () =>
-  [...document.querySelectorAll('[data-route-kind="page"]:not([data-leaving])')].map((r) => r.getAttribute('data-route-name')).filter(Boolean);
+  [...document.querySelectorAll('[data-route-kind="page"]:not([data-leaving])')]
+    .map((r) => r.getAttribute('data-route-name'))
+    .filter(Boolean);
 const subtitle = () => document.querySelector('header h1')?.nextElementSibling?.textContent;
 const row = (id: string) => document.querySelector(`[data-notification="${id}"]`) as HTMLElement;
 const chip = (name: string | RegExp) => screen.getByRole('button', { name });
-const groups = () => [...document.querySelectorAll('[data-bucket]')].map((g) => [g.getAttribute('data-bucket'), g.querySelectorAll('[data-notification]').length]);
+const groups = () =>
+  [...document.querySelectorAll('[data-bucket]')].map((g) => [
+    g.getAttribute('data-bucket'),
+    g.querySelectorAll('[data-notification]').length,
+  ]);
 
 const TEN: Row[] = [
   { id: 'c1', title: 'سند پرونده', link: '/clients/case/view?id=cas-1', createdAt: at(1) },
@@ -58,7 +68,9 @@ describe('the list', () => {
       ['week', 1],
       ['older', 2],
     ]);
-    expect(within(row('k1').parentElement!.closest('[data-bucket]') as HTMLElement).getByText('۱ مورد')).toBeInTheDocument();
+    expect(
+      within(row('k1').parentElement!.closest('[data-bucket]') as HTMLElement).getByText('۱ مورد'),
+    ).toBeInTheDocument();
     expect(screen.getByText('۱۰۰' + T.footerSuffix)).toBeInTheDocument();
   });
 
@@ -75,7 +87,9 @@ describe('the list', () => {
     await userEvent.click(await screen.findByRole('button', { name: T.kindCaseFile }));
     expect(document.querySelectorAll('[data-notification]').length).toBe(1);
     await userEvent.click(chip(/^نخوانده/));
-    expect([...document.querySelectorAll('[data-notification]')].map((e) => e.getAttribute('data-notification'))).toEqual(['c1', 't1']);
+    expect(
+      [...document.querySelectorAll('[data-notification]')].map((e) => e.getAttribute('data-notification')),
+    ).toEqual(['c1', 't1']);
   });
 
   test('mark all: one PUT per unread row, then the summary reads all read and the button is gone', async () => {
@@ -126,8 +140,20 @@ describe('opening a row', () => {
 
   test('a body link of a row without a link marks the row and opens the address; one that fails shows the toast', async () => {
     inbox([
-      { id: 'w1', title: 'راهنما', body: 'ببینید https://ravona.example/guide). یا http://plain.example', createdAt: at(1) },
-      { id: 'w2', title: 'با لینک', link: '/support', body: 'نشانی https://ravona.example/x', read: true, createdAt: at(2) },
+      {
+        id: 'w1',
+        title: 'راهنما',
+        body: 'ببینید https://ravona.example/guide). یا http://plain.example',
+        createdAt: at(1),
+      },
+      {
+        id: 'w2',
+        title: 'با لینک',
+        link: '/support',
+        body: 'نشانی https://ravona.example/x',
+        read: true,
+        createdAt: at(2),
+      },
     ]);
     const { services } = await open();
     const link = await screen.findByRole('link', { name: /ravona\.example\/guide/ });

@@ -86,14 +86,27 @@ function useRowsShown(total: number, key: unknown): number {
   return Math.min(current, total);
 }
 
-const NotificationRow = memo(function NotificationRow({ item, first, onOpen }: { item: AppNotification; first: boolean; onOpen: (item: AppNotification) => void }): ReactElement {
+const NotificationRow = memo(function NotificationRow({
+  item,
+  first,
+  onOpen,
+}: {
+  item: AppNotification;
+  first: boolean;
+  onOpen: (item: AppNotification) => void;
+}): ReactElement {
   const services = useServices();
   const meta = notificationMeta(item.link);
   const kind = KIND_PRESENTATION[meta.kind];
   const hasLink = item.link !== null && item.link !== '';
   const open = () => onOpen(item);
   return (
-    <div className={[css.row, first && css.first, !item.read && css.unread].filter(Boolean).join(' ')} data-notification={item.id} data-read={item.read} onClick={open}>
+    <div
+      className={[css.row, first && css.first, !item.read && css.unread].filter(Boolean).join(' ')}
+      data-notification={item.id}
+      data-read={item.read}
+      onClick={open}
+    >
       <DsTile icon={kind.icon} tone={kind.tone} size={38} />
       <div className={css.main}>
         <div className={css.titleLine}>
@@ -109,7 +122,8 @@ const NotificationRow = memo(function NotificationRow({ item, first, onOpen }: {
           </button>
           <span className={css.time}>{timeAgoFa(item.createdAt, services.clock)}</span>
         </div>
-        {item.body !== '' && (hasLink ? <p className={css.body}>{item.body}</p> : <LinkedBody text={item.body} onOpenRow={open} />)}
+        {item.body !== '' &&
+          (hasLink ? <p className={css.body}>{item.body}</p> : <LinkedBody text={item.body} onOpenRow={open} />)}
         <div className={css.metaLine}>
           <DsPill label={kind.label} tone={kind.tone} />
           {meta.label !== null && meta.label !== kind.label && (
@@ -129,19 +143,30 @@ function MarkAllButton({ ids, onDone }: { ids: readonly string[]; onDone: () => 
   const services = useServices();
   const action = useAction();
   const markAll = () =>
-    void action.run(async () => {
-      await notificationsApiProvider(services).markAllRead(ids);
-      await onDone();
-    }, { fallback: '' });
+    void action.run(
+      async () => {
+        await notificationsApiProvider(services).markAllRead(ids);
+        await onDone();
+      },
+      { fallback: '' },
+    );
   return (
     <span className={css.markAll}>
-      <DsButton label={T.markAll} kind="tint" small icon={AppIcons.markAllRead} loading={action.busy} onPressed={markAll} />
+      <DsButton
+        label={T.markAll}
+        kind="tint"
+        small
+        icon={AppIcons.markAllRead}
+        loading={action.busy}
+        onPressed={markAll}
+      />
     </span>
   );
 }
 
 function Blank({ filter, onShowAll }: { filter: NotificationFilter; onShowAll: () => void }): ReactElement {
-  if (filter.kind === null && !filter.unread) return <DsEmpty icon={AppIcons.notifications} title={T.emptyTitle} message={T.emptyMessage} />;
+  if (filter.kind === null && !filter.unread)
+    return <DsEmpty icon={AppIcons.notifications} title={T.emptyTitle} message={T.emptyMessage} />;
   return (
     <DsEmpty
       icon={filter.unread ? AppIcons.nothingUnread : AppIcons.emptyKind}
@@ -170,7 +195,10 @@ export function NotificationsPage(): ReactElement {
   const visible = useMemo(() => filterNotifications(items, filter), [items, filter]);
   const chips = useMemo(() => filterChips(items, filter), [items, filter]);
   const groups = useMemo(() => groupByDay(visible, services.clock), [visible, services.clock]);
-  const groupStarts = useMemo(() => groups.map((_, i) => groups.slice(0, i).reduce((n, g) => n + g.items.length, 0)), [groups]);
+  const groupStarts = useMemo(
+    () => groups.map((_, i) => groups.slice(0, i).reduce((n, g) => n + g.items.length, 0)),
+    [groups],
+  );
   const failedWithoutList = inbox.isError && list === undefined;
   const reload = () => client.invalidateQueries({ queryKey: notificationsQueryKey(userId) });
 
@@ -197,7 +225,11 @@ export function NotificationsPage(): ReactElement {
   if (failedWithoutList) {
     content = (
       <DsCard>
-        <DsLoadError title={T.loadFailedTitle} message={errorText(inbox.error, T.loadFailedFallback)} onRetry={() => void reload()} />
+        <DsLoadError
+          title={T.loadFailedTitle}
+          message={errorText(inbox.error, T.loadFailedFallback)}
+          onRetry={() => void reload()}
+        />
       </DsCard>
     );
   } else if (list === undefined) {

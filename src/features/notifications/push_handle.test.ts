@@ -86,10 +86,13 @@ test('code that cannot be loaded: the start logs its one line and never throws; 
   const messaging = new FakePushMessaging();
   const lines: string[] = [];
   let fail = true;
-  const push = new LazyPushService(async (pendingLink) => {
-    if (fail) throw new Error('chunk not fetched');
-    return new PushService({ messaging, api: new FakeRegistrar(), pendingLink });
-  }, (l) => lines.push(l));
+  const push = new LazyPushService(
+    async (pendingLink) => {
+      if (fail) throw new Error('chunk not fetched');
+      return new PushService({ messaging, api: new FakeRegistrar(), pendingLink });
+    },
+    (l) => lines.push(l),
+  );
   await expect(push.start()).resolves.toBeUndefined();
   expect(lines).toEqual([`${PUSH_FAILED_LINE}Error: chunk not fetched`]);
   fail = false;

@@ -8,7 +8,9 @@ import { notificationsQueryKey } from './notifications_data';
 
 /** Page routes above the root, by name, leaving ones excluded. */
 const routes = () =>
-  [...document.querySelectorAll('[data-route-kind="page"]:not([data-leaving])')].map((r) => r.getAttribute('data-route-name')).filter(Boolean);
+  [...document.querySelectorAll('[data-route-kind="page"]:not([data-leaving])')]
+    .map((r) => r.getAttribute('data-route-name'))
+    .filter(Boolean);
 
 async function signedInApp(): Promise<TestServices> {
   const services = makeTestServices({ secureStore: storedSession('lawyer') });
@@ -19,7 +21,8 @@ async function signedInApp(): Promise<TestServices> {
   return services;
 }
 
-const frames = () => act(() => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok()))));
+const frames = () =>
+  act(() => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok()))));
 
 test('a tap on a ticket link opens that ticket once, after the frame', async () => {
   const services = await signedInApp();
@@ -36,21 +39,25 @@ test('a tap on a ticket link opens that ticket once, after the frame', async () 
   expect(services.push.pendingLink.value).toBeNull();
 });
 
-test.each(['/support/view?id=../x', '/support/view?id=..%2Faccount%2Fdelete', 'javascript:alert(1)', 'https://evil.example/x', '/Profile', '   '])(
-  'a tap with %j opens nothing',
-  async (link) => {
-    const services = await signedInApp();
-    const requests = recordRequests();
-    act(() => services.pushMessaging.emitTap({ link }));
-    await frames();
-    expect(services.push.pendingLink.value).toBeNull();
-    // A good tap after it: only its page is on the stack.
-    act(() => services.pushMessaging.emitTap({ link: '/support' }));
-    await waitFor(() => expect(routes()).toEqual(['SupportPage']));
-    expect(services.urlOpener.calls).toEqual([]);
-    expect((await requests.all()).filter((r) => r.path.includes('..') || r.path.includes('account'))).toEqual([]);
-  },
-);
+test.each([
+  '/support/view?id=../x',
+  '/support/view?id=..%2Faccount%2Fdelete',
+  'javascript:alert(1)',
+  'https://evil.example/x',
+  '/Profile',
+  '   ',
+])('a tap with %j opens nothing', async (link) => {
+  const services = await signedInApp();
+  const requests = recordRequests();
+  act(() => services.pushMessaging.emitTap({ link }));
+  await frames();
+  expect(services.push.pendingLink.value).toBeNull();
+  // A good tap after it: only its page is on the stack.
+  act(() => services.pushMessaging.emitTap({ link: '/support' }));
+  await waitFor(() => expect(routes()).toEqual(['SupportPage']));
+  expect(services.urlOpener.calls).toEqual([]);
+  expect((await requests.all()).filter((r) => r.path.includes('..') || r.path.includes('account'))).toEqual([]);
+});
 
 test('a tab link switches the tab and pops to the first route', async () => {
   const services = await signedInApp();
@@ -64,7 +71,9 @@ test('a tab link switches the tab and pops to the first route', async () => {
 test('a message received in the foreground reloads the inbox and opens nothing', async () => {
   const services = await signedInApp();
   // Past the first load: a refresh asked for while it runs joins it instead of sending anew.
-  await waitFor(() => expect(services.queryClient.getQueryState(notificationsQueryKey(SEED.lawyer.id))?.status).toBe('success'));
+  await waitFor(() =>
+    expect(services.queryClient.getQueryState(notificationsQueryKey(SEED.lawyer.id))?.status).toBe('success'),
+  );
   const requests = recordRequests();
   act(() => services.pushMessaging.emitForeground({ link: '/support/view?id=9' }));
   await waitFor(async () => expect((await requests.to('/Notification')).length).toBe(1));

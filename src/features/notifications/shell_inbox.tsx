@@ -22,7 +22,10 @@ export function ShellInbox({ onUnread }: ShellInboxProps): null {
   useEffect(() => onUnread(unread), [onUnread, unread]);
   // A message received while the app is open reloads the inbox.
   useEffect(
-    () => services.push.onForegroundMessage(() => void services.queryClient.invalidateQueries({ queryKey: notificationsQueryKey(userId) })),
+    () =>
+      services.push.onForegroundMessage(
+        () => void services.queryClient.invalidateQueries({ queryKey: notificationsQueryKey(userId) }),
+      ),
     [services, userId],
   );
   return null;

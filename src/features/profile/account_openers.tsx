@@ -4,9 +4,18 @@ import { Routes, type NavController } from '../../core/nav';
 import { lazyPage, pageLoader, pushLazy } from '../../core/ui/lazy_page';
 import { PROFILE_TITLES as T } from './profile_titles';
 
-const profileInfoPage = lazyPage(pageLoader(() => import('./profile_info_page'), 'ProfileInfoPage'), { title: T.info });
-const passwordPage = lazyPage(pageLoader(() => import('./password_page'), 'PasswordPage'), { title: T.password });
-const phoneChangePage = lazyPage(pageLoader(() => import('./phone_change_page'), 'PhoneChangePage'), { title: T.phoneChange });
+const profileInfoPage = lazyPage(
+  pageLoader(() => import('./profile_info_page'), 'ProfileInfoPage'),
+  { title: T.info },
+);
+const passwordPage = lazyPage(
+  pageLoader(() => import('./password_page'), 'PasswordPage'),
+  { title: T.password },
+);
+const phoneChangePage = lazyPage(
+  pageLoader(() => import('./phone_change_page'), 'PhoneChangePage'),
+  { title: T.phoneChange },
+);
 
 /** Opens the profile form. */
 export function openProfileInfo(nav: NavController): Promise<unknown> {

@@ -15,7 +15,8 @@ export async function readAuthStatus(crud: Crud, userId: string): Promise<AuthSt
   try {
     reply = await crud.show('User', userId, (json) => json);
   } catch (e) {
-    if (e instanceof ApiError && e.statusCode === 404 && typeof e.body === 'string' && e.body.trim() === 'notFound') return null;
+    if (e instanceof ApiError && e.statusCode === 404 && typeof e.body === 'string' && e.body.trim() === 'notFound')
+      return null;
     throw e;
   }
   if (reply === null) throw new ApiError(AUTH_STATUS_UNREADABLE, { kind: ApiErrorKind.unknown });

@@ -8,7 +8,12 @@ import css from './avatar_crop_dialog.module.css';
 
 /** Opens the cropper over the page; answers the chosen square, or none when cancelled or dismissed. */
 export async function openCropDialog(nav: NavController, src: string): Promise<CropArea | null> {
-  const area = await nav.push<CropArea | null>({ kind: 'dialog', name: 'AvatarCrop', label: T.cropTitle, content: <CropDialog src={src} /> });
+  const area = await nav.push<CropArea | null>({
+    kind: 'dialog',
+    name: 'AvatarCrop',
+    label: T.cropTitle,
+    content: <CropDialog src={src} />,
+  });
   return area ?? null;
 }
 

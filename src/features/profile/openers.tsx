@@ -5,9 +5,18 @@ import { Routes, type NavController } from '../../core/nav';
 import { lazyPage, pageLoader, pushLazy } from '../../core/ui/lazy_page';
 import { PROFILE_TITLES as T } from './profile_titles';
 
-const profilePage = lazyPage(pageLoader(() => import('./profile_page'), 'ProfilePage'), { title: T.hub });
-const verificationPage = lazyPage(pageLoader(() => import('./verification_page'), 'VerificationPage'), { title: T.verification });
-const walletPage = lazyPage(pageLoader(() => import('./wallet_page'), 'WalletPage'), { title: T.wallet });
+const profilePage = lazyPage(
+  pageLoader(() => import('./profile_page'), 'ProfilePage'),
+  { title: T.hub },
+);
+const verificationPage = lazyPage(
+  pageLoader(() => import('./verification_page'), 'VerificationPage'),
+  { title: T.verification },
+);
+const walletPage = lazyPage(
+  pageLoader(() => import('./wallet_page'), 'WalletPage'),
+  { title: T.wallet },
+);
 
 /** Opens the account hub; answers when it is closed. */
 export function openProfile(nav: NavController): Promise<unknown> {

@@ -59,7 +59,11 @@ export function PasswordPage(): ReactElement {
     setBusy(true);
     setNotice(null);
     try {
-      await profileApiProvider(services).changePassword(current === '' ? null : current, next, codeMode ? code.trim() : null);
+      await profileApiProvider(services).changePassword(
+        current === '' ? null : current,
+        next,
+        codeMode ? code.trim() : null,
+      );
       if (!mounted.current) return;
       setNotice({ text: T.changed, success: true });
       setCurrent('');
@@ -97,7 +101,14 @@ export function PasswordPage(): ReactElement {
     }
   };
 
-  const eye = <DsIconButton icon={shown ? AppIcons.eyeSlash : AppIcons.eye} tooltip={shown ? T.hide : T.show} color="muted" onPressed={() => setShown((v) => !v)} />;
+  const eye = (
+    <DsIconButton
+      icon={shown ? AppIcons.eyeSlash : AppIcons.eye}
+      tooltip={shown ? T.hide : T.show}
+      color="muted"
+      onPressed={() => setShown((v) => !v)}
+    />
+  );
 
   return (
     <DsPage topBar={<DsTopBar title={T.title} />} layout="bare">
@@ -107,10 +118,25 @@ export function PasswordPage(): ReactElement {
             <p className={css.muted}>{T.intro}</p>
             {notice && <Notice tone={notice.success ? 'success' : 'error'} text={notice.text} />}
             <DsField label={T.current} helpText={T.currentHelp}>
-              <DsTextField value={current} onChanged={setCurrent} obscure={!shown} suffix={eye} textInputAction="next" name="current-password" />
+              <DsTextField
+                value={current}
+                onChanged={setCurrent}
+                obscure={!shown}
+                suffix={eye}
+                textInputAction="next"
+                name="current-password"
+              />
             </DsField>
             <DsField label={T.next}>
-              <DsTextField value={next} onChanged={setNext} obscure={!shown} hint={T.nextHint} suffix={eye} textInputAction="next" name="new-password" />
+              <DsTextField
+                value={next}
+                onChanged={setNext}
+                obscure={!shown}
+                hint={T.nextHint}
+                suffix={eye}
+                textInputAction="next"
+                name="new-password"
+              />
             </DsField>
             <DsField label={T.repeat}>
               <DsTextField
@@ -126,7 +152,13 @@ export function PasswordPage(): ReactElement {
             {codeMode && (
               <DsField label={T.code}>
                 <div dir="ltr">
-                  <DsTextField value={code} onChanged={(v) => setCode(v.slice(0, 6))} numeric keyboardType="number" name="otp-code" />
+                  <DsTextField
+                    value={code}
+                    onChanged={(v) => setCode(v.slice(0, 6))}
+                    numeric
+                    keyboardType="number"
+                    name="otp-code"
+                  />
                 </div>
                 <div className={css.start}>
                   <DsButton

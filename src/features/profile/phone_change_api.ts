@@ -6,7 +6,10 @@ import { ApiPaths } from '../../data/api/crud';
 
 /** How the person proves the right to change the number. */
 export type PhoneChangeMethod = 'password' | 'oldCode';
-export const PhoneChangeMethod = { password: 'password', oldCode: 'oldCode' } as const satisfies Record<PhoneChangeMethod, PhoneChangeMethod>;
+export const PhoneChangeMethod = { password: 'password', oldCode: 'oldCode' } as const satisfies Record<
+  PhoneChangeMethod,
+  PhoneChangeMethod
+>;
 
 /** The answer to a request or a resend: where the code went and when another may be asked for. */
 export interface PhoneChangeSent {
@@ -39,7 +42,12 @@ export class PhoneChangeApi {
   constructor(private readonly client: ApiClient) {}
 
   /** The password and the old code are both handed in; the body carries only the one the method names. */
-  async request(method: PhoneChangeMethod, newPhone: string, oldCode: string, password: string): Promise<PhoneChangeSent> {
+  async request(
+    method: PhoneChangeMethod,
+    newPhone: string,
+    oldCode: string,
+    password: string,
+  ): Promise<PhoneChangeSent> {
     const body: Record<string, unknown> = { newPhone, method };
     if (method === PhoneChangeMethod.password) body.password = password;
     else body.oldCode = oldCode;

@@ -20,7 +20,15 @@ import { OtpInput } from '../../core/widgets/otp_input';
 import { ApiError, errorText } from '../../data/api/api_error';
 import { useCountdown } from '../auth';
 import { PhoneChangeMethod, phoneChangeApiProvider, type PhoneChangeSent } from './phone_change_api';
-import { PHONE_CODE_SECONDS, checkRequest, confirmFailure, confirmedPatch, requestFailure, resendFailure, resendSeconds } from './phone_change_rules';
+import {
+  PHONE_CODE_SECONDS,
+  checkRequest,
+  confirmFailure,
+  confirmedPatch,
+  requestFailure,
+  resendFailure,
+  resendSeconds,
+} from './phone_change_rules';
 import { Notice } from './profile_form_parts';
 import { profileKeys } from './profile_keys';
 import { PHONE_TEXTS as T } from './profile_texts';
@@ -98,7 +106,14 @@ export function PhoneChangePage({ clock = monotonicClock }: { clock?: Clock }): 
 
   const request = async () => {
     if (busyRef.current || requestCountdown.secondsLeft > 0) return;
-    const { phone, error: invalid } = checkRequest({ newPhone, sessionPhone, method, password, oldCodeSent: oldTarget !== null, oldCode });
+    const { phone, error: invalid } = checkRequest({
+      newPhone,
+      sessionPhone,
+      method,
+      password,
+      oldCodeSent: oldTarget !== null,
+      oldCode,
+    });
     if (invalid) {
       setError(invalid);
       return;
@@ -269,7 +284,13 @@ export function PhoneChangePage({ clock = monotonicClock }: { clock?: Clock }): 
         ) : (
           <>
             <WithPhone before={T.oldSentBefore} phone={oldTarget} after={T.oldSentAfter} />
-            <OtpInput value={oldCode} onChange={setOldCode} inputRef={oldCodeRef} enabled={!busy} label={T.oldCodeLabel} />
+            <OtpInput
+              value={oldCode}
+              onChange={setOldCode}
+              inputRef={oldCodeRef}
+              enabled={!busy}
+              label={T.oldCodeLabel}
+            />
             <div className={css.end}>
               <DsButton
                 label={oldCountdown.secondsLeft > 0 ? T.resendIn(n(oldCountdown.secondsLeft)) : T.resend}
@@ -296,9 +317,22 @@ export function PhoneChangePage({ clock = monotonicClock }: { clock?: Clock }): 
     card = (
       <>
         <WithPhone before={T.codeSentBefore} phone={sent?.sentTo ?? ''} after={T.codeSentAfter} />
-        <OtpInput value={newCode} onChange={setNewCode} inputRef={newCodeRef} enabled={!busy} autofocus label={T.newCodeLabel} />
+        <OtpInput
+          value={newCode}
+          onChange={setNewCode}
+          inputRef={newCodeRef}
+          enabled={!busy}
+          autofocus
+          label={T.newCodeLabel}
+        />
         <div className={css.ends}>
-          <DsButton label={T.editPhone} kind="ghost" small icon={phLight(0xe3b4)} onPressed={busy ? undefined : () => restart(null)} />
+          <DsButton
+            label={T.editPhone}
+            kind="ghost"
+            small
+            icon={phLight(0xe3b4)}
+            onPressed={busy ? undefined : () => restart(null)}
+          />
           <DsButton
             label={resendCountdown.secondsLeft > 0 ? T.resendIn(n(resendCountdown.secondsLeft)) : T.resend}
             kind="ghost"

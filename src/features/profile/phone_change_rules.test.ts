@@ -1,9 +1,24 @@
 import { describe, expect, test } from 'vitest';
 import { PhoneChangeSent } from './phone_change_api';
-import { checkRequest, confirmFailure, confirmedPatch, requestFailure, resendFailure, resendSeconds, type RequestInputs } from './phone_change_rules';
+import {
+  checkRequest,
+  confirmFailure,
+  confirmedPatch,
+  requestFailure,
+  resendFailure,
+  resendSeconds,
+  type RequestInputs,
+} from './phone_change_rules';
 import { PHONE_TEXTS as T } from './profile_texts';
 
-const base: RequestInputs = { newPhone: '09123456789', sessionPhone: '09120000002', method: 'password', password: 'x', oldCodeSent: false, oldCode: '' };
+const base: RequestInputs = {
+  newPhone: '09123456789',
+  sessionPhone: '09120000002',
+  method: 'password',
+  password: 'x',
+  oldCodeSent: false,
+  oldCode: '',
+};
 
 describe('checkRequest', () => {
   test.each([
@@ -15,8 +30,18 @@ describe('checkRequest', () => {
     ['no password', { password: '' }, '09123456789', T.needPassword],
     ['a password of spaces is typed', { password: '  ' }, '09123456789', null],
     ['old code not sent', { method: 'oldCode' as const }, '09123456789', T.needOldCode],
-    ['old code of 5 digits', { method: 'oldCode' as const, oldCodeSent: true, oldCode: '12345' }, '09123456789', T.oldCodeIncomplete],
-    ['old code complete', { method: 'oldCode' as const, oldCodeSent: true, oldCode: '123456', password: '' }, '09123456789', null],
+    [
+      'old code of 5 digits',
+      { method: 'oldCode' as const, oldCodeSent: true, oldCode: '12345' },
+      '09123456789',
+      T.oldCodeIncomplete,
+    ],
+    [
+      'old code complete',
+      { method: 'oldCode' as const, oldCodeSent: true, oldCode: '123456', password: '' },
+      '09123456789',
+      null,
+    ],
   ])('%s', (_name, change, phone, error) => {
     expect(checkRequest({ ...base, ...change })).toEqual({ phone, error });
   });
@@ -83,9 +108,19 @@ describe('PhoneChangeSent', () => {
 
 describe('confirmedPatch', () => {
   test.each([
-    ['the reply names the number', { phoneNumber: '09123456789', username: 'u', email: 5 }, { phoneNumber: '0', phone: '0' }, { phoneNumber: '09123456789', phone: '09123456789', username: 'u' }],
+    [
+      'the reply names the number',
+      { phoneNumber: '09123456789', username: 'u', email: 5 },
+      { phoneNumber: '0', phone: '0' },
+      { phoneNumber: '09123456789', phone: '09123456789', username: 'u' },
+    ],
     ['no number in the reply: the typed one, normalised', {}, { phoneNumber: '0' }, { phoneNumber: '09123456789' }],
-    ['a stored user without "phone" gains none', { phoneNumber: '09123456789', email: 'a@b.c' }, { phoneNumber: '0' }, { phoneNumber: '09123456789', email: 'a@b.c' }],
+    [
+      'a stored user without "phone" gains none',
+      { phoneNumber: '09123456789', email: 'a@b.c' },
+      { phoneNumber: '0' },
+      { phoneNumber: '09123456789', email: 'a@b.c' },
+    ],
   ])('%s', (_name, reply, stored, patch) => {
     expect(confirmedPatch(reply, '+98 912 345 6789', stored).patch).toEqual(patch);
   });

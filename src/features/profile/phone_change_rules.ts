@@ -37,7 +37,8 @@ export interface RequestFailure {
 
 export function requestFailure(code: string | null): RequestFailure {
   if (code === 'password_wrong') return { fallback: T.passwordWrong, emptyPassword: true, resetOldCode: false };
-  if (code === 'old_invalid' || code === 'old_expired' || code === 'old_burned') return { fallback: T.oldRefused, emptyPassword: false, resetOldCode: true };
+  if (code === 'old_invalid' || code === 'old_expired' || code === 'old_burned')
+    return { fallback: T.oldRefused, emptyPassword: false, resetOldCode: true };
   return { fallback: T.requestFailed, emptyPassword: false, resetOldCode: false };
 }
 
@@ -54,11 +55,14 @@ export function restartSentence(code: string | null): string | null {
 }
 
 /** What a refused resend or confirm does: restart, empty the new code, or only show the sentence. */
-export type CodeStepFailure = { kind: 'restart'; fallback: string } | { kind: 'stay'; fallback: string; emptyCode: boolean };
+export type CodeStepFailure =
+  { kind: 'restart'; fallback: string } | { kind: 'stay'; fallback: string; emptyCode: boolean };
 
 export function resendFailure(code: string | null): CodeStepFailure {
   const restart = restartSentence(code);
-  return restart !== null ? { kind: 'restart', fallback: restart } : { kind: 'stay', fallback: T.resendFailed, emptyCode: false };
+  return restart !== null
+    ? { kind: 'restart', fallback: restart }
+    : { kind: 'stay', fallback: T.resendFailed, emptyCode: false };
 }
 
 export function confirmFailure(code: string | null): CodeStepFailure {

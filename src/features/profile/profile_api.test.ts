@@ -40,11 +40,21 @@ describe('the office position marker', () => {
   });
 
   test.each<[string, string | null, string | null, string | null]>([
-    ['keeps the stored marker on its own line', ' نشانی تازه ', `قدیم\n${G('1.5', '2.5')}`, `نشانی تازه\n${G('1.5', '2.5')}`],
+    [
+      'keeps the stored marker on its own line',
+      ' نشانی تازه ',
+      `قدیم\n${G('1.5', '2.5')}`,
+      `نشانی تازه\n${G('1.5', '2.5')}`,
+    ],
     ['blank new address: the marker alone', '  ', `قدیم\n${G('1.5', '2.5')}`, G('1.5', '2.5')],
     ['stored without marker: the new text trimmed', ' نشانی ', 'قدیم', 'نشانی'],
     ['nothing at all', '', null, null],
-    ['a typed marker is dropped, the stored first one kept', `نو ${G('9', '9')}`, `${G('1', '1')} ${G('2', '2')}`, `نو\n${G('1', '1')}`],
+    [
+      'a typed marker is dropped, the stored first one kept',
+      `نو ${G('9', '9')}`,
+      `${G('1', '1')} ${G('2', '2')}`,
+      `نو\n${G('1', '1')}`,
+    ],
   ])('restoreGeoMarker: %s', (_name, next, stored, out) => {
     expect(restoreGeoMarker(next, stored)).toBe(out);
   });
@@ -57,25 +67,54 @@ test('withoutBlanks drops nulls, blank texts and empty lists, keeps order and un
 });
 
 describe('profileCompleteness', () => {
-  const lawyer = { ...ProfileInfo.empty('u'), fullName: 'مریم', nationalCode: '0012345678', attorneyNumber: '1', authorityId: 'a', expertiseIds: ['e'], description: 'x', officePhone: '021', iban: '1', avatar: 'https://f/a.jpg', email: 'a@b.c', provinceId: 'p', cityId: 'c' };
+  const lawyer = {
+    ...ProfileInfo.empty('u'),
+    fullName: 'مریم',
+    nationalCode: '0012345678',
+    attorneyNumber: '1',
+    authorityId: 'a',
+    expertiseIds: ['e'],
+    description: 'x',
+    officePhone: '021',
+    iban: '1',
+    avatar: 'https://f/a.jpg',
+    email: 'a@b.c',
+    provinceId: 'p',
+    cityId: 'c',
+  };
   test('none for a lawyer: 0 of 11, every label missing', () => {
     const c = profileCompleteness(null, true);
     expect(c).toMatchObject({ done: 0, total: 11 });
     expect(c.missing).toEqual([
-      'نام و نام خانوادگی', 'کد ملی', 'شماره پروانه', 'مرجع صدور پروانه', 'تخصص‌ها', 'درباره‌ی من',
-      'نشانی یا تلفن دفتر', 'شماره شبا', 'تصویر پروفایل', 'ایمیل', 'استان و شهر',
+      'نام و نام خانوادگی',
+      'کد ملی',
+      'شماره پروانه',
+      'مرجع صدور پروانه',
+      'تخصص‌ها',
+      'درباره‌ی من',
+      'نشانی یا تلفن دفتر',
+      'شماره شبا',
+      'تصویر پروفایل',
+      'ایمیل',
+      'استان و شهر',
     ]);
   });
   test('a full lawyer profile is 11 of 11; blank texts and a province without city do not count', () => {
     expect(profileCompleteness(lawyer, true)).toEqual({ done: 11, missing: [], total: 11 });
-    expect(profileCompleteness({ ...lawyer, email: '  ', cityId: null }, true).missing).toEqual(['ایمیل', 'استان و شهر']);
+    expect(profileCompleteness({ ...lawyer, email: '  ', cityId: null }, true).missing).toEqual([
+      'ایمیل',
+      'استان و شهر',
+    ]);
   });
   test('a user with only a name and an address: 2 of 6', () => {
     const c = profileCompleteness({ ...ProfileInfo.empty('u'), fullName: 'علی', address: 'تهران' }, false);
     expect(c).toEqual({ done: 2, total: 6, missing: ['کد ملی', 'تصویر پروفایل', 'ایمیل', 'استان و شهر'] });
   });
   test('4 of 6 items', () => {
-    const c = profileCompleteness({ ...ProfileInfo.empty('u'), fullName: 'علی', address: 'تهران', email: 'a@b.c', nationalCode: '1' }, false);
+    const c = profileCompleteness(
+      { ...ProfileInfo.empty('u'), fullName: 'علی', address: 'تهران', email: 'a@b.c', nationalCode: '1' },
+      false,
+    );
     expect([c.done, c.total]).toEqual([4, 6]);
   });
 });
@@ -91,9 +130,16 @@ describe('ProfileApi reads', () => {
     expect(provinces[3]).toEqual({ id: 'prov-zz', title: '', parentId: null });
     const [req] = await rec.to('/Province');
     expect(req.headers.get('authorization')).toBeNull();
-    expect([...req.query]).toEqual([['limit', '100'], ['sort-name', 'asc']]);
+    expect([...req.query]).toEqual([
+      ['limit', '100'],
+      ['sort-name', 'asc'],
+    ]);
     const cities = await api.cities();
-    expect(cities.find((c) => c.id === 'city-kashan')).toEqual({ id: 'city-kashan', title: 'کاشان', parentId: 'prov-isfahan' });
+    expect(cities.find((c) => c.id === 'city-kashan')).toEqual({
+      id: 'city-kashan',
+      title: 'کاشان',
+      parentId: 'prov-isfahan',
+    });
     expect((await api.expertises()).map((e) => e.title)).toEqual(['حقوقی', 'خانواده', 'ملکی', 'کیفری']);
   });
 
@@ -113,7 +159,12 @@ describe('ProfileApi reads', () => {
       expertiseIds: ['exp-civil', 'exp-family', 'exp-property'],
     });
     const [req] = await rec.to('/Profile');
-    expect([...req.query]).toEqual([['limit', '1'], ['with-office', 'true'], ['with-LawyerExpertise', 'true'], ['userId:eq', SEED.lawyer.id]]);
+    expect([...req.query]).toEqual([
+      ['limit', '1'],
+      ['with-office', 'true'],
+      ['with-LawyerExpertise', 'true'],
+      ['userId:eq', SEED.lawyer.id],
+    ]);
   });
 
   test('load: none without a profile; a row of the wrong shape fails', async () => {
@@ -161,21 +212,52 @@ describe('ProfileApi.save', () => {
   test('a loaded profile: profile, office, link list, then link changes; blanks are cleared', async () => {
     const { api, info } = await loaded();
     const rec = recordRequests();
-    const next = { ...info, nationalCode: '  ', description: 'وکیل پایه‌یک', officeAddress: 'نشانی تازه', expertiseIds: ['exp-family', 'exp-criminal'] };
+    const next = {
+      ...info,
+      nationalCode: '  ',
+      description: 'وکیل پایه‌یک',
+      officeAddress: 'نشانی تازه',
+      expertiseIds: ['exp-family', 'exp-criminal'],
+    };
     const r = await api.save(next, info.storedOfficeAddress, SEED.lawyer.id);
     expect(r).toEqual({ profileId: SEED.lawyer.profileId, officeId: PROFILE_SEED.office.id, existed: false });
     const seen = await paths(rec);
-    expect(seen.slice(0, 3)).toEqual([`PUT /Profile/${SEED.lawyer.profileId}`, `PUT /Office/${PROFILE_SEED.office.id}`, 'GET /LawyerExpertise']);
-    expect(seen.slice(3).sort()).toEqual(['DELETE /LawyerExpertise/lex-lawyer-1', 'DELETE /LawyerExpertise/lex-lawyer-3', 'POST /LawyerExpertise']);
+    expect(seen.slice(0, 3)).toEqual([
+      `PUT /Profile/${SEED.lawyer.profileId}`,
+      `PUT /Office/${PROFILE_SEED.office.id}`,
+      'GET /LawyerExpertise',
+    ]);
+    expect(seen.slice(3).sort()).toEqual([
+      'DELETE /LawyerExpertise/lex-lawyer-1',
+      'DELETE /LawyerExpertise/lex-lawyer-3',
+      'POST /LawyerExpertise',
+    ]);
     const [put] = await rec.to(`/Profile/${SEED.lawyer.profileId}`);
     expect(Object.keys(put.body as object)).toEqual([
-      'fullName', 'email', 'gender', 'birthday', 'nationalCode', 'attorneyNumber', 'authorityId', 'description',
-      'address', 'avatar', 'provinceId', 'cityId', 'certificates', 'cardNumber', 'IBAN', 'AccountNumber',
+      'fullName',
+      'email',
+      'gender',
+      'birthday',
+      'nationalCode',
+      'attorneyNumber',
+      'authorityId',
+      'description',
+      'address',
+      'avatar',
+      'provinceId',
+      'cityId',
+      'certificates',
+      'cardNumber',
+      'IBAN',
+      'AccountNumber',
     ]);
     expect(put.body).toMatchObject({ nationalCode: null, gender: 'FEMALE', description: 'وکیل پایه‌یک' });
     const office = fakeDb.table('Office').find((o) => o.id === PROFILE_SEED.office.id)!;
     expect(office.address).toBe('نشانی تازه\n⟦GEO:35.7219,51.3347⟧');
-    const links = fakeDb.table('LawyerExpertise').filter((l) => l.profileId === SEED.lawyer.profileId).map((l) => l.expertiseId);
+    const links = fakeDb
+      .table('LawyerExpertise')
+      .filter((l) => l.profileId === SEED.lawyer.profileId)
+      .map((l) => l.expertiseId);
     expect(links.sort()).toEqual(['exp-criminal', 'exp-family']);
   });
 
@@ -195,18 +277,29 @@ describe('ProfileApi.save', () => {
   test('no id while the server holds a profile: only non-blank fields, stored office address kept, links added not deleted', async () => {
     const { api } = await loaded();
     const rec = recordRequests();
-    const form = { ...ProfileInfo.empty(SEED.lawyer.id), fullName: 'مریم احمدی', officePhone: '02100000000', expertiseIds: ['exp-criminal'] };
+    const form = {
+      ...ProfileInfo.empty(SEED.lawyer.id),
+      fullName: 'مریم احمدی',
+      officePhone: '02100000000',
+      expertiseIds: ['exp-criminal'],
+    };
     const r = await api.save(form, null, SEED.lawyer.id);
     expect(r).toEqual({ profileId: SEED.lawyer.profileId, officeId: PROFILE_SEED.office.id, existed: true });
     const seen = await paths(rec);
     expect(seen).toEqual([
-      'GET /Profile', `PUT /Profile/${SEED.lawyer.profileId}`, `PUT /Office/${PROFILE_SEED.office.id}`, 'GET /LawyerExpertise', 'POST /LawyerExpertise',
+      'GET /Profile',
+      `PUT /Profile/${SEED.lawyer.profileId}`,
+      `PUT /Office/${PROFILE_SEED.office.id}`,
+      'GET /LawyerExpertise',
+      'POST /LawyerExpertise',
     ]);
     const [, put] = await rec.to(`/Profile/${SEED.lawyer.profileId}`).then((all) => [null, all[0]] as const);
     expect(put!.body).toEqual({ fullName: 'مریم احمدی' });
     const [office] = await rec.to(`/Office/${PROFILE_SEED.office.id}`);
     expect(office.body).toEqual({ phone: '02100000000' });
-    expect(fakeDb.table('Office').find((o) => o.id === PROFILE_SEED.office.id)!.address).toBe(PROFILE_SEED.office.address);
+    expect(fakeDb.table('Office').find((o) => o.id === PROFILE_SEED.office.id)!.address).toBe(
+      PROFILE_SEED.office.address,
+    );
     expect(fakeDb.table('LawyerExpertise').filter((l) => l.profileId === SEED.lawyer.profileId)).toHaveLength(4);
   });
 
@@ -228,14 +321,22 @@ describe('ProfileApi.save', () => {
     const { api, info } = await loaded();
     fakeDb.failNext('GET', '/LawyerExpertise', 500);
     const rec = recordRequests();
-    const r = await api.save({ ...info, description: 'تازه', expertiseIds: ['exp-civil', 'exp-family', 'exp-property'] }, info.storedOfficeAddress, SEED.lawyer.id);
+    const r = await api.save(
+      { ...info, description: 'تازه', expertiseIds: ['exp-civil', 'exp-family', 'exp-property'] },
+      info.storedOfficeAddress,
+      SEED.lawyer.id,
+    );
     expect(r.profileId).toBe(SEED.lawyer.profileId);
     const writes = (await rec.to('/LawyerExpertise')).filter((q) => q.method !== 'GET');
     const deletes = (await rec.all()).filter((q) => q.method === 'DELETE');
     expect([...writes, ...deletes]).toEqual([]);
     expect(fakeDb.table('Profile').find((p) => p.id === SEED.lawyer.profileId)!.description).toBe('تازه');
     // The next save repairs.
-    await api.save({ ...info, expertiseIds: ['exp-civil', 'exp-family', 'exp-property'] }, info.storedOfficeAddress, SEED.lawyer.id);
+    await api.save(
+      { ...info, expertiseIds: ['exp-civil', 'exp-family', 'exp-property'] },
+      info.storedOfficeAddress,
+      SEED.lawyer.id,
+    );
     expect(fakeDb.table('LawyerExpertise').filter((l) => l.profileId === SEED.lawyer.profileId)).toHaveLength(3);
   });
 
@@ -246,6 +347,8 @@ describe('ProfileApi.save', () => {
     await expect(api.save(info, info.storedOfficeAddress, SEED.lawyer.id)).rejects.toBeInstanceOf(ApiError);
     expect((await rec.all()).map((q) => q.path)).toEqual([`/Profile/${SEED.lawyer.profileId}`]);
     fakeDb.failNext('PUT', `/Office/${PROFILE_SEED.office.id}`, 500);
-    await expect(api.save(info, info.storedOfficeAddress, SEED.lawyer.id)).resolves.toMatchObject({ officeId: PROFILE_SEED.office.id });
+    await expect(api.save(info, info.storedOfficeAddress, SEED.lawyer.id)).resolves.toMatchObject({
+      officeId: PROFILE_SEED.office.id,
+    });
   });
 });

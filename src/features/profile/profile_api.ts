@@ -76,10 +76,29 @@ export const ProfileInfo = {
   /** A user without a profile yet. */
   empty(userId: string | null): ProfileInfo {
     return Object.freeze({
-      id: null, userId, fullName: null, email: null, gender: null, birthday: null, nationalCode: null,
-      attorneyNumber: null, authorityId: null, description: null, address: null, avatar: null,
-      provinceId: null, cityId: null, expertiseIds: [], certificates: [], cardNumber: null, iban: null,
-      accountNumber: null, officeId: null, officePhone: null, officeAddress: null, storedOfficeAddress: null,
+      id: null,
+      userId,
+      fullName: null,
+      email: null,
+      gender: null,
+      birthday: null,
+      nationalCode: null,
+      attorneyNumber: null,
+      authorityId: null,
+      description: null,
+      address: null,
+      avatar: null,
+      provinceId: null,
+      cityId: null,
+      expertiseIds: [],
+      certificates: [],
+      cardNumber: null,
+      iban: null,
+      accountNumber: null,
+      officeId: null,
+      officePhone: null,
+      officeAddress: null,
+      storedOfficeAddress: null,
     });
   },
 
@@ -122,7 +141,10 @@ export function stripGeoMarker(address: string | null | undefined): string | nul
 }
 
 /** The new address (markers removed), with the stored address's first marker on its own line. */
-export function restoreGeoMarker(newAddress: string | null | undefined, storedAddress: string | null | undefined): string | null {
+export function restoreGeoMarker(
+  newAddress: string | null | undefined,
+  storedAddress: string | null | undefined,
+): string | null {
   const m = geoFirst().exec(storedAddress ?? '');
   const marker = m ? m[0].trim() : null;
   const text = stripGeoMarker(newAddress);
@@ -170,8 +192,16 @@ function trimmedOrNull(v: string | null | undefined): string | null {
 }
 
 /** The user's profile row, or none. */
-export async function findProfile(crud: Crud, userId: string, withRelations: readonly string[] = []): Promise<Profile | null> {
-  const [first] = await crud.list('Profile', Profile.fromJson, new ListQuery({ limit: 1, withRelations, filters: { 'userId:eq': userId } }));
+export async function findProfile(
+  crud: Crud,
+  userId: string,
+  withRelations: readonly string[] = [],
+): Promise<Profile | null> {
+  const [first] = await crud.list(
+    'Profile',
+    Profile.fromJson,
+    new ListQuery({ limit: 1, withRelations, filters: { 'userId:eq': userId } }),
+  );
   return first ?? null;
 }
 
@@ -228,12 +258,14 @@ function profileBody(info: ProfileInfo): JsonMap {
 }
 
 const refOf =
-  (title: (row: { name?: string; title?: string }) => string | undefined, parent?: (row: { provinceId?: string }) => string | undefined) =>
+  (
+    title: (row: { name?: string; title?: string }) => string | undefined,
+    parent?: (row: { provinceId?: string }) => string | undefined,
+  ) =>
   (rows: ReadonlyArray<{ id?: string; name?: string; title?: string; provinceId?: string }>): RefItem[] =>
     rows
       .filter((r) => r.id !== undefined && r.id !== '')
       .map((r) => Object.freeze({ id: r.id!, title: title(r) ?? '', parentId: parent?.(r) ?? null }));
-
 
 /** The profile's server calls over the shared client. */
 export class ProfileApi {
@@ -243,7 +275,12 @@ export class ProfileApi {
     this.crud = new Crud(client);
   }
 
-  private refList<T extends { id?: string }>(model: string, reader: (j: unknown) => T, limit: number, sortBy: string): Promise<T[]> {
+  private refList<T extends { id?: string }>(
+    model: string,
+    reader: (j: unknown) => T,
+    limit: number,
+    sortBy: string,
+  ): Promise<T[]> {
     return this.crud.list(model, reader, new ListQuery({ limit, sort: { [sortBy]: 'asc' } }), { auth: false });
   }
 
@@ -252,7 +289,10 @@ export class ProfileApi {
   }
 
   async cities(): Promise<RefItem[]> {
-    return refOf((r) => r.name, (r) => r.provinceId)(await this.refList('City', City.fromJson, 1000, 'name'));
+    return refOf(
+      (r) => r.name,
+      (r) => r.provinceId,
+    )(await this.refList('City', City.fromJson, 1000, 'name'));
   }
 
   async authorities(): Promise<RefItem[]> {
@@ -301,8 +341,15 @@ export class ProfileApi {
     return { profileId, officeId: savedOfficeId, existed };
   }
 
-  private async saveOffice(info: ProfileInfo, profileId: string, officeId: string | null, stored: string | null, existed: boolean): Promise<string | null> {
-    const address = existed && trimmedOrNull(info.officeAddress) === null ? null : restoreGeoMarker(info.officeAddress, stored);
+  private async saveOffice(
+    info: ProfileInfo,
+    profileId: string,
+    officeId: string | null,
+    stored: string | null,
+    existed: boolean,
+  ): Promise<string | null> {
+    const address =
+      existed && trimmedOrNull(info.officeAddress) === null ? null : restoreGeoMarker(info.officeAddress, stored);
     const phone = trimmedOrNull(info.officePhone);
     if (address === null && phone === null) return officeId;
     const body: JsonMap = { phone, address };
@@ -330,7 +377,11 @@ export class ProfileApi {
   private async syncExpertises(info: ProfileInfo, profileId: string, removeMissing: boolean): Promise<void> {
     let links: LawyerExpertise[];
     try {
-      links = await this.crud.list('LawyerExpertise', LawyerExpertise.fromJson, new ListQuery({ limit: 100, filters: { 'profileId:eq': profileId } }));
+      links = await this.crud.list(
+        'LawyerExpertise',
+        LawyerExpertise.fromJson,
+        new ListQuery({ limit: 100, filters: { 'profileId:eq': profileId } }),
+      );
     } catch {
       return;
     }
@@ -339,11 +390,13 @@ export class ProfileApi {
     const wanted = new Set(info.expertiseIds);
     const work: Promise<unknown>[] = [];
     for (const id of wanted) {
-      if (!byExpertise.has(id)) work.push(this.crud.create('LawyerExpertise', { profileId, expertiseId: id }, LawyerExpertise.fromJson));
+      if (!byExpertise.has(id))
+        work.push(this.crud.create('LawyerExpertise', { profileId, expertiseId: id }, LawyerExpertise.fromJson));
     }
     if (removeMissing) {
       for (const [expertiseId, linkId] of byExpertise) {
-        if (!wanted.has(expertiseId) && linkId !== undefined && linkId !== '') work.push(this.crud.remove('LawyerExpertise', linkId));
+        if (!wanted.has(expertiseId) && linkId !== undefined && linkId !== '')
+          work.push(this.crud.remove('LawyerExpertise', linkId));
       }
     }
     await Promise.allSettled(work);

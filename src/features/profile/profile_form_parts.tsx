@@ -22,18 +22,35 @@ export const UPLOAD_LIMIT_MB = 30;
 /** An information or error box; the error one is announced as it appears. */
 export type NoticeTone = 'info' | 'error' | 'success' | 'warning';
 
-const NOTICE_LOOK: Record<NoticeTone, { glyph: IconGlyph; color: 'danger' | 'brand' | 'success' | 'urgent'; cls: string }> = {
+const NOTICE_LOOK: Record<
+  NoticeTone,
+  { glyph: IconGlyph; color: 'danger' | 'brand' | 'success' | 'urgent'; cls: string }
+> = {
   info: { glyph: phLight(0xe2ce), color: 'brand', cls: css.noticeInfo },
   error: { glyph: phFill(0xe4e2), color: 'danger', cls: css.noticeError },
   success: { glyph: phFill(0xe184), color: 'success', cls: css.noticeSuccess },
   warning: { glyph: phFill(0xe4e0), color: 'urgent', cls: css.noticeWarning },
 };
 
-export function Notice({ tone, text, icon, action }: { tone: NoticeTone; text: string; icon?: IconGlyph; action?: ReactNode }): ReactElement {
+export function Notice({
+  tone,
+  text,
+  icon,
+  action,
+}: {
+  tone: NoticeTone;
+  text: string;
+  icon?: IconGlyph;
+  action?: ReactNode;
+}): ReactElement {
   const look = NOTICE_LOOK[tone];
   const glyph = tone === 'info' ? (icon ?? look.glyph) : look.glyph;
   return (
-    <div className={`${css.notice} ${look.cls}`} role={tone === 'error' ? 'alert' : tone === 'success' ? 'status' : undefined} data-notice={tone}>
+    <div
+      className={`${css.notice} ${look.cls}`}
+      role={tone === 'error' ? 'alert' : tone === 'success' ? 'status' : undefined}
+      data-notice={tone}
+    >
       <DsIcon glyph={glyph} size={20} color={look.color} />
       <div className={css.noticeBody}>
         <span>{text}</span>
@@ -44,7 +61,15 @@ export function Notice({ tone, text, icon, action }: { tone: NoticeTone; text: s
 }
 
 /** A numbered card of the form. */
-export function Section({ number, title, children }: { number: number; title: string; children: ReactNode }): ReactElement {
+export function Section({
+  number,
+  title,
+  children,
+}: {
+  number: number;
+  title: string;
+  children: ReactNode;
+}): ReactElement {
   return (
     <DsCard>
       <DsFormSection number={toPersianDigits(number)} title={title} />
@@ -54,10 +79,26 @@ export function Section({ number, title, children }: { number: number; title: st
 }
 
 /** A field that opens a sheet; without a tap action it is drawn locked. */
-export function PickField({ label, value, hint, onTap }: { label: string; value: string | null; hint: string; onTap?: () => void }): ReactElement {
+export function PickField({
+  label,
+  value,
+  hint,
+  onTap,
+}: {
+  label: string;
+  value: string | null;
+  hint: string;
+  onTap?: () => void;
+}): ReactElement {
   return (
     <DsField label={label}>
-      <button type="button" className={css.pick} disabled={!onTap} onClick={onTap} aria-label={`${label}: ${value ?? hint}`}>
+      <button
+        type="button"
+        className={css.pick}
+        disabled={!onTap}
+        onClick={onTap}
+        aria-label={`${label}: ${value ?? hint}`}
+      >
         <span className={`${css.pickValue} ${value === null ? css.pickHint : ''}`}>{value ?? hint}</span>
         <DsIcon glyph={phRegular(0xe136)} size={18} color="hint" />
       </button>
@@ -69,7 +110,12 @@ export function PickField({ label, value, hint, onTap }: { label: string; value:
  * Offers the items and "انتخاب نشده" in a sheet. Answers `{ value: id }`, `{ value: null }`
  * for "انتخاب نشده", and undefined when the sheet was dismissed (nothing changes then).
  */
-export function pickRef(nav: NavController, items: readonly RefItem[], currentId: string | null, title: string): Promise<DsPick<string | null> | undefined> {
+export function pickRef(
+  nav: NavController,
+  items: readonly RefItem[],
+  currentId: string | null,
+  title: string,
+): Promise<DsPick<string | null> | undefined> {
   return showDsSheet<DsPick<string | null>>(nav, {
     title,
     scrollable: true,
@@ -77,7 +123,12 @@ export function pickRef(nav: NavController, items: readonly RefItem[], currentId
       <div>
         <DsPickRow first title={T.notChosen} selected={currentId === null} onTap={() => sheet.close(dsPick(null))} />
         {items.map((item) => (
-          <DsPickRow key={item.id} title={item.title} selected={item.id === currentId} onTap={() => sheet.close(dsPick(item.id))} />
+          <DsPickRow
+            key={item.id}
+            title={item.title}
+            selected={item.id === currentId}
+            onTap={() => sheet.close(dsPick(item.id))}
+          />
         ))}
       </div>
     ),
@@ -90,7 +141,11 @@ function Face({ url, name }: { url: string | null; name: string }): ReactElement
   return (
     // The initial is drawn by CSS, so the button's name stays "تغییر تصویر".
     <span className={css.avatarFace} data-avatar-face="">
-      {showImage ? <img src={url} alt="" onError={() => setFailed(url)} /> : <span className={css.initial} data-initial={firstGrapheme(name.trim()) || '؟'} aria-hidden />}
+      {showImage ? (
+        <img src={url} alt="" onError={() => setFailed(url)} />
+      ) : (
+        <span className={css.initial} data-initial={firstGrapheme(name.trim()) || '؟'} aria-hidden />
+      )}
     </span>
   );
 }
@@ -110,10 +165,20 @@ export function AvatarCard({ name, avatar, verified, progress, onPick }: AvatarC
   return (
     <DsCard>
       <div className={css.avatarRow} data-avatar-card="">
-        <button type="button" className={css.avatar} aria-label={T.changePicture} disabled={busy} onClick={busy ? undefined : onPick}>
+        <button
+          type="button"
+          className={css.avatar}
+          aria-label={T.changePicture}
+          disabled={busy}
+          onClick={busy ? undefined : onPick}
+        >
           <Face url={avatar} name={name} />
           <span className={css.avatarBadge} aria-hidden>
-            {busy ? <UploadRing progress={progress} size={14} color="brand" /> : <DsIcon glyph={phLight(0xe10e)} size={15} color="brand" />}
+            {busy ? (
+              <UploadRing progress={progress} size={14} color="brand" />
+            ) : (
+              <DsIcon glyph={phLight(0xe10e)} size={15} color="brand" />
+            )}
           </span>
         </button>
         <div className={css.who}>
@@ -163,10 +228,22 @@ export function Certificates({ urls, progress, onOpen, onRemove, onAdd }: Certif
             leading={<DsTile icon={phLight(0xe23a)} tone="brand" size={40} />}
             onTap={() => onOpen(url)}
           />
-          <DsIconButton icon={phLight(0xe4a6)} color="muted" tooltip={T.removeDocument} size={44} onPressed={() => onRemove(url)} />
+          <DsIconButton
+            icon={phLight(0xe4a6)}
+            color="muted"
+            tooltip={T.removeDocument}
+            size={44}
+            onPressed={() => onRemove(url)}
+          />
         </div>
       ))}
-      <button type="button" className={css.addDoc} disabled={busy} onClick={busy ? undefined : onAdd} aria-label={T.addDocument}>
+      <button
+        type="button"
+        className={css.addDoc}
+        disabled={busy}
+        onClick={busy ? undefined : onAdd}
+        aria-label={T.addDocument}
+      >
         {busy ? (
           <>
             <UploadRing progress={progress} size={18} color="brand" />

@@ -119,7 +119,10 @@ describe('saving', () => {
     fireEvent.click(screen.getByRole('button', { name: T.save }));
     expect(await screen.findByText(T.saved)).toBeInTheDocument();
     expect(lawyerProfile().description).toBe('وکیل پایه‌یک دادگستری');
-    const links = fakeDb.table('LawyerExpertise').filter((l) => l.profileId === SEED.lawyer.profileId).map((l) => l.expertiseId);
+    const links = fakeDb
+      .table('LawyerExpertise')
+      .filter((l) => l.profileId === SEED.lawyer.profileId)
+      .map((l) => l.expertiseId);
     expect(links.sort()).toEqual(['exp-civil', 'exp-criminal', 'exp-family', 'exp-property']);
     fireEvent.change(field(T.email), { target: { value: 'x@y.z' } });
     expect(screen.queryByText(T.saved)).toBeNull();
@@ -220,7 +223,12 @@ describe('the picture', () => {
 
   test('shows the progress while it uploads, and a failed upload keeps the form', async () => {
     let release!: () => void;
-    server.use(http.post('*/upload', () => new Promise<Response>((ok) => (release = () => ok(HttpResponse.json({ message: 'x' }, { status: 503 }))))));
+    server.use(
+      http.post(
+        '*/upload',
+        () => new Promise<Response>((ok) => (release = () => ok(HttpResponse.json({ message: 'x' }, { status: 503 })))),
+      ),
+    );
     const services = makeTestServices();
     services.pickers.willPick(photo());
     await open('lawyer', services);

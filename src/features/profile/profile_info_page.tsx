@@ -45,8 +45,17 @@ import { INFO_TEXTS as T } from './profile_texts';
 import css from './profile_info.module.css';
 
 const TEXT_KEYS = [
-  'fullName', 'email', 'nationalCode', 'attorneyNumber', 'description', 'address',
-  'cardNumber', 'iban', 'accountNumber', 'officePhone', 'officeAddress',
+  'fullName',
+  'email',
+  'nationalCode',
+  'attorneyNumber',
+  'description',
+  'address',
+  'cardNumber',
+  'iban',
+  'accountNumber',
+  'officePhone',
+  'officeAddress',
 ] as const;
 type TextKey = (typeof TEXT_KEYS)[number];
 type Texts = Record<TextKey, string>;
@@ -64,7 +73,8 @@ function seedForm(info: ProfileInfo): Form {
 }
 
 const filled = (v: string | null | undefined) => v !== null && v !== undefined && v.trim() !== '';
-const titleOf = (items: readonly RefItem[] | undefined, id: string | null) => (id === null ? null : (items?.find((i) => i.id === id)?.title ?? null));
+const titleOf = (items: readonly RefItem[] | undefined, id: string | null) =>
+  id === null ? null : (items?.find((i) => i.id === id)?.title ?? null);
 
 const GENDERS: ReadonlyArray<readonly [Gender, string]> = [
   ['MALE', T.male],
@@ -99,7 +109,8 @@ export function ProfileInfoPage(): ReactElement {
 
   // A failed reference list or status is fetched again when the page opens.
   useEffect(() => {
-    for (const p of [provincesProvider, citiesProvider, expertisesProvider, authoritiesProvider]) void refreshIfFailed(services.queryClient, p(services));
+    for (const p of [provincesProvider, citiesProvider, expertisesProvider, authoritiesProvider])
+      void refreshIfFailed(services.queryClient, p(services));
     void refreshIfFailed(services.queryClient, authStatusProvider(services, userId));
     // Only on opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -132,14 +143,18 @@ export function ProfileInfoPage(): ReactElement {
   const unsettled = statusQ.status !== 'success';
   const guarded = lawyer && (verified || unsettled);
   const loaded = profileQ.data ?? null;
-  const locked = (key: 'fullName' | 'nationalCode' | 'attorneyNumber' | 'authorityId') => guarded && filled(loaded?.[key]);
+  const locked = (key: 'fullName' | 'nationalCode' | 'attorneyNumber' | 'authorityId') =>
+    guarded && filled(loaded?.[key]);
 
   // ---- birthday ----
   const today = todayJalali();
   const years = Array.from({ length: 101 }, (_, i) => today.jy - i);
   const birthday = form?.info.birthday ?? null;
   const birthdayDate: Jalali | null = birthday === null ? null : jalaliFromDate(birthday);
-  const birthdayMessage = birthdayError(birthdayIncomplete ? null : birthdayDate, birthdayIncomplete, { required: false, today });
+  const birthdayMessage = birthdayError(birthdayIncomplete ? null : birthdayDate, birthdayIncomplete, {
+    required: false,
+    today,
+  });
   const onBirthday = (date: Jalali | null) => {
     if (date) {
       touch((info) => ({ ...info, birthday: jalaliToDateTime(date).epochMs }));
@@ -192,7 +207,12 @@ export function ProfileInfoPage(): ReactElement {
             ? {
                 ...cur,
                 storedBirthday: next.birthday,
-                info: { ...next, userId: cur.info.userId, id: r.profileId ?? next.id, officeId: r.officeId ?? next.officeId },
+                info: {
+                  ...next,
+                  userId: cur.info.userId,
+                  id: r.profileId ?? next.id,
+                  officeId: r.officeId ?? next.officeId,
+                },
               }
             : cur,
         );
@@ -271,7 +291,9 @@ export function ProfileInfoPage(): ReactElement {
           <DsLoadError
             title={T.loadErrorTitle}
             message={errorText(profileQ.error, T.loadErrorFallback)}
-            onRetry={() => userId !== null && void services.queryClient.invalidateQueries({ queryKey: profileKeys.info(userId) })}
+            onRetry={() =>
+              userId !== null && void services.queryClient.invalidateQueries({ queryKey: profileKeys.info(userId) })
+            }
           />
         </DsCard>
       </div>
@@ -288,7 +310,18 @@ export function ProfileInfoPage(): ReactElement {
     body = renderForm(form);
   }
 
-  function text(key: TextKey, opts: { hint?: string; keyboard?: DsKeyboard; digits?: number; lines?: [number, number]; locked?: boolean; ltr?: boolean; suffix?: ReactElement } = {}) {
+  function text(
+    key: TextKey,
+    opts: {
+      hint?: string;
+      keyboard?: DsKeyboard;
+      digits?: number;
+      lines?: [number, number];
+      locked?: boolean;
+      ltr?: boolean;
+      suffix?: ReactElement;
+    } = {},
+  ) {
     return (
       <DsTextField
         value={form!.texts[key]}
@@ -324,12 +357,21 @@ export function ProfileInfoPage(): ReactElement {
       if (a) touch((i) => ({ ...i, authorityId: a.value }));
     };
     const toggleExpertise = (id: string) =>
-      touch((i) => ({ ...i, expertiseIds: i.expertiseIds.includes(id) ? i.expertiseIds.filter((x) => x !== id) : [...i.expertiseIds, id] }));
+      touch((i) => ({
+        ...i,
+        expertiseIds: i.expertiseIds.includes(id) ? i.expertiseIds.filter((x) => x !== id) : [...i.expertiseIds, id],
+      }));
     const birthdayNote = birthdayMessage === birthdayMessages.incomplete ? birthdayMessage : null;
     return (
       <>
         <div className={css.body}>
-          <AvatarCard name={f.texts.fullName} avatar={info.avatar} verified={lawyer && verified} progress={avatarProgress} onPick={() => void pickAvatar()} />
+          <AvatarCard
+            name={f.texts.fullName}
+            avatar={info.avatar}
+            verified={lawyer && verified}
+            progress={avatarProgress}
+            onPick={() => void pickAvatar()}
+          />
           {lawyer && statusQ.status === 'error' && statusQ.fetchStatus !== 'fetching' && (
             <Notice
               tone="error"
@@ -340,14 +382,18 @@ export function ProfileInfoPage(): ReactElement {
                   kind="secondary"
                   small
                   icon={phRegular(0xe036)}
-                  onPressed={() => void services.queryClient.invalidateQueries({ queryKey: profileKeys.authStatus(userId) })}
+                  onPressed={() =>
+                    void services.queryClient.invalidateQueries({ queryKey: profileKeys.authStatus(userId) })
+                  }
                 />
               }
             />
           )}
           {lawyer && verified && <Notice tone="info" text={T.verifiedLock} />}
           <Section number={++n} title={T.sectionGeneral}>
-            <DsField label={T.fullName}>{text('fullName', { hint: T.fullNameHint, locked: locked('fullName') })}</DsField>
+            <DsField label={T.fullName}>
+              {text('fullName', { hint: T.fullNameHint, locked: locked('fullName') })}
+            </DsField>
             <DsField label={T.birthday} optional helpText={birthdayNote} error={birthdayNote ? null : birthdayMessage}>
               <OptionalJalaliDateField
                 value={birthdayDate}
@@ -358,10 +404,28 @@ export function ProfileInfoPage(): ReactElement {
                 initialYear={today.jy - 35}
               />
             </DsField>
-            <PickField label={T.province} value={titleOf(provincesQ.data, info.provinceId)} hint={T.provinceHint} onTap={() => void chooseProvince()} />
-            {cities.length > 0 && <PickField label={T.city} value={titleOf(cities, info.cityId)} hint={T.cityHint} onTap={() => void chooseCity()} />}
-            <DsField label={T.nationalCode}>{text('nationalCode', { hint: T.nationalCodeHint, digits: 10, locked: locked('nationalCode') })}</DsField>
-            {lawyer && <DsField label={T.attorneyNumber}>{text('attorneyNumber', { hint: T.attorneyNumberHint, locked: locked('attorneyNumber') })}</DsField>}
+            <PickField
+              label={T.province}
+              value={titleOf(provincesQ.data, info.provinceId)}
+              hint={T.provinceHint}
+              onTap={() => void chooseProvince()}
+            />
+            {cities.length > 0 && (
+              <PickField
+                label={T.city}
+                value={titleOf(cities, info.cityId)}
+                hint={T.cityHint}
+                onTap={() => void chooseCity()}
+              />
+            )}
+            <DsField label={T.nationalCode}>
+              {text('nationalCode', { hint: T.nationalCodeHint, digits: 10, locked: locked('nationalCode') })}
+            </DsField>
+            {lawyer && (
+              <DsField label={T.attorneyNumber}>
+                {text('attorneyNumber', { hint: T.attorneyNumberHint, locked: locked('attorneyNumber') })}
+              </DsField>
+            )}
             {lawyer && (
               <PickField
                 label={T.authority}
@@ -372,7 +436,11 @@ export function ProfileInfoPage(): ReactElement {
             )}
             <DsField label={T.email}>{text('email', { hint: T.emailHint, keyboard: 'email' })}</DsField>
             <DsField label={T.gender}>
-              <DsSegmented segments={GENDERS} selected={info.gender ?? 'MALE'} onChanged={(g) => touch((i) => ({ ...i, gender: g }))} />
+              <DsSegmented
+                segments={GENDERS}
+                selected={info.gender ?? 'MALE'}
+                onChanged={(g) => touch((i) => ({ ...i, gender: g }))}
+              />
             </DsField>
             <DsField label={T.address}>{text('address', { hint: T.addressHint, lines: [2, 4] })}</DsField>
           </Section>
@@ -383,7 +451,15 @@ export function ProfileInfoPage(): ReactElement {
                   <div className={css.chips} role="group" aria-label={T.expertises}>
                     {expertises.map((e) => {
                       const on = info.expertiseIds.includes(e.id);
-                      return <DsChip key={e.id} label={e.title} selected={on} icon={on ? DsIcons.check : undefined} onTap={() => toggleExpertise(e.id)} />;
+                      return (
+                        <DsChip
+                          key={e.id}
+                          label={e.title}
+                          selected={on}
+                          icon={on ? DsIcons.check : undefined}
+                          onTap={() => toggleExpertise(e.id)}
+                        />
+                      );
                     })}
                   </div>
                 </DsField>
@@ -406,7 +482,9 @@ export function ProfileInfoPage(): ReactElement {
           )}
           {lawyer && (
             <Section number={++n} title={T.sectionBank}>
-              <DsField label={T.iban}>{text('iban', { hint: T.ibanHint, digits: 24, suffix: <span className={css.irTag}>IR</span> })}</DsField>
+              <DsField label={T.iban}>
+                {text('iban', { hint: T.ibanHint, digits: 24, suffix: <span className={css.irTag}>IR</span> })}
+              </DsField>
               <DsField label={T.cardNumber}>{text('cardNumber', { hint: T.cardNumberHint, digits: 16 })}</DsField>
               <DsField label={T.accountNumber} optional>
                 {text('accountNumber', { digits: 20 })}

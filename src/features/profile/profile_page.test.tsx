@@ -30,11 +30,21 @@ describe('completeness', () => {
     await open('user');
     await waitFor(() => expect(completeness()).toHaveTextContent(`${T.incomplete}۶۷٪`));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect([...document.querySelectorAll('[data-missing] > *')].map((p) => p.textContent)).toEqual(['تصویر پروفایل', 'استان و شهر']);
+    expect([...document.querySelectorAll('[data-missing] > *')].map((p) => p.textContent)).toEqual([
+      'تصویر پروفایل',
+      'استان و شهر',
+    ]);
   });
 
   test('everything filled: complete, 100 %, no bar', async () => {
-    Object.assign(fakeDb.table('Profile')[1], { nationalCode: '1', email: 'a@b.c', address: 'x', avatar: 'https://f/a.jpg', provinceId: 'p', cityId: 'c' });
+    Object.assign(fakeDb.table('Profile')[1], {
+      nationalCode: '1',
+      email: 'a@b.c',
+      address: 'x',
+      avatar: 'https://f/a.jpg',
+      provinceId: 'p',
+      cityId: 'c',
+    });
     await open('user');
     await waitFor(() => expect(completeness()).toHaveTextContent(`${T.complete}۱۰۰٪`));
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -99,7 +109,9 @@ describe('verification', () => {
     const { services } = await open();
     await waitFor(() => expect(document.querySelector('[data-verify-card="pending"]')).toBeInTheDocument());
     fakeDb.userById(SEED.lawyer.id)!.authStatus = 'AUTHORIZED';
-    await act(() => services.queryClient.invalidateQueries({ queryKey: ['user', SEED.lawyer.id, 'profile', 'authStatus'] }));
+    await act(() =>
+      services.queryClient.invalidateQueries({ queryKey: ['user', SEED.lawyer.id, 'profile', 'authStatus'] }),
+    );
     await waitFor(() => expect(document.querySelector('[data-verify-card]')).toBeNull());
     expect(screen.getByLabelText(T.verifiedBadge)).toBeInTheDocument();
   });
@@ -149,6 +161,8 @@ test('the rows open their pages; the account-closing block opens the deletion pa
   fireEvent.click(screen.getByRole('button', { name: new RegExp(T.closeTitle) }));
   expect(nav.top.name).toBe('DeleteAccountPage');
   // The page itself, once its chunk is in: its bar alone already shows while it loads.
-  expect(await screen.findByRole('button', { name: DELETE_PAGE_TEXTS.sendCode }, { timeout: 5000 })).toBeInTheDocument();
+  expect(
+    await screen.findByRole('button', { name: DELETE_PAGE_TEXTS.sendCode }, { timeout: 5000 }),
+  ).toBeInTheDocument();
   expect(await screen.findByRole('heading', { level: 1, name: 'حذف حساب' })).toBeInTheDocument();
 });

@@ -88,13 +88,24 @@ function Progress({ done, total, missing, loading, onOpen }: ProgressProps): Rea
     // Named by its content: the label alone would hide the percentage and the missing items.
     <DsPressable onTap={onOpen} className={css.progress}>
       <div className={css.progressHead} data-completeness="">
-        <DsIcon glyph={complete && !loading ? phFill(0xe184) : phLight(0xe2ce)} size={18} color={complete && !loading ? 'success' : 'brand'} />
+        <DsIcon
+          glyph={complete && !loading ? phFill(0xe184) : phLight(0xe2ce)}
+          size={18}
+          color={complete && !loading ? 'success' : 'brand'}
+        />
         <span className={css.progressLabel}>{label}</span>
         {!loading && <span className={css.percent}>{`${toPersianDigits(roundHalfAwayFromZero(ratio * 100))}٪`}</span>}
       </div>
       {!loading && !complete && (
         <>
-          <div className={css.bar} role="progressbar" aria-valuemin={0} aria-valuemax={total} aria-valuenow={done} aria-label={label}>
+          <div
+            className={css.bar}
+            role="progressbar"
+            aria-valuemin={0}
+            aria-valuemax={total}
+            aria-valuenow={done}
+            aria-label={label}
+          >
             <div className={css.barFill} style={{ width: `${ratio * 100}%` }} />
           </div>
           {missing.length > 0 && (
@@ -110,7 +121,15 @@ function Progress({ done, total, missing, loading, onOpen }: ProgressProps): Rea
   );
 }
 
-function IdentityCard({ lawyer, status, open }: { lawyer: boolean; status: VerificationStatus | null; open: ReturnType<typeof useOpeners> }): ReactElement {
+function IdentityCard({
+  lawyer,
+  status,
+  open,
+}: {
+  lawyer: boolean;
+  status: VerificationStatus | null;
+  open: ReturnType<typeof useOpeners>;
+}): ReactElement {
   const services = useServices();
   const session = useSession();
   const userId = useCurrentUserId();
@@ -143,28 +162,50 @@ function IdentityCard({ lawyer, status, open }: { lawyer: boolean; status: Verif
       {failed ? (
         <div className={css.progressError}>
           <span>{T.profileFailed}</span>
-          <DsLink label={T.retry} onTap={() => void services.queryClient.invalidateQueries({ queryKey: profileKeys.info(userId) })} />
+          <DsLink
+            label={T.retry}
+            onTap={() => void services.queryClient.invalidateQueries({ queryKey: profileKeys.info(userId) })}
+          />
         </div>
       ) : (
-        <Progress done={c.done} total={c.total} missing={q.status === 'success' ? c.missing : []} loading={loading} onOpen={open.info} />
+        <Progress
+          done={c.done}
+          total={c.total}
+          missing={q.status === 'success' ? c.missing : []}
+          loading={loading}
+          onOpen={open.info}
+        />
       )}
       {verified && <p className={css.note}>{T.verifiedNote}</p>}
     </DsCard>
   );
 }
 
-const VERIFY_CARD: Record<Exclude<VerificationStatus, 'verified'>, { tone: DsTone; text: string; action: string; kind: 'primary' | 'secondary' }> = {
+const VERIFY_CARD: Record<
+  Exclude<VerificationStatus, 'verified'>,
+  { tone: DsTone; text: string; action: string; kind: 'primary' | 'secondary' }
+> = {
   none: { tone: 'urgent', text: T.verifyNone, action: T.verifyNoneAction, kind: 'primary' },
   pending: { tone: 'brand', text: T.verifyPending, action: T.verifyPendingAction, kind: 'secondary' },
   rejected: { tone: 'urgent', text: T.verifyRejected, action: T.verifyRejectedAction, kind: 'primary' },
 };
 
-function VerificationCard({ status, onOpen }: { status: VerificationStatus | null; onOpen: Opener }): ReactElement | null {
+function VerificationCard({
+  status,
+  onOpen,
+}: {
+  status: VerificationStatus | null;
+  onOpen: Opener;
+}): ReactElement | null {
   if (status === null || status === 'verified') return null;
   const v = VERIFY_CARD[status];
   return (
     <HmSection id="verify">
-      <div className={css.verifyFrame} data-verify-card={status} data-tone={status === 'pending' ? 'pending' : 'urgent'}>
+      <div
+        className={css.verifyFrame}
+        data-verify-card={status}
+        data-tone={status === 'pending' ? 'pending' : 'urgent'}
+      >
         <DsCard onTap={onOpen}>
           <div className={css.verifyHead}>
             <DsTile icon={phLight(0xe606)} tone={v.tone} size={44} />
@@ -190,8 +231,29 @@ function Group({ title, children }: { title: string; children: ReactNode }): Rea
   );
 }
 
-function LinkRow({ title, subtitle, icon, onOpen, first = false }: { title: string; subtitle: string; icon: IconGlyph; onOpen: Opener; first?: boolean }): ReactElement {
-  return <DsRow first={first} title={title} subtitle={subtitle} leading={<DsTile icon={icon} tone="brand" size={38} />} chevron onTap={onOpen} />;
+function LinkRow({
+  title,
+  subtitle,
+  icon,
+  onOpen,
+  first = false,
+}: {
+  title: string;
+  subtitle: string;
+  icon: IconGlyph;
+  onOpen: Opener;
+  first?: boolean;
+}): ReactElement {
+  return (
+    <DsRow
+      first={first}
+      title={title}
+      subtitle={subtitle}
+      leading={<DsTile icon={icon} tone="brand" size={38} />}
+      chevron
+      onTap={onOpen}
+    />
+  );
 }
 
 function AppLockRow(): ReactElement | null {
@@ -213,15 +275,16 @@ function AppLockRow(): ReactElement | null {
     };
   }, [services]);
   if (canAuth === null || state.loading) return null;
-  const toggle = canAuth && !busy
-    ? async () => {
-        setBusy(true);
-        const result = await lock.setEnabled(!state.enabled);
-        if (!mounted.current) return;
-        setBusy(false);
-        if (result.message) showDsToast(nav, result.message);
-      }
-    : undefined;
+  const toggle =
+    canAuth && !busy
+      ? async () => {
+          setBusy(true);
+          const result = await lock.setEnabled(!state.enabled);
+          if (!mounted.current) return;
+          setBusy(false);
+          if (result.message) showDsToast(nav, result.message);
+        }
+      : undefined;
   return (
     <HmTap id="app-lock">
       <div data-app-lock-row="">
@@ -230,7 +293,9 @@ function AppLockRow(): ReactElement | null {
           subtitle={canAuth ? T.lockRowSub : T.lockRowNoDevice}
           longSubtitle
           leading={<DsTile icon={phLight(0xe2fa)} tone={state.enabled ? 'success' : 'brand'} size={38} />}
-          trailing={<DsSwitch value={state.enabled} label={T.lockRow} onChanged={toggle ? () => void toggle() : undefined} />}
+          trailing={
+            <DsSwitch value={state.enabled} label={T.lockRow} onChanged={toggle ? () => void toggle() : undefined} />
+          }
           onTap={toggle ? () => void toggle() : undefined}
         />
         <p className={css.lockNote}>{T.lockNote}</p>
@@ -286,14 +351,26 @@ export function ProfilePage(): ReactElement {
           <HmSection id="account">
             <Group title={T.groupAccount}>
               <HmTap id="profile-info">
-                <LinkRow first title={T.infoRow} subtitle={lawyer ? T.infoRowLawyer : T.infoRowUser} icon={phLight(0xe4c2)} onOpen={open.info} />
+                <LinkRow
+                  first
+                  title={T.infoRow}
+                  subtitle={lawyer ? T.infoRowLawyer : T.infoRowUser}
+                  icon={phLight(0xe4c2)}
+                  onOpen={open.info}
+                />
               </HmTap>
             </Group>
           </HmSection>
           <HmSection id="security">
             <Group title={T.groupSecurity}>
               <HmTap id="password">
-                <LinkRow first title={T.passwordRow} subtitle={T.passwordRowSub} icon={phLight(0xe2d6)} onOpen={open.password} />
+                <LinkRow
+                  first
+                  title={T.passwordRow}
+                  subtitle={T.passwordRowSub}
+                  icon={phLight(0xe2d6)}
+                  onOpen={open.password}
+                />
               </HmTap>
               <HmTap id="phone-change">
                 <LinkRow title={T.phoneRow} subtitle={T.phoneRowSub} icon={phLight(0xe1e0)} onOpen={open.phone} />
@@ -309,4 +386,3 @@ export function ProfilePage(): ReactElement {
     </div>
   );
 }
-

@@ -13,7 +13,12 @@ describe('isSettledProfile', () => {
   test.each<[string, ProfileQueryState, string | null, boolean]>([
     ['no user', { status: 'success', fetchStatus: 'idle', data: null }, null, false],
     ['first load', { status: 'pending', fetchStatus: 'fetching', data: undefined }, 'u1', false],
-    ['reloading with the old value shown', { status: 'success', fetchStatus: 'fetching', data: info('u1') }, 'u1', false],
+    [
+      'reloading with the old value shown',
+      { status: 'success', fetchStatus: 'fetching', data: info('u1') },
+      'u1',
+      false,
+    ],
     ['failed', { status: 'error', fetchStatus: 'idle', data: undefined }, 'u1', false],
     ['failed with an old value', { status: 'error', fetchStatus: 'idle', data: info('u1') }, 'u1', false],
     ['no profile yet', { status: 'success', fetchStatus: 'idle', data: null }, 'u1', true],

@@ -46,4 +46,3 @@ test.each<[string, string | null, string | null]>([
   ApiConfig.filesFallback = 'https://files2.ravona.ir';
   expect(openableDocumentUrl(url)).toBe(out);
 });
-

@@ -23,7 +23,11 @@ export function documentSubtitle(url: string): string {
 }
 
 function isUnder(url: string, prefix: string): boolean {
-  return prefix !== '' && url.startsWith(prefix) && (url.length === prefix.length || '/?#'.includes(url.charAt(prefix.length)));
+  return (
+    prefix !== '' &&
+    url.startsWith(prefix) &&
+    (url.length === prefix.length || '/?#'.includes(url.charAt(prefix.length)))
+  );
 }
 
 /**

@@ -48,8 +48,18 @@ describe('_ask', () => {
   test.each<[string, () => Response, string, string | null]>([
     ['ok and matched', () => HttpResponse.json({ ok: true, matched: true }), 'match', null],
     ['ok, not matched', () => HttpResponse.json({ ok: true, matched: false }), 'mismatch', 'جمله‌ی عدم تطابق.'],
-    ['an input code with a Persian message', () => HttpResponse.json({ ok: false, code: 'iban.not_valid', message: ' شبا نادرست است ' }), 'mismatch', 'شبا نادرست است'],
-    ['an input code with an English message', () => HttpResponse.json({ ok: false, code: 'nationalCode.not_valid', message: 'bad code' }), 'mismatch', 'جمله‌ی عدم تطابق.'],
+    [
+      'an input code with a Persian message',
+      () => HttpResponse.json({ ok: false, code: 'iban.not_valid', message: ' شبا نادرست است ' }),
+      'mismatch',
+      'شبا نادرست است',
+    ],
+    [
+      'an input code with an English message',
+      () => HttpResponse.json({ ok: false, code: 'nationalCode.not_valid', message: 'bad code' }),
+      'mismatch',
+      'جمله‌ی عدم تطابق.',
+    ],
     ['a code outside the list', () => HttpResponse.json({ ok: false, code: 'quota' }), 'skip', null],
     ['an empty object', () => HttpResponse.json({}), 'skip', null],
     ['not an object', () => HttpResponse.json([{ ok: true, matched: true }]), 'skip', null],
@@ -66,10 +76,16 @@ describe('_ask', () => {
     const rec = recordRequests();
     expect((await a.matchPhone('0012340000', '09120000001')).message).toBe(T.phoneMismatch);
     expect((await a.matchIban('13690101', 'IR99' + '0'.repeat(22), '0012345678')).verdict).toBe('skip');
-    expect((await a.matchIban('13690101', 'IR00' + '0'.repeat(22), '0012345678')).message).toBe('شماره شبا معتبر نیست.');
+    expect((await a.matchIban('13690101', 'IR00' + '0'.repeat(22), '0012345678')).message).toBe(
+      'شماره شبا معتبر نیست.',
+    );
     const [phone] = await rec.to('/jibit/match-phone');
     expect(phone.body).toEqual({ nationalCode: '0012340000', mobileNumber: '09120000001' });
-    expect((await rec.to('/jibit/match-iban'))[0].body).toEqual({ iban: 'IR99' + '0'.repeat(22), nationalCode: '0012345678', birthDate: '13690101' });
+    expect((await rec.to('/jibit/match-iban'))[0].body).toEqual({
+      iban: 'IR99' + '0'.repeat(22),
+      nationalCode: '0012345678',
+      birthDate: '13690101',
+    });
   });
 
   test('the birth date of the IBAN check is the compact Jalali day in Tehran', () => {
@@ -95,7 +111,9 @@ describe('the draft', () => {
   test('an incomplete draft fails with the local error before any request', async () => {
     const a = await api();
     const rec = recordRequests();
-    const e = await a.submit({ ...DRAFT, attorneyImageRenewal: null }, SEED.lawyer.profileId, SEED.lawyer.id).catch((x: unknown) => x);
+    const e = await a
+      .submit({ ...DRAFT, attorneyImageRenewal: null }, SEED.lawyer.profileId, SEED.lawyer.id)
+      .catch((x: unknown) => x);
     expect(e).toBeInstanceOf(IncompleteDraftError);
     expect((e as Error).message).toBe(T.draftIncomplete);
     expect(await rec.all()).toEqual([]);
@@ -119,11 +137,27 @@ describe('submit', () => {
     ]);
     const all = await rec.all();
     expect(all[0].body).toEqual({
-      fullName: DRAFT.fullName, nationalCode: DRAFT.nationalCode, attorneyNumber: '12345', authorityId: 'auth-bar',
-      birthday: '1990-03-20T20:30:00.000Z', IBAN: DRAFT.iban, cardNumber: null, AccountNumber: null,
+      fullName: DRAFT.fullName,
+      nationalCode: DRAFT.nationalCode,
+      attorneyNumber: '12345',
+      authorityId: 'auth-bar',
+      birthday: '1990-03-20T20:30:00.000Z',
+      IBAN: DRAFT.iban,
+      cardNumber: null,
+      AccountNumber: null,
     });
-    expect(Object.fromEntries(all[1].query)).toEqual({ limit: '1', 'sort-createdAt': 'desc', 'userId:eq': SEED.lawyer.id });
-    expect(all[2].body).toMatchObject({ userId: SEED.lawyer.id, IdCardImage: DRAFT.idCardImage, major: null, university: 'تهران', attorneyExpireDate: null });
+    expect(Object.fromEntries(all[1].query)).toEqual({
+      limit: '1',
+      'sort-createdAt': 'desc',
+      'userId:eq': SEED.lawyer.id,
+    });
+    expect(all[2].body).toMatchObject({
+      userId: SEED.lawyer.id,
+      IdCardImage: DRAFT.idCardImage,
+      major: null,
+      university: 'تهران',
+      attorneyExpireDate: null,
+    });
     expect(all[3].body).toEqual({ authStatus: 'PENDING' });
     expect(all[4].body).toEqual({ kind: 'verification' });
     expect(fakeDb.userById(SEED.lawyer.id)?.authStatus).toBe('PENDING');
@@ -169,8 +203,16 @@ describe('the rejection', () => {
 
   test('the stand-in answers the latest request; a failure reads as none', async () => {
     const now = new Date().toISOString();
-    fakeDb.table('AuthRequest').push({ id: 'ar-old', userId: SEED.lawyer.id, status: 'REJECTED', reason: 'قدیمی', createdAt: '2020-01-01T00:00:00Z' });
-    fakeDb.table('AuthRequest').push({ id: 'ar-new', userId: SEED.lawyer.id, status: 'REJECTED', reason: 'پروانه منقضی است', createdAt: now });
+    fakeDb.table('AuthRequest').push({
+      id: 'ar-old',
+      userId: SEED.lawyer.id,
+      status: 'REJECTED',
+      reason: 'قدیمی',
+      createdAt: '2020-01-01T00:00:00Z',
+    });
+    fakeDb
+      .table('AuthRequest')
+      .push({ id: 'ar-new', userId: SEED.lawyer.id, status: 'REJECTED', reason: 'پروانه منقضی است', createdAt: now });
     const a = await api();
     expect(await a.rejectionReason()).toBe('پروانه منقضی است');
     fakeDb.failNext('GET', '/verification/my-decision', 500);

@@ -86,7 +86,14 @@ const isoOrNull = (ms: number | null) => (ms === null ? null : new Date(ms).toIS
 export const VerificationDraft = {
   /** The four texts filled and both licence images there; the card image, dates and authority are not required here. */
   isComplete(d: VerificationDraft): boolean {
-    return !blank(d.fullName) && !blank(d.nationalCode) && !blank(d.phoneNumber) && !blank(d.attorneyNumber) && !blank(d.attorneyImage) && !blank(d.attorneyImageRenewal);
+    return (
+      !blank(d.fullName) &&
+      !blank(d.nationalCode) &&
+      !blank(d.phoneNumber) &&
+      !blank(d.attorneyNumber) &&
+      !blank(d.attorneyImage) &&
+      !blank(d.attorneyImageRenewal)
+    );
   },
 };
 

@@ -42,19 +42,41 @@ export function askImageSource(nav: NavController): Promise<'camera' | 'gallery'
 
 function DocPlaceholder({ failed }: { failed: boolean }): ReactElement {
   return (
-    <span className={`${css.thumb} ${failed ? css.thumbFailed : css.thumbEmpty}`} data-doc-placeholder={failed ? 'failed' : 'empty'}>
+    <span
+      className={`${css.thumb} ${failed ? css.thumbFailed : css.thumbEmpty}`}
+      data-doc-placeholder={failed ? 'failed' : 'empty'}
+    >
       <DsIcon glyph={AppIcons.verifyImage} size={22} color={failed ? 'success' : 'brand'} />
     </span>
   );
 }
 
-function DocField({ label, url, progress, uploading, onTap }: { label: string; url: string | null; progress: number | null; uploading: boolean; onTap: () => void }): ReactElement {
+function DocField({
+  label,
+  url,
+  progress,
+  uploading,
+  onTap,
+}: {
+  label: string;
+  url: string | null;
+  progress: number | null;
+  uploading: boolean;
+  onTap: () => void;
+}): ReactElement {
   const [failed, setFailed] = useState<string | null>(null);
   const uploaded = url !== null && url !== '';
   const state = uploaded ? css.docDone : uploading ? css.docBusy : '';
   return (
     // Still a button while it uploads, but one that takes no taps.
-    <button type="button" className={`${css.doc} ${state}`} disabled={uploading} onClick={onTap} aria-label={uploaded ? `${label}${T.uploadedLabel}` : label} aria-busy={uploading || undefined}>
+    <button
+      type="button"
+      className={`${css.doc} ${state}`}
+      disabled={uploading}
+      onClick={onTap}
+      aria-label={uploaded ? `${label}${T.uploadedLabel}` : label}
+      aria-busy={uploading || undefined}
+    >
       <span className={css.docInner} data-doc-row={label}>
         {uploaded && failed !== url ? (
           <img className={css.thumb} src={url} alt="" onError={() => setFailed(url)} />
@@ -63,7 +85,9 @@ function DocField({ label, url, progress, uploading, onTap }: { label: string; u
         )}
         <span className={css.docText}>
           <span className={css.docLabel}>{label}</span>
-          <span className={css.docSub}>{uploading ? uploadPercentFa(progress, { pending: T.loading }) : uploaded ? T.uploaded : T.chooseImage}</span>
+          <span className={css.docSub}>
+            {uploading ? uploadPercentFa(progress, { pending: T.loading }) : uploaded ? T.uploaded : T.chooseImage}
+          </span>
         </span>
         {uploading ? (
           <UploadRing progress={progress} size={20} color="brand" />
@@ -117,7 +141,11 @@ export function DocsStep(p: DocsStepProps): ReactElement {
       </DsField>
       <PickField label={T.authority} value={title} hint={hint} onTap={() => void chooseAuthority()} />
       <DsField label={T.expiry} required>
-        <OptionalJalaliDateField value={expiryDate} years={years} onChanged={(d) => p.onExpiry(d ? jalaliToDateTime(d).epochMs : null)} />
+        <OptionalJalaliDateField
+          value={expiryDate}
+          years={years}
+          onChanged={(d) => p.onExpiry(d ? jalaliToDateTime(d).epochMs : null)}
+        />
       </DsField>
       <hr className={css.divider} />
       <div className={css.subHead}>

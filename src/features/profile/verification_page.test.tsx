@@ -18,9 +18,11 @@ const lawyer = () => fakeDb.userById(SEED.lawyer.id)!;
 const profile = () => fakeDb.table('Profile').find((p) => p.id === SEED.lawyer.profileId)!;
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const stepShown = (n: number) => screen.findByText(T.stepOf(toPersianDigits(n), '۴'));
-const input = (label: string) => screen.getByLabelText(new RegExp(`^${label}( \\*| \\(اختیاری\\))?$`)) as HTMLInputElement;
+const input = (label: string) =>
+  screen.getByLabelText(new RegExp(`^${label}( \\*| \\(اختیاری\\))?$`)) as HTMLInputElement;
 const type = (label: string, value: string) => fireEvent.change(input(label), { target: { value } });
-const image = (name = 'card.jpg', size = 10) => localFileOf(new Blob([new Uint8Array(size)], { type: 'image/jpeg' }), name);
+const image = (name = 'card.jpg', size = 10) =>
+  localFileOf(new Blob([new Uint8Array(size)], { type: 'image/jpeg' }), name);
 
 interface Opened {
   services: TestServices;
@@ -33,7 +35,9 @@ async function open(status: string | null = 'NOTACTIVE', services = makeTestServ
   profile().birthday = '1990-03-20T20:30:00.000Z';
   const clock = { t: 1_000_000, now: () => clock.t };
   const events: string[] = [];
-  vi.spyOn(usageTrackerProvider(services), 'event').mockImplementation((name, props) => void events.push(`${name}:${String(props?.step)}`));
+  vi.spyOn(usageTrackerProvider(services), 'event').mockImplementation(
+    (name, props) => void events.push(`${name}:${String(props?.step)}`),
+  );
   await renderPage(<VerificationPage clock={clock} />, { services, pushed: 'VerificationPage' });
   return { services, events, clock };
 }
@@ -42,7 +46,8 @@ async function open(status: string | null = 'NOTACTIVE', services = makeTestServ
 function controlledUploads(services: TestServices) {
   const calls: Array<{ name: string; progress: (p: number) => void; finish: (url: string) => void }> = [];
   vi.spyOn(verificationApiProvider(services), 'upload').mockImplementation(
-    (_file, name, progress) => new Promise<string>((finish) => calls.push({ name, progress: progress ?? (() => {}), finish })),
+    (_file, name, progress) =>
+      new Promise<string>((finish) => calls.push({ name, progress: progress ?? (() => {}), finish })),
   );
   return calls;
 }
@@ -84,7 +89,13 @@ describe('opening', () => {
   });
 
   test('a rejection shows its reason above the form', async () => {
-    fakeDb.table('AuthRequest').push({ id: 'ar-1', userId: SEED.lawyer.id, status: 'REJECTED', reason: 'تصویر پروانه ناخواناست. ', createdAt: new Date().toISOString() });
+    fakeDb.table('AuthRequest').push({
+      id: 'ar-1',
+      userId: SEED.lawyer.id,
+      status: 'REJECTED',
+      reason: 'تصویر پروانه ناخواناست. ',
+      createdAt: new Date().toISOString(),
+    });
     await open('REJECTED');
     expect(await screen.findByText(T.rejectedReason('تصویر پروانه ناخواناست'))).toBeInTheDocument();
     expect(screen.getByText(T.rejectedTitle)).toBeInTheDocument();
@@ -138,11 +149,21 @@ describe('the steps', () => {
     fireEvent.click(button(T.primary[3]));
     expect(await screen.findByText(T.submittedTitle)).toBeInTheDocument();
     const [request] = await rec.to('/Auth-request');
-    expect(request.body).toMatchObject({ attorneyImage: 'https://files.test/doc1.jpg', attorneyImageRenewal: 'https://files.test/doc2.jpg', IdCardImage: 'https://files.test/doc0.jpg' });
+    expect(request.body).toMatchObject({
+      attorneyImage: 'https://files.test/doc1.jpg',
+      attorneyImageRenewal: 'https://files.test/doc2.jpg',
+      IdCardImage: 'https://files.test/doc0.jpg',
+    });
     expect(lawyer().authStatus).toBe('PENDING');
     expect(events).toEqual([
-      'verify_step:phone', 'verify_step:docs', 'verify_step:phone', 'verify_step:docs',
-      'verify_step:iban', 'verify_step:submit', 'verify_step:submit', 'verify_step:done',
+      'verify_step:phone',
+      'verify_step:docs',
+      'verify_step:phone',
+      'verify_step:docs',
+      'verify_step:iban',
+      'verify_step:submit',
+      'verify_step:submit',
+      'verify_step:done',
     ]);
     // The walk opens a dozen sheets; it outgrows the default time on a busy machine.
   }, 20_000);
@@ -241,7 +262,11 @@ describe('the issuing authority', () => {
     expect(await rec.to('/Authority')).toHaveLength(1);
     fireEvent.click(authorityField());
     const sheet = await screen.findByRole('dialog');
-    expect(within(sheet).getAllByRole('button').map((b) => b.textContent?.replace(/[\uE000-\uF8FF]/g, ''))).toContain('انتخاب نشده');
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent?.replace(/[\uE000-\uF8FF]/g, '')),
+    ).toContain('انتخاب نشده');
     expect(within(sheet).queryByRole('button', { name: /کانون/ })).toBeNull();
   });
 
@@ -249,7 +274,9 @@ describe('the issuing authority', () => {
     await open();
     await toDocsStep();
     fireEvent.click(authorityField());
-    fireEvent.click(await within(await screen.findByRole('dialog')).findByRole('button', { name: 'مرکز وکلای قوه قضاییه' }));
+    fireEvent.click(
+      await within(await screen.findByRole('dialog')).findByRole('button', { name: 'مرکز وکلای قوه قضاییه' }),
+    );
     expect(await screen.findByRole('button', { name: `${T.authority}: مرکز وکلای قوه قضاییه` })).toBeInTheDocument();
   });
 });

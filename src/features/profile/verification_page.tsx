@@ -27,17 +27,54 @@ import { OptionalJalaliDateField } from '../../core/widgets/jalali_date_fields';
 import { ApiError, errorText } from '../../data/api/api_error';
 import { useCountdown } from '../auth';
 import { AccountMissingNotice } from './account_missing_notice';
-import { authStatusProvider, authoritiesProvider, isSettledProfile, profileInfoProvider, useAuthStatus, useProfileInfo, useRefList } from './profile_providers';
+import {
+  authStatusProvider,
+  authoritiesProvider,
+  isSettledProfile,
+  profileInfoProvider,
+  useAuthStatus,
+  useProfileInfo,
+  useRefList,
+} from './profile_providers';
 import { profileKeys } from './profile_keys';
 import { VERIFY_TEXTS as T } from './profile_texts';
-import { IncompleteDraftError, jalaliCompact, rejectionNoticeText, verificationStatusLabel, verificationStatusOf, type VerificationDraft, type VerificationStatus } from './verification_api';
+import {
+  IncompleteDraftError,
+  jalaliCompact,
+  rejectionNoticeText,
+  verificationStatusLabel,
+  verificationStatusOf,
+  type VerificationDraft,
+  type VerificationStatus,
+} from './verification_api';
 import { DOC_LIMIT_MB, DocsStep, askImageSource, type DocKind, type UploadState } from './verification_docs';
 import { rejectionReasonProvider, verificationApiProvider } from './verification_providers';
-import { INITIAL_STEP, codeError, ibanError, identityError, licenseError, resendTime, stepEventName, verifyStepReducer, type VerifyStep } from './verification_steps';
+import {
+  INITIAL_STEP,
+  codeError,
+  ibanError,
+  identityError,
+  licenseError,
+  resendTime,
+  stepEventName,
+  verifyStepReducer,
+  type VerifyStep,
+} from './verification_steps';
 import css from './verification.module.css';
 
 const RESEND_SECONDS = 90;
-const TEXT_KEYS = ['fullName', 'nationalCode', 'mobile', 'attorneyNumber', 'major', 'university', 'iban', 'cardNumber', 'accountNumber', 'code'] as const;
+const TEXT_KEYS = [
+  'fullName',
+  'nationalCode',
+  'mobile',
+  'attorneyNumber',
+  'major',
+  'university',
+  'iban',
+  'cardNumber',
+  'accountNumber',
+  'code',
+] as const;
 type TextKey = (typeof TEXT_KEYS)[number];
 type Texts = Record<TextKey, string>;
 const EMPTY_TEXTS = Object.fromEntries(TEXT_KEYS.map((k) => [k, ''])) as Texts;
@@ -81,11 +118,19 @@ function Result({ status, onClose }: { status: VerificationStatus; onClose: () =
     <DsCard>
       <div className={css.result} data-verify-result={status}>
         <span className={`${css.circle} ${verified ? css.circleDone : css.circleBrand}`}>
-          <DsIcon glyph={verified ? AppIcons.verifySeal : AppIcons.privacy} size={36} color={verified ? 'success' : 'brand'} />
+          <DsIcon
+            glyph={verified ? AppIcons.verifySeal : AppIcons.privacy}
+            size={36}
+            color={verified ? 'success' : 'brand'}
+          />
         </span>
         <h2>{verified ? T.verifiedTitle : T.submittedTitle}</h2>
         <p className={css.resultText}>{verified ? T.verifiedText : T.submittedText}</p>
-        <DsPill label={verificationStatusLabel(status)} tone={verified ? 'success' : 'brand'} icon={verified ? AppIcons.verifySeal : undefined} />
+        <DsPill
+          label={verificationStatusLabel(status)}
+          tone={verified ? 'success' : 'brand'}
+          icon={verified ? AppIcons.verifySeal : undefined}
+        />
         <DsButton kind="secondary" label={T.close} onPressed={onClose} />
       </div>
     </DsCard>
@@ -130,7 +175,8 @@ export function VerificationPage({ clock = monotonicClock }: { clock?: Clock } =
   const status = verificationStatusOf(statusQ.data);
   // An emptied mobile field takes the session's number again.
   const mobile = texts.mobile === '' ? (session.phoneNumber ?? '') : texts.mobile;
-  if (!steps.settled && statusQ.status === 'success' && statusQ.fetchStatus === 'idle') dispatch({ type: 'statusKnown', status });
+  if (!steps.settled && statusQ.status === 'success' && statusQ.fetchStatus === 'idle')
+    dispatch({ type: 'statusKnown', status });
   if (!seeded && isSettledProfile(profileQ, userId)) {
     const info = profileQ.data ?? null;
     setSeeded(true);
@@ -232,7 +278,13 @@ export function VerificationPage({ clock = monotonicClock }: { clock?: Clock } =
 
   const validateLicense = () => {
     action.setError(null);
-    const invalid = licenseError({ attorneyNumber: texts.attorneyNumber, idCard: images.idCard, license: images.license, renewal: images.renewal, expiry });
+    const invalid = licenseError({
+      attorneyNumber: texts.attorneyNumber,
+      idCard: images.idCard,
+      license: images.license,
+      renewal: images.renewal,
+      expiry,
+    });
     if (invalid) return action.setError(invalid);
     dispatch({ type: 'licenseValid' });
   };
@@ -240,7 +292,10 @@ export function VerificationPage({ clock = monotonicClock }: { clock?: Clock } =
   const pickDoc = async (kind: DocKind) => {
     const source = await askImageSource(nav);
     if (source === undefined || !mounted.current) return;
-    const file = source === 'camera' ? await services.pickers.takePhoto({ quality: 100 }) : (await services.pickers.pickImages({ quality: 100 }))[0];
+    const file =
+      source === 'camera'
+        ? await services.pickers.takePhoto({ quality: 100 })
+        : (await services.pickers.pickImages({ quality: 100 }))[0];
     if (!file || !mounted.current) return;
     const tooLarge = uploadTooLarge(file, DOC_LIMIT_MB, file.name);
     if (tooLarge) return action.setError(tooLarge);
@@ -270,7 +325,11 @@ export function VerificationPage({ clock = monotonicClock }: { clock?: Clock } =
     let mismatch: string | null = null;
     await action.run(
       async () => {
-        const check = await api.matchIban(birthday === null ? '' : jalaliCompact(birthday), `IR${texts.iban}`, texts.nationalCode);
+        const check = await api.matchIban(
+          birthday === null ? '' : jalaliCompact(birthday),
+          `IR${texts.iban}`,
+          texts.nationalCode,
+        );
         if (check.verdict === 'mismatch') {
           mismatch = check.message;
           return;
@@ -303,7 +362,8 @@ export function VerificationPage({ clock = monotonicClock }: { clock?: Clock } =
     if (mismatch) setError(mismatch);
   };
 
-  const primary = [submitIdentity, () => confirmOtp(texts.code), validateLicense, submit][step - 1] ?? (() => undefined);
+  const primary =
+    [submitIdentity, () => confirmOtp(texts.code), validateLicense, submit][step - 1] ?? (() => undefined);
 
   // ---- the screen ----
   const top = <DsTopBar title={T.title} subtitle={T.subtitle} />;
@@ -315,10 +375,17 @@ export function VerificationPage({ clock = monotonicClock }: { clock?: Clock } =
   } else if (!steps.settled && statusQ.status === 'error' && statusQ.fetchStatus === 'idle') {
     body = (
       <DsCard>
-        <DsLoadError title={T.statusErrorTitle} message={T.statusErrorText} onRetry={() => void refreshIfFailed(services.queryClient, authStatusProvider(services, userId))} />
+        <DsLoadError
+          title={T.statusErrorTitle}
+          message={T.statusErrorText}
+          onRetry={() => void refreshIfFailed(services.queryClient, authStatusProvider(services, userId))}
+        />
       </DsCard>
     );
-  } else if ((steps.settled && seeded) || (profileQ.status === 'error' && profileQ.fetchStatus === 'idle' && steps.settled)) {
+  } else if (
+    (steps.settled && seeded) ||
+    (profileQ.status === 'error' && profileQ.fetchStatus === 'idle' && steps.settled)
+  ) {
     body = renderForm();
   } else {
     body = (
@@ -374,14 +441,23 @@ export function VerificationPage({ clock = monotonicClock }: { clock?: Clock } =
                 }
               />
             )}
-            <DsButton kind="primary" label={T.primary[step - 1]} trailingIcon={DsIcons.forward} loading={action.busy} onPressed={() => void primary()} />
+            <DsButton
+              kind="primary"
+              label={T.primary[step - 1]}
+              trailingIcon={DsIcons.forward}
+              loading={action.busy}
+              onPressed={() => void primary()}
+            />
           </div>
         </DsSaveBar>
       </>
     );
   }
 
-  function field(key: TextKey, opts: { hint?: string; digits?: number; phone?: boolean; suffix?: ReactElement; value?: string } = {}) {
+  function field(
+    key: TextKey,
+    opts: { hint?: string; digits?: number; phone?: boolean; suffix?: ReactElement; value?: string } = {},
+  ) {
     return (
       <DsTextField
         value={opts.value ?? texts[key]}
@@ -408,7 +484,11 @@ export function VerificationPage({ clock = monotonicClock }: { clock?: Clock } =
           {field('nationalCode', { hint: T.nationalCodeHint, digits: 10 })}
         </DsField>
         <DsField label={T.birthday} required helpText={T.birthdayNote}>
-          <OptionalJalaliDateField value={birthDate} years={years} onChanged={(d) => setBirthday(d ? jalaliToDateTime(d).epochMs : null)} />
+          <OptionalJalaliDateField
+            value={birthDate}
+            years={years}
+            onChanged={(d) => setBirthday(d ? jalaliToDateTime(d).epochMs : null)}
+          />
         </DsField>
         <DsField label={T.mobile} required helpText={T.mobileNote}>
           {field('mobile', { hint: T.mobileHint, digits: 11, phone: true, value: mobile })}

@@ -1,6 +1,16 @@
 import { describe, expect, test } from 'vitest';
 import { VERIFY_TEXTS as T } from './profile_texts';
-import { INITIAL_STEP, codeError, ibanError, identityError, licenseError, resendTime, verifyStepReducer, type StepEvent, type StepState } from './verification_steps';
+import {
+  INITIAL_STEP,
+  codeError,
+  ibanError,
+  identityError,
+  licenseError,
+  resendTime,
+  verifyStepReducer,
+  type StepEvent,
+  type StepState,
+} from './verification_steps';
 
 const at = (step: StepState['step'], settled = true): StepState => ({ step, settled });
 
@@ -26,7 +36,12 @@ describe('the step machine', () => {
 });
 
 describe('the checks of the steps', () => {
-  const ok: Parameters<typeof identityError>[0] = { fullName: 'مریم احمدی', nationalCode: '0012345678', birthday: 0, mobile: '09121234567' };
+  const ok: Parameters<typeof identityError>[0] = {
+    fullName: 'مریم احمدی',
+    nationalCode: '0012345678',
+    birthday: 0,
+    mobile: '09121234567',
+  };
   test.each<[string, Partial<typeof ok>, string | null]>([
     ['valid', {}, null],
     ['blank name', { fullName: '  ' }, T.nameBlank],
@@ -39,7 +54,13 @@ describe('the checks of the steps', () => {
     expect(identityError({ ...ok, ...change })).toBe(message);
   });
 
-  const docs: Parameters<typeof licenseError>[0] = { attorneyNumber: '12', idCard: 'a', license: 'b', renewal: 'c', expiry: 1 };
+  const docs: Parameters<typeof licenseError>[0] = {
+    attorneyNumber: '12',
+    idCard: 'a',
+    license: 'b',
+    renewal: 'c',
+    expiry: 1,
+  };
   test.each<[string, Partial<typeof docs>, string | null]>([
     ['complete', {}, null],
     ['blank licence number', { attorneyNumber: ' ' }, T.attorneyNumberBlank],

@@ -54,7 +54,12 @@ export function stepEventName(step: VerifyStep): 'phone' | 'docs' | 'iban' | nul
 const MOBILE = /^09[0-9]{9}$/;
 
 /** Step 1, before a code is asked for. */
-export function identityError(f: { fullName: string; nationalCode: string; birthday: number | null; mobile: string }): string | null {
+export function identityError(f: {
+  fullName: string;
+  nationalCode: string;
+  birthday: number | null;
+  mobile: string;
+}): string | null {
   if (f.fullName.trim() === '') return T.nameBlank;
   if (!isPersianName(f.fullName)) return T.nameNotPersian;
   if (f.nationalCode.length !== 10) return T.nationalCodeLength;

@@ -53,7 +53,11 @@ describe('WalletPage', () => {
   test('the seeded lawyer: the balance and the history, consultation fees left out', async () => {
     await open();
     await waitFor(() => expect(balance()).toHaveTextContent('۳۴۵٬۰۰۰'));
-    expect([...document.querySelectorAll('[data-tx]')].map((e) => e.getAttribute('data-tx'))).toEqual(['txn-lawyer-3', 'txn-lawyer-2', 'txn-lawyer-1']);
+    expect([...document.querySelectorAll('[data-tx]')].map((e) => e.getAttribute('data-tx'))).toEqual([
+      'txn-lawyer-3',
+      'txn-lawyer-2',
+      'txn-lawyer-1',
+    ]);
     // A credit shows its gross amount while the balance added the net one.
     expect(within(txRow('txn-lawyer-1')).getByText('+۵۰۰٬۰۰۰')).toBeInTheDocument();
     expect(within(txRow('txn-lawyer-2')).getByText('\u2212۱۵۰٬۰۰۰')).toBeInTheDocument();
@@ -64,7 +68,10 @@ describe('WalletPage', () => {
     await open();
     expect(await screen.findByText(T.loadErrorTitle, {}, { timeout: 4000 })).toBeInTheDocument();
     expect(balance()).toHaveTextContent(`${T.noValue}${T.toman}`);
-    fakeDb.table('Transaction').splice(fakeDb.table('Transaction').findIndex((t) => t.id === 'bad'), 1);
+    fakeDb.table('Transaction').splice(
+      fakeDb.table('Transaction').findIndex((t) => t.id === 'bad'),
+      1,
+    );
     fireEvent.click(screen.getByRole('button', { name: /دوباره|تلاش/ }));
     await waitFor(() => expect(balance()).toHaveTextContent('۳۴۵٬۰۰۰'));
   });
@@ -73,8 +80,24 @@ describe('WalletPage', () => {
     const t = fakeDb.table('Transaction');
     t.length = 0;
     t.push(
-      { id: 'live', userId: SEED.lawyer.id, type: 'DEPOSIT', status: 'PENDING', amount: 1000, createdAt: ago(30), updatedAt: ago(5) },
-      { id: 'old', userId: SEED.lawyer.id, type: 'DEPOSIT', status: 'PENDING', amount: 2000, createdAt: ago(60), updatedAt: ago(25) },
+      {
+        id: 'live',
+        userId: SEED.lawyer.id,
+        type: 'DEPOSIT',
+        status: 'PENDING',
+        amount: 1000,
+        createdAt: ago(30),
+        updatedAt: ago(5),
+      },
+      {
+        id: 'old',
+        userId: SEED.lawyer.id,
+        type: 'DEPOSIT',
+        status: 'PENDING',
+        amount: 2000,
+        createdAt: ago(60),
+        updatedAt: ago(25),
+      },
       { id: 'ok', userId: SEED.lawyer.id, type: 'DEPOSIT', status: 'SUCCESS', amount: 3000, createdAt: ago(90) },
     );
     await open();
@@ -96,7 +119,10 @@ describe('WalletPage', () => {
     });
     // The seeded pending row is long expired; make it fresh.
     expect(within(row).queryByRole('button', { name: T.resume })).toBeNull();
-    Object.assign(fakeDb.table('Transaction').find((x) => x.id === 'txn-lawyer-3')!, { updatedAt: ago(1) });
+    Object.assign(
+      fakeDb.table('Transaction').find((x) => x.id === 'txn-lawyer-3')!,
+      { updatedAt: ago(1) },
+    );
     await services.queryClient.invalidateQueries();
     fireEvent.click(await within(txRow('txn-lawyer-3')).findByRole('button', { name: T.resume }));
     await waitFor(() => expect(services.urlOpener.opened).toEqual([`https://${GATEWAY_HOST}/pay/txn-lawyer-3`]));
@@ -170,7 +196,9 @@ describe('WalletPage', () => {
   ])('a gateway address on %s', async (_name, url, opens) => {
     const { services, server } = await open();
     server.msw.use(
-      (await import('msw')).http.post('*/transaction/jibit/get-url', () => (globalThis as { Response: typeof Response }).Response.json({ url })),
+      (await import('msw')).http.post('*/transaction/jibit/get-url', () =>
+        (globalThis as { Response: typeof Response }).Response.json({ url }),
+      ),
     );
     const sheet = await openSheet();
     fireEvent.click(sheet.getByRole('button', { name: '۱۰۰٬۰۰۰ تومان' }));

@@ -107,12 +107,29 @@ export function TopUpSheet(): ReactElement {
   );
 }
 
-function TxRow({ tx, first, nowMs, onResume }: { tx: WalletTx; first: boolean; nowMs: number; onResume?: () => void }): ReactElement {
+function TxRow({
+  tx,
+  first,
+  nowMs,
+  onResume,
+}: {
+  tx: WalletTx;
+  first: boolean;
+  nowMs: number;
+  onResume?: () => void;
+}): ReactElement {
   const expired = WalletTx.expired(tx, nowMs);
   const shown = expired ? TxStatus.failed : tx.status;
-  const tone = shown === TxStatus.failed ? 'neutral' : shown === TxStatus.pending ? 'urgent' : tx.credit ? 'success' : 'brand';
+  const tone =
+    shown === TxStatus.failed ? 'neutral' : shown === TxStatus.pending ? 'urgent' : tx.credit ? 'success' : 'brand';
   const amountCls =
-    shown === TxStatus.failed ? css.amountFailed : shown === TxStatus.pending ? css.amountPending : tx.credit ? css.amountCredit : css.amountDebit;
+    shown === TxStatus.failed
+      ? css.amountFailed
+      : shown === TxStatus.pending
+        ? css.amountPending
+        : tx.credit
+          ? css.amountCredit
+          : css.amountDebit;
   const at = tx.createdAt?.epochMs;
   return (
     <div data-tx={tx.id} data-tx-shown={shown}>
@@ -174,7 +191,12 @@ export function WalletPage({ now }: { now?: () => number }): ReactElement {
 
   const topUp = async () => {
     if (busyRef.current) return;
-    const amount = await showDsSheet<number>(nav, { title: T.topUp, scrollable: true, name: 'wallet.topUp', builder: () => <TopUpSheet /> });
+    const amount = await showDsSheet<number>(nav, {
+      title: T.topUp,
+      scrollable: true,
+      name: 'wallet.topUp',
+      builder: () => <TopUpSheet />,
+    });
     if (amount === undefined || amount < 1 || !mounted.current) return;
     await openGateway(() => walletApiProvider(services).startTopUp(amount, userId));
   };
@@ -183,9 +205,13 @@ export function WalletPage({ now }: { now?: () => number }): ReactElement {
   const failed = wallet.status === 'error';
   const nowMs = now ? now() : services.clock.now();
   let history: ReactElement;
-  if (failed) history = <DsLoadError title={T.loadErrorTitle} message={errorText(wallet.error, T.loadErrorFallback)} onRetry={reload} />;
+  if (failed)
+    history = (
+      <DsLoadError title={T.loadErrorTitle} message={errorText(wallet.error, T.loadErrorFallback)} onRetry={reload} />
+    );
   else if (data === undefined) history = <DsSkeleton count={3} />;
-  else if (data.rows.length === 0) history = <DsEmpty icon={AppIcons.wallet} title={T.emptyTitle} message={T.emptyMessage} />;
+  else if (data.rows.length === 0)
+    history = <DsEmpty icon={AppIcons.wallet} title={T.emptyTitle} message={T.emptyMessage} />;
   else
     history = (
       <div>
@@ -218,7 +244,13 @@ export function WalletPage({ now }: { now?: () => number }): ReactElement {
               <span className={css.balance}>{failed || data === undefined ? T.noValue : balanceFa(data.balance)}</span>
               <span className={css.balanceUnit}>{T.toman}</span>
             </div>
-            <DsButton label={busy ? T.connecting : T.topUp} kind="secondary" icon={phLight(0xe3d4)} loading={busy} onPressed={() => void topUp()} />
+            <DsButton
+              label={busy ? T.connecting : T.topUp}
+              kind="secondary"
+              icon={phLight(0xe3d4)}
+              loading={busy}
+              onPressed={() => void topUp()}
+            />
           </DsCard>
           <DsCard>
             <DsCardHead title={T.history} />

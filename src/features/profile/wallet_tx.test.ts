@@ -6,21 +6,53 @@ import { DateTime, Transaction } from '../../data/models';
 import { ApiConfig } from '../../data/api/api_config';
 import { ApiError, errorText } from '../../data/api/api_error';
 import { WALLET_TEXTS } from './profile_texts';
-import { GatewayFees, WalletApi, WalletFeesApi, WalletTx, computeBalance, gatewayUrl, walletTxProvider, type WalletTx as Tx } from './wallet_tx';
+import {
+  GatewayFees,
+  WalletApi,
+  WalletFeesApi,
+  WalletTx,
+  computeBalance,
+  gatewayUrl,
+  walletTxProvider,
+  type WalletTx as Tx,
+} from './wallet_tx';
 
 const tx = (json: Record<string, unknown>): Tx | null => WalletTx.fromApi(Transaction.fromJson({ id: 't1', ...json }));
 const row = (json: Record<string, unknown>): Tx => tx(json)!;
 
 describe('computeBalance', () => {
   test.each([
-    ['a credit adds its net amount', [{ type: 'DEPOSIT', status: 'SUCCESS', amount: 200000, netAmount: 100000 }], 100000],
+    [
+      'a credit adds its net amount',
+      [{ type: 'DEPOSIT', status: 'SUCCESS', amount: 200000, netAmount: 100000 }],
+      100000,
+    ],
     ['a credit without a net amount adds its amount', [{ type: 'DEPOSIT', status: 'SUCCESS', amount: 200000 }], 200000],
-    ['a successful payment subtracts its amount', [{ type: 'PAYMENT', status: 'SUCCESS', amount: 30000, netAmount: 1 }], -30000],
+    [
+      'a successful payment subtracts its amount',
+      [{ type: 'PAYMENT', status: 'SUCCESS', amount: 30000, netAmount: 1 }],
+      -30000,
+    ],
     ['a withdrawal counts as a credit', [{ type: 'WITHDRAW', status: 'SUCCESS', amount: 50000 }], 50000],
     ['a missing type counts as a credit', [{ status: 'SUCCESS', amount: 7 }], 7],
-    ['pending, waiting, failed and canceled rows add nothing', ['PENDING', 'WAITING', 'FAILED', 'CANCELED'].map((status) => ({ type: 'DEPOSIT', status, amount: 10 })), 0],
-    ['REJECTED, DONE and a missing status count as success', [{ status: 'REJECTED', amount: 1 }, { status: 'DONE', amount: 10 }, { amount: 100 }], 111],
-    ['the balance can be negative', [{ type: 'DEPOSIT', status: 'SUCCESS', amount: 10 }, { type: 'PAYMENT', status: 'SUCCESS', amount: 25 }], -15],
+    [
+      'pending, waiting, failed and canceled rows add nothing',
+      ['PENDING', 'WAITING', 'FAILED', 'CANCELED'].map((status) => ({ type: 'DEPOSIT', status, amount: 10 })),
+      0,
+    ],
+    [
+      'REJECTED, DONE and a missing status count as success',
+      [{ status: 'REJECTED', amount: 1 }, { status: 'DONE', amount: 10 }, { amount: 100 }],
+      111,
+    ],
+    [
+      'the balance can be negative',
+      [
+        { type: 'DEPOSIT', status: 'SUCCESS', amount: 10 },
+        { type: 'PAYMENT', status: 'SUCCESS', amount: 25 },
+      ],
+      -15,
+    ],
     ['an empty list', [], 0],
   ])('%s', (_name, rows, balance) => {
     expect(computeBalance(rows.map((r) => row(r)))).toBe(balance);
@@ -89,7 +121,11 @@ describe('walletTxProvider', () => {
   test('signed out: an empty wallet and no request', async () => {
     const services = makeTestServices();
     const requests = recordRequests();
-    await expect(services.queryClient.fetchQuery(walletTxProvider(services, null))).resolves.toEqual({ rows: [], balance: 0, count: 0 });
+    await expect(services.queryClient.fetchQuery(walletTxProvider(services, null))).resolves.toEqual({
+      rows: [],
+      balance: 0,
+      count: 0,
+    });
     expect(await requests.all()).toEqual([]);
   });
 
@@ -97,14 +133,24 @@ describe('walletTxProvider', () => {
     const services = makeTestServices();
     await signInAs(services, 'lawyer');
     const requests = recordRequests();
-    fakeDb.table('Transaction').push({ id: 'fee-2', userId: SEED.lawyer.id, amount: 5, description: 'تسویه حق‌المشاوره‌ی ۲', createdAt: '2025-01-01T00:00:00Z' });
+    fakeDb.table('Transaction').push({
+      id: 'fee-2',
+      userId: SEED.lawyer.id,
+      amount: 5,
+      description: 'تسویه حق‌المشاوره‌ی ۲',
+      createdAt: '2025-01-01T00:00:00Z',
+    });
     const wallet = await services.queryClient.fetchQuery(walletTxProvider(services, SEED.lawyer.id));
     expect(wallet.rows.map((r) => r.id)).toEqual(['txn-lawyer-3', 'txn-lawyer-2', 'txn-lawyer-1']);
     expect(wallet.balance).toBe(345000);
     expect(wallet.count).toBe(3);
     const sent = await requests.to('/Transaction');
     expect(sent).toHaveLength(1);
-    expect(Object.fromEntries(sent[0].query)).toEqual({ limit: '200', 'sort-createdAt': 'desc', 'userId:eq': SEED.lawyer.id });
+    expect(Object.fromEntries(sent[0].query)).toEqual({
+      limit: '200',
+      'sort-createdAt': 'desc',
+      'userId:eq': SEED.lawyer.id,
+    });
   });
 
   test('a long history: the balance covers every row, the list keeps the newest 200, reading stops at the short page', async () => {
@@ -116,7 +162,15 @@ describe('walletTxProvider', () => {
     // 450 deposits of 1, one a minute; rows 199 and 200 (0-based) share a time across the first page's end.
     for (let i = 0; i < 450; i++) {
       const at = new Date(base - (i === 200 ? 199 : i) * 60_000).toISOString();
-      t.push({ id: `r${i}`, userId: SEED.user.id, type: 'DEPOSIT', status: 'SUCCESS', amount: 1, createdAt: at, updatedAt: at });
+      t.push({
+        id: `r${i}`,
+        userId: SEED.user.id,
+        type: 'DEPOSIT',
+        status: 'SUCCESS',
+        amount: 1,
+        createdAt: at,
+        updatedAt: at,
+      });
     }
     const requests = recordRequests();
     const wallet = await services.queryClient.fetchQuery(walletTxProvider(services, SEED.user.id));
@@ -137,7 +191,8 @@ describe('walletTxProvider', () => {
     const t = fakeDb.table('Transaction');
     t.length = 0;
     const at = '2025-03-01T00:00:00.000Z';
-    for (let i = 0; i < 250; i++) t.push({ id: `s${i}`, userId: SEED.user.id, type: 'DEPOSIT', status: 'SUCCESS', amount: 1, createdAt: at });
+    for (let i = 0; i < 250; i++)
+      t.push({ id: `s${i}`, userId: SEED.user.id, type: 'DEPOSIT', status: 'SUCCESS', amount: 1, createdAt: at });
     const requests = recordRequests();
     const wallet = await services.queryClient.fetchQuery(walletTxProvider(services, SEED.user.id));
     // Every page answers the same 200 rows of one moment: the second adds nothing and reading stops.
@@ -161,13 +216,24 @@ describe('walletTxProvider', () => {
 
 describe('WalletApi._extractUrl', () => {
   const url = 'https://gateway.stand-in.test/pay/1';
-  test.each([[{ url }], [{ result: { url } }], [{ data: { url } }], [{ url, result: { url: 'x' } }]])('%j gives the address', (reply) => {
-    expect(WalletApi._extractUrl(reply)).toBe(url);
-  });
-  test.each([[{}], [{ url: '' }], [{ url: 5 }], [{ result: 'x' }], [{ data: [url] }]])('%j fails with the gateway sentence', (reply) => {
-    expect(() => WalletApi._extractUrl(reply)).toThrow(ApiError);
-    expect(errorText(catchOf(() => WalletApi._extractUrl(reply)), 'fallback')).toBe(WALLET_TEXTS.noAddress);
-  });
+  test.each([[{ url }], [{ result: { url } }], [{ data: { url } }], [{ url, result: { url: 'x' } }]])(
+    '%j gives the address',
+    (reply) => {
+      expect(WalletApi._extractUrl(reply)).toBe(url);
+    },
+  );
+  test.each([[{}], [{ url: '' }], [{ url: 5 }], [{ result: 'x' }], [{ data: [url] }]])(
+    '%j fails with the gateway sentence',
+    (reply) => {
+      expect(() => WalletApi._extractUrl(reply)).toThrow(ApiError);
+      expect(
+        errorText(
+          catchOf(() => WalletApi._extractUrl(reply)),
+          'fallback',
+        ),
+      ).toBe(WALLET_TEXTS.noAddress);
+    },
+  );
 });
 
 function catchOf(f: () => unknown): unknown {

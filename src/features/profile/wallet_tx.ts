@@ -17,7 +17,10 @@ export { profileKeys };
 
 /** The state of one wallet row. */
 export type TxStatus = 'success' | 'pending' | 'failed';
-export const TxStatus = { success: 'success', pending: 'pending', failed: 'failed' } as const satisfies Record<TxStatus, TxStatus>;
+export const TxStatus = { success: 'success', pending: 'pending', failed: 'failed' } as const satisfies Record<
+  TxStatus,
+  TxStatus
+>;
 
 /** One row of the wallet's history; amounts are integers in toman, as the server stores them. */
 export interface WalletTx {
@@ -158,7 +161,12 @@ const SIGNED_OUT: WalletHistory = Object.freeze({ rows: Object.freeze([]), balan
 
 /** `walletTxProvider`: the wallet of `userId`; empty, with no request, when signed out. */
 export function walletTxProvider(services: Pick<Services, 'apiClient'>, userId: string | null) {
-  return userQuery(services, { queryKey: profileKeys.walletTx(userId), userId, signedOut: SIGNED_OUT, fetch: walletTransactions });
+  return userQuery(services, {
+    queryKey: profileKeys.walletTx(userId),
+    userId,
+    signedOut: SIGNED_OUT,
+    fetch: walletTransactions,
+  });
 }
 
 export function useWalletTx() {
@@ -215,7 +223,11 @@ export class WalletFeesApi {
     const row: unknown = reply[0];
     if (row === null || typeof row !== 'object' || Array.isArray(row)) return GatewayFees.none;
     const r = row as Record<string, unknown>;
-    return new GatewayFees(feeNumber(r.gatewayFeePercent), roundHalfAwayFromZero(feeNumber(r.gatewayFeeFixed)), feeNumber(r.vatPercent));
+    return new GatewayFees(
+      feeNumber(r.gatewayFeePercent),
+      roundHalfAwayFromZero(feeNumber(r.gatewayFeeFixed)),
+      feeNumber(r.vatPercent),
+    );
   }
 }
 
@@ -255,11 +267,14 @@ export class WalletApi {
 
   /** The payment address of a pending top-up. */
   async resume(transactionId: string): Promise<string> {
-    return WalletApi._extractUrl(await ApiPaths.postObject(this.client, '/transaction/jibit/resume', { body: { transactionId } }));
+    return WalletApi._extractUrl(
+      await ApiPaths.postObject(this.client, '/transaction/jibit/resume', { body: { transactionId } }),
+    );
   }
 
   static _extractUrl(reply: Record<string, unknown>): string {
-    const inner = (v: unknown) => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>).url : undefined);
+    const inner = (v: unknown) =>
+      v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>).url : undefined;
     let url = reply.url;
     if (url === undefined) url = inner(reply.result);
     if (url === undefined) url = inner(reply.data);

@@ -35,7 +35,11 @@ describe('tab lists', () => {
   });
 
   test('glyphs: light when idle, fill when selected, regular on the centre tab, one code point each', () => {
-    const codes = destinationsOf(AccountRole.user).map((t) => [t.icon.weight, t.activeIcon.weight, t.icon.code === t.activeIcon.code]);
+    const codes = destinationsOf(AccountRole.user).map((t) => [
+      t.icon.weight,
+      t.activeIcon.weight,
+      t.icon.code === t.activeIcon.code,
+    ]);
     expect(codes).toEqual([
       ['light', 'fill', true],
       ['light', 'fill', true],
@@ -44,7 +48,9 @@ describe('tab lists', () => {
       ['light', 'fill', true],
     ]);
     expect(destinationsOf(AccountRole.user).map((t) => t.icon.code)).toEqual([0xe2c2, 0xedce, 0xe6a2, 0xe750, 0xe204]);
-    expect(destinationsOf(AccountRole.lawyer).map((t) => t.icon.code)).toEqual([0xe464, 0xe10a, 0xe6a2, 0xe0ee, 0xe204]);
+    expect(destinationsOf(AccountRole.lawyer).map((t) => t.icon.code)).toEqual([
+      0xe464, 0xe10a, 0xe6a2, 0xe0ee, 0xe204,
+    ]);
   });
 
   test.each([
@@ -67,7 +73,8 @@ async function renderShell(services: TestServices = makeTestServices(), who: 'la
 }
 
 /** The shell's own regions (its tabs), not the regions a tab's page draws inside. */
-const tabRegions = (hidden = false) => screen.getAllByRole('region', { hidden }).filter((r) => r.hasAttribute('data-tab'));
+const tabRegions = (hidden = false) =>
+  screen.getAllByRole('region', { hidden }).filter((r) => r.hasAttribute('data-tab'));
 /** The tab on screen, by its name; hidden tabs are out of the accessibility tree. */
 const currentTab = () => {
   const shown = tabRegions();
@@ -77,11 +84,14 @@ const currentTab = () => {
 /** Every tab, shown or hidden, in order. */
 const allTabs = () => tabRegions(true).map((s) => s.getAttribute('aria-label'));
 
-
-test('the dock shows the role\'s five tabs; a tap switches and every page stays mounted', async () => {
+test("the dock shows the role's five tabs; a tap switches and every page stays mounted", async () => {
   await renderShell(makeTestServices(), 'user');
   const dock = screen.getByRole('navigation');
-  expect(within(dock).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(USER_LABELS);
+  expect(
+    within(dock)
+      .getAllByRole('button')
+      .map((b) => b.getAttribute('aria-label')),
+  ).toEqual(USER_LABELS);
   await userEvent.click(screen.getByRole('button', { name: 'ابزارها' }));
   expect(currentTab()).toBe('ابزارها');
   expect(allTabs()).toEqual(USER_LABELS);
@@ -138,7 +148,8 @@ describe('the More badge', () => {
     const rows = fakeDb.table('Notification');
     rows.length = 0;
     const userId = SEED.lawyer.id;
-    for (let i = 0; i < unread; i++) rows.push({ id: `n${i}`, userId, title: 'اعلان', read: false, createdAt: '2024-05-01T10:00:00Z' });
+    for (let i = 0; i < unread; i++)
+      rows.push({ id: `n${i}`, userId, title: 'اعلان', read: false, createdAt: '2024-05-01T10:00:00Z' });
     rows.push({ id: 'seen', userId, title: 'خوانده', read: true, createdAt: '2024-04-01T10:00:00Z' });
     const services = makeTestServices();
     await renderShell(services);

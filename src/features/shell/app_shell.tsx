@@ -15,7 +15,6 @@ import { clampTab, shellSessionKey, useShellTab, useShellTabPosition } from './s
 import { SHELL_TEXTS } from './shell_texts';
 import css from './app_shell.module.css';
 
-
 /**
  * After the first tab has come, the other tab pages' chunks are fetched while the app is
  * idle, one at a time, so a tap on the dock seldom sees a skeleton.
@@ -44,7 +43,10 @@ function usePreloadTabs(tabs: readonly Destination[], first: Destination): void 
 
 /** Tab keys shown at least once: their pages are built on the first visit and then kept alive. */
 function useVisited(owner: string, key: string): ReadonlySet<string> {
-  const [visited, setVisited] = useState<{ owner: string; keys: ReadonlySet<string> }>(() => ({ owner, keys: new Set([key]) }));
+  const [visited, setVisited] = useState<{ owner: string; keys: ReadonlySet<string> }>(() => ({
+    owner,
+    keys: new Set([key]),
+  }));
   if (visited.owner !== owner || !visited.keys.has(key)) {
     const keys = new Set(visited.owner === owner ? visited.keys : []);
     keys.add(key);
@@ -66,7 +68,13 @@ export function AppShell(): ReactElement {
   const [Inbox, setInbox] = useState<null | ComponentType<{ onUnread: (n: number) => void }>>(null);
   useEffect(() => {
     let live = true;
-    const cancel = whenIdle(() => void loadShellInbox().then((c) => live && setInbox(() => c), () => undefined));
+    const cancel = whenIdle(
+      () =>
+        void loadShellInbox().then(
+          (c) => live && setInbox(() => c),
+          () => undefined,
+        ),
+    );
     return () => {
       live = false;
       cancel();
@@ -114,11 +122,13 @@ export function AppShell(): ReactElement {
     if (clampTab(shellTab.position, tabs.length) !== 0) {
       shellTab.go(0);
     } else {
-      void showDsConfirm(nav, { title: SHELL_TEXTS.exit.title, message: SHELL_TEXTS.exit.message, confirmLabel: SHELL_TEXTS.exit.confirm }).then(
-        (yes) => {
-          if (yes) services.platform.exitApp();
-        },
-      );
+      void showDsConfirm(nav, {
+        title: SHELL_TEXTS.exit.title,
+        message: SHELL_TEXTS.exit.message,
+        confirmLabel: SHELL_TEXTS.exit.confirm,
+      }).then((yes) => {
+        if (yes) services.platform.exitApp();
+      });
     }
     return false;
   });

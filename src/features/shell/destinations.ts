@@ -32,7 +32,15 @@ function tab(
   page: LazyPage<object>,
   flags: { primary?: boolean; badge?: boolean } = {},
 ): Destination {
-  return Object.freeze({ key, label, icon: glyphs.idle, activeIcon: glyphs.active, page, primary: !!flags.primary, badge: !!flags.badge });
+  return Object.freeze({
+    key,
+    label,
+    icon: glyphs.idle,
+    activeIcon: glyphs.active,
+    page,
+    primary: !!flags.primary,
+    badge: !!flags.badge,
+  });
 }
 
 const L = SHELL_TEXTS.tabs;

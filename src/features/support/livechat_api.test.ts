@@ -16,13 +16,20 @@ async function api(): Promise<LiveChatApi> {
   return liveChatApiProvider(s);
 }
 
-const setStatus = (body: unknown) => fetch(`${location.origin}/__test/livechat`, { method: 'POST', body: JSON.stringify(body) });
+const setStatus = (body: unknown) =>
+  fetch(`${location.origin}/__test/livechat`, { method: 'POST', body: JSON.stringify(body) });
 
 describe('availability', () => {
   it.each([
     [{ available: true }, { available: true, withinHours: true, canQueue: true, hours: null, escalateAfterMin: 10 }],
-    [{ available: true, withinHours: false }, { available: true, withinHours: false, canQueue: false, hours: null, escalateAfterMin: 10 }],
-    [{ available: 'yes', canQueue: true, escalateAfterMin: 15.7, online: 2 }, { available: false, withinHours: true, canQueue: true, hours: null, escalateAfterMin: 15 }],
+    [
+      { available: true, withinHours: false },
+      { available: true, withinHours: false, canQueue: false, hours: null, escalateAfterMin: 10 },
+    ],
+    [
+      { available: 'yes', canQueue: true, escalateAfterMin: 15.7, online: 2 },
+      { available: false, withinHours: true, canQueue: true, hours: null, escalateAfterMin: 15 },
+    ],
     [{ hours: { start: 9, end: 17.5 } }, { ...FALLBACK_STATUS, hours: { start: 9, end: 17 } }],
     [{ hours: { start: '9', end: 17 } }, FALLBACK_STATUS],
     [{ withinHours: 'yes' }, FALLBACK_STATUS],
@@ -66,7 +73,12 @@ describe('findOpen', () => {
 
   it('skips an accepted chat untouched for over 7200 s but resumes a week-old queued one', async () => {
     const a = await api();
-    fakeDb.table('Chat').push(chat('c-accepted', 'ACCEPTED', 2 * hour + 1000, { toUserId: 'usr-staff-1' }), chat('c-waiting', 'WAITING', 7 * 24 * hour));
+    fakeDb
+      .table('Chat')
+      .push(
+        chat('c-accepted', 'ACCEPTED', 2 * hour + 1000, { toUserId: 'usr-staff-1' }),
+        chat('c-waiting', 'WAITING', 7 * 24 * hour),
+      );
     expect(await a.findOpen(USER)).toBe('c-waiting');
     fakeDb.table('Chat').push(chat('c-fresh', 'ACCEPTED', 2 * hour - 60_000, { toUserId: 'usr-staff-1' }));
     expect(await a.findOpen(USER)).toBe('c-fresh');
@@ -88,12 +100,18 @@ describe('findOpen', () => {
     expect((await later.all()).filter((r) => r.method === 'PUT')).toEqual([]);
   });
 
-  it('asks for the user\'s open live chats, newest first; nothing open gives none', async () => {
+  it("asks for the user's open live chats, newest first; nothing open gives none", async () => {
     const a = await api();
     const requests = recordRequests();
     expect(await a.findOpen(USER)).toBeNull();
     const [sent] = await requests.to('/Chat');
-    expect(Object.fromEntries(sent.query)).toEqual({ limit: '10', 'sort-updatedAt': 'desc', 'fromUserId:eq': USER, 'category:eq': 'livechat', 'status:not': 'COMPLETED' });
+    expect(Object.fromEntries(sent.query)).toEqual({
+      limit: '10',
+      'sort-updatedAt': 'desc',
+      'fromUserId:eq': USER,
+      'category:eq': 'livechat',
+      'status:not': 'COMPLETED',
+    });
   });
 });
 
@@ -110,7 +128,14 @@ describe('entries', () => {
 
   it('reads markers and drops rows without id', () => {
     expect(LiveMsg.fromApi(Message.fromJson({ text: 'x' }), USER)).toBeNull();
-    const m = LiveMsg.fromApi(Message.fromJson({ id: 'm', text: '⟦FILE:a.pdf|https://f/a.pdf⟧⟦IMG:https://f/b.png⟧ سلام', createdAt: '2025-01-01T00:00:00Z' }), USER)!;
+    const m = LiveMsg.fromApi(
+      Message.fromJson({
+        id: 'm',
+        text: '⟦FILE:a.pdf|https://f/a.pdf⟧⟦IMG:https://f/b.png⟧ سلام',
+        createdAt: '2025-01-01T00:00:00Z',
+      }),
+      USER,
+    )!;
     expect(m.attachments.map((x) => x.kind)).toEqual(['image', 'file']);
     expect(m.text).toBe('سلام');
     expect(m.at).toBe(DateTime.parse('2025-01-01T00:00:00Z').epochMs);
@@ -173,7 +198,7 @@ describe('the streamed answer through the stand-in', () => {
     expect((err as ApiError).statusCode).toBe(status);
   });
 
-  it('a dropped connection ends with the transport\'s failure, not an ApiError', async () => {
+  it("a dropped connection ends with the transport's failure, not an ApiError", async () => {
     const err = await ask('#drop').catch((e: unknown) => e);
     expect(err).toBeInstanceOf(Error);
     expect(err).not.toBeInstanceOf(ApiError);

@@ -37,7 +37,13 @@ export interface LiveStatus {
 }
 
 /** For every failure, and the page's value before the first reading. */
-export const FALLBACK_STATUS: LiveStatus = Object.freeze({ available: false, withinHours: true, canQueue: false, hours: null, escalateAfterMin: 10 });
+export const FALLBACK_STATUS: LiveStatus = Object.freeze({
+  available: false,
+  withinHours: true,
+  canQueue: false,
+  hours: null,
+  escalateAfterMin: 10,
+});
 
 const isMissing = (v: unknown) => v === undefined || v === null;
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
@@ -189,7 +195,11 @@ export class LiveChatApi {
   /** The new chat's id; none when it could not be made. */
   async create(title: string, userId: string): Promise<string | null> {
     try {
-      const c = await this.crud.create('Chat', { category: 'livechat', fromUserId: userId, toUserId: userId, title, status: 'PENDING' }, Chat.fromJson);
+      const c = await this.crud.create(
+        'Chat',
+        { category: 'livechat', fromUserId: userId, toUserId: userId, title, status: 'PENDING' },
+        Chat.fromJson,
+      );
       return c?.id ?? null;
     } catch {
       return null;
@@ -208,7 +218,11 @@ export class LiveChatApi {
   }
 
   private async rows(chatId: string, userId: string, dir: 'asc' | 'desc', limit: number): Promise<LiveMsg[]> {
-    const rows = await this.crud.list('Message', Message.fromJson, new ListQuery({ limit, sort: { createdAt: dir }, filters: { 'chatId:eq': chatId } }));
+    const rows = await this.crud.list(
+      'Message',
+      Message.fromJson,
+      new ListQuery({ limit, sort: { createdAt: dir }, filters: { 'chatId:eq': chatId } }),
+    );
     return rows.map((r) => LiveMsg.fromApi(r, userId, this.clock)).filter((m): m is LiveMsg => m !== null);
   }
 
@@ -223,7 +237,11 @@ export class LiveChatApi {
   }
 
   async send(chatId: string, isLawyer: boolean, userId: string, text: string): Promise<LiveMsg | null> {
-    const row = await this.crud.create('Message', { chatId, text, userId, role: isLawyer ? 'LAWYER' : 'USER' }, Message.fromJson);
+    const row = await this.crud.create(
+      'Message',
+      { chatId, text, userId, role: isLawyer ? 'LAWYER' : 'USER' },
+      Message.fromJson,
+    );
     return row ? LiveMsg.fromApi(row, userId, this.clock) : null;
   }
 
@@ -250,10 +268,16 @@ export class LiveChatApi {
   /** Never fails. */
   async notifyAdmins(chatId: string): Promise<AdminAlert> {
     try {
-      const a = await ApiPaths.postObject(this.client, '/support/notify-admins', { body: { kind: 'livechat', chatId } });
+      const a = await ApiPaths.postObject(this.client, '/support/notify-admins', {
+        body: { kind: 'livechat', chatId },
+      });
       const { escalateAfterMin: e, smsSent: s } = a;
       if ((!isMissing(e) && !isNum(e)) || (!isMissing(s) && !isNum(s))) return NO_ALERT;
-      return { escalateAfterMin: isNum(e) ? Math.trunc(e) : null, operatorOnline: a.operatorOnline === true, smsSent: isNum(s) ? Math.trunc(s) : 0 };
+      return {
+        escalateAfterMin: isNum(e) ? Math.trunc(e) : null,
+        operatorOnline: a.operatorOnline === true,
+        smsSent: isNum(s) ? Math.trunc(s) : 0,
+      };
     } catch {
       return NO_ALERT;
     }
@@ -273,7 +297,13 @@ export class LiveChatApi {
    * read here. A status outside 2xx, or no body, throws at once; cancelling `signal` or a
    * broken connection ends it with the transport's own error.
    */
-  async streamAiReply(chatId: string, userId: string, text: string, onDelta: (piece: string) => void, signal?: AbortSignal): Promise<AiReply> {
+  async streamAiReply(
+    chatId: string,
+    userId: string,
+    text: string,
+    onDelta: (piece: string) => void,
+    signal?: AbortSignal,
+  ): Promise<AiReply> {
     const res = await this.client.raw('/livechat/ai-reply', { method: 'POST', body: { chatId, userId, text }, signal });
     const status = res.status || 0;
     if (status < 200 || status > 299 || !res.body) {
@@ -285,7 +315,9 @@ export class LiveChatApi {
 }
 
 /** `liveChatApiProvider`: one per scope, over the shared client. */
-export const liveChatApiProvider = perScope((s: Pick<Services, 'apiClient' | 'clock'>) => new LiveChatApi(s.apiClient, s.clock));
+export const liveChatApiProvider = perScope(
+  (s: Pick<Services, 'apiClient' | 'clock'>) => new LiveChatApi(s.apiClient, s.clock),
+);
 
 /** `liveStatusProvider`: the experts' availability; never an error (the fallback instead). */
 export function liveStatusProvider(services: Services, userId: string | null) {

@@ -1,12 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
-import { FALLBACK_STATUS, EMPTY_META, type AdminAlert, type LiveMeta, type LiveMsg, type LiveStatus } from './livechat_api';
-import { LiveChatController, ticketDraft, waitMinutes, type LiveChatPort, type PickedAttachment } from './livechat_controller';
+import {
+  FALLBACK_STATUS,
+  EMPTY_META,
+  type AdminAlert,
+  type LiveMeta,
+  type LiveMsg,
+  type LiveStatus,
+} from './livechat_api';
+import {
+  LiveChatController,
+  ticketDraft,
+  waitMinutes,
+  type LiveChatPort,
+  type PickedAttachment,
+} from './livechat_controller';
 import type { AiReply } from './livechat_stream';
 import { SUPPORT_TEXTS as T } from './support_texts';
 
 const USER = 'usr-1';
 let serial = 0;
-const msg = (text: string, over: Partial<LiveMsg> = {}): LiveMsg => ({ id: `srv-${++serial}`, mine: true, ai: false, text, at: Date.now(), attachments: [], note: false, ...over });
+const msg = (text: string, over: Partial<LiveMsg> = {}): LiveMsg => ({
+  id: `srv-${++serial}`,
+  mine: true,
+  ai: false,
+  text,
+  at: Date.now(),
+  attachments: [],
+  note: false,
+  ...over,
+});
 
 /** A hand-driven server: every call is recorded, answers are set per test. */
 class FakeApi implements LiveChatPort {
@@ -19,7 +41,13 @@ class FakeApi implements LiveChatPort {
   sendFails = 0;
   alert: AdminAlert = { escalateAfterMin: null, operatorOnline: false, smsSent: 1 };
   /** Streams wait for the test to answer them. */
-  streams: Array<{ text: string; onDelta: (d: string) => void; signal?: AbortSignal; done: (r: AiReply) => void; fail: (e: unknown) => void }> = [];
+  streams: Array<{
+    text: string;
+    onDelta: (d: string) => void;
+    signal?: AbortSignal;
+    done: (r: AiReply) => void;
+    fail: (e: unknown) => void;
+  }> = [];
   private nextChat = 1;
 
   async status() {
@@ -66,7 +94,13 @@ class FakeApi implements LiveChatPort {
   async cancelEscalation(chatId: string) {
     this.calls.push(`cancel ${chatId}`);
   }
-  streamAiReply(_c: string, _u: string, text: string, onDelta: (d: string) => void, signal?: AbortSignal): Promise<AiReply> {
+  streamAiReply(
+    _c: string,
+    _u: string,
+    text: string,
+    onDelta: (d: string) => void,
+    signal?: AbortSignal,
+  ): Promise<AiReply> {
     this.calls.push(`ai ${text}`);
     return new Promise((done, fail) => {
       this.streams.push({ text, onDelta, signal, done, fail });
@@ -78,7 +112,13 @@ class FakeApi implements LiveChatPort {
   }
 }
 
-function setup(opts: { userId?: string | null; picks?: Array<PickedAttachment | null>; createTicket?: (p: { ticketId: string | null }) => Promise<string | null> } = {}) {
+function setup(
+  opts: {
+    userId?: string | null;
+    picks?: Array<PickedAttachment | null>;
+    createTicket?: (p: { ticketId: string | null }) => Promise<string | null>;
+  } = {},
+) {
   const api = new FakeApi();
   const tickets: Array<{ body: string; subject: string }> = [];
   const cleared: number[] = [];
@@ -110,7 +150,11 @@ function setup(opts: { userId?: string | null; picks?: Array<PickedAttachment | 
     await c.send();
     await settle();
   };
-  const notes = () => c.getSnapshot().entries.filter((e) => e.note).map((e) => e.text);
+  const notes = () =>
+    c
+      .getSnapshot()
+      .entries.filter((e) => e.note)
+      .map((e) => e.text);
   return { api, c, tickets, cleared, settle, seconds, start, say, notes, snap: () => c.getSnapshot() };
 }
 
@@ -225,7 +269,12 @@ describe('the assistant', () => {
     s.done({ escalate: false, text: 'سلام دوست' });
     await t.settle();
     expect(t.snap()).toMatchObject({ aiTyping: false, aiText: '' });
-    expect(t.snap().entries.at(-1)).toMatchObject({ ai: true, note: false, text: 'سلام دوست', id: expect.stringMatching(/^local_\d+$/) });
+    expect(t.snap().entries.at(-1)).toMatchObject({
+      ai: true,
+      note: false,
+      text: 'سلام دوست',
+      id: expect.stringMatching(/^local_\d+$/),
+    });
   });
 
   it('a second message cancels the running answer; only the second answer is added, no failure note', async () => {
@@ -260,7 +309,10 @@ describe('the assistant', () => {
     await t.say('سؤال');
     t.api.streams[0].done({ escalate: false, text: 'پاسخ' });
     await t.settle();
-    t.api.latestValue = [...t.snap().entries.filter((e) => !e.ai), msg('پاسخ', { ai: true, mine: false, id: 'srv-ai' })];
+    t.api.latestValue = [
+      ...t.snap().entries.filter((e) => !e.ai),
+      msg('پاسخ', { ai: true, mine: false, id: 'srv-ai' }),
+    ];
     await t.seconds(5);
     const answers = t.snap().entries.filter((e) => e.ai);
     expect(answers.map((e) => e.id)).toEqual(['srv-ai']);
@@ -278,7 +330,9 @@ describe('the expert', () => {
     expect(t.api.count('queue')).toBe(1);
     expect(t.api.count('ai')).toBe(0);
     expect(t.snap()).toMatchObject({ waiting: true, wantsHuman: false });
-    expect(t.notes()[1]).toBe(`${T.queuedSms} اگر تا ۱۰ دقیقه کسی وصل نشد، مدیر پشتیبانی هم باخبر می‌شود. ساعت پاسخگویی کارشناسان امروز: ۹ تا ۱۷.${T.queueStay}`);
+    expect(t.notes()[1]).toBe(
+      `${T.queuedSms} اگر تا ۱۰ دقیقه کسی وصل نشد، مدیر پشتیبانی هم باخبر می‌شود. ساعت پاسخگویی کارشناسان امروز: ۹ تا ۱۷.${T.queueStay}`,
+    );
   });
 
   it('nobody reachable out of hours: the offer note; the assistant still answers', async () => {
@@ -441,7 +495,12 @@ describe('the ticket draft', () => {
     const d = ticketDraft(entries);
     expect(d.subject).toBe('الف'.repeat(40).slice(0, 80));
     const lines = d.body.split(T.draftLines)[1].split('\n');
-    expect(lines).toEqual([`کاربر: ${'الف'.repeat(40)} پایان`, 'دستیار: پاسخ دستیار', 'پشتیبان: پاسخ کارشناس', `کاربر: ${'ب'.repeat(600)}`]);
+    expect(lines).toEqual([
+      `کاربر: ${'الف'.repeat(40)} پایان`,
+      'دستیار: پاسخ دستیار',
+      'پشتیبان: پاسخ کارشناس',
+      `کاربر: ${'ب'.repeat(600)}`,
+    ]);
 
     const many = Array.from({ length: 25 }, (_, i) => e(`پیام ${i}`));
     const tail = ticketDraft(many).body.split(T.draftLines)[1].split('\n');

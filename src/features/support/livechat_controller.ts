@@ -9,7 +9,15 @@ import { systemClock, type Clock } from '../../core/clock';
 import { toPersianDigits } from '../../core/persian_text';
 import { uploadTooLarge } from '../../core/upload_limit';
 import type { TicketCreation } from './support_api';
-import { EMPTY_META, FALLBACK_STATUS, LiveMsg, type LiveChatApi, type LiveMeta, type LiveStatus, type OutgoingFile } from './livechat_api';
+import {
+  EMPTY_META,
+  FALLBACK_STATUS,
+  LiveMsg,
+  type LiveChatApi,
+  type LiveMeta,
+  type LiveStatus,
+  type OutgoingFile,
+} from './livechat_api';
 import { hoursPart, humanHandling, mergeEntries, ticketDraft } from './livechat_logic';
 import { SUPPORT_TEXTS as T } from './support_texts';
 
@@ -25,7 +33,17 @@ export const UPLOAD_LIMIT_MB = 15;
 
 export type LiveChatPort = Pick<
   LiveChatApi,
-  'status' | 'findOpen' | 'create' | 'meta' | 'messages' | 'latest' | 'send' | 'sendAttachment' | 'queue' | 'cancelEscalation' | 'streamAiReply'
+  | 'status'
+  | 'findOpen'
+  | 'create'
+  | 'meta'
+  | 'messages'
+  | 'latest'
+  | 'send'
+  | 'sendAttachment'
+  | 'queue'
+  | 'cancelEscalation'
+  | 'streamAiReply'
 >;
 
 export interface PickedAttachment {
@@ -37,7 +55,10 @@ export interface PickedAttachment {
 export interface LiveChatDeps {
   api: LiveChatPort;
   /** `SupportApi.create` of a ticket in OTHER with NORMAL priority; `progress` survives a failed try. */
-  createTicket: (draft: { body: string; subject: string; userId: string }, progress: TicketCreation) => Promise<string | null>;
+  createTicket: (
+    draft: { body: string; subject: string; userId: string },
+    progress: TicketCreation,
+  ) => Promise<string | null>;
   /** The signed-in user's id, read at each use. */
   userId: () => string | null;
   /** Lawyers and admins write as "LAWYER". */
@@ -185,11 +206,17 @@ export class LiveChatController {
   }
 
   private addNote(text: string): void {
-    this.set({ entries: [...this.snap.entries, LiveMsg.local(text, this.nextLocalId(), true, this.clock)], ...this.scroll() });
+    this.set({
+      entries: [...this.snap.entries, LiveMsg.local(text, this.nextLocalId(), true, this.clock)],
+      ...this.scroll(),
+    });
   }
 
   private addLocal(text: string): void {
-    this.set({ entries: [...this.snap.entries, LiveMsg.local(text, this.nextLocalId(), false, this.clock)], ...this.scroll() });
+    this.set({
+      entries: [...this.snap.entries, LiveMsg.local(text, this.nextLocalId(), false, this.clock)],
+      ...this.scroll(),
+    });
   }
 
   // ---- life ----
@@ -348,9 +375,15 @@ export class LiveChatController {
     };
     let reply: { escalate: boolean; text: string };
     try {
-      reply = await this.deps.api.streamAiReply(chatId, this.uid(), text, (piece) => {
-        if (!run.signal.aborted) this.addAiPiece(piece);
-      }, run.signal);
+      reply = await this.deps.api.streamAiReply(
+        chatId,
+        this.uid(),
+        text,
+        (piece) => {
+          if (!run.signal.aborted) this.addAiPiece(piece);
+        },
+        run.signal,
+      );
     } catch {
       if (this.alive && !run.signal.aborted) this.addNote(T.aiFailed);
       finish();
@@ -425,7 +458,14 @@ export class LiveChatController {
     if (this.waitTimer !== null) clearTimeout(this.waitTimer);
     this.waitTimer = null;
     this.resumedAt = null;
-    this.set({ waiting: true, waitTimedOut: false, waitSince: this.now(), aiWhileWaiting: false, offerTicket: false, notice: null });
+    this.set({
+      waiting: true,
+      waitTimedOut: false,
+      waitSince: this.now(),
+      aiWhileWaiting: false,
+      offerTicket: false,
+      notice: null,
+    });
     this.syncWaitTimer();
     const lead = alert.operatorOnline ? T.queuedOnline : alert.smsSent < 1 ? T.queuedPlain : T.queuedSms;
     const minutes = toPersianDigits(alert.escalateAfterMin ?? s.escalateAfterMin);
@@ -485,7 +525,14 @@ export class LiveChatController {
     }
     const wasWaiting = this.snap.waiting;
     if (wasWaiting) this.resumedAt = this.now();
-    this.set({ creatingTicket: false, ticketId: id, offerTicket: false, wantsHuman: false, waiting: false, aiWhileWaiting: false });
+    this.set({
+      creatingTicket: false,
+      ticketId: id,
+      offerTicket: false,
+      wantsHuman: false,
+      waiting: false,
+      aiWhileWaiting: false,
+    });
     this.syncWaitTimer();
     this.deps.onTicketMade?.();
     const chatId = this.snap.chatId;
@@ -527,9 +574,17 @@ export class LiveChatController {
     }
     let entry: LiveMsg | null = null;
     try {
-      entry = await this.deps.api.sendAttachment(id, file, file.name || T.attachment, isImage, this.deps.isLawyer(), this.uid(), (p) => {
-        if (this.snap.uploadProgress !== null) this.set({ uploadProgress: p });
-      });
+      entry = await this.deps.api.sendAttachment(
+        id,
+        file,
+        file.name || T.attachment,
+        isImage,
+        this.deps.isLawyer(),
+        this.uid(),
+        (p) => {
+          if (this.snap.uploadProgress !== null) this.set({ uploadProgress: p });
+        },
+      );
     } catch {
       entry = null;
     }
@@ -603,7 +658,8 @@ export class LiveChatController {
 
   private syncWaitTimer(): void {
     if (this.snap.waiting) {
-      if (this.waitTicker === null) this.waitTicker = setInterval(() => this.set({ tick: this.snap.tick + 1 }), WAIT_TICK_MS);
+      if (this.waitTicker === null)
+        this.waitTicker = setInterval(() => this.set({ tick: this.snap.tick + 1 }), WAIT_TICK_MS);
       if (!this.snap.waitTimedOut && this.waitTimer === null) {
         const remaining = WAIT_TIMEOUT_MS - (this.now() - (this.snap.waitSince ?? this.now()));
         if (remaining > 0) {

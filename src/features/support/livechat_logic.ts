@@ -55,4 +55,3 @@ export const hoursPart = (s: LiveStatus) => {
   const h = hoursText(s.hours);
   return h === '' ? '' : ` ${h}`;
 };
-

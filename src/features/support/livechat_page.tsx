@@ -16,7 +16,13 @@ import { UploadRing, uploadPercentFa } from '../../core/widgets/upload_ring';
 import { AccountRole } from '../../data/api/auth_api';
 import { notificationsApiProvider } from '../notifications';
 import { liveChatApiProvider, type LiveStatus } from './livechat_api';
-import { LiveChatController, humanHandling, waitMinutes, type LiveChatSnapshot, type PickedAttachment } from './livechat_controller';
+import {
+  LiveChatController,
+  humanHandling,
+  waitMinutes,
+  type LiveChatSnapshot,
+  type PickedAttachment,
+} from './livechat_controller';
 import { AiTyping, Bubble, CardButtons, Note, StatusCard, Welcome, WhoStrip, type WhoState } from './livechat_parts';
 import { supportApiProvider } from './support_api';
 import { SupportIcons } from './support_icons';
@@ -32,7 +38,8 @@ const ENTRIES_PER_FRAME = 4;
 
 function subtitleOf(s: LiveStatus): string {
   if (s.available) return T.liveSubtitleOnline;
-  if (s.hours && !(s.hours.start === 0 && s.hours.end === 24)) return T.liveSubtitleHours(toPersianDigits(s.hours.start), toPersianDigits(s.hours.end));
+  if (s.hours && !(s.hours.start === 0 && s.hours.end === 24))
+    return T.liveSubtitleHours(toPersianDigits(s.hours.start), toPersianDigits(s.hours.end));
   return T.liveSubtitleAi;
 }
 
@@ -46,7 +53,15 @@ function whoOf(s: LiveChatSnapshot): WhoState {
 /** The notification link of this screen: its notifications are marked read while it shows. */
 const LIVE_CHAT_LINK = '/support?livechat=1';
 
-function Cards({ s, c, onOpenTicket }: { s: LiveChatSnapshot; c: LiveChatController; onOpenTicket: () => void }): ReactElement | null {
+function Cards({
+  s,
+  c,
+  onOpenTicket,
+}: {
+  s: LiveChatSnapshot;
+  c: LiveChatController;
+  onOpenTicket: () => void;
+}): ReactElement | null {
   if (s.meta.status === 'COMPLETED') return null;
   const cards: ReactElement[] = [];
   const making = s.creatingTicket ? T.making : null;
@@ -61,7 +76,12 @@ function Cards({ s, c, onOpenTicket }: { s: LiveChatSnapshot; c: LiveChatControl
       <StatusCard key="offer" icon={SupportIcons.ticket} urgent>
         <CardButtons
           buttons={[
-            { label: making ?? T.makeTicket, primary: true, icon: SupportIcons.ticket, onTap: s.creatingTicket ? undefined : () => void c.makeTicket() },
+            {
+              label: making ?? T.makeTicket,
+              primary: true,
+              icon: SupportIcons.ticket,
+              onTap: s.creatingTicket ? undefined : () => void c.makeTicket(),
+            },
             { label: T.keepAi, onTap: () => c.dismissOffer() },
           ]}
         />
@@ -71,7 +91,12 @@ function Cards({ s, c, onOpenTicket }: { s: LiveChatSnapshot; c: LiveChatControl
   if (!humanHandling(s) && s.ticketId === null) {
     if (s.waiting && s.waitTimedOut) {
       cards.push(
-        <StatusCard key="timeout" icon={SupportIcons.staffLight} title={T.timeoutTitle} action={{ label: T.withdraw, onTap: () => void c.cancelHuman() }}>
+        <StatusCard
+          key="timeout"
+          icon={SupportIcons.staffLight}
+          title={T.timeoutTitle}
+          action={{ label: T.withdraw, onTap: () => void c.cancelHuman() }}
+        >
           <CardButtons
             buttons={[
               { label: making ?? T.toTicket, onTap: s.creatingTicket ? undefined : () => void c.makeTicket() },
@@ -81,10 +106,16 @@ function Cards({ s, c, onOpenTicket }: { s: LiveChatSnapshot; c: LiveChatControl
         </StatusCard>,
       );
     } else if (s.waiting) {
-      if (!s.entries.some((e) => e.note)) cards.push(<StatusCard key="reassure" icon={SupportIcons.note} title={T.reassure} />);
+      if (!s.entries.some((e) => e.note))
+        cards.push(<StatusCard key="reassure" icon={SupportIcons.note} title={T.reassure} />);
     } else if (s.wantsHuman) {
       cards.push(
-        <StatusCard key="ask" icon={SupportIcons.staffLight} title={T.askTitle} action={{ label: T.askDismiss, onTap: () => c.dismissHuman() }}>
+        <StatusCard
+          key="ask"
+          icon={SupportIcons.staffLight}
+          title={T.askTitle}
+          action={{ label: T.askDismiss, onTap: () => c.dismissHuman() }}
+        >
           {T.askBody}
         </StatusCard>,
       );
@@ -92,7 +123,12 @@ function Cards({ s, c, onOpenTicket }: { s: LiveChatSnapshot; c: LiveChatControl
       cards.push(
         <div key="chip" className={css.chipRow}>
           <HmTap id="livechat-human">
-            <DsChip label={T.quickHuman} icon={SupportIcons.staffLight} selected={false} onTap={() => void c.requestHuman()} />
+            <DsChip
+              label={T.quickHuman}
+              icon={SupportIcons.staffLight}
+              selected={false}
+              onTap={() => void c.requestHuman()}
+            />
           </HmTap>
         </div>,
       );
@@ -113,20 +149,35 @@ export function LiveChatPage(): ReactElement {
     () =>
       new LiveChatController({
         api: liveChatApiProvider(services),
-        createTicket: (d, progress) => supportApiProvider(services).create({ ...d, department: 'OTHER', priority: 'NORMAL' }, progress),
+        createTicket: (d, progress) =>
+          supportApiProvider(services).create({ ...d, department: 'OTHER', priority: 'NORMAL' }, progress),
         userId: () => currentUserIdProvider(services.session.state),
         isLawyer: () => services.session.state.role !== AccountRole.user,
         displayName: () => services.session.state.displayName,
         clearNotifications: () => void notificationsApiProvider(services).markReadByLink([LIVE_CHAT_LINK]),
-        onTicketMade: () => void queryClient.invalidateQueries({ queryKey: supportKeys.tickets(currentUserIdProvider(services.session.state)) }),
+        onTicketMade: () =>
+          void queryClient.invalidateQueries({
+            queryKey: supportKeys.tickets(currentUserIdProvider(services.session.state)),
+          }),
         focusInput: () => inputRef.current?.focus(),
         pickAttachment: async (): Promise<PickedAttachment | null> => {
           const kind = await showDsSheet<'image' | 'file'>(nav, {
             title: T.pickTitle,
             builder: (sheet) => (
               <div>
-                <DsPickRow first title={T.pickImage} icon={SupportIcons.image} selected={false} onTap={() => sheet.close('image')} />
-                <DsPickRow title={T.pickFile} icon={SupportIcons.file} selected={false} onTap={() => sheet.close('file')} />
+                <DsPickRow
+                  first
+                  title={T.pickImage}
+                  icon={SupportIcons.image}
+                  selected={false}
+                  onTap={() => sheet.close('image')}
+                />
+                <DsPickRow
+                  title={T.pickFile}
+                  icon={SupportIcons.file}
+                  selected={false}
+                  onTap={() => sheet.close('file')}
+                />
               </div>
             ),
           });
@@ -162,10 +213,17 @@ export function LiveChatPage(): ReactElement {
 
   const list = () => {
     if (s.booting) return <DsSkeleton count={3} />;
-    if (s.bootError !== null) return <DsLoadError title={T.chatFailed} message={s.bootError} onRetry={() => void controller.boot()} />;
+    if (s.bootError !== null)
+      return <DsLoadError title={T.chatFailed} message={s.bootError} onRetry={() => void controller.boot()} />;
     return (
       <>
-        {s.entries.length === 0 && <Welcome available={s.status.available} onFocus={() => inputRef.current?.focus()} onHuman={() => void controller.requestHuman()} />}
+        {s.entries.length === 0 && (
+          <Welcome
+            available={s.status.available}
+            onFocus={() => inputRef.current?.focus()}
+            onHuman={() => void controller.requestHuman()}
+          />
+        )}
         {shownEntries.map((e) => (e.note ? <Note key={e.id} text={e.text} /> : <Bubble key={e.id} m={e} />))}
         {s.aiTyping && <AiTyping text={s.aiText} />}
       </>
@@ -190,7 +248,13 @@ export function LiveChatPage(): ReactElement {
               <DsIcon glyph={SupportIcons.locked} size={18} color="brand" />
               <span>{T.closedByStaff}</span>
             </p>
-            <DsButton kind="primary" expand icon={SupportIcons.fresh} label={T.startFresh} onPressed={() => void controller.startFresh()} />
+            <DsButton
+              kind="primary"
+              expand
+              icon={SupportIcons.fresh}
+              label={T.startFresh}
+              onPressed={() => void controller.startFresh()}
+            />
           </div>
         ) : (
           <HmSection id="livechat-composer" className={css.composer}>
@@ -201,9 +265,19 @@ export function LiveChatPage(): ReactElement {
             )}
             <div className={css.inputRow}>
               {s.uploadProgress === null ? (
-                <DsIconButton icon={SupportIcons.attachment} tooltip={T.pickTitle} size={44} onPressed={() => void controller.pickAttachment()} />
+                <DsIconButton
+                  icon={SupportIcons.attachment}
+                  tooltip={T.pickTitle}
+                  size={44}
+                  onPressed={() => void controller.pickAttachment()}
+                />
               ) : (
-                <span className={css.ring} title={uploadPercentFa(s.uploadProgress)} role="progressbar" aria-label={uploadPercentFa(s.uploadProgress)}>
+                <span
+                  className={css.ring}
+                  title={uploadPercentFa(s.uploadProgress)}
+                  role="progressbar"
+                  aria-label={uploadPercentFa(s.uploadProgress)}
+                >
                   <UploadRing progress={s.uploadProgress} size={28} color="brand" />
                 </span>
               )}

@@ -18,7 +18,15 @@ import css from './livechat.module.css';
 
 export type WhoState = 'closed' | 'human' | 'waiting' | 'ai';
 
-export function WhoStrip({ state, aiWhileWaiting, minutes }: { state: WhoState; aiWhileWaiting: boolean; minutes: number }): ReactElement {
+export function WhoStrip({
+  state,
+  aiWhileWaiting,
+  minutes,
+}: {
+  state: WhoState;
+  aiWhileWaiting: boolean;
+  minutes: number;
+}): ReactElement {
   const look = { closed: css.whoClosed, human: css.whoHuman, waiting: css.whoWaiting, ai: css.whoAi }[state];
   const text = {
     closed: T.whoClosed,
@@ -28,14 +36,37 @@ export function WhoStrip({ state, aiWhileWaiting, minutes }: { state: WhoState; 
   }[state];
   return (
     <div className={`${css.who} ${look}`} role="status" data-who={state}>
-      {state === 'waiting' ? <DsSpinner size={14} color="urgentDeep" /> : <DsIcon glyph={state === 'human' ? SupportIcons.staffLight : state === 'closed' ? SupportIcons.locked : SupportIcons.assistant} size={16} />}
+      {state === 'waiting' ? (
+        <DsSpinner size={14} color="urgentDeep" />
+      ) : (
+        <DsIcon
+          glyph={
+            state === 'human'
+              ? SupportIcons.staffLight
+              : state === 'closed'
+                ? SupportIcons.locked
+                : SupportIcons.assistant
+          }
+          size={16}
+        />
+      )}
       <span className={css.whoText}>{text}</span>
       {state === 'waiting' && minutes > 0 && <span>{`${toPersianDigits(minutes)}${T.minutes}`}</span>}
     </div>
   );
 }
 
-function QuickCard({ icon, title, subtitle, onTap }: { icon: IconGlyph; title: string; subtitle: string; onTap: () => void }): ReactElement {
+function QuickCard({
+  icon,
+  title,
+  subtitle,
+  onTap,
+}: {
+  icon: IconGlyph;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+}): ReactElement {
   return (
     <DsPressable onTap={onTap} className={css.quick} label={`${title}، ${subtitle}`}>
       <DsIcon glyph={icon} size={22} color="brand" />
@@ -45,7 +76,15 @@ function QuickCard({ icon, title, subtitle, onTap }: { icon: IconGlyph; title: s
   );
 }
 
-export function Welcome({ available, onFocus, onHuman }: { available: boolean; onFocus: () => void; onHuman: () => void }): ReactElement {
+export function Welcome({
+  available,
+  onFocus,
+  onHuman,
+}: {
+  available: boolean;
+  onFocus: () => void;
+  onHuman: () => void;
+}): ReactElement {
   return (
     <div className={css.welcome} data-welcome="">
       <span className={css.welcomeIcon}>
@@ -55,7 +94,12 @@ export function Welcome({ available, onFocus, onHuman }: { available: boolean; o
       <p className={css.welcomeText}>{T.welcomeText}</p>
       <div className={css.quicks}>
         <QuickCard icon={SupportIcons.assistant} title={T.quickAi} subtitle={T.quickAiSub} onTap={onFocus} />
-        <QuickCard icon={SupportIcons.staffLight} title={T.quickHuman} subtitle={available ? T.quickHumanOnline : T.quickHumanHours} onTap={onHuman} />
+        <QuickCard
+          icon={SupportIcons.staffLight}
+          title={T.quickHuman}
+          subtitle={available ? T.quickHumanOnline : T.quickHumanHours}
+          onTap={onHuman}
+        />
       </div>
     </div>
   );
@@ -105,7 +149,10 @@ function timeFa(at: number): string {
 export const Bubble = memo(function Bubble({ m }: { m: LiveMsg }): ReactElement {
   const look = m.mine ? css.bubbleMine : m.ai ? css.bubbleAi : css.bubbleStaff;
   return (
-    <div className={m.mine ? `${css.entry} ${css.entryMine}` : `${css.entry} ${css.entryOther}`} data-entry={m.mine ? 'mine' : m.ai ? 'ai' : 'staff'}>
+    <div
+      className={m.mine ? `${css.entry} ${css.entryMine}` : `${css.entry} ${css.entryOther}`}
+      data-entry={m.mine ? 'mine' : m.ai ? 'ai' : 'staff'}
+    >
       {!m.mine && <Sender ai={m.ai} />}
       <div className={`${css.bubble} ${look}`}>
         {m.attachments.map((a, i) => (
@@ -157,7 +204,13 @@ function TextAction({ label, onTap }: { label: string; onTap: () => void }): Rea
   );
 }
 
-export function StatusCard(props: { icon: IconGlyph; title?: string; action?: { label: string; onTap: () => void }; urgent?: boolean; children?: ReactNode }): ReactElement {
+export function StatusCard(props: {
+  icon: IconGlyph;
+  title?: string;
+  action?: { label: string; onTap: () => void };
+  urgent?: boolean;
+  children?: ReactNode;
+}): ReactElement {
   const { icon, title, action, urgent = false, children } = props;
   return (
     <div className={urgent ? `${css.card} ${css.cardUrgent}` : `${css.card} ${css.cardBrand}`}>
@@ -173,11 +226,23 @@ export function StatusCard(props: { icon: IconGlyph; title?: string; action?: { 
   );
 }
 
-export function CardButtons({ buttons }: { buttons: ReadonlyArray<{ label: string; onTap?: () => void; primary?: boolean; icon?: IconGlyph; loading?: boolean }> }): ReactElement {
+export function CardButtons({
+  buttons,
+}: {
+  buttons: ReadonlyArray<{ label: string; onTap?: () => void; primary?: boolean; icon?: IconGlyph; loading?: boolean }>;
+}): ReactElement {
   return (
     <div className={css.cardButtons}>
       {buttons.map((b) => (
-        <DsButton key={b.label} kind={b.primary ? 'primary' : 'secondary'} small expand label={b.label} icon={b.icon} onPressed={b.onTap} />
+        <DsButton
+          key={b.label}
+          kind={b.primary ? 'primary' : 'secondary'}
+          small
+          expand
+          label={b.label}
+          icon={b.icon}
+          onPressed={b.onTap}
+        />
       ))}
     </div>
   );

@@ -17,9 +17,15 @@ async function api(): Promise<SupportApi> {
 
 const tickets = () => fakeDb.table('Ticket').filter((t) => t.userId === USER);
 const messagesOf = (ticketId: unknown) => fakeDb.table('TicketMessage').filter((m) => m.ticketId === ticketId);
-const input = { body: '  شرح  ', department: 'FINANCIAL', priority: 'HIGH', subject: '  پرداخت  ', userId: USER } as const;
+const input = {
+  body: '  شرح  ',
+  department: 'FINANCIAL',
+  priority: 'HIGH',
+  subject: '  پرداخت  ',
+  userId: USER,
+} as const;
 
-describe('a ticket is the user\'s or it is nothing', () => {
+describe("a ticket is the user's or it is nothing", () => {
   it("reads the user's own thread oldest first, staff replies and their files included", async () => {
     const a = await api();
     const t = await a.thread(SUPPORT_SEED.userTicket, USER);
@@ -32,7 +38,7 @@ describe('a ticket is the user\'s or it is nothing', () => {
   });
 
   it.each([
-    ['another user\'s ticket', SUPPORT_SEED.otherTicket],
+    ["another user's ticket", SUPPORT_SEED.otherTicket],
     ['a missing ticket', 'tkt-none'],
   ])('%s: no thread, no list request; a reply and a close send nothing', async (_, id) => {
     const a = await api();
@@ -60,10 +66,18 @@ test('reply: the trimmed message, then the ticket reopens; a failed status updat
   const requests = recordRequests();
   await a.reply(SUPPORT_SEED.userTicket, USER, '  پیوست شد  ');
   const [msg] = await requests.to('/TicketMessage');
-  expect(msg.body).toEqual({ ticketId: SUPPORT_SEED.userTicket, userId: USER, body: 'پیوست شد', attachments: [], staff: false });
+  expect(msg.body).toEqual({
+    ticketId: SUPPORT_SEED.userTicket,
+    userId: USER,
+    body: 'پیوست شد',
+    attachments: [],
+    staff: false,
+  });
   const put = (await requests.to(`/Ticket/${SUPPORT_SEED.userTicket}`)).find((r) => r.method === 'PUT');
   expect(put?.body).toMatchObject({ status: 'OPEN' });
-  expect(new Date((put?.body as { lastReplyAt: string }).lastReplyAt).toISOString()).toBe((put?.body as { lastReplyAt: string }).lastReplyAt);
+  expect(new Date((put?.body as { lastReplyAt: string }).lastReplyAt).toISOString()).toBe(
+    (put?.body as { lastReplyAt: string }).lastReplyAt,
+  );
 
   fakeDb.failNext('PUT', `/Ticket/${SUPPORT_SEED.userTicket}`, 500);
   await expect(a.reply(SUPPORT_SEED.userTicket, USER, 'دوباره')).resolves.toBeUndefined();
@@ -81,9 +95,17 @@ describe('create', () => {
     const requests = recordRequests();
     const id = await a.create({ ...input, attachments: ['https://files.ravona.ir/a.png'] });
     const [ticket] = await requests.to('/Ticket');
-    expect(ticket.body).toMatchObject({ subject: 'پرداخت', department: 'FINANCIAL', priority: 'HIGH', status: 'OPEN', userId: USER });
+    expect(ticket.body).toMatchObject({
+      subject: 'پرداخت',
+      department: 'FINANCIAL',
+      priority: 'HIGH',
+      status: 'OPEN',
+      userId: USER,
+    });
     expect((ticket.body as { ticketNumber: string }).ticketNumber).toMatch(/^1[34]\d\d-[1-9]\d{3}$/);
-    expect(messagesOf(id)).toEqual([expect.objectContaining({ body: 'شرح', attachments: ['https://files.ravona.ir/a.png'], staff: false })]);
+    expect(messagesOf(id)).toEqual([
+      expect.objectContaining({ body: 'شرح', attachments: ['https://files.ravona.ir/a.png'], staff: false }),
+    ]);
     expect((await requests.all()).map((r) => r.path)).toEqual(['/Ticket', '/TicketMessage', '/support/notify-admins']);
     expect(adminNotices(fakeDb).map((n) => n.body)).toEqual([{ kind: 'ticket' }]);
   });
@@ -126,7 +148,7 @@ describe('create', () => {
   });
 });
 
-test('agents: rows with a text id, names trimmed; a failure is the caller\'s', async () => {
+test("agents: rows with a text id, names trimmed; a failure is the caller's", async () => {
   const a = await api();
   expect(await a.agents()).toEqual([
     { id: SUPPORT_SEED.staff, name: 'پشتیبانی فنی' },

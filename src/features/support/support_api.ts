@@ -45,7 +45,8 @@ export interface TicketThread {
   readonly messages: readonly TicketMsg[];
 }
 
-const idOf = (j: JsonMap): string | null => (typeof j.id === 'string' && j.id !== '' ? j.id : typeof j.id === 'number' ? String(j.id) : null);
+const idOf = (j: JsonMap): string | null =>
+  typeof j.id === 'string' && j.id !== '' ? j.id : typeof j.id === 'number' ? String(j.id) : null;
 const ignore = (j: JsonMap) => j;
 
 function isNotFound(e: unknown): boolean {
@@ -122,7 +123,11 @@ export class SupportApi {
       for (let attempt = 0; ; attempt++) {
         try {
           // The number is only a proposal: the server's own number, when it sets one, is what shows.
-          const answer = await this.crud.create('Ticket', { ...head, ticketNumber: newTicketNumber(this.clock, this.random) }, ignore);
+          const answer = await this.crud.create(
+            'Ticket',
+            { ...head, ticketNumber: newTicketNumber(this.clock, this.random) },
+            ignore,
+          );
           progress.ticketId = answer ? idOf(answer) : null;
           break;
         } catch (e) {
@@ -135,7 +140,13 @@ export class SupportApi {
     const id = progress.ticketId;
     await this.crud.create(
       'TicketMessage',
-      { ticketId: id, userId: input.userId, body: input.body.trim(), attachments: [...(input.attachments ?? [])], staff: false },
+      {
+        ticketId: id,
+        userId: input.userId,
+        body: input.body.trim(),
+        attachments: [...(input.attachments ?? [])],
+        staff: false,
+      },
       ignore,
     );
     await this.notifyAdmins();
@@ -146,7 +157,11 @@ export class SupportApi {
   async reply(ticketId: string, userId: string, text: string): Promise<void> {
     const t = await this.ticket(ticketId, userId);
     if (!t || isClosedTicket(t.status)) throw new ApiError(T.unavailable);
-    await this.crud.create('TicketMessage', { ticketId, userId, body: text.trim(), attachments: [], staff: false }, ignore);
+    await this.crud.create(
+      'TicketMessage',
+      { ticketId, userId, body: text.trim(), attachments: [], staff: false },
+      ignore,
+    );
     try {
       await this.crud.update('Ticket', ticketId, { status: 'OPEN', lastReplyAt: this.now() }, ignore);
     } catch {
@@ -186,7 +201,9 @@ export class SupportApi {
 }
 
 /** `supportApiProvider`: one per scope, over the shared client. */
-export const supportApiProvider = perScope((s: Pick<Services, 'apiClient' | 'clock'>) => new SupportApi(s.apiClient, s.clock));
+export const supportApiProvider = perScope(
+  (s: Pick<Services, 'apiClient' | 'clock'>) => new SupportApi(s.apiClient, s.clock),
+);
 
 /** A ticket and its thread (`ticketMessagesProvider` keyed by the ticket). */
 export function ticketThreadProvider(services: Services, userId: string | null, ticketId: string) {
@@ -208,7 +225,10 @@ export function supportAgentsProvider(services: Services, userId: string | null)
     queryKey: supportKeys.agents(userId),
     userId,
     signedOut: [] as SupportAgent[],
-    fetch: () => supportApiProvider(services).agents().catch(() => []),
+    fetch: () =>
+      supportApiProvider(services)
+        .agents()
+        .catch(() => []),
   });
 }
 

@@ -26,7 +26,7 @@ test('open tickets first, each group newest first; the subtitle counts waiting a
   expect(hubSubtitle([item('c', 'CLOSED', 1), item('r', 'RESOLVED', 2)])).toBeNull();
 });
 
-test('the hub lists the user\'s tickets with their status, department and number, and a fresh-reply dot', async () => {
+test("the hub lists the user's tickets with their status, department and number, and a fresh-reply dot", async () => {
   await renderPage(<SupportPage />, { as: 'user', pushed: 'SupportPage' });
   const row = (await screen.findByText('پرسش درباره‌ی پرداخت')).closest('button') as HTMLElement;
   expect(within(row).getByText('منتظر پاسخ شما')).toBeInTheDocument();

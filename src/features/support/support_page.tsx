@@ -18,7 +18,14 @@ import { useLiveStatus } from './livechat_api';
 import { SupportIcons } from './support_icons';
 import { openLiveChat, openTicket, openTicketForm } from './support_routes';
 import { SUPPORT_TEXTS as T } from './support_texts';
-import { departmentLabel, isClosedTicket, statusTones, ticketAgoFa, ticketNumberFa, ticketStatusText } from './support_vocab';
+import {
+  departmentLabel,
+  isClosedTicket,
+  statusTones,
+  ticketAgoFa,
+  ticketNumberFa,
+  ticketStatusText,
+} from './support_vocab';
 import { supportKeys, useMyTickets, type TicketItem } from './tickets_data';
 import css from './support.module.css';
 
@@ -26,7 +33,9 @@ const activity = (t: TicketItem) => (t.lastReplyAt ?? t.createdAt)?.epochMs ?? 0
 
 /** Open tickets first, then closed ones; each group by latest activity, newest first. */
 export function sortTickets(list: readonly TicketItem[]): TicketItem[] {
-  return [...list].sort((a, b) => Number(isClosedTicket(a.status)) - Number(isClosedTicket(b.status)) || activity(b) - activity(a));
+  return [...list].sort(
+    (a, b) => Number(isClosedTicket(a.status)) - Number(isClosedTicket(b.status)) || activity(b) - activity(a),
+  );
 }
 
 /** "۱ منتظر پاسخ شما، ۲ باز", or none when both are 0. */
@@ -42,9 +51,15 @@ export function hubSubtitle(list: readonly TicketItem[]): string | null {
 function TicketRow({ ticket, first, onTap }: { ticket: TicketItem; first: boolean; onTap: () => void }): ReactElement {
   const fresh = ticket.status === 'ANSWERED' || ticket.status === 'AWAITING_USER';
   const ago = ticketAgoFa(ticket.lastReplyAt ?? ticket.createdAt);
-  const meta = departmentLabel(ticket.department) + (ticket.ticketNumber ? ` | ${ticketNumberFa(ticket.ticketNumber)}` : '');
+  const meta =
+    departmentLabel(ticket.department) + (ticket.ticketNumber ? ` | ${ticketNumberFa(ticket.ticketNumber)}` : '');
   return (
-    <button type="button" className={first ? css.row : `${css.row} ${css.rowDivided}`} onClick={onTap} data-ticket-row={ticket.id}>
+    <button
+      type="button"
+      className={first ? css.row : `${css.row} ${css.rowDivided}`}
+      onClick={onTap}
+      data-ticket-row={ticket.id}
+    >
       <span className={css.rowLine}>
         <span className={fresh ? `${css.subject} ${css.subjectFresh}` : css.subject}>{ticket.subject}</span>
         {fresh && <span className={css.freshDot} role="img" aria-label={T.freshReply} />}
@@ -119,13 +134,26 @@ export function SupportPage(): ReactElement {
 
   const body = () => {
     if (tickets.isError) {
-      return <DsLoadError title={T.ticketsFailed} message={errorText(tickets.error, T.ticketsFallback)} onRetry={refreshTickets} />;
+      return (
+        <DsLoadError
+          title={T.ticketsFailed}
+          message={errorText(tickets.error, T.ticketsFallback)}
+          onRetry={refreshTickets}
+        />
+      );
     }
     if (!sorted) return <DsSkeleton count={3} />;
     if (sorted.length === 0) {
       return (
         <HmTap id="ticket-new">
-          <DsEmpty icon={SupportIcons.emptyTickets} title={T.noTicketsTitle} message={T.noTicketsMessage} actionLabel={T.newTicket} actionIcon={SupportIcons.add} onAction={() => void newTicket()} />
+          <DsEmpty
+            icon={SupportIcons.emptyTickets}
+            title={T.noTicketsTitle}
+            message={T.noTicketsMessage}
+            actionLabel={T.newTicket}
+            actionIcon={SupportIcons.add}
+            onAction={() => void newTicket()}
+          />
         </HmTap>
       );
     }
@@ -137,7 +165,12 @@ export function SupportPage(): ReactElement {
   };
 
   return (
-    <DsPage topBar={<DsTopBar title={T.hubTitle} subtitle={subtitle} />} pullable gap={16} wrap={(b) => <PullToRefresh onRefresh={refreshTickets}>{b}</PullToRefresh>}>
+    <DsPage
+      topBar={<DsTopBar title={T.hubTitle} subtitle={subtitle} />}
+      pullable
+      gap={16}
+      wrap={(b) => <PullToRefresh onRefresh={refreshTickets}>{b}</PullToRefresh>}
+    >
       <HmSection id="livechat">
         <HmTap id="livechat-open">
           <LiveChatCard onTap={() => void liveChat()} />
@@ -150,7 +183,13 @@ export function SupportPage(): ReactElement {
             trailing={
               empty ? undefined : (
                 <HmTap id="ticket-new">
-                  <DsButton kind="tint" small icon={SupportIcons.add} label={T.newTicket} onPressed={() => void newTicket()} />
+                  <DsButton
+                    kind="tint"
+                    small
+                    icon={SupportIcons.add}
+                    label={T.newTicket}
+                    onPressed={() => void newTicket()}
+                  />
                 </HmTap>
               )
             }

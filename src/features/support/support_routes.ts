@@ -3,10 +3,22 @@ import type { NavController } from '../../core/nav';
 import { lazyPage, pageLoader, pushLazy } from '../../core/ui/lazy_page';
 import { SUPPORT_TITLES as T } from './support_titles';
 
-export const supportPage = lazyPage(pageLoader(() => import('./support_page'), 'SupportPage'), { title: T.hubTitle });
-export const ticketPage = lazyPage<{ ticketId: string }>(pageLoader(() => import('./ticket_page'), 'TicketPage'), { title: T.ticket });
-export const ticketFormPage = lazyPage(pageLoader(() => import('./ticket_form_page'), 'TicketFormPage'), { title: T.formTitle });
-export const liveChatPage = lazyPage(pageLoader(() => import('./livechat_page'), 'LiveChatPage'), { title: T.liveChatTitle });
+export const supportPage = lazyPage(
+  pageLoader(() => import('./support_page'), 'SupportPage'),
+  { title: T.hubTitle },
+);
+export const ticketPage = lazyPage<{ ticketId: string }>(
+  pageLoader(() => import('./ticket_page'), 'TicketPage'),
+  { title: T.ticket },
+);
+export const ticketFormPage = lazyPage(
+  pageLoader(() => import('./ticket_form_page'), 'TicketFormPage'),
+  { title: T.formTitle },
+);
+export const liveChatPage = lazyPage(
+  pageLoader(() => import('./livechat_page'), 'LiveChatPage'),
+  { title: T.liveChatTitle },
+);
 
 /** Pushes the support hub; answers when it is closed. */
 export function openSupport(nav: NavController): Promise<unknown> {

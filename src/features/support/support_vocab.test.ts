@@ -1,7 +1,17 @@
 import { afterEach, describe, expect, it, test } from 'vitest';
 import { ApiConfig } from '../../data/api/api_config';
 import { DateTime } from '../../data/models';
-import { agoFa, attachmentUrl, departmentLabel, newTicketNumber, secureRandomInt, supportLabel, ticketAgoFa, ticketNumberFa, ticketStatusText } from './support_vocab';
+import {
+  agoFa,
+  attachmentUrl,
+  departmentLabel,
+  newTicketNumber,
+  secureRandomInt,
+  supportLabel,
+  ticketAgoFa,
+  ticketNumberFa,
+  ticketStatusText,
+} from './support_vocab';
 
 const NOW = Date.UTC(2025, 5, 1, 12, 0, 0);
 const clock = { now: () => NOW };

@@ -105,7 +105,11 @@ export function supportLabel(agentId: string | null | undefined, agents: readonl
 /** Fills the array with random values (`crypto.getRandomValues`). */
 export type RandomFill = (a: Uint32Array<ArrayBuffer>) => Uint32Array<ArrayBuffer>;
 
-export function secureRandomInt(min: number, max: number, random: RandomFill = (a) => crypto.getRandomValues(a)): number {
+export function secureRandomInt(
+  min: number,
+  max: number,
+  random: RandomFill = (a) => crypto.getRandomValues(a),
+): number {
   const span = max - min + 1;
   const limit = Math.floor(0x1_0000_0000 / span) * span;
   const buf = new Uint32Array(1);

@@ -10,10 +10,17 @@ import { localFileOf, type LocalFile } from '../../platform/pickers';
 import { SUPPORT_TEXTS as T } from './support_texts';
 import { TicketFormPage } from './ticket_form_page';
 
-const field = (label: string) => screen.getByLabelText(new RegExp(`^${label}( \\*)?$`), { selector: 'input,textarea' }) as HTMLInputElement;
+const field = (label: string) =>
+  screen.getByLabelText(new RegExp(`^${label}( \\*)?$`), { selector: 'input,textarea' }) as HTMLInputElement;
 const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
 const file = (name: string, size = 10): LocalFile => localFileOf(new Blob([new Uint8Array(size)]), name);
-const huge = (name: string): LocalFile => ({ name, size: 15 * 1_048_576 + 1, type: '', owned: false, blob: async () => new Blob(['x']) });
+const huge = (name: string): LocalFile => ({
+  name,
+  size: 15 * 1_048_576 + 1,
+  type: '',
+  owned: false,
+  blob: async () => new Blob(['x']),
+});
 
 async function open() {
   const services = makeTestServices();
@@ -55,7 +62,11 @@ describe('the ticket form', () => {
 
   test('two files of one name are two chips and two URLs; a removed chip is not sent; a file over 15 MB is refused', async () => {
     const { services, answer } = await open();
-    services.pickers.willPick(file('image.jpg')).willPick(file('image.jpg')).willPick(file('other.pdf')).willPick(huge('scan.pdf'));
+    services.pickers
+      .willPick(file('image.jpg'))
+      .willPick(file('image.jpg'))
+      .willPick(file('other.pdf'))
+      .willPick(huge('scan.pdf'));
     const attach = () => fireEvent.click(screen.getAllByRole('button', { name: T.attach }).at(-1)!);
     for (let i = 0; i < 3; i++) {
       attach();

@@ -163,12 +163,22 @@ export function TicketFormPage(): ReactElement {
           <DsField label={T.department}>
             <div className={css.chips} role="group" aria-label={T.department}>
               {DEPARTMENTS.map(([d, icon]) => (
-                <DsChip key={d} label={departmentLabels.get(d) ?? ''} icon={icon} selected={department === d} onTap={() => setDepartment(d)} />
+                <DsChip
+                  key={d}
+                  label={departmentLabels.get(d) ?? ''}
+                  icon={icon}
+                  selected={department === d}
+                  onTap={() => setDepartment(d)}
+                />
               ))}
             </div>
           </DsField>
           <DsField label={T.priority}>
-            <DsSegmented<Priority> segments={PRIORITIES.map((p) => [p, priorityLabels.get(p) ?? ''] as const)} selected={priority} onChanged={setPriority} />
+            <DsSegmented<Priority>
+              segments={PRIORITIES.map((p) => [p, priorityLabels.get(p) ?? ''] as const)}
+              selected={priority}
+              onChanged={setPriority}
+            />
           </DsField>
         </DsFormSection>
       </DsCard>
@@ -191,7 +201,11 @@ export function TicketFormPage(): ReactElement {
           <DsField label={T.attachments} optional helpText={attachments.length === 0 ? T.attachmentsNote : undefined}>
             <div className={css.attachments}>
               {attachments.map((a) => (
-                <AttachmentChip key={a.key} name={a.name} onRemove={() => setAttachments((list) => list.filter((x) => x.key !== a.key))} />
+                <AttachmentChip
+                  key={a.key}
+                  name={a.name}
+                  onRemove={() => setAttachments((list) => list.filter((x) => x.key !== a.key))}
+                />
               ))}
               <div className={css.attachRow}>
                 <DsButton

@@ -10,11 +10,12 @@ import { ApiConfig } from '../../data/api/api_config';
 import { SUPPORT_TEXTS as T } from './support_texts';
 import { TicketPage } from './ticket_page';
 
-const open = (id: string = SUPPORT_SEED.userTicket) => renderPage(<TicketPage ticketId={id} />, { as: 'user', pushed: 'TicketPage', overlay: <DsToastHost /> });
+const open = (id: string = SUPPORT_SEED.userTicket) =>
+  renderPage(<TicketPage ticketId={id} />, { as: 'user', pushed: 'TicketPage', overlay: <DsToastHost /> });
 const composer = () => screen.queryByLabelText(T.replyHint, { selector: 'textarea' }) as HTMLTextAreaElement | null;
 const ticketRow = () => fakeDb.table('Ticket').find((t) => t.id === SUPPORT_SEED.userTicket)!;
 
-describe('the user\'s own ticket', () => {
+describe("the user's own ticket", () => {
   test('header, start line, the staff label, the waiting box with the last staff words, and a composer', async () => {
     await open();
     expect(await screen.findByText(STAFF_REPLY, { selector: '[data-msg] span' })).toBeInTheDocument();
@@ -30,13 +31,21 @@ describe('the user\'s own ticket', () => {
   });
 
   test('a staff message of no known agent reads "پشتیبانی روونا"; an empty last staff message gives no colon', async () => {
-    fakeDb.table('TicketMessage').push({ id: 'tm-x', ticketId: SUPPORT_SEED.userTicket, userId: 'usr-unknown', body: '', staff: true, attachments: [], createdAt: '2024-03-06T09:00:00.000Z' });
+    fakeDb.table('TicketMessage').push({
+      id: 'tm-x',
+      ticketId: SUPPORT_SEED.userTicket,
+      userId: 'usr-unknown',
+      body: '',
+      staff: true,
+      attachments: [],
+      createdAt: '2024-03-06T09:00:00.000Z',
+    });
     await open();
     expect(await screen.findByText(T.staffFallback)).toBeInTheDocument();
     expect(screen.getByText(T.awaiting)).toBeInTheDocument();
   });
 
-  test('days are separated: the start, then a new day before a later day\'s message', async () => {
+  test("days are separated: the start, then a new day before a later day's message", async () => {
     await open();
     await screen.findByText(STAFF_REPLY, { selector: '[data-msg] span' });
     // Seeded on 4 and 5 March 2024 (14 and 15 Esfand 1402).
@@ -50,10 +59,20 @@ describe('the user\'s own ticket', () => {
     ['https://evil.example/a.png', false],
     [`${ApiConfig.filesPrimary}/ok.png`, true],
   ])('an attachment at %s opens: %s', async (url, opens) => {
-    fakeDb.table('TicketMessage').push({ id: 'tm-a', ticketId: SUPPORT_SEED.userTicket, userId: SUPPORT_SEED.staff, body: 'فایل', staff: true, attachments: [url], createdAt: '2024-03-05T10:00:00.000Z' });
+    fakeDb.table('TicketMessage').push({
+      id: 'tm-a',
+      ticketId: SUPPORT_SEED.userTicket,
+      userId: SUPPORT_SEED.staff,
+      body: 'فایل',
+      staff: true,
+      attachments: [url],
+      createdAt: '2024-03-05T10:00:00.000Z',
+    });
     const { services } = await open();
     await screen.findByText(STAFF_REPLY, { selector: '[data-msg] span' });
-    const bubble = (await screen.findByText('فایل', { selector: '[data-msg] span' })).closest('[data-msg]') as HTMLElement;
+    const bubble = (await screen.findByText('فایل', { selector: '[data-msg] span' })).closest(
+      '[data-msg]',
+    ) as HTMLElement;
     const chip = within(bubble).getByText(T.attachment).parentElement!;
     expect(chip.tagName).toBe(opens ? 'BUTTON' : 'SPAN');
     fireEvent.click(chip);
@@ -104,7 +123,7 @@ describe('the user\'s own ticket', () => {
 });
 
 test.each([
-  ['another user\'s ticket', SUPPORT_SEED.otherTicket],
+  ["another user's ticket", SUPPORT_SEED.otherTicket],
   ['an unknown id', 'tkt-nowhere'],
 ])('%s: "تیکت", the unavailable line, no composer, no close, and a foreign id sends nothing', async (_, id) => {
   const requests = recordRequests();

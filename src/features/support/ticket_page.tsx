@@ -19,7 +19,18 @@ import type { DateTime } from '../../data/models';
 import { supportApiProvider, useSupportAgents, useTicketThread } from './support_api';
 import { SupportIcons } from './support_icons';
 import { SUPPORT_TEXTS as T } from './support_texts';
-import { attachmentUrl, departmentLabel, isClosedTicket, priorityLabels, priorityTones, statusTones, supportLabel, ticketNumberFa, ticketStatusText, type SupportAgent } from './support_vocab';
+import {
+  attachmentUrl,
+  departmentLabel,
+  isClosedTicket,
+  priorityLabels,
+  priorityTones,
+  statusTones,
+  supportLabel,
+  ticketNumberFa,
+  ticketStatusText,
+  type SupportAgent,
+} from './support_vocab';
 import { TicketSendButton } from './ticket_send_button';
 import { useRowsShown } from './use_rows_shown';
 import { supportKeys, type TicketItem, type TicketMsg } from './tickets_data';
@@ -89,7 +100,15 @@ const Bubble = memo(function Bubble({ m, agents }: { m: TicketMsg; agents: reado
 /** Thread rows drawn per frame. */
 const ROWS_PER_FRAME = 10;
 
-function Thread({ ticket, messages, agents }: { ticket: TicketItem; messages: readonly TicketMsg[]; agents: readonly SupportAgent[] }): ReactElement {
+function Thread({
+  ticket,
+  messages,
+  agents,
+}: {
+  ticket: TicketItem;
+  messages: readonly TicketMsg[];
+  agents: readonly SupportAgent[];
+}): ReactElement {
   const shown = useRowsShown(messages.length, ROWS_PER_FRAME, ticket.id);
   if (messages.length === 0) return <DsEmpty icon={SupportIcons.liveChat} title={T.emptyThread} />;
   const start = ticket.createdAt ?? messages[0].createdAt;
@@ -123,11 +142,19 @@ function Thread({ ticket, messages, agents }: { ticket: TicketItem; messages: re
 }
 
 function Header({ ticket }: { ticket: TicketItem }): ReactElement {
-  const meta = [ticket.ticketNumber ? T.numberWord + ticketNumberFa(ticket.ticketNumber) : null, departmentLabel(ticket.department)].filter(Boolean).join('  |  ');
+  const meta = [
+    ticket.ticketNumber ? T.numberWord + ticketNumberFa(ticket.ticketNumber) : null,
+    departmentLabel(ticket.department),
+  ]
+    .filter(Boolean)
+    .join('  |  ');
   return (
     <div className={css.header}>
       <DsPill label={ticketStatusText(ticket.status)} tone={statusTones[ticket.status]} />
-      <DsPill label={T.priorityWord + (priorityLabels.get(ticket.priority) ?? '')} tone={priorityTones[ticket.priority]} />
+      <DsPill
+        label={T.priorityWord + (priorityLabels.get(ticket.priority) ?? '')}
+        tone={priorityTones[ticket.priority]}
+      />
       <span className={css.headerMeta}>{meta}</span>
     </div>
   );
@@ -165,7 +192,9 @@ export function TicketPage({ ticketId }: { ticketId: string }): ReactElement {
       if (!shown.current) return;
       setText('');
       refreshAll();
-      requestAnimationFrame(() => listRef.current?.lastElementChild?.scrollIntoView?.({ behavior: 'smooth', block: 'end' }));
+      requestAnimationFrame(() =>
+        listRef.current?.lastElementChild?.scrollIntoView?.({ behavior: 'smooth', block: 'end' }),
+      );
     } catch (e) {
       if (shown.current) showDsToast(nav, errorText(e, T.replyFailed));
     } finally {
@@ -176,7 +205,12 @@ export function TicketPage({ ticketId }: { ticketId: string }): ReactElement {
 
   const close = async () => {
     if (userId === null) return;
-    const ok = await showDsConfirm(nav, { icon: SupportIcons.closeTicket, title: T.closeAsk, message: T.closeMessage, confirmLabel: T.closeTicket });
+    const ok = await showDsConfirm(nav, {
+      icon: SupportIcons.closeTicket,
+      title: T.closeAsk,
+      message: T.closeMessage,
+      confirmLabel: T.closeTicket,
+    });
     if (!ok || !shown.current) return;
     try {
       await supportApiProvider(services).close(ticketId, userId);
@@ -197,7 +231,16 @@ export function TicketPage({ ticketId }: { ticketId: string }): ReactElement {
     <div className={css.page} data-page="TicketPage">
       <DsTopBar
         title={ticket?.subject ?? T.ticket}
-        actions={writable ? <DsIconButton icon={SupportIcons.closeTicket} tooltip={T.closeTicket} size={44} onPressed={() => void close()} /> : undefined}
+        actions={
+          writable ? (
+            <DsIconButton
+              icon={SupportIcons.closeTicket}
+              tooltip={T.closeTicket}
+              size={44}
+              onPressed={() => void close()}
+            />
+          ) : undefined
+        }
       />
       {ticket && <Header ticket={ticket} />}
       <PullToRefresh onRefresh={refresh}>
@@ -223,7 +266,16 @@ export function TicketPage({ ticketId }: { ticketId: string }): ReactElement {
             </div>
           )}
           <div className={css.inputRow}>
-            <DsTextField value={text} onChanged={setText} hint={T.replyHint} label={T.replyHint} minLines={1} maxLines={4} keyboardType="multiline" textInputAction="enter" />
+            <DsTextField
+              value={text}
+              onChanged={setText}
+              hint={T.replyHint}
+              label={T.replyHint}
+              minLines={1}
+              maxLines={4}
+              keyboardType="multiline"
+              textInputAction="enter"
+            />
             <TicketSendButton onSend={() => void send()} busy={sending} />
           </div>
         </div>

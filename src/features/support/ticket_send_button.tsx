@@ -22,7 +22,11 @@ export function TicketSendButton({ onSend, busy }: { onSend: () => void; busy: b
         if (!busy) onSend();
       }}
     >
-      {busy ? <DsSpinner size={16} color="white" /> : <DsIcon glyph={SupportIcons.send} size={18} className={css.glyph} />}
+      {busy ? (
+        <DsSpinner size={16} color="white" />
+      ) : (
+        <DsIcon glyph={SupportIcons.send} size={18} className={css.glyph} />
+      )}
     </button>
   );
 }

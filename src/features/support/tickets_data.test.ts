@@ -29,7 +29,12 @@ test.each([
 test("myTicketsProvider: the user's tickets by last change; none signed out", async () => {
   const s = makeTestServices();
   await signInAs(s, 'user');
-  fakeDb.table('Ticket').push({ id: 'tkt-new', userId: SEED.user.id, status: 'ANSWERED', updatedAt: '2030-01-01T00:00:00Z' }, { userId: SEED.user.id });
+  fakeDb
+    .table('Ticket')
+    .push(
+      { id: 'tkt-new', userId: SEED.user.id, status: 'ANSWERED', updatedAt: '2030-01-01T00:00:00Z' },
+      { userId: SEED.user.id },
+    );
   const requests = recordRequests();
   const tickets = await s.queryClient.fetchQuery(myTicketsProvider(s, SEED.user.id));
   expect(tickets.map((t) => t.id)).toEqual(['tkt-new', 'tkt-user-1']);

@@ -1,7 +1,14 @@
 import type { Services } from '../../core/app_scope';
 import { featureKeyRoot, userQuery, useUserQuery } from '../../core/user_query';
 import { ListQuery, type Crud } from '../../data/api/crud';
-import { Ticket, type DateTime, type Department, type Priority, type TicketMessage, type TicketStatus } from '../../data/models';
+import {
+  Ticket,
+  type DateTime,
+  type Department,
+  type Priority,
+  type TicketMessage,
+  type TicketStatus,
+} from '../../data/models';
 import { SUPPORT_TEXTS as T } from './support_texts';
 
 export { isClosedTicket } from './support_vocab';
@@ -84,7 +91,12 @@ export async function myTickets(crud: Crud, userId: string): Promise<TicketItem[
 
 /** `myTicketsProvider`: the signed-in user's tickets; empty, with no request, when signed out. */
 export function myTicketsProvider(services: Pick<Services, 'apiClient'>, userId: string | null) {
-  return userQuery(services, { queryKey: supportKeys.tickets(userId), userId, signedOut: [] as TicketItem[], fetch: myTickets });
+  return userQuery(services, {
+    queryKey: supportKeys.tickets(userId),
+    userId,
+    signedOut: [] as TicketItem[],
+    fetch: myTickets,
+  });
 }
 
 export function useMyTickets() {

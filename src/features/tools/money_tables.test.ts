@@ -18,7 +18,9 @@ const api = () => toolsApiProvider(makeTestServices());
 const fail = (model: string) => server.use(http.get(`*/${model}`, () => new HttpResponse(null, { status: 500 })));
 const T = '2024-03-01T08:30:00.000Z';
 const rows = (model: string, ...list: Record<string, unknown>[]) =>
-  fakeDb.table(model).splice(0, Infinity, ...list.map((r, i) => ({ id: `${model}-${i}`, createdAt: T, updatedAt: T, ...r })));
+  fakeDb
+    .table(model)
+    .splice(0, Infinity, ...list.map((r, i) => ({ id: `${model}-${i}`, createdAt: T, updatedAt: T, ...r })));
 
 describe('dowry index', () => {
   test('each year the mean of its values with their count, read anonymously by year', async () => {
@@ -32,7 +34,12 @@ describe('dowry index', () => {
   });
 
   test('non-positive and non-numeric values are dropped; a year left without one is skipped', async () => {
-    rows('MehrieCpi', { year: '1400', value: [0, -3, 'x', 300, 400] }, { year: '1401', value: [0] }, { year: 'سال', value: [5] });
+    rows(
+      'MehrieCpi',
+      { year: '1400', value: [0, -3, 'x', 300, 400] },
+      { year: '1401', value: [0] },
+      { year: 'سال', value: [5] },
+    );
     const data = await api().mehrieCpi();
     expect([...data.anchors]).toEqual([[1400, 350]]);
     expect(data.months?.get(1400)).toBe(2);
@@ -85,11 +92,21 @@ describe('execution tariff', () => {
       'ExecutionTariffYear',
       { year: 1403, monetaryRate: 0.04 },
       { monetaryRate: 0.9 },
-      { year: 1404, monetaryRate: 0.05, monetaryMin: 1_000_000, monetaryMax: 90_000_000, nonMonetaryFixed: 1_800_000, serviceFixed: 1_500_000 },
+      {
+        year: 1404,
+        monetaryRate: 0.05,
+        monetaryMin: 1_000_000,
+        monetaryMax: 90_000_000,
+        nonMonetaryFixed: 1_800_000,
+        serviceFixed: 1_500_000,
+      },
     );
     const requests = recordRequests();
     const tariff = await api().executionTariff();
-    expect(Object.fromEntries((await requests.to('/ExecutionTariffYear'))[0].query)).toEqual({ limit: '50', 'sort-year': 'desc' });
+    expect(Object.fromEntries((await requests.to('/ExecutionTariffYear'))[0].query)).toEqual({
+      limit: '50',
+      'sort-year': 'desc',
+    });
     expect(tariff).toEqual({
       year: 1404,
       monetaryRate: 0.05,
@@ -108,7 +125,10 @@ describe('execution tariff', () => {
   ])('%s: the built-in tariff, offline', async (_, arrange) => {
     arrange();
     const services = makeTestServices();
-    expect(await services.queryClient.fetchQuery(executionTariffProvider(services))).toEqual({ data: executionFallbackTariff, live: false });
+    expect(await services.queryClient.fetchQuery(executionTariffProvider(services))).toEqual({
+      data: executionFallbackTariff,
+      live: false,
+    });
   });
 });
 
@@ -123,11 +143,14 @@ describe('electronic services', () => {
     ]);
   });
 
-  test.each(['KhadamatService', 'KhadamatAnnualFee'])('%s failing empties the list; nothing built in', async (model) => {
-    fail(model);
-    const services = makeTestServices();
-    expect(await services.queryClient.fetchQuery(khadamatProvider(services))).toEqual([]);
-  });
+  test.each(['KhadamatService', 'KhadamatAnnualFee'])(
+    '%s failing empties the list; nothing built in',
+    async (model) => {
+      fail(model);
+      const services = makeTestServices();
+      expect(await services.queryClient.fetchQuery(khadamatProvider(services))).toEqual([]);
+    },
+  );
 });
 
 describe('fee configurations', () => {
@@ -161,10 +184,16 @@ describe('fee configurations', () => {
   test.each([
     ['data not an object', [1, 2]],
     ['brackets without a numeric rate', { brackets: [{ up: 5, rate: '8' }, { up: 9 }] }],
-    ['bounds that do not rise', { brackets: [{ up: 50_000_000, rate: 0.08 }, { up: 30_000_000, rate: 0.07 }, { rate: 0.03 }] }],
+    [
+      'bounds that do not rise',
+      { brackets: [{ up: 50_000_000, rate: 0.08 }, { up: 30_000_000, rate: 0.07 }, { rate: 0.03 }] },
+    ],
   ])('%s: the built-in table, offline', async (_, data) => {
     rows('CalcConfig', { key: 'vekale', data });
     const services = makeTestServices();
-    expect(await services.queryClient.fetchQuery(vekaleBracketsProvider(services))).toEqual({ data: vekaleFallbackBrackets, live: false });
+    expect(await services.queryClient.fetchQuery(vekaleBracketsProvider(services))).toEqual({
+      data: vekaleFallbackBrackets,
+      live: false,
+    });
   });
 });

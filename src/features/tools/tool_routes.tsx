@@ -64,7 +64,11 @@ export function loadToolsPage(): Promise<ComponentType> {
 
 /** Pushes the tools page; answers when it closes. */
 export async function openToolsPage(nav: NavController): Promise<void> {
-  await pushLazy(nav, { name: Routes.ToolsPage, page: routeOf('tools', loadToolsPage, toolsPageTexts.title), props: {} });
+  await pushLazy(nav, {
+    name: Routes.ToolsPage,
+    page: routeOf('tools', loadToolsPage, toolsPageTexts.title),
+    props: {},
+  });
 }
 
 /** Pushes the calculator of a key, or the tools page when no row has it; answers when it closes. */

@@ -7,7 +7,17 @@ import type { Services } from '../../core/app_scope';
 import { perScope } from '../../core/scoped';
 import type { ApiClient } from '../../data/api/api_client';
 import { Crud, ListQuery } from '../../data/api/crud';
-import { CalcConfig, DieFull, ExecutionTariffYear, KhadamatAnnualFee, KhadamatService, KhesaratDieCpiData, MehrieCpi, MelkPdf, Mohlat } from '../../data/models/calc_records';
+import {
+  CalcConfig,
+  DieFull,
+  ExecutionTariffYear,
+  KhadamatAnnualFee,
+  KhadamatService,
+  KhesaratDieCpiData,
+  MehrieCpi,
+  MelkPdf,
+  Mohlat,
+} from '../../data/models/calc_records';
 import type { JsonObject } from '../../data/models/codec';
 import { City, Province } from '../../data/models/profile_records';
 import { Setting } from '../../data/models/setting_record';
@@ -38,7 +48,12 @@ export class ToolsApi {
 
   /** The server's deadline kinds in its order, unsound rows skipped. */
   async mohlatTypes(): Promise<MohlatType[]> {
-    const rows = await this.crud.list('Mohlat', Mohlat.fromJson, new ListQuery({ limit: 500, sort: { lawCategory: 'asc' } }), { auth: false });
+    const rows = await this.crud.list(
+      'Mohlat',
+      Mohlat.fromJson,
+      new ListQuery({ limit: 500, sort: { lawCategory: 'asc' } }),
+      { auth: false },
+    );
     return mohlatTypesFromRecords(rows);
   }
 
@@ -55,7 +70,12 @@ export class ToolsApi {
   async calcConfig(key: string): Promise<JsonObject | null> {
     let rows: CalcConfig[];
     try {
-      rows = await this.crud.list('CalcConfig', CalcConfig.fromJson, new ListQuery({ limit: 1, filters: { 'key:eq': key } }), { auth: false });
+      rows = await this.crud.list(
+        'CalcConfig',
+        CalcConfig.fromJson,
+        new ListQuery({ limit: 1, filters: { 'key:eq': key } }),
+        { auth: false },
+      );
     } catch {
       return null;
     }
@@ -64,42 +84,74 @@ export class ToolsApi {
 
   /** The dowry index: each year's mean of its positive values, with their count. */
   async mehrieCpi(): Promise<MehrieIndexData> {
-    const rows = await this.crud.list('MehrieCpi', MehrieCpi.fromJson, new ListQuery({ limit: 500, sort: { year: 'asc' } }), { auth: false });
+    const rows = await this.crud.list(
+      'MehrieCpi',
+      MehrieCpi.fromJson,
+      new ListQuery({ limit: 500, sort: { year: 'asc' } }),
+      { auth: false },
+    );
     return mehrieDataFromRecords(rows);
   }
 
   /** The monthly index points in range, sorted by year and month. */
   async khesaratPoints(): Promise<CpiPoint[]> {
-    const rows = await this.crud.list('KhesaratDieCpiData', KhesaratDieCpiData.fromJson, new ListQuery({ limit: 2000 }), { auth: false });
+    const rows = await this.crud.list(
+      'KhesaratDieCpiData',
+      KhesaratDieCpiData.fromJson,
+      new ListQuery({ limit: 2000 }),
+      { auth: false },
+    );
     return khesaratPointsFromRecords(rows);
   }
 
   /** The tariff of the latest year, fixed fees in toman; none without a row that has a year. */
   async executionTariff(): Promise<ExecutionTariff | null> {
-    const rows = await this.crud.list('ExecutionTariffYear', ExecutionTariffYear.fromJson, new ListQuery({ limit: 50, sort: { year: 'desc' } }), {
-      auth: false,
-    });
+    const rows = await this.crud.list(
+      'ExecutionTariffYear',
+      ExecutionTariffYear.fromJson,
+      new ListQuery({ limit: 50, sort: { year: 'desc' } }),
+      {
+        auth: false,
+      },
+    );
     return executionTariffFromRecords(rows);
   }
 
   /** The services in the server's order, each with its latest yearly fee. */
   async khadamatServices(): Promise<KhadamatItem[]> {
-    const services = await this.crud.list('KhadamatService', KhadamatService.fromJson, new ListQuery({ limit: 200 }), { auth: false });
-    const fees = await this.crud.list('KhadamatAnnualFee', KhadamatAnnualFee.fromJson, new ListQuery({ limit: 500, sort: { year: 'desc' } }), {
+    const services = await this.crud.list('KhadamatService', KhadamatService.fromJson, new ListQuery({ limit: 200 }), {
       auth: false,
     });
+    const fees = await this.crud.list(
+      'KhadamatAnnualFee',
+      KhadamatAnnualFee.fromJson,
+      new ListQuery({ limit: 500, sort: { year: 'desc' } }),
+      {
+        auth: false,
+      },
+    );
     return khadamatItemsFromRecords(services, fees);
   }
 
   /** The full blood money of each year the server announces, in toman; a record of the wrong type fails the read. */
   async dieFullTable(): Promise<Map<number, number>> {
-    const rows = await this.crud.list('DieFull', DieFull.fromJson, new ListQuery({ limit: 100, sort: { year: 'asc' } }), { auth: false });
+    const rows = await this.crud.list(
+      'DieFull',
+      DieFull.fromJson,
+      new ListQuery({ limit: 100, sort: { year: 'asc' } }),
+      { auth: false },
+    );
     return dieTableFromRecords(rows);
   }
 
   /** The provinces by name. */
   async provinces(): Promise<RefRow[]> {
-    const rows = await this.crud.list('Province', Province.fromJson, new ListQuery({ limit: 50, sort: { name: 'asc' } }), { auth: false });
+    const rows = await this.crud.list(
+      'Province',
+      Province.fromJson,
+      new ListQuery({ limit: 50, sort: { name: 'asc' } }),
+      { auth: false },
+    );
     return provinceRowsFromRecords(rows);
   }
 
@@ -109,7 +161,9 @@ export class ToolsApi {
    */
   async melkBooklets(provinceId: string): Promise<MelkBooklet[]> {
     const filters = { 'provinceId:eq': provinceId };
-    const pdfs = await this.crud.list('MelkPdf', MelkPdf.fromJson, new ListQuery({ limit: 1000, filters }), { auth: false });
+    const pdfs = await this.crud.list('MelkPdf', MelkPdf.fromJson, new ListQuery({ limit: 1000, filters }), {
+      auth: false,
+    });
     const cities = await this.crud
       .list('City', City.fromJson, new ListQuery({ limit: 1000, sort: { name: 'asc' }, filters }), { auth: false })
       .catch(() => [] as City[]);

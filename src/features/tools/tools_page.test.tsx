@@ -7,10 +7,12 @@ import { ToolsPage } from './tools_page';
 
 /** Category → tool titles, as the page shows them. */
 function listed(): [string, string[]][] {
-  return screen.queryAllByRole('region').map((s) => [
-    s.getAttribute('aria-label') ?? '',
-    [...s.querySelectorAll('[data-hm-tap] .title')].map((e) => e.textContent ?? ''),
-  ]);
+  return screen
+    .queryAllByRole('region')
+    .map((s) => [
+      s.getAttribute('aria-label') ?? '',
+      [...s.querySelectorAll('[data-hm-tap] .title')].map((e) => e.textContent ?? ''),
+    ]);
 }
 
 async function openTools(opts: { disabled?: string[]; pushed?: boolean } = {}) {
@@ -37,8 +39,20 @@ describe('the tools page', () => {
   });
 
   test.each([
-    ['دیه', [['محاسبات مالی و خسارت', ['خسارت تأخیر تأدیه']], ['دیه و اجرای احکام', ['محاسبه دیه']]]],
-    ['هزینه', [['دیه و اجرای احکام', ['اجرای احکام']], ['هزینه‌ها و تعرفه', ['هزینه دادرسی', 'داوری']]]],
+    [
+      'دیه',
+      [
+        ['محاسبات مالی و خسارت', ['خسارت تأخیر تأدیه']],
+        ['دیه و اجرای احکام', ['محاسبه دیه']],
+      ],
+    ],
+    [
+      'هزینه',
+      [
+        ['دیه و اجرای احکام', ['اجرای احکام']],
+        ['هزینه‌ها و تعرفه', ['هزینه دادرسی', 'داوری']],
+      ],
+    ],
     ['ارزش', [['محاسبات مالی و خسارت', ['مهریه به نرخ روز', 'ارزش معاملاتی ملک']]]],
     ['ديه', []],
   ])('the search %j shows %j; the count stays', async (q, sections) => {

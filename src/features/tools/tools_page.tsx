@@ -53,7 +53,13 @@ export function ToolsPage(): ReactElement {
             suffix={
               search !== '' ? (
                 <HmTap id="search-clear">
-                  <DsIconButton icon={DsIcons.close} size={40} color="muted" tooltip={T.clearSearch} onPressed={() => setSearch('')} />
+                  <DsIconButton
+                    icon={DsIcons.close}
+                    size={40}
+                    color="muted"
+                    tooltip={T.clearSearch}
+                    onPressed={() => setSearch('')}
+                  />
                 </HmTap>
               ) : undefined
             }

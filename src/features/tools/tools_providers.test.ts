@@ -4,16 +4,28 @@ import { makeTestServices, recordRequests, signInAs } from '../../../test/scope'
 import { officialHolidayName } from './calc/date_calcs';
 import { builtInLunarHolidays } from './calc/holiday_tables';
 import { Jalali } from '../../core/jalali';
-import { dieTableProvider, disabledToolsProvider, holidaysProvider, melkBookletsProvider, melkProvincesProvider, mohlatTypesProvider, toolsKeys } from './tools_providers';
+import {
+  dieTableProvider,
+  disabledToolsProvider,
+  holidaysProvider,
+  melkBookletsProvider,
+  melkProvincesProvider,
+  mohlatTypesProvider,
+  toolsKeys,
+} from './tools_providers';
 
-const fail = (model: string, status = 500) => server.use(http.get(`*/${model}`, () => new HttpResponse(null, { status })));
+const fail = (model: string, status = 500) =>
+  server.use(http.get(`*/${model}`, () => new HttpResponse(null, { status })));
 
 describe('deadline kinds', () => {
   test('one anonymous read per run, sorted by law category; unsound rows skipped, units applied', async () => {
     const services = makeTestServices();
     const requests = recordRequests();
     const client = services.queryClient;
-    const [a, b] = await Promise.all([client.fetchQuery(mohlatTypesProvider(services)), client.fetchQuery(mohlatTypesProvider(services))]);
+    const [a, b] = await Promise.all([
+      client.fetchQuery(mohlatTypesProvider(services)),
+      client.fetchQuery(mohlatTypesProvider(services)),
+    ]);
     await client.fetchQuery(mohlatTypesProvider(services));
     const sent = await requests.to('/Mohlat');
     expect(sent).toHaveLength(1);
@@ -47,7 +59,14 @@ describe('deadline kinds', () => {
 
   test.each([
     ['a row of the wrong type', [{ id: 'x', title: 5, baseValue: 20 }]],
-    ['only rows without an id, a title or a base value', [{ title: 'بی‌شناسه', baseValue: 20 }, { id: 'y', baseValue: 20 }, { id: 'z', title: 'بی‌مدت' }]],
+    [
+      'only rows without an id, a title or a base value',
+      [
+        { title: 'بی‌شناسه', baseValue: 20 },
+        { id: 'y', baseValue: 20 },
+        { id: 'z', title: 'بی‌مدت' },
+      ],
+    ],
     ['no rows', []],
   ])('%s: the built-in kinds, not live', async (_, rows) => {
     fakeDb.table('Mohlat').splice(0, Infinity, ...rows);
@@ -71,7 +90,7 @@ describe('deadline kinds', () => {
 });
 
 describe('disabled calculators', () => {
-  test('the settings row\'s list, read with the user\'s token', async () => {
+  test("the settings row's list, read with the user's token", async () => {
     fakeDb.table('Setting')[0].disabledCalculators = ['ers', 'vekale'];
     const services = makeTestServices();
     await signInAs(services, 'user');
@@ -83,7 +102,10 @@ describe('disabled calculators', () => {
     expect(sent.headers.get('authorization')).toMatch(/tok-/);
   });
 
-  test.each([['a 500', () => fail('Setting')], ['no row', () => void fakeDb.table('Setting').splice(0)]])('%s hides nothing', async (_, arrange) => {
+  test.each([
+    ['a 500', () => fail('Setting')],
+    ['no row', () => void fakeDb.table('Setting').splice(0)],
+  ])('%s hides nothing', async (_, arrange) => {
     arrange();
     const services = makeTestServices();
     expect((await services.queryClient.fetchQuery(disabledToolsProvider(services))).data.size).toBe(0);
@@ -107,13 +129,19 @@ describe('holidays', () => {
       data: {
         '1404': [{ month: 4, day: 15, name: 'تاسوعای حسینی' }],
         '1405': [{ month: 13, day: 1, name: 'نادرست' }],
-        '1406': [{ month: 3, day: 4, name: 'عید قربان' }, { month: 2, day: 32, name: 'نادرست' }],
+        '1406': [
+          { month: 3, day: 4, name: 'عید قربان' },
+          { month: 2, day: 32, name: 'نادرست' },
+        ],
       },
     });
     const services = makeTestServices();
     const requests = recordRequests();
     const table = await services.queryClient.fetchQuery(holidaysProvider(services));
-    expect(Object.fromEntries((await requests.to('/CalcConfig'))[0].query)).toEqual({ limit: '1', 'key:eq': 'holidays' });
+    expect(Object.fromEntries((await requests.to('/CalcConfig'))[0].query)).toEqual({
+      limit: '1',
+      'key:eq': 'holidays',
+    });
     expect(table.live).toBe(true);
     expect(officialHolidayName(tasua1404, table.data)).toBeNull();
     expect(officialHolidayName(new Jalali(1404, 4, 15), table.data)).toBe('تاسوعای حسینی');
@@ -137,7 +165,13 @@ describe('blood money and booklet readers', () => {
     expect(Object.fromEntries(sent.query)).toEqual({ limit: '100', 'sort-year': 'asc' });
     expect(sent.headers.get('authorization')).toBeNull();
     expect(table.live).toBe(true);
-    expect([...table.data]).toEqual([[1400, 480_000_000], [1401, 600_000_000], [1402, 900_000_000], [1403, 1_200_000_000], [1404, 1_600_000_000]]);
+    expect([...table.data]).toEqual([
+      [1400, 480_000_000],
+      [1401, 600_000_000],
+      [1402, 900_000_000],
+      [1403, 1_200_000_000],
+      [1404, 1_600_000_000],
+    ]);
   });
 
   test("the provinces by name, and a province's booklets with its cities, anonymously", async () => {
@@ -156,7 +190,11 @@ describe('blood money and booklet readers', () => {
     const [city] = await requests.to('/City');
     expect(Object.fromEntries(province.query)).toEqual({ limit: '50', 'sort-name': 'asc' });
     expect(Object.fromEntries(pdf.query)).toEqual({ limit: '1000', 'provinceId:eq': 'prov-tehran' });
-    expect(Object.fromEntries(city.query)).toEqual({ limit: '1000', 'sort-name': 'asc', 'provinceId:eq': 'prov-tehran' });
+    expect(Object.fromEntries(city.query)).toEqual({
+      limit: '1000',
+      'sort-name': 'asc',
+      'provinceId:eq': 'prov-tehran',
+    });
     for (const r of [province, pdf, city]) expect(r.headers.get('authorization')).toBeNull();
   });
 

@@ -11,7 +11,12 @@ import { useServices, type Services } from '../../core/app_scope';
 import { builtInMohlatTypes, type MohlatType } from './calc/date_calcs';
 import { dieFallbackTable, type DieTable } from './calc/die_calcs';
 import type { MelkBooklet, RefRow } from './calc/melk_booklets';
-import { builtInLunarHolidays, holidayTableFromConfig, holidaysConfigKey, type LunarHolidays } from './calc/holiday_tables';
+import {
+  builtInLunarHolidays,
+  holidayTableFromConfig,
+  holidaysConfigKey,
+  type LunarHolidays,
+} from './calc/holiday_tables';
 import {
   davarBracketsFrom,
   davarFallbackBrackets,
@@ -155,11 +160,15 @@ export function melkProvincesProvider(services: ApiServices) {
 
 /** `melkBookletsProvider`: one province's booklets; a failed read stays an error, never an empty list. */
 export function melkBookletsProvider(services: ApiServices, provinceId: string) {
-  return listQuery<MelkBooklet>(toolsKeys.melkBooklets(provinceId), () => toolsApiProvider(services).melkBooklets(provinceId));
+  return listQuery<MelkBooklet>(toolsKeys.melkBooklets(provinceId), () =>
+    toolsApiProvider(services).melkBooklets(provinceId),
+  );
 }
 
 /** Watches a table of the scope: `useToolTable(mohlatTypesProvider)`; no value while the read runs. */
-export function useToolTable<T>(provider: (services: ApiServices) => ReturnType<typeof tableQuery<T>>): ToolTable<T> | undefined {
+export function useToolTable<T>(
+  provider: (services: ApiServices) => ReturnType<typeof tableQuery<T>>,
+): ToolTable<T> | undefined {
   return useQuery(provider(useServices())).data;
 }
 

@@ -19,7 +19,12 @@ import {
 
 afterEach(() => resetApiConfig());
 
-const info = (latest: string, minimum = '', notes: string[] = []): Info => ({ latest, minimum, notes, downloadUrl: BUILTIN_DOWNLOAD_URL });
+const info = (latest: string, minimum = '', notes: string[] = []): Info => ({
+  latest,
+  minimum,
+  notes,
+  downloadUrl: BUILTIN_DOWNLOAD_URL,
+});
 
 describe('versions', () => {
   test.each([
@@ -71,7 +76,12 @@ describe('UpdateInfo.parse', () => {
 
   test('reads the site channel, trimmed notes, and JSON text like an object', () => {
     const body = manifest({ notes: [' تازه ', 3, '', 'رفع اشکال'], downloadUrl: 'https://ravona.ir/app.apk' });
-    const expected = { latest: '1.5.0', minimum: '1.2.0', notes: ['تازه', 'رفع اشکال'], downloadUrl: 'https://ravona.ir/app.apk' };
+    const expected = {
+      latest: '1.5.0',
+      minimum: '1.2.0',
+      notes: ['تازه', 'رفع اشکال'],
+      downloadUrl: 'https://ravona.ir/app.apk',
+    };
     expect(UpdateInfo.parse(body)).toEqual(expected);
     expect(UpdateInfo.parse(JSON.stringify(body))).toEqual(expected);
   });
@@ -258,7 +268,10 @@ describe('AppUpdateController', () => {
 
 test('AppUpdater.open opens the manifest address, or the built-in page before any manifest', async () => {
   const opener = new FakeUrlOpener();
-  await AppUpdater.open(new AppUpdateState('1.0.0', { ...info('2.0.0'), downloadUrl: 'https://dl.ravona.ir/r.apk' }), opener);
+  await AppUpdater.open(
+    new AppUpdateState('1.0.0', { ...info('2.0.0'), downloadUrl: 'https://dl.ravona.ir/r.apk' }),
+    opener,
+  );
   await AppUpdater.open(AppUpdateState.empty, opener);
   expect(opener.opened).toEqual(['https://dl.ravona.ir/r.apk', BUILTIN_DOWNLOAD_URL]);
 });

@@ -41,7 +41,8 @@ export function downloadUrlOf(value: unknown): string {
   try {
     const u = new URL(text);
     const named = u.hostname !== '' && !isIpHost(u.hostname);
-    const userInfo = (/^https:\/\/([^/\\?#]*)/i.exec(text)?.[1] ?? '').includes('@') || u.username !== '' || u.password !== '';
+    const userInfo =
+      (/^https:\/\/([^/\\?#]*)/i.exec(text)?.[1] ?? '').includes('@') || u.username !== '' || u.password !== '';
     if (u.protocol === 'https:' && named && !userInfo) return u.href;
   } catch {
     // not a URL
@@ -65,7 +66,10 @@ export const UpdateInfo = {
     if (!isMap(v) || !isMap(v.channels)) return null;
     const site = isMap(v.channels.site) ? v.channels.site : {};
     const notes = Array.isArray(v.notes)
-      ? v.notes.filter((n): n is string => typeof n === 'string').map((n) => n.trim()).filter((n) => n !== '')
+      ? v.notes
+          .filter((n): n is string => typeof n === 'string')
+          .map((n) => n.trim())
+          .filter((n) => n !== '')
       : [];
     return {
       latest: trimmedText(site.latest),

@@ -48,7 +48,9 @@ export function ForcedUpdatePage(): ReactElement {
               </div>
               <DsGap size={16} />
               <h1 className={css.forcedTitle}>{UPDATE_TEXTS.forcedTitle}</h1>
-              <p className={css.forcedText}>{UPDATE_TEXTS.forcedBefore + faVersion(state.target) + UPDATE_TEXTS.forcedAfter}</p>
+              <p className={css.forcedText}>
+                {UPDATE_TEXTS.forcedBefore + faVersion(state.target) + UPDATE_TEXTS.forcedAfter}
+              </p>
               {notes.length > 0 && (
                 <>
                   <DsGap size={16} />

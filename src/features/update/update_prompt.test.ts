@@ -1,6 +1,12 @@
 import { MemorySecureStore } from '../../platform/secure_store';
 import { AppUpdateState, BUILTIN_DOWNLOAD_URL } from './app_update';
-import { UPDATE_AT_KEY, UPDATE_SHOWN_KEY, UPDATE_VERSION_KEY, UpdatePrompt, type UpdatePromptContext } from './update_prompt';
+import {
+  UPDATE_AT_KEY,
+  UPDATE_SHOWN_KEY,
+  UPDATE_VERSION_KEY,
+  UpdatePrompt,
+  type UpdatePromptContext,
+} from './update_prompt';
 
 const DAY = 86_400_000;
 const T0 = Date.parse('2024-05-01T10:00:00Z');
@@ -22,7 +28,12 @@ describe('shouldShow', () => {
 });
 
 describe('maybeShow', () => {
-  const available = new AppUpdateState('1.4.2', { latest: '1.5.0', minimum: '1.0.0', notes: ['تازه'], downloadUrl: BUILTIN_DOWNLOAD_URL });
+  const available = new AppUpdateState('1.4.2', {
+    latest: '1.5.0',
+    minimum: '1.0.0',
+    notes: ['تازه'],
+    downloadUrl: BUILTIN_DOWNLOAD_URL,
+  });
   let now = T0;
 
   function context(store: MemorySecureStore, over: Partial<UpdatePromptContext> = {}) {
@@ -117,8 +128,14 @@ describe('maybeShow', () => {
   });
 
   test.each([
-    ['forced', new AppUpdateState('1.0.0', { latest: '2.0.0', minimum: '2.0.0', notes: [], downloadUrl: BUILTIN_DOWNLOAD_URL })],
-    ['up to date', new AppUpdateState('1.5.0', { latest: '1.5.0', minimum: '1.0.0', notes: [], downloadUrl: BUILTIN_DOWNLOAD_URL })],
+    [
+      'forced',
+      new AppUpdateState('1.0.0', { latest: '2.0.0', minimum: '2.0.0', notes: [], downloadUrl: BUILTIN_DOWNLOAD_URL }),
+    ],
+    [
+      'up to date',
+      new AppUpdateState('1.5.0', { latest: '1.5.0', minimum: '1.0.0', notes: [], downloadUrl: BUILTIN_DOWNLOAD_URL }),
+    ],
     ['never checked', AppUpdateState.empty],
   ])('%s: no sheet', async (_, state) => {
     const c = context(new MemorySecureStore());
@@ -135,7 +152,13 @@ describe('maybeShow', () => {
 
     const store = new MemorySecureStore();
     const shown = context(store, {
-      store: { ...store, get: (k) => store.get(k), set: async () => Promise.reject(new Error('full')), remove: (k) => store.remove(k), keys: () => store.keys() },
+      store: {
+        ...store,
+        get: (k) => store.get(k),
+        set: async () => Promise.reject(new Error('full')),
+        remove: (k) => store.remove(k),
+        keys: () => store.keys(),
+      },
     });
     await UpdatePrompt.maybeShow(shown.ctx, available);
     expect(shown.sheets).toHaveLength(1);

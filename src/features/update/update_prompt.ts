@@ -39,7 +39,13 @@ let shownThisRun = false;
 /** The optional update's sheet: at most twice per version, and once per run. */
 export const UpdatePrompt = {
   /** The frequency rule alone. */
-  shouldShow(lastAt: number | null, latest: string, now: number, storedVersion: string | null, shownCount: number): boolean {
+  shouldShow(
+    lastAt: number | null,
+    latest: string,
+    now: number,
+    storedVersion: string | null,
+    shownCount: number,
+  ): boolean {
     if (storedVersion !== latest) return true;
     if (shownCount >= 2) return false;
     if (shownCount !== 0 && lastAt !== null) return now >= lastAt + SECOND_SHOW_AFTER_MS;

@@ -13,7 +13,9 @@ interface UpdateSheetRouteProps {
 
 // The frequency rule and the opener come only with a state that offers an update.
 const maybeShow = (ctx: UpdatePromptContext, state: AppUpdateState): Promise<void> =>
-  state.updateAvailable && !state.forced ? import('./update_prompt').then((m) => m.UpdatePrompt.maybeShow(ctx, state)) : Promise.resolve();
+  state.updateAvailable && !state.forced
+    ? import('./update_prompt').then((m) => m.UpdatePrompt.maybeShow(ctx, state))
+    : Promise.resolve();
 
 /** The sheet is a chunk of its own: most starts never offer it. It is pushed once loaded, so it needs no skeleton. */
 const updateSheet = lazyPage<UpdateSheetRouteProps>(() => import('./update_sheet').then((m) => m.UpdateSheetRoute), {
@@ -42,7 +44,13 @@ export function UpdatePromptHost({ child, covered = false }: UpdatePromptHostPro
     showSheet: (version, notes) =>
       // The sheet rises once its code is here; without it this start offers nothing.
       updateSheet.preload().then(
-        () => pushLazy<UpdateSheetRouteProps, boolean>(route.nav, { kind: 'sheet', name: 'update', page: updateSheet, props: { version, notes } }),
+        () =>
+          pushLazy<UpdateSheetRouteProps, boolean>(route.nav, {
+            kind: 'sheet',
+            name: 'update',
+            page: updateSheet,
+            props: { version, notes },
+          }),
         () => undefined,
       ),
     openDownload: (state) => import('./app_update').then((m) => m.AppUpdater.open(state, services.urlOpener)),

@@ -7,7 +7,6 @@ import type { UrlOpener } from '../../platform/url_opener';
 import { AppUpdateController, AppUpdater, fetchUpdate, type AppUpdateState, type UpdateFetcher } from './app_update';
 import { updateStateStore } from './update_state';
 
-
 /** `appVersionProvider`: the installed version name, read once for the scope's life. */
 export function appVersionProvider(services: Services) {
   return queryOptions({
@@ -52,7 +51,10 @@ export function useAppUpdate(): AppUpdateController {
 export function useAppUpdateState(): AppUpdateState;
 export function useAppUpdateState<T>(selector: (s: AppUpdateState) => T): T;
 export function useAppUpdateState<T>(selector?: (s: AppUpdateState) => T): T | AppUpdateState {
-  return useStore(useAppUpdate().store, (selector ?? ((s: AppUpdateState) => s)) as (s: AppUpdateState) => T | AppUpdateState);
+  return useStore(
+    useAppUpdate().store,
+    (selector ?? ((s: AppUpdateState) => s)) as (s: AppUpdateState) => T | AppUpdateState,
+  );
 }
 
 /** The update buttons' action: the download page in the browser. */

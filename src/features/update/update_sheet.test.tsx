@@ -32,7 +32,12 @@ test.each([
 });
 
 test('an available update is offered once the shell is on screen; "update" opens the download page', async () => {
-  setManifest(fakeDb, { latest: '3.1.0+7', minimum: '1.0.0', notes: ['پرونده‌ها سریع‌تر باز می‌شوند'], downloadUrl: 'http://dl.ravona.ir/r.apk' });
+  setManifest(fakeDb, {
+    latest: '3.1.0+7',
+    minimum: '1.0.0',
+    notes: ['پرونده‌ها سریع‌تر باز می‌شوند'],
+    downloadUrl: 'http://dl.ravona.ir/r.apk',
+  });
   const { services, opener } = await setup();
   expect(screen.getByText('شل')).toBeInTheDocument();
   expect(await screen.findByText(UPDATE_TEXTS.newVersion)).toBeInTheDocument();

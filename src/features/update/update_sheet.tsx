@@ -74,5 +74,7 @@ export function UpdateSheet({ version, notes, onUpdate, onLater }: UpdateSheetPr
 /** The sheet as a route: its buttons close it with yes or no. */
 export function UpdateSheetRoute({ version, notes }: { version: string; notes: readonly string[] }): ReactElement {
   const route = useRoute();
-  return <UpdateSheet version={version} notes={notes} onUpdate={() => route.pop(true)} onLater={() => route.pop(false)} />;
+  return (
+    <UpdateSheet version={version} notes={notes} onUpdate={() => route.pop(true)} onLater={() => route.pop(false)} />
+  );
 }

@@ -18,11 +18,12 @@ export interface UpdateStateSource {
 const sources = perScope((services: Services): UpdateStateSource => {
   const store = updateStateStore(services);
   // A failed load leaves this start without a check, as a failed check does.
-  whenIdle(() =>
-    void import('./update_providers').then(
-      (m) => void m.appUpdateProvider(services),
-      () => undefined,
-    ),
+  whenIdle(
+    () =>
+      void import('./update_providers').then(
+        (m) => void m.appUpdateProvider(services),
+        () => undefined,
+      ),
   );
   return {
     store,

@@ -72,4 +72,6 @@ export class AppUpdateState {
 }
 
 /** The scope's update state, which the scope's check writes. */
-export const updateStateStore = perScope((_scope: object): StoreApi<AppUpdateState> => createStore<AppUpdateState>(() => AppUpdateState.empty));
+export const updateStateStore = perScope((_scope: object): StoreApi<AppUpdateState> =>
+  createStore<AppUpdateState>(() => AppUpdateState.empty),
+);

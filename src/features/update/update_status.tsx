@@ -7,7 +7,6 @@ import { UPDATE_TEXTS } from './update_texts';
 import { useAppUpdateState, useOpenDownload } from './update_providers';
 import css from './update.module.css';
 
-
 function UrgentButton({ label, onTap }: { label: string; onTap: () => void }): ReactElement {
   return (
     <DsPressable onTap={onTap} className={css.urgentButton} label={label}>
@@ -25,7 +24,9 @@ export function UpdateAvailableRow(): ReactElement | null {
     <div className={css.rowWrap} data-update-row="">
       <div className={css.row}>
         <DsIcon glyph={AppIcons.update} size={20} className={css.rowIcon} />
-        <span className={css.rowTitle}>{UPDATE_TEXTS.version + faVersion(state.info?.latest ?? '') + UPDATE_TEXTS.rowSuffix}</span>
+        <span className={css.rowTitle}>
+          {UPDATE_TEXTS.version + faVersion(state.info?.latest ?? '') + UPDATE_TEXTS.rowSuffix}
+        </span>
         <UrgentButton label={UPDATE_TEXTS.update} onTap={() => void openDownload(state)} />
       </div>
     </div>

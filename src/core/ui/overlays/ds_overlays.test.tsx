@@ -87,7 +87,13 @@ describe('a sheet with snap heights', () => {
 describe('showDsConfirm', () => {
   const ask = (nav: NavController, danger = false) =>
     open(() =>
-      showDsConfirm(nav, { title: 'خروج از برنامه', message: 'می‌خواهید از روونا خارج شوید؟', confirmLabel: 'خروج', danger, icon: danger ? DsIcons.alertLight : undefined }),
+      showDsConfirm(nav, {
+        title: 'خروج از برنامه',
+        message: 'می‌خواهید از روونا خارج شوید؟',
+        confirmLabel: 'خروج',
+        danger,
+        icon: danger ? DsIcons.alertLight : undefined,
+      }),
     );
 
   test.each([

@@ -104,7 +104,14 @@ export async function showDsConfirm(nav: NavController, options: DsConfirmOption
   return answer === true;
 }
 
-function ConfirmFrame({ title, message, confirmLabel, cancelLabel = 'انصراف', danger = false, icon }: DsConfirmOptions): ReactElement {
+function ConfirmFrame({
+  title,
+  message,
+  confirmLabel,
+  cancelLabel = 'انصراف',
+  danger = false,
+  icon,
+}: DsConfirmOptions): ReactElement {
   const route = useRoute();
   return (
     <div className={css.sheet} data-ds-confirm="">

@@ -18,7 +18,13 @@ export function DsSheetHeader({ title }: { title: string }): ReactElement {
   return (
     <div className={css.header}>
       <h2 className={css.headerTitle}>{title}</h2>
-      <DsIconButton icon={DsIcons.close} tooltip="بستن" size={40} tinted={false} onPressed={() => void nav?.maybePop()} />
+      <DsIconButton
+        icon={DsIcons.close}
+        tooltip="بستن"
+        size={40}
+        tinted={false}
+        onPressed={() => void nav?.maybePop()}
+      />
     </div>
   );
 }
@@ -35,7 +41,14 @@ export interface DsPickRowProps {
 }
 
 /** One choice of a picker sheet: a row with an optional icon tile and a check mark when selected. */
-export function DsPickRow({ title, icon, selected = false, onTap, trailing, first = false }: DsPickRowProps): ReactElement {
+export function DsPickRow({
+  title,
+  icon,
+  selected = false,
+  onTap,
+  trailing,
+  first = false,
+}: DsPickRowProps): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   const check = <DsIcon glyph={DsIcons.check} size={20} color="brand" />;
   let end: ReactNode = null;

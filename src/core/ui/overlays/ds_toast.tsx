@@ -28,9 +28,16 @@ const hosts = new WeakMap<NavController, Show>();
  * with an action it stays until the action is tapped or it is swiped away.
  * Does nothing where no snack-bar host is mounted.
  */
-export function showDsToast(nav: NavController | null | undefined, message: string, options: DsToastOptions = {}): void {
+export function showDsToast(
+  nav: NavController | null | undefined,
+  message: string,
+  options: DsToastOptions = {},
+): void {
   const show = nav ? hosts.get(nav) : undefined;
-  show?.({ message, actionLabel: options.actionLabel, onAction: options.onAction, durationMs: options.durationMs }, 'replace');
+  show?.(
+    { message, actionLabel: options.actionLabel, onAction: options.onAction, durationMs: options.durationMs },
+    'replace',
+  );
 }
 
 /** Takes away the message showing (a waiting one takes its place). */
@@ -71,7 +78,9 @@ export function DsToastHost(): ReactElement {
       }
       const next = { ...t, id: nextId.current++ };
       setShown((s) =>
-        mode === 'replace' || !s.current ? { current: next, waiting: s.waiting } : { current: s.current, waiting: [...s.waiting, next] },
+        mode === 'replace' || !s.current
+          ? { current: next, waiting: s.waiting }
+          : { current: s.current, waiting: [...s.waiting, next] },
       );
     };
     hosts.set(nav, show);
@@ -82,7 +91,8 @@ export function DsToastHost(): ReactElement {
 
   // The message leaving makes room for the next one waiting.
   const dismiss = useCallback(
-    (id: number) => setShown((s) => (s.current?.id === id ? { current: s.waiting[0] ?? null, waiting: s.waiting.slice(1) } : s)),
+    (id: number) =>
+      setShown((s) => (s.current?.id === id ? { current: s.waiting[0] ?? null, waiting: s.waiting.slice(1) } : s)),
     [],
   );
 

@@ -22,15 +22,27 @@ describe('ChatSummaryApi.summarize', () => {
     expect(req.headers.get('authorization')).toMatch(/^Bearer /);
   });
 
-  it.each([{ summary: '  \n' }, { summary: 12 }, {}, ['x'], 'متن'])('a reply %j is the empty-summary error', async (json) => {
-    fakeDb.failNext('POST', '/ai/chat-summary', { json });
-    const e = await (await api()).summarize(SUMMARY_SEED.chat).catch((x: unknown) => x);
-    expect(e).toBeInstanceOf(ApiError);
-    expect(e).toMatchObject({ message: 'جمع‌بندی خالی برگشت.', statusCode: null, isGeneric: false, timedOut: false, resent: false });
-  });
+  it.each([{ summary: '  \n' }, { summary: 12 }, {}, ['x'], 'متن'])(
+    'a reply %j is the empty-summary error',
+    async (json) => {
+      fakeDb.failNext('POST', '/ai/chat-summary', { json });
+      const e = await (await api()).summarize(SUMMARY_SEED.chat).catch((x: unknown) => x);
+      expect(e).toBeInstanceOf(ApiError);
+      expect(e).toMatchObject({
+        message: 'جمع‌بندی خالی برگشت.',
+        statusCode: null,
+        isGeneric: false,
+        timedOut: false,
+        resent: false,
+      });
+    },
+  );
 
   it('refusals come through as the server sent them', async () => {
-    await expect((await api()).summarize('cht-lawyer-2')).rejects.toMatchObject({ statusCode: 400, message: SUMMARY_TOO_SHORT });
+    await expect((await api()).summarize('cht-lawyer-2')).rejects.toMatchObject({
+      statusCode: 400,
+      message: SUMMARY_TOO_SHORT,
+    });
     await expect((await api()).summarize('cht-user-1')).rejects.toMatchObject({ statusCode: 404 });
   });
 });

@@ -13,7 +13,10 @@ export class ChatSummaryApi {
 
   /** The summary, trimmed; a reply without one is a readable failure of its own. */
   async summarize(chatId: string): Promise<string> {
-    const reply = await ApiPaths.postObject(this.client, '/ai/chat-summary', { body: { chatId }, options: { receiveTimeoutMs: SUMMARY_RECEIVE_MS } });
+    const reply = await ApiPaths.postObject(this.client, '/ai/chat-summary', {
+      body: { chatId },
+      options: { receiveTimeoutMs: SUMMARY_RECEIVE_MS },
+    });
     const summary = reply.summary;
     if (typeof summary === 'string' && summary.trim() !== '') return summary.trim();
     throw new ApiError(SUMMARY_TEXTS.emptySummary);

@@ -23,7 +23,8 @@ async function open(opts: { as?: PageAs; chatId?: string } = {}) {
   return { ...r, sheet };
 }
 
-const summaryShown = (sheet: HTMLElement) => waitFor(() => expect(sheet.querySelector('[data-summary] .katex')).not.toBeNull(), { timeout: 4000 });
+const summaryShown = (sheet: HTMLElement) =>
+  waitFor(() => expect(sheet.querySelector('[data-summary] .katex')).not.toBeNull(), { timeout: 4000 });
 
 describe('the summary sheet', () => {
   beforeEach(() => fakeDb.reset());
@@ -34,7 +35,9 @@ describe('the summary sheet', () => {
     await summaryShown(sheet);
     fireEvent.click(within(sheet).getByRole('button', { name: T.copy }));
     await waitFor(() => expect(services.clipboard.copied).toHaveLength(1));
-    expect(services.clipboard.copied[0]).toMatch(/^جمع‌بندی\n\n• موکل به رأی بدوی معترض است\.\n• مهلت تجدیدنظر ۲۰ روز است\./);
+    expect(services.clipboard.copied[0]).toMatch(
+      /^جمع‌بندی\n\n• موکل به رأی بدوی معترض است\.\n• مهلت تجدیدنظر ۲۰ روز است\./,
+    );
     expect(await within(sheet).findByText(T.copied)).toBeInTheDocument();
   });
 
@@ -49,11 +52,29 @@ describe('the summary sheet', () => {
   it.each([
     ['400: the server message, no retry', () => undefined, 'cht-lawyer-2', SUMMARY_TOO_SHORT, false],
     ['404: the server message, no retry', () => undefined, 'cht-user-1', 'گفتگو پیدا نشد.', false],
-    ['404 without a readable message', () => fakeDb.failNext('POST', '/ai/chat-summary', 404), SUMMARY_SEED.chat, T.notFound, false],
+    [
+      '404 without a readable message',
+      () => fakeDb.failNext('POST', '/ai/chat-summary', 404),
+      SUMMARY_SEED.chat,
+      T.notFound,
+      false,
+    ],
     ['429', () => fakeDb.failNext('POST', '/ai/chat-summary', 429), SUMMARY_SEED.chat, T.busy, true],
     ['500', () => fakeDb.failNext('POST', '/ai/chat-summary', 500), SUMMARY_SEED.chat, T.otherFailure, true],
-    ['a blank summary', () => fakeDb.failNext('POST', '/ai/chat-summary', { json: { summary: ' ' } }), SUMMARY_SEED.chat, T.emptySummary, true],
-    ['a reply that is not an object', () => fakeDb.failNext('POST', '/ai/chat-summary', { json: [1] }), SUMMARY_SEED.chat, T.emptySummary, true],
+    [
+      'a blank summary',
+      () => fakeDb.failNext('POST', '/ai/chat-summary', { json: { summary: ' ' } }),
+      SUMMARY_SEED.chat,
+      T.emptySummary,
+      true,
+    ],
+    [
+      'a reply that is not an object',
+      () => fakeDb.failNext('POST', '/ai/chat-summary', { json: [1] }),
+      SUMMARY_SEED.chat,
+      T.emptySummary,
+      true,
+    ],
   ])('%s', async (_name, fault, chatId, message, retry) => {
     fault();
     const { sheet } = await open({ chatId });
@@ -68,7 +89,9 @@ describe('the summary sheet', () => {
 
   it('a user sees copy only', async () => {
     const { sheet } = await open({ as: 'user', chatId: 'cht-user-1' });
-    fakeDb.table('Message').push({ id: 'u-3', chatId: 'cht-user-1', role: 'assistant', text: 'دوم', createdAt: new Date().toISOString() });
+    fakeDb
+      .table('Message')
+      .push({ id: 'u-3', chatId: 'cht-user-1', role: 'assistant', text: 'دوم', createdAt: new Date().toISOString() });
     fireEvent.click(within(sheet).getByRole('button', { name: 'بستن' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     const again = await open({ as: 'user', chatId: 'cht-user-1' });
@@ -100,9 +123,18 @@ describe('saving to a case', () => {
     expect(await within(sheet).findByText(T.savedToCase)).toBeInTheDocument();
     expect(within(sheet).getByRole('button', { name: T.saved })).toBeDisabled();
     const note = fakeDb.table('Note').find((n) => n.aiChatId === SUMMARY_SEED.chat)!;
-    expect(note).toMatchObject({ caseId: 'cas-two-branches', userId: SEED.lawyer.id, status: 'ONGOING', importance: 'NORMAL', title: 'جمع‌بندی گفتگو: رأی بدوی صادر شده' });
+    expect(note).toMatchObject({
+      caseId: 'cas-two-branches',
+      userId: SEED.lawyer.id,
+      status: 'ONGOING',
+      importance: 'NORMAL',
+      title: 'جمع‌بندی گفتگو: رأی بدوی صادر شده',
+    });
     expect(String(note.description)).toMatch(/^جمع‌بندی\n\n• موکل.*\n⟦CL:cl-real-1\|سارا محمدی⟧$/s);
-    const others = fakeDb.table('Note').filter((n) => n !== note && typeof n.order === 'number').map((n) => n.order as number);
+    const others = fakeDb
+      .table('Note')
+      .filter((n) => n !== note && typeof n.order === 'number')
+      .map((n) => n.order as number);
     expect(note.order).toBe(others.length ? Math.min(...others) - 1 : 0);
     fireEvent.click(within(sheet).getByRole('button', { name: T.openCase }));
     await waitFor(() => expect(document.querySelector('[data-page="CaseDetailPage"]')).not.toBeNull());

@@ -35,7 +35,12 @@ export interface ChatSummarySheetProps {
 }
 
 /** Opens the summary sheet of a chat; completes when it closes. */
-export async function showChatSummarySheet(nav: NavController, chatId: string, messages: readonly AiMessage[], roomTitle: string | null): Promise<void> {
+export async function showChatSummarySheet(
+  nav: NavController,
+  chatId: string,
+  messages: readonly AiMessage[],
+  roomTitle: string | null,
+): Promise<void> {
   await nav.push({
     kind: 'sheet',
     name: 'chat-summary',
@@ -73,7 +78,10 @@ interface Toast {
 function useSheetToast() {
   const [toast, setToast] = useState<Toast | null>(null);
   const next = useRef(1);
-  const show = useCallback((message: string, action?: Toast['action']) => setToast({ id: next.current++, message, action }), []);
+  const show = useCallback(
+    (message: string, action?: Toast['action']) => setToast({ id: next.current++, message, action }),
+    [],
+  );
   useEffect(() => {
     if (!toast || toast.action) return;
     const t = setTimeout(() => setToast((s) => (s?.id === toast.id ? null : s)), TOAST_MS);
@@ -103,7 +111,15 @@ function useSheetToast() {
   return { show, view };
 }
 
-function StatusPanel({ tone, message, onRetry }: { tone: 'neutral' | 'urgent'; message: string; onRetry?: () => void }): ReactElement {
+function StatusPanel({
+  tone,
+  message,
+  onRetry,
+}: {
+  tone: 'neutral' | 'urgent';
+  message: string;
+  onRetry?: () => void;
+}): ReactElement {
   return (
     <div className={css.status} data-summary-status={tone}>
       <DsTile icon={tone === 'urgent' ? DsIcons.alertLight : ChatIcons.summary} tone={tone} size={52} />
@@ -160,13 +176,20 @@ export function ChatSummarySheet({ chatId, messages, roomTitle }: ChatSummaryShe
       const chosen = await showDsSheet<CaseItem>(nav, {
         title: T.pickTitle,
         name: 'summary-case-picker',
-        builder: (sheet) => <SummaryCasePicker onSave={(c) => sheet.close(c)} onCancel={() => sheet.close(undefined as unknown as CaseItem)} />,
+        builder: (sheet) => (
+          <SummaryCasePicker
+            onSave={(c) => sheet.close(c)}
+            onCancel={() => sheet.close(undefined as unknown as CaseItem)}
+          />
+        ),
       });
       if (!chosen || !mounted.current) return;
       setSaving(true);
       try {
         const userId = currentUserIdProvider(services.session.state);
-        const conversations = services.queryClient.getQueryData<AiConversation[]>(conversationsProvider(services, userId).queryKey);
+        const conversations = services.queryClient.getQueryData<AiConversation[]>(
+          conversationsProvider(services, userId).queryKey,
+        );
         const title = summaryNoteTitle(summaryTitleSource(chatId, conversations ?? null, messages, roomTitle));
         const order = await _topOrder(() => services.queryClient.fetchQuery(noteListProvider(services, userId)));
         await notesApiProvider(services).create({

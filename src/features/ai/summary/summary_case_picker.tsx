@@ -17,7 +17,13 @@ export function caseLabel(c: CaseItem): string {
   return c.clientName ? `${c.title} — ${c.clientName}` : c.title;
 }
 
-export function SummaryCasePicker({ onSave, onCancel }: { onSave: (c: CaseItem) => void; onCancel: () => void }): ReactElement {
+export function SummaryCasePicker({
+  onSave,
+  onCancel,
+}: {
+  onSave: (c: CaseItem) => void;
+  onCancel: () => void;
+}): ReactElement {
   const services = useServices();
   const queryClient = useQueryClient();
   const cases = useCaseList();
@@ -28,14 +34,26 @@ export function SummaryCasePicker({ onSave, onCancel }: { onSave: (c: CaseItem) 
   const content = () => {
     if (cases.data === undefined && cases.isError) {
       const key = caseListProvider(services, currentUserIdProvider(services.session.state)).queryKey;
-      return <DsLoadError title={T.casesFailed} message={T.checkConnection} onRetry={() => void queryClient.invalidateQueries({ queryKey: key })} />;
+      return (
+        <DsLoadError
+          title={T.casesFailed}
+          message={T.checkConnection}
+          onRetry={() => void queryClient.invalidateQueries({ queryKey: key })}
+        />
+      );
     }
     if (cases.data === undefined) return <DsSkeleton count={2} />;
     if (list.length === 0) return <DsEmpty icon={ChatIcons.summary} title={T.noCases} message={T.noCasesMessage} />;
     const items: PickerItem<string>[] = list.map((c) => ({ value: c.id, label: caseLabel(c) }));
     return (
       <DsField label={T.caseField}>
-        <SearchPickerField label={T.caseField} searchHint={T.caseSearch} items={items} value={chosen} onChanged={setChosen} />
+        <SearchPickerField
+          label={T.caseField}
+          searchHint={T.caseSearch}
+          items={items}
+          value={chosen}
+          onChanged={setChosen}
+        />
       </DsField>
     );
   };

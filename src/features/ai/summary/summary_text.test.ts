@@ -4,7 +4,13 @@ import type { AiMessage } from '../../../data/api/ai_records';
 import { _topOrder, canSummarizeChat, summaryNoteTitle, summaryPlainText, summaryTitleSource } from './summary_text';
 
 const msg = (role: 'user' | 'assistant', text: string): AiMessage => ({ id: null, role, text, images: [], files: [] });
-const chat = (title: string, roomTitle: string | null = null): AiConversation => ({ id: 'c1', title, roomTitle, updatedAt: null, mainChatId: null });
+const chat = (title: string, roomTitle: string | null = null): AiConversation => ({
+  id: 'c1',
+  title,
+  roomTitle,
+  updatedAt: null,
+  mainChatId: null,
+});
 
 describe('canSummarizeChat', () => {
   it.each([
@@ -37,7 +43,7 @@ describe('the note title', () => {
     ['its own title', [chat('  اجارهٔ معوق ')], 'اجاره', 'اجارهٔ معوق'],
     ['a new chat', [chat('گفتگوی جدید')], 'اجاره', 'مستأجر اجاره نداده'],
     ['titled like the room', [chat('اجاره')], 'اجاره', 'مستأجر اجاره نداده'],
-    ["titled like its stored room", [chat('قراردادها', 'قراردادها')], null, 'مستأجر اجاره نداده'],
+    ['titled like its stored room', [chat('قراردادها', 'قراردادها')], null, 'مستأجر اجاره نداده'],
     ['no list', null, 'اجاره', 'مستأجر اجاره نداده'],
   ] as const)('%s', (_why, list, room, source) => expect(summaryTitleSource('c1', list, user, room)).toBe(source));
 
@@ -62,7 +68,9 @@ describe('_topOrder', () => {
     [[5, -2, null], -3],
     [[null, null], 0],
     [[], 0],
-  ])('%j → %j', async (orders, top) => expect(await _topOrder(async () => orders.map((order) => ({ order })))).toBe(top));
+  ])('%j → %j', async (orders, top) =>
+    expect(await _topOrder(async () => orders.map((order) => ({ order })))).toBe(top),
+  );
 
   it('a list that cannot be read gives none', async () => {
     expect(await _topOrder(() => Promise.reject(new Error('x')))).toBeNull();

@@ -32,7 +32,10 @@ export function summaryPlainText(markdown: string): string {
     line = line.replace(/\b_(\S[^_]*?)_\b/g, '$1');
     return line.replace(/\s+$/, '');
   });
-  return out.join('\n').replace(/\n{3,}/g, '\n\n').trim();
+  return out
+    .join('\n')
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
 }
 
 /** The chat's own title when it says more than the defaults, else the first question, else the room. */
@@ -58,7 +61,9 @@ export function summaryNoteTitle(source: string | null | undefined): string {
 }
 
 /** One less than the smallest order of the notes (0 when none has one); none when they cannot be read. */
-export async function _topOrder(read: () => Promise<ReadonlyArray<{ readonly order: number | null }>>): Promise<number | null> {
+export async function _topOrder(
+  read: () => Promise<ReadonlyArray<{ readonly order: number | null }>>,
+): Promise<number | null> {
   try {
     const orders = (await read()).map((n) => n.order).filter((o): o is number => o !== null && o !== undefined);
     return orders.length === 0 ? 0 : Math.min(...orders) - 1;

@@ -15,7 +15,13 @@ const ROWS: ReadonlyArray<{ choice: AttachChoice; title: string; subtitle?: stri
   { choice: 'camera', title: AI_TEXTS.takePhoto, icon: ChatIcons.camera, hm: 'attach-camera' },
   { choice: 'pdf', title: AI_TEXTS.pickPdf, icon: ChatIcons.filePdf, hm: 'attach-pdf' },
   { choice: 'document', title: AI_TEXTS.pickDocument, icon: ChatIcons.fileWord, hm: 'attach-doc' },
-  { choice: 'audio', title: AI_TEXTS.pickAudio, subtitle: AI_TEXTS.pickAudioHint, icon: ChatIcons.audio, hm: 'attach-audio' },
+  {
+    choice: 'audio',
+    title: AI_TEXTS.pickAudio,
+    subtitle: AI_TEXTS.pickAudioHint,
+    icon: ChatIcons.audio,
+    hm: 'attach-audio',
+  },
 ];
 
 /** The attachment sheet: answers the chosen picker once the sheet has closed, or undefined. */
@@ -29,7 +35,13 @@ export function showAttachSheet(nav: NavController): Promise<AttachChoice | unde
       <div>
         {ROWS.map((r, i) => (
           <HmTap key={r.choice} id={r.hm}>
-            <DsRow first={i === 0} title={r.title} subtitle={r.subtitle} leading={<DsTile icon={r.icon} tone="brand" size={40} />} onTap={() => sheet.close(r.choice)} />
+            <DsRow
+              first={i === 0}
+              title={r.title}
+              subtitle={r.subtitle}
+              leading={<DsTile icon={r.icon} tone="brand" size={40} />}
+              onTap={() => sheet.close(r.choice)}
+            />
           </HmTap>
         ))}
       </div>

@@ -56,10 +56,21 @@ interface ChipProps {
 function Chip({ attachment: a, onRemove, progressOf }: ChipProps): ReactElement {
   const reading = a.uploaded && a.extractState === 'running';
   const veiled = !a.failed && a.kind !== 'document' && (a.upload !== null || !a.uploaded || reading);
-  const pages = a.kind === 'document' || (a.kind === 'pdf' && a.pageCount > 1) ? `${toPersianDigits(a.pageCount)}${AI_TEXTS.pagesSuffix}` : null;
+  const pages =
+    a.kind === 'document' || (a.kind === 'pdf' && a.pageCount > 1)
+      ? `${toPersianDigits(a.pageCount)}${AI_TEXTS.pagesSuffix}`
+      : null;
   return (
-    <div className={css.wrap} data-attachment={a.name} data-state={a.failed ? 'failed' : reading ? 'reading' : veiled ? 'uploading' : 'ready'}>
-      <div className={[css.chip, a.kind === 'image' ? css.image : css.card, a.failed && css.failed].filter(Boolean).join(' ')}>
+    <div
+      className={css.wrap}
+      data-attachment={a.name}
+      data-state={a.failed ? 'failed' : reading ? 'reading' : veiled ? 'uploading' : 'ready'}
+    >
+      <div
+        className={[css.chip, a.kind === 'image' ? css.image : css.card, a.failed && css.failed]
+          .filter(Boolean)
+          .join(' ')}
+      >
         {a.kind === 'image' ? (
           <Thumb file={a.file} />
         ) : (

@@ -27,7 +27,17 @@ function useCopy() {
   };
 }
 
-function BubbleAction({ label, onTap, light = false, icon = ChatIcons.copy }: { label: string; onTap: () => void; light?: boolean; icon?: IconGlyph }): ReactElement {
+function BubbleAction({
+  label,
+  onTap,
+  light = false,
+  icon = ChatIcons.copy,
+}: {
+  label: string;
+  onTap: () => void;
+  light?: boolean;
+  icon?: IconGlyph;
+}): ReactElement {
   return (
     <button type="button" className={light ? `${css.action} ${css.actionLight}` : css.action} onClick={onTap}>
       <DsIcon glyph={icon} size={16} />
@@ -46,7 +56,15 @@ function Who(): ReactElement {
 }
 
 /** One message; settled ones are memoised, so a growing answer never re-parses them. */
-export const Bubble = memo(function Bubble({ message, streaming = false, onWord }: { message: AiMessage; streaming?: boolean; onWord?: (m: AiMessage) => void }) {
+export const Bubble = memo(function Bubble({
+  message,
+  streaming = false,
+  onWord,
+}: {
+  message: AiMessage;
+  streaming?: boolean;
+  onWord?: (m: AiMessage) => void;
+}) {
   const copy = useCopy();
   if (message.role === 'user') {
     return (
@@ -64,7 +82,11 @@ export const Bubble = memo(function Bubble({ message, streaming = false, onWord 
     );
   }
   return (
-    <article className={streaming ? `${css.answer} ${css.streaming}` : css.answer} data-role="assistant" data-streaming={streaming || undefined}>
+    <article
+      className={streaming ? `${css.answer} ${css.streaming}` : css.answer}
+      data-role="assistant"
+      data-streaming={streaming || undefined}
+    >
       <Who />
       <SentAttachments images={message.images} files={message.files} onFilled={false} />
       <Suspense fallback={<div className={css.prose}>{message.text}</div>}>
@@ -116,17 +138,32 @@ export function EmptyChat({ room }: { room: AiRoom | null }): ReactElement {
 
 export function Notice({ tone, text }: { tone: 'brand' | 'urgent'; text: string }): ReactElement {
   return (
-    <div className={tone === 'brand' ? `${css.notice} ${css.noticeBrand}` : `${css.notice} ${css.noticeUrgent}`} role="status">
+    <div
+      className={tone === 'brand' ? `${css.notice} ${css.noticeBrand}` : `${css.notice} ${css.noticeUrgent}`}
+      role="status"
+    >
       {tone === 'brand' ? <DsSpinner size={14} color="brand" /> : <DsIcon glyph={ChatIcons.warning} size={18} />}
       <span>{text}</span>
     </div>
   );
 }
 
-export function ToggleChip(props: { label: string; on: boolean; disabled: boolean; icon: [typeof ChatIcons.deep, typeof ChatIcons.deep]; onTap: () => void }): ReactElement {
+export function ToggleChip(props: {
+  label: string;
+  on: boolean;
+  disabled: boolean;
+  icon: [typeof ChatIcons.deep, typeof ChatIcons.deep];
+  onTap: () => void;
+}): ReactElement {
   const { label, on, disabled, icon, onTap } = props;
   return (
-    <button type="button" className={on ? `${css.chip} ${css.chipOn}` : css.chip} aria-pressed={on} disabled={disabled} onClick={onTap}>
+    <button
+      type="button"
+      className={on ? `${css.chip} ${css.chipOn}` : css.chip}
+      aria-pressed={on}
+      disabled={disabled}
+      onClick={onTap}
+    >
       <DsIcon glyph={on ? icon[1] : icon[0]} size={16} />
       <span>{label}</span>
       {on && <DsPill label={AI_TEXTS.on} tone="brand" />}
@@ -134,7 +171,15 @@ export function ToggleChip(props: { label: string; on: boolean; disabled: boolea
   );
 }
 
-export function SendButton({ action, onSend, onStop }: { action: 'none' | 'stop' | 'send'; onSend: () => void; onStop: () => void }): ReactElement {
+export function SendButton({
+  action,
+  onSend,
+  onStop,
+}: {
+  action: 'none' | 'stop' | 'send';
+  onSend: () => void;
+  onStop: () => void;
+}): ReactElement {
   const stop = action === 'stop';
   return (
     <button

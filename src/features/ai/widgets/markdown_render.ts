@@ -79,7 +79,10 @@ function purifier(): typeof DOMPurify {
 /** The HTML of an answer's Markdown, safe to put into the page. */
 export function renderMarkdown(text: string): string {
   const html = markdown().render(text);
-  return purifier().sanitize(html, { USE_PROFILES: { html: true, mathMl: true, svg: true }, FORBID_TAGS: ['style', 'form', 'input'] });
+  return purifier().sanitize(html, {
+    USE_PROFILES: { html: true, mathMl: true, svg: true },
+    FORBID_TAGS: ['style', 'form', 'input'],
+  });
 }
 
 /**

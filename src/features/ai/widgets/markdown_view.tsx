@@ -25,7 +25,13 @@ function Block({ text }: { text: string }): ReactElement {
 const SettledBlock = memo(Block);
 
 /** An answer as Markdown with formulas. `streaming`: parsed block by block as it grows. */
-export const MarkdownView = memo(function MarkdownView({ text, streaming = false }: { text: string; streaming?: boolean }) {
+export const MarkdownView = memo(function MarkdownView({
+  text,
+  streaming = false,
+}: {
+  text: string;
+  streaming?: boolean;
+}) {
   const onClick = useLinkTaps();
   if (!streaming) {
     return (

@@ -19,7 +19,13 @@ test.each([
 });
 
 test('thumbnails are buttons named by their position; a broken one shows the placeholder; files are chips', async () => {
-  await renderPage(<SentAttachments images={['https://files.ravona.ir/a.jpg', 'https://files.ravona.ir/b.jpg']} files={['یک نام بسیار بسیار طولانی برای سند.pdf']} onFilled />);
+  await renderPage(
+    <SentAttachments
+      images={['https://files.ravona.ir/a.jpg', 'https://files.ravona.ir/b.jpg']}
+      files={['یک نام بسیار بسیار طولانی برای سند.pdf']}
+      onFilled
+    />,
+  );
   const first = screen.getByRole('button', { name: AI_TEXTS.showImage('۱') });
   expect(screen.getByRole('button', { name: AI_TEXTS.showImage('۲') })).toBeInTheDocument();
   fireEvent.error(first.querySelector('img')!);

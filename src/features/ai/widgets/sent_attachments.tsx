@@ -11,7 +11,12 @@ import css from './sent_attachments.module.css';
 function Thumb({ url, index, onOpen }: { url: string; index: number; onOpen: () => void }): ReactElement {
   const [broken, setBroken] = useState(false);
   return (
-    <button type="button" className={css.thumb} aria-label={AI_TEXTS.showImage(toPersianDigits(index + 1))} onClick={onOpen}>
+    <button
+      type="button"
+      className={css.thumb}
+      aria-label={AI_TEXTS.showImage(toPersianDigits(index + 1))}
+      onClick={onOpen}
+    >
       {broken ? (
         <span className={css.broken} data-image-failed="">
           <DsIcon glyph={ChatIcons.imageLight} size={20} />

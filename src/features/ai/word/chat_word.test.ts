@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { AiMessage } from '../../../data/api/ai_records';
 import { _textForExport, answerExport, conversationExport } from './chat_word';
 
-const msg = (role: 'user' | 'assistant', text: string, images: string[] = [], files: string[] = []): AiMessage => ({ id: null, role, text, images, files });
+const msg = (role: 'user' | 'assistant', text: string, images: string[] = [], files: string[] = []): AiMessage => ({
+  id: null,
+  role,
+  text,
+  images,
+  files,
+});
 
 describe('the chat screen rows', () => {
   it.each([
@@ -22,6 +28,9 @@ describe('the chat screen rows', () => {
       ],
     });
     expect(conversationExport([msg('user', 'x')], null)?.title).toBe('مشاوره‌ی هوشمند روونا');
-    expect(answerExport(msg('assistant', 'پاسخ'), null)).toEqual({ title: 'پاسخ دستیار روونا', rows: [{ label: 'دستیار روونا', text: 'پاسخ' }] });
+    expect(answerExport(msg('assistant', 'پاسخ'), null)).toEqual({
+      title: 'پاسخ دستیار روونا',
+      rows: [{ label: 'دستیار روونا', text: 'پاسخ' }],
+    });
   });
 });

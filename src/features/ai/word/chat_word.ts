@@ -16,7 +16,10 @@ export function answerExport(m: AiMessage, roomTitle: string | null | undefined)
 }
 
 /** None without messages; the streaming text is not among them. */
-export function conversationExport(messages: readonly AiMessage[], roomTitle: string | null | undefined): { title: string; rows: WordRow[] } | null {
+export function conversationExport(
+  messages: readonly AiMessage[],
+  roomTitle: string | null | undefined,
+): { title: string; rows: WordRow[] } | null {
   if (messages.length === 0) return null;
   return {
     title: roomTitle ?? T.conversationTitle,

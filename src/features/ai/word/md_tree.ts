@@ -26,14 +26,18 @@ function markdown(): Md {
   if (parser) return parser;
   const md = new MarkdownIt({ html: false, linkify: true });
   // Both plugins are CommonJS: bundlers hand over either the function or its module.
-  const unwrap = <T,>(m: T) => ((m as { default?: T }).default ?? m) as T;
+  const unwrap = <T>(m: T) => ((m as { default?: T }).default ?? m) as T;
   md.use(unwrap(footnote));
   md.use(unwrap(taskLists));
   parser = md;
   return md;
 }
 
-const el = (tag: string, attrs: Record<string, string> = {}, children: MdNode[] = []): MdElement => ({ tag, attrs, children });
+const el = (tag: string, attrs: Record<string, string> = {}, children: MdNode[] = []): MdElement => ({
+  tag,
+  attrs,
+  children,
+});
 
 const textOf = (nodes: readonly MdNode[]): string => nodes.map((n) => (isElement(n) ? textOf(n.children) : n)).join('');
 
@@ -56,7 +60,9 @@ function inlineNodes(tokens: readonly Token[]): MdNode[] {
         top().children.push(el('code', {}, [t.content]));
         break;
       case 'image':
-        top().children.push(el('img', { src: String(t.attrGet('src') ?? ''), alt: textOf(inlineNodes(t.children ?? [])) }));
+        top().children.push(
+          el('img', { src: String(t.attrGet('src') ?? ''), alt: textOf(inlineNodes(t.children ?? [])) }),
+        );
         break;
       case 'footnote_ref':
         top().children.push(el('sup', {}, [`[${Number((t.meta as { id: number }).id) + 1}]`]));

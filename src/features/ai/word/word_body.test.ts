@@ -20,18 +20,57 @@ function md(text: string): _Body {
 
 describe('the bidirectional split', () => {
   it.each([
-    ['قانون 12 ماده', [['قانون ', true], ['۱۲', false], [' ماده', true]]],
-    ['طبق Article 5 of the law', [['طبق ', true], ['Article 5 of the law', false]]],
-    ['بند 12 - 15 را', [['بند ', true], ['۱۲', false], [' - ', true], ['۱۵', false], [' را', true]]],
-    ['تاریخ 1402/05/12', [['تاریخ ', true], ['۱۴۰۲/۰۵/۱۲', false]]],
-    ['(50%)', [['(', true], ['۵۰%', false], [')', true]]],
+    [
+      'قانون 12 ماده',
+      [
+        ['قانون ', true],
+        ['۱۲', false],
+        [' ماده', true],
+      ],
+    ],
+    [
+      'طبق Article 5 of the law',
+      [
+        ['طبق ', true],
+        ['Article 5 of the law', false],
+      ],
+    ],
+    [
+      'بند 12 - 15 را',
+      [
+        ['بند ', true],
+        ['۱۲', false],
+        [' - ', true],
+        ['۱۵', false],
+        [' را', true],
+      ],
+    ],
+    [
+      'تاریخ 1402/05/12',
+      [
+        ['تاریخ ', true],
+        ['۱۴۰۲/۰۵/۱۲', false],
+      ],
+    ],
+    [
+      '(50%)',
+      [
+        ['(', true],
+        ['۵۰%', false],
+        [')', true],
+      ],
+    ],
   ])('%s', (text, expected) => {
     const b = new _Body();
     expect(runs(b._runs(text, STYLES.base))).toEqual(expected);
   });
 
   it('keeps pieces whole and in order', () => {
-    expect(splitBidi('ماده ۱۰ و ۱۱').map((p) => p.text).join('')).toBe('ماده ۱۰ و ۱۱');
+    expect(
+      splitBidi('ماده ۱۰ و ۱۱')
+        .map((p) => p.text)
+        .join(''),
+    ).toBe('ماده ۱۰ و ۱۱');
   });
 
   it.each([
@@ -49,7 +88,7 @@ describe('cleaning', () => {
   });
 
   it('escapes after cleaning; apostrophes stay', () => {
-    expect(_esc('a&b<c>"d\'\u0001')).toBe('a&amp;b&lt;c&gt;&quot;d\'');
+    expect(_esc('a&b<c>"d\'\u0001')).toBe("a&amp;b&lt;c&gt;&quot;d'");
   });
 
   it('no stray control character reaches a paragraph', () => {
@@ -77,11 +116,19 @@ describe('Markdown', () => {
     });
     b.markdown('  **نیمه  \n');
     expect(paragraphs(b.text)).toHaveLength(1);
-    expect(runs(b.text).map((r) => r[0]).join('')).toBe('**نیمه');
+    expect(
+      runs(b.text)
+        .map((r) => r[0])
+        .join(''),
+    ).toBe('**نیمه');
   });
 
   it('raw HTML is written as its text', () => {
-    expect(runs(md('<b>پررنگ</b>').text).map((r) => r[0]).join('')).toBe('&lt;b&gt;پررنگ&lt;/b&gt;');
+    expect(
+      runs(md('<b>پررنگ</b>').text)
+        .map((r) => r[0])
+        .join(''),
+    ).toBe('&lt;b&gt;پررنگ&lt;/b&gt;');
   });
 
   it('an ordered item 12 has the marker «۱۲» and «.» (rtl), then a tab', () => {
@@ -118,12 +165,30 @@ describe('Markdown', () => {
   it('a table of 2 and 3 cells has 3 columns of 3212; the short row gets an empty cell', () => {
     const b = md('| a | b |\n|---|---|\n| 1 | 2 | 3 |\n| 4 |');
     // markdown-it cuts rows to the header's cells: build the ragged table directly.
-    const ragged = new _Body(() => [
-      { tag: 'table', attrs: {}, children: [
-        { tag: 'tr', attrs: {}, children: [{ tag: 'td', attrs: {}, children: ['۱'] }, { tag: 'td', attrs: {}, children: ['۲'] }] },
-        { tag: 'tr', attrs: {}, children: [1, 2, 3].map((n) => ({ tag: 'td', attrs: {}, children: [String(n)] })) },
-      ] },
-    ] as MdNode[]);
+    const ragged = new _Body(
+      () =>
+        [
+          {
+            tag: 'table',
+            attrs: {},
+            children: [
+              {
+                tag: 'tr',
+                attrs: {},
+                children: [
+                  { tag: 'td', attrs: {}, children: ['۱'] },
+                  { tag: 'td', attrs: {}, children: ['۲'] },
+                ],
+              },
+              {
+                tag: 'tr',
+                attrs: {},
+                children: [1, 2, 3].map((n) => ({ tag: 'td', attrs: {}, children: [String(n)] })),
+              },
+            ],
+          },
+        ] as MdNode[],
+    );
     ragged.markdown('x');
     const width = Math.floor(TEXT_WIDTH / 3);
     expect(width).toBe(3212);
@@ -186,13 +251,18 @@ describe('links', () => {
     expect(b.text).toContain('<w:u w:val="single"/>');
   });
 
-  it.each(['javascript:alert(1)', 'ftp://a.ir/x', 'data:text/html,x', '/relative', ''])('%j is plain runs without a relationship', (href) => {
-    const b = new _Body(() => [{ tag: 'p', attrs: {}, children: [{ tag: 'a', attrs: { href }, children: ['متن'] }] }]);
-    b.markdown('x');
-    expect(b.links).toEqual([]);
-    expect(b.text).not.toContain('w:hyperlink');
-    expect(b.text).not.toContain('<w:u ');
-  });
+  it.each(['javascript:alert(1)', 'ftp://a.ir/x', 'data:text/html,x', '/relative', ''])(
+    '%j is plain runs without a relationship',
+    (href) => {
+      const b = new _Body(() => [
+        { tag: 'p', attrs: {}, children: [{ tag: 'a', attrs: { href }, children: ['متن'] }] },
+      ]);
+      b.markdown('x');
+      expect(b.links).toEqual([]);
+      expect(b.text).not.toContain('w:hyperlink');
+      expect(b.text).not.toContain('<w:u ');
+    },
+  );
 
   it('a link text without Persian is one run with its digits unchanged', () => {
     const b = md('[Article 12 of 2020](https://a.ir)');
@@ -214,9 +284,14 @@ describe('fixed paragraphs', () => {
     b.rowLabel('شما');
     b.footer();
     const [title, label, footer] = paragraphs(b.text);
-    expect(title).toContain('<w:pStyle w:val="Title"/><w:pBdr><w:bottom w:val="single" w:sz="12" w:space="6" w:color="14B8A6"/></w:pBdr>');
+    expect(title).toContain(
+      '<w:pStyle w:val="Title"/><w:pBdr><w:bottom w:val="single" w:sz="12" w:space="6" w:color="14B8A6"/></w:pBdr>',
+    );
     expect(title).toContain('<w:spacing w:before="0" w:after="200"');
-    expect(runs(title)).toEqual([['پرونده ', true], ['۱۲', false]]);
+    expect(runs(title)).toEqual([
+      ['پرونده ', true],
+      ['۱۲', false],
+    ]);
     expect(label).toContain('<w:keepNext/>');
     expect(label).toContain('<w:sz w:val="18"/>');
     expect(footer).toContain('<w:top w:val="single" w:sz="4" w:space="6" w:color="E3ECEB"/>');

@@ -22,7 +22,16 @@ export interface _Style {
   readonly size: number;
 }
 
-const style = (over: Partial<_Style> = {}): _Style => ({ bold: false, italic: false, strike: false, code: false, link: false, color: null, size: 22, ...over });
+const style = (over: Partial<_Style> = {}): _Style => ({
+  bold: false,
+  italic: false,
+  strike: false,
+  code: false,
+  link: false,
+  color: null,
+  size: 22,
+  ...over,
+});
 
 export const STYLES = {
   base: style(),
@@ -33,7 +42,8 @@ export const STYLES = {
   cell: style(),
 } as const;
 
-export const FOOTER_TEXT = 'تهیه‌شده در «روونا» — دستیار هوشمند حقوقی. خروجی هوش مصنوعی صرفا ابزار کمکی است؛ صحت نهایی با وکیل.';
+export const FOOTER_TEXT =
+  'تهیه‌شده در «روونا» — دستیار هوشمند حقوقی. خروجی هوش مصنوعی صرفا ابزار کمکی است؛ صحت نهایی با وکیل.';
 export const EMPTY_MARK = '—';
 
 /** The width of the page's text in twentieths of a point (A4 less 2 cm margins). */
@@ -84,7 +94,23 @@ export function faDigits(text: string): string {
 
 // ---- the builder ----
 
-const BLOCK_TAGS = new Set(['p', 'ul', 'ol', 'pre', 'blockquote', 'table', 'hr', 'div', 'section', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
+const BLOCK_TAGS = new Set([
+  'p',
+  'ul',
+  'ol',
+  'pre',
+  'blockquote',
+  'table',
+  'hr',
+  'div',
+  'section',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+]);
 const isBlock = (n: MdNode): n is MdElement => isElement(n) && BLOCK_TAGS.has(n.tag);
 const isBlank = (n: MdNode): boolean => typeof n === 'string' && n.trim() === '';
 
@@ -323,7 +349,9 @@ export class _Body {
           '<w:tcMar><w:top w:w="40" w:type="dxa"/><w:start w:w="90" w:type="dxa"/><w:bottom w:w="40" w:type="dxa"/><w:end w:w="90" w:type="dxa"/></w:tcMar>' +
           '</w:tcPr>';
         const cell = cells[i];
-        const runs = cell ? this._inlines(cell.children ?? [], header ? { ...STYLES.cell, bold: true } : STYLES.cell) : '';
+        const runs = cell
+          ? this._inlines(cell.children ?? [], header ? { ...STYLES.cell, bold: true } : STYLES.cell)
+          : '';
         this._para(runs, { spacing: [0, 0] });
         this.text += '</w:tc>';
       }
@@ -334,7 +362,9 @@ export class _Body {
   }
 
   _pre(e: MdElement): void {
-    const lines = textContent(e.children ?? []).replace(/\n$/, '').split('\n');
+    const lines = textContent(e.children ?? [])
+      .replace(/\n$/, '')
+      .split('\n');
     const runs = lines
       .map(
         (line, i) =>

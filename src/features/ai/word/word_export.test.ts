@@ -16,7 +16,9 @@ function held() {
 describe('WordExport.share', () => {
   it('writes "<title>.docx" with the Word type and opens the sheet with it', async () => {
     const share = new FakeShare();
-    await new WordExport({ share, readFonts: async () => FONTS, runBuild: inThread }).share('پرونده/۱', [{ label: 'شما', text: 'سلام' }]);
+    await new WordExport({ share, readFonts: async () => FONTS, runBuild: inThread }).share('پرونده/۱', [
+      { label: 'شما', text: 'سلام' },
+    ]);
     expect(share.shared).toHaveLength(1);
     expect(share.shared[0]).toMatchObject({ name: 'پرونده_۱.docx', mimeType: DOCX_MIME });
     expect(Object.keys(unzipSync(share.shared[0].bytes))).toHaveLength(12);
@@ -24,7 +26,10 @@ describe('WordExport.share', () => {
 
   it('unreadable fonts: nine entries, no error', async () => {
     const share = new FakeShare();
-    await new WordExport({ share, readFonts: () => Promise.reject(new Error('no asset')), runBuild: inThread }).share('t', []);
+    await new WordExport({ share, readFonts: () => Promise.reject(new Error('no asset')), runBuild: inThread }).share(
+      't',
+      [],
+    );
     expect(Object.keys(unzipSync(share.shared[0].bytes))).toHaveLength(9);
   });
 

@@ -100,7 +100,12 @@ export class WordExport {
     const fonts = await (this.deps.readFonts ?? readVazirmatn)().catch(() => null);
     // Without workers (the component tests' DOM) the build runs here.
     const run = this.deps.runBuild ?? (typeof Worker === 'undefined' ? inThreadBuild : workerBuild);
-    return run({ title, rows: rows.map((r) => ({ label: r.label, text: r.text })), bold: fonts?.bold ?? null, regular: fonts?.regular ?? null });
+    return run({
+      title,
+      rows: rows.map((r) => ({ label: r.label, text: r.text })),
+      bold: fonts?.bold ?? null,
+      regular: fonts?.regular ?? null,
+    });
   }
 
   /**
@@ -123,4 +128,6 @@ export class WordExport {
 }
 
 /** The scope's one exporter. */
-export const wordExportProvider = perScope((services: Pick<Services, 'share'>) => new WordExport({ share: services.share }));
+export const wordExportProvider = perScope(
+  (services: Pick<Services, 'share'>) => new WordExport({ share: services.share }),
+);

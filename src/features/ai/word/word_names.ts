@@ -15,7 +15,9 @@ export function obfuscateFont(font: Uint8Array, key: string): Uint8Array {
 }
 
 /** A GUID-shaped key of 32 upper-case hex digits from the secure random source. */
-export function _newFontKey(random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array = (b) => crypto.getRandomValues(b)): string {
+export function _newFontKey(
+  random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array = (b) => crypto.getRandomValues(b),
+): string {
   const hex = Array.from(random(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0'))
     .join('')
     .toUpperCase();
@@ -30,4 +32,3 @@ export function fileName(title: string): string {
   if (name === '') name = UNTITLED;
   return `${_cleanXml(name.slice(0, 80))}.docx`;
 }
-

@@ -40,10 +40,16 @@ describe('the package', () => {
       expect(zip.text(n)).toMatch(/^<\?xml version="1\.0" encoding="UTF-8" standalone="yes"\?><[^\n]*$/);
       expect(new DOMParser().parseFromString(zip.text(n), 'application/xml').querySelector('parsererror')).toBeNull();
     }
-    expect(zip.text('word/styles.xml')).toContain('w:ascii="Vazirmatn" w:eastAsia="Vazirmatn" w:hAnsi="Vazirmatn" w:cs="Vazirmatn"');
-    expect(zip.text('word/settings.xml')).toContain('<w:settings xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:embedTrueTypeFonts/><w:compat>');
+    expect(zip.text('word/styles.xml')).toContain(
+      'w:ascii="Vazirmatn" w:eastAsia="Vazirmatn" w:hAnsi="Vazirmatn" w:cs="Vazirmatn"',
+    );
+    expect(zip.text('word/settings.xml')).toContain(
+      '<w:settings xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:embedTrueTypeFonts/><w:compat>',
+    );
     const table = zip.text('word/fontTable.xml');
-    const keys = [...table.matchAll(/w:fontKey="\{([0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12})\}"/g)].map((m) => m[1]);
+    const keys = [
+      ...table.matchAll(/w:fontKey="\{([0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12})\}"/g),
+    ].map((m) => m[1]);
     expect(keys).toHaveLength(2);
     expect(keys[0]).not.toBe(keys[1]);
     expect(table).toMatch(/<w:embedRegular r:id="rId1" w:fontKey="\{[^}]+\}"\/><w:embedBold r:id="rId2"/);
@@ -54,19 +60,29 @@ describe('the package', () => {
   });
 
   it('has nine entries without the faces: Tahoma, no embedding, an empty font table', () => {
-    for (const [bold, regular] of [[null, null], [BOLD, null], [null, REGULAR]] as const) {
+    for (const [bold, regular] of [
+      [null, null],
+      [BOLD, null],
+      [null, REGULAR],
+    ] as const) {
       const zip = unzip(build('گفتگو', ROWS, bold, regular, { now }));
-      expect(zip.names).toEqual(FULL.filter((n) => !n.includes('font1') && !n.includes('font2') && n !== 'word/_rels/fontTable.xml.rels'));
+      expect(zip.names).toEqual(
+        FULL.filter((n) => !n.includes('font1') && !n.includes('font2') && n !== 'word/_rels/fontTable.xml.rels'),
+      );
       expect(zip.text('word/styles.xml')).toContain('w:ascii="Tahoma"');
       expect(zip.text('word/settings.xml')).not.toContain('embedTrueTypeFonts');
       expect(zip.text('word/fontTable.xml')).toMatch(/<w:fonts xmlns:w="[^"]+" xmlns:r="[^"]+"\/>$/);
-      expect(zip.text('[Content_Types].xml')).toContain('<Default Extension="odttf" ContentType="application/vnd.openxmlformats-officedocument.obfuscatedFont"/>');
+      expect(zip.text('[Content_Types].xml')).toContain(
+        '<Default Extension="odttf" ContentType="application/vnd.openxmlformats-officedocument.obfuscatedFont"/>',
+      );
     }
   });
 
   it('writes the core times to the second with "Z", created = modified, and the title escaped', () => {
     const core = unzip(build('a & <b>', [], null, null, { now })).text('docProps/core.xml');
-    expect(core).toContain('<dc:title>a &amp; &lt;b&gt;</dc:title><dc:creator>روونا</dc:creator><cp:lastModifiedBy>روونا</cp:lastModifiedBy>');
+    expect(core).toContain(
+      '<dc:title>a &amp; &lt;b&gt;</dc:title><dc:creator>روونا</dc:creator><cp:lastModifiedBy>روونا</cp:lastModifiedBy>',
+    );
     expect(core).toContain('<dcterms:created xsi:type="dcterms:W3CDTF">2025-01-31T08:05:09Z</dcterms:created>');
     expect(core).toContain('<dcterms:modified xsi:type="dcterms:W3CDTF">2025-01-31T08:05:09Z</dcterms:modified>');
   });
@@ -83,11 +99,15 @@ describe('the package', () => {
     const doc = unzip(build('عنوان', [], null, null)).text('word/document.xml');
     expect(doc.match(/<w:p>/g)).toHaveLength(3);
     expect(doc).toContain('گفتگویی برای خروجی موجود نیست.');
-    expect(doc).toContain('<w:sectPr><w:pgSz w:w="11906" w:h="16838"/><w:pgMar w:top="1134" w:right="1134" w:bottom="1134" w:left="1134" w:header="708" w:footer="708" w:gutter="0"/></w:sectPr></w:body></w:document>');
+    expect(doc).toContain(
+      '<w:sectPr><w:pgSz w:w="11906" w:h="16838"/><w:pgMar w:top="1134" w:right="1134" w:bottom="1134" w:left="1134" w:header="708" w:footer="708" w:gutter="0"/></w:sectPr></w:body></w:document>',
+    );
   });
 
   it('every paragraph but code is right to left', () => {
-    const doc = unzip(build('t', [{ label: 'x', text: '# a\n\n- b\n\n| c |\n|---|\n| d |\n\n```\ne\n```' }], null, null)).text('word/document.xml');
+    const doc = unzip(
+      build('t', [{ label: 'x', text: '# a\n\n- b\n\n| c |\n|---|\n| d |\n\n```\ne\n```' }], null, null),
+    ).text('word/document.xml');
     const ps = doc.match(/<w:p>.*?<\/w:p>/g)!;
     expect(ps.filter((p) => !p.includes('<w:bidi/>'))).toHaveLength(1);
   });
@@ -98,7 +118,9 @@ describe('fonts', () => {
     const key = '00112233-4455-6677-8899-AABBCCDDEEFF';
     const font = new Uint8Array(48);
     const out = obfuscateFont(font, key);
-    expect(Array.from(out.slice(0, 16))).toEqual([0xff, 0xee, 0xdd, 0xcc, 0xbb, 0xaa, 0x99, 0x88, 0x77, 0x66, 0x55, 0x44, 0x33, 0x22, 0x11, 0x00]);
+    expect(Array.from(out.slice(0, 16))).toEqual([
+      0xff, 0xee, 0xdd, 0xcc, 0xbb, 0xaa, 0x99, 0x88, 0x77, 0x66, 0x55, 0x44, 0x33, 0x22, 0x11, 0x00,
+    ]);
     expect(Array.from(out.slice(16, 32))).toEqual(Array.from(out.slice(0, 16)));
     expect(Array.from(out.slice(32))).toEqual(new Array(16).fill(0));
     expect(font).toEqual(new Uint8Array(48));

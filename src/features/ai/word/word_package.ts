@@ -156,7 +156,13 @@ export interface BuildOptions {
 }
 
 /** The package's bytes: the body of the rows, every part, the fonts when both faces are given. */
-export function build(title: string, rows: readonly WordRow[], bold: Uint8Array | null, regular: Uint8Array | null, opts: BuildOptions = {}): Uint8Array {
+export function build(
+  title: string,
+  rows: readonly WordRow[],
+  bold: Uint8Array | null,
+  regular: Uint8Array | null,
+  opts: BuildOptions = {},
+): Uint8Array {
   const body = new _Body();
   body.title(title);
   for (const row of rows) {

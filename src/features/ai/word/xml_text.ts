@@ -27,4 +27,3 @@ export function _cleanXml(text: string): string {
 export function _esc(text: string): string {
   return _cleanXml(text).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
-

@@ -29,13 +29,26 @@ test.each([
 });
 
 test('detail rows: narrow, wide, narrow give three rows with the narrow ones alone in the first half', () => {
-  expect(detailRows([['a', false], ['B', true], ['c', false]])).toEqual([['a', null], ['B'], ['c', null]]);
-  expect(detailRows([['a', false], ['b', false]])).toEqual([['a', 'b']]);
+  expect(
+    detailRows([
+      ['a', false],
+      ['B', true],
+      ['c', false],
+    ]),
+  ).toEqual([['a', null], ['B'], ['c', null]]);
+  expect(
+    detailRows([
+      ['a', false],
+      ['b', false],
+    ]),
+  ).toEqual([['a', 'b']]);
 });
 
 describe('rows', () => {
   test('a legal client row: prefix, representative, no cases box; three cases read as a pill', () => {
-    const { container, rerender } = render(<ClientRow client={client({ fullName: 'شرکت', type: 'LEGAL', repFullName: 'رضا' })} caseCount={0} />);
+    const { container, rerender } = render(
+      <ClientRow client={client({ fullName: 'شرکت', type: 'LEGAL', repFullName: 'رضا' })} caseCount={0} />,
+    );
     expect(text(container)).toContain('حقوقی | نماینده: رضا');
     expect(text(container)).toContain('بدون پرونده');
     rerender(<ClientRow client={client({ fullName: ' ' })} caseCount={3} />);
@@ -56,7 +69,12 @@ describe('rows', () => {
     expect(text(container)).toBe('عنوان');
     rerender(<CaseRow item={kase({ client: { fullName: 'سارا' } })} showClient />);
     expect(text(container)).toBe('عنوانسارا');
-    rerender(<CaseRow item={kase({ stage: 'بدوی', branches: [{ name: 'شعبه ۳' }], client: { fullName: 'سارا' } })} showClient />);
+    rerender(
+      <CaseRow
+        item={kase({ stage: 'بدوی', branches: [{ name: 'شعبه ۳' }], client: { fullName: 'سارا' } })}
+        showClient
+      />,
+    );
     expect(screen.getByText('سارا | شعبه ۳')).toBeTruthy();
     expect(screen.getByText('بدوی')).toBeTruthy();
   });
@@ -66,6 +84,8 @@ describe('rows', () => {
     ['نامعلوم', ['later', 'later', 'later', 'later', 'later', 'later']],
   ])('the stage bar for %s', (stage, segments) => {
     const { container } = render(<CaseStageBar stage={stage} />);
-    expect([...container.querySelectorAll('[data-segment]')].map((e) => e.getAttribute('data-segment'))).toEqual(segments);
+    expect([...container.querySelectorAll('[data-segment]')].map((e) => e.getAttribute('data-segment'))).toEqual(
+      segments,
+    );
   });
 });

@@ -21,11 +21,23 @@ export const WidgetGlyphs = {
 };
 
 /** A circle with the name's first character; a legal person in the neutral tone. */
-export function ClientAvatar({ name, legal = false, size = 40 }: { name: string; legal?: boolean; size?: number }): ReactElement {
+export function ClientAvatar({
+  name,
+  legal = false,
+  size = 40,
+}: {
+  name: string;
+  legal?: boolean;
+  size?: number;
+}): ReactElement {
   const { bg, fg } = DsTone.colors(legal ? 'neutral' : 'brand');
   const letter = name === '' ? '؟' : firstGrapheme(name);
   return (
-    <span className={css.avatar} style={{ width: size, height: size, background: DsColors.ref(bg), color: DsColors.ref(fg), fontSize: 0.4 * size }} aria-hidden>
+    <span
+      className={css.avatar}
+      style={{ width: size, height: size, background: DsColors.ref(bg), color: DsColors.ref(fg), fontSize: 0.4 * size }}
+      aria-hidden
+    >
       {letter}
     </span>
   );
@@ -47,7 +59,13 @@ export function ClientRow({ client, caseCount, onTap, first = false }: ClientRow
       title={title}
       subtitle={legal ? `${T.legalPrefix}${clientSubline(client)}` : clientSubline(client)}
       leading={<ClientAvatar name={title} legal={legal} />}
-      trailing={caseCount > 0 ? <DsPill tone="brand" label={T.caseCount(toPersianDigits(caseCount))} /> : <DsNoDate label={T.noCases} />}
+      trailing={
+        caseCount > 0 ? (
+          <DsPill tone="brand" label={T.caseCount(toPersianDigits(caseCount))} />
+        ) : (
+          <DsNoDate label={T.noCases} />
+        )
+      }
       onTap={onTap}
     />
   );
@@ -61,8 +79,16 @@ export interface CaseRowProps {
   showClosedMark?: boolean;
 }
 
-export function CaseRow({ item, onTap, showClient = false, first = false, showClosedMark = false }: CaseRowProps): ReactElement {
-  const parts = [showClient ? (item.clientName ?? '').trim() : '', (item.branches[0]?.name ?? '').trim()].filter((p) => p !== '');
+export function CaseRow({
+  item,
+  onTap,
+  showClient = false,
+  first = false,
+  showClosedMark = false,
+}: CaseRowProps): ReactElement {
+  const parts = [showClient ? (item.clientName ?? '').trim() : '', (item.branches[0]?.name ?? '').trim()].filter(
+    (p) => p !== '',
+  );
   let trailing: ReactNode = null;
   const stage = (item.stage ?? '').trim();
   if (!item.closed && stage !== '') trailing = <span className={css.caseStage}>{stage}</span>;
@@ -87,12 +113,24 @@ export function CaseRow({ item, onTap, showClient = false, first = false, showCl
   );
 }
 
-export function DetailField({ label, value, tabular = false }: { label: string; value: string | null | undefined; tabular?: boolean }): ReactElement {
+export function DetailField({
+  label,
+  value,
+  tabular = false,
+}: {
+  label: string;
+  value: string | null | undefined;
+  tabular?: boolean;
+}): ReactElement {
   const shown = value !== null && value !== undefined && value.trim() !== '';
   return (
     <div className={css.detailField}>
       <span className={css.detailLabel}>{label}</span>
-      {shown ? <span className={[css.detailValue, tabular && css.tnum].filter(Boolean).join(' ')}>{value}</span> : <span className={css.detailEmpty}>—</span>}
+      {shown ? (
+        <span className={[css.detailValue, tabular && css.tnum].filter(Boolean).join(' ')}>{value}</span>
+      ) : (
+        <span className={css.detailEmpty}>—</span>
+      )}
     </div>
   );
 }
@@ -123,14 +161,28 @@ export function CaseStageBar({ stage }: { stage: string | null | undefined }): R
   return (
     <div className={css.stageBar} aria-hidden data-stage-index={at}>
       {caseStages.map((s, i) => (
-        <span key={s} className={[css.stageSeg, at >= 0 && i < at && css.stagePast, i === at && css.stageNow].filter(Boolean).join(' ')} data-segment={i === at ? 'now' : at >= 0 && i < at ? 'past' : 'later'} />
+        <span
+          key={s}
+          className={[css.stageSeg, at >= 0 && i < at && css.stagePast, i === at && css.stageNow]
+            .filter(Boolean)
+            .join(' ')}
+          data-segment={i === at ? 'now' : at >= 0 && i < at ? 'past' : 'later'}
+        />
       ))}
     </div>
   );
 }
 
 /** A tap target drawn like a field: the value and a caret. */
-export function FormPickBox({ value, onTap, label }: { value: string; onTap: () => void; label?: string }): ReactElement {
+export function FormPickBox({
+  value,
+  onTap,
+  label,
+}: {
+  value: string;
+  onTap: () => void;
+  label?: string;
+}): ReactElement {
   return (
     <button type="button" className={css.pickBox} onClick={onTap} aria-label={label ? `${label}: ${value}` : undefined}>
       <span className={css.pickValue}>{value}</span>

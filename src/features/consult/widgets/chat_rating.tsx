@@ -17,14 +17,25 @@ export function Stars({ value }: { value: number }): ReactElement {
   return (
     <div className={css.stars} role="img" aria-label={toPersianDigits(filled) + T.starSuffix} data-stars={filled}>
       {[1, 2, 3, 4, 5].map((n) => (
-        <DsIcon key={n} glyph={n <= filled ? I.star : I.starOutline} size={20} color={n <= filled ? 'urgent' : 'lineHeavy'} />
+        <DsIcon
+          key={n}
+          glyph={n <= filled ? I.star : I.starOutline}
+          size={20}
+          color={n <= filled ? 'urgent' : 'lineHeavy'}
+        />
       ))}
     </div>
   );
 }
 
 /** A rating in the thread, titled by the reader's side. */
-export const RatingCard = memo(function RatingCard({ rating, isLawyer }: { rating: ChatRating; isLawyer: boolean }): ReactElement {
+export const RatingCard = memo(function RatingCard({
+  rating,
+  isLawyer,
+}: {
+  rating: ChatRating;
+  isLawyer: boolean;
+}): ReactElement {
   return (
     <div className={css.ratingCard} data-rating-card="">
       <div className={css.ratingTitle}>{ratingCardTitle(isLawyer)}</div>
@@ -71,7 +82,15 @@ export function RatePrompt({ onSend }: { onSend: (stars: number, comment: string
           />
         ))}
       </div>
-      <DsTextField value={comment} onChanged={setComment} hint={T.rateCommentHint} label={T.rateCommentHint} minLines={1} maxLines={3} enabled={!submitting} />
+      <DsTextField
+        value={comment}
+        onChanged={setComment}
+        hint={T.rateCommentHint}
+        label={T.rateCommentHint}
+        minLines={1}
+        maxLines={3}
+        enabled={!submitting}
+      />
       <DsButton
         label={submitting ? T.rateSubmitting : T.rateSubmit}
         kind="primary"

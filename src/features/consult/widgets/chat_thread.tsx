@@ -13,7 +13,10 @@ import { ConsultChatIcons as I } from './chat_icons';
 import { RatePrompt, RatingCard } from './chat_rating';
 import css from './chat_widgets.module.css';
 
-type Row = { kind: 'msg'; msg: ChatMsg; day: string | null; key: string } | { kind: 'note'; key: string } | { kind: 'rate'; key: string };
+type Row =
+  | { kind: 'msg'; msg: ChatMsg; day: string | null; key: string }
+  | { kind: 'note'; key: string }
+  | { kind: 'rate'; key: string };
 
 const HALF_HOUR = 1_800_000;
 const dayKeys = new Map<number, string>();
@@ -55,7 +58,12 @@ export function threadRows(messages: readonly ChatMsg[], prompt: boolean): Row[]
   messages.forEach((msg, i) => {
     const day = dayKeyOf(msg.createdAt.epochMs);
     // Messages without an id are told apart by their place.
-    rows.push({ kind: 'msg', msg, day: day !== lastDay ? day : null, key: msg.id === '' ? `pos-${i}` : `id-${msg.id}` });
+    rows.push({
+      kind: 'msg',
+      msg,
+      day: day !== lastDay ? day : null,
+      key: msg.id === '' ? `pos-${i}` : `id-${msg.id}`,
+    });
     lastDay = day;
   });
   rows.push({ kind: 'note', key: 'note' });
@@ -63,7 +71,15 @@ export function threadRows(messages: readonly ChatMsg[], prompt: boolean): Row[]
   return rows;
 }
 
-function AttachmentView({ a, mine, onOpen }: { a: ChatAttachment; mine: boolean; onOpen: (url: string) => void }): ReactElement {
+function AttachmentView({
+  a,
+  mine,
+  onOpen,
+}: {
+  a: ChatAttachment;
+  mine: boolean;
+  onOpen: (url: string) => void;
+}): ReactElement {
   const url = ApiClient.secureUrl(a.url);
   const [broken, setBroken] = useState(false);
   if (a.kind === 'image') {
@@ -82,7 +98,12 @@ function AttachmentView({ a, mine, onOpen }: { a: ChatAttachment; mine: boolean;
   const pdf = ChatAttachment.isPdf(a, url);
   const name = ChatAttachment.label(a);
   return (
-    <button type="button" className={mine ? `${css.fileRow} ${css.fileRowMine}` : css.fileRow} onClick={() => onOpen(url)} data-file="">
+    <button
+      type="button"
+      className={mine ? `${css.fileRow} ${css.fileRowMine}` : css.fileRow}
+      onClick={() => onOpen(url)}
+      data-file=""
+    >
       <span className={pdf ? `${css.fileTile} ${css.fileTilePdf}` : css.fileTile}>
         <DsIcon glyph={pdf ? I.pdf : I.file} size={18} />
       </span>
@@ -132,7 +153,16 @@ export interface ChatThreadProps {
 }
 
 /** Drawn again only when its props change: the page's one-second tick leaves it alone. */
-export const ChatThread = memo(function ChatThread({ messages, isLawyer, ended, prompt, onRate, onOpen, clock, scrollTick }: ChatThreadProps): ReactElement {
+export const ChatThread = memo(function ChatThread({
+  messages,
+  isLawyer,
+  ended,
+  prompt,
+  onRate,
+  onOpen,
+  clock,
+  scrollTick,
+}: ChatThreadProps): ReactElement {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const rows = useMemo(() => threadRows(messages, prompt), [messages, prompt]);
   const getItemKey = useCallback((i: number) => rows[i]?.key ?? i, [rows]);

@@ -22,7 +22,7 @@ describe('consultation parts', () => {
     expect(tap).toHaveBeenCalledOnce();
   });
 
-  test('a note box leads with its label; the other party\'s is marked as theirs', () => {
+  test("a note box leads with its label; the other party's is marked as theirs", () => {
     const { container } = render(<ConsultNoteBox label="نتیجهٔ وکیل" text="متن" fromOther />);
     expect(container.textContent).toBe('نتیجهٔ وکیل: متن');
     expect(container.querySelector('[data-note-box="other"]')).not.toBeNull();

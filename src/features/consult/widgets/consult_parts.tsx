@@ -6,17 +6,37 @@ import type { IconGlyph } from '../../../core/theme/icons';
 import css from './consult_parts.module.css';
 
 /** The name's first character in a circle; "و" for a blank name. */
-export function ConsultAvatar({ name, size, filled = false }: { name: string; size: number; filled?: boolean }): ReactElement {
+export function ConsultAvatar({
+  name,
+  size,
+  filled = false,
+}: {
+  name: string;
+  size: number;
+  filled?: boolean;
+}): ReactElement {
   const letter = firstGrapheme(name.trim()) || 'و';
   return (
-    <span className={[css.avatar, filled && css.avatarFilled].filter(Boolean).join(' ')} style={{ width: size, height: size, fontSize: size * 0.38 }} aria-hidden>
+    <span
+      className={[css.avatar, filled && css.avatarFilled].filter(Boolean).join(' ')}
+      style={{ width: size, height: size, fontSize: size * 0.38 }}
+      aria-hidden
+    >
       {letter}
     </span>
   );
 }
 
 /** One label and its already formatted amount; `strong` for a total. */
-export function ConsultMoneyRow({ label, value, strong = false }: { label: string; value: string; strong?: boolean }): ReactElement {
+export function ConsultMoneyRow({
+  label,
+  value,
+  strong = false,
+}: {
+  label: string;
+  value: string;
+  strong?: boolean;
+}): ReactElement {
   return (
     <div className={[css.money, strong && css.strong].filter(Boolean).join(' ')} data-money-row="">
       <span className={css.moneyLabel}>{label}</span>
@@ -26,9 +46,20 @@ export function ConsultMoneyRow({ label, value, strong = false }: { label: strin
 }
 
 /** A note with its bold label; the other party's in the brand tint. */
-export function ConsultNoteBox({ label, text, fromOther }: { label: string; text: string; fromOther: boolean }): ReactElement {
+export function ConsultNoteBox({
+  label,
+  text,
+  fromOther,
+}: {
+  label: string;
+  text: string;
+  fromOther: boolean;
+}): ReactElement {
   return (
-    <p className={[css.note, fromOther && css.noteOther].filter(Boolean).join(' ')} data-note-box={fromOther ? 'other' : 'own'}>
+    <p
+      className={[css.note, fromOther && css.noteOther].filter(Boolean).join(' ')}
+      data-note-box={fromOther ? 'other' : 'own'}
+    >
       <b>{label}: </b>
       {text}
     </p>

@@ -46,7 +46,14 @@ export function VerifyGate({ children }: { children: ReactNode }): ReactElement 
         : [T.gateNoneTitle, T.gateNoneMessage, T.gateRequestAction, GATE_ICONS.request];
   return (
     <div data-verify-gate={state}>
-      <DsEmpty icon={icon} title={title} message={message} actionLabel={action} actionIcon={icon} onAction={openVerificationPage} />
+      <DsEmpty
+        icon={icon}
+        title={title}
+        message={message}
+        actionLabel={action}
+        actionIcon={icon}
+        onAction={openVerificationPage}
+      />
     </div>
   );
 }

@@ -125,7 +125,16 @@ describe('calcMohlat', () => {
     [j(1404, 3, 24), 20, on, j(1404, 4, 14), j(1404, 4, 16), 2, 'تعطیل رسمی', 'تاسوعای حسینی'],
     [j(1404, 3, 24), 20, off, j(1404, 4, 14), j(1404, 4, 14), 0, null, null],
     // 21 Farvardin is a Thursday.
-    [j(1404, 1, 1), 19, { countHolidays: true, thursdaysOff: true }, j(1404, 1, 21), j(1404, 1, 23), 2, 'پنج\u200cشنبه', null],
+    [
+      j(1404, 1, 1),
+      19,
+      { countHolidays: true, thursdaysOff: true },
+      j(1404, 1, 21),
+      j(1404, 1, 23),
+      2,
+      'پنج\u200cشنبه',
+      null,
+    ],
     [j(1404, 1, 1), 19, on, j(1404, 1, 21), j(1404, 1, 21), 0, null, null],
     // Qurban falls on a Friday: the weekday wins and the name is not noted.
     [j(1404, 2, 26), 20, on, j(1404, 3, 16), j(1404, 3, 17), 1, 'جمعه', null],
@@ -222,8 +231,17 @@ describe('deadline kinds from the server', () => {
   });
 
   test('a row takes its texts; blank texts read as none', () => {
-    const t = mohlatTypeOf(row({ baseValue: 20, lawCategory: 'آیین دادرسی مدنی', notes: ' ', key: 'x', lawCode: '336' }));
-    expect(t).toEqual({ id: 'm1', title: 'تجدیدنظر', days: 20, lawCategory: 'آیین دادرسی مدنی', notes: null, abroadDays: null });
+    const t = mohlatTypeOf(
+      row({ baseValue: 20, lawCategory: 'آیین دادرسی مدنی', notes: ' ', key: 'x', lawCode: '336' }),
+    );
+    expect(t).toEqual({
+      id: 'm1',
+      title: 'تجدیدنظر',
+      days: 20,
+      lawCategory: 'آیین دادرسی مدنی',
+      notes: null,
+      abroadDays: null,
+    });
   });
 
   test('rows without an id, a title or a base value are skipped, as are periods under a day', () => {
@@ -322,9 +340,23 @@ describe('calcSen', () => {
 
   test('a birth after the reference is not valid: a dash, the sentence, no rows', () => {
     const r = calcSen(j(1404, 1, 2), j(1404, 1, 1));
-    expect(r).toMatchObject({ valid: false, years: 0, months: 0, days: 0, totalDays: 0, totalWeeks: 0, totalMonths: 0, reachedAdult: false });
+    expect(r).toMatchObject({
+      valid: false,
+      years: 0,
+      months: 0,
+      days: 0,
+      totalDays: 0,
+      totalWeeks: 0,
+      totalMonths: 0,
+      reachedAdult: false,
+    });
     expect(r.adultDate).toEqual(j(1422, 1, 2));
-    expect(senView(r, true)).toEqual({ value: '—', subtitle: null, rows: [], error: 'تاریخ تولد باید پیش از تاریخ مرجع باشد.' });
+    expect(senView(r, true)).toEqual({
+      value: '—',
+      subtitle: null,
+      rows: [],
+      error: 'تاریخ تولد باید پیش از تاریخ مرجع باشد.',
+    });
   });
 
   test.each([

@@ -106,7 +106,10 @@ export function mohlatTypesFromRecords(rows: readonly Mohlat[]): MohlatType[] {
 }
 
 /** The kinds a screen offers: the server's non-empty list (live), else the built-in ones. */
-export function mohlatKinds(server: readonly MohlatType[] | null | undefined): { kinds: readonly MohlatType[]; live: boolean } {
+export function mohlatKinds(server: readonly MohlatType[] | null | undefined): {
+  kinds: readonly MohlatType[];
+  live: boolean;
+} {
   if (server && server.length > 0) return { kinds: server, live: true };
   return { kinds: builtInMohlatTypes, live: false };
 }
@@ -156,7 +159,12 @@ const MAX_EXTRA_DAYS = 60;
 const FRIDAY = 6;
 const THURSDAY = 5;
 
-export function calcMohlat(notice: Jalali, days: number, options: MohlatOptions, clock: Clock = systemClock): MohlatResult {
+export function calcMohlat(
+  notice: Jalali,
+  days: number,
+  options: MohlatOptions,
+  clock: Clock = systemClock,
+): MohlatResult {
   const rawEnd = addDaysJalali(notice, days + 1);
   let d = rawEnd;
   let i = 0;
@@ -207,9 +215,12 @@ export interface MohlatView {
 }
 
 /** What the deadline's result card and its warning show. */
-export function mohlatView(result: MohlatResult, countHolidays: boolean, lunar: LunarHolidays = builtInLunarHolidays): MohlatView {
-  const subtitle =
-    result.daysLeft < 0 ? `${fa(-result.daysLeft)} روز گذشته` : `${fa(result.daysLeft)} روز مانده`;
+export function mohlatView(
+  result: MohlatResult,
+  countHolidays: boolean,
+  lunar: LunarHolidays = builtInLunarHolidays,
+): MohlatView {
+  const subtitle = result.daysLeft < 0 ? `${fa(-result.daysLeft)} روز گذشته` : `${fa(result.daysLeft)} روز مانده`;
   const rows: ResultLine[] = [
     { label: 'مهلت قانونی', value: `${fa(result.days)} روز` },
     { label: 'روز ابلاغ و روز اقدام جزء مدت نیست', value: '۲+ روز' },
@@ -390,7 +401,10 @@ export function dateFieldView(value: Jalali, years: readonly number[]): DateFiel
  * shown), then the day is limited to the new month, so 30 Esfand in a year
  * whose Esfand has 29 days becomes 29.
  */
-export function chooseDate(value: Jalali, choice: { readonly year?: number; readonly month?: number; readonly day?: number }): Jalali {
+export function chooseDate(
+  value: Jalali,
+  choice: { readonly year?: number; readonly month?: number; readonly day?: number },
+): Jalali {
   const jy = choice.year ?? value.jy;
   const jm = choice.month ?? value.jm;
   const jd = choice.day ?? Math.min(Math.max(value.jd, 1), daysInJalaliMonth(value.jy, value.jm));

@@ -123,8 +123,14 @@ describe('death', () => {
 
   test('the sacred month counts on a death only', () => {
     expect(calcNafs(dieFallbackTable, 1404, 'male', true).haramFactor).toBe(4 / 3);
-    expect(view({ mode: 'injury', item: injury('muzehe'), haramMonth: true }).result).toMatchObject({ haramFactor: 1, value: 80_000_000 });
-    expect(view({ mode: 'janin', stage: stage('kamel-jan'), haramMonth: true }).result).toMatchObject({ haramFactor: 1, value: 1_600_000_000 });
+    expect(view({ mode: 'injury', item: injury('muzehe'), haramMonth: true }).result).toMatchObject({
+      haramFactor: 1,
+      value: 80_000_000,
+    });
+    expect(view({ mode: 'janin', stage: stage('kamel-jan'), haramMonth: true }).result).toMatchObject({
+      haramFactor: 1,
+      value: 1_600_000_000,
+    });
   });
 
   test('a year the table lacks gives nothing', () => {
@@ -213,7 +219,9 @@ describe('injuries', () => {
 
   test('the notes under the card', () => {
     expect(view({ mode: 'injury', item: injury('damghe') }).notes).toEqual([{ text: dieTexts.extraArsh, warn: true }]);
-    expect(view({ mode: 'injury', item: injury('tehaal') }).notes).toEqual([{ text: injury('tehaal').help, warn: true }]);
+    expect(view({ mode: 'injury', item: injury('tehaal') }).notes).toEqual([
+      { text: injury('tehaal').help, warn: true },
+    ]);
     expect(view({ mode: 'nafs', item: injury('damghe') }).notes).toEqual([]);
   });
 });

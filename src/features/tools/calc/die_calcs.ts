@@ -15,7 +15,6 @@ export interface CalcNoteLine {
   readonly warn: boolean;
 }
 
-
 // ---- tables ----
 
 /** Jalali year → full blood money of that year, toman. */
@@ -115,7 +114,9 @@ export const dieInjuryCategories: readonly DieCategory[] = Object.freeze([
       item('muzehe', 'موضحه', 5, { help: 'جراحتی که استخوان را آشکار می\u200cکند.' }),
       item('hasheme', 'هاشمه', 10, { help: 'صدمه\u200cای که موجب شکستگی استخوان شود.' }),
       item('monaqele', 'منقله', 15, { help: 'شکستگی شدید که جابه\u200cجایی استخوان برای درمان لازم می\u200cشود.' }),
-      item('mamume', 'مأمومه', ONE_THIRD, { help: 'جراحت عمیق تا کیسه\u200cی مغز؛ برابر یک\u200cسوم دیه\u200cی کامل.' }),
+      item('mamume', 'مأمومه', ONE_THIRD, {
+        help: 'جراحت عمیق تا کیسه\u200cی مغز؛ برابر یک\u200cسوم دیه\u200cی کامل.',
+      }),
       item('damghe', 'دامغه', ONE_THIRD, {
         help: 'پاره\u200cشدن کیسه\u200cی مغز؛ علاوه بر یک\u200cسوم، ارش جداگانه هم محاسبه می\u200cشود.',
         extraArsh: true,
@@ -180,7 +181,9 @@ export const dieJaninStages: readonly DieItem[] = Object.freeze([
   item('mozghe', 'مضغه (توده\u200cی گوشتی)', 6),
   item('ezaam', 'عظام (استخوان\u200cبندی)', 8),
   item('kamel-bijan', 'کامل، بدون روح', 10),
-  item(janinWithSoulKey, 'کامل، با روح', 100, { help: 'پس از دمیده\u200cشدن روح؛ پسر کامل، دختر نصف، مشتبه سه\u200cچهارم.' }),
+  item(janinWithSoulKey, 'کامل، با روح', 100, {
+    help: 'پس از دمیده\u200cشدن روح؛ پسر کامل، دختر نصف، مشتبه سه\u200cچهارم.',
+  }),
 ]);
 
 // ---- calculations ----
@@ -222,7 +225,13 @@ export function calcNafs(table: DieTable, year: number, gender: DieGender, haram
  * An injury of `count` units at `percent` each, never above the full amount.
  * The gender rule looks at one unit's share: ten fingers of a woman stay whole.
  */
-export function calcInjury(table: DieTable, year: number, gender: DieGender, count: number, percent: number): DieResult {
+export function calcInjury(
+  table: DieTable,
+  year: number,
+  gender: DieGender,
+  count: number,
+  percent: number,
+): DieResult {
   const base = baseOf(table, year);
   const units = Math.max(count, 1);
   const share = Math.min(percent * units, 100);
@@ -231,7 +240,13 @@ export function calcInjury(table: DieTable, year: number, gender: DieGender, cou
 }
 
 /** A fetus; its gender counts only once it has a soul (an uncertain one three quarters). */
-export function calcJanin(table: DieTable, year: number, withSoul: boolean, fetusGender: JaninGender, percent: number): DieResult {
+export function calcJanin(
+  table: DieTable,
+  year: number,
+  withSoul: boolean,
+  fetusGender: JaninGender,
+  percent: number,
+): DieResult {
   const base = baseOf(table, year);
   const g = !withSoul ? 1 : fetusGender === 'female' ? 0.5 : fetusGender === 'moshtabeh' ? 0.75 : 1;
   return result(base, percent, g, 1, ((base * percent) / 100) * g);
@@ -285,7 +300,10 @@ export function dieTableFromRecords(rows: readonly DieFull[]): Map<number, numbe
 }
 
 /** The table a screen uses: the server's when it has a year (live), else the built-in one. */
-export function dieTableOrFallback(table: DieTable | null | undefined): { readonly data: DieTable; readonly live: boolean } {
+export function dieTableOrFallback(table: DieTable | null | undefined): {
+  readonly data: DieTable;
+  readonly live: boolean;
+} {
   if (table && table.size > 0) return { data: table, live: true };
   return { data: dieFallbackTable, live: false };
 }

@@ -20,7 +20,15 @@ import {
   type MelkUsage,
 } from './ers_melk_calcs';
 
-const nobody: ErsInput = { estate: 0, spouse: 'none', wives: 1, fatherAlive: false, motherAlive: false, sons: 0, daughters: 0 };
+const nobody: ErsInput = {
+  estate: 0,
+  spouse: 'none',
+  wives: 1,
+  fatherAlive: false,
+  motherAlive: false,
+  sons: 0,
+  daughters: 0,
+};
 const heirs = (over: Partial<ErsInput>) => ({ ...nobody, ...over });
 const fractions = (over: Partial<ErsInput>) => calcErs(heirs(over)).shares.map((s) => [s.key, s.fraction]);
 const rowsOf = (over: Partial<ErsInput>) => ersView(heirs(over)).rows.map((r) => [r.label, r.value, r.strong]);
@@ -29,11 +37,22 @@ describe('inheritance', () => {
   test('no heir named: the error, no rows, no warning', () => {
     expect(calcErs(nobody)).toEqual({ shares: [], ok: false, leftover: 1 });
     expect(ersView(nobody)).toMatchObject({ value: '—', error: ersTexts.noHeir, rows: [], warning: null });
-    expect(ersView(heirs({ estate: 5_000_000 }))).toMatchObject({ value: '۵٬۰۰۰٬۰۰۰', error: ersTexts.noHeir, rows: [] });
+    expect(ersView(heirs({ estate: 5_000_000 }))).toMatchObject({
+      value: '۵٬۰۰۰٬۰۰۰',
+      error: ersTexts.noHeir,
+      rows: [],
+    });
   });
 
   test('a wife, both parents, a son and a daughter share 240,000,000', () => {
-    const over = { estate: 240_000_000, spouse: 'wife', fatherAlive: true, motherAlive: true, sons: 1, daughters: 1 } as const;
+    const over = {
+      estate: 240_000_000,
+      spouse: 'wife',
+      fatherAlive: true,
+      motherAlive: true,
+      sons: 1,
+      daughters: 1,
+    } as const;
     expect(rowsOf(over)).toEqual([
       ['همسر (زوجه)', '۳۰٬۰۰۰٬۰۰۰ تومان', true],
       ['۱/۸ با وجود فرزند', '۱۲٫۵٪', false],
@@ -65,14 +84,50 @@ describe('inheritance', () => {
   });
 
   test.each([
-    ['a wife alone', { spouse: 'wife' }, [['spouse', 1 / 4], ['remainder', 3 / 4]]],
-    ['a husband and both parents', { spouse: 'husband', fatherAlive: true, motherAlive: true }, [['spouse', 1 / 2], ['mother', 1 / 3], ['father', 1 - 1 / 2 - 1 / 3]]],
+    [
+      'a wife alone',
+      { spouse: 'wife' },
+      [
+        ['spouse', 1 / 4],
+        ['remainder', 3 / 4],
+      ],
+    ],
+    [
+      'a husband and both parents',
+      { spouse: 'husband', fatherAlive: true, motherAlive: true },
+      [
+        ['spouse', 1 / 2],
+        ['mother', 1 / 3],
+        ['father', 1 - 1 / 2 - 1 / 3],
+      ],
+    ],
     ['the mother alone', { motherAlive: true }, [['mother', 1]]],
-    ['a wife and the mother', { spouse: 'wife', motherAlive: true }, [['spouse', 1 / 4], ['mother', 3 / 4]]],
-    ['both parents', { fatherAlive: true, motherAlive: true }, [['mother', 1 / 3], ['father', 2 / 3]]],
+    [
+      'a wife and the mother',
+      { spouse: 'wife', motherAlive: true },
+      [
+        ['spouse', 1 / 4],
+        ['mother', 3 / 4],
+      ],
+    ],
+    [
+      'both parents',
+      { fatherAlive: true, motherAlive: true },
+      [
+        ['mother', 1 / 3],
+        ['father', 2 / 3],
+      ],
+    ],
     ['the father alone', { fatherAlive: true }, [['father', 1]]],
     ['three sons', { sons: 3 }, [['sons', 1]]],
-    ['a husband and two daughters', { spouse: 'husband', daughters: 2 }, [['spouse', 1 / 4], ['daughters', 3 / 4]]],
+    [
+      'a husband and two daughters',
+      { spouse: 'husband', daughters: 2 },
+      [
+        ['spouse', 1 / 4],
+        ['daughters', 3 / 4],
+      ],
+    ],
   ] as const)('%s', (_name, over, expected) => {
     const got = fractions(over);
     expect(got.map(([k]) => k)).toEqual(expected.map(([k]) => k));
@@ -84,8 +139,23 @@ describe('inheritance', () => {
   // 908–909 gives 3/5, 1/5, 1/5 and 3/4, 1/4 instead; changing the rule is a
   // legal decision, so these rows hold the current figures until one is made.
   test.each([
-    ['one daughter and both parents', { daughters: 1, fatherAlive: true, motherAlive: true }, [['father', 1 / 6], ['mother', 1 / 6], ['daughters', 2 / 3]]],
-    ['one daughter and the mother', { daughters: 1, motherAlive: true }, [['mother', 1 / 6], ['daughters', 5 / 6]]],
+    [
+      'one daughter and both parents',
+      { daughters: 1, fatherAlive: true, motherAlive: true },
+      [
+        ['father', 1 / 6],
+        ['mother', 1 / 6],
+        ['daughters', 2 / 3],
+      ],
+    ],
+    [
+      'one daughter and the mother',
+      { daughters: 1, motherAlive: true },
+      [
+        ['mother', 1 / 6],
+        ['daughters', 5 / 6],
+      ],
+    ],
   ] as const)('pinned: %s', (_name, over, expected) => {
     const got = fractions(over);
     expect(got.map(([k]) => k)).toEqual(expected.map(([k]) => k));
@@ -193,7 +263,10 @@ describe('property value', () => {
     ['residential', Number.NaN, 1],
   ] as const)('a %s plot on a %f m street: width factor %f', (use, width, factor) => {
     expect(widthFactorOf(use, width)).toBeCloseTo(factor, 12);
-    expect(computeArseh({ location: 'normal', usage: use, area: 1, basePrice: 1_000, width }).widthFactor).toBeCloseTo(factor, 12);
+    expect(computeArseh({ location: 'normal', usage: use, area: 1, basePrice: 1_000, width }).widthFactor).toBeCloseTo(
+      factor,
+      12,
+    );
   });
 
   test.each([
@@ -222,16 +295,19 @@ describe('property value', () => {
     expect(v.landRows.find((r) => r.label === 'ضریب موقعیت')?.value ?? null).toBe(row);
   });
 
-  test.each(['parking', 'storage'] as const)('a %s unit: floor factor 1, half the price, no annex even when one was typed', (unit) => {
-    const v = melkView({ ...house, unit });
-    const b = v.estimate.building;
-    expect(b?.floorFactor).toBe(1);
-    expect(b?.annexValue).toBe(0);
-    // (5,000,000 + 3,000,000) × 0.5 × 0.8
-    expect(b?.perMetre).toBeCloseTo(3_200_000, 6);
-    expect(v.buildingRows?.map((r) => r.label)).not.toContain('پارکینگ یا انباری ضمیمه');
-    expect(v.buildingRows?.[1].value).toBe('۱٫۰۰۰');
-  });
+  test.each(['parking', 'storage'] as const)(
+    'a %s unit: floor factor 1, half the price, no annex even when one was typed',
+    (unit) => {
+      const v = melkView({ ...house, unit });
+      const b = v.estimate.building;
+      expect(b?.floorFactor).toBe(1);
+      expect(b?.annexValue).toBe(0);
+      // (5,000,000 + 3,000,000) × 0.5 × 0.8
+      expect(b?.perMetre).toBeCloseTo(3_200_000, 6);
+      expect(v.buildingRows?.map((r) => r.label)).not.toContain('پارکینگ یا انباری ضمیمه');
+      expect(v.buildingRows?.[1].value).toBe('۱٫۰۰۰');
+    },
+  );
 
   test.each([
     ['resi', 'ground', 7, 1.03],
@@ -265,7 +341,20 @@ describe('property value', () => {
   });
 
   test('the stage of construction scales the building', () => {
-    expect(computeAyani({ ...house, unit: 'normal', usage: 'residential', area: 1, annexArea: 0, landPerMetre: 0, basePrice: 1_000_000, age: 0, floor: 1, completion: 'rough' }).value).toBe(500_000);
+    expect(
+      computeAyani({
+        ...house,
+        unit: 'normal',
+        usage: 'residential',
+        area: 1,
+        annexArea: 0,
+        landPerMetre: 0,
+        basePrice: 1_000_000,
+        age: 0,
+        floor: 1,
+        completion: 'rough',
+      }).value,
+    ).toBe(500_000);
   });
 
   test('an unbuilt use drops the building; a buildable one turns it back on', () => {
@@ -283,7 +372,12 @@ describe('property value', () => {
 
   test('nothing entered: no total, the error, no boxes', () => {
     const v = melkView(melkInitialInputs);
-    expect(v).toMatchObject({ value: '۰', error: 'قیمت پایه و مساحت عرصه را وارد کنید.', landRows: [], buildingRows: null });
+    expect(v).toMatchObject({
+      value: '۰',
+      error: 'قیمت پایه و مساحت عرصه را وارد کنید.',
+      landRows: [],
+      buildingRows: null,
+    });
   });
 
   test("the use's note and the tables' fallbacks", () => {
@@ -292,6 +386,12 @@ describe('property value', () => {
     expect(melkUsageNote('commercial')).toBeNull();
     expect(usageDef('nope' as MelkUsage).usage).toBe('residential');
     expect(locationDef('nope' as MelkLocation).location).toBe('normal');
-    expect(melkUsageDefs.filter((d) => d.buildable).map((d) => d.usage)).toEqual(['residential', 'commercial', 'office', 'services', 'industrial']);
+    expect(melkUsageDefs.filter((d) => d.buildable).map((d) => d.usage)).toEqual([
+      'residential',
+      'commercial',
+      'office',
+      'services',
+      'industrial',
+    ]);
   });
 });

@@ -69,7 +69,8 @@ export const ersTexts = Object.freeze({
   toman: 'تومان',
   noHeir: 'دست\u200cکم یک وارث را مشخص کنید.',
   leftover: 'بخشی از ترکه در ردیف «رد» مانده؛ تقسیم آن به وراث دیگر بستگی دارد و بررسی کارشناس می\u200cخواهد.',
-  disclaimer: 'این محاسبه برای موارد رایج طبقه\u200cی اول است. حجب، عول، تعصیب و طبقات دیگر بررسی کارشناس می\u200cخواهند.',
+  disclaimer:
+    'این محاسبه برای موارد رایج طبقه\u200cی اول است. حجب، عول، تعصیب و طبقات دیگر بررسی کارشناس می\u200cخواهند.',
 });
 
 const HALF_NO_CHILD = '۱/۲ بدون فرزند';
@@ -99,7 +100,8 @@ export function calcErs(input: ErsInput): ErsResult {
   const add = (key: ErsShareKey, label: string, fraction: number, note: string | null) =>
     shares.push(Object.freeze({ key, label, fraction, amount: E * fraction, note }));
 
-  const f = input.spouse === 'husband' ? (children ? 1 / 4 : 1 / 2) : input.spouse === 'wife' ? (children ? 1 / 8 : 1 / 4) : 0;
+  const f =
+    input.spouse === 'husband' ? (children ? 1 / 4 : 1 / 2) : input.spouse === 'wife' ? (children ? 1 / 8 : 1 / 4) : 0;
   if (f > 0) {
     if (input.spouse === 'husband') {
       add('spouse', 'همسر (شوهر)', f, children ? QUARTER_CHILD : HALF_NO_CHILD);
@@ -123,8 +125,20 @@ export function calcErs(input: ErsInput): ErsResult {
     const units = D + 2 * S;
     const h = Math.max(rest, 0);
     if (h > 0) {
-      if (S > 0) add('sons', S === 1 ? 'پسر' : `پسران (${fa(S)} نفر)`, (h * 2 * S) / units, D >= 1 ? 'سهم پسر دو برابر دختر' : null);
-      if (D > 0) add('daughters', D === 1 ? 'دختر' : `دختران (${fa(D)} نفر)`, (h * D) / units, S >= 1 ? 'سهم هر دختر نصف پسر' : null);
+      if (S > 0)
+        add(
+          'sons',
+          S === 1 ? 'پسر' : `پسران (${fa(S)} نفر)`,
+          (h * 2 * S) / units,
+          D >= 1 ? 'سهم پسر دو برابر دختر' : null,
+        );
+      if (D > 0)
+        add(
+          'daughters',
+          D === 1 ? 'دختر' : `دختران (${fa(D)} نفر)`,
+          (h * D) / units,
+          S >= 1 ? 'سهم هر دختر نصف پسر' : null,
+        );
       rest -= h;
     }
     // The children take the whole rest, also without a son: nothing returns
@@ -164,7 +178,8 @@ export function ersView(input: ErsInput): ErsView {
   const result = calcErs(input);
   const estate = nonNegative(input.estate);
   const value = estate > 0 ? moneyFa(estate) : '—';
-  if (!result.ok) return Object.freeze({ result, value, error: ersTexts.noHeir, rows: Object.freeze([]), warning: null });
+  if (!result.ok)
+    return Object.freeze({ result, value, error: ersTexts.noHeir, rows: Object.freeze([]), warning: null });
   const pct = (fraction: number) => percentFa(fraction, { maxDecimals: 2 });
   const rows: CalcRow[] = [];
   for (const s of result.shares) {
@@ -182,7 +197,8 @@ export function ersView(input: ErsInput): ErsView {
 
 // ---- property value: tables ----
 
-export type MelkUsage = 'residential' | 'commercial' | 'office' | 'services' | 'industrial' | 'agriIrrigated' | 'agriDry' | 'other';
+export type MelkUsage =
+  'residential' | 'commercial' | 'office' | 'services' | 'industrial' | 'agriIrrigated' | 'agriDry' | 'other';
 
 /** How floors change a building's price: upper floors add, floors off the street level deduct, or neither. */
 export type FloorRule = 'resi' | 'comm' | 'none';
@@ -219,7 +235,8 @@ export interface LocationDef {
   readonly factor: number;
 }
 
-const location = (l: MelkLocation, label: string, factor: number): LocationDef => Object.freeze({ location: l, label, factor });
+const location = (l: MelkLocation, label: string, factor: number): LocationDef =>
+  Object.freeze({ location: l, label, factor });
 
 export const melkLocationDefs: readonly LocationDef[] = Object.freeze([
   location('normal', 'عادی (تک\u200cبر)', 1.0),
@@ -233,17 +250,22 @@ export const melkLocationDefs: readonly LocationDef[] = Object.freeze([
 export type CommFloor = 'ground' | 'one' | 'two' | 'threePlus';
 
 /** A commercial unit's floor and the fraction it deducts. */
-export const melkCommFloorCuts: readonly { readonly value: CommFloor; readonly label: string; readonly cut: number }[] = Object.freeze([
-  { value: 'ground', label: 'همکف (هم\u200cسطح معبر)', cut: 0.0 },
-  { value: 'one', label: 'طبقه اول یا زیرزمین اول', cut: 0.1 },
-  { value: 'two', label: 'طبقه دوم یا زیرزمین دوم', cut: 0.2 },
-  { value: 'threePlus', label: 'طبقه سوم به بالا یا زیرزمین سوم به پایین', cut: 0.3 },
-]);
+export const melkCommFloorCuts: readonly { readonly value: CommFloor; readonly label: string; readonly cut: number }[] =
+  Object.freeze([
+    { value: 'ground', label: 'همکف (هم\u200cسطح معبر)', cut: 0.0 },
+    { value: 'one', label: 'طبقه اول یا زیرزمین اول', cut: 0.1 },
+    { value: 'two', label: 'طبقه دوم یا زیرزمین دوم', cut: 0.2 },
+    { value: 'threePlus', label: 'طبقه سوم به بالا یا زیرزمین سوم به پایین', cut: 0.3 },
+  ]);
 
 export type Completion = 'done' | 'foundation' | 'skeleton' | 'rough' | 'fine';
 
 /** The stage of construction and its factor. */
-export const melkCompletionFactors: readonly { readonly value: Completion; readonly label: string; readonly factor: number }[] = Object.freeze([
+export const melkCompletionFactors: readonly {
+  readonly value: Completion;
+  readonly label: string;
+  readonly factor: number;
+}[] = Object.freeze([
   { value: 'done', label: 'تکمیل\u200cشده', factor: 1.0 },
   { value: 'foundation', label: 'مرحله فونداسیون', factor: 0.1 },
   { value: 'skeleton', label: 'مرحله اسکلت', factor: 0.3 },
@@ -377,7 +399,13 @@ export function computeAyani(input: AyaniInput): AyaniResult {
   unit *= ageF * completionFactor(input.completion);
   const building = unit * input.area;
   const annexValue = special ? 0 : input.annexArea * unit * 0.5;
-  return Object.freeze({ perMetre: unit, annexValue, value: building + annexValue, floorFactor: floorF, ageFactor: ageF });
+  return Object.freeze({
+    perMetre: unit,
+    annexValue,
+    value: building + annexValue,
+    floorFactor: floorF,
+    ageFactor: ageF,
+  });
 }
 
 // ---- property value: the screen's figures ----
@@ -524,14 +552,21 @@ export function melkView(inputs: MelkInputs): MelkView {
   const { land, building, total } = estimate;
   const value = moneyFa(total);
   if (!(total > 0)) {
-    return Object.freeze({ estimate, value, error: melkTexts.nothing, landRows: Object.freeze([]), buildingRows: null });
+    return Object.freeze({
+      estimate,
+      value,
+      error: melkTexts.nothing,
+      landRows: Object.freeze([]),
+      buildingRows: null,
+    });
   }
   const toman = (n: number) => `${moneyFa(n)} ${melkTexts.toman}`;
   const landRows: CalcRow[] = [
     calcRow(melkTexts.perMetre, toman(land.perMetre)),
     calcRow(melkTexts.widthFactor, decimalFa(land.widthFactor.toFixed(2))),
   ];
-  if (land.locationFactor !== 1) landRows.push(calcRow(melkTexts.locationFactor, decimalFa(String(land.locationFactor))));
+  if (land.locationFactor !== 1)
+    landRows.push(calcRow(melkTexts.locationFactor, decimalFa(String(land.locationFactor))));
   landRows.push(calcRow(melkTexts.landValue, toman(land.value), true));
 
   let buildingRows: CalcRow[] | null = null;

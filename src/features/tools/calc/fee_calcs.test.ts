@@ -50,16 +50,45 @@ describe('the tariff step', () => {
 
 describe('applying steps', () => {
   test.each<[string, readonly Bracket[], number, [number, number, number, number][], number]>([
-    ['100,000,000 on the attorney table', vekaleFallbackBrackets, 100 * M, [[50 * M, 0.08, 50 * M, 4 * M], [100 * M, 0.07, 50 * M, 3.5 * M]], 7.5 * M],
+    [
+      '100,000,000 on the attorney table',
+      vekaleFallbackBrackets,
+      100 * M,
+      [
+        [50 * M, 0.08, 50 * M, 4 * M],
+        [100 * M, 0.07, 50 * M, 3.5 * M],
+      ],
+      7.5 * M,
+    ],
     ['exactly the first bound stops there', vekaleFallbackBrackets, 50 * M, [[50 * M, 0.08, 50 * M, 4 * M]], 4 * M],
-    ['the open step takes the rest', [step(10, 0.1), step(null, 0.5)], 30, [[10, 0.1, 10, 1], [30, 0.5, 20, 10]], 11],
-    ['no open step: nothing above the last bound', [step(10, 0.1), step(20, 0.2)], 100, [[10, 0.1, 10, 1], [20, 0.2, 10, 2]], 3],
+    [
+      'the open step takes the rest',
+      [step(10, 0.1), step(null, 0.5)],
+      30,
+      [
+        [10, 0.1, 10, 1],
+        [30, 0.5, 20, 10],
+      ],
+      11,
+    ],
+    [
+      'no open step: nothing above the last bound',
+      [step(10, 0.1), step(20, 0.2)],
+      100,
+      [
+        [10, 0.1, 10, 1],
+        [20, 0.2, 10, 2],
+      ],
+      3,
+    ],
     ['0', vekaleFallbackBrackets, 0, [], 0],
     ['a negative amount', vekaleFallbackBrackets, -5, [], 0],
     ['no steps', [], 100, [], 0],
   ])('applyBrackets: %s', (_, brackets, amount, tiers, total) => {
     const r = applyBrackets(brackets, amount);
-    expect(r.tiers.map((t) => [t.upTo, t.rate, t.part, t.fee])).toEqual(tiers.map(([u, r2, p, f]) => [u, r2, p, expect.closeTo(f, 4)]));
+    expect(r.tiers.map((t) => [t.upTo, t.rate, t.part, t.fee])).toEqual(
+      tiers.map(([u, r2, p, f]) => [u, r2, p, expect.closeTo(f, 4)]),
+    );
     expect(r.total).toBeCloseTo(total, 4);
   });
 
@@ -93,9 +122,17 @@ describe('applying steps', () => {
       applyBrackets(vekaleFallbackBrackets, 100 * M).tiers,
       [calcRow('تا ۵۰٬۰۰۰٬۰۰۰ با نرخ ۸٪', '۴٬۰۰۰٬۰۰۰ تومان'), calcRow('تا ۱۰۰٬۰۰۰٬۰۰۰ با نرخ ۷٪', '۳٬۵۰۰٬۰۰۰ تومان')],
     ],
-    ['a rate of 0.45 percent, rounded amounts', [tier(60_000_000.4, 0.0045, 10 * M, 45_000.5)], [calcRow('تا ۶۰٬۰۰۰٬۰۰۰ با نرخ ۰٫۴۵٪', '۴۵٬۰۰۱ تومان')]],
+    [
+      'a rate of 0.45 percent, rounded amounts',
+      [tier(60_000_000.4, 0.0045, 10 * M, 45_000.5)],
+      [calcRow('تا ۶۰٬۰۰۰٬۰۰۰ با نرخ ۰٫۴۵٪', '۴۵٬۰۰۱ تومان')],
+    ],
     ['an unbounded top is the excess', [tier(Infinity, 0.03, 100, 3)], [calcRow('مازاد با نرخ ۳٪', '۳ تومان')]],
-    ['steps with no part are left out', [tier(10, 0.1, 10, 1), tier(10, 0.2, 0, 0), tier(5, 0.3, -5, -1.5)], [calcRow('تا ۱۰ با نرخ ۱۰٪', '۱ تومان')]],
+    [
+      'steps with no part are left out',
+      [tier(10, 0.1, 10, 1), tier(10, 0.2, 0, 0), tier(5, 0.3, -5, -1.5)],
+      [calcRow('تا ۱۰ با نرخ ۱۰٪', '۱ تومان')],
+    ],
   ])('tierRows: %s', (_, tiers, rows) => {
     expect(tierRows(tiers)).toEqual(rows);
   });
@@ -166,18 +203,118 @@ describe('attorney fee', () => {
   test.each<[string, Partial<VekaleInput>, number, number, number, number, number, number, string[]]>([
     // label, input, tariff, base, stamp, fund, supervisor, total, notes
     ['financial 100,000,000, bar association', {}, 7.5 * M, 7.5 * M, 375_000, 187_500, 93_750, 656_250, []],
-    ['the same with the advisers\' centre', { bar: 'markaz' }, 7.5 * M, 7.5 * M, 375_000, 187_500, 375_000, 937_500, []],
-    ['a contract above the tariff is the base', { agreedFee: 10 * M }, 7.5 * M, 10 * M, 500_000, 250_000, 125_000, 875_000, []],
-    ['a contract below it leaves the tariff', { agreedFee: 1 * M }, 7.5 * M, 7.5 * M, 375_000, 187_500, 93_750, 656_250, []],
-    ['execution of 10,000,000: the minimum', { caseKind: 'execution', amount: 10 * M }, 400_000, 400_000, 20_000, 10_000, 5_000, 35_000, ['حداقل ثابت اجرای احکام اعمال شد.']],
-    ['execution of exactly 20,000,000', { caseKind: 'execution', amount: 20 * M }, 400_000, 400_000, 20_000, 10_000, 5_000, 35_000, []],
-    ['execution of 30,000,000', { caseKind: 'execution', amount: 30 * M }, 600_000, 600_000, 30_000, 15_000, 7_500, 52_500, []],
-    ['non-financial whatever the amount', { caseKind: 'nonfinancial' }, 400_000, 400_000, 20_000, 10_000, 5_000, 35_000, []],
+    ["the same with the advisers' centre", { bar: 'markaz' }, 7.5 * M, 7.5 * M, 375_000, 187_500, 375_000, 937_500, []],
+    [
+      'a contract above the tariff is the base',
+      { agreedFee: 10 * M },
+      7.5 * M,
+      10 * M,
+      500_000,
+      250_000,
+      125_000,
+      875_000,
+      [],
+    ],
+    [
+      'a contract below it leaves the tariff',
+      { agreedFee: 1 * M },
+      7.5 * M,
+      7.5 * M,
+      375_000,
+      187_500,
+      93_750,
+      656_250,
+      [],
+    ],
+    [
+      'execution of 10,000,000: the minimum',
+      { caseKind: 'execution', amount: 10 * M },
+      400_000,
+      400_000,
+      20_000,
+      10_000,
+      5_000,
+      35_000,
+      ['حداقل ثابت اجرای احکام اعمال شد.'],
+    ],
+    [
+      'execution of exactly 20,000,000',
+      { caseKind: 'execution', amount: 20 * M },
+      400_000,
+      400_000,
+      20_000,
+      10_000,
+      5_000,
+      35_000,
+      [],
+    ],
+    [
+      'execution of 30,000,000',
+      { caseKind: 'execution', amount: 30 * M },
+      600_000,
+      600_000,
+      30_000,
+      15_000,
+      7_500,
+      52_500,
+      [],
+    ],
+    [
+      'non-financial whatever the amount',
+      { caseKind: 'nonfinancial' },
+      400_000,
+      400_000,
+      20_000,
+      10_000,
+      5_000,
+      35_000,
+      [],
+    ],
     ['family whatever the amount', { caseKind: 'family' }, 500_000, 500_000, 25_000, 12_500, 6_250, 43_750, []],
-    ['criminal by key', { caseKind: 'criminal', criminalKey: 'k2_t6' }, 500_000, 500_000, 25_000, 12_500, 6_250, 43_750, []],
-    ['an unknown criminal key takes the first title', { caseKind: 'criminal', criminalKey: '?' }, 5 * M, 5 * M, 250_000, 125_000, 62_500, 437_500, []],
-    ['a tribunal by key', { caseKind: 'tribunal', forumKey: 'gheyr' }, 400_000, 400_000, 20_000, 10_000, 5_000, 35_000, []],
-    ['government counsel is exempt', { retainer: 'government' }, 7.5 * M, 7.5 * M, 0, 0, 0, 0, ['وکالت دولتی: ابطال تمبر و سهم\u200cهای جانبی منتفی است.']],
+    [
+      'criminal by key',
+      { caseKind: 'criminal', criminalKey: 'k2_t6' },
+      500_000,
+      500_000,
+      25_000,
+      12_500,
+      6_250,
+      43_750,
+      [],
+    ],
+    [
+      'an unknown criminal key takes the first title',
+      { caseKind: 'criminal', criminalKey: '?' },
+      5 * M,
+      5 * M,
+      250_000,
+      125_000,
+      62_500,
+      437_500,
+      [],
+    ],
+    [
+      'a tribunal by key',
+      { caseKind: 'tribunal', forumKey: 'gheyr' },
+      400_000,
+      400_000,
+      20_000,
+      10_000,
+      5_000,
+      35_000,
+      [],
+    ],
+    [
+      'government counsel is exempt',
+      { retainer: 'government' },
+      7.5 * M,
+      7.5 * M,
+      0,
+      0,
+      0,
+      0,
+      ['وکالت دولتی: ابطال تمبر و سهم\u200cهای جانبی منتفی است.'],
+    ],
     [
       'appointed counsel on an execution: both notes, execution first',
       { retainer: 'tasfiri', caseKind: 'execution', amount: 0, bar: 'markaz' },
@@ -187,7 +324,10 @@ describe('attorney fee', () => {
       0,
       0,
       0,
-      ['حداقل ثابت اجرای احکام اعمال شد.', 'وکالت تسخیری یا معاضدتی: تا پیش از دریافت حق\u200cالوکاله، ابطال تمبر لازم نیست.'],
+      [
+        'حداقل ثابت اجرای احکام اعمال شد.',
+        'وکالت تسخیری یا معاضدتی: تا پیش از دریافت حق\u200cالوکاله، ابطال تمبر لازم نیست.',
+      ],
     ],
     ['an empty financial amount', { amount: 0 }, 0, 0, 0, 0, 0, 0, []],
     ['a negative contract counts 0', { amount: 0, agreedFee: -5 }, 0, 0, 0, 0, 0, 0, []],
@@ -200,7 +340,9 @@ describe('attorney fee', () => {
     expect(r.supervisorShare).toBeCloseTo(supervisor, 4);
     expect(r.total).toBeCloseTo(total, 4);
     expect(r.notes).toEqual(notes);
-    expect(r.supervisorLabel).toBe(input(over).bar === 'kanoon' ? 'سهم کانون (۲۵٪ تمبر)' : 'سهم مرکز (۵٪ حق\u200cالوکاله\u200cی مبنا)');
+    expect(r.supervisorLabel).toBe(
+      input(over).bar === 'kanoon' ? 'سهم کانون (۲۵٪ تمبر)' : 'سهم مرکز (۵٪ حق\u200cالوکاله\u200cی مبنا)',
+    );
   });
 
   test('only a financial claim has tiers', () => {
@@ -255,7 +397,7 @@ describe('expert fee', () => {
     expect([r.minApplied, r.capped]).toEqual([minApplied, capped]);
   });
 
-  test('the capped value\'s steps sum to 145,225,000', () => {
+  test("the capped value's steps sum to 145,225,000", () => {
     const sum = calcKarshenas(tiers, 500_000 * M, minFee).tiers.reduce((s, t) => s + t.fee, 0);
     expect(sum).toBeCloseTo(145_225_000, 2);
   });
@@ -271,15 +413,26 @@ describe('expert fee', () => {
   });
 
   test.each([
-    ['10,000,000: only the flat row, no note', 10 * M, '۲٬۰۰۰٬۰۰۰', [calcRow('تا ۵۰٬۰۰۰٬۰۰۰ تومان (مقطوع)', '۲٬۰۰۰٬۰۰۰ تومان')]],
+    [
+      '10,000,000: only the flat row, no note',
+      10 * M,
+      '۲٬۰۰۰٬۰۰۰',
+      [calcRow('تا ۵۰٬۰۰۰٬۰۰۰ تومان (مقطوع)', '۲٬۰۰۰٬۰۰۰ تومان')],
+    ],
     [
       '60,000,000: the flat row and one step',
       60 * M,
       '۲٬۰۴۵٬۰۰۰',
-      [calcRow('تا ۵۰٬۰۰۰٬۰۰۰ تومان (مقطوع)', '۲٬۰۰۰٬۰۰۰ تومان'), calcRow('تا ۶۰٬۰۰۰٬۰۰۰ با نرخ ۰٫۴۵٪', '۴۵٬۰۰۰ تومان')],
+      [
+        calcRow('تا ۵۰٬۰۰۰٬۰۰۰ تومان (مقطوع)', '۲٬۰۰۰٬۰۰۰ تومان'),
+        calcRow('تا ۶۰٬۰۰۰٬۰۰۰ با نرخ ۰٫۴۵٪', '۴۵٬۰۰۰ تومان'),
+      ],
     ],
   ])('built-in view, %s', (_, amount, value, rows) => {
-    expect(karshenasView(karshenasFallbackConfig, amount)).toEqual({ card: { value, subtitle: null, rows, error: null }, note: null });
+    expect(karshenasView(karshenasFallbackConfig, amount)).toEqual({
+      card: { value, subtitle: null, rows, error: null },
+      note: null,
+    });
   });
 
   test('a capped value ends with the strong cap row', () => {
@@ -293,7 +446,12 @@ describe('expert fee', () => {
   test('a server table whose first step is not flat: the plain rows and the minimum note', () => {
     const server: KarshenasConfig = { minFee: 2 * M, tiers: [step(50 * M, 0.03), step(null, 0.01)] };
     expect(karshenasView(server, 10 * M)).toEqual({
-      card: { value: '۲٬۰۰۰٬۰۰۰', subtitle: null, rows: [calcRow('تا ۱۰٬۰۰۰٬۰۰۰ با نرخ ۳٪', '۳۰۰٬۰۰۰ تومان')], error: null },
+      card: {
+        value: '۲٬۰۰۰٬۰۰۰',
+        subtitle: null,
+        rows: [calcRow('تا ۱۰٬۰۰۰٬۰۰۰ با نرخ ۳٪', '۳۰۰٬۰۰۰ تومان')],
+        error: null,
+      },
       note: 'حداقل دستمزد ۲٬۰۰۰٬۰۰۰ تومان اعمال شد.',
     });
   });
@@ -337,7 +495,7 @@ describe('arbitration fee', () => {
     });
   });
 
-  test('40,000,000,000 by a panel: the cap row and each arbitrator\'s share', () => {
+  test("40,000,000,000 by a panel: the cap row and each arbitrator's share", () => {
     const card = davarCard('panel', davarFallbackBrackets, 40_000 * M);
     expect(card.value).toBe('۱۵۰٬۰۰۰٬۰۰۰');
     expect(card.subtitle).toBe('سهم هر داور: ۵۰٬۰۰۰٬۰۰۰ تومان');
@@ -350,7 +508,12 @@ describe('arbitration fee', () => {
   });
 
   test('no amount: "—" with the error', () => {
-    expect(davarCard('panel', davarFallbackBrackets, 0)).toEqual({ value: '—', subtitle: null, rows: [], error: 'مبلغ خواسته را وارد کنید.' });
+    expect(davarCard('panel', davarFallbackBrackets, 0)).toEqual({
+      value: '—',
+      subtitle: null,
+      rows: [],
+      error: 'مبلغ خواسته را وارد کنید.',
+    });
   });
 
   test('a server table in percent reads as percent', () => {

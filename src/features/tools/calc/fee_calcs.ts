@@ -141,7 +141,14 @@ function stepsFrom(data: JsonObject | null | undefined, key: string): Bracket[] 
 // ---- attorney fee ----
 
 export type VekaleCase = 'financial' | 'nonfinancial' | 'family' | 'criminal' | 'execution' | 'tribunal';
-export const vekaleCases: readonly VekaleCase[] = Object.freeze(['financial', 'nonfinancial', 'family', 'criminal', 'execution', 'tribunal']);
+export const vekaleCases: readonly VekaleCase[] = Object.freeze([
+  'financial',
+  'nonfinancial',
+  'family',
+  'criminal',
+  'execution',
+  'tribunal',
+]);
 export const vekaleCaseLabels: Readonly<Record<VekaleCase, string>> = Object.freeze({
   financial: 'دعوای مالی',
   nonfinancial: 'دعوای غیرمالی',

@@ -20,7 +20,12 @@ const cities = [
   City.fromJson({ name: 'بی\u200cشناسه', provinceId: 'p1' }),
 ];
 const rows = [
-  pdf({ id: 'm1', link: 'https://files.example/teh.pdf', linkAyani: 'https://files.example/teh-a.pdf', year: '2024-06-01' }),
+  pdf({
+    id: 'm1',
+    link: 'https://files.example/teh.pdf',
+    linkAyani: 'https://files.example/teh-a.pdf',
+    year: '2024-06-01',
+  }),
   pdf({ id: 'm2', link: 'https://files.example/c1.pdf', linkAyani: '', cityId: 'c1' }),
   pdf({ id: 'm3', cityId: 'c1' }),
   pdf({ id: 'm4', link: '  ', cityId: 'c1' }),
@@ -43,7 +48,9 @@ describe("the server's rows", () => {
   });
 
   test('booklets: rows without a link dropped, cities named from the city list', () => {
-    expect(bookletsFromRecords(rows, cities).map((b) => [b.link, b.linkAyani, b.city, b.year?.toString() ?? null])).toEqual([
+    expect(
+      bookletsFromRecords(rows, cities).map((b) => [b.link, b.linkAyani, b.city, b.year?.toString() ?? null]),
+    ).toEqual([
       ['https://files.example/teh.pdf', 'https://files.example/teh-a.pdf', null, rows[0].year?.toString()],
       ['https://files.example/c1.pdf', null, 'تهران', null],
       ['https://files.example/gone.pdf', null, null, null],
@@ -66,7 +73,12 @@ describe("the server's rows", () => {
       buildingLink: 'https://files.example/teh-a.pdf',
     });
     // An empty "linkAyani": the land button only.
-    expect(city).toEqual({ title: 'تهران', subtitle: null, landLink: 'https://files.example/c1.pdf', buildingLink: null });
+    expect(city).toEqual({
+      title: 'تهران',
+      subtitle: null,
+      landLink: 'https://files.example/c1.pdf',
+      buildingLink: null,
+    });
     expect(gone.title).toBe('کل استان');
     expect(unnamed.title).toBe('کل استان');
   });
@@ -94,7 +106,11 @@ describe('opening a booklet', () => {
 describe("the page's blocks", () => {
   const provinces: RefRow[] = [{ id: 'p1', name: 'تهران' }];
   const booklet: MelkBooklet = { link: 'https://files.example/a.pdf', linkAyani: null, city: null, year: null };
-  const read = <T,>(data: readonly T[] | undefined, failed = false, fetching = false): ListRead<T> => ({ data, failed, fetching });
+  const read = <T>(data: readonly T[] | undefined, failed = false, fetching = false): ListRead<T> => ({
+    data,
+    failed,
+    fetching,
+  });
   const loaded = read(provinces);
 
   test.each([

@@ -1,4 +1,10 @@
-import { ExecutionTariffYear, KhadamatAnnualFee, KhadamatService, KhesaratDieCpiData, MehrieCpi } from '../../../data/models';
+import {
+  ExecutionTariffYear,
+  KhadamatAnnualFee,
+  KhadamatService,
+  KhesaratDieCpiData,
+  MehrieCpi,
+} from '../../../data/models';
 import {
   calcAhkam,
   calcDadresi,
@@ -53,8 +59,26 @@ describe('dowry', () => {
     ['an anchor is its own value', mehrieFallbackAnchors, 1390, 41],
     ['1362 lies in log space between 1360 and 1365', mehrieFallbackAnchors, 1362, 0.5365],
     ['1406 follows the line through 1360 and 1404, not 1403–1404', mehrieFallbackAnchors, 1406, 1881.86],
-    ['1350 is extrapolated backwards along the same line', anchors([[1360, 1], [1370, 10], [1380, 100]]), 1350, 0.1],
-    ['keys in any order read as sorted', anchors([[1404, 1300], [1360, 0.38], [1365, 0.9]]), 1362, 0.5365],
+    [
+      '1350 is extrapolated backwards along the same line',
+      anchors([
+        [1360, 1],
+        [1370, 10],
+        [1380, 100],
+      ]),
+      1350,
+      0.1,
+    ],
+    [
+      'keys in any order read as sorted',
+      anchors([
+        [1404, 1300],
+        [1360, 0.38],
+        [1365, 0.9],
+      ]),
+      1362,
+      0.5365,
+    ],
     ['one key is the answer for every year', anchors([[1400, 7]]), 1300, 7],
   ])('cpiForYear: %s', (_, table, year, index) => {
     expect(cpiForYear(table, year)).toBeCloseTo(index, 2);
@@ -100,7 +124,16 @@ describe('dowry', () => {
   });
 
   test('a single yearly value after the first monthly year is not complete', () => {
-    const data: MehrieIndexData = { anchors: anchors([[1402, 1], [1403, 2]]), months: new Map([[1402, 12], [1403, 1]]) };
+    const data: MehrieIndexData = {
+      anchors: anchors([
+        [1402, 1],
+        [1403, 2],
+      ]),
+      months: new Map([
+        [1402, 12],
+        [1403, 1],
+      ]),
+    };
     expect(mehrieYearComplete(data, 1403, 1405)).toBe(false);
   });
 
@@ -109,7 +142,13 @@ describe('dowry', () => {
     ['built-in, paid in 1405', mehrieFallbackData, 1405, 1405, 1404],
     ['server, 1404 has five months', monthly, 1405, 1405, 1403],
     ['server, paid in 1404', monthly, 1404, 1404, 1403],
-    ['no complete year falls back to the year before', { anchors: anchors([[1404, 1]]), months: new Map([[1404, 5]]) }, 1405, 1405, 1404],
+    [
+      'no complete year falls back to the year before',
+      { anchors: anchors([[1404, 1]]), months: new Map([[1404, 5]]) },
+      1405,
+      1405,
+      1404,
+    ],
     ['an empty table', { anchors: new Map(), months: null }, 1404, 1404, 1403],
   ])('mehrieIndexYear: %s', (_, data, pay, current, indexYear) => {
     expect(mehrieIndexYear(data as MehrieIndexData, pay, current)).toBe(indexYear);
@@ -120,7 +159,15 @@ describe('dowry', () => {
     ['built-in in 1404', mehrieFallbackAnchors, 1404, range(1361, 1404)],
     ['built-in in 1410 stops one year after the table', mehrieFallbackAnchors, 1410, range(1361, 1405)],
     ['one key offers the current year', anchors([[1400, 1]]), 1404, [1404]],
-    ['a table wholly after today offers the year after its end', anchors([[1500, 1], [1510, 2]]), 1404, [1511]],
+    [
+      'a table wholly after today offers the year after its end',
+      anchors([
+        [1500, 1],
+        [1510, 2],
+      ]),
+      1404,
+      [1511],
+    ],
   ])('mehriePayYears: %s', (_, table, current, years) => {
     expect(mehriePayYears(table, current)).toEqual(years);
   });
@@ -232,11 +279,34 @@ describe('late payment', () => {
 });
 
 describe('execution of judgments', () => {
-  const server: ExecutionTariff = { ...executionFallbackTariff, year: 1405, monetaryMin: 1_000_000, monetaryMax: 20_000_000 };
+  const server: ExecutionTariff = {
+    ...executionFallbackTariff,
+    year: 1405,
+    monetaryMin: 1_000_000,
+    monetaryMax: 20_000_000,
+  };
 
   test.each<[string, ExecutionTariff, JudgmentKind, number, number | null, number, number, 'min' | 'max' | null]>([
-    ['built-in, monetary 100,000,000', executionFallbackTariff, 'monetary', 100_000_000, 0.05, 5_000_000, 5_000_000, null],
-    ['built-in, non-monetary ignores the amount', executionFallbackTariff, 'nonMonetary', 99, null, 180_000, 180_000, null],
+    [
+      'built-in, monetary 100,000,000',
+      executionFallbackTariff,
+      'monetary',
+      100_000_000,
+      0.05,
+      5_000_000,
+      5_000_000,
+      null,
+    ],
+    [
+      'built-in, non-monetary ignores the amount',
+      executionFallbackTariff,
+      'nonMonetary',
+      99,
+      null,
+      180_000,
+      180_000,
+      null,
+    ],
     ['a floor over a small raw fee', server, 'monetary', 10_000_000, 0.05, 500_000, 1_000_000, 'min'],
     ['a cap over a large raw fee', server, 'monetary', 1_000_000_000, 0.05, 50_000_000, 20_000_000, 'max'],
     ['between floor and cap', server, 'monetary', 100_000_000, 0.05, 5_000_000, 5_000_000, null],
@@ -254,7 +324,15 @@ describe('execution of judgments', () => {
     const rows = [
       row({ monetaryRate: 0.9 }),
       row({ year: 1403, monetaryRate: 0.04, nonMonetaryFixed: 1_500_000, serviceFixed: 1_200_000 }),
-      row({ year: 1404, monetaryRate: 0.05, chequeRate: 0.06, monetaryMin: 800_000, monetaryMax: 90_000_000, nonMonetaryFixed: 1_800_000, serviceFixed: 1_500_000 }),
+      row({
+        year: 1404,
+        monetaryRate: 0.05,
+        chequeRate: 0.06,
+        monetaryMin: 800_000,
+        monetaryMax: 90_000_000,
+        nonMonetaryFixed: 1_800_000,
+        serviceFixed: 1_500_000,
+      }),
       row({ year: 1404, monetaryRate: 0.07 }),
     ];
     expect(executionTariffFromRecords(rows)).toEqual({
@@ -302,9 +380,25 @@ describe('electronic service fees', () => {
     ['per unit', item({ needsQuantity: true }), 3, 0, 90_000, 'به\u200cازای هر واحد', 1404],
     ['per unit, quantity 0', item({ needsQuantity: true }), 0, 0, 0, 'به\u200cازای هر واحد', 1404],
     ['per unit, a negative quantity counts 0', item({ needsQuantity: true }), -2, 0, 0, 'به\u200cازای هر واحد', 1404],
-    ['5 % of 1,234,567 rounds 61,728.35', item({ percentOfAmount: true }), 1, 1_234_567, 61_728, 'درصدی از مبلغ پایه', 1404],
+    [
+      '5 % of 1,234,567 rounds 61,728.35',
+      item({ percentOfAmount: true }),
+      1,
+      1_234_567,
+      61_728,
+      'درصدی از مبلغ پایه',
+      1404,
+    ],
     ['a share of a negative base is 0', item({ percentOfAmount: true }), 1, -100, 0, 'درصدی از مبلغ پایه', 1404],
-    ['both flags compute per unit', item({ needsQuantity: true, percentOfAmount: true }), 2, 1_000_000, 60_000, 'به\u200cازای هر واحد', 1404],
+    [
+      'both flags compute per unit',
+      item({ needsQuantity: true, percentOfAmount: true }),
+      2,
+      1_000_000,
+      60_000,
+      'به\u200cازای هر واحد',
+      1404,
+    ],
     ['fixed', item({}), 7, 1_000_000, 30_000, 'مبلغ ثابت', 1404],
   ])('calcKhadamat: %s', (_, service, quantity, base, value, basis, year) => {
     expect(calcKhadamat(service, quantity, base)).toEqual({ value, basis, year });
@@ -343,7 +437,16 @@ describe('electronic service fees', () => {
 
 describe('court fees', () => {
   test.each([
-    ['first instance, 30,000,000', 'primary', 30_000_000, [[0.025, 20_000_000], [0.035, 10_000_000]], 850_000],
+    [
+      'first instance, 30,000,000',
+      'primary',
+      30_000_000,
+      [
+        [0.025, 20_000_000],
+        [0.035, 10_000_000],
+      ],
+      850_000,
+    ],
     ['first instance, exactly 20,000,000', 'primary', 20_000_000, [[0.025, 20_000_000]], 500_000],
     ['first instance, 8,000,000', 'primary', 8_000_000, [[0.025, 8_000_000]], 200_000],
     ['appeal, 30,000,000', 'appeal', 30_000_000, [[0.045, 30_000_000]], 1_350_000],

@@ -5,7 +5,13 @@
  * as records and leave as the calculators' tables.
  */
 import { roundHalfAwayFromZero } from '../../../core/money';
-import type { ExecutionTariffYear, KhadamatAnnualFee, KhadamatService, KhesaratDieCpiData, MehrieCpi } from '../../../data/models';
+import type {
+  ExecutionTariffYear,
+  KhadamatAnnualFee,
+  KhadamatService,
+  KhesaratDieCpiData,
+  MehrieCpi,
+} from '../../../data/models';
 
 /** A server year text as a whole number, or null. */
 function parseYear(text: string | undefined): number | null {
@@ -319,8 +325,10 @@ export function calcAhkam(tariff: ExecutionTariff, kind: JudgmentKind, amount: n
   const raw = a * rate;
   // No amount, no fee: a floor must not charge for a judgment not yet entered.
   if (kind === 'monetary' && a > 0) {
-    if (tariff.monetaryMin !== null && raw < tariff.monetaryMin) return { rate, raw, fee: tariff.monetaryMin, limit: 'min' };
-    if (tariff.monetaryMax !== null && raw > tariff.monetaryMax) return { rate, raw, fee: tariff.monetaryMax, limit: 'max' };
+    if (tariff.monetaryMin !== null && raw < tariff.monetaryMin)
+      return { rate, raw, fee: tariff.monetaryMin, limit: 'min' };
+    if (tariff.monetaryMax !== null && raw > tariff.monetaryMax)
+      return { rate, raw, fee: tariff.monetaryMax, limit: 'max' };
   }
   return { rate, raw, fee: raw, limit: null };
 }
@@ -387,9 +395,14 @@ export const khadamatBasis = Object.freeze({
 export function calcKhadamat(item: KhadamatItem | null | undefined, quantity: number, base: number): KhadamatResult {
   if (!item) return { value: 0, basis: khadamatBasis.none, year: 0 };
   if (!item.hasFee) return { value: 0, basis: khadamatBasis.unknown, year: 0 };
-  if (item.needsQuantity) return { value: item.amount * Math.max(quantity, 0), basis: khadamatBasis.perUnit, year: item.year };
+  if (item.needsQuantity)
+    return { value: item.amount * Math.max(quantity, 0), basis: khadamatBasis.perUnit, year: item.year };
   if (item.percentOfAmount) {
-    return { value: roundHalfAwayFromZero(Math.max(base, 0) * item.rate), basis: khadamatBasis.percent, year: item.year };
+    return {
+      value: roundHalfAwayFromZero(Math.max(base, 0) * item.rate),
+      basis: khadamatBasis.percent,
+      year: item.year,
+    };
   }
   return { value: item.amount, basis: khadamatBasis.fixed, year: item.year };
 }
@@ -401,7 +414,10 @@ const present = (id: string | undefined): id is string => typeof id === 'string'
  * listed among fees of one year). Services without an id are not listed;
  * fees without a service id are ignored.
  */
-export function khadamatItemsFromRecords(services: readonly KhadamatService[], fees: readonly KhadamatAnnualFee[]): KhadamatItem[] {
+export function khadamatItemsFromRecords(
+  services: readonly KhadamatService[],
+  fees: readonly KhadamatAnnualFee[],
+): KhadamatItem[] {
   const inForce = new Map<string, KhadamatAnnualFee>();
   for (const fee of fees) {
     if (!present(fee.serviceId)) continue;
@@ -433,7 +449,10 @@ export function khadamatItemsFromRecords(services: readonly KhadamatService[], f
 
 export type DadresiCase = 'financial' | 'nonfinancial';
 export const dadresiCases: readonly DadresiCase[] = Object.freeze(['financial', 'nonfinancial']);
-export const dadresiCaseLabels: Readonly<Record<DadresiCase, string>> = Object.freeze({ financial: 'مالی', nonfinancial: 'غیرمالی' });
+export const dadresiCaseLabels: Readonly<Record<DadresiCase, string>> = Object.freeze({
+  financial: 'مالی',
+  nonfinancial: 'غیرمالی',
+});
 
 export type DadresiStage = 'primary' | 'appeal' | 'cassation';
 export const dadresiStages: readonly DadresiStage[] = Object.freeze(['primary', 'appeal', 'cassation']);

@@ -1,5 +1,12 @@
 import { calcRow } from './fee_calcs';
-import { executionFallbackTariff, fallbackKhesaratPoints, mehrieFallbackData, type ExecutionTariff, type KhadamatItem, type MehrieIndexData } from './money_calcs';
+import {
+  executionFallbackTariff,
+  fallbackKhesaratPoints,
+  mehrieFallbackData,
+  type ExecutionTariff,
+  type KhadamatItem,
+  type MehrieIndexData,
+} from './money_calcs';
 import { ahkamCard, dadresiCard, khadamatInEffect, khadamatView, khesaratView, mehrieView } from './money_views';
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -35,12 +42,20 @@ describe('dowry screen', () => {
 
   test('with the built-in table no offered year needs the extrapolation note', () => {
     for (const marriage of mehrieFallbackData.anchors.keys()) {
-      for (const pay of range(1361, 1405)) expect(mehrieView(mehrieFallbackData, marriage, pay, 1, 1405).extrapolated).toBe(false);
+      for (const pay of range(1361, 1405))
+        expect(mehrieView(mehrieFallbackData, marriage, pay, 1, 1405).extrapolated).toBe(false);
     }
   });
 
   test('server anchors from 1395 with 1390 stored: the picker shows 1395, 1390 is extrapolated and warned', () => {
-    const data: MehrieIndexData = { anchors: new Map([[1395, 100], [1403, 1010], [1404, 1300]]), months: null };
+    const data: MehrieIndexData = {
+      anchors: new Map([
+        [1395, 100],
+        [1403, 1010],
+        [1404, 1300],
+      ]),
+      months: null,
+    };
     const v = mehrieView(data, 1390, 1404, 1_000_000, 1404);
     expect(v.shownMarriageYear).toBe(1395);
     expect(v.extrapolated).toBe(true);
@@ -49,8 +64,16 @@ describe('dowry screen', () => {
 
   test('a year without all its months: the last complete year, named so', () => {
     const data: MehrieIndexData = {
-      anchors: new Map([[1402, 778], [1403, 1010], [1404, 1250]]),
-      months: new Map([[1402, 1], [1403, 12], [1404, 5]]),
+      anchors: new Map([
+        [1402, 778],
+        [1403, 1010],
+        [1404, 1250],
+      ]),
+      months: new Map([
+        [1402, 1],
+        [1403, 12],
+        [1404, 5],
+      ]),
     };
     const v = mehrieView(data, 1402, 1405, 100, 1405);
     expect(v.indexYear).toBe(1403);
@@ -112,7 +135,9 @@ describe('late-payment screen', () => {
     const v = khesaratView(points, { ...input, dueYear: 1300, payYear: 1490 }, 1405);
     expect(v.years).toEqual(range(1360, 1405));
     expect([v.shownDueYear, v.shownPayYear]).toEqual([1360, 1405]);
-    expect([khesaratView(points, input, 1405).shownDueYear, khesaratView(points, input, 1405).shownPayYear]).toEqual([1403, 1404]);
+    expect([khesaratView(points, input, 1405).shownDueYear, khesaratView(points, input, 1405).shownPayYear]).toEqual([
+      1403, 1404,
+    ]);
   });
 });
 
@@ -126,16 +151,32 @@ describe('execution screen', () => {
       'monetary',
       100_000_000,
       '۵٬۰۰۰٬۰۰۰',
-      [calcRow('نرخ', '۵٪'), calcRow('محاسبه\u200cی خام', '۵٬۰۰۰٬۰۰۰ تومان'), calcRow('هزینه\u200cی خدمات اجرا', '۱۵۰٬۰۰۰ تومان')],
+      [
+        calcRow('نرخ', '۵٪'),
+        calcRow('محاسبه\u200cی خام', '۵٬۰۰۰٬۰۰۰ تومان'),
+        calcRow('هزینه\u200cی خدمات اجرا', '۱۵۰٬۰۰۰ تومان'),
+      ],
     ],
-    ['built-in, non-monetary: only the service fee', executionFallbackTariff, 'nonMonetary', 0, '۱۸۰٬۰۰۰', [calcRow('هزینه\u200cی خدمات اجرا', '۱۵۰٬۰۰۰ تومان')]],
+    [
+      'built-in, non-monetary: only the service fee',
+      executionFallbackTariff,
+      'nonMonetary',
+      0,
+      '۱۸۰٬۰۰۰',
+      [calcRow('هزینه\u200cی خدمات اجرا', '۱۵۰٬۰۰۰ تومان')],
+    ],
     [
       'a floor applied',
       floor,
       'monetary',
       10_000_000,
       '۱٬۰۰۰٬۰۰۰',
-      [calcRow('نرخ', '۵٪'), calcRow('محاسبه\u200cی خام', '۵۰۰٬۰۰۰ تومان'), calcRow('کف تعرفه اعمال شد', '✓'), calcRow('هزینه\u200cی خدمات اجرا', '۱۵۰٬۰۰۰ تومان')],
+      [
+        calcRow('نرخ', '۵٪'),
+        calcRow('محاسبه\u200cی خام', '۵۰۰٬۰۰۰ تومان'),
+        calcRow('کف تعرفه اعمال شد', '✓'),
+        calcRow('هزینه\u200cی خدمات اجرا', '۱۵۰٬۰۰۰ تومان'),
+      ],
     ],
     [
       'a cap applied',
@@ -143,7 +184,12 @@ describe('execution screen', () => {
       'monetary',
       1_000_000_000,
       '۲۰٬۰۰۰٬۰۰۰',
-      [calcRow('نرخ', '۵٪'), calcRow('محاسبه\u200cی خام', '۵۰٬۰۰۰٬۰۰۰ تومان'), calcRow('سقف تعرفه اعمال شد', '✓'), calcRow('هزینه\u200cی خدمات اجرا', '۱۵۰٬۰۰۰ تومان')],
+      [
+        calcRow('نرخ', '۵٪'),
+        calcRow('محاسبه\u200cی خام', '۵۰٬۰۰۰٬۰۰۰ تومان'),
+        calcRow('سقف تعرفه اعمال شد', '✓'),
+        calcRow('هزینه\u200cی خدمات اجرا', '۱۵۰٬۰۰۰ تومان'),
+      ],
     ],
   ] as const)('%s', (_, tariff, kind, amount, value, rows) => {
     expect(ahkamCard(tariff, kind, amount)).toEqual({ value, subtitle: null, rows, error: null });
@@ -154,7 +200,13 @@ describe('execution screen', () => {
     ['a negative amount', executionFallbackTariff, 'cheque', -1, 'مبلغ محکوم\u200cبه را وارد کنید.'],
     ['no amount with a floor', floor, 'monetary', 0, 'مبلغ محکوم\u200cبه را وارد کنید.'],
     ['a rate of 0', { ...executionFallbackTariff, coinRate: 0 }, 'coin', 5_000, 'مبلغ محکوم\u200cبه را وارد کنید.'],
-    ['non-monetary without a fixed fee: no error', { ...executionFallbackTariff, nonMonetaryFixed: 0 }, 'nonMonetary', 0, null],
+    [
+      'non-monetary without a fixed fee: no error',
+      { ...executionFallbackTariff, nonMonetaryFixed: 0 },
+      'nonMonetary',
+      0,
+      null,
+    ],
   ] as const)('%s: "—"', (_, tariff, kind, amount, error) => {
     expect(ahkamCard(tariff, kind, amount)).toEqual({ value: '—', subtitle: null, rows: [], error });
   });
@@ -179,13 +231,23 @@ describe('e-service screen', () => {
 
   test('5 % of 1,234,567', () => {
     const v = khadamatView([pct], null, 1, 1_234_567);
-    expect(v.card).toEqual({ value: '۶۱٬۷۲۸', subtitle: 'درصدی از مبلغ پایه', rows: [calcRow('نرخ', '۵٪')], error: null });
+    expect(v.card).toEqual({
+      value: '۶۱٬۷۲۸',
+      subtitle: 'درصدی از مبلغ پایه',
+      rows: [calcRow('نرخ', '۵٪')],
+      error: null,
+    });
     expect([v.showQuantity, v.showBase]).toEqual([false, true]);
   });
 
   test('both flags: per unit, with the base field and the rate row', () => {
     const v = khadamatView([both], both, 3, 1_000_000);
-    expect(v.card).toEqual({ value: '۶۰٬۰۰۰', subtitle: 'به\u200cازای هر واحد', rows: [calcRow('نرخ', '۵٪')], error: null });
+    expect(v.card).toEqual({
+      value: '۶۰٬۰۰۰',
+      subtitle: 'به\u200cازای هر واحد',
+      rows: [calcRow('نرخ', '۵٪')],
+      error: null,
+    });
     expect([v.showQuantity, v.showBase]).toEqual([true, true]);
   });
 
@@ -216,7 +278,13 @@ describe('e-service screen', () => {
   });
 
   test('an empty list: no service, no card, no note', () => {
-    expect(khadamatView([], null, 1, 0)).toMatchObject({ service: null, card: null, note: null, showQuantity: false, showBase: false });
+    expect(khadamatView([], null, 1, 0)).toMatchObject({
+      service: null,
+      card: null,
+      note: null,
+      showQuantity: false,
+      showBase: false,
+    });
   });
 });
 
@@ -225,7 +293,10 @@ describe('court-fee screen', () => {
     expect(dadresiCard('financial', 'primary', 30_000_000)).toEqual({
       value: '۸۵۰٬۰۰۰',
       subtitle: null,
-      rows: [calcRow('۲٫۵٪ از ۲۰٬۰۰۰٬۰۰۰ تومان', '۵۰۰٬۰۰۰ تومان'), calcRow('۳٫۵٪ از ۱۰٬۰۰۰٬۰۰۰ تومان', '۳۵۰٬۰۰۰ تومان')],
+      rows: [
+        calcRow('۲٫۵٪ از ۲۰٬۰۰۰٬۰۰۰ تومان', '۵۰۰٬۰۰۰ تومان'),
+        calcRow('۳٫۵٪ از ۱۰٬۰۰۰٬۰۰۰ تومان', '۳۵۰٬۰۰۰ تومان'),
+      ],
       error: null,
     });
   });
@@ -238,10 +309,20 @@ describe('court-fee screen', () => {
   });
 
   test('no claim: "—" with the error', () => {
-    expect(dadresiCard('financial', 'primary', 0)).toEqual({ value: '—', subtitle: null, rows: [], error: 'بهای خواسته را وارد کنید.' });
+    expect(dadresiCard('financial', 'primary', 0)).toEqual({
+      value: '—',
+      subtitle: null,
+      rows: [],
+      error: 'بهای خواسته را وارد کنید.',
+    });
   });
 
   test.each(['primary', 'appeal', 'cassation'] as const)('a non-money claim at %s: the fixed range', (stage) => {
-    expect(dadresiCard('nonfinancial', stage, 30_000_000)).toEqual({ value: '۴۰٬۰۰۰ تا ۱۸۰٬۰۰۰', subtitle: null, rows: [], error: null });
+    expect(dadresiCard('nonfinancial', stage, 30_000_000)).toEqual({
+      value: '۴۰٬۰۰۰ تا ۱۸۰٬۰۰۰',
+      subtitle: null,
+      rows: [],
+      error: null,
+    });
   });
 });

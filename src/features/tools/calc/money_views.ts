@@ -68,7 +68,13 @@ export interface MehrieView {
 }
 
 /** The dowry screen on its inputs; the stored marriage year is always the one computed. */
-export function mehrieView(data: MehrieIndexData, marriageYear: number, toYear: number, amount: number, currentYear: number): MehrieView {
+export function mehrieView(
+  data: MehrieIndexData,
+  marriageYear: number,
+  toYear: number,
+  amount: number,
+  currentYear: number,
+): MehrieView {
   const marriageYears = sortedYears(data);
   const payYears = mehriePayYears(data.anchors, currentYear);
   const payYear = payYears.includes(toYear) ? toYear : payYears[payYears.length - 1];
@@ -193,7 +199,9 @@ export const ahkamTexts = Object.freeze({
 export function ahkamCard(tariff: ExecutionTariff, kind: JudgmentKind, amount: number): CalcCardView {
   const result = calcAhkam(tariff, kind, amount);
   if (!(result.fee > 0)) {
-    return kind === 'nonMonetary' ? { value: '—', subtitle: null, rows: [], error: null } : missingCard(ahkamTexts.missing);
+    return kind === 'nonMonetary'
+      ? { value: '—', subtitle: null, rows: [], error: null }
+      : missingCard(ahkamTexts.missing);
   }
   const rows: CalcRow[] = [];
   if (result.rate !== null) rows.push(calcRow(ahkamTexts.rate, percentFa(result.rate)));
@@ -215,7 +223,10 @@ export const khadamatTexts = Object.freeze({
 });
 
 /** The chosen service as it is in the list (matched by id, so a list read again keeps it), else the first. */
-export function khadamatInEffect(items: readonly KhadamatItem[], chosen: KhadamatItem | null | undefined): KhadamatItem | null {
+export function khadamatInEffect(
+  items: readonly KhadamatItem[],
+  chosen: KhadamatItem | null | undefined,
+): KhadamatItem | null {
   if (chosen) {
     const same = items.find((i) => i.id === chosen.id);
     if (same) return same;
@@ -234,7 +245,12 @@ export interface KhadamatView {
   readonly note: string | null;
 }
 
-export function khadamatView(items: readonly KhadamatItem[], chosen: KhadamatItem | null | undefined, quantity: number, base: number): KhadamatView {
+export function khadamatView(
+  items: readonly KhadamatItem[],
+  chosen: KhadamatItem | null | undefined,
+  quantity: number,
+  base: number,
+): KhadamatView {
   const service = khadamatInEffect(items, chosen);
   const result = calcKhadamat(service, quantity, base);
   let card: CalcCardView | null = null;
@@ -274,7 +290,10 @@ export function dadresiCard(kind: DadresiCase, stage: DadresiStage, claim: numbe
     value: moneyFa(result.value),
     subtitle: null,
     rows: result.parts.map((p) =>
-      calcRow(`${percentFa(p.rate)} از ${groupedFa(roundHalfAwayFromZero(p.amount))} تومان`, `${groupedFa(roundHalfAwayFromZero(p.amount * p.rate))} تومان`),
+      calcRow(
+        `${percentFa(p.rate)} از ${groupedFa(roundHalfAwayFromZero(p.amount))} تومان`,
+        `${groupedFa(roundHalfAwayFromZero(p.amount * p.rate))} تومان`,
+      ),
     ),
     error: null,
   };

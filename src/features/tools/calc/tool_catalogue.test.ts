@@ -13,7 +13,10 @@ import {
 const none = new Set<string>();
 /** The listing as category → row numbers (1-based catalogue positions). */
 function shown(disabled: ReadonlySet<string>, search: string): [string, number[]][] {
-  return toolsListing(disabled, search).sections.map((s) => [s.category, s.tools.map((t) => toolCatalogue.indexOf(t) + 1)]);
+  return toolsListing(disabled, search).sections.map((s) => [
+    s.category,
+    s.tools.map((t) => toolCatalogue.indexOf(t) + 1),
+  ]);
 }
 
 test('the catalogue holds the known keys in order, each category among the five', () => {
@@ -32,9 +35,21 @@ describe('search', () => {
   });
 
   test.each([
-    ['دیه', [['محاسبات مالی و خسارت', [2]], ['دیه و اجرای احکام', [4]]]],
+    [
+      'دیه',
+      [
+        ['محاسبات مالی و خسارت', [2]],
+        ['دیه و اجرای احکام', [4]],
+      ],
+    ],
     // The category title is not searched: rows 11 and 12 stay out.
-    ['هزینه', [['دیه و اجرای احکام', [5]], ['هزینه\u200cها و تعرفه', [10, 13]]]],
+    [
+      'هزینه',
+      [
+        ['دیه و اجرای احکام', [5]],
+        ['هزینه\u200cها و تعرفه', [10, 13]],
+      ],
+    ],
     ['ارزش', [['محاسبات مالی و خسارت', [1, 3]]]],
     // Short texts are searched too.
     ['شاخص ماهانه', [['محاسبات مالی و خسارت', [2]]]],
@@ -84,8 +99,11 @@ describe('disabled tools', () => {
     [[], []],
     [[{}], []],
     [[{ disabledCalculators: ['ers'] }], ['ers']],
-    [[{ disabledCalculators: ['ers', 'die'] }, { disabledCalculators: ['sen'] }], ['ers', 'die']],
-  ])("the settings rows %j disable %j", (rows, keys) => {
+    [
+      [{ disabledCalculators: ['ers', 'die'] }, { disabledCalculators: ['sen'] }],
+      ['ers', 'die'],
+    ],
+  ])('the settings rows %j disable %j', (rows, keys) => {
     expect([...disabledToolKeys(rows.map((r) => Setting.fromJson(r)))]).toEqual(keys);
   });
 });

@@ -32,23 +32,100 @@ export interface ToolInfo {
 
 const [MONEY, DIE, DATES, INHERIT, FEES] = toolCategories.map((c) => c.title);
 
-function tool(key: LegalToolKey, title: string, subtitle: string, shortText: string, category: ToolCategory, icon: IconGlyph): ToolInfo {
+function tool(
+  key: LegalToolKey,
+  title: string,
+  subtitle: string,
+  shortText: string,
+  category: ToolCategory,
+  icon: IconGlyph,
+): ToolInfo {
   return Object.freeze({ key, title, subtitle, icon, category, shortText });
 }
 
 /** The catalogue, in catalogue order (also the order inside each category). */
 export const toolCatalogue: readonly ToolInfo[] = Object.freeze([
-  tool('mehrie', 'مهریه به نرخ روز', 'محاسبه‌ی ارزش روز مهریه بر پایه‌ی شاخص تورم', 'ارزش روز مهریه بر پایه‌ی شاخص تورم', MONEY, phLight(0xea8c)),
-  tool('khesarat-die', 'خسارت تأخیر تأدیه', 'محاسبه‌ی خسارت دیرکرد بر پایه‌ی تورم', 'خسارت دیرکرد بر پایه‌ی شاخص ماهانه', MONEY, phLight(0xe156)),
-  tool('melk', 'ارزش معاملاتی ملک', 'کتاب‌های رسمی ارزش معاملاتی هر استان', 'محاسبه‌ی عرصه و اعیانی + دفترچه‌های رسمی', MONEY, phLight(0xe2c2)),
-  tool('die', 'محاسبه دیه', 'دیه‌ی نفس و صدمات، با احتساب ماه‌های حرام', 'دیه‌ی نفس و صدمات، با احتساب ماه حرام', DIE, phLight(0xe2ac)),
-  tool('ahkam', 'اجرای احکام', 'هزینه‌ها و نیم‌عشر اجرای احکام', 'نیم‌عشر اجرا و هزینه‌های اجرای حکم', DIE, phLight(0xea32)),
-  tool('mohlat', 'مواعد قانونی', 'محاسبه‌ی مهلت تجدیدنظر، واخواهی و فرجام', 'مهلت تجدیدنظر، واخواهی و فرجام', DATES, phLight(0xe2b2)),
+  tool(
+    'mehrie',
+    'مهریه به نرخ روز',
+    'محاسبه‌ی ارزش روز مهریه بر پایه‌ی شاخص تورم',
+    'ارزش روز مهریه بر پایه‌ی شاخص تورم',
+    MONEY,
+    phLight(0xea8c),
+  ),
+  tool(
+    'khesarat-die',
+    'خسارت تأخیر تأدیه',
+    'محاسبه‌ی خسارت دیرکرد بر پایه‌ی تورم',
+    'خسارت دیرکرد بر پایه‌ی شاخص ماهانه',
+    MONEY,
+    phLight(0xe156),
+  ),
+  tool(
+    'melk',
+    'ارزش معاملاتی ملک',
+    'کتاب‌های رسمی ارزش معاملاتی هر استان',
+    'محاسبه‌ی عرصه و اعیانی + دفترچه‌های رسمی',
+    MONEY,
+    phLight(0xe2c2),
+  ),
+  tool(
+    'die',
+    'محاسبه دیه',
+    'دیه‌ی نفس و صدمات، با احتساب ماه‌های حرام',
+    'دیه‌ی نفس و صدمات، با احتساب ماه حرام',
+    DIE,
+    phLight(0xe2ac),
+  ),
+  tool(
+    'ahkam',
+    'اجرای احکام',
+    'هزینه‌ها و نیم‌عشر اجرای احکام',
+    'نیم‌عشر اجرا و هزینه‌های اجرای حکم',
+    DIE,
+    phLight(0xea32),
+  ),
+  tool(
+    'mohlat',
+    'مواعد قانونی',
+    'محاسبه‌ی مهلت تجدیدنظر، واخواهی و فرجام',
+    'مهلت تجدیدنظر، واخواهی و فرجام',
+    DATES,
+    phLight(0xe2b2),
+  ),
   tool('sen', 'محاسبه سن', 'محاسبه‌ی سن دقیق و اختلاف تاریخ', 'سن دقیق و اختلاف دو تاریخ', DATES, phLight(0xe10a)),
-  tool('ers', 'تقسیم ارث', 'سهم‌الارث همسر، پدر و مادر و فرزندان (طبقه‌ی اول)', 'سهم‌الارث وراث طبقه‌ی اول', INHERIT, phLight(0xe68e)),
-  tool('khadamt-electronic', 'خدمات الکترونیک قضایی', 'تعرفه‌ی خدمات الکترونیک قوه قضاییه', 'تعرفه‌ی دفاتر خدمات الکترونیک', FEES, phLight(0xe560)),
-  tool('dadresi', 'هزینه دادرسی', 'محاسبه‌ی هزینه‌ی دادرسی دعاوی مالی و غیرمالی', 'هزینه‌ی دعاوی مالی و غیرمالی', FEES, phLight(0xe3ec)),
-  tool('vekale', 'حق‌الوکاله و تمبر', 'حق‌الوکاله، تمبر مالیاتی و سهم صندوق و نهاد ناظر', 'حق‌الوکاله، تمبر مالیاتی و سهم صندوق', FEES, phLight(0xe0ee)),
+  tool(
+    'ers',
+    'تقسیم ارث',
+    'سهم‌الارث همسر، پدر و مادر و فرزندان (طبقه‌ی اول)',
+    'سهم‌الارث وراث طبقه‌ی اول',
+    INHERIT,
+    phLight(0xe68e),
+  ),
+  tool(
+    'khadamt-electronic',
+    'خدمات الکترونیک قضایی',
+    'تعرفه‌ی خدمات الکترونیک قوه قضاییه',
+    'تعرفه‌ی دفاتر خدمات الکترونیک',
+    FEES,
+    phLight(0xe560),
+  ),
+  tool(
+    'dadresi',
+    'هزینه دادرسی',
+    'محاسبه‌ی هزینه‌ی دادرسی دعاوی مالی و غیرمالی',
+    'هزینه‌ی دعاوی مالی و غیرمالی',
+    FEES,
+    phLight(0xe3ec),
+  ),
+  tool(
+    'vekale',
+    'حق‌الوکاله و تمبر',
+    'حق‌الوکاله، تمبر مالیاتی و سهم صندوق و نهاد ناظر',
+    'حق‌الوکاله، تمبر مالیاتی و سهم صندوق',
+    FEES,
+    phLight(0xe0ee),
+  ),
   tool('karshenas', 'تعرفه کارشناسی', 'محاسبه‌ی دستمزد کارشناسان رسمی', 'دستمزد کارشناسان رسمی', FEES, phLight(0xe198)),
   tool('davar', 'داوری', 'محاسبه‌ی هزینه و حق‌الزحمه‌ی داوری', 'حق‌الزحمه‌ی داور واحد و هیئت', FEES, phLight(0xe750)),
 ]);

@@ -92,7 +92,12 @@ describe('booklets page', () => {
   test.each([
     ['javascript:alert(1)', 'intent://scan/#Intent;scheme=zxing;end', null, null],
     ['http://files.ravona.example/melk/a.pdf', 'file:///sdcard/b.pdf', 'https://files.ravona.example/melk/a.pdf', null],
-    ['https://files.ravona.example/melk/a.pdf', 'https://files.ravona.example/melk/b.pdf', 'https://files.ravona.example/melk/a.pdf', 'https://files.ravona.example/melk/b.pdf'],
+    [
+      'https://files.ravona.example/melk/a.pdf',
+      'https://files.ravona.example/melk/b.pdf',
+      'https://files.ravona.example/melk/a.pdf',
+      'https://files.ravona.example/melk/b.pdf',
+    ],
   ])('links %j and %j open %j and %j', async (link, linkAyani, land, building) => {
     fakeDb.table('MelkPdf').splice(0, Infinity, { id: 'mp-x', provinceId: 'prov-tehran', link, linkAyani });
     const r = await openPage();

@@ -45,7 +45,13 @@ function BookletRow({ row, first }: { row: BookletRowView; first: boolean }): Re
         <div className={css.links}>
           <DsButton small kind="tint" label={T.land} icon={linkGlyph} onPressed={() => open(row.landLink)} />
           {row.buildingLink !== null && (
-            <DsButton small kind="secondary" label={T.building} icon={linkGlyph} onPressed={() => open(row.buildingLink ?? '')} />
+            <DsButton
+              small
+              kind="secondary"
+              label={T.building}
+              icon={linkGlyph}
+              onPressed={() => open(row.buildingLink ?? '')}
+            />
           )}
         </div>
       }
@@ -95,13 +101,24 @@ export function BookletsPage(): ReactElement {
     block = (
       <>
         <CalcPanel>
-          <PickerField label={T.province} value={province} items={b.provinces} labelOf={(p) => p.name} note={T.provinceNote} onChanged={choose} />
+          <PickerField
+            label={T.province}
+            value={province}
+            items={b.provinces}
+            labelOf={(p) => p.name}
+            note={T.provinceNote}
+            onChanged={choose}
+          />
         </CalcPanel>
         {below.kind === 'choose' && <CalcNote text={T.chooseProvince} />}
         {below.kind === 'loading' && <Loading />}
         {below.kind === 'error' && (
           <DsCard>
-            <DsLoadError title={T.bookletsFailed} message={T.checkConnection} onRetry={() => void bookletsQuery.refetch()} />
+            <DsLoadError
+              title={T.bookletsFailed}
+              message={T.checkConnection}
+              onRetry={() => void bookletsQuery.refetch()}
+            />
           </DsCard>
         )}
         {below.kind === 'empty' && <CalcNote warn text={T.none} />}

@@ -54,8 +54,17 @@ export function MohlatPage(): ReactElement {
     <CalcScaffold title={M.title} intro={M.intro} icon={phLight(0xe2b2)} badge={<LiveBadge live={live} />}>
       <CalcPanel>
         <CalcDateField label={M.notice} value={notice} years={mohlatYears(today.jy)} onChanged={setNotice} />
-        <PickerField label={M.kind} value={kind} items={kinds} labelOf={(k) => k.title} note={kind.lawCategory} onChanged={setChosen} />
-        {kind.abroadDays !== null && <CalcToggle label={M.abroad} detail={abroadDetail(kind.abroadDays)} value={abroad} onChanged={setAbroad} />}
+        <PickerField
+          label={M.kind}
+          value={kind}
+          items={kinds}
+          labelOf={(k) => k.title}
+          note={kind.lawCategory}
+          onChanged={setChosen}
+        />
+        {kind.abroadDays !== null && (
+          <CalcToggle label={M.abroad} detail={abroadDetail(kind.abroadDays)} value={abroad} onChanged={setAbroad} />
+        )}
         <CalcToggle label={M.holidays} value={countHolidays} onChanged={setCountHolidays} />
         <CalcToggle label={M.thursdays} value={thursdaysOff} onChanged={setThursdaysOff} />
       </CalcPanel>
@@ -94,7 +103,12 @@ export function SenPage(): ReactElement {
             setSample(false);
           }}
         />
-        <CalcDateField label={S.reference} value={reference} years={referenceYears(today.jy)} onChanged={setReference} />
+        <CalcDateField
+          label={S.reference}
+          value={reference}
+          years={referenceYears(today.jy)}
+          onChanged={setReference}
+        />
       </CalcPanel>
       <ResultCard
         title={S.result}

@@ -109,7 +109,11 @@ describe('blood money page', () => {
   test.each([
     ['a server error', () => fakeDb.failNext('GET', '/DieFull', 500)],
     ['a year that is not text', () => (fakeDb.table('DieFull')[4].year = 1404)],
-    ['only rows without a price or a readable year', () => fakeDb.table('DieFull').splice(0, Infinity, { id: 'a', year: '۱۴۰۴x', Price: 1 }, { id: 'b', year: '1404' })],
+    [
+      'only rows without a price or a readable year',
+      () =>
+        fakeDb.table('DieFull').splice(0, Infinity, { id: 'a', year: '۱۴۰۴x', Price: 1 }, { id: 'b', year: '1404' }),
+    ],
   ])('%s: the built-in table with the offline badge', async (_, fault) => {
     fault();
     await renderPage(<DiePage />, { as: 'user' });

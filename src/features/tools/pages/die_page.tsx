@@ -40,7 +40,8 @@ import {
   ResultCard,
 } from '../widgets/calc_kit';
 
-const segmentsOf = <T,>(rows: readonly { readonly value: T; readonly label: string }[]) => rows.map((r) => [r.value, r.label] as const);
+const segmentsOf = <T,>(rows: readonly { readonly value: T; readonly label: string }[]) =>
+  rows.map((r) => [r.value, r.label] as const);
 
 export function DiePage(): ReactElement {
   const [mode, setMode] = useState<DieMode>('nafs');
@@ -80,8 +81,17 @@ export function DiePage(): ReactElement {
     <CalcScaffold title={T.title} intro={T.intro} icon={phLight(0xe2ac)} badge={<LiveBadge live={live} year={year} />}>
       <CalcPanel>
         <CalcSegmented label={T.mode} segments={segmentsOf(dieModes)} selected={mode} onChanged={setMode} />
-        <PickerField label={T.year} value={year} items={years} labelOf={(y) => toPersianDigits(y)} note={dieYearNote(table, year)} onChanged={setYear} />
-        {mode !== 'janin' && <CalcSegmented label={T.gender} segments={segmentsOf(dieGenders)} selected={gender} onChanged={setGender} />}
+        <PickerField
+          label={T.year}
+          value={year}
+          items={years}
+          labelOf={(y) => toPersianDigits(y)}
+          note={dieYearNote(table, year)}
+          onChanged={setYear}
+        />
+        {mode !== 'janin' && (
+          <CalcSegmented label={T.gender} segments={segmentsOf(dieGenders)} selected={gender} onChanged={setGender} />
+        )}
         {mode === 'nafs' && <CalcToggle label={T.haram} detail={T.haramDetail} value={haram} onChanged={setHaram} />}
         {mode === 'injury' && (
           <>
@@ -92,7 +102,14 @@ export function DiePage(): ReactElement {
               note={category.note}
               onChanged={chooseCategory}
             />
-            <PickerField label={T.injury} value={item} items={category.items} labelOf={(i) => i.title} note={item.help} onChanged={chooseItem} />
+            <PickerField
+              label={T.injury}
+              value={item}
+              items={category.items}
+              labelOf={(i) => i.title}
+              note={item.help}
+              onChanged={chooseItem}
+            />
             {item.countLabel !== null && (
               <NumberField
                 label={item.countLabel}
@@ -105,9 +122,22 @@ export function DiePage(): ReactElement {
         )}
         {mode === 'janin' && (
           <>
-            <PickerField label={T.stage} value={stage} items={dieJaninStages} labelOf={(s) => s.title} note={stage.help} onChanged={setStage} />
+            <PickerField
+              label={T.stage}
+              value={stage}
+              items={dieJaninStages}
+              labelOf={(s) => s.title}
+              note={stage.help}
+              onChanged={setStage}
+            />
             {stage.key === janinWithSoulKey && (
-              <CalcSegmented label={T.fetusGender} segments={segmentsOf(janinGenders)} selected={fetusGender} note={T.fetusGenderNote} onChanged={setFetusGender} />
+              <CalcSegmented
+                label={T.fetusGender}
+                segments={segmentsOf(janinGenders)}
+                selected={fetusGender}
+                note={T.fetusGenderNote}
+                onChanged={setFetusGender}
+              />
             )}
           </>
         )}

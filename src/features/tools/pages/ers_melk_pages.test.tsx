@@ -5,7 +5,8 @@ import { bookletTexts } from '../calc/melk_booklets';
 import { ErsPage, MelkPage } from './ers_melk_pages';
 
 const resultValue = () => document.querySelector('[data-result-value]')?.textContent;
-const type = (label: string, value: string) => fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value } });
+const type = (label: string, value: string) =>
+  fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value } });
 const rowValue = (label: string) => screen.getByText(label).nextElementSibling?.textContent;
 
 async function pick(label: string, value: string) {

@@ -42,7 +42,8 @@ import {
 import type { CalcRow } from '../widgets/calc_format';
 import css from './ers_melk_pages.module.css';
 
-const rowsOf = (rows: readonly CalcRow[]) => rows.map((r, i) => <BreakdownRow key={i} label={r.label} value={r.value} strong={r.strong} />);
+const rowsOf = (rows: readonly CalcRow[]) =>
+  rows.map((r, i) => <BreakdownRow key={i} label={r.label} value={r.value} strong={r.strong} />);
 
 /** The estate divided among spouse, parents and children. */
 export function ErsPage(): ReactElement {
@@ -69,7 +70,12 @@ export function ErsPage(): ReactElement {
             setEstateText(text);
           }}
         />
-        <CalcSegmented label={E.spouse} segments={spouseKinds.map((k) => [k.value, k.label] as const)} selected={spouse} onChanged={setSpouse} />
+        <CalcSegmented
+          label={E.spouse}
+          segments={spouseKinds.map((k) => [k.value, k.label] as const)}
+          selected={spouse}
+          onChanged={setSpouse}
+        />
         {spouse === 'wife' && <CalcStepper label={E.wives} value={wives} min={1} onChanged={atLeast(1, setWives)} />}
         <div className={css.pair}>
           <CalcStepper label={E.sons} value={sons} min={0} onChanged={atLeast(0, setSons)} />
@@ -85,7 +91,10 @@ export function ErsPage(): ReactElement {
   );
 }
 
-const booklets = lazyPage(pageLoader(() => import('./booklets_page'), 'BookletsPage'), { title: bookletTexts.title });
+const booklets = lazyPage(
+  pageLoader(() => import('./booklets_page'), 'BookletsPage'),
+  { title: bookletTexts.title },
+);
 
 /** Opens the provinces' valuation booklets, where the base prices come from. */
 function BookletsButton(): ReactElement {
@@ -102,7 +111,10 @@ function BookletsButton(): ReactElement {
   );
 }
 
-type MelkTexts = Record<'landPrice' | 'landArea' | 'width' | 'buildingPrice' | 'buildingArea' | 'floor' | 'age' | 'annexArea', string>;
+type MelkTexts = Record<
+  'landPrice' | 'landArea' | 'width' | 'buildingPrice' | 'buildingArea' | 'floor' | 'age' | 'annexArea',
+  string
+>;
 
 const initialTexts: MelkTexts = {
   landPrice: '',
@@ -123,12 +135,17 @@ export function MelkPage(): ReactElement {
   const u = usageDef(inputs.usage);
   const building = melkHasBuildingPart(inputs);
 
-  const set = <K extends keyof MelkInputs>(key: K) => (value: MelkInputs[K]) => setInputs((s) => ({ ...s, [key]: value }));
+  const set =
+    <K extends keyof MelkInputs>(key: K) =>
+    (value: MelkInputs[K]) =>
+      setInputs((s) => ({ ...s, [key]: value }));
   // A typed field keeps its text; its number goes into the inputs (floor and age as whole numbers).
-  const typed = (key: keyof MelkTexts & keyof MelkInputs, whole = false) => (value: number, text: string) => {
-    setTexts((t) => ({ ...t, [key]: text }));
-    setInputs((s) => ({ ...s, [key]: whole ? Math.round(value) : value }));
-  };
+  const typed =
+    (key: keyof MelkTexts & keyof MelkInputs, whole = false) =>
+    (value: number, text: string) => {
+      setTexts((t) => ({ ...t, [key]: text }));
+      setInputs((s) => ({ ...s, [key]: whole ? Math.round(value) : value }));
+    };
 
   return (
     <CalcScaffold title={M.title} intro={M.intro} icon={phLight(0xe2c2)}>
@@ -143,8 +160,21 @@ export function MelkPage(): ReactElement {
           onChanged={(d) => setInputs((s) => withUsage(s, d.usage))}
         />
         <MoneyField label={M.landPrice} text={texts.landPrice} onChanged={typed('landPrice')} />
-        <NumberField label={M.landArea} unit={M.squareMetres} decimals text={texts.landArea} onChanged={typed('landArea')} />
-        <NumberField label={M.width} unit={M.metres} decimals note={M.widthNote} text={texts.width} onChanged={typed('width')} />
+        <NumberField
+          label={M.landArea}
+          unit={M.squareMetres}
+          decimals
+          text={texts.landArea}
+          onChanged={typed('landArea')}
+        />
+        <NumberField
+          label={M.width}
+          unit={M.metres}
+          decimals
+          note={M.widthNote}
+          text={texts.width}
+          onChanged={typed('width')}
+        />
         <PickerField
           label={M.location}
           value={melkLocationDefs.find((l) => l.location === inputs.location)}
@@ -157,7 +187,13 @@ export function MelkPage(): ReactElement {
       {building && (
         <CalcPanel>
           <MoneyField label={M.buildingPrice} text={texts.buildingPrice} onChanged={typed('buildingPrice')} />
-          <NumberField label={M.buildingArea} unit={M.squareMetres} decimals text={texts.buildingArea} onChanged={typed('buildingArea')} />
+          <NumberField
+            label={M.buildingArea}
+            unit={M.squareMetres}
+            decimals
+            text={texts.buildingArea}
+            onChanged={typed('buildingArea')}
+          />
           <PickerField
             label={M.unit}
             value={melkSpecialUnits.find((k) => k.value === inputs.unit)}
@@ -167,7 +203,9 @@ export function MelkPage(): ReactElement {
           />
           {inputs.unit === 'normal' && (
             <>
-              {u.floorRule === 'resi' && <NumberField label={M.floor} note={M.floorNote} text={texts.floor} onChanged={typed('floor', true)} />}
+              {u.floorRule === 'resi' && (
+                <NumberField label={M.floor} note={M.floorNote} text={texts.floor} onChanged={typed('floor', true)} />
+              )}
               {u.floorRule === 'comm' && (
                 <PickerField
                   label={M.commFloor}
@@ -177,7 +215,14 @@ export function MelkPage(): ReactElement {
                   onChanged={(f) => set('commFloor')(f.value)}
                 />
               )}
-              <NumberField label={M.annexArea} unit={M.squareMetres} decimals note={M.annexNote} text={texts.annexArea} onChanged={typed('annexArea')} />
+              <NumberField
+                label={M.annexArea}
+                unit={M.squareMetres}
+                decimals
+                note={M.annexNote}
+                text={texts.annexArea}
+                onChanged={typed('annexArea')}
+              />
             </>
           )}
           <NumberField label={M.age} unit={M.years} note={M.ageNote} text={texts.age} onChanged={typed('age', true)} />

@@ -8,7 +8,8 @@ const OFFLINE = 'بدون اینترنت، نرخ تقریبی';
 
 const card = (title: string) => screen.getByRole('region', { name: title });
 const valueOf = (title: string) => card(title).querySelector('[data-result-value]')?.textContent;
-const type = (label: string, text: string) => fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value: text } });
+const type = (label: string, text: string) =>
+  fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value: text } });
 
 async function choose(label: string, item: string) {
   fireEvent.click(await screen.findByRole('button', { name: new RegExp(`^${label}(: |$)`) }));
@@ -26,16 +27,19 @@ const modes = [
 describe('attorney fee', () => {
   const TOTAL = 'جمع پرداخت\u200cهای قانونی';
 
-  test.each(modes)('%s: 100,000,000 with the bar association totals ۶۵۶٬۲۵۰, two tier rows', async (_, badge, arrange) => {
-    arrange();
-    await renderPage(<VekalePage />, { as: 'user' });
-    await screen.findByText(badge);
-    type('بهای خواسته', '100000000');
-    expect(valueOf(TOTAL)).toBe('۶۵۶٬۲۵۰');
-    expect(within(card(TOTAL)).getByText('حق\u200cالوکاله\u200cی مبنا ۷٬۵۰۰٬۰۰۰ تومان')).toBeInTheDocument();
-    expect(screen.getByText('تا ۵۰٬۰۰۰٬۰۰۰ با نرخ ۸٪')).toBeInTheDocument();
-    expect(screen.getByText('تا ۱۰۰٬۰۰۰٬۰۰۰ با نرخ ۷٪')).toBeInTheDocument();
-  });
+  test.each(modes)(
+    '%s: 100,000,000 with the bar association totals ۶۵۶٬۲۵۰, two tier rows',
+    async (_, badge, arrange) => {
+      arrange();
+      await renderPage(<VekalePage />, { as: 'user' });
+      await screen.findByText(badge);
+      type('بهای خواسته', '100000000');
+      expect(valueOf(TOTAL)).toBe('۶۵۶٬۲۵۰');
+      expect(within(card(TOTAL)).getByText('حق\u200cالوکاله\u200cی مبنا ۷٬۵۰۰٬۰۰۰ تومان')).toBeInTheDocument();
+      expect(screen.getByText('تا ۵۰٬۰۰۰٬۰۰۰ با نرخ ۸٪')).toBeInTheDocument();
+      expect(screen.getByText('تا ۱۰۰٬۰۰۰٬۰۰۰ با نرخ ۷٪')).toBeInTheDocument();
+    },
+  );
 
   test('a server table whose bounds fall is refused: the built-in result, offline', async () => {
     fakeDb.table('CalcConfig').find((r) => r.key === 'vekale')!.data = {

@@ -28,9 +28,24 @@ import {
   type Retainer,
   type VekaleCase,
 } from '../calc/fee_calcs';
-import { davarBracketsProvider, karshenasConfigProvider, useToolTable, vekaleBracketsProvider } from '../tools_providers';
+import {
+  davarBracketsProvider,
+  karshenasConfigProvider,
+  useToolTable,
+  vekaleBracketsProvider,
+} from '../tools_providers';
 import { davarPageTexts as DV, karshenasPageTexts as KS, vekalePageTexts as V, vekaleTexts } from '../tools_texts';
-import { BreakdownBox, CalcDisclaimer, CalcNote, CalcPanel, CalcScaffold, LiveBadge, MoneyField, PickerField, ResultCard } from '../widgets/calc_kit';
+import {
+  BreakdownBox,
+  CalcDisclaimer,
+  CalcNote,
+  CalcPanel,
+  CalcScaffold,
+  LiveBadge,
+  MoneyField,
+  PickerField,
+  ResultCard,
+} from '../widgets/calc_kit';
 import { breakdownRows } from './calc_rows';
 
 const TOMAN = 'تومان';
@@ -52,30 +67,76 @@ export function VekalePage(): ReactElement {
   const [forumKey, setForumKey] = useState('divan');
   const table = useToolTable(vekaleBracketsProvider);
   const brackets = table?.data ?? vekaleFallbackBrackets;
-  const result = calcVekale({ caseKind, amount: amount.amount, agreedFee: agreed.amount, bar, retainer, criminalKey, forumKey, brackets });
+  const result = calcVekale({
+    caseKind,
+    amount: amount.amount,
+    agreedFee: agreed.amount,
+    bar,
+    retainer,
+    criminalKey,
+    forumKey,
+    brackets,
+  });
   const card = vekaleCard(result);
   const criminal = vekaleCriminalOptions.find((o) => o.key === criminalKey) ?? vekaleCriminalOptions[0];
   const forum = vekaleForumOptions.find((o) => o.key === forumKey) ?? vekaleForumOptions[0];
 
   return (
-    <CalcScaffold title={V.title} intro={V.intro} icon={phLight(0xe0ee)} badge={<LiveBadge live={table?.live ?? false} />}>
+    <CalcScaffold
+      title={V.title}
+      intro={V.intro}
+      icon={phLight(0xe0ee)}
+      badge={<LiveBadge live={table?.live ?? false} />}
+    >
       <CalcPanel>
-        <PickerField label={V.kind} value={caseKind} items={vekaleCases} labelOf={(k) => vekaleCaseLabels[k]} onChanged={setCaseKind} />
+        <PickerField
+          label={V.kind}
+          value={caseKind}
+          items={vekaleCases}
+          labelOf={(k) => vekaleCaseLabels[k]}
+          onChanged={setCaseKind}
+        />
         {(caseKind === 'financial' || caseKind === 'execution') && (
           <MoneyField label={caseKind === 'financial' ? V.claim : V.award} text={amount.text} onChanged={setAmount} />
         )}
         {caseKind === 'criminal' && (
-          <PickerField label={V.criminal} value={criminal} items={vekaleCriminalOptions} labelOf={optionTitle} onChanged={(o) => setCriminalKey(o.key)} />
+          <PickerField
+            label={V.criminal}
+            value={criminal}
+            items={vekaleCriminalOptions}
+            labelOf={optionTitle}
+            onChanged={(o) => setCriminalKey(o.key)}
+          />
         )}
         {caseKind === 'tribunal' && (
-          <PickerField label={V.forum} value={forum} items={vekaleForumOptions} labelOf={optionTitle} onChanged={(o) => setForumKey(o.key)} />
+          <PickerField
+            label={V.forum}
+            value={forum}
+            items={vekaleForumOptions}
+            labelOf={optionTitle}
+            onChanged={(o) => setForumKey(o.key)}
+          />
         )}
         <MoneyField label={V.agreed} note={V.agreedNote} text={agreed.text} onChanged={setAgreed} />
         <PickerField label={V.bar} value={bar} items={barTypes} labelOf={(b) => barTypeLabels[b]} onChanged={setBar} />
-        <PickerField label={V.retainer} value={retainer} items={retainers} labelOf={(r) => retainerLabels[r]} onChanged={setRetainer} />
+        <PickerField
+          label={V.retainer}
+          value={retainer}
+          items={retainers}
+          labelOf={(r) => retainerLabels[r]}
+          onChanged={setRetainer}
+        />
       </CalcPanel>
-      <ResultCard title={V.result} unit={TOMAN} value={card.value} subtitle={card.subtitle} rows={breakdownRows(card.rows)} />
-      {result.tiers.length > 0 && <BreakdownBox title={vekaleTexts.tierBox} rows={breakdownRows(tierRows(result.tiers))} />}
+      <ResultCard
+        title={V.result}
+        unit={TOMAN}
+        value={card.value}
+        subtitle={card.subtitle}
+        rows={breakdownRows(card.rows)}
+      />
+      {result.tiers.length > 0 && (
+        <BreakdownBox title={vekaleTexts.tierBox} rows={breakdownRows(tierRows(result.tiers))} />
+      )}
       {result.notes.map((n) => (
         <CalcNote key={n} text={n} />
       ))}
@@ -92,12 +153,30 @@ export function KarshenasPage(): ReactElement {
   const view = karshenasView(table?.data ?? karshenasFallbackConfig, amount.amount);
 
   return (
-    <CalcScaffold title={KS.title} intro={KS.intro} icon={phLight(0xe198)} badge={<LiveBadge live={table?.live ?? false} />}>
+    <CalcScaffold
+      title={KS.title}
+      intro={KS.intro}
+      icon={phLight(0xe198)}
+      badge={<LiveBadge live={table?.live ?? false} />}
+    >
       <CalcPanel>
-        <PickerField label={KS.field} note={KS.fieldNote} value={field} items={karshenasFields} labelOf={(f) => f} onChanged={setField} />
+        <PickerField
+          label={KS.field}
+          note={KS.fieldNote}
+          value={field}
+          items={karshenasFields}
+          labelOf={(f) => f}
+          onChanged={setField}
+        />
         <MoneyField label={KS.amount} text={amount.text} onChanged={setAmount} />
       </CalcPanel>
-      <ResultCard title={KS.result} unit={TOMAN} value={view.card.value} error={view.card.error} rows={breakdownRows(view.card.rows)} />
+      <ResultCard
+        title={KS.result}
+        unit={TOMAN}
+        value={view.card.value}
+        error={view.card.error}
+        rows={breakdownRows(view.card.rows)}
+      />
       {view.note && <CalcNote text={view.note} />}
       <CalcDisclaimer text={KS.disclaimer} />
     </CalcScaffold>
@@ -112,7 +191,12 @@ export function DavarPage(): ReactElement {
   const card = davarCard(composition, table?.data ?? davarFallbackBrackets, amount.amount);
 
   return (
-    <CalcScaffold title={DV.title} intro={DV.intro} icon={phLight(0xe750)} badge={<LiveBadge live={table?.live ?? false} />}>
+    <CalcScaffold
+      title={DV.title}
+      intro={DV.intro}
+      icon={phLight(0xe750)}
+      badge={<LiveBadge live={table?.live ?? false} />}
+    >
       <CalcPanel>
         <MoneyField label={DV.amount} text={amount.text} onChanged={setAmount} />
         <PickerField
@@ -123,7 +207,14 @@ export function DavarPage(): ReactElement {
           onChanged={setComposition}
         />
       </CalcPanel>
-      <ResultCard title={DV.result} unit={TOMAN} value={card.value} subtitle={card.subtitle} error={card.error} rows={breakdownRows(card.rows)} />
+      <ResultCard
+        title={DV.result}
+        unit={TOMAN}
+        value={card.value}
+        subtitle={card.subtitle}
+        error={card.error}
+        rows={breakdownRows(card.rows)}
+      />
       <CalcDisclaimer text={DV.disclaimer} />
     </CalcScaffold>
   );

@@ -8,7 +8,8 @@ const OFFLINE = 'بدون اینترنت، نرخ تقریبی';
 
 const card = (title: string) => screen.getByRole('region', { name: title });
 const valueOf = (title: string) => card(title).querySelector('[data-result-value]')?.textContent;
-const type = (label: string, text: string) => fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value: text } });
+const type = (label: string, text: string) =>
+  fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value: text } });
 
 /** Opens the choice box at `index` among those whose name starts with `label`, and taps `item`. */
 async function choose(label: string, item: string, index = 0) {

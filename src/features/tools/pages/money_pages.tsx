@@ -23,7 +23,16 @@ import {
   type JudgmentKind,
   type KhadamatItem,
 } from '../calc/money_calcs';
-import { ahkamCard, dadresiCard, khadamatTexts, khadamatView, khesaratTexts, khesaratView, mehrieTexts, mehrieView } from '../calc/money_views';
+import {
+  ahkamCard,
+  dadresiCard,
+  khadamatTexts,
+  khadamatView,
+  khesaratTexts,
+  khesaratView,
+  mehrieTexts,
+  mehrieView,
+} from '../calc/money_views';
 import {
   executionTariffProvider,
   khadamatProvider,
@@ -39,7 +48,17 @@ import {
   khesaratPageTexts as K,
   mehriePageTexts as M,
 } from '../tools_texts';
-import { CalcDisclaimer, CalcNote, CalcPanel, CalcScaffold, LiveBadge, MoneyField, NumberField, PickerField, ResultCard } from '../widgets/calc_kit';
+import {
+  CalcDisclaimer,
+  CalcNote,
+  CalcPanel,
+  CalcScaffold,
+  LiveBadge,
+  MoneyField,
+  NumberField,
+  PickerField,
+  ResultCard,
+} from '../widgets/calc_kit';
 import { breakdownRows } from './calc_rows';
 import css from './money_pages.module.css';
 
@@ -66,12 +85,29 @@ export function MehriePage(): ReactElement {
   const view = mehrieView(data, marriageYear, toYear, money.amount, today.jy);
 
   return (
-    <CalcScaffold title={M.title} intro={M.intro} icon={phLight(0xea8c)} badge={<LiveBadge live={table?.live ?? false} />}>
+    <CalcScaffold
+      title={M.title}
+      intro={M.intro}
+      icon={phLight(0xea8c)}
+      badge={<LiveBadge live={table?.live ?? false} />}
+    >
       <CalcPanel>
         <MoneyField label={M.amount} text={money.text} onChanged={setMoney} />
         <div className={css.pair}>
-          <PickerField label={M.marriageYear} value={view.shownMarriageYear} items={view.marriageYears} labelOf={yearFa} onChanged={setMarriageYear} />
-          <PickerField label={M.payYear} value={view.payYear} items={view.payYears} labelOf={yearFa} onChanged={setToYear} />
+          <PickerField
+            label={M.marriageYear}
+            value={view.shownMarriageYear}
+            items={view.marriageYears}
+            labelOf={yearFa}
+            onChanged={setMarriageYear}
+          />
+          <PickerField
+            label={M.payYear}
+            value={view.payYear}
+            items={view.payYears}
+            labelOf={yearFa}
+            onChanged={setToYear}
+          />
         </div>
       </CalcPanel>
       <ResultCard
@@ -114,10 +150,19 @@ export function KhesaratPage(): ReactElement {
   const [pay, setPay] = useState({ year: today.jy, month: today.jm });
   const table = useToolTable(khesaratPointsProvider);
   const points = table?.data ?? builtInPoints;
-  const view = khesaratView(points, { dueYear: due.year, dueMonth: due.month, payYear: pay.year, payMonth: pay.month, amount: money.amount }, today.jy);
+  const view = khesaratView(
+    points,
+    { dueYear: due.year, dueMonth: due.month, payYear: pay.year, payMonth: pay.month, amount: money.amount },
+    today.jy,
+  );
 
   return (
-    <CalcScaffold title={K.title} intro={K.intro} icon={phLight(0xe156)} badge={<LiveBadge live={table?.live ?? false} />}>
+    <CalcScaffold
+      title={K.title}
+      intro={K.intro}
+      icon={phLight(0xe156)}
+      badge={<LiveBadge live={table?.live ?? false} />}
+    >
       <CalcPanel>
         <MoneyField label={K.amount} text={money.text} onChanged={setMoney} />
         <YearMonth
@@ -161,9 +206,20 @@ export function AhkamPage(): ReactElement {
   const card = ahkamCard(tariff, kind, money.amount);
 
   return (
-    <CalcScaffold title={A.title} intro={A.intro} icon={phLight(0xea32)} badge={<LiveBadge live={table?.live ?? false} year={tariff.year} />}>
+    <CalcScaffold
+      title={A.title}
+      intro={A.intro}
+      icon={phLight(0xea32)}
+      badge={<LiveBadge live={table?.live ?? false} year={tariff.year} />}
+    >
       <CalcPanel>
-        <PickerField label={A.kind} value={kind} items={judgmentKinds} labelOf={(k) => judgmentKindLabels[k]} onChanged={setKind} />
+        <PickerField
+          label={A.kind}
+          value={kind}
+          items={judgmentKinds}
+          labelOf={(k) => judgmentKindLabels[k]}
+          onChanged={setKind}
+        />
         {kind !== 'nonMonetary' && <MoneyField label={A.amount} text={money.text} onChanged={setMoney} />}
       </CalcPanel>
       <ResultCard title={A.result} unit={TOMAN} value={card.value} error={card.error} rows={breakdownRows(card.rows)} />
@@ -203,12 +259,30 @@ export function KhadamatPage(): ReactElement {
     body = (
       <>
         <CalcPanel>
-          <PickerField label={KD.service} value={view.service} items={items} labelOf={(s) => s.title} onChanged={setChosen} />
-          {view.showQuantity && <NumberField label={KD.quantity} text={quantity.text} onChanged={(value, text) => setQuantity({ value, text })} />}
+          <PickerField
+            label={KD.service}
+            value={view.service}
+            items={items}
+            labelOf={(s) => s.title}
+            onChanged={setChosen}
+          />
+          {view.showQuantity && (
+            <NumberField
+              label={KD.quantity}
+              text={quantity.text}
+              onChanged={(value, text) => setQuantity({ value, text })}
+            />
+          )}
           {view.showBase && <MoneyField label={KD.base} text={base.text} onChanged={setBase} />}
         </CalcPanel>
         {view.card ? (
-          <ResultCard title={KD.result} unit={TOMAN} value={view.card.value} subtitle={view.card.subtitle} rows={breakdownRows(view.card.rows)} />
+          <ResultCard
+            title={KD.result}
+            unit={TOMAN}
+            value={view.card.value}
+            subtitle={view.card.subtitle}
+            rows={breakdownRows(view.card.rows)}
+          />
         ) : (
           view.note && <CalcNote warn text={view.note} />
         )}
@@ -239,8 +313,20 @@ export function DadresiPage(): ReactElement {
   return (
     <CalcScaffold title={D.title} intro={D.intro} icon={phLight(0xe3ec)}>
       <CalcPanel>
-        <PickerField label={D.kind} value={kind} items={dadresiCases} labelOf={(k) => dadresiCaseLabels[k]} onChanged={setKind} />
-        <PickerField label={D.stage} value={stage} items={dadresiStages} labelOf={(s) => dadresiStageLabels[s]} onChanged={setStage} />
+        <PickerField
+          label={D.kind}
+          value={kind}
+          items={dadresiCases}
+          labelOf={(k) => dadresiCaseLabels[k]}
+          onChanged={setKind}
+        />
+        <PickerField
+          label={D.stage}
+          value={stage}
+          items={dadresiStages}
+          labelOf={(s) => dadresiStageLabels[s]}
+          onChanged={setStage}
+        />
         {kind === 'financial' && <MoneyField label={D.claim} text={money.text} onChanged={setMoney} />}
       </CalcPanel>
       <ResultCard title={D.result} unit={TOMAN} value={card.value} error={card.error} rows={breakdownRows(card.rows)} />

@@ -92,7 +92,10 @@ describe('the choice sheet search', () => {
     ['444', ['ماده ۴۴۴']],
     ['٤٤٤', ['ماده ۴۴۴']],
     // "یک انگشت" matches across its removed space.
-    ['ان', ['تهران', 'اصفهان', 'کرمان', 'خراسان رضوی', 'سیستان و بلوچستان', 'قطع کامل یک انگشت', 'آذربایجان\u200cشرقی']],
+    [
+      'ان',
+      ['تهران', 'اصفهان', 'کرمان', 'خراسان رضوی', 'سیستان و بلوچستان', 'قطع کامل یک انگشت', 'آذربایجان\u200cشرقی'],
+    ],
     ['شیراز', []],
   ])('%j finds %o', (q, found) => {
     expect(find(q)).toEqual(found);
@@ -129,7 +132,9 @@ describe('number fields', () => {
     expect(readNumberText(text)).toBe(whole);
     expect(readNumberText(text, { decimals: true })).toBe(withDecimals);
     expect(runFormatters([DigitsOnlyFormatter()], edit(''), edit(text, 0))).toEqual(edit(whole));
-    expect(runFormatters([DigitsOnlyFormatter({ decimals: true })], edit(''), edit(text, 0))).toEqual(edit(withDecimals));
+    expect(runFormatters([DigitsOnlyFormatter({ decimals: true })], edit(''), edit(text, 0))).toEqual(
+      edit(withDecimals),
+    );
   });
 
   test.each([

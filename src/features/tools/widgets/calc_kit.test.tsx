@@ -60,10 +60,30 @@ describe('number and money fields', () => {
 
 function Picker({ items, seen }: { items: string[]; seen: string[] }): ReactElement {
   const [value, setValue] = useState<string | null>(null);
-  return <PickerField label="استان" value={value} items={items} labelOf={(s) => s} onChanged={(v) => (seen.push(v), setValue(v))} />;
+  return (
+    <PickerField
+      label="استان"
+      value={value}
+      items={items}
+      labelOf={(s) => s}
+      onChanged={(v) => (seen.push(v), setValue(v))}
+    />
+  );
 }
 
-const provinces = ['تهران', 'اصفهان', 'فارس', 'کرمان', 'یزد', 'قم', 'گیلان', 'مازندران', 'البرز', 'سمنان', 'کهگیلویه و بویراحمد'];
+const provinces = [
+  'تهران',
+  'اصفهان',
+  'فارس',
+  'کرمان',
+  'یزد',
+  'قم',
+  'گیلان',
+  'مازندران',
+  'البرز',
+  'سمنان',
+  'کهگیلویه و بویراحمد',
+];
 
 describe('the choice sheet', () => {
   test.each([
@@ -84,7 +104,11 @@ describe('the choice sheet', () => {
     const sheet = await screen.findByRole('dialog', { name: 'استان' });
     const search = within(sheet).getByRole('textbox', { name: 'جستجو…' });
     fireEvent.change(search, { target: { value: 'كهگيلويه وبوير' } });
-    expect(within(sheet).getAllByRole('button', { pressed: false }).map((b) => b.textContent)).toEqual(['کهگیلویه و بویراحمد']);
+    expect(
+      within(sheet)
+        .getAllByRole('button', { pressed: false })
+        .map((b) => b.textContent),
+    ).toEqual(['کهگیلویه و بویراحمد']);
     fireEvent.change(search, { target: { value: 'زنجان' } });
     expect(within(sheet).getByText('گزینه‌ای با این عبارت نیست.')).toBeInTheDocument();
     fireEvent.change(search, { target: { value: 'یزد' } });
@@ -105,7 +129,14 @@ describe('the choice sheet', () => {
 
 function DateHarness({ start, seen }: { start: Jalali; seen: Jalali[] }): ReactElement {
   const [value, setValue] = useState(start);
-  return <CalcDateField label="تاریخ تولد" value={value} years={[1402, 1403, 1404]} onChanged={(d) => (seen.push(d), setValue(d))} />;
+  return (
+    <CalcDateField
+      label="تاریخ تولد"
+      value={value}
+      years={[1402, 1403, 1404]}
+      onChanged={(d) => (seen.push(d), setValue(d))}
+    />
+  );
 }
 
 describe('the date field', () => {
@@ -145,9 +176,18 @@ describe('results and badge', () => {
   });
 
   test('a dash hides the unit; an error replaces the rows', async () => {
-    await renderPage(<ResultCard title="سن" value="—" unit="تومان" error="تاریخ تولد باید پیش از تاریخ مرجع باشد." rows={[<span key="r">ردیف</span>]} />, {
-      as: 'user',
-    });
+    await renderPage(
+      <ResultCard
+        title="سن"
+        value="—"
+        unit="تومان"
+        error="تاریخ تولد باید پیش از تاریخ مرجع باشد."
+        rows={[<span key="r">ردیف</span>]}
+      />,
+      {
+        as: 'user',
+      },
+    );
     expect(screen.queryByText('تومان')).toBeNull();
     expect(screen.queryByText('ردیف')).toBeNull();
     expect(screen.getByText('تاریخ تولد باید پیش از تاریخ مرجع باشد.')).toBeInTheDocument();
@@ -164,7 +204,9 @@ describe('usage', () => {
     const order: string[] = [];
     const calcInput = tracker.calcInput.bind(tracker);
     tracker.calcInput = () => (order.push('tracker'), calcInput());
-    const seen: number[] = new Proxy([], { get: (t, k) => (k === 'push' ? (v: number) => order.push(`screen ${v}`) : Reflect.get(t, k)) });
+    const seen: number[] = new Proxy([], {
+      get: (t, k) => (k === 'push' ? (v: number) => order.push(`screen ${v}`) : Reflect.get(t, k)),
+    });
     const visit = async () => {
       act(() => void r.nav.push({ name: 'SenPage', content: <Numbers seen={seen} /> }));
       await waitFor(() => expect(tracker.currentScreen).toBe('tools.sen'));
@@ -176,7 +218,12 @@ describe('usage', () => {
     expect(order).toEqual(['tracker', 'screen 1', 'tracker', 'screen 12']);
     act(() => void r.nav.pop());
     await visit();
-    expect(tracker.queued().filter((e) => e.e === 'calc_use').map((e) => e.p)).toEqual([{ calc: 'sen' }, { calc: 'sen' }]);
+    expect(
+      tracker
+        .queued()
+        .filter((e) => e.e === 'calc_use')
+        .map((e) => e.p),
+    ).toEqual([{ calc: 'sen' }, { calc: 'sen' }]);
     await tracker.stop();
   });
 });

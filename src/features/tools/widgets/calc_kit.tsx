@@ -165,7 +165,12 @@ export interface CalcPickBoxProps {
 export function CalcPickBox({ label, value, onTap, compact = false }: CalcPickBoxProps): ReactElement {
   const shown = value !== undefined && value !== null && value !== '';
   return (
-    <button type="button" className={cx(css.pickBox, compact && css.compact)} onClick={onTap} aria-label={shown ? `${label}: ${value}` : label}>
+    <button
+      type="button"
+      className={cx(css.pickBox, compact && css.compact)}
+      onClick={onTap}
+      aria-label={shown ? `${label}: ${value}` : label}
+    >
       <span className={cx(css.pickValue, !shown && css.pickEmpty)}>{shown ? value : calcKitTexts.pick}</span>
       <DsIcon glyph={phRegular(0xe136)} size={compact ? 15 : 18} color="faint" />
     </button>
@@ -180,11 +185,16 @@ export interface CalcPickerOptions<T> {
 }
 
 /** Opens the choice sheet; answers the tapped item, or none when the sheet is dismissed. */
-export function showCalcPicker<T>(nav: NavController, { items, labelOf, selected, title }: CalcPickerOptions<T>): Promise<CalcPicked<T> | undefined> {
+export function showCalcPicker<T>(
+  nav: NavController,
+  { items, labelOf, selected, title }: CalcPickerOptions<T>,
+): Promise<CalcPicked<T> | undefined> {
   return showDsSheet<CalcPicked<T>>(nav, {
     title,
     scrollable: true,
-    builder: (sheet) => <PickSheet items={items} labelOf={labelOf} selected={selected} onPick={(item) => sheet.close({ value: item })} />,
+    builder: (sheet) => (
+      <PickSheet items={items} labelOf={labelOf} selected={selected} onPick={(item) => sheet.close({ value: item })} />
+    ),
   });
 }
 
@@ -249,7 +259,11 @@ export function PickerField<T>({ label, value, items, labelOf, onChanged, note }
   };
   return (
     <DsField label={label} helpText={note}>
-      <CalcPickBox label={label} value={value === null || value === undefined ? null : labelOf(value)} onTap={() => void open()} />
+      <CalcPickBox
+        label={label}
+        value={value === null || value === undefined ? null : labelOf(value)}
+        onTap={() => void open()}
+      />
     </DsField>
   );
 }
@@ -328,7 +342,13 @@ export function CalcStepper({ label, value, min, onChanged }: CalcStepperProps):
     <div>
       <div className={css.stepLabel}>{label}</div>
       <div className={css.stepRow}>
-        <button type="button" className={css.stepButton} aria-label={`${kitTexts.more} ${label}`} title={`${kitTexts.more} ${label}`} onClick={() => onChanged(value + 1)}>
+        <button
+          type="button"
+          className={css.stepButton}
+          aria-label={`${kitTexts.more} ${label}`}
+          title={`${kitTexts.more} ${label}`}
+          onClick={() => onChanged(value + 1)}
+        >
           <DsIcon glyph={phRegular(0xe3d4)} size={17} />
         </button>
         <div className={css.stepValue} aria-live="polite">
@@ -378,9 +398,24 @@ export function CalcDateField({ label, value, years, onChanged }: CalcDateFieldP
   return (
     <DsField label={label}>
       <div className={css.dateRow}>
-        <CalcPickBox compact label={`${kitTexts.day} ${label}`} value={toPersianDigits(view.day)} onTap={() => void pick('day')} />
-        <CalcPickBox compact label={`${kitTexts.month} ${label}`} value={jalaliMonthNames[value.jm - 1]} onTap={() => void pick('month')} />
-        <CalcPickBox compact label={`${kitTexts.year} ${label}`} value={toPersianDigits(view.shownYear)} onTap={() => void pick('year')} />
+        <CalcPickBox
+          compact
+          label={`${kitTexts.day} ${label}`}
+          value={toPersianDigits(view.day)}
+          onTap={() => void pick('day')}
+        />
+        <CalcPickBox
+          compact
+          label={`${kitTexts.month} ${label}`}
+          value={jalaliMonthNames[value.jm - 1]}
+          onTap={() => void pick('month')}
+        />
+        <CalcPickBox
+          compact
+          label={`${kitTexts.year} ${label}`}
+          value={toPersianDigits(view.shownYear)}
+          onTap={() => void pick('year')}
+        />
       </div>
     </DsField>
   );
@@ -442,7 +477,15 @@ export function BreakdownBox({ title, rows }: { title: string; rows: readonly Re
   );
 }
 
-export function BreakdownRow({ label, value, strong = false }: { label: string; value: string; strong?: boolean }): ReactElement {
+export function BreakdownRow({
+  label,
+  value,
+  strong = false,
+}: {
+  label: string;
+  value: string;
+  strong?: boolean;
+}): ReactElement {
   return (
     <div className={css.row}>
       <span className={css.rowLabel}>{label}</span>
@@ -469,7 +512,11 @@ export function CalcNote({ text, warn = false }: { text: string; warn?: boolean 
 export function LiveBadge({ live, year }: { live: boolean; year?: number | null }): ReactElement {
   return (
     <div className={css.badge} data-live={live ? 'true' : 'false'}>
-      <DsPill tone={live ? 'success' : 'urgent'} icon={live ? phLight(0xe1b0) : phLight(0xe1b6)} label={liveBadgeText(live, year)} />
+      <DsPill
+        tone={live ? 'success' : 'urgent'}
+        icon={live ? phLight(0xe1b0) : phLight(0xe1b6)}
+        label={liveBadgeText(live, year)}
+      />
     </div>
   );
 }
