@@ -47,7 +47,7 @@ test('the user resumes the unpaid booking and the gateway opens with the resume 
   await page.getByRole('navigation').getByRole('button', { name: 'مشاوره' }).click();
   await expect(page.getByText('یک مشاورهٔ متنی پرداخت‌نشده دارید (وکیل: رضا کریمی)')).toBeVisible();
   await page.getByRole('button', { name: 'ادامهٔ پرداخت' }).click();
-  await expect.poll(opened).toEqual(['https://gateway.invalid/jibit/ur-unpaid']);
+  await expect.poll(opened).toEqual(['https://gateway.stand-in.test/jibit/ur-unpaid']);
 });
 
 test('a coming PHONE booking is cancelled through the Sheba sheet and leaves the list', async ({ page, request }) => {

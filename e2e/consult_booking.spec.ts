@@ -58,7 +58,7 @@ test('a user finds the seeded lawyer, books a free slot of a later day and pays 
   await page.getByRole('textbox', { name: /موضوع مشاوره/ }).fill('پرسش درباره‌ی مهریه');
   await page.getByRole('button', { name: 'پرداخت و رزرو | ۵۵۰٬۰۰۰ تومان' }).click();
 
-  await expect.poll(opened).toEqual([expect.stringMatching(/^https:\/\/gateway\.invalid\/jibit\/ur-\d+$/)]);
+  await expect.poll(opened).toEqual([expect.stringMatching(/^https:\/\/gateway\.stand-in\.test\/jibit\/ur-\d+$/)]);
   // The booking page has closed itself: back on the profile, then the list.
   await expect(page.getByRole('heading', { name: 'مریم احمدی' })).toBeVisible();
   await page.getByRole('button', { name: 'برگشت' }).click();

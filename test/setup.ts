@@ -3,6 +3,10 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { fakeDb, server } from './fake-server/node';
 import { ApiConfig } from '../src/data/api/api_config';
+import { GATEWAY_HOST } from './fake-server/profile';
+
+// As the stand-in's builds: the payment pages it answers are on the gateway's listed host.
+ApiConfig.gatewayHosts = [GATEWAY_HOST];
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {

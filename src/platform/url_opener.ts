@@ -55,6 +55,28 @@ export function openableUrl(url: string | null | undefined, options: OpenOptions
   return null;
 }
 
+/**
+ * A payment address as it may be opened: https on one of the gateway's hosts, else none.
+ * The address comes from the server's reply, so nothing else (another host, http, intent:,
+ * javascript:) ever reaches the browser.
+ */
+export function gatewayUrl(url: string, hosts: readonly string[] = ApiConfig.gatewayHosts): string | null {
+  let u: URL;
+  try {
+    u = new URL(url.trim());
+  } catch {
+    return null;
+  }
+  if (u.protocol !== 'https:' || u.username !== '' || u.password !== '') return null;
+  return hosts.includes(u.hostname.toLowerCase()) ? u.href : null;
+}
+
+/** Opens the bank gateway's payment page; any other address opens nothing and answers false. */
+export async function openGatewayPage(opener: Pick<UrlOpener, 'open'>, url: string): Promise<boolean> {
+  const safe = gatewayUrl(url);
+  return safe !== null && (await opener.open(safe));
+}
+
 /** Opens a URL in another application (browser, dialler, mail), outside the app. */
 export interface UrlOpener {
   /** Answers whether something was opened; never rejects. */

@@ -1,6 +1,7 @@
 // Consultations on the stand-in server: the "/consult/…" endpoints and the seeded bookings.
-// - Checkout answers "https://gateway.invalid/jibit/<id>" and counts the booking paid at once
-//   (ACCEPTED, with its Chat); a booked slot or one that has started is refused.
+// - Checkout answers "https://gateway.stand-in.test/jibit/<id>", on the gateway host of the
+//   stand-in's builds, and counts the booking paid at once (ACCEPTED, with its Chat); a booked
+//   slot or one that has started is refused.
 // - The second public lawyer's gateway never returns: resuming the user's unpaid booking
 //   with them answers a gateway URL and leaves the booking unpaid.
 // - Seeds are laid out around the stand-in's clock, so "today" is always today.
@@ -10,6 +11,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { addDaysJalali, jalaliToDateTime, tehranTime, todayJalali } from '../../src/core/jalali';
 import { checkAuth } from './auth_check';
+import { GATEWAY_HOST } from './profile';
 import { directoryHandlers, seedDirectory } from './consult_lawyers';
 import { SEED, type FakeDb, type Row } from './db';
 import type { FakeFeature } from './fake_feature';
@@ -229,7 +231,7 @@ function handlers(db: FakeDb): RequestHandler[] {
     const t = slotOf(r.reservableTimeId);
     return t ? Date.parse(String(t.dateTime)) : Number.NaN;
   };
-  const gateway = (id: unknown) => HttpResponse.json({ url: `https://gateway.invalid/jibit/${String(id)}` });
+  const gateway = (id: unknown) => HttpResponse.json({ url: `https://${GATEWAY_HOST}/jibit/${String(id)}` });
   const markPaid = (r: Row) => {
     r.status = 'ACCEPTED';
     if (!db.table('Chat').some((c) => c.userReserveId === r.id)) {

@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CONSULT_SEED as S } from '../../../test/fake-server/consult';
 import { SEED } from '../../../test/fake-server/db';
 import { fakeDb } from '../../../test/fake-server/node';
+import { GATEWAY_HOST } from '../../../test/fake-server/profile';
 import { makeTestServices, signInAs } from '../../../test/scope';
 import { ApiError, ApiErrorKind } from '../../data/api/api_error';
 import { DateTime } from '../../data/models';
 import { localFileOf } from '../../platform/pickers';
+import { FakeUrlOpener } from '../../platform/url_opener';
 import type { ChatMsg } from './chat_markers';
 import { ChatSession, chatLink, type ChatSessionApi, type ChatSessionDeps } from './chat_session';
 import { ChatTexts as T } from './chat_texts';
@@ -14,6 +16,7 @@ import { ConsultChatApi } from './consult_chat_api';
 
 const MIN = 60_000;
 const T0 = Date.parse('2030-01-01T10:00:00Z');
+const GATEWAY_PAGE = `https://${GATEWAY_HOST}/jibit/ur-1`;
 
 const msg = (id: string, over: Partial<ChatMsg> = {}): ChatMsg => ({
   id,
@@ -34,6 +37,7 @@ interface Rig {
     settle: ReturnType<typeof vi.fn>;
     startExtension: ReturnType<typeof vi.fn>;
     markRead: ReturnType<typeof vi.fn>;
+    urlOpener: FakeUrlOpener;
   };
   toasts: string[];
   confirms: string[];
@@ -65,7 +69,7 @@ function rig(
     extensionMinutes: vi.fn(async () => 0),
   };
   const settle = vi.fn(async () => {});
-  const startExtension = vi.fn(async () => 'https://gateway.example/pay' as string | null);
+  const startExtension = vi.fn(async () => GATEWAY_PAGE as string | null);
   const markRead = vi.fn(async () => {});
   const deps = {
     api: api as unknown as ChatSessionApi,
@@ -78,7 +82,7 @@ function rig(
       confirms.push(label);
       return opts.confirm ?? false;
     }),
-    openUrl: vi.fn(async () => true),
+    urlOpener: new FakeUrlOpener(),
     quotePayable: () => (opts.payable === undefined ? 5_000_000 : opts.payable),
     onEnded: vi.fn(),
     settle,
@@ -383,13 +387,33 @@ describe('with a fake clock', () => {
       r.session.attach();
       await vi.advanceTimersByTimeAsync(1_000);
       expect(r.deps.startExtension).toHaveBeenCalledWith('ur-1');
-      expect(r.deps.openUrl).toHaveBeenCalledWith('https://gateway.example/pay');
+      expect(r.deps.urlOpener.opened).toEqual([GATEWAY_PAGE]);
       expect(r.session.getSnapshot().session.remaining).toBe(4 * MIN - 1_000);
       r.api.extensionMinutes.mockResolvedValue(15);
       r.session.onResume();
       await settle();
       await vi.advanceTimersByTimeAsync(1_000);
       expect(r.session.getSnapshot().session.remaining).toBe(19 * MIN - 2_000);
+      r.session.detach();
+    });
+
+    test.each([
+      ['http', `http://${GATEWAY_HOST}/jibit/ur-1`],
+      ['javascript:', 'javascript:alert(1)'],
+      ['a foreign host', 'https://evil.example/fake-bank/pay'],
+    ])('a gateway address on %s opens nothing, says so and reads no minutes for it', async (_, url) => {
+      vi.setSystemTime(T0 + 26 * MIN);
+      const r = rig({ confirm: true });
+      r.deps.startExtension.mockResolvedValueOnce(url);
+      r.session.attach();
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(r.deps.startExtension).toHaveBeenCalledWith('ur-1');
+      const reads = r.api.extensionMinutes.mock.calls.length;
+      expect([r.deps.urlOpener.opened, r.toasts]).toEqual([[], [T.gatewayNotOpened]]);
+      // Only an opened gateway makes the polls read the minutes again.
+      await r.session.latest();
+      await settle();
+      expect(r.api.extensionMinutes.mock.calls.length).toBe(reads);
       r.session.detach();
     });
 
@@ -444,7 +468,7 @@ describe('against the stand-in', () => {
         userId: () => (isLawyer ? SEED.lawyer.id : SEED.user.id),
         toast: () => {},
         confirmExtension: async () => false,
-        openUrl: async () => true,
+        urlOpener: new FakeUrlOpener(),
         quotePayable: () => null,
         onEnded: () => {},
       },

@@ -11,6 +11,7 @@ import type { Clock } from '../../core/clock';
 import { uploadTooLarge } from '../../core/upload_limit';
 import { errorText } from '../../data/api/api_error';
 import type { LocalFile } from '../../platform/pickers';
+import { openGatewayPage, type UrlOpener } from '../../platform/url_opener';
 import { ChatMsg, cleanTypedText, type ChatTrust } from './chat_markers';
 import { ChatTexts as T } from './chat_texts';
 import type { ConsultChatApi } from './consult_chat_api';
@@ -48,7 +49,7 @@ export interface ChatSessionDeps {
   /** Asks the client about the extension with this confirm label; true only for yes. */
   confirmExtension: (confirmLabel: string) => Promise<boolean>;
   /** Opens the gateway outside the app. */
-  openUrl: (url: string) => Promise<unknown>;
+  urlOpener: Pick<UrlOpener, 'open'>;
   /** The lawyer's payable amount in rials as held now, or none; never waited for. */
   quotePayable: () => number | null;
   /** After the end handling started: the consultation list reloads. */
@@ -428,7 +429,10 @@ export class ChatSession {
         if (this.open) this.deps.toast(T.extendFailed);
         return;
       }
-      await this.deps.openUrl(url);
+      if (!(await openGatewayPage(this.deps.urlOpener, url))) {
+        if (this.open) this.deps.toast(T.gatewayNotOpened);
+        return;
+      }
       this.checkoutOpened = true;
       await this.readExtension();
     } catch (e) {

@@ -31,6 +31,7 @@ export const ChatTexts = {
   toman: ' تومان',
   extendLater: 'بعدا',
   extendFailed: 'شروع پرداخت تمدید ناموفق بود.',
+  gatewayNotOpened: 'درگاه پرداخت باز نشد.',
 
   // Rating.
   ratingTitleLawyer: 'امتیاز موکل به این مشاوره',

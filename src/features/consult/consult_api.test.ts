@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { CONSULT_SEED as S, CONSULT_TABLES, SLOW_LAWYER } from '../../../test/fake-server/consult';
 import { SEED } from '../../../test/fake-server/db';
 import { fakeDb, server } from '../../../test/fake-server/node';
+import { GATEWAY_HOST } from '../../../test/fake-server/profile';
 import { makeTestServices, recordRequests, signInAs, type SeedAccount } from '../../../test/scope';
 import { ConsultApi, _int, rialToToman } from './consult_api';
 
@@ -90,7 +91,7 @@ describe('ConsultApi', () => {
     const api = await apiAs('user');
     const url = await api.checkout(SEED.lawyer.id, 'پرسش', 'rt-3-1000');
     const made = fakeDb.table('UserReserve').at(-1)!;
-    expect(url).toBe(`https://gateway.invalid/jibit/${String(made.id)}`);
+    expect(url).toBe(`https://${GATEWAY_HOST}/jibit/${String(made.id)}`);
     expect(made.status).toBe('ACCEPTED');
     expect(fakeDb.table('Chat').some((c) => c.userReserveId === made.id)).toBe(true);
     await expect(api.checkout(SEED.lawyer.id, null, S.bookedSlot)).rejects.toMatchObject({ statusCode: 409 });
@@ -112,7 +113,7 @@ describe('ConsultApi', () => {
   );
 
   test('resume with the lawyer whose gateway never returns: the URL, and the booking stays unpaid', async () => {
-    expect(await (await apiAs('user')).resume(S.unpaid)).toBe(`https://gateway.invalid/jibit/${S.unpaid}`);
+    expect(await (await apiAs('user')).resume(S.unpaid)).toBe(`https://${GATEWAY_HOST}/jibit/${S.unpaid}`);
     expect(fakeDb.table('UserReserve').find((r) => r.id === S.unpaid)?.status).toBe('PENDING');
   });
 

@@ -60,7 +60,7 @@ export function ConsultChatPage({ chatId, item, isLawyer }: ConsultChatPageProps
               cancelLabel: T.extendLater,
               icon: I.info,
             }),
-          openUrl: (url) => services.urlOpener.open(url),
+          urlOpener: services.urlOpener,
           quotePayable: () =>
             queryClient.getQueryData<ConsultQuote | null>(consultKeys.quote(item.lawyerId))?.payable ?? null,
           onEnded: () => void invalidateReserves(queryClient, currentUserIdProvider(services.session.state)),

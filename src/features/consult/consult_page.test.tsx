@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, test } from 'vitest';
 import { CONSULT_SEED as S, withoutConsultSeed } from '../../../test/fake-server/consult';
 import { fakeDb } from '../../../test/fake-server/node';
+import { GATEWAY_HOST } from '../../../test/fake-server/profile';
 import { renderPage, type PageAs } from '../../../test/render_page';
 import { recordRequests } from '../../../test/scope';
 import { DsToastHost } from '../../core/ui/overlays';
@@ -100,8 +101,22 @@ describe('the unpaid booking', () => {
     const pay = screen.getByRole('button', { name: T.pendingPay });
     fireEvent.click(pay);
     fireEvent.click(pay);
-    await waitFor(() => expect(services.urlOpener.opened).toEqual([`https://gateway.invalid/jibit/${S.unpaid}`]));
+    await waitFor(() => expect(services.urlOpener.opened).toEqual([`https://${GATEWAY_HOST}/jibit/${S.unpaid}`]));
     expect(await requests.to('/consult/resume/jibit')).toHaveLength(1);
+  });
+
+  test.each([
+    ['http', `http://${GATEWAY_HOST}/jibit/${S.unpaid}`],
+    ['javascript:', 'javascript:alert(1)'],
+    ['a foreign host', 'https://evil.example/fake-bank/pay'],
+  ])('a gateway address on %s opens nothing; the sentence shows and the banner stays', async (_, url) => {
+    const { services } = await open('user');
+    await screen.findByText(T.pendingLine, { exact: false });
+    fakeDb.failNext('POST', '/consult/resume/jibit', { json: { url } });
+    fireEvent.click(screen.getByRole('button', { name: T.pendingPay }));
+    expect(await screen.findByText(T.gatewayNoUrl)).toBeInTheDocument();
+    expect(services.urlOpener.opened).toEqual([]);
+    expect(screen.getByRole('button', { name: T.pendingPay })).toBeEnabled();
   });
 
   test('a failed resume toasts and the banner stays', async () => {

@@ -18,6 +18,7 @@ import { showDsToast } from '../../core/ui/overlays';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { useAction } from '../../core/use_action';
 import { errorText } from '../../data/api/api_error';
+import { openGatewayPage } from '../../platform/url_opener';
 import { useTodayKey } from '../home';
 import { rialToToman } from './consult_api';
 import { CONSULT_TABS, ConsultTab, bucket, bucketSizes, countsSubtitle } from './consult_buckets';
@@ -59,7 +60,8 @@ function PendingBanner(): ReactElement | null {
           return;
         }
         // Nothing reloads: the banner stays until the unpaid booking is read again.
-        await services.urlOpener.open(url);
+        if (!(await openGatewayPage(services.urlOpener, url)) && action.mounted.current)
+          showDsToast(nav, T.gatewayNoUrl);
       },
       { fallback: '', then: (e) => showDsToast(nav, errorText(e, T.gatewayFailed)) },
     );

@@ -108,4 +108,5 @@ export const RESERVE_TEXTS = {
   payAmount: (amount: string) => `پرداخت و رزرو | ${amount} تومان`,
   notBookable: 'این زمان قابل رزرو نیست.',
   payFailed: 'شروع پرداخت ناموفق بود. دوباره تلاش کنید.',
+  gatewayNotOpened: 'درگاه پرداخت باز نشد.',
 } as const;

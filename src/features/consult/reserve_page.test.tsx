@@ -4,6 +4,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { SLOW_LAWYER, withoutConsultSeed } from '../../../test/fake-server/consult';
 import { SEED } from '../../../test/fake-server/db';
 import { fakeDb, server } from '../../../test/fake-server/node';
+import { GATEWAY_HOST } from '../../../test/fake-server/profile';
 import { renderPage } from '../../../test/render_page';
 import { makeTestServices, recordRequests } from '../../../test/scope';
 import { usageTrackerProvider } from '../../core/analytics/analytics_providers';
@@ -124,7 +125,7 @@ describe('paying', () => {
         { lawyerUserId: SEED.lawyer.id, reservableTimeId: 'rt-1-1000', note: 'مهریه و اجرا' },
       ]);
       expect(services.urlOpener.opened).toHaveLength(1);
-      expect(services.urlOpener.opened[0]).toMatch(/^https:\/\/gateway\.invalid\/jibit\/ur-\d+$/);
+      expect(services.urlOpener.opened[0]).toMatch(/^https:\/\/gateway\.stand-in\.test\/jibit\/ur-\d+$/);
       expect(events).toEqual(['consult_step:slot', 'consult_step:pay']);
     },
     WALK_MS,
@@ -154,6 +155,31 @@ describe('paying', () => {
       expect(await screen.findByText(T.payFailed)).toBeInTheDocument();
       expect(events).toEqual(['consult_step:slot']);
       expect(services.urlOpener.opened).toEqual([]);
+      expect(payButton()).toBeEnabled();
+    },
+    WALK_MS,
+  );
+
+  test.each([
+    ['http', `http://${GATEWAY_HOST}/jibit/ur-9`],
+    ['javascript:', 'javascript:alert(1)'],
+    ['a foreign host', 'https://evil.example/fake-bank/pay'],
+  ])(
+    'a gateway address on %s opens nothing: the sentence, no pay step, nothing reloads, the page stays',
+    async (_, url) => {
+      const { nav, events, services } = await open();
+      await pickTomorrow();
+      fireEvent.change(subject(), { target: { value: 'چک برگشتی' } });
+      fakeDb.failNext('POST', '/consult/checkout/jibit', { json: { url } });
+      const requests = recordRequests();
+      fireEvent.click(payButton());
+      expect(await screen.findByText(T.gatewayNotOpened)).toBeInTheDocument();
+      expect(services.urlOpener.opened).toEqual([]);
+      expect(events).toEqual(['consult_step:slot']);
+      expect((await requests.all()).map((r) => r.path)).toEqual(['/consult/checkout/jibit']);
+      expect(nav.top.name).toBe(Routes.ReservePage);
+      expect(subject()).toHaveValue('چک برگشتی');
+      expect(payButton()).toHaveAccessibleName('پرداخت و رزرو | ۵۵۰٬۰۰۰ تومان');
       expect(payButton()).toBeEnabled();
     },
     WALK_MS,

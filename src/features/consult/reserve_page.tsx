@@ -18,6 +18,7 @@ import { DsEmpty, DsLoadError, DsSkeleton } from '../../core/ui/ds_states';
 import { showDsToast } from '../../core/ui/overlays';
 import { useAction } from '../../core/use_action';
 import { ApiError, errorText } from '../../data/api/api_error';
+import { openGatewayPage } from '../../platform/url_opener';
 import { dashReservesKey, useTodayKey } from '../home';
 import { rialToToman, type ConsultQuote } from './consult_api';
 import { openLawyersPage } from './consult_openers';
@@ -224,8 +225,11 @@ export function ReservePage({ lawyer }: { lawyer: LawyerProfile }): ReactElement
           if (pay.mounted.current) showDsToast(nav, T.payFailed);
           return;
         }
+        if (!(await openGatewayPage(services.urlOpener, url))) {
+          if (pay.mounted.current) showDsToast(nav, T.gatewayNotOpened);
+          return;
+        }
         usageTrackerProvider(services).event('consult_step', { step: 'pay' });
-        await services.urlOpener.open(url);
         const qc = services.queryClient;
         void qc.invalidateQueries({ queryKey: consultKeys.slots(lawyerUserId) });
         void qc.invalidateQueries({ queryKey: consultKeys.reserves(userId) });

@@ -26,7 +26,8 @@ import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { ApiError, errorText } from '../../data/api/api_error';
 import { profileKeys } from './profile_keys';
 import { WALLET_TEXTS as T } from './profile_texts';
-import { TxStatus, WalletTx, gatewayUrl, useGatewayFees, useWalletTx, walletApiProvider } from './wallet_tx';
+import { openGatewayPage } from '../../platform/url_opener';
+import { TxStatus, WalletTx, useGatewayFees, useWalletTx, walletApiProvider } from './wallet_tx';
 import css from './wallet_page.module.css';
 
 export const PRESET_AMOUNTS = [100000, 200000, 500000, 1000000] as const;
@@ -177,9 +178,7 @@ export function WalletPage({ now }: { now?: () => number }): ReactElement {
     setBusy(true);
     try {
       const url = await fetchUrl();
-      const safe = gatewayUrl(url);
-      const opened = safe !== null && (await services.urlOpener.open(safe));
-      if (!opened) toast(T.notOpened);
+      if (!(await openGatewayPage(services.urlOpener, url))) toast(T.notOpened);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       toast(errorText(e, T.gatewayFailed));

@@ -5,6 +5,7 @@ import { fakeDb } from '../../../test/fake-server/node';
 import { DateTime, Transaction } from '../../data/models';
 import { ApiConfig } from '../../data/api/api_config';
 import { ApiError, errorText } from '../../data/api/api_error';
+import { gatewayUrl } from '../../platform/url_opener';
 import { WALLET_TEXTS } from './profile_texts';
 import {
   GatewayFees,
@@ -12,7 +13,6 @@ import {
   WalletFeesApi,
   WalletTx,
   computeBalance,
-  gatewayUrl,
   walletTxProvider,
   type WalletTx as Tx,
 } from './wallet_tx';

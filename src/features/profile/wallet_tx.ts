@@ -284,19 +284,3 @@ export class WalletApi {
 }
 
 export const walletApiProvider = perScope((s: Pick<Services, 'apiClient'>) => new WalletApi(s.apiClient));
-
-/**
- * The address as it may be opened: https on one of the gateway's hosts, else none. The
- * address comes from the server's reply, so nothing else (another host, http, intent:,
- * javascript:) ever reaches the browser.
- */
-export function gatewayUrl(url: string, hosts: readonly string[] = ApiConfig.gatewayHosts): string | null {
-  let u: URL;
-  try {
-    u = new URL(url.trim());
-  } catch {
-    return null;
-  }
-  if (u.protocol !== 'https:' || u.username !== '' || u.password !== '') return null;
-  return hosts.includes(u.hostname.toLowerCase()) ? u.href : null;
-}
