@@ -12,6 +12,17 @@ function fileField(form: FormData): File | null {
   return f !== null && typeof f === 'object' && 'arrayBuffer' in f ? (f as File) : null;
 }
 
+/**
+ * 200 answers of "/upload" that name no file the app may use, for `failNext('POST', '/upload', { json })`:
+ * each must be a failed upload for its caller.
+ */
+export const UNUSABLE_UPLOAD_ANSWERS: readonly [string, unknown][] = [
+  ['{}', {}],
+  ['a null url', { url: null }],
+  ['a relative path', { url: '/files/a.png' }],
+  ['javascript:', { url: 'javascript:alert(1)' }],
+];
+
 export function coreEndpoints(db: FakeDb): RequestHandler[] {
   return [
     http.post('*/upload', async ({ request }) => {

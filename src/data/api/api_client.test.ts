@@ -5,7 +5,7 @@ import { SEED } from '../../../test/fake-server/db';
 import { fakeDb, server } from '../../../test/fake-server/node';
 import { ApiClient, TransportFailure, isRepeatable, isUnreachable } from './api_client';
 import { ApiConfig } from './api_config';
-import { ApiError, ApiErrorKind } from './api_error';
+import { ApiError, ApiErrorKind, errorText } from './api_error';
 
 const P = ApiConfig.primaryHost;
 const F = ApiConfig.fallbackHost;
@@ -376,13 +376,37 @@ describe('upload and transcribe', () => {
     [{ path: ' https://cdn.example/p.png ', url: 'x' }, 'https://cdn.example/p.png'],
     [{ url: 'https://cdn.example/u.png' }, 'https://cdn.example/u.png'],
     [{ baseUrl: 'http://cdn.example/b.png' }, 'https://cdn.example/b.png'],
-    [[1], ''],
   ])('answer %j gives %j', async (answer, url) => {
     const { client } = await makeApi({ token: 'x' });
     server.use(
       http.post('*/upload', () => (typeof answer === 'string' ? HttpResponse.text(answer) : HttpResponse.json(answer))),
     );
     expect(await client.upload(new Blob(['abc']), 'a.png')).toBe(url);
+  });
+
+  test.each([
+    [[1]],
+    ['<!DOCTYPE html><html><body>ورود به شبکه</body></html>'],
+    [{}],
+    [{ url: null }],
+    [{ url: '/files/a.png' }],
+    ['"javascript:alert(1)"'],
+    [{ url: 'javascript:alert(1)' }],
+    [{ url: 'data:image/png;base64,AAAA' }],
+  ])('a 200 of %j without a usable address is a failed upload that reads as the caller says', async (answer) => {
+    const { client } = await makeApi({ token: 'x' });
+    server.use(
+      http.post('*/upload', () =>
+        typeof answer === 'string'
+          ? answer.startsWith('<')
+            ? HttpResponse.html(answer)
+            : HttpResponse.text(answer)
+          : HttpResponse.json(answer),
+      ),
+    );
+    const e = await caught(client.upload(new Blob(['abc']), 'a.png'));
+    expect([e.isGeneric, errorText(e, 'بارگذاری عکس انجام نشد.')]).toEqual([true, 'بارگذاری عکس انجام نشد.']);
+    expect(errorText(e, '')).toBe('فایل بارگذاری نشد. دوباره تلاش کنید.');
   });
 
   test('uploads the file to the fake storage, reporting send progress as fractions', async () => {
@@ -443,22 +467,6 @@ test.each([
   'https://',
 ])('secureUrl drops %j', (url) => {
   expect(ApiClient.secureUrl(url)).toBe('');
-});
-
-test.each([
-  ['"javascript:alert(1)"', ''],
-  [{ url: 'data:image/png;base64,AAAA' }, ''],
-])('an upload answer of %j gives %j', async (answer, url) => {
-  await useNodeFormData();
-  try {
-    const { client } = await makeApi({ token: 'x' });
-    server.use(
-      http.post('*/upload', () => (typeof answer === 'string' ? HttpResponse.text(answer) : HttpResponse.json(answer))),
-    );
-    expect(await client.upload(new Blob(['abc']), 'a.png')).toBe(url);
-  } finally {
-    vi.unstubAllGlobals();
-  }
 });
 
 test('secureUrl trims, upgrades http and rewrites storage URLs only after a failover', () => {

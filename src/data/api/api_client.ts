@@ -307,7 +307,10 @@ export class ApiClient {
     return this.send({ method: 'DELETE', path });
   }
 
-  /** Sends a file as the form field "file" to "/upload"; answers the stored file's URL. */
+  /**
+   * Sends a file as the form field "file" to "/upload"; answers the stored file's URL, always
+   * https (or on the storage hosts). An answer without one rejects as a failed upload.
+   */
   async upload(
     file: Blob,
     filename: string,
@@ -336,7 +339,10 @@ export class ApiClient {
     url = url.trim();
     if (url.startsWith('"')) url = url.slice(1);
     if (url.endsWith('"')) url = url.slice(0, -1);
-    return ApiClient.secureUrl(url);
+    const safe = ApiClient.secureUrl(url);
+    // A 200 without a file address (a captive portal's page, {}, a relative path) stored nothing usable.
+    if (safe === '') throw ApiError.unusableUpload(answer);
+    return safe;
   }
 
   /**

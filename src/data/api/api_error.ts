@@ -76,6 +76,7 @@ const TOO_SLOW = 'پاسخ سرور بیش از حد طول کشید. دوبار
 const BAD_CERT = 'گواهی امنیتی سرور معتبر نیست.';
 const CANCELLED = 'درخواست لغو شد.';
 const UNREADABLE = 'پاسخ سرور خوانده نشد. کمی بعد دوباره تلاش کنید.';
+const UPLOAD_UNUSABLE = 'فایل بارگذاری نشد. دوباره تلاش کنید.';
 const INVALID_PREFIX = 'این موارد ناقص یا نادرست است: ';
 /** Server texts this long or longer are never shown. */
 const MESSAGE_MAX = 200;
@@ -210,6 +211,11 @@ export class ApiError extends Error {
       body,
       kind,
     });
+  }
+
+  /** An upload answered without an address the app may use; callers show their own sentence. */
+  static unusableUpload(body: unknown): ApiError {
+    return new ApiError(UPLOAD_UNUSABLE, { isGeneric: true, body, kind: ApiErrorKind.server });
   }
 
   static fromTransport(f: TransportFailure): ApiError {

@@ -3,6 +3,7 @@ import { http } from 'msw';
 import { describe, expect, test, vi } from 'vitest';
 import { LEGACY_CASE } from '../../../test/fake-server/clients';
 import { SEED } from '../../../test/fake-server/db';
+import { UNUSABLE_UPLOAD_ANSWERS } from '../../../test/fake-server/core_endpoints';
 import { fakeDb, server } from '../../../test/fake-server/node';
 import { renderPage } from '../../../test/render_page';
 import { makeTestServices, recordRequests } from '../../../test/scope';
@@ -128,6 +129,18 @@ describe('adding a document', () => {
     fakeDb.failNext('POST', '/upload', 'drop');
     await chooseFile('سایر');
     await waitFor(() => expect(document.querySelector('[data-toast]')?.textContent).toMatch(/اتصال/));
+    expect(screen.getByRole('button', { name: T.addDoc })).toBeEnabled();
+  });
+
+  test.each(UNUSABLE_UPLOAD_ANSWERS)('an upload answered with %s: the upload toast and no record', async (_, json) => {
+    const pickers = new FakePickers().willPick(file('a.pdf', 10));
+    await open({ pickers });
+    await screen.findByText('gharardad.pdf');
+    const before = fakeDb.table('CaseFiles').length;
+    fakeDb.failNext('POST', '/upload', { json });
+    await chooseFile('سایر');
+    await waitFor(() => expect(document.querySelector('[data-toast]')?.textContent).toBe(T.uploadFailed));
+    expect(fakeDb.table('CaseFiles')).toHaveLength(before);
     expect(screen.getByRole('button', { name: T.addDoc })).toBeEnabled();
   });
 

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { CONSULT_SEED as S } from '../../../test/fake-server/consult';
 import { FOREIGN_IMAGE } from '../../../test/fake-server/consult_chat';
 import { SEED, type Row } from '../../../test/fake-server/db';
+import { UNUSABLE_UPLOAD_ANSWERS } from '../../../test/fake-server/core_endpoints';
 import { fakeDb } from '../../../test/fake-server/node';
 import { makeTestServices, recordRequests, signInAs, type SeedAccount } from '../../../test/scope';
 import { ApiError } from '../../data/api/api_error';
@@ -143,6 +144,22 @@ describe('sending', () => {
     const url = /\|?(https:[^⟧|]+)⟧$/.exec(text)![1];
     expect(text).toBe(marker(url));
     expect(m?.attachments).toHaveLength(1);
+  });
+
+  test.each(UNUSABLE_UPLOAD_ANSWERS)('an upload answered with %s fails and sends no message', async (_, json) => {
+    fakeDb.failNext('POST', '/upload', { json });
+    const api = await apiAs('user');
+    const rec = recordRequests();
+    await expect(
+      api.sendAttachment(
+        RUNNING_CHAT,
+        localFileOf(new Blob(['a'], { type: 'image/png' }), 'a.png'),
+        true,
+        false,
+        readerOf('user'),
+      ),
+    ).rejects.toBeInstanceOf(ApiError);
+    expect(await rec.to('/Message')).toEqual([]);
   });
 
   test('a failed upload sends no message', async () => {

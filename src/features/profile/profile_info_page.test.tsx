@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { useNodeFormData } from '../../../test/api_harness';
 import { SEED } from '../../../test/fake-server/db';
+import { UNUSABLE_UPLOAD_ANSWERS } from '../../../test/fake-server/core_endpoints';
 import { fakeDb, server } from '../../../test/fake-server/node';
 import { renderPage, type PageAs } from '../../../test/render_page';
 import { makeTestServices, recordRequests } from '../../../test/scope';
@@ -240,6 +241,23 @@ describe('the picture', () => {
     expect(screen.queryByText(T.uploading)).toBeNull();
   });
 
+  test.each(UNUSABLE_UPLOAD_ANSWERS)(
+    'an upload answered with %s: the picture failure, nothing stored',
+    async (_, json) => {
+      const services = makeTestServices();
+      services.pickers.willPick(photo());
+      await open('lawyer', services);
+      const before = lawyerProfile().avatar;
+      const rec = recordRequests();
+      fakeDb.failNext('POST', '/upload', { json });
+      fireEvent.click(changePicture());
+      expect(await screen.findByRole('alert')).toHaveTextContent(T.avatarFailed);
+      expect(screen.queryByText('تصویر پروفایل ذخیره شد')).toBeNull();
+      expect((await rec.all()).filter((r) => r.method === 'PUT')).toEqual([]);
+      expect(lawyerProfile().avatar).toBe(before);
+    },
+  );
+
   test('without a profile yet: uploaded at once, stored by the next save, no toast', async () => {
     await useNodeFormData();
     fakeDb.table('Profile').splice(1, 1);
@@ -258,6 +276,20 @@ describe('the picture', () => {
     expect(fakeDb.table('Profile').find((p) => p.userId === SEED.user.id)?.avatar).toMatch(/me\.jpg$/);
   });
 });
+
+test.each(UNUSABLE_UPLOAD_ANSWERS)(
+  'a certificate upload answered with %s: the document failure, no row',
+  async (_, json) => {
+    const services = makeTestServices();
+    services.pickers.willPick(localFileOf(new Blob([new Uint8Array(10)], { type: 'application/pdf' }), 'licence.pdf'));
+    await open('lawyer', services);
+    const rows = screen.queryAllByRole('button', { name: T.removeDocument }).length;
+    fakeDb.failNext('POST', '/upload', { json });
+    fireEvent.click(screen.getByRole('button', { name: T.addDocument }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(T.documentFailed);
+    expect(screen.queryAllByRole('button', { name: T.removeDocument })).toHaveLength(rows);
+  },
+);
 
 test('document rows open only storage https addresses; anything else is told', async () => {
   lawyerProfile().certificates = ['https://evil.example/a.pdf', 'javascript:alert(1)'];

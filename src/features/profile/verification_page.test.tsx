@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
 import { SEED } from '../../../test/fake-server/db';
+import { UNUSABLE_UPLOAD_ANSWERS } from '../../../test/fake-server/core_endpoints';
 import { fakeDb } from '../../../test/fake-server/node';
 import { renderPage } from '../../../test/render_page';
 import { makeTestServices, recordRequests, type TestServices } from '../../../test/scope';
@@ -228,6 +229,19 @@ describe('the documents', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(row(T.idCard)).toHaveAccessibleName(`${T.idCard}${T.uploadedLabel}`);
   });
+
+  test.each(UNUSABLE_UPLOAD_ANSWERS)(
+    'an upload answered with %s: the upload sentence, the row not filled',
+    async (_, json) => {
+      const { services } = await open();
+      await toDocsStep();
+      services.pickers.willPick(image('id.jpg'));
+      fakeDb.failNext('POST', '/upload', { json });
+      await pickImage(T.idCard);
+      expect(await screen.findByRole('alert')).toHaveTextContent(T.uploadFailed);
+      expect(row(T.idCard)).not.toHaveAccessibleName(`${T.idCard}${T.uploadedLabel}`);
+    },
+  );
 
   test.each([
     ['exactly 5 MB', 5 * MB, true],

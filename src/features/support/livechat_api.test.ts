@@ -1,5 +1,6 @@
 import { describe, expect, it, test } from 'vitest';
 import { SEED } from '../../../test/fake-server/db';
+import { UNUSABLE_UPLOAD_ANSWERS } from '../../../test/fake-server/core_endpoints';
 import { fakeDb } from '../../../test/fake-server/node';
 import { liveAnswer } from '../../../test/fake-server/support';
 import { makeTestServices, recordRequests, signInAs } from '../../../test/scope';
@@ -149,6 +150,17 @@ describe('entries', () => {
     const chatId = (await a.create('کاربر', USER))!;
     const entry = await a.sendAttachment(chatId, localFileOf(new Blob(['x']), name), name, false, false, USER);
     expect(entry?.attachments[0]).toMatchObject({ kind: 'file', name: sent });
+  });
+
+  it.each(UNUSABLE_UPLOAD_ANSWERS)('an upload answered with %s fails and sends no message', async (_, json) => {
+    const a = await api();
+    const chatId = (await a.create('کاربر', USER))!;
+    const requests = recordRequests();
+    fakeDb.failNext('POST', '/upload', { json });
+    await expect(
+      a.sendAttachment(chatId, localFileOf(new Blob(['x']), 'a.png'), 'a.png', true, false, USER),
+    ).rejects.toBeInstanceOf(ApiError);
+    expect(await requests.to('/Message')).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import { SEED } from '../../../test/fake-server/db';
+import { UNUSABLE_UPLOAD_ANSWERS } from '../../../test/fake-server/core_endpoints';
 import { fakeDb } from '../../../test/fake-server/node';
 import { renderPage } from '../../../test/render_page';
 import { makeTestServices, recordRequests } from '../../../test/scope';
@@ -91,6 +92,20 @@ describe('the ticket form', () => {
     expect(uploaded).toHaveLength(3);
     expect(urls.map((u) => u.slice(u.lastIndexOf('/') + 1))).toEqual(uploaded.slice(0, 2));
   });
+
+  test.each(UNUSABLE_UPLOAD_ANSWERS)(
+    'an attachment answered with %s: the upload toast, no chip, the text kept',
+    async (_, json) => {
+      const { services } = await open();
+      services.pickers.willPick(file('receipt.jpg'));
+      type(T.subject, 'رسید');
+      fakeDb.failNext('POST', '/upload', { json });
+      fireEvent.click(screen.getAllByRole('button', { name: T.attach }).at(-1)!);
+      expect(await screen.findByText(T.uploadFailed)).toBeInTheDocument();
+      expect(document.querySelectorAll('[data-attachment]')).toHaveLength(0);
+      expect(field(T.subject).value).toBe('رسید');
+    },
+  );
 
   test('a failed first message, then a retry: one ticket, one message; the form closes with its id', async () => {
     const { answer } = await open();
