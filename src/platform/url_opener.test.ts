@@ -1,5 +1,5 @@
 import { ApiConfig } from '../data/api/api_config';
-import { FakeUrlOpener, WebUrlOpener, isOnPrefix, openableUrl } from './url_opener';
+import { FakeUrlOpener, WebUrlOpener, gatewayUrl, isOnPrefix, openableUrl } from './url_opener';
 
 test.each([
   ['https://ravona.ir/download', {}, 'https://ravona.ir/download'],
@@ -68,4 +68,20 @@ test.each([
   ['not a url', false],
 ])('isOnPrefix(%s) on the storage is %s', (url, on) => {
   expect(isOnPrefix(url, ['https://files.example', 'https://other.example/up'])).toBe(on);
+});
+
+describe('gatewayUrl', () => {
+  const hosts = ['gateway.stand-in.test'];
+  test.each([
+    ['a listed host', 'https://gateway.stand-in.test/pay/9', 'https://gateway.stand-in.test/pay/9'],
+    ['another host', 'https://evil.example/pay/9', null],
+    ['a look-alike host', 'https://gateway.stand-in.test.evil.example/pay', null],
+    ['http', 'http://gateway.stand-in.test/pay/9', null],
+    ['intent:', 'intent://gateway.stand-in.test/#Intent;scheme=https;end', null],
+    ['javascript:', 'javascript:alert(1)', null],
+    ['credentials in the address', 'https://a:b@gateway.stand-in.test/pay', null],
+    ['empty', '', null],
+  ])('%s', (_name, url, expected) => {
+    expect(gatewayUrl(url, hosts)).toBe(expected);
+  });
 });

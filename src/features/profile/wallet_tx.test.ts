@@ -263,22 +263,6 @@ describe('WalletApi calls', () => {
   });
 });
 
-describe('gatewayUrl', () => {
-  const hosts = ['gateway.stand-in.test'];
-  test.each([
-    ['a listed host', 'https://gateway.stand-in.test/pay/9', 'https://gateway.stand-in.test/pay/9'],
-    ['another host', 'https://evil.example/pay/9', null],
-    ['a look-alike host', 'https://gateway.stand-in.test.evil.example/pay', null],
-    ['http', 'http://gateway.stand-in.test/pay/9', null],
-    ['intent:', 'intent://gateway.stand-in.test/#Intent;scheme=https;end', null],
-    ['javascript:', 'javascript:alert(1)', null],
-    ['credentials in the address', 'https://a:b@gateway.stand-in.test/pay', null],
-    ['empty', '', null],
-  ])('%s', (_name, url, expected) => {
-    expect(gatewayUrl(url, hosts)).toBe(expected);
-  });
-});
-
 describe('gateway fees', () => {
   test.each([
     ['numbers', { gatewayFeePercent: 1, gatewayFeeFixed: 500, vatPercent: 9 }, [1, 500, 9]],
