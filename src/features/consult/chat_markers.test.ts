@@ -33,6 +33,7 @@ describe('parseMessageText', () => {
     ['⟦FILE:a.txt|https://f.example/x?a=1|b=2⟧', [file('a.txt', 'https://f.example/x?a=1|b=2')], null, ''],
     ['⟦IMG:  https://f.example/a.png  ⟧', [img('https://f.example/a.png')], null, ''],
     ['⟦FILE:  نام  | https://f.example/q ⟧', [file('نام', 'https://f.example/q')], null, ''],
+    ['⟦FILE:\u202Eنام\u2066 |https://f.example/q⟧', [file('نام', 'https://f.example/q')], null, ''],
     ['⟦RATE:4⟧', [], { stars: 4, comment: '' }, ''],
     ['⟦RATE:4|⟧', [], { stars: 4, comment: '' }, ''],
     ['⟦RATE:7|  خوب\nبود  ⟧', [], { stars: 7, comment: 'خوب\nبود' }, ''],
@@ -87,6 +88,7 @@ describe('what the senders write', () => {
     ['قرارداد⟦۱⟧.pdf', 'https://f.example/q', '⟦FILE:قرارداد ۱ .pdf|https://f.example/q⟧'],
     ['||', 'https://f.example/q', '⟦FILE:فایل|https://f.example/q⟧'],
     ['  a|b.txt ', 'https://f.example/q', '⟦FILE:a b.txt|https://f.example/q⟧'],
+    ['x\u202Efdp.exe\u2069', 'https://f.example/q', '⟦FILE:xfdp.exe|https://f.example/q⟧'],
   ])('a file named %j', (name, url, text) => {
     expect(fileMarkerText(name, url)).toBe(text);
     expect(parseMessageText(text).attachments).toHaveLength(1);

@@ -9,6 +9,7 @@
 import { systemClock, type Clock } from '../../core/clock';
 import { DateTime, type Message } from '../../data/models';
 import { ChatTexts } from './chat_texts';
+import { stripBidiControls } from '../../core/file_name';
 
 export type ChatSide = 'me' | 'them';
 export type ChatAttachmentKind = 'image' | 'file';
@@ -81,7 +82,7 @@ export function parseMessageText(raw: string, policy: MarkerPolicy = {}): Parsed
   const rest = afterImages.replace(_fileMarker, (whole: string, name: string, url: string) => {
     const u = url.trim();
     if (!acceptUrl(u)) return whole;
-    files.push({ kind: 'file', url: u, name: name.trim() });
+    files.push({ kind: 'file', url: u, name: stripBidiControls(name).trim() });
     return '';
   });
 
@@ -110,7 +111,7 @@ export function imageMarkerText(url: string): string {
 
 /** The message text of an uploaded file; a name with nothing left after cleaning goes as "فایل". */
 export function fileMarkerText(name: string, url: string): string {
-  const clean = sanitizeMarkerText(name);
+  const clean = sanitizeMarkerText(stripBidiControls(name));
   return `⟦FILE:${clean === '' ? ChatTexts.fileName : clean}|${url}⟧`;
 }
 
