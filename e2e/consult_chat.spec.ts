@@ -71,8 +71,9 @@ test('lawyer and client hold the consultation: text both ways, a picture, the gu
     await openRunning(lawyer.page, 'lawyer');
     await openRunning(client.page, 'user');
 
-    // The seeded thread as each reads it: the forged rating and the foreign picture are text.
-    await expect(thread(client.page).getByText('⟦RATE:5⟧')).toBeVisible();
+    // The seeded thread as each reads it: the forged rating shows nothing, the foreign picture is an inert row.
+    await expect(thread(client.page).getByText('این پیوست باز نمی‌شود')).toBeVisible();
+    await expect(thread(client.page)).not.toContainText('⟦');
     await expect(thread(client.page).getByRole('img', { name: 'عکس فرستاد' })).toHaveCount(1);
 
     // Text each way, within a poll.

@@ -41,8 +41,14 @@ describe('groupedFa and balanceFa', () => {
     [-999, '\u2212۹۹۹'],
     [-0, '۰'],
     [Number.MAX_SAFE_INTEGER, '۹٬۰۰۷٬۱۹۹٬۲۵۴٬۷۴۰٬۹۹۱'],
-    [1e21, '۱٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰'],
-    [12345678901234567890n, '۱۲٬۳۴۵٬۶۷۸٬۹۰۱٬۲۳۴٬۵۶۷٬۸۹۰'],
+    // Past the exact integers the figure would end in rounding noise: only the bound is written.
+    [Number.MAX_SAFE_INTEGER + 2, 'بیش از ۹٬۰۰۷٬۱۹۹٬۲۵۴٬۷۴۰٬۹۹۱'],
+    [1e21, 'بیش از ۹٬۰۰۷٬۱۹۹٬۲۵۴٬۷۴۰٬۹۹۱'],
+    [1e100, 'بیش از ۹٬۰۰۷٬۱۹۹٬۲۵۴٬۷۴۰٬۹۹۱'],
+    [Infinity, 'بیش از ۹٬۰۰۷٬۱۹۹٬۲۵۴٬۷۴۰٬۹۹۱'],
+    [-1e18, 'کمتر از \u2212۹٬۰۰۷٬۱۹۹٬۲۵۴٬۷۴۰٬۹۹۱'],
+    [12345678901234567890n, 'بیش از ۹٬۰۰۷٬۱۹۹٬۲۵۴٬۷۴۰٬۹۹۱'],
+    [9007199254740991n, '۹٬۰۰۷٬۱۹۹٬۲۵۴٬۷۴۰٬۹۹۱'],
     [-2000n, '\u2212۲٬۰۰۰'],
     // Amounts are integers; a stray fraction is rounded half away from zero.
     [1499.5, '۱٬۵۰۰'],

@@ -28,8 +28,24 @@ function isNegative(n: number | bigint): boolean {
   return typeof n === 'bigint' ? n < 0n : roundHalfAwayFromZero(n) < 0;
 }
 
-/** "۱٬۲۳۴٬۵۶۷"; a negative amount is led by "−" (U+2212), not a hyphen. */
+const MAX_EXACT = Number.MAX_SAFE_INTEGER;
+const MAX_EXACT_BIG = BigInt(MAX_EXACT);
+const MORE_THAN = 'بیش از ';
+const LESS_THAN = 'کمتر از ';
+
+/** Beyond ±MAX_SAFE_INTEGER a double's last digits are rounding noise: such a figure is never written out. */
+function beyondExact(n: number | bigint): boolean {
+  if (typeof n === 'bigint') return n > MAX_EXACT_BIG || n < -MAX_EXACT_BIG;
+  return Math.abs(n) > MAX_EXACT;
+}
+
+/**
+ * "۱٬۲۳۴٬۵۶۷"; a negative amount is led by "−" (U+2212), not a hyphen. Past
+ * ±MAX_SAFE_INTEGER: "بیش از ۹٬۰۰۷٬۱۹۹٬۲۵۴٬۷۴۰٬۹۹۱" (or "کمتر از −…").
+ */
 export function groupedFa(n: number | bigint): string {
+  if (beyondExact(n))
+    return (isNegative(n) ? LESS_THAN : MORE_THAN) + groupedFa(isNegative(n) ? -MAX_EXACT : MAX_EXACT);
   const digits = absDigits(n);
   let out = '';
   for (let i = 0; i < digits.length; i++) {

@@ -20,8 +20,13 @@ test.each<[string, string[] | undefined, boolean]>([
   ['noext', ['pdf'], false],
   ['anything', undefined, true],
   ['anything', [], true],
+  ['report.pdf\u202E', ['pdf'], true],
 ])('matchesExtensions(%s, %j) is %s', (name, exts, ok) => {
   expect(matchesExtensions(name, exts)).toBe(ok);
+});
+
+test('a picked name loses its bidi controls, so lists and uploads never show them', () => {
+  expect(localFileOf(new Blob(['a']), 'x\u202Efdp.exe\u2069').name).toBe('xfdp.exe');
 });
 
 test('extensionOf ignores a leading dot', () => {

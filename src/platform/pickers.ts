@@ -3,6 +3,7 @@
 // a fake for tests.
 import { Capacitor } from '@capacitor/core';
 import { appCacheRoot, deleteFileAt } from './files';
+import { stripBidiControls } from '../core/file_name';
 
 /** One picked file. */
 export interface LocalFile {
@@ -66,7 +67,7 @@ export function extensionOf(name: string): string {
 /** Whether a picked name fits the asked extensions (any name when none were asked). */
 export function matchesExtensions(name: string, extensions: readonly string[] | undefined): boolean {
   if (!extensions || extensions.length === 0) return true;
-  const ext = extensionOf(name);
+  const ext = extensionOf(stripBidiControls(name));
   return extensions.some((e) => e.replace(/^\./, '').toLowerCase() === ext);
 }
 
@@ -89,7 +90,7 @@ const MEDIA_TYPES: Readonly<Record<string, string>> = {
 /** A picked file whose bytes are already in hand. */
 export function localFileOf(blob: Blob, name: string, owned = false, uri?: string): LocalFile {
   return Object.freeze({
-    name,
+    name: stripBidiControls(name),
     size: blob.size,
     type: blob.type,
     blob: () => Promise.resolve(blob),

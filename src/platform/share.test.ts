@@ -27,6 +27,10 @@ test.each(['a/b.png', '..', '', 'x\\y'])('a name that leaves the directory is re
   expect(() => checkShareName(name)).toThrow();
 });
 
+test('a shared name loses its bidi controls', () => {
+  expect(checkShareName('\u202Eگفتگو\u202Dfdp.docx')).toBe('گفتگوfdp.docx');
+});
+
 describe('plainDownload', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());

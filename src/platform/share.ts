@@ -5,6 +5,7 @@
 // are also two steps of their own, for callers that hold a lock only while the file is written.
 import { Capacitor } from '@capacitor/core';
 import { downloadToFile, fileUriOf, type Files } from './files';
+import { stripBidiControls } from '../core/file_name';
 
 export interface SharedFile {
   readonly bytes: Uint8Array;
@@ -38,9 +39,10 @@ export interface Share {
 }
 
 /** Checks the name stays one plain file of the temporary directory. */
-export function checkShareName(name: string): string {
+export function checkShareName(raw: string): string {
+  const name = stripBidiControls(raw);
   if (!/^[^/\\]+$/.test(name) || name === '.' || name === '..')
-    throw new Error(`invalid file name: ${JSON.stringify(name)}`);
+    throw new Error(`invalid file name: ${JSON.stringify(raw)}`);
   return name;
 }
 

@@ -24,7 +24,9 @@ describe('ThousandsFormatter', () => {
     ['leading zeros disappear', '007|', '۷|'],
     ['a caret counted past the remaining digits goes to the end', '00|7', '۷|'],
     ['a caret past the text is clamped', '123', '۱۲۳|'],
-    ['twenty digits keep working, never rounded', '12345678901234567890|', '۱۲٬۳۴۵٬۶۷۸٬۹۰۱٬۲۳۴٬۵۶۷٬۸۹۰|'],
+    ['fifteen digits stay exact, never rounded', '999999999999999|', '۹۹۹٬۹۹۹٬۹۹۹٬۹۹۹٬۹۹۹|'],
+    ['digits past the fifteenth are dropped', '12345678901234567890|', '۱۲۳٬۴۵۶٬۷۸۹٬۰۱۲٬۳۴۵|'],
+    ['a caret among dropped digits goes to the end', '1234567890123456|7890', '۱۲۳٬۴۵۶٬۷۸۹٬۰۱۲٬۳۴۵|'],
   ])('%s', (_name, input, expected) => {
     const value = input.includes('|') ? edit(input) : { text: input, caret: 99 };
     expect(show(thousands(empty, value))).toBe(expected);

@@ -9,6 +9,12 @@ export interface TextEditValue {
 /** An edit hook of a text field: given the old and the new value, answers the value to show. */
 export type InputFormatter = (oldValue: TextEditValue, newValue: TextEditValue) => TextEditValue;
 
+/**
+ * The most digits a number field takes: every whole number of 15 digits is exact in a
+ * double (the largest exact one, MAX_SAFE_INTEGER, has 16 and not all 16-digit ones are).
+ */
+export const MAX_NUMBER_DIGITS = 15;
+
 /** Keeps only digits (as ASCII), at most `maxLength` of them; the caret goes to the end. */
 export function DigitsFormatter(maxLength: number): InputFormatter {
   return (_old, next) => {
@@ -22,16 +28,15 @@ function isDigitAt(text: string, i: number): boolean {
 }
 
 /**
- * Keeps only digits and shows them as a grouped Persian number ("۱٬۲۳۴"),
- * the caret staying after the same digit. Any length works: the digits are
- * grouped as a big integer, never rounded.
+ * Keeps only digits, at most `MAX_NUMBER_DIGITS` of them, and shows them as a grouped
+ * Persian number ("۱٬۲۳۴"), the caret staying after the same digit.
  */
 export function ThousandsFormatter(): InputFormatter {
   return (_old, next) => {
-    const digits = digitsOnly(next.text);
+    const digits = digitsOnly(next.text).slice(0, MAX_NUMBER_DIGITS);
     if (digits === '') return { text: '', caret: 0 };
     const caret = Math.min(Math.max(next.caret, 0), next.text.length);
-    const k = digitsOnly(next.text.slice(0, caret)).length;
+    const k = Math.min(digitsOnly(next.text.slice(0, caret)).length, digits.length);
     const text = groupedFa(BigInt(digits));
     let pos = text.length;
     if (k === 0) pos = 0;

@@ -113,6 +113,10 @@ describe('messages', () => {
     expect(messageFromRow({ role: 'system' })).toEqual({ id: null, role: 'user', text: '', images: [], files: [] });
   });
 
+  test('a sent file name is shown without bidi controls', () => {
+    expect(messageFromRow({ text: '⟦FILE:x\u202Efdp.exe⟧' }).files).toEqual(['xfdp.exe']);
+  });
+
   test('an id that is not text fails outside ApiError', () => {
     let caught: unknown;
     try {

@@ -7,6 +7,7 @@
 import { fallbackRoomGuide, parseGuideJson, type RoomGuide } from './room_guides';
 import { ApiError } from './api_error';
 import { cutAtCodePoint } from '../../core/persian_text';
+import { stripBidiControls } from '../../core/file_name';
 
 export type JsonRow = Record<string, unknown>;
 
@@ -127,7 +128,7 @@ export function messageFromRow(row: JsonRow): AiMessage {
     role: roleOf(row.role),
     text: stripMarkers(stored),
     images: extractMarkers(stored, 'IMG'),
-    files: extractMarkers(stored, 'FILE'),
+    files: extractMarkers(stored, 'FILE').map(stripBidiControls),
   };
 }
 

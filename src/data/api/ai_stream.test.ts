@@ -102,6 +102,10 @@ describe('request text and body', () => {
     expect(requestText(p)).toBe('سؤال من\n⟦IMG:https://f/a.png⟧⟦IMG:https://f/b.png⟧⟦FILE:x.pdf⟧⟦FILE:y.docx⟧');
   });
 
+  test('a file name goes without bidi controls', () => {
+    expect(requestText({ ...base, images: [], fileNames: ['x\u202Efdp.exe'] })).toBe('سؤال من\n⟦FILE:xfdp.exe⟧');
+  });
+
   test('the document block comes before the deep block', () => {
     const text = requestText({ ...base, deep: true, docContext: '### a.docx\nمتن' });
     expect(text.startsWith('سؤال من\n\n⟦DOC⟧\nکاربر سند(هایی) پیوست کرده است؛')).toBe(true);

@@ -6,6 +6,7 @@
 import type { ApiClient, RequestOptions } from './api_client';
 import { ApiError } from './api_error';
 import { tryJson } from './ai_records';
+import { stripBidiControls } from '../../core/file_name';
 
 /**
  * Splits a byte stream into lines at "\n". Bytes are decoded as one continuous
@@ -107,7 +108,8 @@ export function requestText(p: StreamReplyParams): string {
   let out = p.text;
   const files = p.fileNames ?? [];
   if (p.images.length > 0 || files.length > 0) {
-    out += '\n' + p.images.map((u) => `⟦IMG:${u}⟧`).join('') + files.map((n) => `⟦FILE:${n}⟧`).join('');
+    out +=
+      '\n' + p.images.map((u) => `⟦IMG:${u}⟧`).join('') + files.map((n) => `⟦FILE:${stripBidiControls(n)}⟧`).join('');
   }
   if (p.docContext) out += DOC_OPEN + p.docContext + DOC_CLOSE;
   if (p.deep) out += DEEP_BLOCK;

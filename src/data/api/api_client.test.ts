@@ -422,6 +422,12 @@ describe('upload and transcribe', () => {
     expect(fractions[fractions.length - 1]).toBe(1);
   });
 
+  test('the file name goes without bidi controls', async () => {
+    const { client } = await signedInApi('lawyer');
+    await client.upload(new Blob(['a']), 'x\u202Efdp.exe\u2066');
+    expect([...fakeDb.files.values()].map((f) => f.name)).toEqual(['xfdp.exe']);
+  });
+
   test('a dropped upload is a network failure', async () => {
     const { client } = await makeApi({ token: 'x' });
     server.use(http.post('*/upload', () => HttpResponse.error()));

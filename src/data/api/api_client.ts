@@ -2,6 +2,7 @@ import type { AppPlatform } from '../../platform/app_platform';
 import { ApiConfig } from './api_config';
 import { ApiError, TransportFailure, type TransportFailureKind } from './api_error';
 import type { TokenStore } from './token_store';
+import { stripBidiControls } from '../../core/file_name';
 
 export { TransportFailure } from './api_error';
 
@@ -318,7 +319,7 @@ export class ApiClient {
     signal?: AbortSignal,
   ): Promise<string> {
     const form = new FormData();
-    form.append('file', file, filename);
+    form.append('file', file, stripBidiControls(filename));
     const answer = await this.send({
       method: 'POST',
       path: '/upload',
@@ -361,7 +362,7 @@ export class ApiClient {
           ? file.name
           : 'audio.m4a');
     const form = new FormData();
-    form.append('file', file, name);
+    form.append('file', file, stripBidiControls(name));
     const seconds = Math.trunc(opts.seconds ?? 0);
     if (seconds > 0) form.append('seconds', String(seconds));
     const answer = await this.send({

@@ -210,6 +210,11 @@ describe('documents', () => {
     expect(_nameFromUrl(url)).toBe(name);
   });
 
+  test('a stored name with bidi controls is shown without them', () => {
+    const [d] = CaseDoc.fromRecords([CaseFiles.fromJson({ id: 'r', images: ['https://f/u/x%E2%80%AEfdp.exe'] })]);
+    expect(d.name).toBe('xfdp.exe');
+  });
+
   test('a query after the extension makes it neither a PDF nor an image', () => {
     const [d] = CaseDoc.fromRecords([CaseFiles.fromJson({ id: 'r', images: ['https://f/doc.pdf?x=1'] })]);
     expect(CaseDoc.isPdf(d)).toBe(false);

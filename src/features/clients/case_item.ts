@@ -1,6 +1,7 @@
 // The feature's own view of a server case, with its court branches, and of a case's
 // stored files. Older case descriptions may still carry two legacy markers.
 import type { Branches, Case, CaseFiles, DateTime } from '../../data/models';
+import { stripBidiControls } from '../../core/file_name';
 
 /** The six procedural stages, in order. */
 export const caseStages: readonly string[] = Object.freeze([
@@ -249,7 +250,7 @@ export const CaseDoc = {
           Object.freeze({
             id: `${r.id}::${i}`,
             url,
-            name: _nameFromUrl(url),
+            name: stripBidiControls(_nameFromUrl(url)),
             category,
             createdAt: r.createdAt ?? null,
           }),

@@ -6,6 +6,7 @@ import { fakeDb, server } from '../../../test/fake-server/node';
 import { renderPage } from '../../../test/render_page';
 import { makeTestServices, recordRequests } from '../../../test/scope';
 import { Routes } from '../../core/nav';
+import { RETRY_LABEL } from '../../core/ui/ds_states';
 import { AvailabilityPage } from './availability_page';
 import { reserveApiProvider } from './consult_providers';
 import { AVAILABILITY_TEXTS as T } from './schedule_texts';
@@ -159,15 +160,24 @@ describe('the weekly card', () => {
     WALK_MS,
   );
 
-  test(
-    'a failed settings read reads as an empty week, which may be saved',
-    async () => {
-      for (let i = 0; i < 2; i++) fakeDb.failNext('GET', '/ReserveSetting', 500);
+  test.each([
+    ['settings', '/ReserveSetting'],
+    ['slots', '/ReservableTime'],
+  ])(
+    'a failed %s read shows the load error, saves nothing, and its retry brings the week',
+    async (_n, path) => {
+      fakeDb.failNext('GET', path, 500);
+      const requests = recordRequests();
       await renderPage(<AvailabilityPage />, { as: 'lawyer', pushed: Routes.AvailabilityPage });
-      // A failed settings read gives the empty week (the service never fails for it).
+      const panel = await screen.findByRole('alert');
+      expect(within(panel).getByText(T.loadErrorTitle)).toBeInTheDocument();
+      expect(document.querySelectorAll('[data-day-row]')).toHaveLength(0);
+      expect(saveButton()).toBeDisabled();
+      fireEvent.click(saveButton());
+      fireEvent.click(within(panel).getByRole('button', { name: RETRY_LABEL }));
       await waitFor(() => expect(document.querySelectorAll('[data-day-row]')).toHaveLength(7));
-      expect(screen.getAllByText(T.closed)).toHaveLength(7);
-      expect(saveButton()).toBeEnabled();
+      expect(within(row(0)).getByText(/^\S+ بازه \| ۱۰:۰۰ تا/)).toBeInTheDocument();
+      expect((await requests.all()).filter((r) => r.method !== 'GET')).toEqual([]);
     },
     WALK_MS,
   );

@@ -33,6 +33,7 @@ describe('parseMessageText', () => {
     ['⟦FILE:a.txt|https://f.example/x?a=1|b=2⟧', [file('a.txt', 'https://f.example/x?a=1|b=2')], null, ''],
     ['⟦IMG:  https://f.example/a.png  ⟧', [img('https://f.example/a.png')], null, ''],
     ['⟦FILE:  نام  | https://f.example/q ⟧', [file('نام', 'https://f.example/q')], null, ''],
+    ['⟦FILE:\u202Eنام\u2066 |https://f.example/q⟧', [file('نام', 'https://f.example/q')], null, ''],
     ['⟦RATE:4⟧', [], { stars: 4, comment: '' }, ''],
     ['⟦RATE:4|⟧', [], { stars: 4, comment: '' }, ''],
     ['⟦RATE:7|  خوب\nبود  ⟧', [], { stars: 7, comment: 'خوب\nبود' }, ''],
@@ -47,13 +48,29 @@ describe('parseMessageText', () => {
     expect(parseMessageText(raw)).toEqual({ attachments, rating, text });
   });
 
-  test('markers that do not count stay in the text as written', () => {
+  const blocked = (name: string) => ({ kind: 'blocked', url: '', name });
+  const ours = { ratings: false, acceptUrl: (u: string) => u.startsWith('https://f.example/') };
+
+  test('under a policy, markers that do not count leave no syntax: blocked rows, no rating', () => {
     const raw =
       'الف ⟦RATE:5|خوب⟧ ⟦IMG:https://evil.example/a.png⟧ ⟦IMG:https://f.example/ok.png⟧ ⟦FILE:x|https://evil.example/x⟧';
-    const parsed = parseMessageText(raw, { ratings: false, acceptUrl: (u) => u.startsWith('https://f.example/') });
+    const parsed = parseMessageText(raw, ours);
     expect(parsed.rating).toBeNull();
-    expect(parsed.attachments).toEqual([img('https://f.example/ok.png')]);
-    expect(parsed.text).toBe('الف ⟦RATE:5|خوب⟧ ⟦IMG:https://evil.example/a.png⟧  ⟦FILE:x|https://evil.example/x⟧');
+    expect(parsed.attachments).toEqual([img('https://f.example/ok.png'), blocked('عکس'), blocked('x')]);
+    expect(parsed.text).toBe('الف');
+  });
+
+  test.each([
+    ['⟦FILE:اجاره‌نامه.pdf|http://evil.example/a.pdf⟧', [blocked('اجاره‌نامه.pdf')], ''],
+    ['⟦FILE:\u202Eفایل من\u202D|http://evil.example/a⟧ بعد', [blocked('فایل من')], 'بعد'],
+    ['⟦FILE:بدون‌خط.pdf⟧', [blocked('بدون‌خط.pdf')], ''],
+    ['⟦FILE:|http://evil.example/a⟧', [blocked('فایل')], ''],
+    ['⟦IMG:⟧', [blocked('عکس')], ''],
+    ['⟦img:https://f.example/a.png⟧', [blocked('عکس')], ''],
+    ['پیش ⟦RATE:۵⟧ ⟦RATE:45|x⟧ پس', [], 'پیش   پس'],
+    ['⟦ متن ⟧', [], '⟦ متن ⟧'],
+  ])('under a policy %j', (raw, attachments, text) => {
+    expect(parseMessageText(raw, ours)).toEqual({ attachments, rating: null, text });
   });
 });
 
@@ -87,6 +104,7 @@ describe('what the senders write', () => {
     ['قرارداد⟦۱⟧.pdf', 'https://f.example/q', '⟦FILE:قرارداد ۱ .pdf|https://f.example/q⟧'],
     ['||', 'https://f.example/q', '⟦FILE:فایل|https://f.example/q⟧'],
     ['  a|b.txt ', 'https://f.example/q', '⟦FILE:a b.txt|https://f.example/q⟧'],
+    ['x\u202Efdp.exe\u2069', 'https://f.example/q', '⟦FILE:xfdp.exe|https://f.example/q⟧'],
   ])('a file named %j', (name, url, text) => {
     expect(fileMarkerText(name, url)).toBe(text);
     expect(parseMessageText(text).attachments).toHaveLength(1);
@@ -184,8 +202,8 @@ describe('ChatMsg', () => {
 
   test.each([
     ['the client rating', client, '⟦RATE:4|خوب بود⟧', { stars: 4, comment: 'خوب بود' }, ''],
-    ['a rating the lawyer wrote stays text', lawyer, '⟦RATE:5⟧', null, '⟦RATE:5⟧'],
-    ['a rating of a writer without id stays text', undefined, '⟦RATE:5⟧', null, '⟦RATE:5⟧'],
+    ['a rating the lawyer wrote shows nothing', lawyer, 'x ⟦RATE:5⟧', null, 'x'],
+    ['a rating of a writer without id shows nothing', undefined, '⟦RATE:5⟧', null, ''],
   ])('%s', (_, userId, text, rating, rest) => {
     const msg = ChatMsg.fromApi(rec({ id: 'r', userId, text }), lawyer, { trust });
     expect(msg.rating).toEqual(rating);
@@ -199,11 +217,11 @@ describe('ChatMsg', () => {
     expect(msg.rating).toBeNull();
   });
 
-  test('an image on another host is text; one on storage is an image', () => {
+  test('an image on another host is a blocked row; one on storage is an image', () => {
     const text = '⟦IMG:https://files.example/a.png⟧⟦IMG:https://tracker.example/p.png⟧';
     const msg = ChatMsg.fromApi(rec({ userId: lawyer, text }), client, { trust });
-    expect(msg.attachments).toEqual([img('https://files.example/a.png')]);
-    expect(msg.text).toBe('⟦IMG:https://tracker.example/p.png⟧');
+    expect(msg.attachments).toEqual([img('https://files.example/a.png'), { kind: 'blocked', url: '', name: 'عکس' }]);
+    expect(msg.text).toBe('');
   });
 
   test.each([

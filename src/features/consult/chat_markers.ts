@@ -9,15 +9,20 @@
 import { systemClock, type Clock } from '../../core/clock';
 import { DateTime, type Message } from '../../data/models';
 import { ChatTexts } from './chat_texts';
+import { stripBidiControls } from '../../core/file_name';
 
 export type ChatSide = 'me' | 'them';
-export type ChatAttachmentKind = 'image' | 'file';
+/** `blocked`: a marker the chat does not trust, shown by its name only; never loaded or opened. */
+export type ChatAttachmentKind = 'image' | 'file' | 'blocked';
 
 export interface ChatAttachment {
   readonly kind: ChatAttachmentKind;
-  /** As written in the marker, trimmed; pass through `secureUrl` before loading or opening. */
+  /**
+   * As written in the marker, trimmed; pass through `secureUrl` before loading or opening.
+   * "" for a blocked one.
+   */
   readonly url: string;
-  /** A file marker's name, trimmed; null for an image. */
+  /** A file marker's name, trimmed; null for an image. A blocked one's cleaned name. */
   readonly name: string | null;
 }
 
@@ -29,7 +34,7 @@ export interface ChatRating {
 }
 
 export interface ParsedMessage {
-  /** Images first, then files, each group in marker order. */
+  /** Images first, then files, then blocked ones, each group in marker order. */
   readonly attachments: readonly ChatAttachment[];
   /** The last counted rating marker's, or null. */
   readonly rating: ChatRating | null;
@@ -38,9 +43,11 @@ export interface ParsedMessage {
 }
 
 /**
- * Which markers count. A marker that does not count is left in the text as
- * typed, so a forged one shows as plain text and never as a picture, a link or
- * a rating.
+ * Which markers count. Under a policy no marker syntax is left in the text: an
+ * attachment marker that does not count, or one that only looks like a marker
+ * ("⟦IMG:⟧", "⟦FILE:x⟧"), becomes a blocked attachment, and such a rating
+ * marker goes without a trace. So a forged one is never a picture, a link or a
+ * rating, nor its raw brackets and address.
  */
 export interface MarkerPolicy {
   /** Whether rating markers count; default true. */
@@ -55,11 +62,16 @@ const _imageMarker = /⟦IMG:([^⟧]+)⟧/g;
 const _fileMarker = /⟦FILE:([^|⟧]+)\|([^⟧]+)⟧/g;
 const _ratingMarker = /⟦RATE:(\d)(?:\|([\s\S]*?))?⟧/g;
 const _markerChars = /[⟦⟧|]/g;
+// What is left of marker syntax once the counted markers are out; any case, any content.
+const _ratingLike = /⟦\s*RATE\b[^⟧]*⟧/gi;
+const _attachmentLike = /⟦\s*(IMG|FILE)\b([^⟧]*)⟧/gi;
 const _brackets = /[⟦⟧]/g;
 const _pdfUrl = /\.pdf($|\?)/i;
 
 /** Splits a message's raw text into its attachments, its rating and the rest. */
-export function parseMessageText(raw: string, policy: MarkerPolicy = {}): ParsedMessage {
+export function parseMessageText(raw: string, policy?: MarkerPolicy): ParsedMessage {
+  const guarded = policy !== undefined;
+  policy ??= {};
   const acceptRating = policy.ratings ?? true;
   const acceptUrl = policy.acceptUrl ?? (() => true);
   let rating: ChatRating | null = null;
@@ -81,11 +93,25 @@ export function parseMessageText(raw: string, policy: MarkerPolicy = {}): Parsed
   const rest = afterImages.replace(_fileMarker, (whole: string, name: string, url: string) => {
     const u = url.trim();
     if (!acceptUrl(u)) return whole;
-    files.push({ kind: 'file', url: u, name: name.trim() });
+    files.push({ kind: 'file', url: u, name: stripBidiControls(name).trim() });
     return '';
   });
+  if (!guarded) return { attachments: [...images, ...files], rating, text: rest.trim() };
 
-  return { attachments: [...images, ...files], rating, text: rest.trim() };
+  const blocked: ChatAttachment[] = [];
+  const text = rest.replace(_ratingLike, '').replace(_attachmentLike, (_whole: string, tag: string, body: string) => {
+    blocked.push({ kind: 'blocked', url: '', name: blockedName(tag, body) });
+    return '';
+  });
+  return { attachments: [...images, ...files, ...blocked], rating, text: text.trim() };
+}
+
+/** A blocked marker's name: a file's cleaned name (before its "|"), or "عکس" / "فایل". */
+function blockedName(tag: string, body: string): string {
+  const isFile = tag.toUpperCase() === 'FILE';
+  const raw = isFile ? body.replace(/^\s*:/, '').split('|')[0] : '';
+  const clean = sanitizeMarkerText(stripBidiControls(raw));
+  return clean !== '' ? clean : isFile ? ChatTexts.fileName : ChatTexts.imageName;
 }
 
 /** Blanks every "⟦", "⟧" and "|", then trims: for file names and rating comments inside a marker. */
@@ -110,7 +136,7 @@ export function imageMarkerText(url: string): string {
 
 /** The message text of an uploaded file; a name with nothing left after cleaning goes as "فایل". */
 export function fileMarkerText(name: string, url: string): string {
-  const clean = sanitizeMarkerText(name);
+  const clean = sanitizeMarkerText(stripBidiControls(name));
   return `⟦FILE:${clean === '' ? ChatTexts.fileName : clean}|${url}⟧`;
 }
 
@@ -216,9 +242,9 @@ export const ChatMsg = {
   fromApi(m: Message, readerId: string | null | undefined, opts: FromApiOptions = {}): ChatMsg {
     const trust = opts.trust;
     const writer = m.userId ?? null;
-    const policy: MarkerPolicy = trust
+    const policy: MarkerPolicy | undefined = trust
       ? { ratings: !!trust.raterId && writer === trust.raterId, acceptUrl: trust.acceptUrl }
-      : {};
+      : undefined;
     const parsed = parseMessageText(m.text ?? '', policy);
     return Object.freeze({
       id: m.id ?? '',

@@ -19,6 +19,8 @@ export const ChatTexts = {
   previewImage: 'عکس فرستاد',
   previewFile: 'فایل فرستاد',
   fileName: 'فایل',
+  imageName: 'عکس',
+  blockedFile: 'این پیوست باز نمی‌شود',
   pushTitlePrefix: 'پیام از ',
   senderLawyer: 'وکیل شما',
   senderClient: 'موکل',

@@ -37,12 +37,13 @@ function addMessages(n: number, from = Date.parse('2030-01-01T00:00:00Z')): Row[
 }
 
 describe('reading the thread', () => {
-  test('the seeded thread as the client reads it: sides, the forged rating and the foreign picture stay text', async () => {
+  test('the seeded thread as the client reads it: sides; the forged rating goes, the foreign picture is blocked', async () => {
     const thread = await (await apiAs('user')).messages(RUNNING_CHAT, readerOf('user'));
     expect(thread.map((m) => m.side)).toEqual(['me', 'them', 'me', 'them', 'them', 'them']);
     expect(thread[2].attachments).toEqual([{ kind: 'image', url: `${STORAGE}/seed/contract.png`, name: null }]);
-    expect(thread[3]).toMatchObject({ text: '⟦RATE:5⟧', rating: null });
-    expect(thread[4]).toMatchObject({ text: `⟦IMG:${FOREIGN_IMAGE}⟧`, attachments: [] });
+    expect(thread[3]).toMatchObject({ text: '', rating: null, attachments: [] });
+    expect(thread[4]).toMatchObject({ text: '', attachments: [{ kind: 'blocked', url: '', name: 'عکس' }] });
+    expect(JSON.stringify(thread[4])).not.toContain(FOREIGN_IMAGE);
   });
 
   test('the wire parameters of the first page and of the poll', async () => {

@@ -61,14 +61,17 @@ const thread = () => within(screen.getByRole('log', { name: T.thread }));
 const input = () => screen.getByRole('textbox', { name: T.inputHint }) as HTMLTextAreaElement;
 
 describe('a running consultation', () => {
-  test('the client reads the thread: our picture as a picture, the forged rating and the foreign picture as text', async () => {
+  test('the client reads the thread: our picture as a picture; the forged rating and the foreign picture leave no syntax', async () => {
     await open(S.running, 'user');
     await screen.findByText('سلام، در خدمتم. قرارداد را بفرستید.');
     const img = thread().getByRole('img', { name: T.previewImage }) as HTMLImageElement;
     expect(img.src).toBe(`${STORAGE}/seed/contract.png`);
     expect(thread().getAllByRole('img', { name: T.previewImage })).toHaveLength(1);
-    expect(thread().getByText('⟦RATE:5⟧')).toBeInTheDocument();
-    expect(thread().getByText(`⟦IMG:${FOREIGN_IMAGE}⟧`)).toBeInTheDocument();
+    const shown = screen.getByRole('log', { name: T.thread }).innerHTML;
+    expect(shown).not.toMatch(/[⟦⟧]|RATE/);
+    expect(shown).not.toContain(FOREIGN_IMAGE);
+    expect(screen.queryByText(T.ratingTitleClient)).toBeNull();
+    expect(thread().getByText(T.blockedFile)).toBeInTheDocument();
     expect(thread().getByText(T.today)).toBeInTheDocument();
     expect(screen.getByRole('progressbar', { name: T.progress })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'مریم احمدی' }).parentElement).toHaveTextContent(/دقیقه باقی‌مانده/);
@@ -173,6 +176,28 @@ describe('an ended consultation', () => {
     expect(screen.queryByRole('region', { name: T.ratePromptTitle })).toBeNull();
     expect(screen.getByText(T.endedBar)).toBeInTheDocument();
   });
+});
+
+test.each<[PageAs, string]>([
+  ['user', SEED.user.id],
+  ['user', SEED.lawyer.id],
+  ['lawyer', SEED.user.id],
+])('read as the %s, a file marker off our storage is a row that opens nothing', async (as, writer) => {
+  fakeDb.table('Message').push({
+    id: 'forged-file',
+    chatId: `chat-${S.running}`,
+    userId: writer,
+    text: 'ببینید ⟦FILE:\u202Eاجاره‌نامه.pdf|http://evil.example/a.pdf⟧',
+    createdAt: new Date().toISOString(),
+  });
+  await open(S.running, as);
+  await screen.findByText('سلام، در خدمتم. قرارداد را بفرستید.');
+  const row = (await thread().findByText('اجاره‌نامه.pdf')).closest('[data-file]') as HTMLElement;
+  expect(row).toHaveTextContent(T.blockedFile);
+  expect(within(row).queryByRole('button')).toBeNull();
+  expect(row.closest('button')).toBeNull();
+  expect(thread().getByText('ببینید')).toBeInTheDocument();
+  expect(screen.getByRole('log', { name: T.thread }).innerHTML).not.toMatch(/[⟦⟧]|evil\.example|\u202E/);
 });
 
 describe('load states', () => {

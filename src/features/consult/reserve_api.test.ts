@@ -199,6 +199,15 @@ describe('availability and saveAvailability', () => {
     expect(await api.availability(SEED.lawyer.id)).toEqual({ ...emptyAvailability(), 0: ['09:00', '09:30'] });
   });
 
+  test.each([
+    ['settings', '/ReserveSetting'],
+    ['slots', '/ReservableTime'],
+  ])('a failed %s read fails the availability: it never passes for an empty week', async (_n, path) => {
+    const api = await apiAs('lawyer', fixed(AT_TEN));
+    fakeDb.failNext('GET', path, 500);
+    await expect(api.availability(SEED.lawyer.id)).rejects.toThrow();
+  });
+
   test('the settings read answers 500: the save fails and sends no POST /ReserveSetting', async () => {
     const api = await apiAs('lawyer', fixed(AT_TEN));
     fakeDb.failNext('GET', '/ReserveSetting', 500);

@@ -99,11 +99,14 @@ export class ReserveApi {
     return slots.sort((a, b) => (order(a) < order(b) ? -1 : order(a) > order(b) ? 1 : 0));
   }
 
-  /** The lawyer's weekly starts, read back from the slots of today and later. */
+  /**
+   * The lawyer's weekly starts, read back from the slots of today and later. Strict: the
+   * editor saves the whole week against it, so a failed read must not pass for an empty week.
+   */
   async availability(userId: string): Promise<WeeklyMap> {
-    const [primary] = await this._settingsOf(userId);
+    const [primary] = await this._settingsOf(userId, { strict: true });
     if (!primary?.id) return emptyAvailability();
-    return weeklyOf(await this._timesOf(primary.id), todayJalali(this.clock));
+    return weeklyOf(await this._timesOf(primary.id, { strict: true }), todayJalali(this.clock));
   }
 
   /** Writes the next 28 days of slots from the weekly map; single failures leave that slot as it was. */
@@ -236,6 +239,7 @@ export class ReserveApi {
     const out: ReservableTime[] = [];
     const seen = new Set<string>();
     let from = isoOf(jalaliToDateTime(todayJalali(this.clock)).epochMs);
+    let whole = false;
     try {
       for (let page = 0; page < TIMES_MAX_PAGES; page++) {
         const rows = await this.crud.list(
@@ -257,9 +261,14 @@ export class ReserveApi {
         }
         const last = rows[rows.length - 1]?.dateTime;
         // The next page starts at the last start seen (ids already seen are skipped).
-        if (rows.length < TIMES_PAGE || added === 0 || !last) break;
+        if (rows.length < TIMES_PAGE || added === 0 || !last) {
+          whole = true;
+          break;
+        }
         from = isoOf(last.epochMs);
       }
+      // A strict reader acts on the whole set; one cut at the page cap is not whole.
+      if (!whole && opts.strict) throw new Error('times cut at the page cap');
     } catch {
       if (opts.strict) throw new StateError(T.timesFailed);
       return [];

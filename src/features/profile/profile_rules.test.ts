@@ -19,6 +19,7 @@ test.each([
   ['https://files.ravona.ir/u/report%E0%A4.pdf', 'report%E0%A4.pdf'],
   ['https://files.ravona.ir/u/100%.pdf', '100%.pdf'],
   ['plain', 'plain'],
+  ['https://files.ravona.ir/u/x%E2%80%AEfdp.exe', 'xfdp.exe'],
 ])('the document %s is shown as %s', (url, subtitle) => {
   expect(documentSubtitle(url)).toBe(subtitle);
 });

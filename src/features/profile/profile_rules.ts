@@ -1,6 +1,7 @@
 // Small rules of the profile form, kept apart from the page so they are tested as tables.
 import { ApiClient } from '../../data/api/api_client';
 import { ApiConfig } from '../../data/api/api_config';
+import { stripBidiControls } from '../../core/file_name';
 
 /**
  * The upload name of a cropped picture. The cropper always writes JPEG, so the name is the
@@ -16,9 +17,9 @@ export function avatarUploadName(picked: string): string {
 export function documentSubtitle(url: string): string {
   const segment = url.slice(url.lastIndexOf('/') + 1);
   try {
-    return decodeURIComponent(segment);
+    return stripBidiControls(decodeURIComponent(segment));
   } catch {
-    return segment;
+    return stripBidiControls(segment);
   }
 }
 

@@ -1,6 +1,7 @@
 // The Word export's small pieces that the interface thread needs without the document builder:
 // the file name, the font obfuscation and its keys.
 import { _cleanXml } from './xml_text';
+import { stripBidiControls } from '../../../core/file_name';
 
 const UNTITLED = 'گفتگو';
 
@@ -28,7 +29,7 @@ const FILE_NAME_BAD = /[\\/:*?"<>|\n\r\t]/g;
 
 /** A name the file system and the receiving app accept: at most 80 units, nothing XML cannot hold. */
 export function fileName(title: string): string {
-  let name = title.replace(FILE_NAME_BAD, '_').trim();
+  let name = stripBidiControls(title).replace(FILE_NAME_BAD, '_').trim();
   if (name === '') name = UNTITLED;
   return `${_cleanXml(name.slice(0, 80))}.docx`;
 }

@@ -148,5 +148,8 @@ describe('fileName', () => {
     // The cut falls inside an emoji: its first half is dropped.
     [`${'a'.repeat(79)}😀b`, `${'a'.repeat(79)}.docx`],
     ['a\u0001b\uffff', 'ab.docx'],
+    // A title with bidi controls would show its extension reversed.
+    ['\u202Eگفتگو\u202Dfdp', 'گفتگوfdp.docx'],
+    ['\u2066a\u2069\u2067b\u2068', 'ab.docx'],
   ])('%j → %j', (title, name) => expect(fileName(title)).toBe(name));
 });

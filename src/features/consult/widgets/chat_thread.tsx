@@ -82,6 +82,20 @@ function AttachmentView({
 }): ReactElement {
   const url = ApiClient.secureUrl(a.url);
   const [broken, setBroken] = useState(false);
+  if (a.kind === 'blocked') {
+    // Not a control: there is nothing to open.
+    return (
+      <div className={mine ? `${css.fileRow} ${css.fileRowMine}` : css.fileRow} data-file="" data-blocked="">
+        <span className={`${css.fileTile} ${css.fileTileBlocked}`}>
+          <DsIcon glyph={I.warning} size={18} />
+        </span>
+        <span className={css.fileText}>
+          <span className={css.fileName}>{ChatAttachment.label(a)}</span>
+          <span className={css.fileNote}>{T.blockedFile}</span>
+        </span>
+      </div>
+    );
+  }
   if (a.kind === 'image') {
     return (
       <button type="button" className={css.imageButton} aria-label={T.previewImage} onClick={() => onOpen(url)}>

@@ -63,6 +63,16 @@ describe('property page', () => {
     expect(rowValue(M.ageFactor)).toBe('۰٫۸۰');
   });
 
+  test('forty-digit inputs keep fifteen digits, and the result shows no figure past the exact integers', async () => {
+    await renderPage(<MelkPage />, { as: 'signedOut' });
+    fireEvent.click(screen.getByRole('switch', { name: M.hasBuilding }));
+    type(M.landPrice, '9'.repeat(40));
+    type(M.landArea, '9'.repeat(40));
+    expect(screen.getByRole('textbox', { name: M.landArea })).toHaveValue('9'.repeat(15));
+    expect(screen.getByRole('textbox', { name: M.landPrice })).toHaveValue('۹۹۹٬۹۹۹٬۹۹۹٬۹۹۹٬۹۹۹');
+    expect(resultValue()).toBe('بیش از ۹٬۰۰۷٬۱۹۹٬۲۵۴٬۷۴۰٬۹۹۱');
+  });
+
   test.each([
     ['۸۵٫۵', '۸۵۵٬۰۰۰٬۰۰۰'],
     ['85.5', '۸۵۵٬۰۰۰٬۰۰۰'],

@@ -47,6 +47,14 @@ describe('dowry', () => {
     expect(valueOf('ارزش روز مهریه')).toBe('۲۴٬۶۳۴٬۱۴۶');
   });
 
+  test('a fifteen-digit amount gives a value past the exact integers: only the bound is shown', async () => {
+    await renderPage(<MehriePage />, { as: 'user' });
+    await screen.findByText(LIVE);
+    type('مبلغ مهریه در زمان عقد', '9'.repeat(15));
+    await choose('سال پرداخت', '۱۴۰۴');
+    expect(valueOf('ارزش روز مهریه')).toBe('بیش از ۹٬۰۰۷٬۱۹۹٬۲۵۴٬۷۴۰٬۹۹۱');
+  });
+
   test('no amount: "—" with the request for it', async () => {
     await renderPage(<MehriePage />, { as: 'user' });
     type('مبلغ مهریه در زمان عقد', '0');

@@ -128,6 +128,10 @@ describe('number fields', () => {
     ['.5', '', '0.5'],
     ['abc', '', ''],
     ['', '', ''],
+    // At most fifteen digits, decimals included, so the number stays exact.
+    ['1'.repeat(40), '1'.repeat(15), '1'.repeat(15)],
+    ['۱۲۳۴۵۶۷۸۹۰۱۲۳۴۵۶', '123456789012345', '123456789012345'],
+    ['1234567890.1234567', '1234567890', '1234567890.12345'],
   ])('%j keeps %j, or %j with decimals', (text, whole, withDecimals) => {
     expect(readNumberText(text)).toBe(whole);
     expect(readNumberText(text, { decimals: true })).toBe(withDecimals);

@@ -5,7 +5,7 @@
  */
 import { roundHalfAwayFromZero } from '../../../core/money';
 import { digitsOnly, groupedFa, spellFa, toPersianDigits } from '../../../core/persian_text';
-import { ThousandsFormatter, type InputFormatter } from '../../../core/widgets/digit_formatters';
+import { MAX_NUMBER_DIGITS, ThousandsFormatter, type InputFormatter } from '../../../core/widgets/digit_formatters';
 import { normalizeForSearch } from '../../../core/widgets/search_picker_logic';
 
 export const calcKitTexts = Object.freeze({
@@ -86,7 +86,7 @@ export function filterPickItems<T>(items: readonly T[], labelOf: (item: T) => st
 const DECIMAL_SIGNS = new Set(['.', '\u066B', '/']);
 
 /** A toman amount holds at most this many digits, so it stays an exact number. */
-export const maxMoneyDigits = 15;
+export const maxMoneyDigits = MAX_NUMBER_DIGITS;
 
 function isDecimalSign(ch: string): boolean {
   return DECIMAL_SIGNS.has(ch);
@@ -97,11 +97,13 @@ function isDecimalSign(ch: string): boolean {
  * `decimals` the number ends at the first decimal sign ("12.5" keeps 12);
  * with it one sign is kept as "." and the number ends at a second one
  * ("12.5.3" keeps 12.5). Group separators, spaces, minus signs and letters
- * are dropped.
+ * are dropped. It ends after `MAX_NUMBER_DIGITS` digits, so what it holds is
+ * computed exactly.
  */
 export function readNumberText(text: string, { decimals = false }: { decimals?: boolean } = {}): string {
   let out = '';
   let signed = false;
+  let digits = 0;
   for (const ch of text) {
     if (isDecimalSign(ch)) {
       if (!decimals || signed) break;
@@ -109,7 +111,10 @@ export function readNumberText(text: string, { decimals = false }: { decimals?: 
       out = (out === '' ? '0' : out) + '.';
       continue;
     }
-    out += digitsOnly(ch);
+    const d = digitsOnly(ch);
+    if (d === '') continue;
+    if (++digits > MAX_NUMBER_DIGITS) break;
+    out += d;
   }
   return out;
 }
