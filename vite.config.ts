@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path, { join } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -145,6 +145,25 @@ function fontSubsets(): Plugin {
   };
 }
 
+/** Files of public/ that only developer builds carry: MSW's worker is the stand-in's, never a release's. */
+const DEVELOPER_ONLY_FILES = ['mockServiceWorker.js'] as const;
+
+// Vite copies public/ whole before the bundle is written; a release build drops what is not its own.
+function developerOnlyFiles(developer: boolean): Plugin {
+  let outDir = '';
+  return {
+    name: 'developer-only-files',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    writeBundle() {
+      if (developer) return;
+      for (const f of DEVELOPER_ONLY_FILES) rmSync(join(outDir, f), { force: true });
+    },
+  };
+}
+
 // What a start loads beyond its own pages comes in a few chunks by who needs it (see start_chunks.ts).
 function startChunks() {
   let chunkOf: ((id: string) => string | null) | undefined;
@@ -160,11 +179,22 @@ function startChunks() {
   };
 }
 
+/** The dev server, and builds for the stand-in and the browser tests (RAVONA_GALLERY=1). */
+const developerBuild = (mode: string) => mode !== 'production' || process.env.RAVONA_GALLERY === '1';
+
 export default defineConfig(({ mode }) => ({
-  plugins: [fontSubsets(), woff2Only(), csp(mode), react(), chunkModules(), compileHints()],
+  plugins: [
+    fontSubsets(),
+    woff2Only(),
+    csp(mode),
+    react(),
+    chunkModules(),
+    compileHints(),
+    developerOnlyFiles(developerBuild(mode)),
+  ],
   base: './',
   define: {
-    __DEV_GALLERY__: JSON.stringify(mode !== 'production' || process.env.RAVONA_GALLERY === '1'),
+    __DEV_GALLERY__: JSON.stringify(developerBuild(mode)),
   },
   build: {
     outDir: 'dist',

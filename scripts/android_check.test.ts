@@ -7,17 +7,26 @@ import {
   checkBuildType,
   checkCapacitorConfig,
   checkProject,
+  checkWebAssets,
   PERMISSIONS,
 } from './android_check';
 
 const NS = 'xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools"';
 const uses = (names: string[], extra = '') =>
   names.map((n) => `<uses-permission android:name="${n}"${extra}/>`).join('\n');
-const manifest = (
-  body: string,
-  app = 'android:usesCleartextTraffic="false" android:networkSecurityConfig="@xml/nsc"',
-) =>
-  `<?xml version="1.0" encoding="utf-8"?>\n<manifest ${NS}>\n  <!-- a comment -->\n  <application ${app}/>\n  ${body}\n</manifest>`;
+const SOUND_APP =
+  'android:usesCleartextTraffic="false" android:networkSecurityConfig="@xml/nsc" android:allowBackup="false" android:dataExtractionRules="@xml/der"';
+const PROVIDER = (paths = '@xml/file_paths') =>
+  `<provider android:name="androidx.core.content.FileProvider"><meta-data android:name="android.support.FILE_PROVIDER_PATHS" android:resource="${paths}"/></provider>`;
+const manifest = (body: string, app = SOUND_APP, inApp = PROVIDER()) =>
+  `<?xml version="1.0" encoding="utf-8"?>\n<manifest ${NS}>\n  <!-- a comment -->\n  <application ${app}>${inApp}</application>\n  ${body}\n</manifest>`;
+const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+const excludeAll = (domains = DOMAINS) => domains.map((d) => `<exclude domain="${d}" path="."/>`).join('');
+const der = (cloud = excludeAll(), transfer = excludeAll()) =>
+  `<data-extraction-rules><cloud-backup>${cloud}</cloud-backup><device-transfer>${transfer}</device-transfer></data-extraction-rules>`;
+const paths = (
+  entries = '<cache-path name="shared" path="shared/"/><external-files-path name="camera" path="Pictures/"/>',
+) => `<paths ${NS}>${entries}</paths>`;
 const nsc = (domains = '', base = 'false') =>
   `<network-security-config><base-config cleartextTrafficPermitted="${base}"/>${domains}</network-security-config>`;
 const clear = (...hosts: string[]) =>
@@ -35,6 +44,8 @@ function project(
     'main/AndroidManifest.xml': manifest(uses(ALL)),
     'main/res/xml/nsc.xml': nsc(),
     'debug/res/xml/nsc.xml': nsc(clear('localhost', '127.0.0.1')),
+    'main/res/xml/der.xml': der(),
+    'main/res/xml/file_paths.xml': paths(),
     ...over,
   };
   return { app: (p) => files[p], libraries };
@@ -81,6 +92,61 @@ describe('checkBuildType', () => {
       'debug',
       project({ 'debug/AndroidManifest.xml': manifest('', 'android:usesCleartextTraffic="true"') }),
       /debug: .*usesCleartextTraffic="false"/,
+    ],
+    [
+      'backup is on',
+      'release',
+      project({
+        'main/AndroidManifest.xml': manifest(
+          uses(ALL),
+          SOUND_APP.replace('"false" android:data', '"true" android:data'),
+        ),
+      }),
+      /must set android:allowBackup="false"/,
+    ],
+    [
+      'the debug manifest turns backup on',
+      'debug',
+      project({ 'debug/AndroidManifest.xml': manifest('', 'android:allowBackup="true"', '') }),
+      /debug: .*allowBackup="false"/,
+    ],
+    [
+      'no data extraction rules are named',
+      'release',
+      project({
+        'main/AndroidManifest.xml': manifest(uses(ALL), SOUND_APP.replace(/ android:dataExtractionRules="[^"]*"/, '')),
+      }),
+      /names no data extraction rules/,
+    ],
+    [
+      'the transfer to a new phone takes the shared preferences',
+      'release',
+      project({ 'main/res/xml/der.xml': der(excludeAll(), excludeAll(DOMAINS.filter((d) => d !== 'sharedpref'))) }),
+      /<device-transfer> does not exclude the whole "sharedpref" domain/,
+    ],
+    [
+      'the cloud backup includes files',
+      'release',
+      project({ 'main/res/xml/der.xml': der(`<include domain="file" path="drafts"/>${excludeAll()}`) }),
+      /<cloud-backup> includes files/,
+    ],
+    [
+      'the FileProvider hands out the whole external storage',
+      'release',
+      project({ 'main/res/xml/file_paths.xml': paths('<external-path name="my_images" path="."/>') }),
+      /<external-path path="\."> is handed to other apps/,
+    ],
+    [
+      'the FileProvider hands out the whole cache',
+      'release',
+      project({ 'main/res/xml/file_paths.xml': paths('<cache-path name="my_cache_images" path="."/>') }),
+      /<cache-path path="\."> is handed to other apps/,
+    ],
+    [
+      "the FileProvider's paths are missing",
+      'release',
+      project({ 'main/res/xml/file_paths.xml': undefined }),
+      /FileProvider's paths @xml\/file_paths do not exist/,
     ],
     [
       'a plugin turns cleartext on',
@@ -179,6 +245,20 @@ describe('checkCapacitorConfig', () => {
       android: { ...c.android, ...(change as any).android },
     };
     expect(checkCapacitorConfig(broken).join('\n')).toMatch(problem);
+  });
+});
+
+describe('checkWebAssets', () => {
+  it.each<[string, string[], string[]]>([
+    ['a release build', ['index.html', 'assets/index-1.js', 'webview_too_old.html'], []],
+    [
+      'a build with the mock worker',
+      ['index.html', 'mockServiceWorker.js'],
+      ["the release's web assets carry mockServiceWorker.js, which only developer builds may"],
+    ],
+    ['a folder without the app', ['assets/index-1.js'], ['the synced web assets have no index.html']],
+  ])('%s', (_, files, problems) => {
+    expect(checkWebAssets(files)).toEqual(problems);
   });
 });
 

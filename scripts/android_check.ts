@@ -1,7 +1,8 @@
 // Checks the Android project as `npx cap sync android` leaves it (android_check.sh
 // syncs a clean copy first): the permissions the app module's merged manifest
-// declares, the cleartext rules of each build type, the synced Capacitor settings,
-// the launcher colour, and that the Firebase file stays out of the repository.
+// declares, the cleartext rules of each build type, that nothing goes into backups,
+// what the FileProvider hands to other apps, the synced Capacitor settings and web
+// assets, the launcher colour, and that the Firebase file stays out of the repository.
 //
 // There is no Gradle here, so the merge covers the manifests of the app and of
 // every module the Gradle settings include (Capacitor, its plugins, the Cordova
@@ -13,6 +14,7 @@ import { existsSync, readdirSync, readFileSync, realpathSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { AppColors } from '../src/core/theme/app_colors';
+import { CAMERA_FOLDER, SHARED_FOLDER } from '../src/platform/file_provider';
 
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 const TOOLS_NS = 'http://schemas.android.com/tools';
@@ -57,6 +59,10 @@ interface Manifest {
   removed: string[];
   cleartext?: string;
   networkConfig?: string;
+  allowBackup?: string;
+  dataExtractionRules?: string;
+  /** The path resources of the FileProviders the manifest declares. */
+  providerPaths: string[];
 }
 
 function readManifest(xml: string, what: string): Manifest {
@@ -68,12 +74,59 @@ function readManifest(xml: string, what: string): Manifest {
     if (name) (el.getAttributeNS(TOOLS_NS, 'node') === 'remove' ? removed : permissions).push(name);
   }
   const app = childrenNamed(root, 'application')[0];
+  const appAttr = (name: string) => app?.getAttributeNS(ANDROID_NS, name) ?? undefined;
+  const providerPaths = (app ? childrenNamed(app, 'provider') : [])
+    .flatMap((p) => childrenNamed(p, 'meta-data'))
+    .filter((m) => m.getAttributeNS(ANDROID_NS, 'name') === 'android.support.FILE_PROVIDER_PATHS')
+    .map((m) => m.getAttributeNS(ANDROID_NS, 'resource') ?? '');
   return {
     permissions,
     removed,
-    cleartext: app?.getAttributeNS(ANDROID_NS, 'usesCleartextTraffic') ?? undefined,
-    networkConfig: app?.getAttributeNS(ANDROID_NS, 'networkSecurityConfig') ?? undefined,
+    cleartext: appAttr('usesCleartextTraffic'),
+    networkConfig: appAttr('networkSecurityConfig'),
+    allowBackup: appAttr('allowBackup'),
+    dataExtractionRules: appAttr('dataExtractionRules'),
+    providerPaths,
   };
+}
+
+/** The data domains of an app; the device-encrypted ones are their twins and follow them. */
+const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'] as const;
+
+/** Problems of data extraction rules: cloud backups and transfers to a new phone must take nothing. */
+function checkExtractionRules(xml: string, path: string): string[] {
+  const root = parseXml(xml, path).documentElement;
+  return (['cloud-backup', 'device-transfer'] as const).flatMap((kind) => {
+    const section = childrenNamed(root, kind)[0];
+    if (!section) return [`${path}: <${kind}> is missing, so it takes everything`];
+    if (childrenNamed(section, 'include').length) return [`${path}: <${kind}> includes files`];
+    const excluded = new Set(
+      childrenNamed(section, 'exclude')
+        .filter((e) => ['.', './', ''].includes(e.getAttribute('path') ?? ''))
+        .map((e) => e.getAttribute('domain')),
+    );
+    return BACKUP_DOMAINS.filter((d) => !excluded.has(d)).map(
+      (d) => `${path}: <${kind}> does not exclude the whole "${d}" domain (the session lives in the app's data)`,
+    );
+  });
+}
+
+/** What a FileProvider may hand out: the share folder of the cache and the camera's folder. */
+const PROVIDER_ROOTS: Readonly<Record<string, string>> = {
+  'cache-path': SHARED_FOLDER,
+  'external-files-path': CAMERA_FOLDER,
+};
+
+function checkProviderPaths(xml: string, path: string): string[] {
+  const root = parseXml(xml, path).documentElement;
+  return Array.from(root.children).flatMap((el) => {
+    const folder = (el.getAttribute('path') ?? '').replace(/^\.?\/+/, '').replace(/\/+$/, '');
+    return PROVIDER_ROOTS[el.tagName] === folder
+      ? []
+      : [
+          `${path}: <${el.tagName} path="${el.getAttribute('path') ?? ''}"> is handed to other apps; only <cache-path path="${SHARED_FOLDER}/"> and <external-files-path path="${CAMERA_FOLDER}/"> may be`,
+        ];
+  });
 }
 
 /** The cleartext rules of a network security config: the base setting and every host it lets through in clear. */
@@ -98,6 +151,32 @@ function readNetworkConfig(xml: string, what: string) {
   };
   walk(root, base);
   return { base, clear };
+}
+
+/** The file of an "@xml/<name>" resource for a build type: its own first, then main's. */
+function xmlResource(type: BuildType, ref: string | undefined, src: AndroidSources): string | undefined {
+  const name = ref?.match(/^@xml\/(\w+)$/)?.[1];
+  if (!name) return undefined;
+  return [`${type}/res/xml/${name}.xml`, `main/res/xml/${name}.xml`].find((p) => src.app(p) !== undefined);
+}
+
+/** Backups: off, and no transfer to a new phone either. */
+function checkBackup(
+  type: BuildType,
+  attr: (k: 'allowBackup' | 'dataExtractionRules') => string | undefined,
+  src: AndroidSources,
+): string[] {
+  const problems: string[] = [];
+  if (attr('allowBackup') !== 'false')
+    problems.push(`${type}: <application> must set android:allowBackup="false" (backups would carry the session)`);
+  const rules = attr('dataExtractionRules');
+  const path = xmlResource(type, rules, src);
+  if (!path)
+    problems.push(
+      `${type}: <application> names no data extraction rules (@xml/…); Android 12 and later transfer the app's data to a new phone without them`,
+    );
+  else problems.push(...checkExtractionRules(src.app(path)!, path).map((p) => `${type}: ${p}`));
+  return problems;
 }
 
 /** Problems of one build type's merged manifest and network rules; none means it passes. */
@@ -128,7 +207,7 @@ export function checkBuildType(type: BuildType, src: AndroidSources): string[] {
   }
 
   // The build type's own manifest overrides main's attributes.
-  const attr = (k: 'cleartext' | 'networkConfig') =>
+  const attr = (k: 'cleartext' | 'networkConfig' | 'allowBackup' | 'dataExtractionRules') =>
     appManifests.reduce<string | undefined>((v, m) => m[k] ?? v, undefined);
   if (attr('cleartext') !== 'false') {
     problems.push(`${type}: <application> must set android:usesCleartextTraffic="false" (Android 6 reads only that)`);
@@ -136,10 +215,16 @@ export function checkBuildType(type: BuildType, src: AndroidSources): string[] {
   for (const [name, m] of libraries) {
     if (m.cleartext === 'true') problems.push(`${type}: ${name} turns cleartext traffic on`);
   }
+  problems.push(...checkBackup(type, attr, src));
+  for (const ref of appManifests.flatMap((m) => m.providerPaths)) {
+    const found = xmlResource(type, ref, src);
+    if (!found) problems.push(`${type}: the FileProvider's paths ${ref || '(none)'} do not exist`);
+    else problems.push(...checkProviderPaths(src.app(found)!, found).map((p) => `${type}: ${p}`));
+  }
   const ref = attr('networkConfig');
-  const name = ref?.match(/^@xml\/(\w+)$/)?.[1];
-  if (!name) return [...problems, `${type}: <application> names no network security config (@xml/…)`];
-  const path = [`${type}/res/xml/${name}.xml`, `main/res/xml/${name}.xml`].find((p) => src.app(p) !== undefined);
+  if (!ref?.match(/^@xml\/\w+$/))
+    return [...problems, `${type}: <application> names no network security config (@xml/…)`];
+  const path = xmlResource(type, ref, src);
   if (!path) return [...problems, `${type}: the network security config ${ref} does not exist`];
   const rules = readNetworkConfig(src.app(path)!, path);
   if (rules.base !== 'false')
@@ -167,6 +252,17 @@ export function checkCapacitorConfig(config: any): string[] {
   if (config?.plugins?.CapacitorHttp?.enabled === true)
     problems.push('CapacitorHttp must stay off (it buffers streamed answers)');
   return problems;
+}
+
+/** Files of the public folder no release may ship: MSW's worker belongs to the stand-in server. */
+export const DEVELOPER_ONLY_ASSETS: readonly string[] = ['mockServiceWorker.js'];
+
+/** Problems of the web assets the sync copied in (the names of their files, relative to the folder). */
+export function checkWebAssets(files: readonly string[]): string[] {
+  if (!files.includes('index.html')) return ['the synced web assets have no index.html'];
+  return DEVELOPER_ONLY_ASSETS.filter((f) => files.includes(f)).map(
+    (f) => `the release's web assets carry ${f}, which only developer builds may`,
+  );
 }
 
 const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`.toUpperCase();
@@ -273,6 +369,7 @@ function main(synced: string, committed: string) {
     ...checkCapacitorConfig(
       JSON.parse(readFileSync(join(synced, 'app/src/main/assets/capacitor.config.json'), 'utf8')),
     ),
+    ...checkWebAssets(readdirSync(join(synced, 'app/src/main/assets/public'), { recursive: true }).map(String)),
     ...checkGeneratedFiles(synced, committed),
     ...checkFirebaseFile(resolve(committed, '..')),
   ];
@@ -283,7 +380,8 @@ function main(synced: string, committed: string) {
   console.log(
     `android check: permissions ${Object.keys(PERMISSIONS)
       .map((p) => p.split('.').pop())
-      .join(', ')}; release https only, debug also ${LOOPBACK.join(', ')} in clear`,
+      .join(', ')}; release https only, debug also ${LOOPBACK.join(', ')} in clear; no backups; ` +
+      `shares ${SHARED_FOLDER}/ of the cache and ${CAMERA_FOLDER}/; no ${DEVELOPER_ONLY_ASSETS.join(', ')}`,
   );
 }
 

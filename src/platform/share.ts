@@ -1,9 +1,11 @@
 // The system share sheet for one file: on the phone the bytes go to a file of the app's
-// temporary directory (a later file of the same name replaces it) and @capacitor/share
-// hands that file over; the browser build offers it to `navigator.share` when the browser
-// can share files, else downloads it. A fake records what was shared. Writing and opening
-// are also two steps of their own, for callers that hold a lock only while the file is written.
+// temporary directory, in the one folder other apps may be handed (a later file of the same
+// name replaces it), and @capacitor/share hands that file over; the browser build offers it
+// to `navigator.share` when the browser can share files, else downloads it. A fake records
+// what was shared. Writing and opening are also two steps of their own, for callers that
+// hold a lock only while the file is written.
 import { Capacitor } from '@capacitor/core';
+import { SHARED_FOLDER } from './file_provider';
 import { downloadToFile, fileUriOf, type Files } from './files';
 import { stripBidiControls } from '../core/file_name';
 
@@ -68,6 +70,9 @@ export async function plainDownload(
   }
 }
 
+/** Where a shared file goes in the temporary directory: the folder the FileProvider hands out. */
+export const sharedPath = (name: string) => `${SHARED_FOLDER}/${checkShareName(name)}`;
+
 const sharePlugin = () => import('@capacitor/share');
 
 class CapacitorShare implements Share {
@@ -80,9 +85,9 @@ class CapacitorShare implements Share {
   }
 
   async write(file: SharedFile): Promise<WrittenFile> {
-    const name = checkShareName(file.name);
-    await this.files.writeBytes('temp', name, file.bytes);
-    return { file, uri: await fileUriOf('temp', name) };
+    const path = sharedPath(file.name);
+    await this.files.writeBytes('temp', path, file.bytes);
+    return { file, uri: await fileUriOf('temp', path) };
   }
 
   async open(written: WrittenFile): Promise<void> {
@@ -95,7 +100,7 @@ class CapacitorShare implements Share {
 
   async shareFromUrl(url: string, name: string, _mimeType: string, timeouts: DownloadTimeouts): Promise<void> {
     await this.sheet(
-      await downloadToFile(url, 'temp', checkShareName(name), {
+      await downloadToFile(url, 'temp', sharedPath(name), {
         connectMs: timeouts.connectMs,
         readMs: timeouts.receiveMs,
       }),

@@ -84,7 +84,9 @@ function handlers(db: FakeDb): RequestHandler[] {
       const auth = checkAuth(db, request);
       if (!auth.ok) return auth.response;
       if (!isMember(chat, auth.user!)) return HttpResponse.json([]);
-      return HttpResponse.json(queryRows(db, 'Message', url.searchParams).map((r) => withStorage(r, url.origin)));
+      return HttpResponse.json(
+        queryRows(db, 'Message', url.searchParams, auth.user).map((r) => withStorage(r, url.origin)),
+      );
     }),
     http.post('*/Message', async ({ request }) => {
       const body = await bodyOf(request.clone());

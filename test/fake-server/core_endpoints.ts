@@ -6,9 +6,16 @@ import type { FakeDb } from './db';
 /** What "/ai/transcribe" always answers. */
 export const TRANSCRIPT = 'سلام، می‌خواهم درباره‌ی قرارداد اجاره بپرسم.';
 
-// Duck-typed: under jsdom the form's File is not of the window's Blob class.
-function fileField(form: FormData): File | null {
+/** The form's "file" field; none when the body is not a form (a JSON upload is refused, not a crash). */
+async function fileField(request: Request): Promise<File | null> {
+  let form: FormData;
+  try {
+    form = await request.formData();
+  } catch {
+    return null;
+  }
   const f: unknown = form.get('file');
+  // Duck-typed: under jsdom the form's File is not of the window's Blob class.
   return f !== null && typeof f === 'object' && 'arrayBuffer' in f ? (f as File) : null;
 }
 
@@ -28,7 +35,7 @@ export function coreEndpoints(db: FakeDb): RequestHandler[] {
     http.post('*/upload', async ({ request }) => {
       const auth = checkAuth(db, request);
       if (!auth.ok) return auth.response;
-      const file = fileField(await request.formData());
+      const file = await fileField(request);
       if (!file) return HttpResponse.json({ message: 'فایلی فرستاده نشد.' }, { status: 400 });
       const safeName = (file.name || 'file').replace(/[^A-Za-z0-9._-]/g, '_');
       const key = `${db.newId()}-${safeName}`;
@@ -48,8 +55,7 @@ export function coreEndpoints(db: FakeDb): RequestHandler[] {
     http.post('*/ai/transcribe', async ({ request }) => {
       const auth = checkAuth(db, request);
       if (!auth.ok) return auth.response;
-      const form = await request.formData();
-      if (!fileField(form)) return HttpResponse.json({ message: 'فایلی فرستاده نشد.' }, { status: 400 });
+      if (!(await fileField(request))) return HttpResponse.json({ message: 'فایلی فرستاده نشد.' }, { status: 400 });
       return HttpResponse.json({ text: TRANSCRIPT });
     }),
   ];

@@ -5,6 +5,7 @@ import { aiSummaryFake } from './ai_summary';
 import { calendarFake } from './calendar';
 import { authHandlers } from './auth';
 import { authScenarioHandlers } from './auth_scenarios';
+import { badBodyHandlers } from './bad_bodies';
 import { clientsFake } from './clients';
 import { consultFake } from './consult';
 import { consultChatFake } from './consult_chat';
@@ -43,9 +44,17 @@ export const FAKE_FEATURES: readonly FakeFeature[] = [
   homeFake,
 ];
 
-/** Every handler of the stand-in server; waiting faults first, named endpoints before the generic model routes. */
+/**
+ * Every handler of the stand-in server; waiting faults first, then the refusal of bad bodies,
+ * named endpoints before the generic model routes.
+ */
 export function makeHandlers(db: FakeDb): RequestHandler[] {
-  return [...faultHandlers(db), ...FAKE_FEATURES.flatMap((f) => f.handlers?.(db) ?? []), ...modelHandlers(db)];
+  return [
+    ...faultHandlers(db),
+    ...badBodyHandlers(),
+    ...FAKE_FEATURES.flatMap((f) => f.handlers?.(db) ?? []),
+    ...modelHandlers(db),
+  ];
 }
 
 /** A database seeded with the accounts and every feature's rows. */

@@ -127,7 +127,7 @@ function handlers(db: FakeDb): RequestHandler[] {
       const params = new URL(request.url).searchParams;
       params.delete('userId:eq');
       params.set('userId:eq', String(auth.user!.id));
-      return HttpResponse.json(queryRows(db, 'Notification', params));
+      return HttpResponse.json(queryRows(db, 'Notification', params, auth.user));
     }),
   ];
 }

@@ -13,14 +13,17 @@ async function get(path: string, token?: string) {
   return { status: res.status, body: await res.json() };
 }
 
+const CASE = { id: 'c1', lawyerId: SEED.lawyer.id, title: 'پرونده' };
+
 function seedNotes() {
-  // Only these rows: the seeded cases and notes are left out.
+  // Only these rows, all the lawyer's: the seeded cases and notes are left out.
   fakeDb.table('Case').length = 0;
   fakeDb.table('Note').length = 0;
-  fakeDb.table('Case').push({ id: 'c1', title: 'پرونده' });
+  fakeDb.table('Case').push(CASE);
   fakeDb.table('Note').push(
     {
       id: '1001',
+      userId: SEED.lawyer.id,
       title: 'a',
       rank: 3,
       status: 'ONGOING',
@@ -28,9 +31,19 @@ function seedNotes() {
       done: false,
       createdAt: '2024-03-01T08:00:00Z',
     },
-    { id: '1002', title: 'B', rank: 1, status: 'Done', caseId: null, done: true, createdAt: '2024-03-02T08:00:00Z' },
+    {
+      id: '1002',
+      userId: SEED.lawyer.id,
+      title: 'B',
+      rank: 1,
+      status: 'Done',
+      caseId: null,
+      done: true,
+      createdAt: '2024-03-02T08:00:00Z',
+    },
     {
       id: '1003',
+      userId: SEED.lawyer.id,
       title: 'c',
       rank: 2,
       status: 'ONGOING',
@@ -66,13 +79,13 @@ test('with-<relation> joins by "<relation>Id", else lists the rows that point ba
   seedNotes();
   const token = fakeDb.issueToken(SEED.lawyer.id);
   const notes = (await get('/Note?with-case=true&sort-rank=asc', token)).body as { case: unknown }[];
-  expect(notes.map((n) => n.case)).toEqual([null, { id: 'c1', title: 'پرونده' }, { id: 'c1', title: 'پرونده' }]);
+  expect(notes.map((n) => n.case)).toEqual([null, CASE, CASE]);
   const profile = (await get(`/Profile/${SEED.lawyer.profileId}?with-user=true&with-LawyerExpertise=true`, token)).body;
   expect(profile).toMatchObject({
     user: { id: SEED.lawyer.id, phoneNumber: SEED.lawyer.phone },
     LawyerExpertise: [{ expertiseId: 'exp-civil' }, { expertiseId: 'exp-family' }, { expertiseId: 'exp-property' }],
   });
-  const user = (await get(`/User/${SEED.user.id}?with-profile=true`, token)).body;
+  const user = (await get(`/User/${SEED.user.id}?with-profile=true`, fakeDb.issueToken(SEED.user.id))).body;
   expect(user).toMatchObject({ profile: { id: SEED.user.profileId, fullName: 'علی رضایی' } });
   expect(user).not.toHaveProperty('password');
 });
@@ -135,10 +148,11 @@ describe('ownership, as the real server checks it', () => {
 
   test('a token can change neither another account nor its own role', async () => {
     const lawyer = fakeDb.issueToken(SEED.lawyer.id);
-    expect((await call('PUT', `/User/${SEED.user.id}`, lawyer, { type: 'ADMIN' })).status).toBe(403);
+    const user = fakeDb.issueToken(SEED.user.id);
+    expect((await call('PUT', `/User/${SEED.lawyer.id}`, user, { type: 'ADMIN' })).status).toBe(403);
     const own = await call('PUT', `/User/${SEED.lawyer.id}`, lawyer, { type: 'ADMIN', fullName: 'نام' });
     expect([own.status, (own.body as { type: string }).type]).toEqual([200, 'LAWYER']);
-    expect(fakeDb.table('User').find((u) => u.id === SEED.user.id)!.type).toBe('USER');
+    expect(fakeDb.table('User').find((u) => u.id === SEED.lawyer.id)!.type).toBe('LAWYER');
   });
 
   test('a row cannot be made for another account', async () => {

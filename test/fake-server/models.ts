@@ -27,36 +27,122 @@ export const ANONYMOUS_READS: ReadonlySet<string> = new Set([
 
 const MODEL = /^[A-Z][A-Za-z0-9]*$/;
 
-/**
- * Models every signed-in account reads whole: accounts and profiles (the lawyer directory),
- * lawyers' booking settings (clients book from them) and reference data.
- */
-const SHARED_READS: ReadonlySet<string> = new Set([...ANONYMOUS_READS, 'User', 'Profile', 'Office', 'ReserveSetting']);
-/** Fields that name the accounts a row belongs to; a row that names any belongs to those only. */
+/** Fields that name the accounts a row belongs to. */
 const OWNER_FIELDS = ['userId', 'lawyerId', 'fromUserId', 'toUserId'] as const;
 /** Keys no body may set on a row: they would reach the prototype. */
 const FORBIDDEN_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 /** Keys of a User row that only the server sets (the role, the id). */
 const USER_SERVER_KEYS: ReadonlySet<string> = new Set(['id', 'type']);
 
-function ownersOf(row: Row): string[] {
+/**
+ * Models whose rows belong to the owners of the row they point to: a case's documents to the
+ * case's lawyer, a lawyer's bookable slots to the lawyer of their setting, messages to the
+ * parties of their chat, a ticket's thread to the ticket's owner, offices and expertise links
+ * to the profile's account.
+ */
+const PARENTS: Readonly<Record<string, readonly [field: string, model: string]>> = {
+  CaseFiles: ['caseId', 'Case'],
+  ReservableTime: ['reserveSettingId', 'ReserveSetting'],
+  Message: ['chatId', 'Chat'],
+  TicketMessage: ['ticketId', 'Ticket'],
+  Office: ['profileId', 'Profile'],
+  LawyerExpertise: ['profileId', 'Profile'],
+};
+
+const byId = (db: FakeDb, model: string, id: unknown) =>
+  id === undefined || id === null ? undefined : db.table(model).find((r) => String(r.id) === String(id));
+
+/** The accounts a row of `model` belongs to; none: nobody's, so no account reads or writes it. */
+function ownersOf(db: FakeDb, model: string, row: Row, depth = 0): string[] {
+  if (model === 'User') return row.id === undefined ? [] : [String(row.id)];
+  if (model === 'Profile') return row.userId === undefined || row.userId === null ? [] : [String(row.userId)];
+  const parent = PARENTS[model];
+  if (parent && depth < 4) {
+    const [field, parentModel] = parent;
+    const up = byId(db, parentModel, row[field]);
+    if (up) return ownersOf(db, parentModel, up, depth + 1);
+    // A message whose chat is gone still belongs to its author; other orphans to nobody.
+    if (model !== 'Message') return [];
+  }
   return OWNER_FIELDS.map((f) => row[f])
     .filter((v) => v !== null && v !== undefined)
     .map(String);
 }
 
-/** The server's ownership rule for a row of `model` and the signed-in account (none: anonymous). */
-export function mayRead(model: string, row: Row, user: Row | null): boolean {
-  if (SHARED_READS.has(model)) return true;
-  const owners = ownersOf(row);
-  return owners.length === 0 || (user !== null && owners.includes(String(user.id)));
+const isLawyer = (u: Row | undefined) => u !== undefined && (u.type === 'LAWYER' || u.isLawyer === true);
+
+/** Two accounts are parties when one booked the other or they share a chat. */
+function areParties(db: FakeDb, a: string, b: string): boolean {
+  const pair = (x: unknown, y: unknown) => (String(x) === a && String(y) === b) || (String(x) === b && String(y) === a);
+  return (
+    db.table('UserReserve').some((r) => pair(r.userId, r.lawyerId)) ||
+    db.table('Chat').some((c) => pair(c.fromUserId, c.toUserId))
+  );
 }
 
-function mayWrite(model: string, row: Row, user: Row): boolean {
-  if (model === 'User') return String(row.id) === String(user.id);
-  if (ANONYMOUS_READS.has(model)) return false;
-  const owners = ownersOf(row);
-  return owners.length === 0 || owners.includes(String(user.id));
+const pick = (row: Row, fields: readonly string[]): Row =>
+  Object.fromEntries(fields.filter((f) => f in row).map((f) => [f, row[f]]));
+
+/** What anyone signed in reads of a lawyer's account and profile: what the directory and a booking show. */
+const LAWYER_PUBLIC_FIELDS: Readonly<Record<'User' | 'Profile', readonly string[]>> = {
+  User: ['id', 'username', 'type', 'isLawyer', 'authStatus', 'online', 'lastSeen', 'createdAt', 'updatedAt'],
+  Profile: [
+    'id',
+    'userId',
+    'fullName',
+    'avatar',
+    'gender',
+    'description',
+    'attorneyNumber',
+    'birthYear',
+    'certificates',
+    'expertises',
+    'provinceId',
+    'cityId',
+    'authorityId',
+    'createdAt',
+    'updatedAt',
+  ],
+};
+/** What the other party of a booking or a chat reads of a client: the name on it. */
+const PARTY_FIELDS: Readonly<Record<'User' | 'Profile', readonly string[]>> = {
+  User: ['id', 'username', 'type', 'isLawyer', 'online', 'lastSeen'],
+  Profile: ['id', 'userId', 'fullName', 'avatar', 'gender'],
+};
+
+/** Rows of other accounts a signed-in account reads as a cut, or whole (slots and settings clients book from). */
+const OTHERS_VIEW: Readonly<Record<string, (db: FakeDb, row: Row, viewer: string) => Row | null>> = {
+  User: (db, row, viewer) => accountCut(db, 'User', row, String(row.id), viewer),
+  Profile: (db, row, viewer) => accountCut(db, 'Profile', row, String(row.userId), viewer),
+  Office: (db, row) => {
+    const profile = byId(db, 'Profile', row.profileId);
+    return profile && isLawyer(db.userById(String(profile.userId))) ? row : null;
+  },
+  ReserveSetting: (_db, row) => row,
+  ReservableTime: (_db, row) => row,
+};
+
+function accountCut(db: FakeDb, model: 'User' | 'Profile', row: Row, owner: string, viewer: string): Row | null {
+  if (isLawyer(db.userById(owner))) return pick(row, LAWYER_PUBLIC_FIELDS[model]);
+  return areParties(db, owner, viewer) ? pick(row, PARTY_FIELDS[model]) : null;
+}
+
+/** The server's read rule: the row as `user` (none: anonymous) may see it, a cut of it, or none. */
+export function viewOf(db: FakeDb, model: string, row: Row, user: Row | null): Row | null {
+  if (ANONYMOUS_READS.has(model)) return row;
+  if (!user) return null;
+  if (ownersOf(db, model, row).includes(String(user.id))) return row;
+  return OTHERS_VIEW[model]?.(db, row, String(user.id)) ?? null;
+}
+
+export function mayRead(db: FakeDb, model: string, row: Row, user: Row | null): boolean {
+  return viewOf(db, model, row, user) !== null;
+}
+
+/** Writes: only the accounts the row belongs to; reference tables are the server's own. */
+function mayWrite(db: FakeDb, model: string, row: Row, user: Row): boolean {
+  if (ANONYMOUS_READS.has(model) && !PARENTS[model]) return false;
+  return ownersOf(db, model, row).includes(String(user.id));
 }
 
 /** A body's keys as the server takes them: no prototype keys, and no server-set keys of a User. */
@@ -149,36 +235,54 @@ const OPS: Readonly<Record<string, Test>> = {
   not_in: (v, args) => !args.some((a) => equals(v, a)),
 };
 
-/** The related row(s) of `row` for a "with-<relation>" parameter. */
-function related(db: FakeDb, model: string, row: Row, rel: string): unknown {
-  const target = db.table(relationModel(rel));
+/** The related row(s) of `row` for a "with-<relation>" parameter, as `viewer` may see them. */
+function related(db: FakeDb, model: string, row: Row, rel: string, viewer: Row | null): unknown {
+  const targetModel = relationModel(rel);
+  const view = (r: Row) => viewOf(db, targetModel, r, viewer);
+  const target = db.table(targetModel);
   const fk = row[`${rel}Id`];
-  if (fk !== undefined && fk !== null) return target.find((r) => equals(r.id, String(fk))) ?? null;
+  if (fk !== undefined && fk !== null) {
+    const found = target.find((r) => equals(r.id, String(fk)));
+    return found ? view(found) : null;
+  }
   const back = `${lowerFirst(model)}Id`;
-  const rows = target.filter((r) => r[back] !== undefined && equals(r[back], String(row.id)));
+  const rows = target
+    .filter((r) => r[back] !== undefined && equals(r[back], String(row.id)))
+    .flatMap((r): Row[] => {
+      const v = view(r);
+      return v ? [v] : [];
+    });
   const isList = /^[A-Z]/.test(rel) ? !UPPER_SINGLES.has(rel) : LOWER_LISTS.has(rel);
   return isList ? rows : (rows[0] ?? null);
 }
 
-function withRelations(db: FakeDb, model: string, row: Row, params: URLSearchParams): Row {
+function withRelations(db: FakeDb, model: string, row: Row, params: URLSearchParams, viewer: Row | null): Row {
   const out: Row = { ...row };
   for (const [key, value] of params) {
     if (key.startsWith('with-') && value === 'true') {
       const rel = key.slice('with-'.length);
-      out[rel] = related(db, model, row, rel);
+      out[rel] = related(db, model, row, rel, viewer);
     }
   }
   return out;
 }
 
-/** Applies filters, order and limit of the list parameters to the rows `visible` lets through. */
+/**
+ * Applies filters, order and limit of the list parameters to what `viewer` sees of the rows
+ * (`view`: the server's read rule unless a feature's endpoint decides): filters match only
+ * what the viewer may read, and embedded relations follow the same rule.
+ */
 export function queryRows(
   db: FakeDb,
   model: string,
   params: URLSearchParams,
-  visible: (r: Row) => boolean = () => true,
+  viewer: Row | null,
+  view: (r: Row) => Row | null = (r) => viewOf(db, model, r, viewer),
 ): Row[] {
-  let rows = db.table(model).filter(visible);
+  let rows = db.table(model).flatMap((r): Row[] => {
+    const v = view(r);
+    return v ? [v] : [];
+  });
   const seen = new Set<string>();
   for (const key of params.keys()) {
     if (seen.has(key)) continue;
@@ -215,7 +319,7 @@ export function queryRows(
   }
   const limit = Number(params.get('limit'));
   if (params.has('limit') && Number.isInteger(limit) && limit >= 0) rows = rows.slice(0, limit);
-  return rows.map((r) => withRelations(db, model, r, params));
+  return rows.map((r) => withRelations(db, model, r, params, viewer));
 }
 
 const notFound = () => HttpResponse.json({ message: 'not found', code: 'notFound' }, { status: 404 });
@@ -259,36 +363,41 @@ export function modelHandlers(db: FakeDb): RequestHandler[] {
       const body = await objectBody(call.request);
       return body ? answer(call, cleanBody(call.m, body)) : badBody();
     });
-  const byId = (m: string, id: string) => db.table(m).find((r) => String(r.id) === id);
   return [
     http.get('*/UserReserve/count', ({ request }) => {
       const auth = checkAuth(db, request, { anonymous: true });
       if (!auth.ok) return auth.response;
       const params = new URL(request.url).searchParams;
       params.delete('limit');
-      return HttpResponse.json(queryRows(db, 'UserReserve', params).length);
+      // A count tells no row's content: anyone may count a lawyer's completed bookings.
+      return HttpResponse.json(queryRows(db, 'UserReserve', params, auth.user, (r) => r).length);
     }),
     http.get(
       '*/:model',
       onModel('read', ({ request, m, user }) =>
-        HttpResponse.json(queryRows(db, m, new URL(request.url).searchParams, (r) => mayRead(m, r, user))),
+        HttpResponse.json(queryRows(db, m, new URL(request.url).searchParams, user)),
       ),
     ),
     http.get(
       '*/:model/:id',
       onModel('read', ({ request, m, id, user }) => {
-        const row = byId(m, id);
-        return row && mayRead(m, row, user)
-          ? HttpResponse.json(withRelations(db, m, row, new URL(request.url).searchParams))
+        const row = byId(db, m, id);
+        const seen = row && viewOf(db, m, row, user);
+        return seen
+          ? HttpResponse.json(withRelations(db, m, seen, new URL(request.url).searchParams, user))
           : notFound();
       }),
     ),
     http.post(
       '*/:model',
       onWrite(({ m, user }, body) => {
-        if (m === 'User' || ANONYMOUS_READS.has(m) || claimsOther(body, user!)) return forbidden();
+        if (m === 'User' || (ANONYMOUS_READS.has(m) && !PARENTS[m]) || claimsOther(body, user!)) return forbidden();
         const now = new Date().toISOString();
         const row: Row = { ...body, id: String(db.newId()), createdAt: now, updatedAt: now };
+        // The server takes the owner from the token when the body names none.
+        if (!PARENTS[m] && OWNER_FIELDS.every((f) => row[f] === undefined || row[f] === null)) row.userId = user!.id;
+        // A row must belong to its maker: a document for one's own case, a slot for one's own setting.
+        if (!ownersOf(db, m, row).includes(String(user!.id))) return forbidden();
         db.table(m).push(row);
         return HttpResponse.json(row);
       }),
@@ -296,9 +405,11 @@ export function modelHandlers(db: FakeDb): RequestHandler[] {
     http.put(
       '*/:model/:id',
       onWrite(({ m, id, user }, body) => {
-        const row = byId(m, id);
-        if (!row || !mayRead(m, row, user)) return notFound();
-        if (!mayWrite(m, row, user!) || claimsOther(body, user!)) return forbidden();
+        const row = byId(db, m, id);
+        if (!row || !mayRead(db, m, row, user)) return notFound();
+        // Neither another's row nor a move of one's own under another's (a slot to another lawyer's setting).
+        if (!mayWrite(db, m, row, user!) || !mayWrite(db, m, { ...row, ...body }, user!) || claimsOther(body, user!))
+          return forbidden();
         Object.assign(row, body, { id: row.id, updatedAt: new Date().toISOString() });
         return HttpResponse.json(row);
       }),
@@ -308,8 +419,8 @@ export function modelHandlers(db: FakeDb): RequestHandler[] {
       onModel('write', ({ m, id, user }) => {
         const t = db.table(m);
         const i = t.findIndex((r) => String(r.id) === id);
-        if (i < 0 || !mayRead(m, t[i], user)) return notFound();
-        if (!mayWrite(m, t[i], user!)) return forbidden();
+        if (i < 0 || !mayRead(db, m, t[i], user)) return notFound();
+        if (!mayWrite(db, m, t[i], user!)) return forbidden();
         const [removed] = t.splice(i, 1);
         return HttpResponse.json(removed);
       }),

@@ -403,21 +403,6 @@ function handlers(db: FakeDb): RequestHandler[] {
       if (!ownsProfile(db, auth.user!, t[i].profileId)) return forbidden();
       return HttpResponse.json(t.splice(i, 1)[0]);
     }),
-    // An office belongs to the account of its profile.
-    http.post('*/Office', async ({ request }) => {
-      const auth = checkAuth(db, request);
-      if (!auth.ok) return auth.response;
-      const body = await objectBody(request.clone());
-      if (body && !ownsProfile(db, auth.user!, body.profileId)) return forbidden();
-      return undefined;
-    }),
-    http.put('*/Office/:id', ({ request, params }) => {
-      const auth = checkAuth(db, request);
-      if (!auth.ok) return auth.response;
-      const row = db.table('Office').find((r) => String(r.id) === String(params.id));
-      if (row && !ownsProfile(db, auth.user!, row.profileId)) return forbidden();
-      return undefined;
-    }),
   ];
 }
 

@@ -14,7 +14,7 @@ import { http, HttpResponse, type RequestHandler } from 'msw';
 import { checkAuth } from './auth_check';
 import { SEED, seedDay as T, type FakeDb, type Row } from './db';
 import type { FakeFeature } from './fake_feature';
-import { mayRead, queryRows } from './models';
+import { queryRows } from './models';
 
 export const SUPPORT_SEED = {
   userTicket: 'tkt-user-1',
@@ -159,13 +159,8 @@ function supportHandlers(db: FakeDb): RequestHandler[] {
       const auth = checkAuth(db, request);
       if (!auth.ok) return auth.response;
       const params = new URL(request.url).searchParams;
-      const me = String(auth.user!.id);
-      const owned = (r: Row) => {
-        const t = db.table('Ticket').find((x) => String(x.id) === String(r.ticketId));
-        return t ? String(t.userId) === me : mayRead('TicketMessage', r, auth.user);
-      };
       const origin = new URL(request.url).origin;
-      return HttpResponse.json(queryRows(db, 'TicketMessage', params, owned).map((r) => withOrigin(r, origin)));
+      return HttpResponse.json(queryRows(db, 'TicketMessage', params, auth.user).map((r) => withOrigin(r, origin)));
     }),
     // Messages of the caller's own live chat, the expert's and the assistant's included.
     http.get('*/Message', ({ request }) => {
@@ -175,7 +170,7 @@ function supportHandlers(db: FakeDb): RequestHandler[] {
       const auth = checkAuth(db, request);
       if (!auth.ok) return auth.response;
       if (String(chat.fromUserId) !== String(auth.user!.id)) return HttpResponse.json([]);
-      return HttpResponse.json(queryRows(db, 'Message', params));
+      return HttpResponse.json(queryRows(db, 'Message', params, auth.user));
     }),
     http.get('*/livechat-status', ({ request }) => {
       const auth = checkAuth(db, request);

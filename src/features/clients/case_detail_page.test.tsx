@@ -37,7 +37,7 @@ describe('loading the case', () => {
   });
 
   test('a malformed row gives the error card with the Persian fallback', async () => {
-    fakeDb.table('Case').push({ id: 'bad', title: 42, branches: 'x' });
+    fakeDb.table('Case').push({ id: 'bad', lawyerId: SEED.lawyer.id, title: 42, branches: 'x' });
     await open('bad');
     expect(await screen.findByText(T.caseLoadFailed)).toBeInTheDocument();
     expect(screen.getByText(T.loadFallback)).toBeInTheDocument();
@@ -69,7 +69,13 @@ describe('a loaded case', () => {
   });
 
   test('a case without stage, branches or description', async () => {
-    fakeDb.table('Case').push({ id: 'bare', title: 'ساده', clientId: SEED_CLIENTS.real, status: 'ONGOING' });
+    fakeDb.table('Case').push({
+      id: 'bare',
+      lawyerId: SEED.lawyer.id,
+      title: 'ساده',
+      clientId: SEED_CLIENTS.real,
+      status: 'ONGOING',
+    });
     await open('bare');
     await screen.findByRole('heading', { name: 'ساده' });
     expect(screen.getByText(T.noStage)).toBeInTheDocument();
