@@ -31,6 +31,43 @@ interface PageNotice {
   success: boolean;
 }
 
+/** Code mode: the code texted to the account's own number, and its send button. */
+function CodeField({
+  code,
+  onCode,
+  sending,
+  onSend,
+}: {
+  code: string;
+  onCode: (v: string) => void;
+  sending: boolean;
+  onSend: () => void;
+}): ReactElement {
+  return (
+    <DsField label={T.code}>
+      <div dir="ltr">
+        <DsTextField
+          value={code}
+          onChanged={(v) => onCode(v.slice(0, 6))}
+          numeric
+          keyboardType="number"
+          name="otp-code"
+        />
+      </div>
+      <div className={css.start}>
+        <DsButton
+          label={sending ? T.sending : T.sendCode}
+          kind="secondary"
+          small
+          icon={phLight(0xe1ac)}
+          loading={sending}
+          onPressed={onSend}
+        />
+      </div>
+    </DsField>
+  );
+}
+
 export function PasswordPage(): ReactElement {
   const services = useServices();
   const phone = useSession((s) => s.phoneNumber);
@@ -159,27 +196,7 @@ export function PasswordPage(): ReactElement {
               />
             </DsField>
             {codeMode && (
-              <DsField label={T.code}>
-                <div dir="ltr">
-                  <DsTextField
-                    value={code}
-                    onChanged={(v) => setCode(v.slice(0, 6))}
-                    numeric
-                    keyboardType="number"
-                    name="otp-code"
-                  />
-                </div>
-                <div className={css.start}>
-                  <DsButton
-                    label={sending.busy ? T.sending : T.sendCode}
-                    kind="secondary"
-                    small
-                    icon={phLight(0xe1ac)}
-                    loading={sending.busy}
-                    onPressed={() => void sendCode()}
-                  />
-                </div>
-              </DsField>
+              <CodeField code={code} onCode={setCode} sending={sending.busy} onSend={() => void sendCode()} />
             )}
           </div>
         </DsCard>
