@@ -17,108 +17,78 @@ import css from './account_pages.module.css';
 
 export function PhoneChangePage({ clock = monotonicClock }: { clock?: Clock }): ReactElement {
   const route = useRoute();
-  const {
-    action,
-    sessionPhone,
-    role,
-    step,
-    method,
-    setMethod,
-    newPhone,
-    setNewPhone,
-    password,
-    setPassword,
-    oldCode,
-    setOldCode,
-    newCode,
-    setNewCode,
-    passwordHidden,
-    setPasswordHidden,
-    oldTarget,
-    sent,
-    finalPhone,
-    oldCountdown,
-    requestCountdown,
-    resendCountdown,
-    oldCodeRef,
-    newCodeRef,
-    restart,
-    request,
-    sendOldCode,
-    resend,
-    confirm,
-  } = usePhoneChangeFlow(clock);
-  const { busy } = action;
+  const flow = usePhoneChangeFlow(clock);
+  const { busy } = flow.action;
 
-  const errorBox = action.error !== null && <Notice tone="error" text={action.error} />;
+  const errorBox = flow.action.error !== null && <Notice tone="error" text={flow.action.error} />;
   let card: ReactNode;
   let bar: ReactNode = null;
-  if (step === 'phone') {
+  if (flow.step === 'phone') {
     card = (
       <>
         <PhoneStep
-          sessionPhone={sessionPhone}
-          role={role}
+          sessionPhone={flow.sessionPhone}
+          role={flow.role}
           busy={busy}
-          newPhone={newPhone}
-          onNewPhone={setNewPhone}
-          method={method}
+          newPhone={flow.newPhone}
+          onNewPhone={flow.setNewPhone}
+          method={flow.method}
           onMethod={(m) => {
-            setMethod(m);
-            action.setError(null);
+            flow.setMethod(m);
+            flow.action.setError(null);
           }}
-          password={password}
-          onPassword={setPassword}
-          passwordHidden={passwordHidden}
-          onTogglePassword={() => setPasswordHidden((h) => !h)}
-          onSubmitPassword={() => void request()}
-          oldTarget={oldTarget}
-          oldCode={oldCode}
-          onOldCode={setOldCode}
-          oldCodeRef={oldCodeRef}
-          oldSecondsLeft={oldCountdown.secondsLeft}
-          onSendOldCode={() => void sendOldCode()}
+          password={flow.password}
+          onPassword={flow.setPassword}
+          passwordHidden={flow.passwordHidden}
+          onTogglePassword={() => flow.setPasswordHidden((h) => !h)}
+          onSubmitPassword={() => void flow.request()}
+          oldTarget={flow.oldTarget}
+          oldCode={flow.oldCode}
+          onOldCode={flow.setOldCode}
+          oldCodeRef={flow.oldCodeRef}
+          oldSecondsLeft={flow.oldCountdown.secondsLeft}
+          onSendOldCode={() => void flow.sendOldCode()}
         />
         {errorBox}
       </>
     );
-    const wait = requestCountdown.secondsLeft;
+    const wait = flow.requestCountdown.secondsLeft;
     bar = (
       <DsButton
         label={wait > 0 ? T.continueIn(toPersianDigits(wait)) : T.continue}
         kind="primary"
         expand
         loading={busy}
-        onPressed={wait > 0 ? undefined : () => void request()}
+        onPressed={wait > 0 ? undefined : () => void flow.request()}
       />
     );
-  } else if (step === 'code') {
+  } else if (flow.step === 'code') {
     card = (
       <>
         <NewCodeStep
-          sentTo={sent?.sentTo ?? ''}
+          sentTo={flow.sent?.sentTo ?? ''}
           busy={busy}
-          code={newCode}
-          onCode={setNewCode}
-          codeRef={newCodeRef}
-          resendSecondsLeft={resendCountdown.secondsLeft}
+          code={flow.newCode}
+          onCode={flow.setNewCode}
+          codeRef={flow.newCodeRef}
+          resendSecondsLeft={flow.resendCountdown.secondsLeft}
           onEditPhone={() => {
-            action.setError(null);
-            restart();
+            flow.action.setError(null);
+            flow.restart();
           }}
-          onResend={() => void resend()}
+          onResend={() => void flow.resend()}
         />
         {errorBox}
       </>
     );
-    bar = <DsButton label={T.confirm} kind="primary" expand loading={busy} onPressed={() => void confirm()} />;
+    bar = <DsButton label={T.confirm} kind="primary" expand loading={busy} onPressed={() => void flow.confirm()} />;
   } else {
-    card = <PhoneChangeDone phone={finalPhone} onBack={() => void (route.isFirst() ? undefined : route.pop())} />;
+    card = <PhoneChangeDone phone={flow.finalPhone} onBack={() => void (route.isFirst() ? undefined : route.pop())} />;
   }
 
   return (
     <DsPage topBar={<DsTopBar title={T.title} />} layout="bare">
-      <div className={step === 'done' ? css.doneBody : css.body} data-phone-step={step}>
+      <div className={flow.step === 'done' ? css.doneBody : css.body} data-phone-step={flow.step}>
         <DsCard>
           <div className={css.stack}>{card}</div>
         </DsCard>

@@ -9,7 +9,7 @@ import { isPersianName, normalizePersianName } from '../../core/persian_text';
 import { refreshIfFailed } from '../../core/provider_retry';
 import { useCurrentUserId, useSession } from '../../core/session';
 import { useMounted } from '../../core/use_mounted';
-import { useAction } from '../../core/use_action';
+import { useAction, type Action } from '../../core/use_action';
 import { showDsToast } from '../../core/ui/overlays';
 import { uploadTooLarge } from '../../core/upload_limit';
 import { errorText } from '../../data/api/api_error';
@@ -199,61 +199,61 @@ export function useProfileForm() {
     );
   };
 
-  // ---- the picture ----
-  const pickAvatar = () =>
-    avatarAction.run(
+  /**
+   * An upload of the form, one at a time: a failure goes to the form's one notice and a
+   * toast, not to the action's own sentence; the progress ends with it.
+   */
+  const uploading = (
+    action: Action,
+    setProgress: (p: number | null) => void,
+    failed: string,
+    work: () => Promise<void>,
+  ) =>
+    action.run(
       async () => {
         try {
-          const [file] = await services.pickers.pickImages();
-          if (!file || !mounted.current) return;
-          const cropped = await services.avatarCropper.crop(nav, file);
-          if (!cropped || !mounted.current) return;
-          const name = avatarUploadName(file.name);
-          const tooLarge = uploadTooLarge(cropped, UPLOAD_LIMIT_MB, name);
-          if (tooLarge) return fail(tooLarge);
-          setAvatarProgress(0);
-          const url = await api.upload(cropped, name, (p) => mounted.current && setAvatarProgress(p));
-          if (!mounted.current) return;
-          touch((info) => ({ ...info, avatar: url }));
-          const id = formRef.current?.info.id ?? null;
-          // Without a profile yet the next save stores it.
-          if (id === null) return;
-          await saveAvatar.mutateAsync({ profileId: id, url });
-          if (mounted.current) showDsToast(nav, T.avatarSaved);
+          await work();
         } catch (e) {
-          // The form's one notice and a toast, not this action's own sentence.
-          fail(errorText(e, T.avatarFailed));
+          fail(errorText(e, failed));
         } finally {
-          if (mounted.current) setAvatarProgress(null);
+          if (mounted.current) setProgress(null);
         }
       },
-      { fallback: T.avatarFailed },
+      { fallback: failed },
     );
+
+  // ---- the picture ----
+  const pickAvatar = () =>
+    uploading(avatarAction, setAvatarProgress, T.avatarFailed, async () => {
+      const [file] = await services.pickers.pickImages();
+      if (!file || !mounted.current) return;
+      const cropped = await services.avatarCropper.crop(nav, file);
+      if (!cropped || !mounted.current) return;
+      const name = avatarUploadName(file.name);
+      const tooLarge = uploadTooLarge(cropped, UPLOAD_LIMIT_MB, name);
+      if (tooLarge) return fail(tooLarge);
+      setAvatarProgress(0);
+      const url = await api.upload(cropped, name, (p) => mounted.current && setAvatarProgress(p));
+      if (!mounted.current) return;
+      touch((info) => ({ ...info, avatar: url }));
+      const id = formRef.current?.info.id ?? null;
+      // Without a profile yet the next save stores it.
+      if (id === null) return;
+      await saveAvatar.mutateAsync({ profileId: id, url });
+      if (mounted.current) showDsToast(nav, T.avatarSaved);
+    });
 
   // ---- documents ----
   const addCertificate = () =>
-    certificateAction.run(
-      async () => {
-        try {
-          const [file] = await services.pickers.pickFiles();
-          if (!file || !mounted.current) return;
-          const tooLarge = uploadTooLarge(file, UPLOAD_LIMIT_MB, file.name);
-          if (tooLarge) return fail(tooLarge);
-          setCertificateProgress(0);
-          const url = await api.upload(
-            await file.blob(),
-            file.name,
-            (p) => mounted.current && setCertificateProgress(p),
-          );
-          if (mounted.current) touch((info) => ({ ...info, certificates: [...info.certificates, url] }));
-        } catch (e) {
-          fail(errorText(e, T.documentFailed));
-        } finally {
-          if (mounted.current) setCertificateProgress(null);
-        }
-      },
-      { fallback: T.documentFailed },
-    );
+    uploading(certificateAction, setCertificateProgress, T.documentFailed, async () => {
+      const [file] = await services.pickers.pickFiles();
+      if (!file || !mounted.current) return;
+      const tooLarge = uploadTooLarge(file, UPLOAD_LIMIT_MB, file.name);
+      if (tooLarge) return fail(tooLarge);
+      setCertificateProgress(0);
+      const url = await api.upload(await file.blob(), file.name, (p) => mounted.current && setCertificateProgress(p));
+      if (mounted.current) touch((info) => ({ ...info, certificates: [...info.certificates, url] }));
+    });
   const openCertificate = async (url: string) => {
     const safe = openableDocumentUrl(url);
     const opened = safe !== null && (await services.urlOpener.open(safe));
