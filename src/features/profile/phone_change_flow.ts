@@ -17,7 +17,7 @@ import {
 import { PHONE_TEXTS as T } from './profile_texts';
 import { usePhoneChange } from './profile_writes';
 
-export type PhoneChangeStep = 'phone' | 'code' | 'done';
+type PhoneChangeStep = 'phone' | 'code' | 'done';
 
 const codeOf = (e: unknown) => (e instanceof ApiError ? e.code : null);
 const retryAfterOf = (e: unknown) => (e instanceof ApiError ? (e.retryAfter ?? 0) : 0);

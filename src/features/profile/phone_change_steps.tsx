@@ -16,15 +16,7 @@ import { PHONE_TEXTS as T } from './profile_texts';
 import css from './account_pages.module.css';
 
 /** A sentence with a number in it, the number bold and read left to right. */
-export function WithPhone({
-  before,
-  phone,
-  after = '',
-}: {
-  before: string;
-  phone: string;
-  after?: string;
-}): ReactElement {
+function WithPhone({ before, phone, after = '' }: { before: string; phone: string; after?: string }): ReactElement {
   return (
     <p className={css.sentence}>
       {before}
@@ -36,7 +28,7 @@ export function WithPhone({
 
 const n = (seconds: number) => toPersianDigits(seconds);
 
-export interface PhoneStepProps {
+interface PhoneStepProps {
   sessionPhone: string | null;
   role: SessionState['role'];
   busy: boolean;

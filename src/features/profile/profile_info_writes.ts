@@ -8,7 +8,7 @@ import type { ProfileInfo } from './profile_api';
 import { profileKeys } from './profile_keys';
 import { profileApiProvider } from './profile_providers';
 
-export interface ProfileSave {
+interface ProfileSave {
   info: ProfileInfo;
   storedOfficeAddress: string | null;
   userId: string;

@@ -9,7 +9,7 @@ import { profileApiProvider } from './profile_providers';
 import type { VerificationDraft } from './verification_api';
 import { verificationApiProvider } from './verification_providers';
 
-export interface PasswordChange {
+interface PasswordChange {
   current: string | null;
   next: string;
   /** Only in code mode. */
@@ -25,7 +25,7 @@ export function useChangePassword() {
   );
 }
 
-export interface VerificationRequest {
+interface VerificationRequest {
   draft: VerificationDraft;
   profileId: string | null;
   userId: string;
@@ -41,7 +41,7 @@ export function useSubmitVerification() {
   );
 }
 
-export interface PhoneChangeRequest {
+interface PhoneChangeRequest {
   method: PhoneChangeMethod;
   newPhone: string;
   oldCode: string;

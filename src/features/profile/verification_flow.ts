@@ -42,7 +42,7 @@ const TEXT_KEYS = [
   'code',
 ] as const;
 export type VerifyTextKey = (typeof TEXT_KEYS)[number];
-export type VerifyTexts = Readonly<Record<VerifyTextKey, string>>;
+type VerifyTexts = Readonly<Record<VerifyTextKey, string>>;
 
 export interface VerifySnapshot {
   readonly steps: StepState;
