@@ -1,5 +1,5 @@
 // Changing the password, or setting a first one with a code texted to the account's own number.
-import { useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { useServices } from '../../core/app_scope';
 import { useSession } from '../../core/session';
 import { AppIcons } from '../../core/theme/app_icons';
@@ -9,11 +9,11 @@ import { DsCard } from '../../core/ui/ds_card';
 import { DsTopBar } from '../../core/ui/ds_chrome';
 import { DsField, DsSaveBar, DsTextField } from '../../core/ui/ds_forms';
 import { DsPage } from '../../core/ui/ds_page';
-import { useMounted } from '../../core/use_mounted';
-import { ApiError, errorText } from '../../data/api/api_error';
-import { profileApiProvider } from './profile_providers';
+import { useAction, type Action } from '../../core/use_action';
+import { ApiError } from '../../data/api/api_error';
 import { PASSWORD_TEXTS as T } from './profile_texts';
 import { Notice } from './profile_form_parts';
+import { useChangePassword } from './profile_writes';
 import css from './account_pages.module.css';
 
 /** The shortest new password, counted as typed (spaces included). */
@@ -31,74 +31,120 @@ interface PageNotice {
   success: boolean;
 }
 
+/** Code mode: the code texted to the account's own number, and its send button. */
+function CodeField({
+  code,
+  onCode,
+  sending,
+  onSend,
+}: {
+  code: string;
+  onCode: (v: string) => void;
+  sending: boolean;
+  onSend: () => void;
+}): ReactElement {
+  return (
+    <DsField label={T.code}>
+      <div dir="ltr">
+        <DsTextField
+          value={code}
+          onChanged={(v) => onCode(v.slice(0, 6))}
+          numeric
+          keyboardType="number"
+          name="otp-code"
+        />
+      </div>
+      <div className={css.start}>
+        <DsButton
+          label={sending ? T.sending : T.sendCode}
+          kind="secondary"
+          small
+          icon={phLight(0xe1ac)}
+          loading={sending}
+          onPressed={onSend}
+        />
+      </div>
+    </DsField>
+  );
+}
+
 export function PasswordPage(): ReactElement {
   const services = useServices();
   const phone = useSession((s) => s.phoneNumber);
-  const mounted = useMounted();
+  const change = useChangePassword();
+  const saving = useAction();
+  const sending = useAction();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [repeat, setRepeat] = useState('');
   const [code, setCode] = useState('');
   const [shown, setShown] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [sending, setSending] = useState(false);
   const [codeMode, setCodeMode] = useState(false);
-  const [notice, setNotice] = useState<PageNotice | null>(null);
-  // One request per double tap: the state flags change only on the next render.
-  const busyRef = useRef(false);
-  const sendingRef = useRef(false);
+  // One notice for both actions: whichever spoke last.
+  const [success, setSuccess] = useState<string | null>(null);
+  const error = saving.error ?? sending.error;
+  const notice: PageNotice | null =
+    error !== null ? { text: error, success: false } : success !== null ? { text: success, success: true } : null;
+  // This action's sentence replaces the other's and the success line.
+  const quiet = (other: Action) => {
+    other.setError(null);
+    setSuccess(null);
+  };
+  const clearNotice = () => {
+    saving.setError(null);
+    sending.setError(null);
+    setSuccess(null);
+  };
 
   const submit = async () => {
-    if (busyRef.current) return;
+    if (saving.busyRef.current) return;
+    clearNotice();
     const invalid = checkNewPassword(next, repeat);
     if (invalid) {
-      setNotice({ text: invalid, success: false });
+      saving.setError(invalid);
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    setNotice(null);
-    try {
-      await profileApiProvider(services).changePassword(
-        current === '' ? null : current,
-        next,
-        codeMode ? code.trim() : null,
-      );
-      if (!mounted.current) return;
-      setNotice({ text: T.changed, success: true });
-      setCurrent('');
-      setNext('');
-      setRepeat('');
-      setCode('');
-      setCodeMode(false);
-    } catch (e) {
-      if (!mounted.current) return;
-      if (e instanceof ApiError && e.code === 'otp_required' && !codeMode) {
-        setCodeMode(true);
-        setNotice({ text: T.otpRequired, success: false });
-      } else {
-        setNotice({ text: errorText(e, T.failed), success: false });
-      }
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    await saving.run(
+      async () => {
+        try {
+          await change.mutateAsync({
+            current: current === '' ? null : current,
+            next,
+            code: codeMode ? code.trim() : null,
+          });
+        } catch (e) {
+          if (!(e instanceof ApiError && e.code === 'otp_required' && !codeMode)) throw e;
+          if (!saving.mounted.current) return;
+          quiet(sending);
+          setCodeMode(true);
+          saving.setError(T.otpRequired);
+          return;
+        }
+        if (!saving.mounted.current) return;
+        quiet(sending);
+        setSuccess(T.changed);
+        setCurrent('');
+        setNext('');
+        setRepeat('');
+        setCode('');
+        setCodeMode(false);
+      },
+      { fallback: T.failed, then: () => quiet(sending) },
+    );
   };
 
   const sendCode = async () => {
-    if (phone === null || sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
-    setNotice(null);
-    try {
-      await services.authApi.sendOtpForMatch(phone);
-      if (mounted.current) setNotice({ text: T.codeSent, success: true });
-    } catch (e) {
-      if (mounted.current) setNotice({ text: errorText(e, T.codeFailed), success: false });
-    } finally {
-      sendingRef.current = false;
-      if (mounted.current) setSending(false);
-    }
+    if (phone === null || sending.busyRef.current) return;
+    clearNotice();
+    await sending.run(
+      async () => {
+        await services.authApi.sendOtpForMatch(phone);
+        if (!sending.mounted.current) return;
+        quiet(saving);
+        setSuccess(T.codeSent);
+      },
+      { fallback: T.codeFailed, then: () => quiet(saving) },
+    );
   };
 
   const eye = (
@@ -150,33 +196,13 @@ export function PasswordPage(): ReactElement {
               />
             </DsField>
             {codeMode && (
-              <DsField label={T.code}>
-                <div dir="ltr">
-                  <DsTextField
-                    value={code}
-                    onChanged={(v) => setCode(v.slice(0, 6))}
-                    numeric
-                    keyboardType="number"
-                    name="otp-code"
-                  />
-                </div>
-                <div className={css.start}>
-                  <DsButton
-                    label={sending ? T.sending : T.sendCode}
-                    kind="secondary"
-                    small
-                    icon={phLight(0xe1ac)}
-                    loading={sending}
-                    onPressed={() => void sendCode()}
-                  />
-                </div>
-              </DsField>
+              <CodeField code={code} onCode={setCode} sending={sending.busy} onSend={() => void sendCode()} />
             )}
           </div>
         </DsCard>
       </div>
       <DsSaveBar>
-        <DsButton label={T.save} kind="primary" expand loading={busy} onPressed={() => void submit()} />
+        <DsButton label={T.save} kind="primary" expand loading={saving.busy} onPressed={() => void submit()} />
       </DsSaveBar>
     </DsPage>
   );

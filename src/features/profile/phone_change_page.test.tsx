@@ -136,6 +136,21 @@ describe('PhoneChangePage', () => {
     expect(fakeDb.userById(SEED.user.id)?.phoneNumber).toBe('09123456789');
   });
 
+  test('the done step waits until the verification status has reloaded', async () => {
+    const { services } = await open();
+    let reloaded = () => {};
+    const held = new Promise<void>((r) => (reloaded = r));
+    vi.spyOn(services.queryClient, 'invalidateQueries').mockReturnValue(held);
+    await toCodeStep();
+    fireEvent.change(input(T.newCodeLabel), { target: { value: '123456' } });
+    fireEvent.click(button(T.confirm));
+    await waitFor(() => expect(services.session.state.phoneNumber).toBe('09123456789'));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(step()).toBe('code');
+    await act(async () => reloaded());
+    await waitFor(() => expect(step()).toBe('done'));
+  });
+
   test('a stored user with a "phone" key gets it patched too', async () => {
     const { services } = await open();
     await act(() => services.session.updateUser({ phone: SEED.user.phone }));

@@ -202,6 +202,22 @@ describe('the picture', () => {
     expect(puts.map((r) => r.body)).toEqual([{ avatar: lawyerProfile().avatar }]);
   });
 
+  test('the picture is told saved only once the profile has reloaded', async () => {
+    await useNodeFormData();
+    const services = makeTestServices();
+    services.pickers.willPick(photo());
+    await open('lawyer', services);
+    let reloaded = () => {};
+    const held = new Promise<void>((r) => (reloaded = r));
+    vi.spyOn(services.queryClient, 'invalidateQueries').mockReturnValue(held);
+    fireEvent.click(changePicture());
+    await waitFor(() => expect(lawyerProfile().avatar).toMatch(/Photo\.jpg$/));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryByText(T.avatarSaved)).toBeNull();
+    await act(async () => reloaded());
+    expect(await screen.findByText(T.avatarSaved)).toBeInTheDocument();
+  });
+
   test('over 30 MB: the size sentence, nothing sent', async () => {
     const services = makeTestServices();
     (services.avatarCropper as FakeAvatarCropper).answer = new Blob([new Uint8Array(31 * 1_048_576)]);

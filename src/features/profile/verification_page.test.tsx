@@ -78,6 +78,22 @@ async function pickDate(part: string, rowName: string) {
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
 
+/** The three document rows, each answered with "https://files.test/doc<i>.jpg". */
+async function uploadAllDocs(services: TestServices, uploads: ReturnType<typeof controlledUploads>) {
+  for (const [i, label] of [T.idCard, T.license, T.renewal].entries()) {
+    services.pickers.willPick(image(`doc${i}.jpg`));
+    await pickImage(label);
+    await waitFor(() => expect(uploads).toHaveLength(i + 1));
+    await act(async () => uploads[i].finish(`https://files.test/doc${i}.jpg`));
+  }
+}
+
+async function pickExpiryNextYear() {
+  await pickDate('روز', '۱');
+  await pickDate('ماه', 'فروردین');
+  await pickDate('سال', toPersianDigits(todayJalali().jy + 1));
+}
+
 describe('opening', () => {
   test.each([
     ['PENDING', T.submittedTitle, 'در حال بررسی'],
@@ -126,17 +142,10 @@ describe('the steps', () => {
 
     fireEvent.click(button(T.primary[2]));
     expect(await screen.findByRole('alert')).toHaveTextContent(T.idCardMissing);
-    for (const [i, label] of [T.idCard, T.license, T.renewal].entries()) {
-      services.pickers.willPick(image(`doc${i}.jpg`));
-      await pickImage(label);
-      await waitFor(() => expect(uploads).toHaveLength(i + 1));
-      await act(async () => uploads[i].finish(`https://files.test/doc${i}.jpg`));
-    }
+    await uploadAllDocs(services, uploads);
     fireEvent.click(button(T.primary[2]));
     expect(await screen.findByRole('alert')).toHaveTextContent(T.expiryMissing);
-    await pickDate('روز', '۱');
-    await pickDate('ماه', 'فروردین');
-    await pickDate('سال', toPersianDigits(todayJalali().jy + 1));
+    await pickExpiryNextYear();
     fireEvent.click(button(T.primary[2]));
     await stepShown(4);
 
@@ -167,6 +176,27 @@ describe('the steps', () => {
       'verify_step:done',
     ]);
     // The walk opens a dozen sheets; it outgrows the default time on a busy machine.
+  }, 20_000);
+
+  test('the result opens only once the status and the profile have reloaded', async () => {
+    const { services } = await open();
+    const uploads = controlledUploads(services);
+    await toDocsStep();
+    await uploadAllDocs(services, uploads);
+    await pickExpiryNextYear();
+    fireEvent.click(button(T.primary[2]));
+    await stepShown(4);
+    let reloaded = () => {};
+    const held = new Promise<void>((r) => (reloaded = r));
+    const invalidate = vi.spyOn(services.queryClient, 'invalidateQueries').mockReturnValue(held);
+    type(T.iban, '99' + '1'.repeat(22));
+    fireEvent.click(button(T.primary[3]));
+    await waitFor(() => expect(lawyer().authStatus).toBe('PENDING'));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryByText(T.submittedTitle)).toBeNull();
+    expect(invalidate.mock.calls.map(([f]) => f?.queryKey?.at(-1))).toEqual(['authStatus', 'info']);
+    await act(async () => reloaded());
+    expect(await screen.findByText(T.submittedTitle)).toBeInTheDocument();
   }, 20_000);
 
   test('a burned code empties the field and offers a new code at once', async () => {

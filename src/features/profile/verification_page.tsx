@@ -1,31 +1,22 @@
 // The lawyer's identity verification: identity, the mobile's code, licence and documents,
 // education and bank, then the result.
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { usageTrackerProvider } from '../../core/analytics/analytics_providers';
 import { useServices } from '../../core/app_scope';
 import { monotonicClock, type Clock } from '../../core/clock';
-import { jalaliFromDate, jalaliToDateTime, todayJalali, type Jalali } from '../../core/jalali';
 import { useNav } from '../../core/nav';
-import { digitsOnly, normalizePersianName, toPersianDigits } from '../../core/persian_text';
 import { refreshIfFailed } from '../../core/provider_retry';
 import { useCurrentUserId, useSession } from '../../core/session';
-import { useAction } from '../../core/use_action';
-import { AppIcons } from '../../core/theme/app_icons';
-import { DsIcon } from '../../core/theme/ds_icon';
 import { DsIcons } from '../../core/theme/icons';
 import { DsButton } from '../../core/ui/ds_button';
-import { DsCard, DsLink } from '../../core/ui/ds_card';
+import { DsCard } from '../../core/ui/ds_card';
 import { DsTopBar } from '../../core/ui/ds_chrome';
-import { DsField, DsSaveBar, DsTextField } from '../../core/ui/ds_forms';
-import { DsPill, DsTile } from '../../core/ui/ds_marks';
+import { DsSaveBar } from '../../core/ui/ds_forms';
 import { DsPage } from '../../core/ui/ds_page';
 import { DsLoadError, DsSkeleton } from '../../core/ui/ds_states';
-import { uploadTooLarge } from '../../core/upload_limit';
-import { DigitsFormatter } from '../../core/widgets/digit_formatters';
-import { OptionalJalaliDateField } from '../../core/widgets/jalali_date_fields';
-import { ApiError, errorText } from '../../data/api/api_error';
-import { useCountdown } from '../auth';
+import { useMounted } from '../../core/use_mounted';
+import { useCountdown, type Countdown } from '../auth';
 import { AccountMissingNotice } from './account_missing_notice';
 import {
   authStatusProvider,
@@ -36,105 +27,63 @@ import {
   useProfileInfo,
   useRefList,
 } from './profile_providers';
-import { profileKeys } from './profile_keys';
 import { VERIFY_TEXTS as T } from './profile_texts';
-import {
-  IncompleteDraftError,
-  jalaliCompact,
-  rejectionNoticeText,
-  verificationStatusLabel,
-  verificationStatusOf,
-  type VerificationDraft,
-  type VerificationStatus,
-} from './verification_api';
-import { DOC_LIMIT_MB, DocsStep, askImageSource, type DocKind, type UploadState } from './verification_docs';
+import { useSubmitVerification } from './profile_writes';
+import { rejectionNoticeText, verificationStatusOf } from './verification_api';
+import { DocsStep, askImageSource } from './verification_docs';
+import { INITIAL_VERIFY, VerificationFlow, mobileOf, type VerificationDeps } from './verification_flow';
+import { BankStep, CodeStep, IdentityStep, Notice, Result, StepBar } from './verification_views';
 import { rejectionReasonProvider, verificationApiProvider } from './verification_providers';
-import {
-  INITIAL_STEP,
-  codeError,
-  ibanError,
-  identityError,
-  licenseError,
-  resendTime,
-  stepEventName,
-  verifyStepReducer,
-  type VerifyStep,
-} from './verification_steps';
 import css from './verification.module.css';
 
 const RESEND_SECONDS = 90;
-const TEXT_KEYS = [
-  'fullName',
-  'nationalCode',
-  'mobile',
-  'attorneyNumber',
-  'major',
-  'university',
-  'iban',
-  'cardNumber',
-  'accountNumber',
-  'code',
-] as const;
-type TextKey = (typeof TEXT_KEYS)[number];
-type Texts = Record<TextKey, string>;
-const EMPTY_TEXTS = Object.fromEntries(TEXT_KEYS.map((k) => [k, ''])) as Texts;
+const noSubscribe = () => () => {};
 
-type Tone = 'info' | 'warning' | 'error';
+/** The page's flow, built once and fed the page's latest services, session and countdown. */
+function useVerificationFlow(countdown: Countdown): VerificationFlow | null {
+  const services = useServices();
+  const nav = useNav();
+  const session = useSession();
+  const userId = useCurrentUserId();
+  const mounted = useMounted();
+  const submit = useSubmitVerification();
+  const latest = useRef({ services, nav, session, userId, countdown, submit: submit.mutateAsync });
+  latest.current = { services, nav, session, userId, countdown, submit: submit.mutateAsync };
+  const [flow, setFlow] = useState<VerificationFlow | null>(null);
 
-function Notice({ tone, title, message }: { tone: Tone; title?: string; message: string }): ReactElement {
-  const look = tone === 'warning' ? css.noticeWarning : tone === 'error' ? css.noticeError : css.noticeInfo;
-  const glyph = tone === 'info' ? AppIcons.info : DsIcons.alertFill;
-  const color = tone === 'warning' ? 'urgent' : tone === 'error' ? 'danger' : 'brand';
-  return (
-    <div className={`${css.notice} ${look}`} role={tone === 'error' ? 'alert' : undefined} data-notice={tone}>
-      <DsIcon glyph={glyph} size={20} color={color} />
-      <div>
-        {title && <strong>{title}</strong>}
-        <span className={title ? undefined : css.plain}>{message}</span>
-      </div>
-    </div>
-  );
-}
-
-function StepBar({ step }: { step: VerifyStep }): ReactElement {
-  return (
-    <div className={css.stepBar}>
-      <div className={css.stepHead}>
-        <strong>{T.stepTitles[step - 1]}</strong>
-        <span>{T.stepOf(toPersianDigits(step), toPersianDigits(4))}</span>
-      </div>
-      <div className={css.segments} aria-hidden>
-        {[1, 2, 3, 4].map((i) => (
-          <span key={i} className={`${css.segment} ${i < step ? css.segmentDone : i === step ? css.segmentNow : ''}`} />
-        ))}
-      </div>
-    </div>
-  );
-}
-
-function Result({ status, onClose }: { status: VerificationStatus; onClose: () => void }): ReactElement {
-  const verified = status === 'verified';
-  return (
-    <DsCard>
-      <div className={css.result} data-verify-result={status}>
-        <span className={`${css.circle} ${verified ? css.circleDone : css.circleBrand}`}>
-          <DsIcon
-            glyph={verified ? AppIcons.verifySeal : AppIcons.privacy}
-            size={36}
-            color={verified ? 'success' : 'brand'}
-          />
-        </span>
-        <h2>{verified ? T.verifiedTitle : T.submittedTitle}</h2>
-        <p className={css.resultText}>{verified ? T.verifiedText : T.submittedText}</p>
-        <DsPill
-          label={verificationStatusLabel(status)}
-          tone={verified ? 'success' : 'brand'}
-          icon={verified ? AppIcons.verifySeal : undefined}
-        />
-        <DsButton kind="secondary" label={T.close} onPressed={onClose} />
-      </div>
-    </DsCard>
-  );
+  useEffect(() => {
+    const now = () => latest.current;
+    const deps: VerificationDeps = {
+      api: verificationApiProvider(now().services),
+      sendCode: (mobile) => now().services.authApi.sendOtpForMatch(mobile),
+      checkCode: (mobile, code) => now().services.authApi.verifyOtpMatch(mobile, code),
+      submit: (draft, profileId, id) => now().submit({ draft, profileId, userId: id }),
+      pickImage: async () => {
+        const source = await askImageSource(now().nav);
+        if (source === undefined || !mounted.current) return undefined;
+        const { pickers } = now().services;
+        const file =
+          source === 'camera'
+            ? await pickers.takePhoto({ quality: 100 })
+            : (await pickers.pickImages({ quality: 100 }))[0];
+        return file ?? undefined;
+      },
+      track: (step) => usageTrackerProvider(now().services).event('verify_step', { step }),
+      userId: () => now().userId,
+      sessionPhone: () => now().session.phoneNumber,
+      resendWait: {
+        start: () => now().countdown.start(),
+        stop: () => now().countdown.stop(),
+        running: () => now().countdown.secondsLeft > 0,
+      },
+    };
+    const f = new VerificationFlow(deps);
+    setFlow(f);
+    return () => f.dispose();
+    // Once per page: the deps read the latest values themselves.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return flow;
 }
 
 /** `VerificationPage`: no arguments, no result. `clock` drives the resend countdown. */
@@ -143,26 +92,13 @@ export function VerificationPage({ clock = monotonicClock }: { clock?: Clock } =
   const nav = useNav();
   const session = useSession();
   const userId = useCurrentUserId();
-  const action = useAction();
-  const { mounted } = action;
-  const api = verificationApiProvider(services);
   const statusQ = useAuthStatus();
   const profileQ = useProfileInfo();
   const authoritiesQ = useRefList(authoritiesProvider);
   const countdown = useCountdown(clock, false, RESEND_SECONDS);
-
-  const [steps, dispatch] = useReducer(verifyStepReducer, INITIAL_STEP);
-  const [texts, setTexts] = useState<Texts>(EMPTY_TEXTS);
-  const [seeded, setSeeded] = useState(false);
-  const [profileId, setProfileId] = useState<string | null>(null);
-  const [birthday, setBirthday] = useState<number | null>(null);
-  const [expiry, setExpiry] = useState<number | null>(null);
-  const [authorityId, setAuthorityId] = useState<string | null>(null);
-  const [images, setImages] = useState<Record<DocKind, string | null>>({ idCard: null, license: null, renewal: null });
-  const [upload, setUpload] = useState<UploadState | null>(null);
-  const [confirmedMobile, setConfirmedMobile] = useState<string | null>(null);
-  const uploadToken = useRef(0);
-  const lastReported = useRef<VerifyStep>(1);
+  const flow = useVerificationFlow(countdown);
+  const snap = useSyncExternalStore(flow?.subscribe ?? noSubscribe, flow?.getSnapshot ?? (() => INITIAL_VERIFY));
+  const { steps, seeded } = snap;
 
   useEffect(() => {
     void refreshIfFailed(services.queryClient, authStatusProvider(services, userId));
@@ -173,199 +109,19 @@ export function VerificationPage({ clock = monotonicClock }: { clock?: Clock } =
   }, []);
 
   const status = verificationStatusOf(statusQ.data);
-  // An emptied mobile field takes the session's number again.
-  const mobile = texts.mobile === '' ? (session.phoneNumber ?? '') : texts.mobile;
-  if (!steps.settled && statusQ.status === 'success' && statusQ.fetchStatus === 'idle')
-    dispatch({ type: 'statusKnown', status });
-  if (!seeded && isSettledProfile(profileQ, userId)) {
-    const info = profileQ.data ?? null;
-    setSeeded(true);
-    setProfileId(info?.id ?? null);
-    setBirthday(info?.birthday ?? null);
-    setAuthorityId(info?.authorityId ?? null);
-    setTexts((t) => ({
-      ...t,
-      fullName: info?.fullName ?? '',
-      nationalCode: info?.nationalCode ?? '',
-      attorneyNumber: info?.attorneyNumber ?? '',
-      iban: digitsOnly(info?.iban ?? ''),
-      cardNumber: info?.cardNumber ?? '',
-      accountNumber: info?.accountNumber ?? '',
-    }));
-  }
+  const statusSettled = statusQ.status === 'success' && statusQ.fetchStatus === 'idle';
+  useEffect(() => {
+    if (statusSettled) flow?.statusKnown(status);
+  }, [flow, statusSettled, status]);
+  const profileSettled = isSettledProfile(profileQ, userId);
+  useEffect(() => {
+    if (profileSettled) flow?.seed(profileQ.data ?? null);
+  }, [flow, profileSettled, profileQ.data]);
 
   const step = steps.step;
-  useEffect(() => {
-    if (step === lastReported.current) return;
-    lastReported.current = step;
-    const name = stepEventName(step);
-    if (name) usageTrackerProvider(services).event('verify_step', { step: name });
-  }, [step, services]);
-
   const rejected = status === 'rejected' && step === 1;
   const reasonQ = useQuery({ ...rejectionReasonProvider(services, userId), enabled: rejected });
 
-  const setText = (key: TextKey, v: string) => setTexts((t) => ({ ...t, [key]: v }));
-  const setError = (m: string | null) => mounted.current && action.setError(m);
-
-  const submitIdentity = async () => {
-    action.setError(null);
-    const invalid = identityError({ fullName: texts.fullName, nationalCode: texts.nationalCode, birthday, mobile });
-    if (invalid) return action.setError(invalid);
-    let mismatch: string | null = null;
-    await action.run(
-      async () => {
-        if (mobile === confirmedMobile) {
-          const r = await api.matchPhone(texts.nationalCode, mobile);
-          if (r.verdict === 'mismatch') mismatch = r.message;
-          else if (mounted.current) dispatch({ type: 'phoneChecked', passed: true });
-          return;
-        }
-        await services.authApi.sendOtpForMatch(mobile);
-        if (!mounted.current) return;
-        setText('code', '');
-        countdown.start();
-        dispatch({ type: 'codeSent' });
-      },
-      { fallback: T.sendFailed },
-    );
-    if (mismatch) setError(mismatch);
-  };
-
-  const resend = async () => {
-    if (action.busyRef.current || countdown.secondsLeft > 0) return;
-    await action.run(
-      async () => {
-        await services.authApi.sendOtpForMatch(mobile);
-        if (mounted.current) countdown.start();
-      },
-      { fallback: T.resendFailed },
-    );
-  };
-
-  const confirmOtp = async (code: string) => {
-    action.setError(null);
-    const short = codeError(code);
-    if (short) return action.setError(short);
-    let mismatch: string | null = null;
-    await action.run(
-      async () => {
-        await services.authApi.verifyOtpMatch(mobile, code);
-        countdown.stop();
-        setConfirmedMobile(mobile);
-        const r = await api.matchPhone(texts.nationalCode, mobile);
-        if (r.verdict === 'mismatch') mismatch = r.message;
-        if (mounted.current) dispatch({ type: 'phoneChecked', passed: r.verdict !== 'mismatch' });
-      },
-      {
-        fallback: T.codeRefused,
-        then: (e) => {
-          if (e instanceof ApiError && e.code === 'burned') {
-            countdown.stop();
-            setText('code', '');
-          }
-        },
-      },
-    );
-    if (mismatch) setError(mismatch);
-  };
-
-  const onCode = (v: string) => {
-    setText('code', v);
-    // The sixth digit confirms by itself.
-    if (v.length === 6 && v !== texts.code) void confirmOtp(v);
-  };
-
-  const validateLicense = () => {
-    action.setError(null);
-    const invalid = licenseError({
-      attorneyNumber: texts.attorneyNumber,
-      idCard: images.idCard,
-      license: images.license,
-      renewal: images.renewal,
-      expiry,
-    });
-    if (invalid) return action.setError(invalid);
-    dispatch({ type: 'licenseValid' });
-  };
-
-  const pickDoc = async (kind: DocKind) => {
-    const source = await askImageSource(nav);
-    if (source === undefined || !mounted.current) return;
-    const file =
-      source === 'camera'
-        ? await services.pickers.takePhoto({ quality: 100 })
-        : (await services.pickers.pickImages({ quality: 100 }))[0];
-    if (!file || !mounted.current) return;
-    const tooLarge = uploadTooLarge(file, DOC_LIMIT_MB, file.name);
-    if (tooLarge) return action.setError(tooLarge);
-    action.setError(null);
-    const token = ++uploadToken.current;
-    setUpload({ kind, progress: 0, token });
-    try {
-      const url = await api.upload(await file.blob(), file.name, (p) => {
-        if (mounted.current) setUpload((u) => (u?.token === token ? { ...u, progress: p } : u));
-      });
-      if (mounted.current) setImages((i) => ({ ...i, [kind]: url }));
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      setError(errorText(e, T.uploadFailed));
-    } finally {
-      // A newer upload of another row may have taken over; only this one's display is cleared.
-      if (mounted.current) setUpload((u) => (u?.token === token ? null : u));
-    }
-  };
-
-  const submit = async () => {
-    if (userId === null) return;
-    action.setError(null);
-    usageTrackerProvider(services).event('verify_step', { step: 'submit' });
-    const invalid = ibanError(texts.iban);
-    if (invalid) return action.setError(invalid);
-    let mismatch: string | null = null;
-    await action.run(
-      async () => {
-        const check = await api.matchIban(
-          birthday === null ? '' : jalaliCompact(birthday),
-          `IR${texts.iban}`,
-          texts.nationalCode,
-        );
-        if (check.verdict === 'mismatch') {
-          mismatch = check.message;
-          return;
-        }
-        const draft: VerificationDraft = {
-          fullName: normalizePersianName(texts.fullName),
-          nationalCode: texts.nationalCode,
-          phoneNumber: mobile,
-          birthday,
-          attorneyNumber: texts.attorneyNumber.trim(),
-          authorityId,
-          attorneyExpireDate: expiry,
-          idCardImage: images.idCard,
-          attorneyImage: images.license,
-          attorneyImageRenewal: images.renewal,
-          major: texts.major.trim(),
-          university: texts.university.trim(),
-          iban: texts.iban,
-          cardNumber: texts.cardNumber,
-          accountNumber: texts.accountNumber,
-        };
-        await api.submit(draft, profileId, userId);
-        void services.queryClient.invalidateQueries({ queryKey: profileKeys.authStatus(userId) });
-        void services.queryClient.invalidateQueries({ queryKey: profileKeys.info(userId) });
-        usageTrackerProvider(services).event('verify_step', { step: 'done' });
-        if (mounted.current) dispatch({ type: 'submitted' });
-      },
-      { fallback: (e) => (e instanceof IncompleteDraftError ? e.message : T.submitFailed) },
-    );
-    if (mismatch) setError(mismatch);
-  };
-
-  const primary =
-    [submitIdentity, () => confirmOtp(texts.code), validateLicense, submit][step - 1] ?? (() => undefined);
-
-  // ---- the screen ----
   const top = <DsTopBar title={T.title} subtitle={T.subtitle} />;
   let body: ReactElement;
   if (AccountMissingNotice.applies(session, userId)) {
@@ -383,45 +139,36 @@ export function VerificationPage({ clock = monotonicClock }: { clock?: Clock } =
       </DsCard>
     );
   } else if (
-    (steps.settled && seeded) ||
-    (profileQ.status === 'error' && profileQ.fetchStatus === 'idle' && steps.settled)
+    flow !== null &&
+    ((steps.settled && seeded) || (profileQ.status === 'error' && profileQ.fetchStatus === 'idle' && steps.settled))
   ) {
-    body = renderForm();
-  } else {
+    const mobile = mobileOf(snap.texts, session.phoneNumber);
     body = (
-      <DsCard>
-        <DsSkeleton count={4} />
-      </DsCard>
-    );
-  }
-
-  function renderForm(): ReactElement {
-    return (
       <>
         {rejected && <Notice tone="warning" title={T.rejectedTitle} message={rejectionNoticeText(reasonQ.data)} />}
         <DsCard>
           <div className={css.fields}>
             <StepBar step={step} />
-            {step === 1 && identityFields()}
-            {step === 2 && codeStep()}
+            {step === 1 && <IdentityStep flow={flow} snap={snap} mobile={mobile} />}
+            {step === 2 && <CodeStep flow={flow} snap={snap} mobile={mobile} secondsLeft={countdown.secondsLeft} />}
             {step === 3 && (
               <DocsStep
                 nav={nav}
-                attorneyNumber={texts.attorneyNumber}
-                onAttorneyNumber={(v) => setText('attorneyNumber', v)}
-                authorityId={authorityId}
-                onAuthority={setAuthorityId}
+                attorneyNumber={snap.texts.attorneyNumber}
+                onAttorneyNumber={(v) => flow.setText('attorneyNumber', v)}
+                authorityId={snap.authorityId}
+                onAuthority={(id) => flow.setAuthority(id)}
                 authorities={authoritiesQ.data}
                 authoritiesLoading={authoritiesQ.isFetching}
-                expiry={expiry}
-                onExpiry={setExpiry}
-                images={images}
-                upload={upload}
-                onPick={(kind) => void pickDoc(kind)}
+                expiry={snap.expiry}
+                onExpiry={(ms) => flow.setExpiry(ms)}
+                images={snap.images}
+                upload={snap.upload}
+                onPick={(kind) => void flow.pickDoc(kind)}
               />
             )}
-            {step === 4 && bankFields()}
-            {action.error && <Notice tone="error" message={action.error} />}
+            {step === 4 && <BankStep flow={flow} snap={snap} />}
+            {snap.error && <Notice tone="error" message={snap.error} />}
           </div>
         </DsCard>
         <DsSaveBar>
@@ -431,123 +178,25 @@ export function VerificationPage({ clock = monotonicClock }: { clock?: Clock } =
                 kind="secondary"
                 label={T.back}
                 icon={DsIcons.back}
-                onPressed={
-                  action.busy
-                    ? undefined
-                    : () => {
-                        action.setError(null);
-                        dispatch({ type: 'back' });
-                      }
-                }
+                onPressed={snap.busy ? undefined : () => flow.back()}
               />
             )}
             <DsButton
               kind="primary"
               label={T.primary[step - 1]}
               trailingIcon={DsIcons.forward}
-              loading={action.busy}
-              onPressed={() => void primary()}
+              loading={snap.busy}
+              onPressed={() => void flow.primary()}
             />
           </div>
         </DsSaveBar>
       </>
     );
-  }
-
-  function field(
-    key: TextKey,
-    opts: { hint?: string; digits?: number; phone?: boolean; suffix?: ReactElement; value?: string } = {},
-  ) {
-    return (
-      <DsTextField
-        value={opts.value ?? texts[key]}
-        onChanged={(v) => setText(key, v)}
-        hint={opts.hint}
-        numeric={opts.digits !== undefined}
-        keyboardType={opts.phone ? 'phone' : opts.digits !== undefined ? 'number' : 'text'}
-        inputFormatters={opts.digits !== undefined ? [DigitsFormatter(opts.digits)] : undefined}
-        suffix={opts.suffix}
-      />
-    );
-  }
-
-  function identityFields(): ReactElement {
-    const today = todayJalali();
-    const years = Array.from({ length: 63 }, (_, i) => today.jy - 18 - i);
-    const birthDate: Jalali | null = birthday === null ? null : jalaliFromDate(birthday);
-    return (
-      <>
-        <DsField label={T.fullName} required helpText={T.fullNameNote}>
-          {field('fullName', { hint: T.fullNameHint })}
-        </DsField>
-        <DsField label={T.nationalCode} required>
-          {field('nationalCode', { hint: T.nationalCodeHint, digits: 10 })}
-        </DsField>
-        <DsField label={T.birthday} required helpText={T.birthdayNote}>
-          <OptionalJalaliDateField
-            value={birthDate}
-            years={years}
-            onChanged={(d) => setBirthday(d ? jalaliToDateTime(d).epochMs : null)}
-          />
-        </DsField>
-        <DsField label={T.mobile} required helpText={T.mobileNote}>
-          {field('mobile', { hint: T.mobileHint, digits: 11, phone: true, value: mobile })}
-        </DsField>
-      </>
-    );
-  }
-
-  function codeStep(): ReactElement {
-    return (
-      <div className={css.code}>
-        <DsTile icon={AppIcons.sms} tone="brand" size={52} />
-        <strong>{T.codeTitle}</strong>
-        <span>{T.codeSentTo(toPersianDigits(mobile))}</span>
-        <div className={css.codeField}>
-          <DsTextField
-            value={texts.code}
-            onChanged={onCode}
-            hint={T.codeHint}
-            numeric
-            keyboardType="number"
-            autofocus
-            label={T.codeLabel}
-            inputFormatters={[DigitsFormatter(6)]}
-          />
-        </div>
-        {countdown.secondsLeft > 0 ? (
-          <span className={css.resend}>{T.resendIn(resendTime(countdown.secondsLeft))}</span>
-        ) : (
-          <DsLink label={T.resend} onTap={action.busy ? undefined : () => void resend()} />
-        )}
-      </div>
-    );
-  }
-
-  function bankFields(): ReactElement {
-    return (
-      <>
-        <DsField label={T.major} optional>
-          {field('major', { hint: T.majorHint })}
-        </DsField>
-        <DsField label={T.university} optional>
-          {field('university', { hint: T.universityHint })}
-        </DsField>
-        <hr className={css.divider} />
-        <div className={css.subHead}>
-          <strong>{T.bankTitle}</strong>
-          <span>{T.bankSubtitle}</span>
-        </div>
-        <DsField label={T.iban} required helpText={T.ibanNote}>
-          {field('iban', { hint: T.ibanHint, digits: 24, suffix: <span className={css.ir}>IR</span> })}
-        </DsField>
-        <DsField label={T.cardNumber} optional>
-          {field('cardNumber', { hint: T.cardNumberHint, digits: 16 })}
-        </DsField>
-        <DsField label={T.accountNumber} optional>
-          {field('accountNumber', { digits: 20 })}
-        </DsField>
-      </>
+  } else {
+    body = (
+      <DsCard>
+        <DsSkeleton count={4} />
+      </DsCard>
     );
   }
 
