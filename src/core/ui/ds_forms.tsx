@@ -3,6 +3,7 @@ import {
   createContext,
   useContext,
   useId,
+  useCallback,
   useLayoutEffect,
   useRef,
   type ChangeEvent,
@@ -13,6 +14,7 @@ import {
 } from 'react';
 import { DsIcon } from '../theme/ds_icon';
 import { DsIcons, type IconGlyph } from '../theme/icons';
+import { useAutofocus } from '../use_autofocus';
 import { applyInputFormatters, type InputFormatter } from '../widgets/digit_formatters';
 import styles from './ds_forms.module.css';
 
@@ -158,6 +160,17 @@ export function DsTextField({
   const lines = obscure ? 1 : Math.max(1, maxLines);
   const keyboard = keyboardOf({ keyboardType, numeric, maxLines: lines });
   const last = useRef(value ?? defaultValue ?? '');
+  const own = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  // Not the native autofocus: the navigator moves focus into a new route after it.
+  useAutofocus(own, autofocus && enabled);
+  const ref = useCallback(
+    (el: (HTMLInputElement & HTMLTextAreaElement) | null) => {
+      own.current = el;
+      if (typeof inputRef === 'function') inputRef(el);
+      else if (inputRef) inputRef.current = el;
+    },
+    [inputRef],
+  );
   useLayoutEffect(() => {
     if (value !== undefined) last.current = value;
   }, [value]);
@@ -187,7 +200,6 @@ export function DsTextField({
     onChange,
     onKeyDown,
     disabled: !enabled,
-    autoFocus: autofocus,
     inputMode: inputModes[keyboard],
     enterKeyHint: textInputAction,
     autoCapitalize: 'none',
@@ -197,7 +209,7 @@ export function DsTextField({
     'aria-invalid': error || undefined,
     'aria-describedby': field?.describedBy,
     'aria-label': label,
-    ref: inputRef,
+    ref,
   } as const;
 
   const box = cx(styles.box, error && styles.boxError, !enabled && styles.boxDisabled, lines > 1 && styles.multi);
