@@ -287,9 +287,17 @@ export function DsFormSection({
   );
 }
 
-/** The translucent bar at the bottom of a form page holding its save button. */
+/**
+ * The translucent bar at the bottom of a form page holding its save button. It stays at the
+ * bottom of the view while the form scrolls under it; as a child of a `DsPage`'s content it
+ * also ends a short form at the bottom of the screen.
+ */
 export function DsSaveBar({ children }: { children: ReactNode }): ReactElement {
-  return <div className={styles.saveBar}>{children}</div>;
+  return (
+    <div className={styles.saveBar} data-save-bar="">
+      {children}
+    </div>
+  );
 }
 
 export interface DsSwitchProps {
