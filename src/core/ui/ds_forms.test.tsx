@@ -109,6 +109,11 @@ test('Enter submits a one-line field with its text', async () => {
   expect(screen.getByRole('textbox', { name: 'جستجو' })).toHaveAttribute('enterkeyhint', 'search');
 });
 
+test("a search field is a search box without the browser's own clear button", () => {
+  render(<DsTextField label="جستجوی گفتگو" keyboardType="search" />);
+  expect(screen.getByRole('searchbox', { name: 'جستجوی گفتگو' })).toHaveAttribute('type', 'text');
+});
+
 test('a disabled field takes no input', async () => {
   const onChanged = vi.fn();
   render(<DsTextField label="قفل" enabled={false} error onChanged={onChanged} />);

@@ -227,7 +227,13 @@ export function DsTextField({
           }
         />
       ) : (
-        <input {...common} type={obscure ? 'password' : keyboard === 'search' ? 'search' : 'text'} />
+        // A search is a text input in the search role: type "search" would add the browser's own
+        // clear button beside the one the app shows.
+        <input
+          {...common}
+          type={obscure ? 'password' : 'text'}
+          role={keyboard === 'search' && !obscure ? 'searchbox' : undefined}
+        />
       )}
       {suffix !== undefined && suffix !== null && <div className={styles.suffix}>{suffix}</div>}
     </div>
