@@ -1,14 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './kit';
-import { LAWYER, restoreSession } from './support';
-
-async function openProfileRow(page: Page, tap: string) {
-  await page.goto('/');
-  await page.getByRole('navigation').getByRole('button', { name: 'بیشتر' }).click();
-  await page.locator('[data-tab="more"] [data-hm-tap="menu-profile"] [role="button"]').first().click();
-  await expect(page.getByRole('heading', { name: 'حساب کاربری', exact: true })).toBeVisible();
-  await page.locator(`[data-hm-tap="${tap}"] [role="button"]`).click();
-}
+import { LAWYER, openAccountRow, restoreSession } from './support';
 
 /** The save bar's box, once the page has come to rest. */
 async function saveBar(page: Page) {
@@ -27,7 +19,7 @@ for (const [form, tap, save] of [
   ['the short password form', 'password', 'ذخیره‌ی رمز جدید'],
 ]) {
   test(`${form}: the save bar ends at the bottom of the screen`, async ({ page }) => {
-    await openProfileRow(page, tap);
+    await openAccountRow(page, tap);
     await expect(page.getByRole('button', { name: save })).toBeInViewport();
     const box = await saveBar(page);
     expect(box.y + box.height).toBeCloseTo(page.viewportSize()!.height, 0);
