@@ -40,3 +40,13 @@ test("the top-up sheet's pay button stays in view with the fee note and a keyboa
   await page.setViewportSize({ width: 390, height: 480 });
   await expect(sheet.getByRole('button', { name: 'پرداخت' })).toBeInViewport({ ratio: 1 });
 });
+
+test("the new client form's save bar ends at the bottom of the screen", async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('navigation').getByRole('button', { name: 'پرونده‌ها' }).click();
+  const tab = page.locator('[data-tab="clients"]');
+  await tab.getByRole('button', { name: /^موکلین/ }).click();
+  await tab.getByRole('button', { name: 'افزودن موکل' }).click();
+  const box = await saveBar(page);
+  expect(box.y + box.height).toBeCloseTo(page.viewportSize()!.height, 0);
+});
