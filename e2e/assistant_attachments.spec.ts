@@ -117,3 +117,34 @@ test("the seeded question's second image opens on its own page, pages back by sw
   await viewer.locator('[data-slide]').first().scrollIntoViewIfNeeded();
   await expect(viewer.getByText('۱ از ۲')).toBeVisible();
 });
+
+test('the viewer centres a portrait and a landscape picture', async ({ page }) => {
+  const svg = (w: number, h: number) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><rect width="${w}" height="${h}" fill="#888"/></svg>`;
+  await page.route('**/files/seed/lease-1.png', (r) =>
+    r.fulfill({ contentType: 'image/svg+xml', body: svg(800, 400) }),
+  );
+  await page.route('**/files/seed/lease-2.png', (r) =>
+    r.fulfill({ contentType: 'image/svg+xml', body: svg(300, 600) }),
+  );
+  await tab(page)
+    .getByRole('button', { name: /^اجارهٔ معوق/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'نمایش بزرگ تصویر ۲' }).click();
+  const viewer = page.locator('[data-page="ImageViewerPage"]');
+  for (const [index, label] of [
+    [1, '۲ از ۲'],
+    [0, '۱ از ۲'],
+  ] as const) {
+    const slide = viewer.locator('[data-slide]').nth(index);
+    await slide.scrollIntoViewIfNeeded();
+    await expect(viewer.getByText(label)).toBeVisible();
+    await expect(slide).toBeInViewport({ ratio: 1 });
+    await page.waitForTimeout(300);
+    const box = (await slide.boundingBox())!;
+    const img = (await slide.locator('img').boundingBox())!;
+    expect(img.x + img.width / 2).toBeCloseTo(box.x + box.width / 2, 0);
+    expect(img.y + img.height / 2).toBeCloseTo(box.y + box.height / 2, 0);
+  }
+});

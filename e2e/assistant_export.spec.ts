@@ -59,3 +59,12 @@ test("the conversation's Word button downloads a right-to-left .docx with the fo
   expect(doc).toContain('مهلت تجدیدنظر چند روز است؟');
   test.info().annotations.push({ type: 'docx', description: path });
 });
+
+test('the summary sheet takes 85% of the screen', async ({ page }) => {
+  await topBar(page).getByRole('button', { name: 'جمع‌بندی' }).click();
+  const sheet = page.getByRole('dialog', { name: 'جمع‌بندی گفتگو' });
+  await expect(sheet.locator('[data-summary]')).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(400);
+  const box = (await sheet.boundingBox())!;
+  expect(box.height / page.viewportSize()!.height).toBeCloseTo(0.85, 2);
+});

@@ -45,6 +45,15 @@ test.describe('the seeded lawyer', () => {
     await expect(history(page).locator('[data-chat-row]')).toHaveCount(1);
   });
 
+  test("the search shows one clear button, the app's, which empties it", async ({ page }) => {
+    const search = history(page).getByRole('searchbox', { name: 'جستجوی گفتگو' });
+    await search.fill('مهریه');
+    // Not type "search", whose own clear button the browser would add.
+    await expect(search).toHaveAttribute('type', 'text');
+    await history(page).getByRole('button', { name: 'پاک کردن', exact: true }).click();
+    await expect(search).toHaveValue('');
+  });
+
   test('creates a folder and moves a chat into it; the counts follow', async ({ page }) => {
     const folders = tab(page).getByRole('region', { name: 'پوشه‌ها' });
     await folders.getByRole('button', { name: 'پوشهٔ جدید' }).click();

@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { expect, test } from './kit';
-import { API, CODE, storeSession, type Session } from './support';
+import { API, CODE, openAccountRow, storeSession, type Session } from './support';
 
 const freshPhone = () => `0912${String(Math.floor(1_000_000 + Math.random() * 8_000_000))}`;
 
@@ -12,14 +12,6 @@ async function newClient(request: APIRequestContext): Promise<Session & { phone:
   });
   expect(res.ok()).toBe(true);
   return { ...((await res.json()) as Session), phone };
-}
-
-async function openSecurityRow(page: Page, tap: string) {
-  await page.goto('/');
-  await page.getByRole('navigation').getByRole('button', { name: 'بیشتر' }).click();
-  await page.locator('[data-tab="more"] [data-hm-tap="menu-profile"] [role="button"]').first().click();
-  await expect(page.getByRole('heading', { name: 'حساب کاربری', exact: true })).toBeVisible();
-  await page.locator(`[data-hm-tap="${tap}"] [role="button"]`).click();
 }
 
 async function expectSignedIn(page: Page) {
@@ -43,7 +35,7 @@ test('an account signed up by code sets a first password in code mode and signs 
 }) => {
   const client = await newClient(request);
   await storeSession(page, client);
-  await openSecurityRow(page, 'password');
+  await openAccountRow(page, 'password');
   await expect(page.getByRole('heading', { name: 'تغییر رمز عبور' })).toBeVisible();
   const password = 'first pass 1';
   await page.getByLabel('رمز جدید', { exact: true }).fill(password);
@@ -76,7 +68,7 @@ test('an account moves to a new number through a code to its current number and 
   const client = await newClient(request);
   const next = freshPhone();
   await storeSession(page, client);
-  await openSecurityRow(page, 'phone-change');
+  await openAccountRow(page, 'phone-change');
   await expect(page.getByRole('heading', { name: 'تغییر شماره موبایل' })).toBeVisible();
   await page.getByLabel('شماره موبایل جدید').fill(next);
   await page.getByRole('button', { name: 'کد به شماره‌ی فعلی' }).click();

@@ -62,3 +62,12 @@ export async function recordOpened(page: Page) {
   });
   return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
+
+/** From the start: More, then the account page, then its row tagged `tap` (its heat-map tap id). */
+export async function openAccountRow(page: Page, tap: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('navigation').getByRole('button', { name: 'بیشتر' }).click();
+  await page.locator('[data-tab="more"] [data-hm-tap="menu-profile"] [role="button"]').first().click();
+  await expect(page.getByRole('heading', { name: 'حساب کاربری', exact: true })).toBeVisible();
+  await page.locator(`[data-hm-tap="${tap}"] [role="button"]`).click();
+}

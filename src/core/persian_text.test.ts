@@ -8,6 +8,7 @@ import {
   groupedFa,
   isPersianName,
   isValidMobile,
+  normalizeForSearch,
   normalizePersianName,
   normalizePhone,
   otherYearFa,
@@ -251,5 +252,17 @@ describe('cutAtCodePoint', () => {
 
   test('20,001 units keep the first 20,000', () => {
     expect(cutAtCodePoint('x'.repeat(20_001), 20_000)).toBe('x'.repeat(20_000));
+  });
+});
+
+describe('normalizeForSearch', () => {
+  test.each([
+    ['مهريه', 'مهریه'],
+    ['علي كاظم', 'علیکاظم'],
+    ['علی\u200cکاظم', 'علیکاظم'],
+    ['موسى', 'موسی'],
+    ['  ABC ۱۲۳ ٤٥ ', 'abc12345'],
+  ])('%j searches as %j', (text, form) => {
+    expect(normalizeForSearch(text)).toBe(form);
   });
 });

@@ -123,6 +123,20 @@ export function digitsOnly(text: string): string {
   return out;
 }
 
+/**
+ * The one form every search of the app compares in, the query and the searched text alike: lower
+ * case, Arabic yeh, alef maksura and kaf as the Persian letters, Persian and Arabic-Indic digits as
+ * Latin ones, and no white space or half-spaces, so "مهريه" finds "مهریه" and "علي كاظم" "علی‌کاظم".
+ */
+export function normalizeForSearch(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[\u064A\u0649]/g, '\u06CC')
+    .replace(/\u0643/g, '\u06A9')
+    .replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) & 0xf))
+    .replace(/[\s\u200C]+/g, '');
+}
+
 /** The national form "09…" where the digits allow; the result may still not be a mobile number. */
 export function normalizePhone(text: string): string {
   let s = digitsOnly(text);

@@ -1,7 +1,10 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
+import type { NavController } from '../nav';
 import { ThousandsFormatter } from '../widgets/digit_formatters';
+import { showDsSheet } from './overlays';
+import { open, renderFrame } from './overlays/test_frame';
 import { DsField, DsFormSection, DsSearchField, DsSwitch, DsTextField, keyboardOf } from './ds_forms';
 
 describe('DsField', () => {
@@ -106,6 +109,11 @@ test('Enter submits a one-line field with its text', async () => {
   expect(screen.getByRole('textbox', { name: 'جستجو' })).toHaveAttribute('enterkeyhint', 'search');
 });
 
+test("a search field is a search box without the browser's own clear button", () => {
+  render(<DsTextField label="جستجوی گفتگو" keyboardType="search" />);
+  expect(screen.getByRole('searchbox', { name: 'جستجوی گفتگو' })).toHaveAttribute('type', 'text');
+});
+
 test('a disabled field takes no input', async () => {
   const onChanged = vi.fn();
   render(<DsTextField label="قفل" enabled={false} error onChanged={onChanged} />);
@@ -126,4 +134,26 @@ test('DsSwitch flips its value and ignores taps without an action', async () => 
   expect(onChanged).toHaveBeenCalledWith(true);
   rerender(<DsSwitch value label="قفل اپ" />);
   expect(screen.getByRole('switch', { name: 'قفل اپ' })).toBeDisabled();
+});
+
+describe('DsTextField autofocus', () => {
+  const field = <DsTextField label="عنوان" autofocus />;
+  test.each<[string, (nav: NavController) => unknown]>([
+    ['a pushed page', (nav) => nav.push({ name: 'demo.page', content: field })],
+    ['a sheet', (nav) => showDsSheet(nav, { title: 'یادداشت', builder: () => field })],
+  ])('the field of %s has the focus once it is open', async (_, show) => {
+    const { nav } = renderFrame();
+    void open(async () => show(nav));
+    const input = screen.getByRole('textbox', { name: 'عنوان' });
+    await waitFor(() => expect(document.activeElement).toBe(input));
+  });
+
+  test('a disabled field does not take it', async () => {
+    const { nav } = renderFrame();
+    void open(async () =>
+      nav.push({ name: 'demo.page', content: <DsTextField label="عنوان" autofocus enabled={false} /> }),
+    );
+    await new Promise((r) => setTimeout(r, 20));
+    expect(document.activeElement).not.toBe(screen.getByRole('textbox', { name: 'عنوان' }));
+  });
 });

@@ -3,6 +3,7 @@ import {
   createContext,
   useContext,
   useId,
+  useCallback,
   useLayoutEffect,
   useRef,
   type ChangeEvent,
@@ -13,6 +14,7 @@ import {
 } from 'react';
 import { DsIcon } from '../theme/ds_icon';
 import { DsIcons, type IconGlyph } from '../theme/icons';
+import { useAutofocus } from '../use_autofocus';
 import { applyInputFormatters, type InputFormatter } from '../widgets/digit_formatters';
 import styles from './ds_forms.module.css';
 
@@ -158,6 +160,17 @@ export function DsTextField({
   const lines = obscure ? 1 : Math.max(1, maxLines);
   const keyboard = keyboardOf({ keyboardType, numeric, maxLines: lines });
   const last = useRef(value ?? defaultValue ?? '');
+  const own = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  // Not the native autofocus: the navigator moves focus into a new route after it.
+  useAutofocus(own, autofocus && enabled);
+  const ref = useCallback(
+    (el: (HTMLInputElement & HTMLTextAreaElement) | null) => {
+      own.current = el;
+      if (typeof inputRef === 'function') inputRef(el);
+      else if (inputRef) inputRef.current = el;
+    },
+    [inputRef],
+  );
   useLayoutEffect(() => {
     if (value !== undefined) last.current = value;
   }, [value]);
@@ -187,7 +200,6 @@ export function DsTextField({
     onChange,
     onKeyDown,
     disabled: !enabled,
-    autoFocus: autofocus,
     inputMode: inputModes[keyboard],
     enterKeyHint: textInputAction,
     autoCapitalize: 'none',
@@ -197,7 +209,7 @@ export function DsTextField({
     'aria-invalid': error || undefined,
     'aria-describedby': field?.describedBy,
     'aria-label': label,
-    ref: inputRef,
+    ref,
   } as const;
 
   const box = cx(styles.box, error && styles.boxError, !enabled && styles.boxDisabled, lines > 1 && styles.multi);
@@ -215,7 +227,13 @@ export function DsTextField({
           }
         />
       ) : (
-        <input {...common} type={obscure ? 'password' : keyboard === 'search' ? 'search' : 'text'} />
+        // A search is a text input in the search role: type "search" would add the browser's own
+        // clear button beside the one the app shows.
+        <input
+          {...common}
+          type={obscure ? 'password' : 'text'}
+          role={keyboard === 'search' && !obscure ? 'searchbox' : undefined}
+        />
       )}
       {suffix !== undefined && suffix !== null && <div className={styles.suffix}>{suffix}</div>}
     </div>
@@ -275,9 +293,17 @@ export function DsFormSection({
   );
 }
 
-/** The translucent bar at the bottom of a form page holding its save button. */
+/**
+ * The translucent bar at the bottom of a form page holding its save button. It stays at the
+ * bottom of the view while the form scrolls under it; as a child of a `DsPage`'s content it
+ * also ends a short form at the bottom of the screen.
+ */
 export function DsSaveBar({ children }: { children: ReactNode }): ReactElement {
-  return <div className={styles.saveBar}>{children}</div>;
+  return (
+    <div className={styles.saveBar} data-save-bar="">
+      {children}
+    </div>
+  );
 }
 
 export interface DsSwitchProps {

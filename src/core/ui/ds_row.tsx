@@ -10,6 +10,8 @@ export interface DsRowProps {
   subtitle?: string;
   leading?: ReactNode;
   trailing?: ReactNode;
+  /** A control at the row's end outside its tap target (a delete beside a row that opens). */
+  action?: ReactNode;
   /** Highlights with the subtle colour when tapped; no press scale. */
   onTap?: () => void;
   /** The first row of a list draws no hairline above it. */
@@ -27,6 +29,7 @@ export function DsRow({
   subtitle,
   leading,
   trailing,
+  action,
   onTap,
   first = false,
   chevron = false,
@@ -34,6 +37,16 @@ export function DsRow({
   longSubtitle = false,
   className,
 }: DsRowProps): ReactElement {
+  if (action !== undefined && action !== null) {
+    // The row's line and spacing stay on the outer box; only the content is the tap target.
+    const outer = [styles.row, styles.withAction, first && styles.first, className].filter(Boolean).join(' ');
+    return (
+      <div className={outer}>
+        <DsRow {...{ title, subtitle, leading, trailing, onTap, chevron, titleColor, longSubtitle }} first />
+        <div className={styles.action}>{action}</div>
+      </div>
+    );
+  }
   const cls = [styles.row, first && styles.first, onTap && styles.tappable, className].filter(Boolean).join(' ');
   return (
     <div className={cls} {...tapProps(onTap)}>

@@ -1,5 +1,7 @@
 /** The search picker's matching and labels, without React. */
 
+import { normalizeForSearch } from '../persian_text';
+
 /** One entry of a picker: a value (compared by equality) and the Persian label shown and searched. */
 export interface PickerItem<T> {
   readonly value: T;
@@ -15,17 +17,7 @@ export function sameValue(a: unknown, b: unknown): boolean {
   return false;
 }
 
-/**
- * Lower case, Arabic yeh and kaf as the Persian letters, and no whitespace or
- * zero-width non-joiners, so "علي كاظم" and "علی‌کاظم" read the same.
- */
-export function normalizeForSearch(text: string): string {
-  return text
-    .toLowerCase()
-    .replace(/\u064A/g, '\u06CC')
-    .replace(/\u0643/g, '\u06A9')
-    .replace(/[\s\u200C]+/g, '');
-}
+export { normalizeForSearch };
 
 /** All items for an empty search, else those whose label contains it; the given order is kept. */
 export function filterPickerItems<T>(items: readonly PickerItem<T>[], search: string): PickerItem<T>[] {

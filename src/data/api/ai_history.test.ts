@@ -109,8 +109,8 @@ describe('encodedQueryLength', () => {
 
 describe('search text', () => {
   test.each([
-    ['كتاب ي', 'کتاب ی'],
-    [`  می${ZWNJ}خواهم   ABC ۱۲۳ ٤٥ `, 'می خواهم abc 123 45'],
+    ['كتاب ي', 'کتابی'],
+    [`  می${ZWNJ}خواهم   ABC ۱۲۳ ٤٥ `, 'میخواهمabc12345'],
     ['', ''],
   ])('normalizeForSearch(%j) = %j', (text, want) => {
     expect(normalizeForSearch(text)).toBe(want);

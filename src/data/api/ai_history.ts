@@ -4,6 +4,7 @@
  * text's normal form and spelling variants, and the one-line chat preview.
  * Nothing here sends a request or keeps state beyond the objects it makes.
  */
+import { normalizeForSearch } from '../../core/persian_text';
 import { extractMarkers, stripMarkers } from './ai_records';
 
 /**
@@ -108,10 +109,8 @@ function arabicLetters(text: string): string {
   return text.replace(/ی/g, 'ي').replace(/ک/g, 'ك');
 }
 
-/** The form titles are compared in: Persian letters, spaces for ZWNJ, single-spaced, trimmed, lower case, Latin digits. */
-export function normalizeForSearch(text: string): string {
-  return latinDigits(persianLetters(text).replaceAll(ZWNJ, ' ').replace(/\s+/g, ' ').trim().toLowerCase());
-}
+/** The form titles are compared in: the app's one search form. */
+export { normalizeForSearch };
 
 /** The spellings a message may hold the query in, the typed one (Persian letters) first. */
 export function searchVariants(query: string): string[] {

@@ -69,6 +69,7 @@ describe('byDay', () => {
     ['عنوان late', ['late']],
     ['  ', ['done-early', 'untimed', 'late', 'early', 'other']],
     ['هیچ', []],
+    ['دفاعيه', ['other']],
   ])('a search for "%s" keeps %j', (q, ids) => {
     expect(
       [...byDayOf(entries, q).values()]

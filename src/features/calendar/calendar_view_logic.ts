@@ -2,7 +2,7 @@
 // (searched and sorted), the month's count, the subtitle, the next days, the search
 // results, month paging and the day labels, and the dots of a day cell.
 import { Jalali, daysInJalaliMonth, jalaliMonthNames, parseJalaliKey } from '../../core/jalali';
-import { toPersianDigits } from '../../core/persian_text';
+import { normalizeForSearch, toPersianDigits } from '../../core/persian_text';
 import { shiftMonth } from '../../core/widgets/jalali_calendar_logic';
 import type { DsColorName } from '../../core/theme/ds_colors';
 import { CALENDAR_TEXTS as T } from './calendar_texts';
@@ -45,8 +45,9 @@ export function searchQuery(text: string): string {
 }
 
 function matches(e: CalendarEvent, q: string): boolean {
+  const needle = normalizeForSearch(q);
   return [e.title, e.description, e.clientName, e.branchAddress].some(
-    (f) => f !== null && f !== undefined && f.includes(q),
+    (f) => f !== null && f !== undefined && normalizeForSearch(f).includes(needle),
   );
 }
 

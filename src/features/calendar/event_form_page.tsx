@@ -210,7 +210,7 @@ export function EventFormPage({
         wrap={(body) => (
           <div className={css.form} data-page="EventFormPage">
             {body}
-            <div className={css.saveDock}>{saveBar}</div>
+            {saveBar}
           </div>
         )}
       >

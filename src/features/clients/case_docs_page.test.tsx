@@ -195,6 +195,18 @@ describe('opening a document', () => {
     );
   });
 
+  test('the trash is a control of its own: it asks to delete and opens nothing', async () => {
+    const win = { open: vi.fn() };
+    await open({ urlOpener: new WebUrlOpener(win) });
+    await screen.findByText('gharardad.pdf');
+    const trash = screen.getAllByRole('button', { name: T.remove })[0];
+    expect(trash.parentElement!.closest('[role="button"], button')).toBeNull();
+    fireEvent.click(trash);
+    expect(await screen.findByText(T.deleteDocMessage('gharardad.pdf'))).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(win.open).not.toHaveBeenCalled();
+  });
+
   test('deleting asks first, then the record goes and the list reloads', async () => {
     await open();
     await screen.findByText('gharardad.pdf');

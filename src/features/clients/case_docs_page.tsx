@@ -55,7 +55,7 @@ function DocRow({
       title={doc.name}
       subtitle={docSubtitle(doc)}
       leading={<DsTile icon={ICONS[docIcon(doc)]} tone="brand" size={40} />}
-      trailing={<DsIconButton icon={Glyphs.trash} tooltip={T.remove} color="muted" onPressed={onDelete} />}
+      action={<DsIconButton icon={Glyphs.trash} tooltip={T.remove} color="muted" onPressed={onDelete} />}
       onTap={onOpen}
     />
   );

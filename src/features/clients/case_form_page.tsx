@@ -183,7 +183,7 @@ export function CaseFormPage({ item, clientId }: { item: CaseItem | null; client
         wrap={(body) => (
           <div className={css.form} data-page="CaseFormPage">
             {body}
-            <div className={css.saveDock}>{saveBar}</div>
+            {saveBar}
           </div>
         )}
       >

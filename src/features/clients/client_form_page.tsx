@@ -111,7 +111,7 @@ export function ClientFormPage({ client }: { client: Client | null }): ReactElem
         wrap={(body) => (
           <div className={css.form} data-page="ClientFormPage">
             {body}
-            <div className={css.saveDock}>{saveBar}</div>
+            {saveBar}
           </div>
         )}
       >

@@ -41,6 +41,7 @@ describe('search', () => {
     ['a branch number typed in Persian digits', 'cases', '۱۴۰۳۰۰۱۲۳۴', ['k1']],
     ['the address of a client', 'clients', 'کرج', ['c3']],
     ['letters alone that nothing holds', 'cases', 'ناموجود', []],
+    ['a title typed with the Arabic kaf and yeh', 'cases', 'چك برگشتي', ['k2']],
   ])('%s', (_name, segment, q, expected) => {
     expect(segment === 'cases' ? caseIds(q) : clientIds(q)).toEqual(expected);
   });

@@ -1,5 +1,5 @@
 // The clients tab's search, filters, sections and empty-card rules, outside React.
-import { digitsOnly } from '../../core/persian_text';
+import { digitsOnly, normalizeForSearch } from '../../core/persian_text';
 import type { Client } from '../../data/models';
 import type { CaseItem } from './case_item';
 
@@ -36,7 +36,11 @@ function clientText(c: Client): string {
   return `${c.nationalCode ?? ''} ${c.phoneNumber ?? ''} ${c.fullName ?? ''}`;
 }
 
-const indexed = <T>(row: T, text: string): Indexed<T> => ({ row, text, digits: digitsOnly(text) });
+const indexed = <T>(row: T, text: string): Indexed<T> => ({
+  row,
+  text: normalizeForSearch(text),
+  digits: digitsOnly(text),
+});
 
 /** The search texts of everything loaded; a list not loaded counts as empty. */
 export function buildSearchIndex(
@@ -75,11 +79,10 @@ export interface SearchQuery {
 }
 
 export function searchQuery(raw: string): SearchQuery {
-  const q = raw.trim();
-  return { q, d: digitsOnly(q) };
+  return { q: normalizeForSearch(raw), d: digitsOnly(raw) };
 }
 
-/** The text as typed, or else its digits whatever digit forms they were written in. */
+/** The text in the search form, or else its digits whatever digit forms they were written in. */
 export function matches(entry: { text: string; digits: string }, { q, d }: SearchQuery): boolean {
   if (q === '') return true;
   if (entry.text.includes(q)) return true;

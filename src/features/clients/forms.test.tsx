@@ -133,3 +133,11 @@ describe('the case form', () => {
     expect(screen.getByRole('alert').textContent).toContain(T.titleRequired);
   });
 });
+
+test.each([
+  ['a new client: the name', () => <ClientFormPage client={null} />, T.nameReal],
+  ['a new case: the title', () => <CaseFormPage item={null} clientId="cl-real-1" />, T.caseTitle],
+])('%s has the focus once the page is open', async (_, page, label) => {
+  await renderPage(page(), { pushed: true });
+  await waitFor(() => expect(document.activeElement).toBe(field(label)));
+});

@@ -274,7 +274,7 @@ export function ConsultChatPage({ chatId, item, isLawyer }: ConsultChatPageProps
               </button>
             </HmTap>
             <textarea
-              className={css.input}
+              className={phase === 'upcoming' ? `${css.input} ${css.longHint}` : css.input}
               aria-label={hint}
               placeholder={hint}
               rows={lines}

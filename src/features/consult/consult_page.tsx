@@ -69,16 +69,18 @@ function PendingBanner(): ReactElement | null {
   return (
     <HmSection id="pending-consult">
       <div className={css.banner} role="status">
-        <DsIcon glyph={PAGE_ICONS.pending} size={22} className={css.bannerIcon} />
-        <div className={css.bannerText}>
-          <div className={css.bannerLine}>
-            {T.pendingLine + (pending.lawyerName ? T.pendingLawyer(pending.lawyerName) : '')}
+        <div className={css.bannerHead}>
+          <DsIcon glyph={PAGE_ICONS.pending} size={22} className={css.bannerIcon} />
+          <div className={css.bannerText}>
+            <div className={css.bannerLine}>
+              {T.pendingLine + (pending.lawyerName ? T.pendingLawyer(pending.lawyerName) : '')}
+            </div>
+            <div className={css.bannerAmount}>{groupedFa(rialToToman(pending.payable)) + T.toman}</div>
           </div>
-          <div className={css.bannerAmount}>{groupedFa(rialToToman(pending.payable)) + T.toman}</div>
-          <HmTap id="pending-consult-pay">
-            <DsButton label={T.pendingPay} kind="primary" small expand loading={action.busy} onPressed={resume} />
-          </HmTap>
         </div>
+        <HmTap id="pending-consult-pay">
+          <DsButton label={T.pendingPay} kind="primary" small expand loading={action.busy} onPressed={resume} />
+        </HmTap>
       </div>
     </HmSection>
   );

@@ -1,5 +1,6 @@
 // The lawyer search's rules on the device: the match rule, the expertise index and the
 // provinces worth offering. Nothing here sends a request.
+import { normalizeForSearch } from '../../core/persian_text';
 import type { RefItem } from '../profile';
 import type { ExpertiseMap, LawyerProfile } from './lawyers_api';
 
@@ -27,13 +28,13 @@ export function offeredProvinces(
   return (provinces ?? []).filter((p) => used.has(p.id));
 }
 
-/** Plain containment: code units as typed, no folding of digits, letters or joiners. */
+/** The query inside the name or the description, both in the search form. */
 export function matchesLawyer(lawyer: LawyerProfile, areas: readonly RefItem[] | undefined, f: LawyerFilters): boolean {
   if (f.expertiseId !== null && !(areas ?? []).some((a) => a.id === f.expertiseId)) return false;
   if (f.provinceId !== null && lawyer.provinceId !== f.provinceId) return false;
-  const q = f.query.trim();
+  const q = normalizeForSearch(f.query);
   if (q === '') return true;
-  return lawyer.fullName.includes(q) || (lawyer.description ?? '').includes(q);
+  return [lawyer.fullName, lawyer.description ?? ''].some((t) => normalizeForSearch(t).includes(q));
 }
 
 export function isFiltering(f: LawyerFilters): boolean {

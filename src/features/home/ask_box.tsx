@@ -285,7 +285,7 @@ export function AskBox({
                   onClick={() => suggest(q)}
                 >
                   <DsIcon glyph={Glyphs.suggestion} size={16} />
-                  <span>{q}</span>
+                  <span className={css.suggestionText}>{q}</span>
                   <DsIcon glyph={Glyphs.suggestionArrow} size={14} />
                 </button>
               </HmTap>

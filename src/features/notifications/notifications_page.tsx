@@ -257,7 +257,7 @@ export function NotificationsPage(): ReactElement {
                 <span className={css.groupCount}>{g.countText}</span>
               </h2>
               {rows.length > 0 && (
-                <DsCard dense>
+                <DsCard padding={0} className={css.group}>
                   {rows.map((item, i) => (
                     <NotificationRow key={item.id} item={item} first={i === 0} onOpen={onOpen} />
                   ))}

@@ -103,7 +103,9 @@ export function TopUpSheet(): ReactElement {
         />
       </DsField>
       {a > 0 && <PayableNote amount={a} />}
-      <DsButton label={T.pay} kind="primary" expand onPressed={() => void route.pop(a >= 1 ? a : undefined)} />
+      <div className={css.payBar}>
+        <DsButton label={T.pay} kind="primary" expand onPressed={() => void route.pop(a >= 1 ? a : undefined)} />
+      </div>
     </div>
   );
 }

@@ -138,11 +138,9 @@ export function TicketFormPage(): ReactElement {
       wrap={(b) => (
         <div className={css.form} data-page="TicketFormPage">
           {b}
-          <div className={css.saveDock}>
-            <DsSaveBar>
-              <DsButton kind="primary" expand label={T.submit} loading={submitting} onPressed={() => void submit()} />
-            </DsSaveBar>
-          </div>
+          <DsSaveBar>
+            <DsButton kind="primary" expand label={T.submit} loading={submitting} onPressed={() => void submit()} />
+          </DsSaveBar>
         </div>
       )}
     >

@@ -54,7 +54,15 @@ describe('the tools page', () => {
       ],
     ],
     ['ارزش', [['محاسبات مالی و خسارت', ['مهریه به نرخ روز', 'ارزش معاملاتی ملک']]]],
-    ['ديه', []],
+    // Typed with Arabic letters: the Persian titles are found as by the choice sheets.
+    ['مهريه', [['محاسبات مالی و خسارت', ['مهریه به نرخ روز']]]],
+    [
+      'ديه',
+      [
+        ['محاسبات مالی و خسارت', ['خسارت تأخیر تأدیه']],
+        ['دیه و اجرای احکام', ['محاسبه دیه']],
+      ],
+    ],
   ])('the search %j shows %j; the count stays', async (q, sections) => {
     await openTools();
     fireEvent.change(search(), { target: { value: q } });

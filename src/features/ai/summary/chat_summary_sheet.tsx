@@ -45,6 +45,8 @@ export async function showChatSummarySheet(
     kind: 'sheet',
     name: 'chat-summary',
     label: T.title,
+    // A fixed height: a sheet otherwise stops at the slot's own cap, well short of the summary's room.
+    snap: { initial: 0.85, max: 0.85 },
     content: <ChatSummarySheet chatId={chatId} messages={Object.freeze([...messages])} roomTitle={roomTitle} />,
   });
 }

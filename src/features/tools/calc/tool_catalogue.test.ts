@@ -54,9 +54,16 @@ describe('search', () => {
     // Short texts are searched too.
     ['شاخص ماهانه', [['محاسبات مالی و خسارت', [2]]]],
     [' سن دقیق ', [['مواعد و تاریخ', [7]]]],
-    // No folding of Arabic letters or of half-spaces.
-    ['ديه', []],
-    ['حق الوکاله', []],
+    // Arabic letters, a space for the half-space and Arabic digits find the Persian spellings.
+    ['مهريه', [['محاسبات مالی و خسارت', [1]]]],
+    [
+      'ديه',
+      [
+        ['محاسبات مالی و خسارت', [2]],
+        ['دیه و اجرای احکام', [4]],
+      ],
+    ],
+    ['حق الوكاله', [['هزینه\u200cها و تعرفه', [11]]]],
     ['زمین', []],
   ])('%j shows %j', (q, sections) => {
     expect(shown(none, q)).toEqual(sections);

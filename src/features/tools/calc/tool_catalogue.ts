@@ -4,7 +4,7 @@
  * enabled, which match a search, how they group into categories.
  */
 import { phLight, type IconGlyph } from '../../../core/theme/icons';
-import { toPersianDigits } from '../../../core/persian_text';
+import { normalizeForSearch, toPersianDigits } from '../../../core/persian_text';
 import type { Setting } from '../../../data/models/setting_record';
 import type { LegalToolKey } from '../legal_tools';
 
@@ -149,11 +149,11 @@ export function disabledToolKeys(settings: readonly Setting[]): Set<string> {
   return new Set(settings[0]?.disabledCalculators ?? []);
 }
 
-/** Whether a tool matches the search: the trimmed text inside its title, subtitle or short text, letter for letter. */
+/** Whether a tool matches the search: the text inside its title, subtitle or short text, in the search form. */
 export function toolMatches(tool: ToolInfo, search: string): boolean {
-  const q = search.trim();
+  const q = normalizeForSearch(search);
   if (q === '') return true;
-  return tool.title.includes(q) || tool.subtitle.includes(q) || tool.shortText.includes(q);
+  return [tool.title, tool.subtitle, tool.shortText].some((t) => normalizeForSearch(t).includes(q));
 }
 
 export interface ToolSection {

@@ -134,7 +134,7 @@ export function BookletsPage(): ReactElement {
   }
 
   return (
-    <DsPage topBar={<DsTopBar title={T.title} />} main>
+    <DsPage topBar={<DsTopBar title={T.title} />} main gap={12}>
       <LiveBadge live={view.live} />
       {block}
     </DsPage>
