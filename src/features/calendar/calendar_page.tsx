@@ -9,6 +9,7 @@ import { Jalali, parseJalaliKey, jalaliMonthNames } from '../../core/jalali';
 import { otherYearFa, toPersianDigits } from '../../core/persian_text';
 import { refreshIfFailed } from '../../core/provider_retry';
 import { useCurrentUserId } from '../../core/session';
+import { useIdleReady } from '../../core/use_idle_ready';
 import { useMounted } from '../../core/use_mounted';
 import { DsIcon } from '../../core/theme/ds_icon';
 import { DsButton, DsIconButton } from '../../core/ui/ds_button';
@@ -44,6 +45,7 @@ import {
   _upNext,
   byDayOf,
   monthCount,
+  onlyDay,
   searchQuery,
   searchResults,
   subtitleOf,
@@ -101,6 +103,10 @@ export function CalendarPage(): ReactElement {
     for (const c of cases.data ?? []) if (c.id && c.title) m.set(c.id, c.title);
     return m;
   }, [cases.data]);
+  // The first paint draws the picker and the selected day's list; the other days' dots and the
+  // next days follow once the thread is idle (with 500 events they were half the first frame).
+  const whole = useIdleReady(!events.isPending);
+  const pickByDay = useMemo(() => (whole ? byDay : onlyDay(byDay, selected)), [whole, byDay, selected]);
   const q = searchQuery(query);
   const subtitle = subtitleOf({ loaded: loaded !== undefined, query, count: monthCount(byDay, anchor), anchor, today });
 
@@ -254,7 +260,7 @@ export function CalendarPage(): ReactElement {
   };
 
   const upNext = () => {
-    const next = _upNext(byDay, selected);
+    const next = whole ? _upNext(byDay, selected) : null;
     if (!next) return null;
     return (
       <>
@@ -372,7 +378,7 @@ export function CalendarPage(): ReactElement {
     />
   );
 
-  const pick = { anchor, selectedKey: selected, todayKey, byDay, lunar, onSelect };
+  const pick = { anchor, selectedKey: selected, todayKey, byDay: pickByDay, lunar, onSelect };
   return (
     <DsPage
       topBar={topBar}
