@@ -79,6 +79,23 @@ describe('the agenda', { timeout: PAGE_TEST_MS }, () => {
     expect(cell.querySelector('[data-dot="brand"]')).not.toBeNull();
   });
 
+  test('a long day lists every entry once the rest of it has followed the first paint', async () => {
+    const at = (h: number) => new Date(jalaliToDateTime(todayJalali(), `${h}:00`).epochMs).toISOString();
+    for (let h = 12; h < 24; h++)
+      fakeDb.table('Event').push({
+        id: `evt-long-${h}`,
+        userId: SEED.lawyer.id,
+        title: `جلسه ${h}`,
+        dateTime: at(h),
+        fromTime: `${h}:00`,
+      });
+    await renderPage(<CalendarPage />);
+    expect(await screen.findByText('جلسه 12')).toBeVisible();
+    const agendaRows = () => document.querySelectorAll('[data-hm-section="cal-agenda"] [data-event-row^="evt-long-"]');
+    await waitFor(() => expect(agendaRows()).toHaveLength(12));
+    expect(row('جلسه 23')).toBeVisible();
+  });
+
   test.each([
     ['a server error', () => HttpResponse.json({ message: 'boom' }, { status: 500 })],
     ['a row of the wrong type', () => HttpResponse.json([{ id: 'bad', title: 5, userId: SEED.lawyer.id }])],

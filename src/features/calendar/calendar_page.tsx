@@ -58,6 +58,9 @@ import { showEventSheet } from './event_sheet';
 import { DayStrip, MonthGrid, NavRow, type StripScroll } from './month_views';
 import css from './calendar_page.module.css';
 
+/** More rows than a phone's screen holds under the day picker: the rest of a long day follows the first paint. */
+const FIRST_ROWS = 8;
+
 export function CalendarPage(): ReactElement {
   const services = useServices();
   const nav = useNav();
@@ -103,8 +106,9 @@ export function CalendarPage(): ReactElement {
     for (const c of cases.data ?? []) if (c.id && c.title) m.set(c.id, c.title);
     return m;
   }, [cases.data]);
-  // The first paint draws the picker and the selected day's list; the other days' dots and the
-  // next days follow once the thread is idle (with 500 events they were half the first frame).
+  // The first paint draws the picker and the selected day's list as far as the screen shows it;
+  // the other days' dots, the rest of a long day and the next days follow once the thread is idle
+  // (with 500 events they made the tab's first frame twice as long).
   const whole = useIdleReady(!events.isPending);
   const pickByDay = useMemo(() => (whole ? byDay : onlyDay(byDay, selected)), [whole, byDay, selected]);
   const q = searchQuery(query);
@@ -254,7 +258,11 @@ export function CalendarPage(): ReactElement {
         />
         {holiday && <p className={css.holiday}>{`${T.holidayPrefix}${holiday}`}</p>}
         <DsGap size={4} />
-        {list.length === 0 ? <DsEmpty icon={I.calendar} title={T.dayEmpty} /> : list.map(row)}
+        {list.length === 0 ? (
+          <DsEmpty icon={I.calendar} title={T.dayEmpty} />
+        ) : (
+          (whole ? list : list.slice(0, FIRST_ROWS)).map(row)
+        )}
       </DsCard>
     );
   };
