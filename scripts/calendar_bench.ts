@@ -140,7 +140,12 @@ export async function calendarBench(rounds = 3): Promise<string[]> {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await page.goto(app.url);
-      await page.getByRole('navigation').getByRole('button', { name: 'تقویم' }).click();
+      const tab = page.getByRole('navigation').getByRole('button', { name: 'تقویم' });
+      await tab.waitFor();
+      // The driver's waits run a script of its own in the page, built on its first use: built
+      // here, before the tap, it is not timed with the tab (50–70 ms at this speed).
+      await page.waitForFunction(() => true);
+      await tab.click();
       await page.waitForFunction(
         () => (window as unknown as { __grid: { painted?: number } }).__grid.painted !== undefined,
         undefined,

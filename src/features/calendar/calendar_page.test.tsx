@@ -7,7 +7,7 @@ import { SEED } from '../../../test/fake-server/db';
 import { fakeDb, server } from '../../../test/fake-server/node';
 import { renderPage } from '../../../test/render_page';
 import { makeTestServices } from '../../../test/scope';
-import { Jalali, jalaliToDateTime, todayJalali } from '../../core/jalali';
+import { addDaysJalali, Jalali, jalaliToDateTime, todayJalali } from '../../core/jalali';
 import { DsToastHost } from '../../core/ui/overlays';
 import { AuthResult } from '../../data/api/auth_api';
 import { CalendarPage } from './calendar_page';
@@ -62,6 +62,38 @@ describe('the agenda', { timeout: PAGE_TEST_MS }, () => {
     expect(screen.getByRole('heading', { name: T.pageTitle }).parentElement).toHaveTextContent(/این ماه [۰-۹]+ رویداد/);
     fireEvent.click(booking);
     expect(nav.routes).toHaveLength(1);
+  });
+
+  test("the other days' dots and the next days follow the first paint", async () => {
+    await renderPage(<CalendarPage />);
+    await agenda();
+    const next = (await screen.findByText(T.nextDays)).closest('[data-hm-section="cal-next-days"]')!;
+    expect(next.querySelectorAll('[data-hm-tap="next-day"]')).not.toHaveLength(0);
+    // The arbitration, six weeks on: one or two months ahead, never on the selected day number.
+    const today = todayJalali();
+    const later = addDaysJalali(today, 45);
+    for (let m = today.jy * 12 + today.jm; m < later.jy * 12 + later.jm; m++)
+      fireEvent.click(screen.getByRole('button', { name: T.nextMonth }));
+    const cell = document.querySelector(`[data-day="${later.key}"]`) as HTMLElement;
+    expect(cell).not.toHaveAttribute('data-selected');
+    expect(cell.querySelector('[data-dot="brand"]')).not.toBeNull();
+  });
+
+  test('a long day lists every entry once the rest of it has followed the first paint', async () => {
+    const at = (h: number) => new Date(jalaliToDateTime(todayJalali(), `${h}:00`).epochMs).toISOString();
+    for (let h = 12; h < 24; h++)
+      fakeDb.table('Event').push({
+        id: `evt-long-${h}`,
+        userId: SEED.lawyer.id,
+        title: `جلسه ${h}`,
+        dateTime: at(h),
+        fromTime: `${h}:00`,
+      });
+    await renderPage(<CalendarPage />);
+    expect(await screen.findByText('جلسه 12')).toBeVisible();
+    const agendaRows = () => document.querySelectorAll('[data-hm-section="cal-agenda"] [data-event-row^="evt-long-"]');
+    await waitFor(() => expect(agendaRows()).toHaveLength(12));
+    expect(row('جلسه 23')).toBeVisible();
   });
 
   test.each([

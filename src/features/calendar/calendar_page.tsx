@@ -9,6 +9,7 @@ import { Jalali, parseJalaliKey, jalaliMonthNames } from '../../core/jalali';
 import { otherYearFa, toPersianDigits } from '../../core/persian_text';
 import { refreshIfFailed } from '../../core/provider_retry';
 import { useCurrentUserId } from '../../core/session';
+import { useIdleReady } from '../../core/use_idle_ready';
 import { useMounted } from '../../core/use_mounted';
 import { DsIcon } from '../../core/theme/ds_icon';
 import { DsButton, DsIconButton } from '../../core/ui/ds_button';
@@ -44,6 +45,7 @@ import {
   _upNext,
   byDayOf,
   monthCount,
+  onlyDay,
   searchQuery,
   searchResults,
   subtitleOf,
@@ -55,6 +57,9 @@ import type { CalendarEvent } from './event_model';
 import { showEventSheet } from './event_sheet';
 import { DayStrip, MonthGrid, NavRow, type StripScroll } from './month_views';
 import css from './calendar_page.module.css';
+
+/** More rows than a phone's screen holds under the day picker: the rest of a long day follows the first paint. */
+const FIRST_ROWS = 8;
 
 export function CalendarPage(): ReactElement {
   const services = useServices();
@@ -101,6 +106,11 @@ export function CalendarPage(): ReactElement {
     for (const c of cases.data ?? []) if (c.id && c.title) m.set(c.id, c.title);
     return m;
   }, [cases.data]);
+  // The first paint draws the picker and the selected day's list as far as the screen shows it;
+  // the other days' dots, the rest of a long day and the next days follow once the thread is idle
+  // (with 500 events they made the tab's first frame twice as long).
+  const whole = useIdleReady(!events.isPending);
+  const pickByDay = useMemo(() => (whole ? byDay : onlyDay(byDay, selected)), [whole, byDay, selected]);
   const q = searchQuery(query);
   const subtitle = subtitleOf({ loaded: loaded !== undefined, query, count: monthCount(byDay, anchor), anchor, today });
 
@@ -248,13 +258,17 @@ export function CalendarPage(): ReactElement {
         />
         {holiday && <p className={css.holiday}>{`${T.holidayPrefix}${holiday}`}</p>}
         <DsGap size={4} />
-        {list.length === 0 ? <DsEmpty icon={I.calendar} title={T.dayEmpty} /> : list.map(row)}
+        {list.length === 0 ? (
+          <DsEmpty icon={I.calendar} title={T.dayEmpty} />
+        ) : (
+          (whole ? list : list.slice(0, FIRST_ROWS)).map(row)
+        )}
       </DsCard>
     );
   };
 
   const upNext = () => {
-    const next = _upNext(byDay, selected);
+    const next = whole ? _upNext(byDay, selected) : null;
     if (!next) return null;
     return (
       <>
@@ -372,7 +386,7 @@ export function CalendarPage(): ReactElement {
     />
   );
 
-  const pick = { anchor, selectedKey: selected, todayKey, byDay, lunar, onSelect };
+  const pick = { anchor, selectedKey: selected, todayKey, byDay: pickByDay, lunar, onSelect };
   return (
     <DsPage
       topBar={topBar}

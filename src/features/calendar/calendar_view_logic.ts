@@ -52,9 +52,13 @@ function matches(e: CalendarEvent, q: string): boolean {
 }
 
 /** Not done before done, then by start; entries without a valid start last. */
-export function compareEntries(a: CalendarEvent, b: CalendarEvent): number {
+export function compareEntries(
+  a: CalendarEvent,
+  b: CalendarEvent,
+  start: (e: CalendarEvent) => number = startMinutes,
+): number {
   if (a.done !== b.done) return a.done ? 1 : -1;
-  return startMinutes(a) - startMinutes(b);
+  return start(a) - start(b);
 }
 
 export type ByDay = ReadonlyMap<string, readonly CalendarEvent[]>;
@@ -69,8 +73,21 @@ export function byDayOf(entries: readonly CalendarEvent[], query: string): ByDay
     if (!day) out.set(e.dateKey, (day = []));
     day.push(e);
   }
-  for (const day of out.values()) day.sort(compareEntries);
+  // Each entry's start is read once, not at every comparison of the sort.
+  const start = new Map<CalendarEvent, number>();
+  const startOf = (e: CalendarEvent) => {
+    let m = start.get(e);
+    if (m === undefined) start.set(e, (m = startMinutes(e)));
+    return m;
+  };
+  for (const day of out.values()) day.sort((a, b) => compareEntries(a, b, startOf));
   return out;
+}
+
+/** The entries of one day alone. */
+export function onlyDay(byDay: ByDay, key: string): ByDay {
+  const list = byDay.get(key);
+  return new Map(list ? [[key, list]] : []);
 }
 
 /** "1404-07-" for any day of Mehr 1404. */

@@ -1,7 +1,16 @@
 // The consultation thread: day separators, bubbles with their attachments, rating cards,
 // the closing note and the rating prompt, in a windowed list (only what is on screen is drawn).
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import type { Clock } from '../../../core/clock';
 import { addDaysJalali, jalaliFromDate, tehranTime, todayJalali } from '../../../core/jalali';
 import { toPersianDigits } from '../../../core/persian_text';
@@ -19,6 +28,7 @@ type Row =
   | { kind: 'rate'; key: string };
 
 const HALF_HOUR = 1_800_000;
+const NO_MESSAGES: readonly ChatMsg[] = Object.freeze([]);
 const dayKeys = new Map<number, string>();
 
 /**
@@ -168,15 +178,20 @@ export interface ChatThreadProps {
 
 /** Drawn again only when its props change: the page's one-second tick leaves it alone. */
 export const ChatThread = memo(function ChatThread({
-  messages,
+  messages: latest,
   isLawyer,
   ended,
-  prompt,
+  prompt: latestPrompt,
   onRate,
   onOpen,
   clock,
-  scrollTick,
+  scrollTick: latestTick,
 }: ChatThreadProps): ReactElement {
+  // A thread of thousands (on opening, or grown by a poll) is drawn in a render that yields to
+  // the browser, not in one long task; its jump to the end waits for the same render.
+  const messages = useDeferredValue(latest, NO_MESSAGES);
+  const prompt = useDeferredValue(latestPrompt, false);
+  const scrollTick = useDeferredValue(latestTick, 0);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const rows = useMemo(() => threadRows(messages, prompt), [messages, prompt]);
   const getItemKey = useCallback((i: number) => rows[i]?.key ?? i, [rows]);
