@@ -16,7 +16,7 @@ import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { ApiError, errorText } from '../../data/api/api_error';
 import { calendarApiProvider, calendarKeys, EventCard, openEventForm, type CalendarEvent } from '../calendar';
 // The calendar's today is the home's day tick.
-import { useTodayKey } from '../home';
+import { useTodayKey } from '../../core/day_tick';
 import { _caseEventsProvider } from './case_events_data';
 import {
   _dayLabel,

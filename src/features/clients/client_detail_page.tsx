@@ -18,7 +18,7 @@ import { showDsConfirm, showDsToast } from '../../core/ui/overlays';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { errorText } from '../../data/api/api_error';
 import type { Client } from '../../data/models';
-import { HomeListCard } from '../home';
+import { DsListCard } from '../../core/ui/ds_list';
 import { DetailGlyphs, gridOf } from './case_detail_page';
 import type { CaseItem } from './case_item';
 import { clientTitle } from './client_lines';
@@ -186,13 +186,13 @@ export function ClientDetailPage({ clientId }: { clientId: string }): ReactEleme
             onAction={() => void newCase()}
           />
         </HmTap>
-        <HomeListCard>
+        <DsListCard>
           {cases.data.map((c, i) => (
             <HmTap key={c.id} id="case-row">
               <CaseRow item={c} first={i === 0} showClosedMark onTap={() => void openCase(c.id)} />
             </HmTap>
           ))}
-        </HomeListCard>
+        </DsListCard>
       </HmSection>
     );
   };

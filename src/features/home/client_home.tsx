@@ -30,10 +30,10 @@ import { timeAgoFa } from '../notifications/start_index';
 import { shellTabProvider } from '../shell';
 import { AlertStrip } from './alert_strip';
 import { AskBox } from './ask_box';
-import { useTodayKey } from './dash_data';
+import { useTodayKey } from '../../core/day_tick';
 import { clockMinutesProvider, useDashSettings, useSpotlightLawyers } from './dash_providers';
 import type { DashLawyer } from './dashboard_api';
-import { HomeAddRow, HomeListCard, HomeMoreRow, HomeSection } from './home_list';
+import { DsAddRow, DsListCard, DsMoreRow, DsSection } from '../../core/ui/ds_list';
 import {
   _split,
   _statusLabel,
@@ -177,13 +177,8 @@ function Consults({
   const rows = list.slice(0, 3);
   const tomorrow = tomorrowKeyOf(todayKey);
   return (
-    <HomeSection
-      title={upMode ? T.upcomingTitle : T.pastTitle}
-      linkLabel={T.all}
-      onLink={onAll}
-      linkTapId="consults-all"
-    >
-      <HomeListCard>
+    <DsSection title={upMode ? T.upcomingTitle : T.pastTitle} linkLabel={T.all} onLink={onAll} linkTapId="consults-all">
+      <DsListCard>
         {rows.map((c, i) => {
           const soon = upMode && (c.dateKey === todayKey || (tomorrow !== '' && c.dateKey === tomorrow));
           const { day, month, parsed } = dayParts(c.dateKey);
@@ -222,29 +217,29 @@ function Consults({
         )}
         {list.length > 3 ? (
           <HmTap id="consults-more">
-            <HomeMoreRow label={`${fa(list.length - 3)} ${upMode ? T.moreUpcoming : T.moreOther}`} onTap={onAll} />
+            <DsMoreRow label={`${fa(list.length - 3)} ${upMode ? T.moreUpcoming : T.moreOther}`} onTap={onAll} />
           </HmTap>
         ) : (
           <HmTap id="consults-reserve">
-            <HomeAddRow label={T.reserveNew} onTap={onReserve} first={rows.length === 0} />
+            <DsAddRow label={T.reserveNew} onTap={onReserve} first={rows.length === 0} />
           </HmTap>
         )}
-      </HomeListCard>
-    </HomeSection>
+      </DsListCard>
+    </DsSection>
   );
 }
 
 function LawyersSection({ children }: { children: ReactNode }): ReactElement {
   const nav = useNav();
   return (
-    <HomeSection
+    <DsSection
       title={T.lawyersTitle}
       linkLabel={T.allLawyers}
       onLink={() => void openLawyers(nav)}
       linkTapId="lawyers-all"
     >
       {children}
-    </HomeSection>
+    </DsSection>
   );
 }
 
@@ -264,7 +259,7 @@ function SpotList({
       {loading ? (
         <HomeSkeletonCard lines={3} />
       ) : (
-        <HomeListCard>
+        <DsListCard>
           {lawyers.slice(0, 3).map((l, i) => (
             <HmTap key={l.id} id="lawyer-item">
               <DsRow
@@ -287,7 +282,7 @@ function SpotList({
               </span>
             </div>
           )}
-        </HomeListCard>
+        </DsListCard>
       )}
     </LawyersSection>
   );
@@ -370,7 +365,7 @@ function Steps({
   const done = steps.filter((s) => s.done).length;
   const current = steps.findIndex((s) => !s.done);
   return (
-    <HomeSection title={T.stepsTitle} countText={`${done === 0 ? T.zero : fa(done)}${T.ofSteps}${fa(steps.length)}`}>
+    <DsSection title={T.stepsTitle} countText={`${done === 0 ? T.zero : fa(done)}${T.ofSteps}${fa(steps.length)}`}>
       <DsCard padding="4px 16px">
         {steps.map((s, i) => (
           <HmTap key={s.tapId} id={s.tapId}>
@@ -386,7 +381,7 @@ function Steps({
           </HmTap>
         ))}
       </DsCard>
-    </HomeSection>
+    </DsSection>
   );
 }
 
@@ -415,7 +410,7 @@ function RecentChats({
     );
   else
     body = (
-      <HomeListCard>
+      <DsListCard>
         {chats.length === 0 ? (
           <div className={css.emptyLine}>
             <DsIcon glyph={AppIcons.assistant} size={20} color="hint" />
@@ -440,15 +435,15 @@ function RecentChats({
         )}
         {chats.length > 3 && (
           <HmTap id="recent-ai-more">
-            <HomeMoreRow label={`${fa(chats.length - 3)}${T.chatsMore}`} onTap={onAll} />
+            <DsMoreRow label={`${fa(chats.length - 3)}${T.chatsMore}`} onTap={onAll} />
           </HmTap>
         )}
-      </HomeListCard>
+      </DsListCard>
     );
   return (
-    <HomeSection title={T.recentTitle} linkLabel={T.all} onLink={onAll} linkTapId="recent-ai-all">
+    <DsSection title={T.recentTitle} linkLabel={T.all} onLink={onAll} linkTapId="recent-ai-all">
       {body}
-    </HomeSection>
+    </DsSection>
   );
 }
 
@@ -539,7 +534,7 @@ export function ClientHome(): ReactElement {
         true,
         <SpotCards lawyers={lawyers} loading={spotlight.loading} priceText={priceText} onOpen={openLawyer} />,
       ]);
-    sections.push(['tools', true, <HomeSection title={T.quickAccess}>{grid}</HomeSection>]);
+    sections.push(['tools', true, <DsSection title={T.quickAccess}>{grid}</DsSection>]);
   } else {
     if (bookingsFailed) {
       sections.push(

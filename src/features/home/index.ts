@@ -1,5 +1,4 @@
 export { homePage } from './home_tab';
-export { HomeAddRow, HomeListCard, HomeMoreRow, HomeSection, type HomeSectionProps } from './home_list';
 export { AskBox, appendDictation, pickDefaultRoom, type AskBoxProps } from './ask_box';
 export {
   HomeErrorCard,
@@ -25,18 +24,14 @@ export {
 } from './dash_providers';
 export { DashboardApi, pickSpotlightLawyers, type DashLawyer, type SpotlightMode } from './dashboard_api';
 export {
-  DayTick,
   dashNotesProvider,
   dashReserves,
   dashReservesKey,
   dashReservesProvider,
   homeKeys,
   myProfileProvider,
-  secondsToNextDay,
-  todayKeyProvider,
   useDashNotes,
   useDashReserves,
   useMyProfile,
-  useTodayKey,
   type DashReserve,
 } from './dash_data';

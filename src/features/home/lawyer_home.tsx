@@ -19,7 +19,8 @@ import { shellTabProvider } from '../shell';
 import { AgendaSquare } from './agenda_square';
 import { AlertStrip, useSettledVerification } from './alert_strip';
 import { AskBox } from './ask_box';
-import { homeKeys, myProfileProvider, useDashNotes, useMyProfile, useTodayKey } from './dash_data';
+import { useTodayKey } from '../../core/day_tick';
+import { homeKeys, myProfileProvider, useDashNotes, useMyProfile } from './dash_data';
 import {
   clockMinutesProvider,
   dashEventsKey,
