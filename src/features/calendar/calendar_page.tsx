@@ -26,13 +26,8 @@ import { openCaseDetail, openClientDetail } from '../clients';
 import { dashReservesKey, homeKeys, useDashReserves } from '../home';
 import { officialHolidayName, useHolidays } from '../tools';
 import { CalendarIcons as I } from './calendar_icons';
-import {
-  calendarApiProvider,
-  calendarCasesProvider,
-  calendarKeys,
-  useCalendarCases,
-  useCalendarEvents,
-} from './calendar_providers';
+import { calendarApiProvider, calendarCasesProvider, useCalendarCases, useCalendarEvents } from './calendar_providers';
+import { calendarKeys } from './calendar_keys';
 import { openEventForm } from './calendar_routes';
 import { CALENDAR_TEXTS as T } from './calendar_texts';
 import { useCalendarToday } from './calendar_today';

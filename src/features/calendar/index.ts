@@ -9,12 +9,11 @@ export {
   calendarCasesProvider,
   calendarClientsProvider,
   calendarEventsProvider,
-  calendarKeys,
-  refreshWhenChanged,
   useCalendarCases,
   useCalendarClients,
   useCalendarEvents,
 } from './calendar_providers';
+export { calendarKeys } from './calendar_keys';
 export { CalendarEvent, minutesOfTime, startMinutes } from './event_model';
 export { eventLook, isConsultEvent, reminderLabel, shortTimeFa, timeRangeLabel, type EventLook } from './event_display';
 export { DoneToggle, EventAgendaRow, EventCard, ReminderList, type EventAgendaRowProps } from './calendar_widgets';

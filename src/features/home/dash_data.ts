@@ -2,31 +2,13 @@ import { useQuery } from '@tanstack/react-query';
 import { useServices, type Services } from '../../core/app_scope';
 import { jalaliFromDate } from '../../core/jalali';
 import { useCurrentUserId, useSession } from '../../core/session';
-import { featureKeyRoot, userQuery, useUserQuery } from '../../core/user_query';
+import { userQuery, useUserQuery } from '../../core/user_query';
 import { AccountRole } from '../../data/api/auth_api';
 import { ListQuery, type Crud } from '../../data/api/crud';
 import { Note, Profile, UserReserve, type UserReserveType } from '../../data/models';
+import { homeKeys } from './home_keys';
 
 type ApiServices = Pick<Services, 'apiClient'>;
-
-const all = featureKeyRoot('home');
-
-/** The dashboards' query keys, under the user root. */
-export const homeKeys = {
-  all,
-  profile: (userId: string | null) => [...all(userId), 'myProfile'],
-  notes: (userId: string | null) => [...all(userId), 'dashNotes'],
-  /** The lawyer dashboard's events, cases and clients, which the clients screens refresh after a change. */
-  events: (userId: string | null) => [...all(userId), 'dashEvents'],
-  cases: (userId: string | null) => [...all(userId), 'dashCases'],
-  clients: (userId: string | null) => [...all(userId), 'dashClients'],
-  /** Both roles' bookings; `reserves(userId, side)` is one of them. */
-  reserves: (userId: string | null, side?: 'lawyer' | 'user') => [
-    ...all(userId),
-    'dashReserves',
-    ...(side ? [side] : []),
-  ],
-};
 
 /** One consultation booking as the dashboards and the calendar show it. */
 export interface DashReserve {

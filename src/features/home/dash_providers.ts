@@ -1,7 +1,6 @@
 // The dashboards' further providers: events, clients and cases of the signed-in user, the public
 // lawyers and settings, the spotlight choice, the note ticks and the minute of the Tehran day.
 import { queryOptions, useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
-import { useEffect } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { useServices, type Services } from '../../core/app_scope';
@@ -10,9 +9,9 @@ import { perScope } from '../../core/scoped';
 import { useCurrentUserId } from '../../core/session';
 import { userQuery } from '../../core/user_query';
 import type { Case, Client, Note, Profile, Setting } from '../../data/models';
-import { calendarEventsProvider, calendarKeys, refreshWhenChanged } from '../calendar/start_index';
-import { clientsKeys } from '../clients/start_index';
-import { homeKeys, useMyProfile } from './dash_data';
+import { calendarEventsProvider, calendarKeys } from '../calendar/start_index';
+import { useMyProfile } from './dash_data';
+import { homeKeys } from './home_keys';
 import { DashboardApi, pickSpotlightLawyers, spotlightModeOf, type DashLawyer } from './dashboard_api';
 
 type ApiServices = Pick<Services, 'apiClient'>;
@@ -83,23 +82,11 @@ export function useDashEvents() {
 }
 
 export function useDashClients() {
-  const services = useServices();
-  const userId = useCurrentUserId();
-  useEffect(
-    () => refreshWhenChanged(services.queryClient, clientsKeys.clients(userId), homeKeys.clients(userId)),
-    [services, userId],
-  );
-  return useQuery(dashClientsProvider(services, userId));
+  return useQuery(dashClientsProvider(useServices(), useCurrentUserId()));
 }
 
 export function useDashCases() {
-  const services = useServices();
-  const userId = useCurrentUserId();
-  useEffect(
-    () => refreshWhenChanged(services.queryClient, clientsKeys.cases(userId), homeKeys.cases(userId)),
-    [services, userId],
-  );
-  return useQuery(dashCasesProvider(services, userId));
+  return useQuery(dashCasesProvider(useServices(), useCurrentUserId()));
 }
 
 export function useDashLawyers() {

@@ -6,7 +6,7 @@ import { refreshIfFailed } from '../../core/provider_retry';
 import { consultKeys } from '../consult';
 import { notificationsKeys } from '../notifications';
 import { authStatusProvider } from '../profile';
-import { homeKeys } from './dash_data';
+import { homeKeys } from './home_keys';
 import { dashEventsKey, dashSettingsProvider, homePublicKeys } from './dash_providers';
 import { conversationsKey } from './home_openers';
 

@@ -1,4 +1,5 @@
 export { homePage } from './home_tab';
+export { homeKeys } from './home_keys';
 export { AskBox, appendDictation, pickDefaultRoom, type AskBoxProps } from './ask_box';
 export {
   HomeErrorCard,
@@ -28,7 +29,6 @@ export {
   dashReserves,
   dashReservesKey,
   dashReservesProvider,
-  homeKeys,
   myProfileProvider,
   useDashNotes,
   useDashReserves,

@@ -20,7 +20,8 @@ import { AgendaSquare } from './agenda_square';
 import { AlertStrip, useSettledVerification } from './alert_strip';
 import { AskBox } from './ask_box';
 import { useTodayKey } from '../../core/day_tick';
-import { homeKeys, myProfileProvider, useDashNotes, useMyProfile } from './dash_data';
+import { myProfileProvider, useDashNotes, useMyProfile } from './dash_data';
+import { homeKeys } from './home_keys';
 import {
   clockMinutesProvider,
   dashEventsKey,
