@@ -7,7 +7,6 @@ import { AskBox, appendDictation, pickDefaultRoom } from './ask_box';
 import { HOME_TEXTS as T } from './home_texts';
 
 // Whole pages against the stand-in: give them room on a machine shared with other runs.
-vi.setConfig({ testTimeout: 20_000 });
 configure({ asyncUtilTimeout: 4000 });
 
 // Hidden too: the box stays under the chat screen it opened.

@@ -166,7 +166,7 @@ describe('the steps', () => {
       'verify_step:done',
     ]);
     // The walk opens a dozen sheets; it outgrows the default time on a busy machine.
-  }, 20_000);
+  });
 
   test('a burned code empties the field and offers a new code at once', async () => {
     await open();
