@@ -8,7 +8,7 @@ import { tehranMinutes } from '../../core/jalali';
 import { perScope } from '../../core/scoped';
 import { useCurrentUserId } from '../../core/session';
 import { userQuery } from '../../core/user_query';
-import type { Case, Client, Note, Profile, Setting } from '../../data/models';
+import type { Case, Client, Profile, Setting } from '../../data/models';
 import { calendarEventsProvider, calendarKeys } from '../calendar/start_index';
 import { useMyProfile } from './dash_data';
 import { homeKeys } from './home_keys';
@@ -174,9 +174,4 @@ export const noteTicksProvider = perScope(
 export function useNoteTicks(): { ticks: NoteTicks; map: NoteTicksMap } {
   const ticks = noteTicksProvider(useServices());
   return { ticks, map: useStore(ticks.store) };
-}
-
-/** Open notes once ticks apply: not ticked done. */
-export function openNotesOf(notes: readonly Note[] | undefined, map: NoteTicksMap): Note[] {
-  return (notes ?? []).filter((n) => map.get(n.id ?? '') !== true);
 }

@@ -1,5 +1,5 @@
 import type { Services } from '../../core/app_scope';
-import { userQuery, useUserQuery } from '../../core/user_query';
+import { userQuery } from '../../core/user_query';
 import type { ApiClient } from '../../data/api/api_client';
 import { Crud, ListQuery, SortDir } from '../../data/api/crud';
 import { Note } from '../../data/models';
@@ -107,8 +107,4 @@ export function noteListProvider(services: Pick<Services, 'apiClient'>, userId: 
     signedOut: [] as NoteItem[],
     fetch: (_crud, id) => notesApiProvider(services).list(id),
   });
-}
-
-export function useNoteList() {
-  return useUserQuery(noteListProvider);
 }

@@ -11,8 +11,8 @@ export interface ShellInboxProps {
 
 /**
  * The inbox as the shell keeps it: polled every minute while the app is in the foreground
- * and after a message received in the foreground (as the notification refresher does), its
- * unread count handed to the dock. Draws nothing.
+ * and after a message received in the foreground, its unread count handed to the dock.
+ * Draws nothing.
  */
 export function ShellInbox({ onUnread }: ShellInboxProps): null {
   const services = useServices();

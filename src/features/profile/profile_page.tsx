@@ -30,9 +30,6 @@ import { HUB_TEXTS as T } from './profile_texts';
 import { verificationStatusLabel, verificationStatusOf, type VerificationStatus } from './verification_api';
 import css from './profile_page.module.css';
 
-/** Kept for the tests and pages that name the account-closing block. */
-export const CLOSE_ACCOUNT_TITLE = T.closeTitle;
-
 type Opener = () => void;
 
 function useOpeners() {

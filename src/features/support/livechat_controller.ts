@@ -22,7 +22,7 @@ import { hoursPart, humanHandling, mergeEntries, ticketDraft } from './livechat_
 import { SUPPORT_TEXTS as T } from './support_texts';
 import { SnapshotStore } from '../../core/snapshot_store';
 
-export { humanHandling, mergeEntries, ticketDraft, waitMinutes } from './livechat_logic';
+export { humanHandling, ticketDraft, waitMinutes } from './livechat_logic';
 
 export const STATUS_POLL_MS = 30_000;
 export const CHAT_POLL_MS = 5_000;
