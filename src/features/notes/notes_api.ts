@@ -6,6 +6,7 @@ import { Note } from '../../data/models';
 import { NoteItem } from './note_item';
 import { _encodeClient } from './note_marker';
 import { notesKeys } from './notes_keys';
+import { perScope } from '../../core/scoped';
 
 export { notesKeys } from './notes_keys';
 
@@ -95,9 +96,9 @@ export class NotesApi {
 }
 
 /** `notesApiProvider`: one NotesApi over the scope's client. */
-export function notesApiProvider(services: Pick<Services, 'apiClient'>): NotesApi {
-  return new NotesApi(services.apiClient);
-}
+export const notesApiProvider = perScope(
+  (services: Pick<Services, 'apiClient'>): NotesApi => new NotesApi(services.apiClient),
+);
 
 /** `noteListProvider`: the signed-in user's notes, unsorted; empty and silent signed out. */
 export function noteListProvider(services: Pick<Services, 'apiClient'>, userId: string | null) {
