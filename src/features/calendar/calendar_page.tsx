@@ -28,7 +28,7 @@ import { officialHolidayName, useHolidays } from '../tools';
 import { CalendarIcons as I } from './calendar_icons';
 import { calendarApiProvider, calendarCasesProvider, useCalendarCases, useCalendarEvents } from './calendar_providers';
 import { calendarKeys } from './calendar_keys';
-import { openEventForm } from './calendar_routes';
+import { openEventForm } from './calendar_openers';
 import { CALENDAR_TEXTS as T } from './calendar_texts';
 import { useCalendarToday } from './calendar_today';
 import {

@@ -22,7 +22,7 @@ import { errorText } from '../../data/api/api_error';
 import { openNotes } from '../notes';
 import type { CaseBranch, CaseItem } from './case_item';
 import { caseProvider, clientsApiProvider, clientsKeys } from './clients_api';
-import { openCaseDocs, openCaseEvents, openCaseForm } from './case_routes';
+import { openCaseDocs, openCaseEvents, openCaseForm } from './case_openers';
 import { CLIENTS_TEXTS as T } from './clients_texts';
 import { branchItems, branchTitle, isNotFound, stageLine, summaryItems, type DetailItem } from './detail_logic';
 import { foreignKeys, invalidateKeys } from './refresh_keys';

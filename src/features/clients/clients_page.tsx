@@ -24,8 +24,8 @@ import { DsListCard, DsMoreRow, DsSection } from '../../core/ui/ds_list';
 import type { CaseItem } from './case_item';
 import { clientSubline, clientTitle } from './client_lines';
 import { clientsKeys, useCaseList, useClientList } from './clients_api';
-import { openCaseForm } from './case_routes';
-import { openCaseDetail, openClientDetail, openClientForm } from './clients_routes';
+import { openCaseForm } from './case_openers';
+import { openCaseDetail, openClientDetail, openClientForm } from './clients_openers';
 import {
   blankKind,
   buildSearchIndex,

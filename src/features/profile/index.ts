@@ -9,4 +9,4 @@ export { authStatusProvider, useAuthStatus } from './auth_status';
 export { provincesProvider } from './profile_providers';
 export { verificationStatusOf } from './verification_status';
 export { FakeAvatarCropper } from './avatar_cropper';
-export { openProfile, openVerification, openWallet } from './openers';
+export { openProfile, openVerification, openWallet } from './profile_openers';

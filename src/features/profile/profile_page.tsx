@@ -22,7 +22,7 @@ import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { useAppLock, useAppLockState } from '../auth';
 import { openDeleteAccount } from '../legal';
 import { openPassword, openPhoneChange, openProfileInfo } from './account_openers';
-import { openVerification } from './openers';
+import { openVerification } from './profile_openers';
 import { profileCompleteness } from './profile_api';
 import { profileKeys } from './profile_keys';
 import { useAuthStatus, useProfileInfo } from './profile_providers';
