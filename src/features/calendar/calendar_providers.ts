@@ -1,10 +1,9 @@
 // The calendar's keys and providers. Every list is keyed on the signed-in user, so another
 // account's sign-in never shows this one's events, case titles or client names.
-import { useQuery } from '@tanstack/react-query';
 import { useServices, type Services } from '../../core/app_scope';
 import { perScope } from '../../core/scoped';
 import { useCurrentUserId } from '../../core/session';
-import { userQuery, useUserQuery } from '../../core/user_query';
+import { userQuery, useUserQuery, useServerQuery } from '../../core/user_query';
 import { ApiError, ApiErrorKind } from '../../data/api/api_error';
 import type { Case, Client } from '../../data/models';
 import { CalendarApi } from './calendar_api';
@@ -63,9 +62,9 @@ export function useCalendarEvents() {
 }
 
 export function useCalendarCases() {
-  return useQuery(calendarCasesProvider(useServices(), useCurrentUserId()));
+  return useServerQuery(calendarCasesProvider(useServices(), useCurrentUserId()));
 }
 
 export function useCalendarClients() {
-  return useQuery(calendarClientsProvider(useServices(), useCurrentUserId()));
+  return useServerQuery(calendarClientsProvider(useServices(), useCurrentUserId()));
 }

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
 import { HmSection, HmTap } from '../../core/analytics/hm_tags';
 import { useServices } from '../../core/app_scope';
@@ -30,6 +30,7 @@ import { deleteClientMessage, isNotFound, profileItems, telUrl } from './detail_
 import { foreignKeys, invalidateKeys } from './refresh_keys';
 import { CaseRow, ClientAvatar, DetailGrid } from './widgets/client_widgets';
 import css from './detail_pages.module.css';
+import { useServerQuery } from '../../core/user_query';
 
 function Profile({ client }: { client: Client }): ReactElement {
   const { urlOpener, clipboard } = useServices();
@@ -91,8 +92,8 @@ export function ClientDetailPage({ clientId }: { clientId: string }): ReactEleme
   const nav = route.nav;
   const queryClient = useQueryClient();
   const userId = useCurrentUserId();
-  const q = useQuery(clientProvider(services, userId, clientId));
-  const cases = useQuery(clientCasesProvider(services, userId, clientId));
+  const q = useServerQuery(clientProvider(services, userId, clientId));
+  const cases = useServerQuery(clientCasesProvider(services, userId, clientId));
   const { run, mounted } = useAction();
   const client = q.data ?? null;
   const notFound = isNotFound(q);

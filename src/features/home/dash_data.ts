@@ -1,8 +1,7 @@
-import { useQuery } from '@tanstack/react-query';
 import { useServices, type Services } from '../../core/app_scope';
 import { jalaliFromDate } from '../../core/jalali';
 import { useCurrentUserId, useSession } from '../../core/session';
-import { userQuery, useUserQuery } from '../../core/user_query';
+import { userQuery, useUserQuery, useServerQuery } from '../../core/user_query';
 import { AccountRole } from '../../data/api/auth_api';
 import { ListQuery, type Crud } from '../../data/api/crud';
 import { Note, Profile, UserReserve, type UserReserveType } from '../../data/models';
@@ -140,5 +139,5 @@ export function useDashNotes() {
 
 export function useDashReserves() {
   const role = useSession((s) => s.role);
-  return useQuery(dashReservesProvider(useServices(), useCurrentUserId(), role));
+  return useServerQuery(dashReservesProvider(useServices(), useCurrentUserId(), role));
 }

@@ -1,13 +1,13 @@
 // The dashboards' further providers: events, clients and cases of the signed-in user, the public
 // lawyers and settings, the spotlight choice, the note ticks and the minute of the Tehran day.
-import { queryOptions, useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { useServices, type Services } from '../../core/app_scope';
 import { tehranMinutes } from '../../core/jalali';
 import { perScope } from '../../core/scoped';
 import { useCurrentUserId } from '../../core/session';
-import { userQuery } from '../../core/user_query';
+import { userQuery, publicQuery, useServerQuery } from '../../core/user_query';
 import type { Case, Client, Profile, Setting } from '../../data/models';
 import { calendarEventsProvider, calendarKeys } from '../calendar/start_index';
 import { useMyProfile } from './dash_data';
@@ -56,19 +56,17 @@ export function dashCasesProvider(services: ApiServices, userId: string | null) 
 
 /** `dashLawyersProvider`: the public lawyers, read anonymously. */
 export function dashLawyersProvider(services: ApiServices) {
-  return queryOptions<DashLawyer[]>({
+  return publicQuery<DashLawyer[]>({
     queryKey: homePublicKeys.lawyers(),
-    gcTime: Infinity,
-    queryFn: () => dashboardApiProvider(services).lawyers(),
+    fetch: () => dashboardApiProvider(services).lawyers(),
   });
 }
 
 /** `dashSettingsProvider`: the server's settings row, read anonymously. */
 export function dashSettingsProvider(services: ApiServices) {
-  return queryOptions<Setting | null>({
+  return publicQuery<Setting | null>({
     queryKey: homePublicKeys.settings(),
-    gcTime: Infinity,
-    queryFn: () => dashboardApiProvider(services).settings(),
+    fetch: () => dashboardApiProvider(services).settings(),
   });
 }
 
@@ -78,23 +76,23 @@ export function clockMinutesProvider(services: Pick<Services, 'clock'>): () => n
 }
 
 export function useDashEvents() {
-  return useQuery(dashEventsProvider(useServices(), useCurrentUserId()));
+  return useServerQuery(dashEventsProvider(useServices(), useCurrentUserId()));
 }
 
 export function useDashClients() {
-  return useQuery(dashClientsProvider(useServices(), useCurrentUserId()));
+  return useServerQuery(dashClientsProvider(useServices(), useCurrentUserId()));
 }
 
 export function useDashCases() {
-  return useQuery(dashCasesProvider(useServices(), useCurrentUserId()));
+  return useServerQuery(dashCasesProvider(useServices(), useCurrentUserId()));
 }
 
 export function useDashLawyers() {
-  return useQuery(dashLawyersProvider(useServices()));
+  return useServerQuery(dashLawyersProvider(useServices()));
 }
 
 export function useDashSettings() {
-  return useQuery(dashSettingsProvider(useServices()));
+  return useServerQuery(dashSettingsProvider(useServices()));
 }
 
 /** The spotlight from its three reads: lawyers must load; a failed settings or profile read counts as none. */

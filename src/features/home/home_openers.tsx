@@ -1,10 +1,11 @@
 // The pages the dashboards open, through their features' indexes.
-import { useQuery, type QueryKey } from '@tanstack/react-query';
+import { type QueryKey } from '@tanstack/react-query';
 import { useServices } from '../../core/app_scope';
 import { useCurrentUserId } from '../../core/session';
 import type { NavController } from '../../core/nav';
 import { aiKeys, conversationsProvider, type AiConversation } from '../ai/start_index';
 import { openAvailabilityPage, openLawyerViewPage, openLawyersPage } from '../consult/start_index';
+import { useServerQuery } from '../../core/user_query';
 
 /** The lawyers directory. */
 export const openLawyers = (nav: NavController): Promise<unknown> => openLawyersPage(nav);
@@ -24,5 +25,5 @@ export const conversationsKey = (userId: string | null): QueryKey => aiKeys.conv
 
 /** The assistant's conversations as the dashboards watch them. */
 export function useHomeConversations() {
-  return useQuery(conversationsProvider(useServices(), useCurrentUserId()));
+  return useServerQuery(conversationsProvider(useServices(), useCurrentUserId()));
 }

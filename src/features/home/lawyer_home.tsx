@@ -1,6 +1,6 @@
 // The lawyer's dashboard: the alert strip, the ask box, the quick tiles and either the four
 // onboarding steps or, step by step, the squares that replace them.
-import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { HmSection } from '../../core/analytics/hm_tags';
 import { useServices } from '../../core/app_scope';
@@ -45,6 +45,7 @@ import {
 } from './lawyer_squares';
 import type { HomeStep } from './square_kit';
 import css from './dashboards.module.css';
+import { useServerQuery } from '../../core/user_query';
 
 const STEP_SECTIONS = ['step-ask', 'step-case', 'step-event', 'step-verify'];
 
@@ -66,7 +67,7 @@ export function LawyerHome(): ReactElement {
   const chats = useHomeConversations();
   const status = useSettledVerification();
   const verified = status === 'verified';
-  const reserves = useQuery({ ...myReservesProvider(services, userId, true), enabled: verified });
+  const reserves = useServerQuery(myReservesProvider(services, userId, true), verified);
   const { ticks, map: tickMap } = useNoteTicks();
   const nowMinutes = clockMinutesProvider(services)();
 

@@ -1,4 +1,4 @@
-import { useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { type QueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { useState, type ReactElement } from 'react';
 import { useServices } from '../../core/app_scope';
 import { HmSection, HmTap } from '../../core/analytics/hm_tags';
@@ -33,6 +33,7 @@ import {
 } from './more_figures';
 import { moreGroups, type MoreGroup, type MoreItem, type PageRoute } from './more_menu';
 import css from './more_page.module.css';
+import { useServerQuery } from '../../core/user_query';
 
 /** A provider's value, or none while it loads or after it failed. */
 function valueOf<T>(q: UseQueryResult<T>): T | undefined {
@@ -181,7 +182,7 @@ function SignOutRow({ onTap }: { onTap: () => void }): ReactElement {
 }
 
 function Version(): ReactElement | null {
-  const q = useQuery(appVersionProvider(useServices()));
+  const q = useServerQuery(appVersionProvider(useServices()));
   if (q.status !== 'success') return null;
   return <div className={css.version}>{T.versionPrefix + toPersianDigits(q.data)}</div>;
 }

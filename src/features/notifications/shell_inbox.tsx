@@ -1,8 +1,8 @@
-import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { useServices } from '../../core/app_scope';
 import { useCurrentUserId } from '../../core/session';
 import { inboxPollProvider, notificationsQueryKey, unreadCountProvider } from './notifications_data';
+import { useServerQuery } from '../../core/user_query';
 
 export interface ShellInboxProps {
   /** Told the number of unread notifications whenever it changes. */
@@ -17,7 +17,7 @@ export interface ShellInboxProps {
 export function ShellInbox({ onUnread }: ShellInboxProps): null {
   const services = useServices();
   const userId = useCurrentUserId();
-  const inbox = useQuery(inboxPollProvider(services, userId));
+  const inbox = useServerQuery(inboxPollProvider(services, userId));
   const unread = unreadCountProvider(inbox.data);
   useEffect(() => onUnread(unread), [onUnread, unread]);
   // A message received while the app is open reloads the inbox.

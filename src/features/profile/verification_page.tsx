@@ -1,6 +1,5 @@
 // The lawyer's identity verification: identity, the mobile's code, licence and documents,
 // education and bank, then the result.
-import { useQuery } from '@tanstack/react-query';
 import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { usageTrackerProvider } from '../../core/analytics/analytics_providers';
 import { useServices } from '../../core/app_scope';
@@ -61,6 +60,7 @@ import {
   type VerifyStep,
 } from './verification_steps';
 import css from './verification.module.css';
+import { useServerQuery } from '../../core/user_query';
 
 const RESEND_SECONDS = 90;
 const TEXT_KEYS = [
@@ -203,7 +203,7 @@ export function VerificationPage({ clock = monotonicClock }: { clock?: Clock } =
   }, [step, services]);
 
   const rejected = status === 'rejected' && step === 1;
-  const reasonQ = useQuery({ ...rejectionReasonProvider(services, userId), enabled: rejected });
+  const reasonQ = useServerQuery(rejectionReasonProvider(services, userId), rejected);
 
   const setText = (key: TextKey, v: string) => setTexts((t) => ({ ...t, [key]: v }));
   const setError = (m: string | null) => mounted.current && action.setError(m);
