@@ -23,7 +23,7 @@ import { showDsConfirm, showDsToast } from '../../core/ui/overlays';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { ApiError, errorText } from '../../data/api/api_error';
 import { openCaseDetail, openClientDetail } from '../clients';
-import { dashReservesKey, homeKeys, useDashReserves } from '../home';
+import { homeKeys, useDashReserves } from '../home';
 import { officialHolidayName, useHolidays } from '../tools';
 import { CalendarIcons as I } from './calendar_icons';
 import { calendarApiProvider, calendarCasesProvider, useCalendarCases, useCalendarEvents } from './calendar_providers';
@@ -106,7 +106,7 @@ export function CalendarPage(): ReactElement {
   };
   const pullRefresh = () => {
     refresh();
-    void queryClient.invalidateQueries({ queryKey: dashReservesKey(userId) });
+    void queryClient.invalidateQueries({ queryKey: homeKeys.reserves(userId) });
     void refreshIfFailed(queryClient, calendarCasesProvider(services, userId));
   };
   const toast = (message: string) => {

@@ -3,7 +3,7 @@ import { type QueryClient } from '@tanstack/react-query';
 import { useServices, type Services } from '../../core/app_scope';
 import { perScope } from '../../core/scoped';
 import { userQuery, useUserQuery, publicQuery, useServerQuery } from '../../core/user_query';
-import { dashReservesKey } from '../home';
+import { homeKeys } from '../home';
 import { profileKeys } from '../profile';
 import { ConsultApi, ZERO_QUOTE, type ConsultQuote, type ConsultWallet, type WithdrawRow } from './consult_api';
 import { consultKeys } from './consult_queries';
@@ -106,7 +106,7 @@ export function useSlots(lawyerUserId: string) {
 export function invalidateReserves(client: QueryClient, userId: string | null): Promise<void> {
   return Promise.all([
     client.invalidateQueries({ queryKey: consultKeys.reserves(userId) }),
-    client.invalidateQueries({ queryKey: dashReservesKey(userId) }),
+    client.invalidateQueries({ queryKey: homeKeys.reserves(userId) }),
   ]).then(() => undefined);
 }
 

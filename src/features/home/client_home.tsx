@@ -17,7 +17,7 @@ import { DsCard } from '../../core/ui/ds_card';
 import { DsDateBox, DsPill, DsTile } from '../../core/ui/ds_marks';
 import { DsRow, DsStepRow } from '../../core/ui/ds_row';
 import { DsLoadError } from '../../core/ui/ds_states';
-import { openChat } from '../ai/start_index';
+import { aiKeys, openChat } from '../ai/start_index';
 import { openConsultChat } from '../consult/chat_index';
 import {
   consultKeys,
@@ -46,7 +46,7 @@ import {
   priceTextOf,
   tomorrowKeyOf,
 } from './home_logic';
-import { conversationsKey, openLawyers, openLawyerView, useHomeConversations, type HomeChat } from './home_openers';
+import { openLawyers, openLawyerView, useHomeConversations, type HomeChat } from './home_openers';
 import {
   HomeErrorCard,
   HomeInitial,
@@ -474,7 +474,7 @@ export function ClientHome(): ReactElement {
   const goChat = (id: string) =>
     void push(
       () => openChat(nav, { chatId: id }),
-      () => void queryClient.invalidateQueries({ queryKey: conversationsKey(userId) }),
+      () => void queryClient.invalidateQueries({ queryKey: aiKeys.conversations(userId) }),
     );
   const goAssistant = () => shellTabProvider(services).go(2);
   const goTools = () => shellTabProvider(services).go(3);
@@ -583,7 +583,7 @@ export function ClientHome(): ReactElement {
         chats={chats}
         loading={chatsLoading}
         failed={chatsFailed && chats.length === 0}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: conversationsKey(userId) })}
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: aiKeys.conversations(userId) })}
         onAll={goAssistant}
         onOpenChat={goChat}
       />,

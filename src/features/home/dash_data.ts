@@ -113,11 +113,6 @@ export function dashNotesProvider(services: ApiServices, userId: string | null) 
   });
 }
 
-/** The key prefix of `dashReservesProvider` for a user, whatever the role. */
-export function dashReservesKey(userId: string | null) {
-  return homeKeys.reserves(userId);
-}
-
 /** `dashReservesProvider`: the user's bookings; every role but user sees its bookings as the lawyer. */
 export function dashReservesProvider(services: ApiServices, userId: string | null, role: AccountRole | null) {
   const asLawyer = role !== AccountRole.user;

@@ -9,7 +9,7 @@ import { perScope } from '../../core/scoped';
 import { useCurrentUserId } from '../../core/session';
 import { userQuery, publicQuery, useServerQuery } from '../../core/user_query';
 import type { Case, Client, Profile, Setting } from '../../data/models';
-import { calendarEventsProvider, calendarKeys } from '../calendar/start_index';
+import { calendarEventsProvider } from '../calendar/start_index';
 import { useMyProfile } from './dash_data';
 import { homeKeys } from './home_keys';
 import { DashboardApi, pickSpotlightLawyers, spotlightModeOf, type DashLawyer } from './dashboard_api';
@@ -18,9 +18,6 @@ type ApiServices = Pick<Services, 'apiClient'>;
 
 /** `dashboardApiProvider`: one reader per scope over its client. */
 export const dashboardApiProvider = perScope((services: ApiServices) => new DashboardApi(services.apiClient));
-
-/** The calendar's events key: the home's agenda and the calendar tab read one list. */
-export const dashEventsKey = (userId: string | null): QueryKey => calendarKeys.events(userId);
 
 /** Public data the same for every account: kept outside the user root. */
 const PUBLIC = 'home-public';

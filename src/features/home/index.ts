@@ -2,7 +2,6 @@ export { homeKeys } from './home_keys';
 export { AskBox } from './ask_box';
 export {
   dashNotesProvider,
-  dashReservesKey,
   dashReservesProvider,
   myProfileProvider,
   useDashNotes,

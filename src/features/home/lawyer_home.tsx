@@ -9,8 +9,8 @@ import { toPersianDigits } from '../../core/persian_text';
 import { refreshIfFailed } from '../../core/provider_retry';
 import { useCurrentUserId } from '../../core/session';
 import { useMounted } from '../../core/use_mounted';
-import { openChat } from '../ai/start_index';
-import { openEventForm } from '../calendar/start_index';
+import { aiKeys, openChat } from '../ai/start_index';
+import { calendarKeys, openEventForm } from '../calendar/start_index';
 import { clientsKeys, openCaseDetail, openClientForm } from '../clients/start_index';
 import { myReservesProvider, openConsultPage } from '../consult/start_index';
 import { isOpenNote, notesKeys, openNotes, setNoteDone } from '../notes/start_index';
@@ -22,17 +22,10 @@ import { AskBox } from './ask_box';
 import { useTodayKey } from '../../core/day_tick';
 import { myProfileProvider, useDashNotes, useMyProfile } from './dash_data';
 import { homeKeys } from './home_keys';
-import {
-  clockMinutesProvider,
-  dashEventsKey,
-  useDashCases,
-  useDashClients,
-  useDashEvents,
-  useNoteTicks,
-} from './dash_providers';
+import { clockMinutesProvider, useDashCases, useDashClients, useDashEvents, useNoteTicks } from './dash_providers';
 import { HomeErrorCard, HomeSkeletonCard, openTools } from './home_parts';
 import { firstWord, stepTag, upcomingEvents, type HomeEvent } from './home_logic';
-import { conversationsKey, openAvailability, useHomeConversations } from './home_openers';
+import { openAvailability, useHomeConversations } from './home_openers';
 import { HOME_TEXTS as T } from './home_texts';
 import {
   CasesSquare,
@@ -91,7 +84,7 @@ export function LawyerHome(): ReactElement {
           clientsKeys.cases(userId),
         ),
     );
-  const afterEventSaved = () => invalidate(dashEventsKey(userId), homeKeys.events(userId));
+  const afterEventSaved = () => invalidate(calendarKeys.events(userId), homeKeys.events(userId));
   const addEvent = () => void push(() => openEventForm(nav, {}), afterEventSaved);
   const openEvent = (e: HomeEvent) => {
     const event = events.data?.find((x) => x.id === e.id);
@@ -105,7 +98,7 @@ export function LawyerHome(): ReactElement {
   const openOneChat = (id: string) =>
     void push(
       () => openChat(nav, { chatId: id }),
-      () => invalidate(conversationsKey(userId)),
+      () => invalidate(aiKeys.conversations(userId)),
     );
   const verify = () => void openVerification(nav);
 
@@ -192,13 +185,13 @@ export function LawyerHome(): ReactElement {
 
   const retry = () => {
     for (const q of [
-      { queryKey: dashEventsKey(userId) },
+      { queryKey: calendarKeys.events(userId) },
       { queryKey: homeKeys.cases(userId) },
       { queryKey: homeKeys.clients(userId) },
       { queryKey: homeKeys.notes(userId) },
       myProfileProvider(services, userId),
       authStatusProvider(services, userId),
-      { queryKey: conversationsKey(userId) },
+      { queryKey: aiKeys.conversations(userId) },
     ])
       void refreshIfFailed(queryClient, q);
   };

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useServices } from '../../core/app_scope';
 import { useCurrentUserId } from '../../core/session';
-import { inboxPollProvider, notificationsQueryKey, unreadCountProvider } from './notifications_data';
+import { inboxPollProvider, notificationsKeys, unreadCountProvider } from './notifications_data';
 import { useServerQuery } from '../../core/user_query';
 
 export interface ShellInboxProps {
@@ -24,7 +24,7 @@ export function ShellInbox({ onUnread }: ShellInboxProps): null {
   useEffect(
     () =>
       services.push.onForegroundMessage(
-        () => void services.queryClient.invalidateQueries({ queryKey: notificationsQueryKey(userId) }),
+        () => void services.queryClient.invalidateQueries({ queryKey: notificationsKeys.inbox(userId) }),
       ),
     [services, userId],
   );
