@@ -23,9 +23,9 @@ import { AccountRole } from '../../data/api/auth_api';
 import type { AiConversation } from '../../data/api/ai_presence';
 import type { AiRoom } from '../../data/api/ai_records';
 import { DsAddRow, DsListCard, DsMoreRow, DsSection } from '../../core/ui/ds_list';
-import { AskBox } from '../home';
 import { StoreReview } from '../placeholder';
 import { isFresh, agoFa } from './ago_fa';
+import { AskBox } from './ask_box';
 import { openFoldersPage, openRoomPage, showMoveToFolderSheet } from './ai_openers';
 import {
   aiApiProvider,

@@ -9,6 +9,7 @@ import { renderPage } from '../../../test/render_page';
 import { makeTestServices } from '../../../test/scope';
 import { addDaysJalali, jalaliFromDate, jalaliToDateTime, tehranDateTime } from '../../core/jalali';
 import { HomePage } from './home_page';
+import { AI_ASK_TEXTS as ASK } from '../ai';
 import { HOME_TEXTS as T } from './home_texts';
 
 // The dashboard is a chunk of its own; compiled once here, its lazy load is quick in every test.
@@ -129,8 +130,10 @@ describe('a user who never booked', () => {
   test('a suggestion fills the box without opening the chat', async () => {
     withoutConsultSeed(fakeDb);
     const r = await renderPage(<HomePage />, { as: 'user' });
-    fireEvent.click(await screen.findByText(T.suggestionsUser[0]));
-    expect(screen.getByRole<HTMLTextAreaElement>('textbox', { name: T.askHintPlain }).value).toBe(T.suggestionsUser[0]);
+    fireEvent.click(await screen.findByText(ASK.suggestionsUser[0]));
+    expect(screen.getByRole<HTMLTextAreaElement>('textbox', { name: ASK.askHintPlain }).value).toBe(
+      ASK.suggestionsUser[0],
+    );
     expect(r.nav.routes.length).toBe(1);
   });
 });

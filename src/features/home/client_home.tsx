@@ -17,7 +17,7 @@ import { DsCard } from '../../core/ui/ds_card';
 import { DsDateBox, DsPill, DsTile } from '../../core/ui/ds_marks';
 import { DsRow, DsStepRow } from '../../core/ui/ds_row';
 import { DsLoadError } from '../../core/ui/ds_states';
-import { aiKeys, openChat } from '../ai/start_index';
+import { AskBox, aiKeys, openChat } from '../ai/start_index';
 import { openConsultChat } from '../consult/chat_index';
 import {
   consultKeys,
@@ -29,7 +29,6 @@ import {
 import { timeAgoFa } from '../notifications/start_index';
 import { shellTabProvider } from '../shell';
 import { AlertStrip } from './alert_strip';
-import { AskBox } from './ask_box';
 import { useTodayKey } from '../../core/day_tick';
 import { clockMinutesProvider, useDashSettings, useSpotlightLawyers } from './dash_providers';
 import type { DashLawyer } from './dashboard_api';

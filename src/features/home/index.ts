@@ -1,5 +1,4 @@
 export { homeKeys } from './home_keys';
-export { AskBox } from './ask_box';
 export {
   dashNotesProvider,
   dashReservesProvider,

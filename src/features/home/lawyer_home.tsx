@@ -9,7 +9,7 @@ import { toPersianDigits } from '../../core/persian_text';
 import { refreshIfFailed } from '../../core/provider_retry';
 import { useCurrentUserId } from '../../core/session';
 import { useMounted } from '../../core/use_mounted';
-import { aiKeys, openChat } from '../ai/start_index';
+import { AskBox, aiKeys, openChat } from '../ai/start_index';
 import { calendarKeys, openEventForm } from '../calendar/start_index';
 import { clientsKeys, openCaseDetail, openClientForm } from '../clients/start_index';
 import { myReservesProvider, openConsultPage } from '../consult/start_index';
@@ -18,7 +18,6 @@ import { authStatusProvider, openProfile, openVerification } from '../profile/st
 import { shellTabProvider } from '../shell';
 import { AgendaSquare } from './agenda_square';
 import { AlertStrip, useSettledVerification } from './alert_strip';
-import { AskBox } from './ask_box';
 import { useTodayKey } from '../../core/day_tick';
 import { myProfileProvider, useDashNotes, useMyProfile } from './dash_data';
 import { homeKeys } from './home_keys';

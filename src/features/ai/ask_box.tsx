@@ -12,8 +12,11 @@ import { DsIconButton } from '../../core/ui/ds_button';
 import { DsSpinner } from '../../core/ui/ds_spinner';
 import { LazyVoiceInputButton } from '../../core/widgets/lazy_voice_input';
 import { AccountRole } from '../../data/api/auth_api';
-import { aiRoomsProvider, conversationsProvider, openChat, showRoomPicker, type AiRoom } from '../ai/start_index';
-import { HOME_TEXTS as T } from './home_texts';
+import type { AiRoom } from '../../data/api/ai_records';
+import { conversationsProvider, aiRoomsProvider } from './ai_queries';
+import { AI_ASK_TEXTS as T } from './ask_texts';
+import { openChat } from './chat_opener';
+import { showRoomPicker } from './room_picker_opener';
 import css from './ask_box.module.css';
 import { useServerQuery } from '../../core/user_query';
 
