@@ -16,6 +16,14 @@ const NO_FEATURES = {
     'src/core, src/data and src/platform never import a feature or the app; type what you need by an interface, or let the feature register itself.',
 };
 
+/** Features read and write through the core's wrappers, which key data under the user and keep it for the scope. */
+const QUERIES_THROUGH_CORE = {
+  name: '@tanstack/react-query',
+  importNames: ['useQuery', 'useMutation', 'queryOptions', 'useQueries'],
+  message:
+    'A feature builds its queries with userQuery or publicQuery and watches them with useUserQuery or useServerQuery (src/core/user_query.ts); writes go through useUserMutation.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -49,6 +57,12 @@ export default tseslint.config(
   {
     files: ['src/platform/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [NO_FEATURES] }] },
+  },
+  {
+    files: ['src/features/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [PLUGINS_ONLY_IN_ADAPTERS], paths: [QUERIES_THROUGH_CORE] }],
+    },
   },
   {
     files: ['capacitor.config.ts'],

@@ -12,6 +12,10 @@ import {
   startChunkOf,
   type ModuleGraph,
 } from './scripts/start_chunks.js';
+import { logicTests } from './scripts/test_projects.js';
+
+const TEST_FILES = ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'];
+const LOGIC_TESTS = logicTests(import.meta.dirname);
 
 // KaTeX and Phosphor list woff/ttf/svg fallbacks besides woff2; every WebView we
 // support reads woff2, so the others only bloat the APK.
@@ -220,10 +224,22 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     globals: true,
-    environment: 'jsdom',
-    setupFiles: ['test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     pool: 'threads',
+    // One allowance for every test: the slowest page tests take a few seconds on a busy machine.
+    testTimeout: 30_000,
+    projects: [
+      { extends: true, test: { name: 'logic', environment: 'node', include: LOGIC_TESTS } },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'jsdom',
+          setupFiles: ['test/setup.ts'],
+          include: TEST_FILES,
+          exclude: LOGIC_TESTS,
+        },
+      },
+    ],
   },
 }));

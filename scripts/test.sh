@@ -10,6 +10,7 @@ step() { echo "== $1"; shift; "$@" || status=1; }
 
 step typecheck npx tsc --noEmit -p tsconfig.json
 step lint npx eslint . --max-warnings=0
+step knip npx knip --no-progress
 step format npx prettier --check . --log-level warn
 step android bash scripts/android_check.sh
 step unit npx vitest run --reporter=default --reporter=json --outputFile=.reports/unit.json

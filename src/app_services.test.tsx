@@ -8,6 +8,10 @@ import { renderPage } from '../test/render_page';
 import { makeTestServices, recordRequests, signInAs, storedSession } from '../test/scope';
 import { MetrixTracker } from './core/analytics/analytics_service';
 import { useCurrentUserId, userQueryKey } from './core/session';
+import type { QueryKey } from '@tanstack/react-query';
+import { calendarKeys } from './features/calendar/calendar_keys';
+import { clientsKeys } from './features/clients/clients_keys';
+import { homeKeys } from './features/home/home_keys';
 
 async function signedIn(who: 'lawyer' | 'user' = 'lawyer') {
   const s = makeTestServices();
@@ -126,5 +130,49 @@ describe('per-user query cache', () => {
     await act(() => s.session.signOut());
     expect(s.queryClient.getQueryData(userQueryKey(SEED.user.id, 'notes'))).toBeUndefined();
     expect(s.queryClient.getQueryData(['anonymous', 'settings'])).toBe(1);
+  });
+});
+
+const linkedUser = 'u1';
+type KeyOf = (userId: string | null) => QueryKey;
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the lists linked across features in every scope', () => {
+  test.each<[string, KeyOf, KeyOf]>([
+    ['the event form’s cases', clientsKeys.cases, calendarKeys.cases],
+    ['the event form’s clients', clientsKeys.clients, calendarKeys.clients],
+    ['the dashboard’s cases', clientsKeys.cases, homeKeys.cases],
+    ['the dashboard’s clients', clientsKeys.clients, homeKeys.clients],
+  ])('%s reload when the source brings a newer list, not on its first one', async (_name, source, target) => {
+    const { queryClient } = makeTestServices();
+    queryClient.setQueryData(target(linkedUser), ['shown']);
+    queryClient.setQueryData(source(linkedUser), [], { updatedAt: 1_000 });
+    await settle();
+    expect(queryClient.getQueryState(target(linkedUser))?.isInvalidated).toBe(false);
+    queryClient.setQueryData(source(linkedUser), [], { updatedAt: 2_000 });
+    await settle();
+    expect(queryClient.getQueryState(target(linkedUser))?.isInvalidated).toBe(true);
+  });
+
+  test('another user’s list reloads only that user’s', async () => {
+    const { queryClient } = makeTestServices();
+    queryClient.setQueryData(homeKeys.clients('a'), ['a']);
+    queryClient.setQueryData(homeKeys.clients('b'), ['b']);
+    queryClient.setQueryData(clientsKeys.clients('b'), [], { updatedAt: 1_000 });
+    queryClient.setQueryData(clientsKeys.clients('b'), [], { updatedAt: 2_000 });
+    await settle();
+    expect(queryClient.getQueryState(homeKeys.clients('a'))?.isInvalidated).toBe(false);
+    expect(queryClient.getQueryState(homeKeys.clients('b'))?.isInvalidated).toBe(true);
+  });
+
+  test('a source removed and loaded again counts as a first load', async () => {
+    const { queryClient } = makeTestServices();
+    queryClient.setQueryData(calendarKeys.cases(linkedUser), ['shown']);
+    queryClient.setQueryData(clientsKeys.cases(linkedUser), [], { updatedAt: 1_000 });
+    queryClient.removeQueries({ queryKey: clientsKeys.cases(linkedUser), exact: true });
+    queryClient.setQueryData(clientsKeys.cases(linkedUser), [], { updatedAt: 2_000 });
+    await settle();
+    expect(queryClient.getQueryState(calendarKeys.cases(linkedUser))?.isInvalidated).toBe(false);
   });
 });

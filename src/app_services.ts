@@ -2,6 +2,7 @@
 import { MetrixTracker } from './core/analytics/analytics_service';
 import type { Services } from './core/app_scope';
 import { systemClock } from './core/clock';
+import { linkCaches, type CacheLink } from './core/cache_links';
 import { createQueryClient } from './core/query_client';
 import { SessionNotifier, dropCacheOfPreviousUser } from './core/session';
 import { ApiClient } from './data/api/api_client';
@@ -12,6 +13,9 @@ import { TokenStore } from './data/api/token_store';
 import type { ChatDraftStore } from './features/ai/chat_drafts';
 import type { AvatarCropper } from './features/profile/avatar_cropper';
 import { LazyPushService } from './features/notifications/push_index';
+import { calendarKeys } from './features/calendar/calendar_keys';
+import { clientsKeys } from './features/clients/clients_keys';
+import { homeKeys } from './features/home/home_keys';
 import { lazyAdapter } from './core/lazy_adapter';
 import { nextTask, untilIdle } from './core/idle';
 import { createAppPlatform } from './platform/app_platform';
@@ -42,6 +46,16 @@ export type ServiceBase = Pick<
   | 'clipboard'
   | 'share'
 >;
+
+/** The lists that show another feature's list, and reload when it brings a newer value. */
+export const CACHE_LINKS: readonly CacheLink[] = [
+  // The event form picks from the clients feature's cases and clients.
+  { source: clientsKeys.cases, target: calendarKeys.cases },
+  { source: clientsKeys.clients, target: calendarKeys.clients },
+  // The lawyer's dashboard counts and lists them.
+  { source: clientsKeys.cases, target: homeKeys.cases },
+  { source: clientsKeys.clients, target: homeKeys.clients },
+];
 
 /**
  * Builds a scope in dependency order; any service given in `overrides` is used as it is
@@ -94,6 +108,7 @@ export function buildServices(
   );
   s.queryClient ??= createQueryClient();
   dropCacheOfPreviousUser(s.session, s.queryClient);
+  linkCaches(s.queryClient, CACHE_LINKS);
   return s;
 }
 

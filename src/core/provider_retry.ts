@@ -1,8 +1,6 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { isNetworkFailure } from '../data/api/api_error';
 
-export { isNetworkFailure } from '../data/api/api_error';
-
 const RETRY_DELAY_MS = 2000;
 
 /**

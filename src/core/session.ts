@@ -239,11 +239,6 @@ export class SessionNotifier implements UserStoreRegistry {
   }
 }
 
-/** `sessionProvider` of a scope: the store every reader of the session watches. */
-export function sessionProvider(scope: { session: SessionNotifier }): StoreApi<SessionState> {
-  return scope.session.store;
-}
-
 /** Put in place by the app scope. */
 export const SessionContext = createContext<SessionNotifier | null>(null);
 

@@ -3,7 +3,6 @@ import { targetOf, type ClickTarget, type HitStep, type ScrollMetrics } from './
 
 import { HM_FIXED_ATTR, HM_SECTION_ATTR, HM_TAP_ATTR } from './hm_attrs';
 
-export { HM_FIXED_ATTR, HM_SECTION_ATTR, HM_TAP_ATTR } from './hm_attrs';
 /** The bars that are always fixed, also when tagged without the attribute. */
 const FIXED_IDS = new Set(['dock', 'toolbar', 'paybar']);
 

@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The bindings default to the page's own window and history.
 import { FakeAppPlatform } from '../../platform/app_platform';
 import { bindBackButton, bindBrowserHistory } from './back_bindings';
 import { NavController } from './nav_controller';

@@ -105,8 +105,6 @@ export function AppTheme({ role, children, fill, global, className }: AppThemePr
 /** The complete theme of a role; the same object for the same role. */
 AppTheme.of = of;
 
-export const DsThemeProvider = AppTheme;
-
 export function useDsTheme(): DsTheme {
   return useContext(ThemeContext);
 }
@@ -114,12 +112,6 @@ export function useDsTheme(): DsTheme {
 /** The current `DsColors` palette, for the few places that compare tokens. */
 export function useDs(): DsColors {
   return useContext(ThemeContext).ds;
-}
-
-export const useDsColors = useDs;
-
-export function useAppColors(): AppColors {
-  return useContext(ThemeContext).colors;
 }
 
 export function useAppRole(): AppRole {

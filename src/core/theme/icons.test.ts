@@ -23,7 +23,7 @@ test('every glyph the code draws is in the cut icon font of its weight that the 
     expect(codes.size).toBe(use.codes[weight].size);
     expect(woff2.subarray(0, 4).toString('latin1')).toBe('wOF2');
   }
-}, 30_000);
+});
 
 test('a glyph outside its font fails the cut, naming the file that draws it', async () => {
   const use: IconUse = {

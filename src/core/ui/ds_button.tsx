@@ -6,8 +6,6 @@ import { DsSpinner } from './ds_spinner';
 import { usePress } from './ds_press';
 import styles from './ds_button.module.css';
 
-export { DsTone } from '../theme/ds_tone';
-
 /** Button looks, in declaration order. */
 export type DsButtonKind = 'primary' | 'secondary' | 'tint' | 'ghost' | 'danger';
 export const DsButtonKind = {

@@ -53,7 +53,7 @@ describe('OptionalJalaliDateField', () => {
     }
     expect(t.reports.map((r) => r[0])).toEqual([true, true, false, true, true, false]);
     expect(t.reports.at(-1)).toEqual([false, null]);
-  }, 15_000);
+  });
 
   test('the placeholder row is selected while its part is empty, the chosen row otherwise', async () => {
     const t = setupDate({ value: j(1402, 3, 14) });
@@ -77,7 +77,7 @@ describe('OptionalJalaliDateField', () => {
     await t.pick(/^سال/, '۱۴۰۳');
     // The day was lowered for good: a leap year does not bring 30 back.
     expect(t.reports.at(-1)).toEqual([false, '1403-12-29']);
-  }, 15_000);
+  });
 
   test('with max = today the lists end at today, and a later month is cleared when the current year is chosen', async () => {
     const t = setupDate({ max: j(1404, 5, 10), years: [1406, 1405, 1404, 1403] });

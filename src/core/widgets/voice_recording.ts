@@ -7,6 +7,7 @@ import { errorText } from '../../data/api/api_error';
 import { voiceRecordSettings, type Recorder } from '../../platform/recorder';
 import { systemClock, type Clock } from '../clock';
 import { toPersianDigits } from '../persian_text';
+import { SnapshotStore } from '../snapshot_store';
 
 export const VoiceTexts = {
   noPermission: 'اجازه‌ی دسترسی به میکروفون داده نشد.',
@@ -52,7 +53,7 @@ export function voicePath(nowMs: number): string {
 }
 
 export class VoiceRecording {
-  private snap: VoiceSnapshot = { phase: 'idle', seconds: 0, paused: false };
+  private readonly store = new SnapshotStore<VoiceSnapshot>({ phase: 'idle', seconds: 0, paused: false });
   private pausedSeconds = 0;
   private starting = false;
   private toggling = false;
@@ -60,7 +61,6 @@ export class VoiceRecording {
   private timer: ReturnType<typeof setInterval> | null = null;
   private path: string | null = null;
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: VoiceRecordingDeps) {}
 
@@ -68,12 +68,12 @@ export class VoiceRecording {
     return this.snap;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  readonly subscribe = this.store.subscribe;
+  readonly getSnapshot = this.store.getSnapshot;
 
-  getSnapshot = (): VoiceSnapshot => this.snap;
+  private get snap(): VoiceSnapshot {
+    return this.store.getSnapshot();
+  }
 
   async start(): Promise<void> {
     // A second tap while the first is still asking for the microphone starts nothing.
@@ -188,9 +188,9 @@ export class VoiceRecording {
   /** The button is gone: the clock stops and the microphone is freed. */
   dispose(): void {
     this.disposed = true;
+    this.store.close();
     this.clearTimer();
     this.deps.recorder.release();
-    this.listeners.clear();
   }
 
   private async fileExists(path: string): Promise<boolean> {
@@ -220,8 +220,6 @@ export class VoiceRecording {
   }
 
   private set(next: VoiceSnapshot): void {
-    this.snap = next;
-    if (this.disposed) return;
-    for (const l of [...this.listeners]) l();
+    this.store.set(next);
   }
 }

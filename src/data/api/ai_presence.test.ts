@@ -128,7 +128,7 @@ describe('conversations', () => {
     // Four full pages, then an empty one.
     expect(await rec.to('/Chat')).toHaveLength(5);
     expect(flight.most).toBe(3);
-  }, 30_000);
+  });
 
   test('numeric "chatId"s: the form counts as unsupported for 600 s and the chats are probed', async () => {
     setQueryForm(fakeDb, 'numeric');
@@ -192,7 +192,7 @@ describe('conversations', () => {
     const list = await (await api()).conversations(SEED.lawyer.id);
     expect(probes(await rec.all())).toHaveLength(300);
     expect(list.map((c) => c.id).sort()).toEqual(ids.slice(300).sort());
-  }, 30_000);
+  });
 
   test.each([
     [500, 'fails with it', true],

@@ -1,19 +1,5 @@
 // Every server record and wire enum, with the codec's public helpers.
-export {
-  EnumValues,
-  RecordFormatError,
-  compareKeys,
-  fieldName,
-  recordKinds,
-  relationsOf,
-  type FieldName,
-  type Json,
-  type JsonObject,
-  type RecordKind,
-  type RecordName,
-  type RecordOf,
-  type RecordTypes,
-} from './codec';
+export { RecordFormatError, type JsonObject } from './codec';
 export { DateTime } from './date_time';
 export * from './enums';
 export * from './user_records';

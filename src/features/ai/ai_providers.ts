@@ -1,8 +1,8 @@
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { type QueryClient } from '@tanstack/react-query';
 import { useServices, type Services } from '../../core/app_scope';
 import { perScope } from '../../core/scoped';
 import { currentUserIdProvider, useCurrentUserId } from '../../core/session';
-import { userQuery, useUserQuery } from '../../core/user_query';
+import { userQuery, useUserQuery, useServerQuery } from '../../core/user_query';
 import { AiApi } from '../../data/api/ai_api';
 import { ApiError } from '../../data/api/api_error';
 import { AiHistoryState } from '../../data/api/ai_presence';
@@ -93,7 +93,7 @@ export function refreshChatPreviews(
 }
 
 export function useAiRooms() {
-  return useQuery(aiRoomsProvider(useServices(), aiApiProvider));
+  return useServerQuery(aiRoomsProvider(useServices(), aiApiProvider));
 }
 
 export function useAiProjects() {
@@ -101,10 +101,10 @@ export function useAiProjects() {
 }
 
 export function useConversations() {
-  return useQuery(conversationsProvider(useServices(), useCurrentUserId(), aiApiProvider));
+  return useServerQuery(conversationsProvider(useServices(), useCurrentUserId(), aiApiProvider));
 }
 
 /** A row's preview; with `enabled` false a cached one still shows, but nothing is fetched. */
 export function useChatPreview(chatId: string, enabled = true) {
-  return useQuery({ ...aiChatPreviewProvider(useServices(), useCurrentUserId(), chatId), enabled });
+  return useServerQuery(aiChatPreviewProvider(useServices(), useCurrentUserId(), chatId), enabled);
 }

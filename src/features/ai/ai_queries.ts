@@ -1,11 +1,10 @@
 // What the dashboards read of the assistant: its keys, the room list and the conversations.
 // The assistant's client is loaded when a query first runs, so a screen that only lists
 // chats does not carry it in its own code.
-import { queryOptions } from '@tanstack/react-query';
 import type { Services } from '../../core/app_scope';
 import { untilIdle } from '../../core/idle';
 import { loadOnce } from '../../core/lazy_adapter';
-import { featureKeyRoot, userQuery } from '../../core/user_query';
+import { featureKeyRoot, userQuery, publicQuery } from '../../core/user_query';
 import type { AiApi } from '../../data/api/ai_api';
 import type { AiConversation } from '../../data/api/ai_presence';
 import type { AiRoom } from '../../data/api/ai_records';
@@ -52,7 +51,10 @@ const clientCode = loadOnce<AiApiOf>(() =>
 /** `aiRoomsProvider`: the room list; not keyed on the user. */
 export function aiRoomsProvider(services: AiServices, api?: AiApiOf) {
   if (api) atHand = api;
-  return queryOptions<AiRoom[]>({ queryKey: aiKeys.rooms(), queryFn: () => withApi(services, (a) => a.rooms()) });
+  return publicQuery<AiRoom[]>({
+    queryKey: aiKeys.rooms(),
+    fetch: () => withApi(services, (a) => a.rooms()),
+  });
 }
 
 /** `conversationsProvider`: the history, chats holding messages, newest update first; signed out, empty. */

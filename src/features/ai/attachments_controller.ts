@@ -14,6 +14,7 @@ import { AI_TEXTS } from './ai_texts';
 import { Attachment, type ExtractState } from './attachment';
 import type { AttachmentPort, OutgoingAttachments } from './chat_controller';
 import type { DocReader } from './doc_reader';
+import { SnapshotStore } from '../../core/snapshot_store';
 
 export const MAX_ATTACHMENT_MB = 30;
 export const MAX_AUDIO_BYTES = 25 * 1_048_576;
@@ -58,8 +59,12 @@ const clamp = (x: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, x
 
 export class AttachmentsController implements AttachmentPort {
   private list: Attachment[] = [];
-  private snap: AttachmentsSnapshot = { pending: [], ticks: 0, transcribing: false, rev: 0 };
-  private readonly listeners = new Set<() => void>();
+  private readonly store = new SnapshotStore<AttachmentsSnapshot>({
+    pending: [],
+    ticks: 0,
+    transcribing: false,
+    rev: 0,
+  });
   private closed = false;
   private readonly clock: Clock;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
@@ -74,12 +79,12 @@ export class AttachmentsController implements AttachmentPort {
 
   // ---- the store ----
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  readonly subscribe = this.store.subscribe;
+  readonly getSnapshot = this.store.getSnapshot;
 
-  getSnapshot = (): AttachmentsSnapshot => this.snap;
+  private get snap(): AttachmentsSnapshot {
+    return this.store.getSnapshot();
+  }
 
   get pending(): readonly Attachment[] {
     return this.list;
@@ -87,8 +92,7 @@ export class AttachmentsController implements AttachmentPort {
 
   private changed(): void {
     if (this.closed) return;
-    this.snap = { pending: this.list, ticks: this.ticks, transcribing: this.transcribing, rev: this.snap.rev + 1 };
-    for (const l of [...this.listeners]) l();
+    this.store.set({ pending: this.list, ticks: this.ticks, transcribing: this.transcribing, rev: this.snap.rev + 1 });
   }
 
   /** The screen closes: timers stop, the worker goes, running tasks finish without effect. */
@@ -97,7 +101,7 @@ export class AttachmentsController implements AttachmentPort {
     this.stopPolling();
     this.closed = true;
     this.deps.reader.dispose();
-    this.listeners.clear();
+    this.store.close();
   }
 
   // ---- picking ----

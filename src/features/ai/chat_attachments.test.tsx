@@ -52,7 +52,7 @@ test('an image is uploaded and read, a document is read here; the question carri
   expect(String(body.text)).toContain('### قرارداد.docx\nبند اول\nبند دوم');
   const bubble = document.querySelector('[data-role="user"]') as HTMLElement;
   expect(within(bubble).getByText('قرارداد.docx')).toBeInTheDocument();
-}, 20_000);
+});
 
 test('an offline upload: the danger border, the typed text stays, the next send uploads again', async () => {
   const r = await open();

@@ -2,6 +2,7 @@ import type { AiMessage } from '../../data/api/ai_records';
 import { AiRoom } from '../../data/api/ai_records';
 import type { StreamReplyParams } from '../../data/api/ai_stream';
 import { ApiError, TransportFailure } from '../../data/api/api_error';
+import type { SnapshotStore } from '../../core/snapshot_store';
 import { AI_TEXTS } from './ai_texts';
 import {
   ChatController,
@@ -16,6 +17,7 @@ import {
   type AttachmentPort,
   type ChatApi,
   type ChatArgs,
+  type ChatSnapshot,
 } from './chat_controller';
 
 const msg = (id: string | null, role: 'user' | 'assistant', text = `m${id}`): AiMessage => ({
@@ -445,7 +447,7 @@ describe('the send button', () => {
     ['text', { creating: false, busy: false, input: 'q' }, 'send'],
   ] as const)('%s → %s', (_n, state, action) => {
     const t = setup();
-    Object.assign(t.c, { snap: { ...t.s(), ...state } });
+    (t.c as unknown as { store: SnapshotStore<ChatSnapshot> }).store.set({ ...t.s(), ...state });
     expect(t.c.buttonAction()).toBe(action);
   });
 });

@@ -11,6 +11,7 @@ import { ApiError, TransportFailure, errorText } from '../../data/api/api_error'
 import { systemClock, type Clock } from '../../core/clock';
 import { AI_TEXTS } from './ai_texts';
 import type { ChatDrafts } from './chat_drafts';
+import { SnapshotStore } from '../../core/snapshot_store';
 
 export const IDLE_MS = 75_000;
 export const RESUME_IDLE_MS = 8_000;
@@ -154,8 +155,7 @@ export function mergeWithPage(own: readonly AiMessage[], page: readonly AiMessag
 }
 
 export class ChatController {
-  private snap: ChatSnapshot;
-  private readonly listeners = new Set<() => void>();
+  private readonly store: SnapshotStore<ChatSnapshot>;
   private readonly life = new AbortController();
   private readonly attachments: AttachmentPort;
   private readonly clock: Clock;
@@ -187,7 +187,7 @@ export class ChatController {
     this.frame = deps.frame ?? defaultFrame;
     const prompt = (args.initialPrompt ?? '').trim();
     const prefill = (args.prefill ?? '').trim();
-    this.snap = {
+    this.store = new SnapshotStore<ChatSnapshot>({
       loading: true,
       messages: [],
       streamed: '',
@@ -203,17 +203,18 @@ export class ChatController {
       chatId: args.chatId ?? null,
       scrollTick: 0,
       scrollAnimate: false,
-    };
+    });
   }
 
   // ---- the store ----
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  // The store is built in the constructor, after the fields.
+  readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
+  readonly getSnapshot = (): ChatSnapshot => this.store.getSnapshot();
 
-  getSnapshot = (): ChatSnapshot => this.snap;
+  private get snap(): ChatSnapshot {
+    return this.store.getSnapshot();
+  }
 
   get disposed(): boolean {
     return this.life.signal.aborted;
@@ -221,8 +222,7 @@ export class ChatController {
 
   private set(patch: Partial<ChatSnapshot>): void {
     if (this.disposed) return;
-    this.snap = { ...this.snap, ...patch };
-    for (const l of [...this.listeners]) l();
+    this.store.set({ ...this.snap, ...patch });
   }
 
   private scroll(animate: boolean): Partial<ChatSnapshot> {
@@ -262,7 +262,7 @@ export class ChatController {
     this.flushDraft();
     this.attachments.dispose?.();
     this.life.abort();
-    this.listeners.clear();
+    this.store.close();
   }
 
   // ---- history and room ----

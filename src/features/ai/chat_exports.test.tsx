@@ -36,7 +36,7 @@ test('a chat with two answers offers the summary and both Word exports', async (
   fireEvent.click(summary);
   // The sheet's module loads on first use.
   expect(await screen.findByRole('dialog', { name: SUMMARY_TEXTS.title }, { timeout: 8000 })).toBeInTheDocument();
-}, 20_000);
+});
 
 test('one answer: no summary; a failed write says so', async () => {
   const r = await renderPage(<ChatPage chatId={AI_SEED.lawyerChat} />, { pushed: true, overlay: <DsToastHost /> });

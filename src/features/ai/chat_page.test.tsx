@@ -31,7 +31,7 @@ test('a new chat: the question shows at once, the answer streams as Markdown wit
   fireEvent.click(screen.getAllByRole('button', { name: AI_TEXTS.copy }).at(-1)!);
   await waitFor(() => expect(r.services.clipboard.copied[0]).toContain('ماده ۱۰'));
   expect(testServer.db.table('Chat').filter((c) => c.title === 'گفتگوی جدید')).toHaveLength(1);
-}, 30_000);
+});
 
 test('under StrictMode the first prompt is sent once', async () => {
   const rec = testServer.record();
@@ -47,7 +47,7 @@ test('under StrictMode the first prompt is sent once', async () => {
   });
   expect(await rec.to('/ai/message/gpt')).toHaveLength(1);
   expect((await rec.to('/Chat')).filter((x) => x.method === 'POST')).toHaveLength(1);
-}, 30_000);
+});
 
 test('a draft comes back when the chat is opened again; the history shows without markers', async () => {
   const r = await renderPage(<ChatPage chatId={AI_SEED.lawyerChat} />, { pushed: true });

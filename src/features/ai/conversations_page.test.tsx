@@ -8,7 +8,6 @@ import { AI_FOLDER_TEXTS as F, AI_HOME_TEXTS as T } from './ai_texts';
 import { ConversationsPage } from './conversations_page';
 
 // Whole pages against the stand-in: give them room on a machine shared with other runs.
-vi.setConfig({ testTimeout: 20_000 });
 configure({ asyncUtilTimeout: 4000 });
 
 const db = testServer.db;

@@ -22,9 +22,10 @@ import { ApiError, errorText } from '../../data/api/api_error';
 import { AccountRole } from '../../data/api/auth_api';
 import type { AiConversation } from '../../data/api/ai_presence';
 import type { AiRoom } from '../../data/api/ai_records';
-import { AskBox, HomeAddRow, HomeListCard, HomeMoreRow, HomeSection } from '../home';
+import { DsAddRow, DsListCard, DsMoreRow, DsSection } from '../../core/ui/ds_list';
 import { StoreReview } from '../placeholder';
 import { isFresh, agoFa } from './ago_fa';
+import { AskBox } from './ask_box';
 import { openFoldersPage, openRoomPage, showMoveToFolderSheet } from './ai_openers';
 import {
   aiApiProvider,
@@ -193,7 +194,7 @@ export function ConversationsPage(): ReactElement {
   const roomsCard = () => {
     if (rooms.data !== undefined && rooms.data.length > 0) {
       return (
-        <HomeListCard>
+        <DsListCard>
           {rooms.data.map((room, i) => (
             <HmTap key={room.id} id="room-item">
               <DsRow
@@ -206,7 +207,7 @@ export function ConversationsPage(): ReactElement {
               />
             </HmTap>
           ))}
-        </HomeListCard>
+        </DsListCard>
       );
     }
     if (rooms.data === undefined && !rooms.isError) {
@@ -230,7 +231,7 @@ export function ConversationsPage(): ReactElement {
   const foldersCard = () => {
     if (folders.data === undefined && folders.isError) {
       return (
-        <HomeSection title={T.folders}>
+        <DsSection title={T.folders}>
           <DsCard>
             <DsLoadError
               title={T.foldersFailed}
@@ -238,19 +239,19 @@ export function ConversationsPage(): ReactElement {
               onRetry={() => void queryClient.invalidateQueries({ queryKey: aiKeys.projects(userId) })}
             />
           </DsCard>
-        </HomeSection>
+        </DsSection>
       );
     }
     const n = folderList.length;
     return (
-      <HomeSection
+      <DsSection
         title={T.folders}
         count={n > 0 ? n : null}
         linkLabel={n > 0 ? T.newFolder : null}
         onLink={() => void openFolders()}
         linkTapId="folder-new"
       >
-        <HomeListCard>
+        <DsListCard>
           {folderList.slice(0, HOME_FOLDERS).map((f, i) => (
             <HmTap key={f.id} id="folder-item">
               <DsRow
@@ -265,16 +266,16 @@ export function ConversationsPage(): ReactElement {
           ))}
           {n > HOME_FOLDERS && (
             <HmTap id="folders-more">
-              <HomeMoreRow label={T.moreFolders(toPersianDigits(n - HOME_FOLDERS))} onTap={() => void openFolders()} />
+              <DsMoreRow label={T.moreFolders(toPersianDigits(n - HOME_FOLDERS))} onTap={() => void openFolders()} />
             </HmTap>
           )}
           {n === 0 && (
             <HmTap id="folder-new">
-              <HomeAddRow first label={T.addFolderRow} onTap={() => void openFolders()} />
+              <DsAddRow first label={T.addFolderRow} onTap={() => void openFolders()} />
             </HmTap>
           )}
-        </HomeListCard>
-      </HomeSection>
+        </DsListCard>
+      </DsSection>
     );
   };
 
@@ -290,9 +291,9 @@ export function ConversationsPage(): ReactElement {
   const roomsSection = useMemo(
     () => (
       <HmSection id="rooms">
-        <HomeSection title={T.rooms} count={rooms.data && rooms.data.length > 0 ? rooms.data.length : null}>
+        <DsSection title={T.rooms} count={rooms.data && rooms.data.length > 0 ? rooms.data.length : null}>
           {roomsCard()}
-        </HomeSection>
+        </DsSection>
       </HmSection>
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -20,7 +20,7 @@ import { DsTile } from '../../core/ui/ds_marks';
 import { DsEmpty, DsLoadError, DsSkeleton } from '../../core/ui/ds_states';
 import { ApiErrorKind, ApiError } from '../../data/api/api_error';
 import { SEARCH_FALLBACK_CHATS, type AiConversation } from '../../data/api/ai_presence';
-import { HomeListCard, HomeMoreRow, HomeSection } from '../home';
+import { DsListCard, DsMoreRow, DsSection } from '../../core/ui/ds_list';
 import { agoFa } from './ago_fa';
 import { useChatPreview } from './ai_providers';
 import { AI_HOME_TEXTS as T } from './ai_texts';
@@ -158,7 +158,7 @@ export const HistoryCard = memo(function HistoryCard({ search, index, ...p }: Hi
     }
     const n = filtered.length;
     return (
-      <HomeListCard>
+      <DsListCard>
         {filtered.slice(0, visibleRows).map((chat, i) => (
           <ConversationRow
             key={chat.id}
@@ -173,15 +173,15 @@ export const HistoryCard = memo(function HistoryCard({ search, index, ...p }: Hi
         ))}
         {n > visibleRows && (
           <HmTap id="history-show-all">
-            <HomeMoreRow label={T.moreChats(toPersianDigits(n - visibleRows))} onTap={() => search.showMore()} />
+            <DsMoreRow label={T.moreChats(toPersianDigits(n - visibleRows))} onTap={() => search.showMore()} />
           </HmTap>
         )}
-      </HomeListCard>
+      </DsListCard>
     );
   };
   const showNote = note !== null && !p.chats.isError;
   return (
-    <HomeSection title={T.history} count={p.total > 0 ? p.total : null}>
+    <DsSection title={T.history} count={p.total > 0 ? p.total : null}>
       <HmTap id="history-search">
         <DsTextField
           value={text}
@@ -213,6 +213,6 @@ export const HistoryCard = memo(function HistoryCard({ search, index, ...p }: Hi
         </p>
       )}
       <div className={css.body}>{body()}</div>
-    </HomeSection>
+    </DsSection>
   );
 });

@@ -6,6 +6,7 @@
  */
 import { normalizeForSearch } from '../../data/api/ai_history';
 import type { AiConversation, AiSearchResult } from '../../data/api/ai_presence';
+import { SnapshotStore } from '../../core/snapshot_store';
 
 export const SEARCH_DEBOUNCE_MS = 350;
 export const HISTORY_PAGE = 20;
@@ -87,8 +88,7 @@ export interface HistorySearchDeps {
 const idsKey = (chats: readonly AiConversation[] | undefined) => (chats ? chats.map((c) => c.id).join(',') : null);
 
 export class HistorySearch {
-  private state: HistorySearchState = INITIAL;
-  private readonly listeners = new Set<() => void>();
+  private readonly store = new SnapshotStore<HistorySearchState>(INITIAL);
   private timer: unknown = null;
   private cancel: AbortController | null = null;
   private lastIds: string | null = null;
@@ -100,16 +100,15 @@ export class HistorySearch {
     this.clearTimer = deps.clearTimer ?? ((t) => clearTimeout(t as ReturnType<typeof setTimeout>));
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  readonly subscribe = this.store.subscribe;
+  readonly getSnapshot = this.store.getSnapshot;
 
-  getSnapshot = (): HistorySearchState => this.state;
+  private get state(): HistorySearchState {
+    return this.store.getSnapshot();
+  }
 
   private set(patch: Partial<HistorySearchState>): void {
-    this.state = { ...this.state, ...patch };
-    for (const l of [...this.listeners]) l();
+    this.store.set({ ...this.state, ...patch });
   }
 
   /** Typing, or the clear button: the list starts again at 20 rows and the message search is rescheduled. */

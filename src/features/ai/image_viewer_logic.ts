@@ -4,6 +4,7 @@
  */
 import type { DownloadTimeouts, Share } from '../../platform/share';
 import { AI_TEXTS } from './ai_texts';
+import { SnapshotStore } from '../../core/snapshot_store';
 
 const EXTENSION = /\.(jpe?g|png|webp|gif)$/i;
 const MIME: Readonly<Record<string, string>> = {
@@ -69,31 +70,34 @@ export interface ViewerDeps {
 }
 
 export class ImageViewerController {
-  private snap: ViewerSnapshot;
-  private readonly listeners = new Set<() => void>();
+  private readonly store: SnapshotStore<ViewerSnapshot>;
   private closed = false;
 
   constructor(private readonly deps: ViewerDeps) {
     const last = Math.max(0, deps.urls.length - 1);
-    this.snap = { index: Math.min(last, Math.max(0, Math.trunc(deps.initialIndex))), zoomed: false, sharing: false };
+    this.store = new SnapshotStore<ViewerSnapshot>({
+      index: Math.min(last, Math.max(0, Math.trunc(deps.initialIndex))),
+      zoomed: false,
+      sharing: false,
+    });
   }
 
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => void this.listeners.delete(l);
-  };
+  // The store is built in the constructor, after the fields.
+  readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
+  readonly getSnapshot = (): ViewerSnapshot => this.store.getSnapshot();
 
-  getSnapshot = (): ViewerSnapshot => this.snap;
+  private get snap(): ViewerSnapshot {
+    return this.store.getSnapshot();
+  }
 
   private set(patch: Partial<ViewerSnapshot>): void {
     if (this.closed) return;
-    this.snap = { ...this.snap, ...patch };
-    for (const l of [...this.listeners]) l();
+    this.store.set({ ...this.snap, ...patch });
   }
 
   dispose(): void {
     this.closed = true;
-    this.listeners.clear();
+    this.store.close();
   }
 
   /** A pinch or pan ended on a page with this scale. */

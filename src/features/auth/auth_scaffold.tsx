@@ -8,8 +8,6 @@ import { BrandAssets } from '../../core/brand/brand_assets';
 import styles from './auth_scaffold.module.css';
 import { AUTH_TEXTS } from './auth_texts';
 
-export { prettyPhone } from './pretty_phone';
-
 export interface AuthScaffoldProps {
   title: string;
   /** Rich text allowed; body style in the muted colour by default. */

@@ -10,8 +10,8 @@ import {
   calendarCasesProvider,
   calendarClientsProvider,
   calendarEventsProvider,
-  calendarKeys,
 } from './calendar_providers';
+import { calendarKeys } from './calendar_keys';
 import { CalendarEvent } from './event_model';
 
 const lawyer = SEED.lawyer.id;

@@ -24,17 +24,12 @@ import { showDsConfirm, showDsToast } from '../../core/ui/overlays';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { ApiError, errorText } from '../../data/api/api_error';
 import { openCaseDetail, openClientDetail } from '../clients';
-import { dashReservesKey, homeKeys, useDashReserves } from '../home';
+import { homeKeys, useDashReserves } from '../home';
 import { officialHolidayName, useHolidays } from '../tools';
 import { CalendarIcons as I } from './calendar_icons';
-import {
-  calendarApiProvider,
-  calendarCasesProvider,
-  calendarKeys,
-  useCalendarCases,
-  useCalendarEvents,
-} from './calendar_providers';
-import { openEventForm } from './calendar_routes';
+import { calendarApiProvider, calendarCasesProvider, useCalendarCases, useCalendarEvents } from './calendar_providers';
+import { calendarKeys } from './calendar_keys';
+import { openEventForm } from './calendar_openers';
 import { CALENDAR_TEXTS as T } from './calendar_texts';
 import { useCalendarToday } from './calendar_today';
 import {
@@ -121,7 +116,7 @@ export function CalendarPage(): ReactElement {
   };
   const pullRefresh = () => {
     refresh();
-    void queryClient.invalidateQueries({ queryKey: dashReservesKey(userId) });
+    void queryClient.invalidateQueries({ queryKey: homeKeys.reserves(userId) });
     void refreshIfFailed(queryClient, calendarCasesProvider(services, userId));
   };
   const toast = (message: string) => {

@@ -1,29 +1,14 @@
 // The calendar's keys and providers. Every list is keyed on the signed-in user, so another
 // account's sign-in never shows this one's events, case titles or client names.
-import { hashKey, useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useServices, type Services } from '../../core/app_scope';
 import { perScope } from '../../core/scoped';
 import { useCurrentUserId } from '../../core/session';
-import { featureKeyRoot, userQuery, useUserQuery } from '../../core/user_query';
+import { userQuery, useUserQuery, useServerQuery } from '../../core/user_query';
 import { ApiError, ApiErrorKind } from '../../data/api/api_error';
 import type { Case, Client } from '../../data/models';
-import { clientsKeys } from '../clients/start_index';
 import { CalendarApi } from './calendar_api';
+import { calendarKeys } from './calendar_keys';
 import type { CalendarEvent } from './event_model';
-
-const all = featureKeyRoot('calendar');
-
-/**
- * The calendar's query keys, under the user root. The home's agenda reads the same
- * `events` key, so one invalidation reloads both; a case's events sit under it too.
- */
-export const calendarKeys = {
-  all,
-  events: (userId: string | null) => [...all(userId), 'events'],
-  caseEvents: (userId: string | null, caseId: string) => [...all(userId), 'events', 'case', caseId],
-  cases: (userId: string | null) => [...all(userId), 'cases'],
-  clients: (userId: string | null) => [...all(userId), 'clients'],
-};
 
 /** `calendarApiProvider`: one reader per scope over its client. */
 export const calendarApiProvider = perScope(
@@ -40,37 +25,7 @@ export async function _emptyIfNoAccess<T>(request: Promise<T[]>): Promise<T[]> {
   }
 }
 
-const watchers = perScope((_client: QueryClient) => new Set<string>());
-
-/**
- * Reloads `target` whenever `source` moves from one loaded value to a newer one. It compares
- * the time the value was stored, not its identity: the query cache hands back the very same
- * list when a reload brings equal data. A first load, a failure and a removal do nothing.
- */
-export function refreshWhenChanged(queryClient: QueryClient, source: QueryKey, target: QueryKey): void {
-  const sourceHash = hashKey(source);
-  const id = `${sourceHash}→${hashKey(target)}`;
-  const seen = watchers(queryClient);
-  if (seen.has(id)) return;
-  seen.add(id);
-  const now = queryClient.getQueryState(source);
-  let last = now && now.data !== undefined ? now.dataUpdatedAt : 0;
-  queryClient.getQueryCache().subscribe((event) => {
-    if (event.query.queryHash !== sourceHash) return;
-    if (event.type === 'removed') {
-      last = 0;
-      return;
-    }
-    const state = event.query.state;
-    if (event.type !== 'updated' || state.data === undefined || state.dataUpdatedAt === last) return;
-    const had = last !== 0;
-    last = state.dataUpdatedAt;
-    if (had) void queryClient.invalidateQueries({ queryKey: target, exact: true });
-  });
-}
-
 type ApiServices = Pick<Services, 'apiClient'>;
-type ListServices = Pick<Services, 'apiClient' | 'queryClient'>;
 
 /** `calendarEventsProvider`: the user's events, oldest first; empty without a user, with no request. */
 export function calendarEventsProvider(services: ApiServices, userId: string | null) {
@@ -83,28 +38,22 @@ export function calendarEventsProvider(services: ApiServices, userId: string | n
 }
 
 /** `calendarCasesProvider`: the cases the form links to; reloads when the clients feature's case list changes. */
-export function calendarCasesProvider(services: ListServices, userId: string | null) {
+export function calendarCasesProvider(services: ApiServices, userId: string | null) {
   return userQuery(services, {
     queryKey: calendarKeys.cases(userId),
     userId,
     signedOut: [] as Case[],
-    fetch: () => {
-      refreshWhenChanged(services.queryClient, clientsKeys.cases(userId), calendarKeys.cases(userId));
-      return _emptyIfNoAccess(calendarApiProvider(services).cases());
-    },
+    fetch: () => _emptyIfNoAccess(calendarApiProvider(services).cases()),
   });
 }
 
 /** `calendarClientsProvider`: the clients the form links to; reloads when the clients feature's list changes. */
-export function calendarClientsProvider(services: ListServices, userId: string | null) {
+export function calendarClientsProvider(services: ApiServices, userId: string | null) {
   return userQuery(services, {
     queryKey: calendarKeys.clients(userId),
     userId,
     signedOut: [] as Client[],
-    fetch: () => {
-      refreshWhenChanged(services.queryClient, clientsKeys.clients(userId), calendarKeys.clients(userId));
-      return _emptyIfNoAccess(calendarApiProvider(services).clients());
-    },
+    fetch: () => _emptyIfNoAccess(calendarApiProvider(services).clients()),
   });
 }
 
@@ -113,9 +62,9 @@ export function useCalendarEvents() {
 }
 
 export function useCalendarCases() {
-  return useQuery(calendarCasesProvider(useServices(), useCurrentUserId()));
+  return useServerQuery(calendarCasesProvider(useServices(), useCurrentUserId()));
 }
 
 export function useCalendarClients() {
-  return useQuery(calendarClientsProvider(useServices(), useCurrentUserId()));
+  return useServerQuery(calendarClientsProvider(useServices(), useCurrentUserId()));
 }

@@ -1,3 +1,3 @@
-// `calendarTodayProvider` is the home's day key: it moves one second after Tehran midnight
+// `calendarTodayProvider` is the scope's day key: it moves one second after Tehran midnight
 // and on a resume that finds a later day, for the calendar and the dashboards alike.
-export { todayKeyProvider as calendarTodayProvider, useTodayKey as useCalendarToday } from '../home';
+export { useTodayKey as useCalendarToday } from '../../core/day_tick';

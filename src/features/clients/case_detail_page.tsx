@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
 import { HmSection, HmTap } from '../../core/analytics/hm_tags';
 import { useServices } from '../../core/app_scope';
@@ -22,12 +22,13 @@ import { errorText } from '../../data/api/api_error';
 import { openNotes } from '../notes';
 import type { CaseBranch, CaseItem } from './case_item';
 import { caseProvider, clientsApiProvider, clientsKeys } from './clients_api';
-import { openCaseDocs, openCaseEvents, openCaseForm } from './case_routes';
+import { openCaseDocs, openCaseEvents, openCaseForm } from './case_openers';
 import { CLIENTS_TEXTS as T } from './clients_texts';
 import { branchItems, branchTitle, isNotFound, stageLine, summaryItems, type DetailItem } from './detail_logic';
 import { foreignKeys, invalidateKeys } from './refresh_keys';
 import { CaseStageBar, DetailField, DetailGrid } from './widgets/client_widgets';
 import css from './detail_pages.module.css';
+import { useServerQuery } from '../../core/user_query';
 
 export const DetailGlyphs = {
   edit: AppIcons.edit,
@@ -79,7 +80,7 @@ export function CaseDetailPage({ caseId }: { caseId: string }): ReactElement {
   const nav = route.nav;
   const queryClient = useQueryClient();
   const userId = useCurrentUserId();
-  const q = useQuery(caseProvider(services, userId, caseId));
+  const q = useServerQuery(caseProvider(services, userId, caseId));
   const { run, mounted } = useAction();
   const item = q.data ?? null;
   const notFound = isNotFound(q);

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState, type ReactElement } from 'react';
 import { useServices } from '../../core/app_scope';
 import { useNav } from '../../core/nav';
@@ -24,6 +24,7 @@ import { DOC_LIMIT_MB, docIcon, docSubtitle, docsFab, openableDocUrl } from './c
 import { caseDocsProvider, clientsApiProvider, clientsKeys } from './clients_api';
 import { CLIENTS_TEXTS as T, DOC_CATEGORIES } from './clients_texts';
 import css from './detail_pages.module.css';
+import { useServerQuery } from '../../core/user_query';
 
 const Glyphs = {
   upload: AppIcons.upload,
@@ -69,7 +70,7 @@ export function CaseDocsPage({ item }: { item: CaseItem }): ReactElement {
   const userId = useCurrentUserId();
   const shown = useMounted();
   const caseId = item.id;
-  const docs = useQuery(caseDocsProvider(services, userId, caseId));
+  const docs = useServerQuery(caseDocsProvider(services, userId, caseId));
   const [progress, setProgress] = useState<number | null>(null);
   // Set at once, so a second tap before the redraw starts nothing.
   const busy = useRef(false);

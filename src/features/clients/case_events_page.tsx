@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { Fragment, useState, type ReactElement } from 'react';
 import { useServices } from '../../core/app_scope';
 import { useNav } from '../../core/nav';
@@ -16,7 +16,7 @@ import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { ApiError, errorText } from '../../data/api/api_error';
 import { calendarApiProvider, calendarKeys, EventCard, openEventForm, type CalendarEvent } from '../calendar';
 // The calendar's today is the home's day tick.
-import { useTodayKey } from '../home';
+import { useTodayKey } from '../../core/day_tick';
 import { _caseEventsProvider } from './case_events_data';
 import {
   _dayLabel,
@@ -31,6 +31,7 @@ import type { CaseItem } from './case_item';
 import { CLIENTS_TEXTS as T } from './clients_texts';
 import { foreignKeys, invalidateKeys } from './refresh_keys';
 import css from './detail_pages.module.css';
+import { useServerQuery } from '../../core/user_query';
 
 function DayHeader({ dateKey, todayKey }: { dateKey: string; todayKey: string }): ReactElement {
   const label = _dayLabel(dateKey, todayKey);
@@ -54,7 +55,7 @@ export function CaseEventsPage({ item }: { item: CaseItem }): ReactElement {
   const shown = useMounted();
   const todayKey = useTodayKey();
   const caseId = item.id;
-  const events = useQuery(_caseEventsProvider(services, userId, caseId));
+  const events = useServerQuery(_caseEventsProvider(services, userId, caseId));
   const [chosen, setChosen] = useState<EventsTab | null>(null);
 
   const reload = () =>

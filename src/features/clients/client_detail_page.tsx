@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
 import { HmSection, HmTap } from '../../core/analytics/hm_tags';
 import { useServices } from '../../core/app_scope';
@@ -18,18 +18,19 @@ import { showDsConfirm, showDsToast } from '../../core/ui/overlays';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { errorText } from '../../data/api/api_error';
 import type { Client } from '../../data/models';
-import { HomeListCard } from '../home';
+import { DsListCard } from '../../core/ui/ds_list';
 import { DetailGlyphs, gridOf } from './case_detail_page';
 import type { CaseItem } from './case_item';
 import { clientTitle } from './client_lines';
 import { clientCasesProvider, clientProvider, clientsApiProvider, clientsKeys } from './clients_api';
-import { openCaseForm } from './case_routes';
-import { openCaseDetail, openClientForm } from './clients_routes';
+import { openCaseForm } from './case_openers';
+import { openCaseDetail, openClientForm } from './clients_openers';
 import { CLIENTS_TEXTS as T } from './clients_texts';
 import { deleteClientMessage, isNotFound, profileItems, telUrl } from './detail_logic';
 import { foreignKeys, invalidateKeys } from './refresh_keys';
 import { CaseRow, ClientAvatar, DetailGrid } from './widgets/client_widgets';
 import css from './detail_pages.module.css';
+import { useServerQuery } from '../../core/user_query';
 
 function Profile({ client }: { client: Client }): ReactElement {
   const { urlOpener, clipboard } = useServices();
@@ -91,8 +92,8 @@ export function ClientDetailPage({ clientId }: { clientId: string }): ReactEleme
   const nav = route.nav;
   const queryClient = useQueryClient();
   const userId = useCurrentUserId();
-  const q = useQuery(clientProvider(services, userId, clientId));
-  const cases = useQuery(clientCasesProvider(services, userId, clientId));
+  const q = useServerQuery(clientProvider(services, userId, clientId));
+  const cases = useServerQuery(clientCasesProvider(services, userId, clientId));
   const { run, mounted } = useAction();
   const client = q.data ?? null;
   const notFound = isNotFound(q);
@@ -186,13 +187,13 @@ export function ClientDetailPage({ clientId }: { clientId: string }): ReactEleme
             onAction={() => void newCase()}
           />
         </HmTap>
-        <HomeListCard>
+        <DsListCard>
           {cases.data.map((c, i) => (
             <HmTap key={c.id} id="case-row">
               <CaseRow item={c} first={i === 0} showClosedMark onTap={() => void openCase(c.id)} />
             </HmTap>
           ))}
-        </HomeListCard>
+        </DsListCard>
       </HmSection>
     );
   };

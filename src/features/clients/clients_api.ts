@@ -6,6 +6,7 @@ import { Case, CaseFiles, Client } from '../../data/models';
 import { hasClientMarker } from '../notes';
 import { CaseDoc, CaseItem, sortCases } from './case_item';
 import { clientsKeys } from './clients_keys';
+import { perScope } from '../../core/scoped';
 
 export { clientsKeys } from './clients_keys';
 
@@ -160,9 +161,7 @@ export class ClientsApi {
 type ApiServices = Pick<Services, 'apiClient'>;
 
 /** `clientsApiProvider`: one ClientsApi over the scope's client. */
-export function clientsApiProvider(services: ApiServices): ClientsApi {
-  return new ClientsApi(services.apiClient);
-}
+export const clientsApiProvider = perScope((services: ApiServices): ClientsApi => new ClientsApi(services.apiClient));
 
 export function clientListProvider(services: ApiServices, userId: string | null) {
   return userQuery(services, {

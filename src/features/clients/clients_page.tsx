@@ -20,12 +20,12 @@ import { DsPickRow, showDsSheet, showDsToast } from '../../core/ui/overlays';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { errorText } from '../../data/api/api_error';
 import type { Client } from '../../data/models';
-import { HomeListCard, HomeMoreRow, HomeSection } from '../home';
+import { DsListCard, DsMoreRow, DsSection } from '../../core/ui/ds_list';
 import type { CaseItem } from './case_item';
 import { clientSubline, clientTitle } from './client_lines';
 import { clientsKeys, useCaseList, useClientList } from './clients_api';
-import { openCaseForm } from './case_routes';
-import { openCaseDetail, openClientDetail, openClientForm } from './clients_routes';
+import { openCaseForm } from './case_openers';
+import { openCaseDetail, openClientDetail, openClientForm } from './clients_openers';
 import {
   blankKind,
   buildSearchIndex,
@@ -316,7 +316,7 @@ export function ClientsPage(): ReactElement {
       const rows = visibleClients(index, q, typeFilter);
       if (rows.length === 0) return <DsCard>{blank()}</DsCard>;
       return (
-        <HomeListCard>
+        <DsListCard>
           {rows.map((e, i) => (
             <HmTap key={e.row.id ?? i} id="client-row">
               <ClientRow
@@ -327,7 +327,7 @@ export function ClientsPage(): ReactElement {
               />
             </HmTap>
           ))}
-        </HomeListCard>
+        </DsListCard>
       );
     }
     const visible = visibleCases(index, q, caseFilter);
@@ -337,21 +337,21 @@ export function ClientsPage(): ReactElement {
     return (
       <>
         {s.open.length > 0 && (
-          <HomeSection title={T.open} count={s.open.length + s.moreCount}>
-            <HomeListCard>
+          <DsSection title={T.open} count={s.open.length + s.moreCount}>
+            <DsListCard>
               {s.open.map((c, i) => caseRow(c, i === 0, true))}
               {s.moreCount > 0 && (
                 <HmTap id="show-more">
-                  <HomeMoreRow label={T.moreOpen(toPersianDigits(s.moreCount))} onTap={() => setShowAllOpen(true)} />
+                  <DsMoreRow label={T.moreOpen(toPersianDigits(s.moreCount))} onTap={() => setShowAllOpen(true)} />
                 </HmTap>
               )}
-            </HomeListCard>
-          </HomeSection>
+            </DsListCard>
+          </DsSection>
         )}
         {s.open.length > 0 && s.closed.length > 0 && <div className={css.gap28} />}
         {s.closed.length > 0 && (
-          <HomeSection title={T.closed} count={s.closed.length}>
-            <HomeListCard>
+          <DsSection title={T.closed} count={s.closed.length}>
+            <DsListCard>
               {s.closedToggle && (
                 <ClosedToggle
                   count={s.closed.length}
@@ -360,8 +360,8 @@ export function ClientsPage(): ReactElement {
                 />
               )}
               {s.closedRowsShown && s.closed.map((c, i) => caseRow(c, !s.closedToggle && i === 0, false))}
-            </HomeListCard>
-          </HomeSection>
+            </DsListCard>
+          </DsSection>
         )}
       </>
     );

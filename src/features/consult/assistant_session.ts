@@ -18,6 +18,7 @@ import {
 } from './consult_transcript';
 import { PieceBuffer, type FrameScheduler } from './piece_buffer';
 import { ScreenMounts } from './screen_mounts';
+import { SnapshotStore } from '../../core/snapshot_store';
 
 /** Tokens one visit may use. */
 export const TOKEN_CAP = 200_000;
@@ -64,7 +65,7 @@ export function findRoomByWord(rooms: readonly AiRoom[], word: string): AiRoom |
 }
 
 export class AssistantSession {
-  private snap: AssistSnapshot = {
+  private readonly store = new SnapshotStore<AssistSnapshot>({
     items: [],
     restoring: true,
     running: false,
@@ -72,8 +73,7 @@ export class AssistantSession {
     bridging: null,
     input: '',
     scrollTick: 0,
-  };
-  private readonly listeners = new Set<() => void>();
+  });
   private historyChatId: string | null = null;
   private runCancel: AbortController | null = null;
   private restore: Promise<void> | null = null;
@@ -88,12 +88,12 @@ export class AssistantSession {
     this.attachments = clientAttachments(args.messages);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  readonly subscribe = this.store.subscribe;
+  readonly getSnapshot = this.store.getSnapshot;
 
-  getSnapshot = (): AssistSnapshot => this.snap;
+  private get snap(): AssistSnapshot {
+    return this.store.getSnapshot();
+  }
 
   get isOpen(): boolean {
     return this.open;
@@ -109,8 +109,7 @@ export class AssistantSession {
 
   private set(patch: Partial<AssistSnapshot>): void {
     if (!this.open) return;
-    this.snap = { ...this.snap, ...patch };
-    this.listeners.forEach((l) => l());
+    this.store.set({ ...this.snap, ...patch });
   }
 
   private scroll(): Partial<AssistSnapshot> {
@@ -256,6 +255,6 @@ export class AssistantSession {
     this.open = false;
     this.runCancel?.abort();
     this.runCancel = null;
-    this.listeners.clear();
+    this.store.close();
   }
 }

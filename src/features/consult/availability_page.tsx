@@ -18,7 +18,7 @@ import { tapProps } from '../../core/ui/ds_press';
 import { DsLoadError, DsSkeleton } from '../../core/ui/ds_states';
 import { useAction } from '../../core/use_action';
 import { refreshIfFailed } from '../../core/provider_retry';
-import { useTodayKey } from '../home';
+import { useTodayKey } from '../../core/day_tick';
 import { consultKeys, myAvailabilityProvider, reserveApiProvider, useMyAvailability } from './consult_providers';
 import { DayTimesPage } from './day_times_page';
 import { dayRows, rowDate, rowTimes, weeklyMeta, withDay, type DayRowInfo } from './day_rows';

@@ -25,6 +25,7 @@ import {
   ratingPromptShown,
   tickActions,
 } from './session_rules';
+import { SnapshotStore } from '../../core/snapshot_store';
 
 export const POLL_MS = 6_000;
 export const TICK_MS = 1_000;
@@ -85,8 +86,7 @@ export function chatLink(reserveId: string): string {
 }
 
 export class ChatSession {
-  private snap: ChatSnapshot;
-  private readonly listeners = new Set<() => void>();
+  private readonly store: SnapshotStore<ChatSnapshot>;
   private open = false;
   private timer: ReturnType<typeof setInterval> | null = null;
   private clockNow: number;
@@ -108,26 +108,29 @@ export class ChatSession {
     private readonly args: ChatSessionArgs,
   ) {
     this.clockNow = deps.clock.now();
-    this.snap = this.derive({
-      messages: null,
-      loadError: null,
-      input: '',
-      sending: false,
-      uploadProgress: null,
-      guardMessage: null,
-      extensionMinutes: 0,
-      scrollTick: 0,
-    });
+    this.store = new SnapshotStore<ChatSnapshot>(
+      this.derive({
+        messages: null,
+        loadError: null,
+        input: '',
+        sending: false,
+        uploadProgress: null,
+        guardMessage: null,
+        extensionMinutes: 0,
+        scrollTick: 0,
+      }),
+    );
   }
 
   // ---- store ----
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  // The store is built in the constructor, after the fields.
+  readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
+  readonly getSnapshot = (): ChatSnapshot => this.store.getSnapshot();
 
-  getSnapshot = (): ChatSnapshot => this.snap;
+  private get snap(): ChatSnapshot {
+    return this.store.getSnapshot();
+  }
 
   private derive(s: Omit<ChatSnapshot, 'session' | 'ratingPrompt'>): ChatSnapshot {
     const session = SessionClock.of(this.args.item.startsAt, this.clockNow, s.extensionMinutes);
@@ -140,8 +143,7 @@ export class ChatSession {
 
   private set(patch: Partial<Omit<ChatSnapshot, 'session' | 'ratingPrompt'>>): void {
     if (!this.open) return;
-    this.snap = this.derive({ ...this.snap, ...patch });
-    this.listeners.forEach((l) => l());
+    this.store.set(this.derive({ ...this.snap, ...patch }));
   }
 
   private get reader() {

@@ -45,7 +45,7 @@ describe('config', () => {
     const [req] = await rec.to('/ai/message/gpt');
     expect(req.body).not.toHaveProperty('modelId');
     expect((req.body as { systemPrompt: string }).systemPrompt.startsWith(DEFAULT_CONSULT_PROMPT)).toBe(true);
-  }, 20_000);
+  });
 
   test('an ApiError gives the default, cached: the settings are not asked again', async () => {
     fakeDb.failNext('GET', '/Setting', 500);

@@ -66,7 +66,7 @@ describe('the assistant page', () => {
     act(() => fake.calls[0].stream.end());
     fireEvent.click(await screen.findByRole('button', { name: T.insert }));
     await expect(result).resolves.toBe('بند اول\n• دوم');
-  }, 30_000);
+  });
 
   test('a late failure replaces the partial text; the question stays', async () => {
     const { fake } = await openAssistant();
@@ -80,7 +80,7 @@ describe('the assistant page', () => {
     expect(screen.queryByText('نیمی از پاسخ')).not.toBeInTheDocument();
     expect(screen.getByText('پرسش من')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: T.insert })).not.toBeInTheDocument();
-  }, 30_000);
+  });
 
   test('an answer without text keeps its header only', async () => {
     const { fake } = await openAssistant();
@@ -92,7 +92,7 @@ describe('the assistant page', () => {
     // Icons are private-use glyphs of the icon font.
     expect(answer.textContent!.replace(/[\uE000-\uF8FF]/g, '')).toBe(T.answerCaption);
     expect(within(answer).queryAllByRole('button')).toHaveLength(0);
-  }, 30_000);
+  });
 
   test('at the cap the composer gives way to the cap bar', async () => {
     const { fake } = await openAssistant();
@@ -108,7 +108,7 @@ describe('the assistant page', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'کوتاه‌تر' }));
     await settle();
     expect(fake.calls).toHaveLength(1);
-  }, 30_000);
+  });
 
   test('leaving with the back button aborts the running answer and returns nothing', async () => {
     const { fake, nav, result } = await openAssistant();
@@ -117,12 +117,12 @@ describe('the assistant page', () => {
     await act(async () => void (await nav.handleBack()));
     await expect(result).resolves.toBeNull();
     await waitFor(() => expect(fake.calls[0].stream.aborted).toBe(true));
-  }, 30_000);
+  });
 
   test('a failed restore shows the empty state', async () => {
     await openAssistant({ restoreError: new ApiError('x') });
     expect(await screen.findByText(T.suggestionsHeading)).toBeInTheDocument();
-  }, 30_000);
+  });
 
   test('a room action with no room holding its word: the toast, and the button works again', async () => {
     const img = { kind: 'image' as const, url: 'https://f/a.jpg', name: null };
@@ -131,7 +131,7 @@ describe('the assistant page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'ساخت شکواییه' }));
     expect(await screen.findByText('اتاق تخصصی مرتبط پیدا نشد.')).toBeInTheDocument();
     await waitFor(() => expect(screen.getByRole('button', { name: 'ساخت شکواییه' })).toBeEnabled());
-  }, 30_000);
+  });
 
   test('"ساخت لایحه" opens the assistant chat in the room of that word; back from it, the chat list is refreshed', async () => {
     const { nav, services } = await openAssistant(
@@ -151,5 +151,5 @@ describe('the assistant page', () => {
       expect(invalidate).toHaveBeenCalledWith({ queryKey: conversationsProvider(services, SEED.lawyer.id).queryKey }),
     );
     expect(nav.top.name).toBe('ConsultAssistantPage');
-  }, 30_000);
+  });
 });

@@ -233,7 +233,7 @@ describe('the assistant and the summary from the chat', () => {
     await waitFor(() => expect(input().value).toContain('پاسخ کوتاه'));
     expect(input().value).not.toContain('**');
     expect((await rec.all()).filter((r) => r.method === 'POST' && r.path === '/Message')).toHaveLength(0);
-  }, 40_000);
+  });
 
   test('the client has no assistant button; its ended chat offers the summary with the client’s own labels', async () => {
     const { server } = await open(S.endedYesterday, 'user');
@@ -249,5 +249,5 @@ describe('the assistant and the summary from the chat', () => {
       '\nموکل: سلام، وقت بخیر. درباره‌ی قرارداد اجاره سؤال دارم.\nمریم احمدی: سلام، در خدمتم. قرارداد را بفرستید.\n',
     );
     expect(prompt).not.toContain('وکیل: سلام');
-  }, 40_000);
+  });
 });

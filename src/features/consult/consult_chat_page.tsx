@@ -1,6 +1,6 @@
 // The timed chat of one booked consultation, the same page for both sides. The session
 // (chat_session.ts) does the work; this page draws it and wires the scope's services in.
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { HmSection, HmTap } from '../../core/analytics/hm_tags';
 import { useServices } from '../../core/app_scope';
@@ -16,6 +16,7 @@ import { UploadRing, uploadPercentFa } from '../../core/widgets/upload_ring';
 import type { LocalFile } from '../../platform/pickers';
 import { notificationsApiProvider } from '../notifications';
 import { openConsultAssistant, openConsultSummary } from './chat_openers';
+import type { ChatMsg } from './chat_markers';
 import { ChatSession, POLL_MS } from './chat_session';
 import { ChatTexts as T } from './chat_texts';
 import type { ConsultQuote } from './consult_api';
@@ -26,6 +27,7 @@ import { ConsultChatIcons as I } from './widgets/chat_icons';
 import { ChatThread } from './widgets/chat_thread';
 import { ConsultHint } from './widgets/consult_parts';
 import css from './consult_chat_page.module.css';
+import { userQuery, useServerQuery } from '../../core/user_query';
 
 export interface ConsultChatPageProps {
   /** The booking's "Chat" record. */
@@ -84,20 +86,25 @@ export function ConsultChatPage({ chatId, item, isLawyer }: ConsultChatPageProps
   );
 
   // The client's offer shows the price held now; loading it early lets it be at hand.
-  useQuery({ ...consultQuoteProvider(services, item.lawyerId), enabled: !isLawyer });
+  useServerQuery(consultQuoteProvider(services, item.lawyerId), !isLawyer);
 
   // The poll: its interval is the query's; each answer goes to the session's merge.
-  const poll = useQuery({
-    queryKey: [...consultKeys.all(userId), 'chat', chatId, 'latest'],
-    queryFn: () => session.latest(),
-    enabled: snap.messages !== null,
-    refetchInterval: POLL_MS,
-    refetchIntervalInBackground: false,
-    refetchOnWindowFocus: 'always',
-    structuralSharing: false,
-    gcTime: 0,
-    retry: false,
-  });
+  const poll = useServerQuery(
+    {
+      ...userQuery(services, {
+        queryKey: [...consultKeys.all(userId), 'chat', chatId, 'latest'],
+        userId,
+        signedOut: [] as readonly ChatMsg[],
+        fetch: () => session.latest(),
+        refetchInterval: POLL_MS,
+        dropWhenUnwatched: true,
+      }),
+      // Every answer goes to the merge, an equal one too; a failed poll waits for the next.
+      structuralSharing: false,
+      retry: false,
+    },
+    snap.messages !== null,
+  );
   useEffect(() => {
     if (poll.data) void session.merge(poll.data);
   }, [poll.data, poll.dataUpdatedAt, session]);

@@ -19,7 +19,7 @@ import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { useAction } from '../../core/use_action';
 import { errorText } from '../../data/api/api_error';
 import { openGatewayPage } from '../../platform/url_opener';
-import { useTodayKey } from '../home';
+import { useTodayKey } from '../../core/day_tick';
 import { rialToToman } from './consult_api';
 import { CONSULT_TABS, ConsultTab, bucket, bucketSizes, countsSubtitle } from './consult_buckets';
 import {

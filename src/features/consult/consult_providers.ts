@@ -1,9 +1,9 @@
 // The consultation feature's API objects, role flag and fetched values, under one key factory.
-import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { type QueryClient } from '@tanstack/react-query';
 import { useServices, type Services } from '../../core/app_scope';
 import { perScope } from '../../core/scoped';
-import { userQuery, useUserQuery } from '../../core/user_query';
-import { dashReservesKey } from '../home';
+import { userQuery, useUserQuery, publicQuery, useServerQuery } from '../../core/user_query';
+import { homeKeys } from '../home';
 import { profileKeys } from '../profile';
 import { ConsultApi, ZERO_QUOTE, type ConsultQuote, type ConsultWallet, type WithdrawRow } from './consult_api';
 import { consultKeys } from './consult_queries';
@@ -61,10 +61,9 @@ export function consultWalletProvider(services: ApiServices, userId: string | nu
 
 /** `consultQuoteProvider`: none for an empty key (nothing sent); a failed quote reads as zeros. */
 export function consultQuoteProvider(services: ApiServices, lawyerUserId: string) {
-  return queryOptions<ConsultQuote | null>({
+  return publicQuery<ConsultQuote | null>({
     queryKey: consultKeys.quote(lawyerUserId),
-    gcTime: Infinity,
-    queryFn: async () => {
+    fetch: async () => {
       if (lawyerUserId === '') return null;
       try {
         return await consultApiProvider(services).quote(lawyerUserId);
@@ -77,10 +76,9 @@ export function consultQuoteProvider(services: ApiServices, lawyerUserId: string
 
 /** `slotsProvider`: the lawyer's bookable slots. */
 export function slotsProvider(services: ApiServices, lawyerUserId: string) {
-  return queryOptions<Slot[]>({
+  return publicQuery<Slot[]>({
     queryKey: consultKeys.slots(lawyerUserId),
-    gcTime: Infinity,
-    queryFn: () => reserveApiProvider(services).slots(lawyerUserId),
+    fetch: () => reserveApiProvider(services).slots(lawyerUserId),
   });
 }
 
@@ -97,18 +95,18 @@ export function useConsultWallet() {
 }
 
 export function useConsultQuote(lawyerUserId: string) {
-  return useQuery(consultQuoteProvider(useServices(), lawyerUserId));
+  return useServerQuery(consultQuoteProvider(useServices(), lawyerUserId));
 }
 
 export function useSlots(lawyerUserId: string) {
-  return useQuery(slotsProvider(useServices(), lawyerUserId));
+  return useServerQuery(slotsProvider(useServices(), lawyerUserId));
 }
 
 /** After a booking changed: the lists here and the dashboards' copy of them. */
 export function invalidateReserves(client: QueryClient, userId: string | null): Promise<void> {
   return Promise.all([
     client.invalidateQueries({ queryKey: consultKeys.reserves(userId) }),
-    client.invalidateQueries({ queryKey: dashReservesKey(userId) }),
+    client.invalidateQueries({ queryKey: homeKeys.reserves(userId) }),
   ]).then(() => undefined);
 }
 

@@ -1,9 +1,8 @@
 // What the dashboards watch of consultations: the keys, the role flag, the person's bookings
 // and the unpaid booking, apart from the other providers so they carry none of the other clients.
-import { useQuery } from '@tanstack/react-query';
 import { useServices, type Services } from '../../core/app_scope';
 import { useCurrentUserId, useSession, type SessionState } from '../../core/session';
-import { featureKeyRoot, userQuery, useUserQuery } from '../../core/user_query';
+import { featureKeyRoot, userQuery, useUserQuery, useServerQuery } from '../../core/user_query';
 import { AccountRole } from '../../data/api/auth_api';
 import { readMyReserves, type ConsultItem } from './my_reserves';
 import { readPendingConsult, type PendingConsult } from './pending_consult';
@@ -63,7 +62,7 @@ export function pendingConsultProvider(services: ApiServices, userId: string | n
 
 export function useMyReserves() {
   const isLawyer = useIsLawyer();
-  return useQuery(myReservesProvider(useServices(), useCurrentUserId(), isLawyer));
+  return useServerQuery(myReservesProvider(useServices(), useCurrentUserId(), isLawyer));
 }
 
 export function usePendingConsult() {

@@ -38,7 +38,7 @@ describe('the summary sheet', () => {
     expect(await screen.findByText(T.summaryNote)).toBeInTheDocument();
     expect(screen.getByText(T.summaryDone)).toBeInTheDocument();
     expect(document.querySelector('[data-sheet-snap]')).toHaveStyle({ height: '70%', maxHeight: '95%' });
-  }, 30_000);
+  });
 
   test('a failure offers a retry that starts again', async () => {
     const fake = fakeAssistApi();
@@ -50,7 +50,7 @@ describe('the summary sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: T.summaryRetry }));
     expect(await screen.findByText(T.summaryWaiting)).toBeInTheDocument();
     await waitFor(() => expect(fake.calls).toHaveLength(2));
-  }, 30_000);
+  });
 
   test('closing the sheet aborts the request', async () => {
     const fake = fakeAssistApi();
@@ -59,7 +59,7 @@ describe('the summary sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: T.close }));
     await closed;
     await waitFor(() => expect(fake.calls[0].stream.aborted).toBe(true));
-  }, 30_000);
+  });
 
   test('two openings for one consultation share one history chat', async () => {
     const chats = () =>
@@ -73,12 +73,12 @@ describe('the summary sheet', () => {
     }
     expect(chats()).toHaveLength(1);
     expect(chats()[0].title).toBe('دستیار مشاوره #c-sum');
-  }, 60_000);
+  });
 
   test('a failed answer request from the stand-in shows the failure sentence', async () => {
     fakeDb.failNext('POST', '/ai/message/gpt', 500);
     await openSheet();
     expect(await screen.findByText(T.summaryErrorTitle, {}, { timeout: 20_000 })).toBeInTheDocument();
     expect(screen.getByText(T.summaryFailed)).toBeInTheDocument();
-  }, 30_000);
+  });
 });

@@ -1,9 +1,9 @@
 // The directory's providers: public data of lawyers, the same for every account, kept for
 // the scope's life under the feature's public keys.
-import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useServices, type Services } from '../../core/app_scope';
 import { perScope } from '../../core/scoped';
 import { LawyersApi, type ExpertiseMap, type LawyerProfile } from './lawyers_api';
+import { publicQuery, useServerQuery } from '../../core/user_query';
 
 type ApiServices = Pick<Services, 'apiClient'>;
 
@@ -23,52 +23,48 @@ export const lawyersApiProvider = perScope((s: ApiServices) => new LawyersApi(s.
 
 /** `lawyersProvider`: the public lawyers. */
 export function lawyersProvider(services: ApiServices) {
-  return queryOptions<LawyerProfile[]>({
+  return publicQuery<LawyerProfile[]>({
     queryKey: lawyerKeys.list(),
-    gcTime: Infinity,
-    queryFn: () => lawyersApiProvider(services).list(),
+    fetch: () => lawyersApiProvider(services).list(),
   });
 }
 
 /** `lawyerProvider`: one public lawyer by profile id. */
 export function lawyerProvider(services: ApiServices, profileId: string) {
-  return queryOptions<LawyerProfile>({
+  return publicQuery<LawyerProfile>({
     queryKey: lawyerKeys.lawyer(profileId),
-    gcTime: Infinity,
-    queryFn: () => lawyersApiProvider(services).show(profileId),
+    fetch: () => lawyersApiProvider(services).show(profileId),
   });
 }
 
 /** `lawyerExpertiseMapProvider`: every lawyer's areas by profile id. */
 export function lawyerExpertiseMapProvider(services: ApiServices) {
-  return queryOptions<ExpertiseMap>({
+  return publicQuery<ExpertiseMap>({
     queryKey: lawyerKeys.expertiseMap(),
-    gcTime: Infinity,
-    queryFn: () => lawyersApiProvider(services).expertiseMap(),
+    fetch: () => lawyersApiProvider(services).expertiseMap(),
   });
 }
 
 /** `lawyerStatsProvider`: the lawyer's completed consultations; 0 on failure, and for no account without asking. */
 export function lawyerStatsProvider(services: ApiServices, lawyerUserId: string) {
-  return queryOptions<number>({
+  return publicQuery<number>({
     queryKey: lawyerKeys.stats(lawyerUserId),
-    gcTime: Infinity,
-    queryFn: async () => (lawyerUserId === '' ? 0 : lawyersApiProvider(services).completedCount(lawyerUserId)),
+    fetch: async () => (lawyerUserId === '' ? 0 : lawyersApiProvider(services).completedCount(lawyerUserId)),
   });
 }
 
 export function useLawyers() {
-  return useQuery(lawyersProvider(useServices()));
+  return useServerQuery(lawyersProvider(useServices()));
 }
 
 export function useLawyer(profileId: string) {
-  return useQuery(lawyerProvider(useServices(), profileId));
+  return useServerQuery(lawyerProvider(useServices(), profileId));
 }
 
 export function useLawyerExpertiseMap() {
-  return useQuery(lawyerExpertiseMapProvider(useServices()));
+  return useServerQuery(lawyerExpertiseMapProvider(useServices()));
 }
 
 export function useLawyerStats(lawyerUserId: string) {
-  return useQuery(lawyerStatsProvider(useServices(), lawyerUserId));
+  return useServerQuery(lawyerStatsProvider(useServices(), lawyerUserId));
 }

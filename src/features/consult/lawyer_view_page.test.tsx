@@ -84,7 +84,7 @@ describe('the page', () => {
     fireEvent.click(screen.getByRole('button', { name: T.pickTime }));
     await waitFor(() => expect(nav.top.name).toBe(Routes.ReservePage));
     // A walk through every part of the page: on a busy machine it outgrows the default time.
-  }, 15_000);
+  });
 
   test('a lawyer without an account: no booking, price "—", a plain line; no count is asked', async () => {
     await open(DIRECTORY_SEED.noAccount.id);

@@ -1,6 +1,5 @@
 // The lawyer directory: search, province and expertise filters over the list fetched once,
 // one card per public lawyer; a card opens the lawyer's profile.
-import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState, type ReactElement } from 'react';
 import { HmSection, HmTap } from '../../core/analytics/hm_tags';
 import { useServices } from '../../core/app_scope';
@@ -35,6 +34,7 @@ import { lawyerExpertiseMapProvider, lawyerKeys, useLawyerExpertiseMap, useLawye
 import { LawyerProfile } from './lawyers_api';
 import { ConsultAvatar, ConsultTag } from './widgets/consult_parts';
 import css from './lawyers_page.module.css';
+import { useServerQuery } from '../../core/user_query';
 
 const ICONS = {
   verified: phLight(0xe40c), // shield-check
@@ -100,7 +100,7 @@ export function LawyersPage(): ReactElement {
   const nav = useNav();
   const lawyers = useLawyers();
   const map = useLawyerExpertiseMap();
-  const provinces = useQuery(provincesProvider(services));
+  const provinces = useServerQuery(provincesProvider(services));
   const [filters, setFilters] = useState<LawyerFilters>(NO_FILTERS);
 
   const refreshSide = () => {

@@ -20,15 +20,7 @@ import {
 } from './reserve_plan';
 
 export type { ConsultItem } from './my_reserves';
-export {
-  _endOfSlot,
-  _hhmm,
-  _normTime,
-  emptyAvailability,
-  planAvailability,
-  timePool,
-  type WeeklyMap,
-} from './reserve_plan';
+export { _hhmm, emptyAvailability, planAvailability, type WeeklyMap } from './reserve_plan';
 
 /** One reservable time as offered to a client. */
 export interface Slot {

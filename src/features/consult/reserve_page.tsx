@@ -19,7 +19,8 @@ import { showDsToast } from '../../core/ui/overlays';
 import { useAction } from '../../core/use_action';
 import { ApiError, errorText } from '../../data/api/api_error';
 import { openGatewayPage } from '../../platform/url_opener';
-import { dashReservesKey, useTodayKey } from '../home';
+import { useTodayKey } from '../../core/day_tick';
+import { homeKeys } from '../home';
 import { rialToToman, type ConsultQuote } from './consult_api';
 import { openLawyersPage } from './consult_openers';
 import { consultApiProvider, consultKeys, useConsultQuote, useSlots } from './consult_providers';
@@ -233,7 +234,7 @@ export function ReservePage({ lawyer }: { lawyer: LawyerProfile }): ReactElement
         const qc = services.queryClient;
         void qc.invalidateQueries({ queryKey: consultKeys.slots(lawyerUserId) });
         void qc.invalidateQueries({ queryKey: consultKeys.reserves(userId) });
-        void qc.invalidateQueries({ queryKey: dashReservesKey(userId) });
+        void qc.invalidateQueries({ queryKey: homeKeys.reserves(userId) });
         void qc.invalidateQueries({ queryKey: consultKeys.pending(userId) });
         if (pay.mounted.current) void route.pop();
       },

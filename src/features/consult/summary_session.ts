@@ -10,6 +10,7 @@ import type { ConsultAssistantApi } from './consult_assistant_api';
 import { buildTranscript } from './consult_transcript';
 import { PieceBuffer, type FrameScheduler } from './piece_buffer';
 import { ScreenMounts } from './screen_mounts';
+import { SnapshotStore } from '../../core/snapshot_store';
 
 export interface SummarySnapshot {
   /** The report so far, in Markdown. */
@@ -33,8 +34,7 @@ export interface SummaryArgs {
 }
 
 export class SummarySession {
-  private snap: SummarySnapshot = { summary: '', error: null, busy: true };
-  private readonly listeners = new Set<() => void>();
+  private readonly store = new SnapshotStore<SummarySnapshot>({ summary: '', error: null, busy: true });
   private cancel: AbortController | null = null;
   private open = true;
   private started = false;
@@ -44,17 +44,16 @@ export class SummarySession {
     readonly args: SummaryArgs,
   ) {}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  readonly subscribe = this.store.subscribe;
+  readonly getSnapshot = this.store.getSnapshot;
 
-  getSnapshot = (): SummarySnapshot => this.snap;
+  private get snap(): SummarySnapshot {
+    return this.store.getSnapshot();
+  }
 
   private set(patch: Partial<SummarySnapshot>): void {
     if (!this.open) return;
-    this.snap = { ...this.snap, ...patch };
-    this.listeners.forEach((l) => l());
+    this.store.set({ ...this.snap, ...patch });
   }
 
   /** The first report, once however often the sheet mounts. */
@@ -113,6 +112,6 @@ export class SummarySession {
     this.open = false;
     this.cancel?.abort();
     this.cancel = null;
-    this.listeners.clear();
+    this.store.close();
   }
 }

@@ -8,7 +8,7 @@ import { AppIcons } from '../../core/theme/app_icons';
 import { DsIcons } from '../../core/theme/icons';
 import { DsPill } from '../../core/ui/ds_marks';
 import type { Note } from '../../data/models';
-import { HomeAddRow, HomeMoreRow } from './home_list';
+import { DsAddRow, DsMoreRow } from '../../core/ui/ds_list';
 import {
   _daysTo,
   _eventStatus,
@@ -248,22 +248,22 @@ export function AgendaSquare(p: AgendaSquareProps): ReactElement {
     foot =
       p.eventCount <= 3 ? (
         <HmTap id="events-add">
-          <HomeAddRow label={T.eventsAdd} onTap={p.onAddEvent} />
+          <DsAddRow label={T.eventsAdd} onTap={p.onAddEvent} />
         </HmTap>
       ) : (
         <HmTap id="events-more">
-          <HomeMoreRow label={`${fa(p.eventCount - 3)}${T.eventsMore}`} onTap={p.onAllEvents} />
+          <DsMoreRow label={`${fa(p.eventCount - 3)}${T.eventsMore}`} onTap={p.onAllEvents} />
         </HmTap>
       );
   } else if (!shownCalendar) {
     foot =
       open.length <= 3 ? (
         <HmTap id="notes-add">
-          <HomeAddRow label={T.notesAdd} onTap={p.onOpenNotes} />
+          <DsAddRow label={T.notesAdd} onTap={p.onOpenNotes} />
         </HmTap>
       ) : (
         <HmTap id="notes-more">
-          <HomeMoreRow label={`${fa(open.length - 3)}${T.notesMore}`} onTap={p.onOpenNotes} />
+          <DsMoreRow label={`${fa(open.length - 3)}${T.notesMore}`} onTap={p.onOpenNotes} />
         </HmTap>
       );
   }

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { beforeAll, describe, expect, test, vi } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { withoutUserChats } from '../../../test/fake-server/ai_history';
 import { withoutConsultSeed } from '../../../test/fake-server/consult';
 import { SEED } from '../../../test/fake-server/db';
@@ -9,11 +9,11 @@ import { renderPage } from '../../../test/render_page';
 import { makeTestServices } from '../../../test/scope';
 import { addDaysJalali, jalaliFromDate, jalaliToDateTime, tehranDateTime } from '../../core/jalali';
 import { HomePage } from './home_page';
+import { AI_ASK_TEXTS as ASK } from '../ai';
 import { HOME_TEXTS as T } from './home_texts';
 
 // The dashboard is a chunk of its own; compiled once here, its lazy load is quick in every test.
 // Several page renders and server round trips each: room for a busy machine.
-vi.setConfig({ testTimeout: 20_000 });
 beforeAll(() => import('./client_home'), 30_000);
 
 const NOW = tehranDateTime(2024, 6, 10, 10, 29).epochMs;
@@ -130,8 +130,10 @@ describe('a user who never booked', () => {
   test('a suggestion fills the box without opening the chat', async () => {
     withoutConsultSeed(fakeDb);
     const r = await renderPage(<HomePage />, { as: 'user' });
-    fireEvent.click(await screen.findByText(T.suggestionsUser[0]));
-    expect(screen.getByRole<HTMLTextAreaElement>('textbox', { name: T.askHintPlain }).value).toBe(T.suggestionsUser[0]);
+    fireEvent.click(await screen.findByText(ASK.suggestionsUser[0]));
+    expect(screen.getByRole<HTMLTextAreaElement>('textbox', { name: ASK.askHintPlain }).value).toBe(
+      ASK.suggestionsUser[0],
+    );
     expect(r.nav.routes.length).toBe(1);
   });
 });

@@ -17,7 +17,7 @@ import { DsCard } from '../../core/ui/ds_card';
 import { DsDateBox, DsPill, DsTile } from '../../core/ui/ds_marks';
 import { DsRow, DsStepRow } from '../../core/ui/ds_row';
 import { DsLoadError } from '../../core/ui/ds_states';
-import { openChat } from '../ai/start_index';
+import { AskBox, aiKeys, openChat } from '../ai/start_index';
 import { openConsultChat } from '../consult/chat_index';
 import {
   consultKeys,
@@ -29,11 +29,10 @@ import {
 import { timeAgoFa } from '../notifications/start_index';
 import { shellTabProvider } from '../shell';
 import { AlertStrip } from './alert_strip';
-import { AskBox } from './ask_box';
-import { useTodayKey } from './dash_data';
+import { useTodayKey } from '../../core/day_tick';
 import { clockMinutesProvider, useDashSettings, useSpotlightLawyers } from './dash_providers';
 import type { DashLawyer } from './dashboard_api';
-import { HomeAddRow, HomeListCard, HomeMoreRow, HomeSection } from './home_list';
+import { DsAddRow, DsListCard, DsMoreRow, DsSection } from '../../core/ui/ds_list';
 import {
   _split,
   _statusLabel,
@@ -46,7 +45,7 @@ import {
   priceTextOf,
   tomorrowKeyOf,
 } from './home_logic';
-import { conversationsKey, openLawyers, openLawyerView, useHomeConversations, type HomeChat } from './home_openers';
+import { openLawyers, openLawyerView, useHomeConversations, type HomeChat } from './home_openers';
 import {
   HomeErrorCard,
   HomeInitial,
@@ -177,13 +176,8 @@ function Consults({
   const rows = list.slice(0, 3);
   const tomorrow = tomorrowKeyOf(todayKey);
   return (
-    <HomeSection
-      title={upMode ? T.upcomingTitle : T.pastTitle}
-      linkLabel={T.all}
-      onLink={onAll}
-      linkTapId="consults-all"
-    >
-      <HomeListCard>
+    <DsSection title={upMode ? T.upcomingTitle : T.pastTitle} linkLabel={T.all} onLink={onAll} linkTapId="consults-all">
+      <DsListCard>
         {rows.map((c, i) => {
           const soon = upMode && (c.dateKey === todayKey || (tomorrow !== '' && c.dateKey === tomorrow));
           const { day, month, parsed } = dayParts(c.dateKey);
@@ -222,29 +216,29 @@ function Consults({
         )}
         {list.length > 3 ? (
           <HmTap id="consults-more">
-            <HomeMoreRow label={`${fa(list.length - 3)} ${upMode ? T.moreUpcoming : T.moreOther}`} onTap={onAll} />
+            <DsMoreRow label={`${fa(list.length - 3)} ${upMode ? T.moreUpcoming : T.moreOther}`} onTap={onAll} />
           </HmTap>
         ) : (
           <HmTap id="consults-reserve">
-            <HomeAddRow label={T.reserveNew} onTap={onReserve} first={rows.length === 0} />
+            <DsAddRow label={T.reserveNew} onTap={onReserve} first={rows.length === 0} />
           </HmTap>
         )}
-      </HomeListCard>
-    </HomeSection>
+      </DsListCard>
+    </DsSection>
   );
 }
 
 function LawyersSection({ children }: { children: ReactNode }): ReactElement {
   const nav = useNav();
   return (
-    <HomeSection
+    <DsSection
       title={T.lawyersTitle}
       linkLabel={T.allLawyers}
       onLink={() => void openLawyers(nav)}
       linkTapId="lawyers-all"
     >
       {children}
-    </HomeSection>
+    </DsSection>
   );
 }
 
@@ -264,7 +258,7 @@ function SpotList({
       {loading ? (
         <HomeSkeletonCard lines={3} />
       ) : (
-        <HomeListCard>
+        <DsListCard>
           {lawyers.slice(0, 3).map((l, i) => (
             <HmTap key={l.id} id="lawyer-item">
               <DsRow
@@ -287,7 +281,7 @@ function SpotList({
               </span>
             </div>
           )}
-        </HomeListCard>
+        </DsListCard>
       )}
     </LawyersSection>
   );
@@ -370,7 +364,7 @@ function Steps({
   const done = steps.filter((s) => s.done).length;
   const current = steps.findIndex((s) => !s.done);
   return (
-    <HomeSection title={T.stepsTitle} countText={`${done === 0 ? T.zero : fa(done)}${T.ofSteps}${fa(steps.length)}`}>
+    <DsSection title={T.stepsTitle} countText={`${done === 0 ? T.zero : fa(done)}${T.ofSteps}${fa(steps.length)}`}>
       <DsCard padding="4px 16px">
         {steps.map((s, i) => (
           <HmTap key={s.tapId} id={s.tapId}>
@@ -386,7 +380,7 @@ function Steps({
           </HmTap>
         ))}
       </DsCard>
-    </HomeSection>
+    </DsSection>
   );
 }
 
@@ -415,7 +409,7 @@ function RecentChats({
     );
   else
     body = (
-      <HomeListCard>
+      <DsListCard>
         {chats.length === 0 ? (
           <div className={css.emptyLine}>
             <DsIcon glyph={AppIcons.assistant} size={20} color="hint" />
@@ -440,15 +434,15 @@ function RecentChats({
         )}
         {chats.length > 3 && (
           <HmTap id="recent-ai-more">
-            <HomeMoreRow label={`${fa(chats.length - 3)}${T.chatsMore}`} onTap={onAll} />
+            <DsMoreRow label={`${fa(chats.length - 3)}${T.chatsMore}`} onTap={onAll} />
           </HmTap>
         )}
-      </HomeListCard>
+      </DsListCard>
     );
   return (
-    <HomeSection title={T.recentTitle} linkLabel={T.all} onLink={onAll} linkTapId="recent-ai-all">
+    <DsSection title={T.recentTitle} linkLabel={T.all} onLink={onAll} linkTapId="recent-ai-all">
       {body}
-    </HomeSection>
+    </DsSection>
   );
 }
 
@@ -479,7 +473,7 @@ export function ClientHome(): ReactElement {
   const goChat = (id: string) =>
     void push(
       () => openChat(nav, { chatId: id }),
-      () => void queryClient.invalidateQueries({ queryKey: conversationsKey(userId) }),
+      () => void queryClient.invalidateQueries({ queryKey: aiKeys.conversations(userId) }),
     );
   const goAssistant = () => shellTabProvider(services).go(2);
   const goTools = () => shellTabProvider(services).go(3);
@@ -539,7 +533,7 @@ export function ClientHome(): ReactElement {
         true,
         <SpotCards lawyers={lawyers} loading={spotlight.loading} priceText={priceText} onOpen={openLawyer} />,
       ]);
-    sections.push(['tools', true, <HomeSection title={T.quickAccess}>{grid}</HomeSection>]);
+    sections.push(['tools', true, <DsSection title={T.quickAccess}>{grid}</DsSection>]);
   } else {
     if (bookingsFailed) {
       sections.push(
@@ -588,7 +582,7 @@ export function ClientHome(): ReactElement {
         chats={chats}
         loading={chatsLoading}
         failed={chatsFailed && chats.length === 0}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: conversationsKey(userId) })}
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: aiKeys.conversations(userId) })}
         onAll={goAssistant}
         onOpenChat={goChat}
       />,

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { SEED } from '../../../test/fake-server/db';
 import { fakeDb } from '../../../test/fake-server/node';
 import { makeTestServices, recordRequests, signInAs } from '../../../test/scope';
-import { jalaliFromDate, tehranDateTime } from '../../core/jalali';
+import { jalaliFromDate } from '../../core/jalali';
 import { AccountRole } from '../../data/api/auth_api';
-import { FakeAppPlatform } from '../../platform/app_platform';
-import { DayTick, dashNotesProvider, dashReservesProvider, myProfileProvider, secondsToNextDay } from './dash_data';
+import { dashNotesProvider, dashReservesProvider, myProfileProvider } from './dash_data';
 import { withoutConsultSeed } from '../../../test/fake-server/consult';
 
 // These tests count rows from empty consultation tables.
@@ -138,49 +137,5 @@ describe('dashReservesProvider', () => {
     ]);
     const rows = await s.queryClient.fetchQuery(dashReservesProvider(s, user, AccountRole.user));
     expect(rows.map((r) => r.name)).toEqual(['وکیل', 'مریم احمدی']);
-  });
-});
-
-describe('todayKeyProvider', () => {
-  afterEach(() => vi.useRealTimers());
-
-  test.each([
-    [{ hour: 23, minute: 59, second: 30 }, 31],
-    [{ hour: 0, minute: 0, second: 0 }, 86_401],
-  ])('from %o the next day starts in %i s', (t, s) => {
-    expect(secondsToNextDay(t)).toBe(s);
-  });
-
-  test('moves one second after Tehran midnight, and on a resume that finds a later day', () => {
-    vi.useFakeTimers();
-    vi.setSystemTime(tehranDateTime(2024, 6, 10, 23, 59).epochMs + 30_000);
-    const platform = new FakeAppPlatform();
-    const tick = new DayTick(platform);
-    const seen: string[] = [];
-    const off = tick.subscribe((k) => seen.push(k));
-    const today = tick.key;
-    vi.advanceTimersByTime(30_000);
-    expect(tick.key).toBe(today);
-    vi.advanceTimersByTime(1_000);
-    expect(tick.key).not.toBe(today);
-    expect(seen).toEqual([tick.key]);
-
-    // A resume on the same day changes nothing.
-    platform.emit('resumed');
-    expect(seen.length).toBe(1);
-    off();
-  });
-
-  test('a resume on a later day moves the key', () => {
-    vi.useFakeTimers();
-    vi.setSystemTime(tehranDateTime(2024, 6, 10, 12, 0).epochMs);
-    const platform = new FakeAppPlatform();
-    const tick = new DayTick(platform);
-    const seen: string[] = [];
-    tick.subscribe((k) => seen.push(k));
-    // The clock jumps without timers running (the device slept).
-    vi.setSystemTime(tehranDateTime(2024, 6, 11, 8, 0).epochMs);
-    platform.emit('resumed');
-    expect(seen).toEqual([jalaliFromDate(tehranDateTime(2024, 6, 11, 8, 0).epochMs).key]);
   });
 });

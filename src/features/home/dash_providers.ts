@@ -1,27 +1,23 @@
 // The dashboards' further providers: events, clients and cases of the signed-in user, the public
 // lawyers and settings, the spotlight choice, the note ticks and the minute of the Tehran day.
-import { queryOptions, useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { useServices, type Services } from '../../core/app_scope';
 import { tehranMinutes } from '../../core/jalali';
 import { perScope } from '../../core/scoped';
 import { useCurrentUserId } from '../../core/session';
-import { userQuery } from '../../core/user_query';
-import type { Case, Client, Note, Profile, Setting } from '../../data/models';
-import { calendarEventsProvider, calendarKeys, refreshWhenChanged } from '../calendar/start_index';
-import { clientsKeys } from '../clients/start_index';
-import { homeKeys, useMyProfile } from './dash_data';
+import { userQuery, publicQuery, useServerQuery } from '../../core/user_query';
+import type { Case, Client, Profile, Setting } from '../../data/models';
+import { calendarEventsProvider } from '../calendar/start_index';
+import { useMyProfile } from './dash_data';
+import { homeKeys } from './home_keys';
 import { DashboardApi, pickSpotlightLawyers, spotlightModeOf, type DashLawyer } from './dashboard_api';
 
 type ApiServices = Pick<Services, 'apiClient'>;
 
 /** `dashboardApiProvider`: one reader per scope over its client. */
 export const dashboardApiProvider = perScope((services: ApiServices) => new DashboardApi(services.apiClient));
-
-/** The calendar's events key: the home's agenda and the calendar tab read one list. */
-export const dashEventsKey = (userId: string | null): QueryKey => calendarKeys.events(userId);
 
 /** Public data the same for every account: kept outside the user root. */
 const PUBLIC = 'home-public';
@@ -57,19 +53,17 @@ export function dashCasesProvider(services: ApiServices, userId: string | null) 
 
 /** `dashLawyersProvider`: the public lawyers, read anonymously. */
 export function dashLawyersProvider(services: ApiServices) {
-  return queryOptions<DashLawyer[]>({
+  return publicQuery<DashLawyer[]>({
     queryKey: homePublicKeys.lawyers(),
-    gcTime: Infinity,
-    queryFn: () => dashboardApiProvider(services).lawyers(),
+    fetch: () => dashboardApiProvider(services).lawyers(),
   });
 }
 
 /** `dashSettingsProvider`: the server's settings row, read anonymously. */
 export function dashSettingsProvider(services: ApiServices) {
-  return queryOptions<Setting | null>({
+  return publicQuery<Setting | null>({
     queryKey: homePublicKeys.settings(),
-    gcTime: Infinity,
-    queryFn: () => dashboardApiProvider(services).settings(),
+    fetch: () => dashboardApiProvider(services).settings(),
   });
 }
 
@@ -79,35 +73,23 @@ export function clockMinutesProvider(services: Pick<Services, 'clock'>): () => n
 }
 
 export function useDashEvents() {
-  return useQuery(dashEventsProvider(useServices(), useCurrentUserId()));
+  return useServerQuery(dashEventsProvider(useServices(), useCurrentUserId()));
 }
 
 export function useDashClients() {
-  const services = useServices();
-  const userId = useCurrentUserId();
-  useEffect(
-    () => refreshWhenChanged(services.queryClient, clientsKeys.clients(userId), homeKeys.clients(userId)),
-    [services, userId],
-  );
-  return useQuery(dashClientsProvider(services, userId));
+  return useServerQuery(dashClientsProvider(useServices(), useCurrentUserId()));
 }
 
 export function useDashCases() {
-  const services = useServices();
-  const userId = useCurrentUserId();
-  useEffect(
-    () => refreshWhenChanged(services.queryClient, clientsKeys.cases(userId), homeKeys.cases(userId)),
-    [services, userId],
-  );
-  return useQuery(dashCasesProvider(services, userId));
+  return useServerQuery(dashCasesProvider(useServices(), useCurrentUserId()));
 }
 
 export function useDashLawyers() {
-  return useQuery(dashLawyersProvider(useServices()));
+  return useServerQuery(dashLawyersProvider(useServices()));
 }
 
 export function useDashSettings() {
-  return useQuery(dashSettingsProvider(useServices()));
+  return useServerQuery(dashSettingsProvider(useServices()));
 }
 
 /** The spotlight from its three reads: lawyers must load; a failed settings or profile read counts as none. */
@@ -187,9 +169,4 @@ export const noteTicksProvider = perScope(
 export function useNoteTicks(): { ticks: NoteTicks; map: NoteTicksMap } {
   const ticks = noteTicksProvider(useServices());
   return { ticks, map: useStore(ticks.store) };
-}
-
-/** Open notes once ticks apply: not ticked done. */
-export function openNotesOf(notes: readonly Note[] | undefined, map: NoteTicksMap): Note[] {
-  return (notes ?? []).filter((n) => map.get(n.id ?? '') !== true);
 }

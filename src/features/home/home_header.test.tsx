@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeAll, describe, expect, test, vi } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { SEED } from '../../../test/fake-server/db';
 import { fakeDb } from '../../../test/fake-server/node';
 import { renderPage } from '../../../test/render_page';
@@ -13,7 +13,6 @@ import { HOME_TEXTS as T } from './home_texts';
 
 // The dashboard is a chunk of its own; compiled once here, its lazy load is quick in every test.
 // Several page renders and server round trips each: room for a busy machine.
-vi.setConfig({ testTimeout: 20_000 });
 beforeAll(() => import('./lawyer_home'), 30_000);
 
 const at = (h: number, m: number) =>

@@ -1,10 +1,10 @@
 // The pages the dashboards open, through their features' indexes.
-import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { useServices } from '../../core/app_scope';
 import { useCurrentUserId } from '../../core/session';
 import type { NavController } from '../../core/nav';
-import { aiKeys, conversationsProvider, type AiConversation } from '../ai/start_index';
+import { conversationsProvider, type AiConversation } from '../ai/start_index';
 import { openAvailabilityPage, openLawyerViewPage, openLawyersPage } from '../consult/start_index';
+import { useServerQuery } from '../../core/user_query';
 
 /** The lawyers directory. */
 export const openLawyers = (nav: NavController): Promise<unknown> => openLawyersPage(nav);
@@ -19,10 +19,7 @@ export const openAvailability = (nav: NavController): Promise<unknown> => openAv
 /** One assistant chat as the dashboards list it. */
 export type HomeChat = Pick<AiConversation, 'id' | 'title' | 'roomTitle' | 'updatedAt'>;
 
-/** The assistant's conversation list key, invalidated when a chat screen closes. */
-export const conversationsKey = (userId: string | null): QueryKey => aiKeys.conversations(userId);
-
 /** The assistant's conversations as the dashboards watch them. */
 export function useHomeConversations() {
-  return useQuery(conversationsProvider(useServices(), useCurrentUserId()));
+  return useServerQuery(conversationsProvider(useServices(), useCurrentUserId()));
 }

@@ -1,4 +1,4 @@
-// The small parts the dashboards are built from, beside the list parts of home_list.tsx.
+// The small parts the dashboards are built from, beside the core's list parts (core/ui/ds_list.tsx).
 import type { ReactElement } from 'react';
 import { HmTap } from '../../core/analytics/hm_tags';
 import type { NavController } from '../../core/nav';

@@ -6,9 +6,10 @@ import { refreshIfFailed } from '../../core/provider_retry';
 import { consultKeys } from '../consult';
 import { notificationsKeys } from '../notifications';
 import { authStatusProvider } from '../profile';
-import { homeKeys } from './dash_data';
-import { dashEventsKey, dashSettingsProvider, homePublicKeys } from './dash_providers';
-import { conversationsKey } from './home_openers';
+import { homeKeys } from './home_keys';
+import { aiKeys } from '../ai/start_index';
+import { calendarKeys } from '../calendar/start_index';
+import { dashSettingsProvider, homePublicKeys } from './dash_providers';
 
 /** Starts the reloads of the header and of the role's dashboard; waits for none of them. */
 export function refreshHome(services: Services, userId: string | null, asUser: boolean): void {
@@ -16,7 +17,7 @@ export function refreshHome(services: Services, userId: string | null, asUser: b
   const invalidate = (queryKey: QueryKey) => void q.invalidateQueries({ queryKey, exact: true });
   invalidate(homeKeys.profile(userId));
   invalidate(notificationsKeys.inbox(userId));
-  invalidate(conversationsKey(userId));
+  invalidate(aiKeys.conversations(userId));
   if (asUser) {
     void q.invalidateQueries({ queryKey: homeKeys.reserves(userId) });
     void q.invalidateQueries({ queryKey: consultKeys.reserves(userId) });
@@ -24,7 +25,7 @@ export function refreshHome(services: Services, userId: string | null, asUser: b
     invalidate(consultKeys.pending(userId));
     void refreshIfFailed(q, dashSettingsProvider(services));
   } else {
-    invalidate(dashEventsKey(userId));
+    invalidate(calendarKeys.events(userId));
     invalidate(homeKeys.notes(userId));
     invalidate(homeKeys.cases(userId));
     invalidate(homeKeys.clients(userId));

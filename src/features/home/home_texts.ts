@@ -1,4 +1,4 @@
-// Every Persian text of the home: the dashboards, their shared parts and the quick ask box.
+// Every Persian text of the home: the dashboards and their shared parts.
 const Z = '\u200c';
 
 export const HOME_TEXTS = {
@@ -39,28 +39,6 @@ export const HOME_TEXTS = {
   unpaidGo: 'ادامه',
   toman: ' تومان',
   lawyerOf: ' | وکیل ',
-
-  // ask box
-  askTitleLawyer: `چه کاری برای پرونده${Z}هایتان انجام دهم؟`,
-  askTitleUser: `سؤال حقوقی${Z}تان را بپرسید؛ ساده و بی${Z}واسطه جواب می${Z}گیرید`,
-  askHintHero: 'از دستیار بپرسید یا کاری بخواهید؛ مثلاً «لایحهٔ دفاعیه برای جلسهٔ امروز بنویس»',
-  askHintPlain: 'پرسش حقوقی خود را بنویسید…',
-  live: 'دستیار هوشمند روونا',
-  continueLast: 'ادامهٔ آخرین گفتگو',
-  attach: 'پیوست فایل',
-  send: 'ارسال',
-  defaultRoom: 'مشاورهٔ تخصصی',
-  roomChip: (label: string) => `اتاق: ${label}، تغییر اتاق`,
-  suggestionsLawyer: [
-    'مهلت واخواهی از رأی غیابی چقدر است؟',
-    'اظهارنامهٔ مطالبهٔ وجه بنویس',
-    'شرایط تعدیل قرارداد اجاره چیست؟',
-  ],
-  suggestionsUser: [
-    `موجر ودیعه${Z}ام را پس نمی${Z}دهد، چه کار کنم؟`,
-    `مهریه${Z}ام را چطور و از کجا بگیرم؟`,
-    'چک برگشتی دارم، از کجا شروع کنم؟',
-  ],
 
   // lawyer dashboard
   askTitleNamed: (first: string) => `${first}، امروز روی چه چیزی کار کنیم؟`,

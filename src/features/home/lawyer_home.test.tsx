@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
-import { beforeAll, describe, expect, test, vi } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { withoutConsultSeed } from '../../../test/fake-server/consult';
 import { SEED } from '../../../test/fake-server/db';
 import { HOME_SEED } from '../../../test/fake-server/home';
@@ -13,7 +13,6 @@ import { HOME_TEXTS as T } from './home_texts';
 
 // The dashboard is a chunk of its own; compiled once here, its lazy load is quick in every test.
 // Several page renders and server round trips each: room for a busy machine.
-vi.setConfig({ testTimeout: 20_000 });
 beforeAll(() => import('./lawyer_home'), 30_000);
 
 const lawyerRow = () => fakeDb.userById(SEED.lawyer.id)!;

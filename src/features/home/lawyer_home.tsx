@@ -1,6 +1,6 @@
 // The lawyer's dashboard: the alert strip, the ask box, the quick tiles and either the four
 // onboarding steps or, step by step, the squares that replace them.
-import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { HmSection } from '../../core/analytics/hm_tags';
 import { useServices } from '../../core/app_scope';
@@ -9,8 +9,8 @@ import { toPersianDigits } from '../../core/persian_text';
 import { refreshIfFailed } from '../../core/provider_retry';
 import { useCurrentUserId } from '../../core/session';
 import { useMounted } from '../../core/use_mounted';
-import { openChat } from '../ai/start_index';
-import { openEventForm } from '../calendar/start_index';
+import { AskBox, aiKeys, openChat } from '../ai/start_index';
+import { calendarKeys, openEventForm } from '../calendar/start_index';
 import { clientsKeys, openCaseDetail, openClientForm } from '../clients/start_index';
 import { myReservesProvider, openConsultPage } from '../consult/start_index';
 import { isOpenNote, notesKeys, openNotes, setNoteDone } from '../notes/start_index';
@@ -18,19 +18,13 @@ import { authStatusProvider, openProfile, openVerification } from '../profile/st
 import { shellTabProvider } from '../shell';
 import { AgendaSquare } from './agenda_square';
 import { AlertStrip, useSettledVerification } from './alert_strip';
-import { AskBox } from './ask_box';
-import { homeKeys, myProfileProvider, useDashNotes, useMyProfile, useTodayKey } from './dash_data';
-import {
-  clockMinutesProvider,
-  dashEventsKey,
-  useDashCases,
-  useDashClients,
-  useDashEvents,
-  useNoteTicks,
-} from './dash_providers';
+import { useTodayKey } from '../../core/day_tick';
+import { myProfileProvider, useDashNotes, useMyProfile } from './dash_data';
+import { homeKeys } from './home_keys';
+import { clockMinutesProvider, useDashCases, useDashClients, useDashEvents, useNoteTicks } from './dash_providers';
 import { HomeErrorCard, HomeSkeletonCard, openTools } from './home_parts';
 import { firstWord, stepTag, upcomingEvents, type HomeEvent } from './home_logic';
-import { conversationsKey, openAvailability, useHomeConversations } from './home_openers';
+import { openAvailability, useHomeConversations } from './home_openers';
 import { HOME_TEXTS as T } from './home_texts';
 import {
   CasesSquare,
@@ -43,6 +37,7 @@ import {
 } from './lawyer_squares';
 import type { HomeStep } from './square_kit';
 import css from './dashboards.module.css';
+import { useServerQuery } from '../../core/user_query';
 
 const STEP_SECTIONS = ['step-ask', 'step-case', 'step-event', 'step-verify'];
 
@@ -64,7 +59,7 @@ export function LawyerHome(): ReactElement {
   const chats = useHomeConversations();
   const status = useSettledVerification();
   const verified = status === 'verified';
-  const reserves = useQuery({ ...myReservesProvider(services, userId, true), enabled: verified });
+  const reserves = useServerQuery(myReservesProvider(services, userId, true), verified);
   const { ticks, map: tickMap } = useNoteTicks();
   const nowMinutes = clockMinutesProvider(services)();
 
@@ -88,7 +83,7 @@ export function LawyerHome(): ReactElement {
           clientsKeys.cases(userId),
         ),
     );
-  const afterEventSaved = () => invalidate(dashEventsKey(userId), homeKeys.events(userId));
+  const afterEventSaved = () => invalidate(calendarKeys.events(userId), homeKeys.events(userId));
   const addEvent = () => void push(() => openEventForm(nav, {}), afterEventSaved);
   const openEvent = (e: HomeEvent) => {
     const event = events.data?.find((x) => x.id === e.id);
@@ -102,7 +97,7 @@ export function LawyerHome(): ReactElement {
   const openOneChat = (id: string) =>
     void push(
       () => openChat(nav, { chatId: id }),
-      () => invalidate(conversationsKey(userId)),
+      () => invalidate(aiKeys.conversations(userId)),
     );
   const verify = () => void openVerification(nav);
 
@@ -189,13 +184,13 @@ export function LawyerHome(): ReactElement {
 
   const retry = () => {
     for (const q of [
-      { queryKey: dashEventsKey(userId) },
+      { queryKey: calendarKeys.events(userId) },
       { queryKey: homeKeys.cases(userId) },
       { queryKey: homeKeys.clients(userId) },
       { queryKey: homeKeys.notes(userId) },
       myProfileProvider(services, userId),
       authStatusProvider(services, userId),
-      { queryKey: conversationsKey(userId) },
+      { queryKey: aiKeys.conversations(userId) },
     ])
       void refreshIfFailed(queryClient, q);
   };

@@ -13,7 +13,7 @@ import type { Case } from '../../data/models';
 import { CaseItem } from '../clients/start_index';
 import type { ConsultItem } from '../consult/start_index';
 import { timeAgoFa } from '../notifications/start_index';
-import { HomeAddRow, HomeMoreRow } from './home_list';
+import { DsAddRow, DsMoreRow } from '../../core/ui/ds_list';
 import {
   caseSubline,
   chatsThisWeek,
@@ -96,11 +96,11 @@ export function ChatsSquare({
       {body}
       {n > 3 ? (
         <HmTap id="chats-more">
-          <HomeMoreRow label={`${fa(n - 3)}${T.chatsMore}`} onTap={onAll} />
+          <DsMoreRow label={`${fa(n - 3)}${T.chatsMore}`} onTap={onAll} />
         </HmTap>
       ) : (
         <HmTap id="chats-add">
-          <HomeAddRow label={T.chatsAdd} onTap={onNewChat} />
+          <DsAddRow label={T.chatsAdd} onTap={onNewChat} />
         </HmTap>
       )}
     </SqFrame>
@@ -203,11 +203,11 @@ export function CasesSquare(props: {
       {body}
       {pairs.length > 3 ? (
         <HmTap id="cases-more">
-          <HomeMoreRow label={`${fa(pairs.length - 3)}${T.casesMore}`} onTap={onAll} />
+          <DsMoreRow label={`${fa(pairs.length - 3)}${T.casesMore}`} onTap={onAll} />
         </HmTap>
       ) : (
         <HmTap id="cases-add">
-          <HomeAddRow label={T.casesAdd} onTap={onAddCase} />
+          <DsAddRow label={T.casesAdd} onTap={onAddCase} />
         </HmTap>
       )}
     </SqFrame>
@@ -328,11 +328,11 @@ export function ConsultsSquare({ items, onOpen }: { items: readonly ConsultItem[
       ))}
       {items.length > 3 ? (
         <HmTap id="consults-more">
-          <HomeMoreRow label={`${fa(items.length - 3)}${T.consultsMore}`} onTap={onOpen} />
+          <DsMoreRow label={`${fa(items.length - 3)}${T.consultsMore}`} onTap={onOpen} />
         </HmTap>
       ) : (
         <HmTap id="consults-page">
-          <HomeMoreRow label={T.consultsPage} onTap={onOpen} />
+          <DsMoreRow label={T.consultsPage} onTap={onOpen} />
         </HmTap>
       )}
     </SqFrame>

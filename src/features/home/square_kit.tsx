@@ -6,7 +6,7 @@ import { DsIcon } from '../../core/theme/ds_icon';
 import { DsIcons, type IconGlyph } from '../../core/theme/icons';
 import { DsButton, DsDot } from '../../core/ui/ds_button';
 import { DsPill } from '../../core/ui/ds_marks';
-import { HomeListCard } from './home_list';
+import { DsListCard } from '../../core/ui/ds_list';
 import { stepTapId } from './home_logic';
 import { HOME_TEXTS as T } from './home_texts';
 import css from './squares.module.css';
@@ -25,7 +25,7 @@ export interface HomeStep {
 export function SqFrame({ children, label }: { children?: ReactNode; label?: string }): ReactElement {
   return (
     <div role={label ? 'region' : undefined} aria-label={label}>
-      <HomeListCard>{children}</HomeListCard>
+      <DsListCard>{children}</DsListCard>
     </div>
   );
 }

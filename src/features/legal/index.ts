@@ -2,10 +2,7 @@ import { Routes, type NavController } from '../../core/nav';
 import { lazyPage, pageLoader, pushLazy } from '../../core/ui/lazy_page';
 import { DELETE_PAGE_TEXTS, PRIVACY_TEXTS } from './legal_texts';
 
-export { DELETE_PAGE_TEXTS, PRIVACY_TEXTS } from './legal_texts';
-export { DeleteAccountApi } from './delete_account_api';
-export { DeleteImpact } from './delete_impact';
-
+export { DELETE_PAGE_TEXTS } from './legal_texts';
 const privacyPage = lazyPage(
   pageLoader(() => import('./privacy_page'), 'PrivacyPage'),
   { title: PRIVACY_TEXTS.title },

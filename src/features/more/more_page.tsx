@@ -1,4 +1,4 @@
-import { useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { type QueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { useState, type ReactElement } from 'react';
 import { useServices } from '../../core/app_scope';
 import { HmSection, HmTap } from '../../core/analytics/hm_tags';
@@ -16,7 +16,8 @@ import { DsRow } from '../../core/ui/ds_row';
 import { showDsConfirm } from '../../core/ui/overlays';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { AccountRole } from '../../data/api/auth_api';
-import { homeKeys, useDashNotes, useDashReserves, useMyProfile, useTodayKey } from '../home';
+import { useTodayKey } from '../../core/day_tick';
+import { homeKeys, useDashNotes, useDashReserves, useMyProfile } from '../home';
 import { notificationsKeys, unreadCountProvider, useNotifications } from '../notifications';
 import { SectionPlaceholder } from '../placeholder';
 import { openProfile, openWallet, profileKeys, useWalletTx } from '../profile';
@@ -32,6 +33,7 @@ import {
 } from './more_figures';
 import { moreGroups, type MoreGroup, type MoreItem, type PageRoute } from './more_menu';
 import css from './more_page.module.css';
+import { useServerQuery } from '../../core/user_query';
 
 /** A provider's value, or none while it loads or after it failed. */
 function valueOf<T>(q: UseQueryResult<T>): T | undefined {
@@ -180,7 +182,7 @@ function SignOutRow({ onTap }: { onTap: () => void }): ReactElement {
 }
 
 function Version(): ReactElement | null {
-  const q = useQuery(appVersionProvider(useServices()));
+  const q = useServerQuery(appVersionProvider(useServices()));
   if (q.status !== 'success') return null;
   return <div className={css.version}>{T.versionPrefix + toPersianDigits(q.data)}</div>;
 }

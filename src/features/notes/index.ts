@@ -1,14 +1,4 @@
-export { isOpenNote, isSummaryNote } from './is_open_note';
-export { NoteItem, compareNotes } from './note_item';
+export { isOpenNote } from './is_open_note';
 export { hasClientMarker } from './note_marker';
-export { NOTES_TEXTS } from './notes_texts';
-export {
-  NotesApi,
-  noteListProvider,
-  notesApiProvider,
-  useNoteList,
-  type NoteCreate,
-  type NoteUpdate,
-} from './notes_api';
-export { notesKeys } from './notes_keys';
-export { openNotes, setNoteDone } from './notes_openers';
+export { noteListProvider, notesApiProvider } from './notes_api';
+export { openNotes } from './notes_openers';

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState, type ReactElement } from 'react';
 import { useServices } from '../../core/app_scope';
 import { useRoute, type NavController } from '../../core/nav';
@@ -31,6 +31,7 @@ import { notesApiProvider, notesKeys } from './notes_api';
 import { newNoteOrder } from './notes_list';
 import { NOTES_TEXTS as T } from './notes_texts';
 import css from './notes.module.css';
+import { useServerQuery } from '../../core/user_query';
 
 /**
  * Opens the sheet that writes a new note or edits `note`; with a case id the note belongs
@@ -68,8 +69,8 @@ function NoteEditor({ caseId, note }: { caseId: string | null; note: NoteItem | 
   const queryClient = useQueryClient();
   const userId = useCurrentUserId();
   const shown = useMounted();
-  const clients = useQuery(clientListProvider(services, userId));
-  const cases = useQuery(caseListProvider(services, userId));
+  const clients = useServerQuery(clientListProvider(services, userId));
+  const cases = useServerQuery(caseListProvider(services, userId));
   const [title, setTitle] = useState(note?.title ?? '');
   const [details, setDetails] = useState(note?.text ?? '');
   const [important, setImportant] = useState(note?.important ?? false);

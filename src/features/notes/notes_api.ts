@@ -1,11 +1,12 @@
 import type { Services } from '../../core/app_scope';
-import { userQuery, useUserQuery } from '../../core/user_query';
+import { userQuery } from '../../core/user_query';
 import type { ApiClient } from '../../data/api/api_client';
 import { Crud, ListQuery, SortDir } from '../../data/api/crud';
 import { Note } from '../../data/models';
 import { NoteItem } from './note_item';
 import { _encodeClient } from './note_marker';
 import { notesKeys } from './notes_keys';
+import { perScope } from '../../core/scoped';
 
 export { notesKeys } from './notes_keys';
 
@@ -95,9 +96,9 @@ export class NotesApi {
 }
 
 /** `notesApiProvider`: one NotesApi over the scope's client. */
-export function notesApiProvider(services: Pick<Services, 'apiClient'>): NotesApi {
-  return new NotesApi(services.apiClient);
-}
+export const notesApiProvider = perScope(
+  (services: Pick<Services, 'apiClient'>): NotesApi => new NotesApi(services.apiClient),
+);
 
 /** `noteListProvider`: the signed-in user's notes, unsorted; empty and silent signed out. */
 export function noteListProvider(services: Pick<Services, 'apiClient'>, userId: string | null) {
@@ -107,8 +108,4 @@ export function noteListProvider(services: Pick<Services, 'apiClient'>, userId: 
     signedOut: [] as NoteItem[],
     fetch: (_crud, id) => notesApiProvider(services).list(id),
   });
-}
-
-export function useNoteList() {
-  return useUserQuery(noteListProvider);
 }

@@ -68,8 +68,6 @@ export function noteCounts(scope: readonly NoteItem[]): NoteCounts {
   return { ongoing, done, all: scope.length, important };
 }
 
-export const countOf = (c: NoteCounts, f: NoteFilter): number => c[f];
-
 /** "<label> <count>" for a count above zero once loaded, else the label alone. */
 export function filterLabel(label: string, count: number | null): string {
   return count !== null && count > 0 ? `${label} ${toPersianDigits(count)}` : label;

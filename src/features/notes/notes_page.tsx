@@ -8,7 +8,7 @@ import {
   type DragEndEvent,
 } from '@dnd-kit/core';
 import { SortableContext, verticalListSortingStrategy } from '@dnd-kit/sortable';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import {
   useCallback,
   useEffect,
@@ -61,6 +61,7 @@ import {
 } from './notes_list';
 import { NOTES_TEXTS as T } from './notes_texts';
 import css from './notes.module.css';
+import { useServerQuery } from '../../core/user_query';
 
 /** A press of 250 ms starts a drag; moving first scrolls the page instead. */
 const PRESS = { delay: 250, tolerance: 8 };
@@ -150,8 +151,8 @@ export function NotesPage({ caseId = null, caseTitle = null }: NotesPageProps): 
   const queryClient = useQueryClient();
   const userId = useCurrentUserId();
   const shown = useMounted();
-  const notes = useQuery(noteListProvider(services, userId));
-  const cases = useQuery(caseListProvider(services, userId));
+  const notes = useServerQuery(noteListProvider(services, userId));
+  const cases = useServerQuery(caseListProvider(services, userId));
   const [filter, setFilter] = useState<NoteFilter>('ongoing');
   const [overrides, setOverrides] = useState<NoteOverrides>(NO_OVERRIDES);
   const { run } = useAction();

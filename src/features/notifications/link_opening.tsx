@@ -21,7 +21,6 @@ const push =
 
 /**
  * The opener of a link's page by its name; none for a page of one record without an id.
- * Features whose screens are not built yet answer their titled placeholder.
  */
 export function notificationPage(target: NotificationPageTarget): PageOpener | null {
   const id = target.id;

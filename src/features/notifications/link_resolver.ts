@@ -9,9 +9,6 @@ import { NotificationTexts } from './notifications_texts';
 export type NotificationPageName =
   'ticket' | 'support' | 'livechat' | 'case' | 'client' | 'notes' | 'consult' | 'wallet' | 'verification' | 'profile';
 
-/** The pages that mean nothing without the id of their record. */
-export const PAGES_WITH_ID: ReadonlySet<NotificationPageName> = new Set(['ticket', 'case', 'client']);
-
 export interface NotificationPageTarget {
   readonly kind: 'page';
   readonly name: NotificationPageName;

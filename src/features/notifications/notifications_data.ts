@@ -1,4 +1,3 @@
-import type { QueryKey } from '@tanstack/react-query';
 import type { Services } from '../../core/app_scope';
 import { featureKeyRoot, userQuery, useUserQuery } from '../../core/user_query';
 import { ListQuery, type Crud } from '../../data/api/crud';
@@ -43,11 +42,6 @@ export const AppNotification = {
   },
 };
 
-/** The inbox's query key for a user; the refresher and the shell's badge read the same one. */
-export function notificationsQueryKey(userId: string | null): QueryKey {
-  return notificationsKeys.inbox(userId);
-}
-
 /** How many of the newest notifications the inbox asks for. */
 export const INBOX_LIMIT = 100;
 
@@ -70,7 +64,7 @@ export async function listNotifications(crud: Crud): Promise<AppNotification[]> 
  */
 export function notificationsProvider(services: Pick<Services, 'apiClient'>, userId: string | null) {
   return userQuery(services, {
-    queryKey: notificationsQueryKey(userId),
+    queryKey: notificationsKeys.inbox(userId),
     userId,
     signedOut: [] as AppNotification[],
     fetch: listNotifications,
@@ -88,7 +82,7 @@ export function unreadCountProvider(inbox: readonly AppNotification[] | undefine
  */
 export function inboxPollProvider(services: Pick<Services, 'apiClient'>, userId: string | null) {
   return userQuery(services, {
-    queryKey: notificationsQueryKey(userId),
+    queryKey: notificationsKeys.inbox(userId),
     userId,
     signedOut: [] as AppNotification[],
     fetch: listNotifications,

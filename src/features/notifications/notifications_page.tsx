@@ -33,7 +33,7 @@ import {
 import { notificationLinkOpener, openNotificationLink } from './link_opening';
 import { notificationMeta } from './link_resolver';
 import { notificationsApiProvider } from './notifications_api';
-import { INBOX_LIMIT, notificationsQueryKey, useNotifications, type AppNotification } from './notifications_data';
+import { INBOX_LIMIT, notificationsKeys, useNotifications, type AppNotification } from './notifications_data';
 import { NotificationTexts as T } from './notifications_texts';
 import css from './notifications_page.module.css';
 
@@ -200,7 +200,7 @@ export function NotificationsPage(): ReactElement {
     [groups],
   );
   const failedWithoutList = inbox.isError && list === undefined;
-  const reload = () => client.invalidateQueries({ queryKey: notificationsQueryKey(userId) });
+  const reload = () => client.invalidateQueries({ queryKey: notificationsKeys.inbox(userId) });
 
   const shownRows = useRowsShown(visible.length, filter);
   const openRef = useRef<(item: AppNotification) => Promise<void>>(async () => {});

@@ -1,5 +1,5 @@
 // What the composition root needs of push at start, without the inbox's records and pages.
-export { LazyPushService, type PushServiceHandle } from './push_handle';
+export { LazyPushService } from './push_handle';
 export { usePendingPushLink } from './push_link_hook';
 
 /** The shell's inbox poll and unread count, a chunk the shell loads once its first screen is up. */

@@ -4,7 +4,7 @@ import { renderPage } from '../../../test/render_page';
 import { makeTestServices, recordRequests, storedSession, type TestServices } from '../../../test/scope';
 import { RavonaApp } from '../../app';
 import { shellTabProvider } from '../shell';
-import { notificationsQueryKey } from './notifications_data';
+import { notificationsKeys } from './notifications_data';
 
 /** Page routes above the root, by name, leaving ones excluded. */
 const routes = () =>
@@ -72,7 +72,7 @@ test('a message received in the foreground reloads the inbox and opens nothing',
   const services = await signedInApp();
   // Past the first load: a refresh asked for while it runs joins it instead of sending anew.
   await waitFor(() =>
-    expect(services.queryClient.getQueryState(notificationsQueryKey(SEED.lawyer.id))?.status).toBe('success'),
+    expect(services.queryClient.getQueryState(notificationsKeys.inbox(SEED.lawyer.id))?.status).toBe('success'),
   );
   const requests = recordRequests();
   act(() => services.pushMessaging.emitForeground({ link: '/support/view?id=9' }));

@@ -22,16 +22,13 @@ import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { useAppLock, useAppLockState } from '../auth';
 import { openDeleteAccount } from '../legal';
 import { openPassword, openPhoneChange, openProfileInfo } from './account_openers';
-import { openVerification } from './openers';
+import { openVerification } from './profile_openers';
 import { profileCompleteness } from './profile_api';
 import { profileKeys } from './profile_keys';
 import { useAuthStatus, useProfileInfo } from './profile_providers';
 import { HUB_TEXTS as T } from './profile_texts';
 import { verificationStatusLabel, verificationStatusOf, type VerificationStatus } from './verification_api';
 import css from './profile_page.module.css';
-
-/** Kept for the tests and pages that name the account-closing block. */
-export const CLOSE_ACCOUNT_TITLE = T.closeTitle;
 
 type Opener = () => void;
 

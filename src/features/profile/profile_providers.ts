@@ -1,9 +1,9 @@
 // What screens watch of the profile: the API of the scope, the four reference lists, the
 // signed-in user's profile and verification status.
-import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { type UseQueryResult } from '@tanstack/react-query';
 import { useServices, type Services } from '../../core/app_scope';
 import { perScope } from '../../core/scoped';
-import { userQuery, useUserQuery } from '../../core/user_query';
+import { userQuery, useUserQuery, publicQuery, useServerQuery } from '../../core/user_query';
 import { ProfileApi, type ProfileInfo, type RefItem } from './profile_api';
 import { profileKeys } from './profile_keys';
 
@@ -22,11 +22,10 @@ type RefList = 'provinces' | 'cities' | 'authorities' | 'expertises';
 
 function refProvider(list: RefList) {
   return (services: ApiServices) =>
-    queryOptions<RefItem[]>({
+    // Fetched once per scope; a page refreshes a failed one when it opens.
+    publicQuery<RefItem[]>({
       queryKey: profileKeys.ref(list),
-      // Fetched once per scope; a page refreshes a failed one when it opens.
-      gcTime: Infinity,
-      queryFn: () => profileApiProvider(services)[list](),
+      fetch: () => profileApiProvider(services)[list](),
     });
 }
 
@@ -37,7 +36,7 @@ export const expertisesProvider = refProvider('expertises');
 
 /** Watches one of the four reference lists. */
 export function useRefList(provider: typeof provincesProvider): UseQueryResult<RefItem[]> {
-  return useQuery(provider(useServices()));
+  return useServerQuery(provider(useServices()));
 }
 
 /** `profileInfoProvider`: the user's editable profile, or none (no profile yet, or signed out). */

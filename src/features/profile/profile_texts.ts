@@ -140,12 +140,6 @@ export const VERIFICATION_LABELS = {
 } as const;
 
 /** Titles of the account pages that are not built yet. */
-export const PLACEHOLDER_TITLES = {
-  VerificationPage: PROFILE_TITLES.verification,
-  PasswordPage: PROFILE_TITLES.password,
-  PhoneChangePage: PROFILE_TITLES.phoneChange,
-} as const;
-
 /** The lawyer's identity verification. */
 export const VERIFY_TEXTS = {
   title: PROFILE_TITLES.verification,

@@ -176,7 +176,7 @@ describe('the steps', () => {
       'verify_step:done',
     ]);
     // The walk opens a dozen sheets; it outgrows the default time on a busy machine.
-  }, 20_000);
+  });
 
   test('the result opens only once the status and the profile have reloaded', async () => {
     const { services } = await open();

@@ -1,6 +1,5 @@
 // The lawyer's identity verification: identity, the mobile's code, licence and documents,
 // education and bank, then the result.
-import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { usageTrackerProvider } from '../../core/analytics/analytics_providers';
 import { useServices } from '../../core/app_scope';
@@ -35,6 +34,7 @@ import { INITIAL_VERIFY, VerificationFlow, mobileOf, type VerificationDeps } fro
 import { BankStep, CodeStep, IdentityStep, Notice, Result, StepBar } from './verification_views';
 import { rejectionReasonProvider, verificationApiProvider } from './verification_providers';
 import css from './verification.module.css';
+import { useServerQuery } from '../../core/user_query';
 
 const RESEND_SECONDS = 90;
 const noSubscribe = () => () => {};
@@ -120,7 +120,7 @@ export function VerificationPage({ clock = monotonicClock }: { clock?: Clock } =
 
   const step = steps.step;
   const rejected = status === 'rejected' && step === 1;
-  const reasonQ = useQuery({ ...rejectionReasonProvider(services, userId), enabled: rejected });
+  const reasonQ = useServerQuery(rejectionReasonProvider(services, userId), rejected);
 
   const top = <DsTopBar title={T.title} subtitle={T.subtitle} />;
   let body: ReactElement;

@@ -1,7 +1,7 @@
 // What the verification page watches besides the profile: its API and the reason of a rejection.
-import { queryOptions } from '@tanstack/react-query';
 import type { Services } from '../../core/app_scope';
 import { perScope } from '../../core/scoped';
+import { userQuery } from '../../core/user_query';
 import { profileKeys } from './profile_keys';
 import { authStatusProvider } from './profile_providers';
 import { VerificationApi } from './verification_api';
@@ -20,12 +20,13 @@ export function verificationApiProvider(services: ApiServices): VerificationApi 
  * as no page watches it (`gcTime: 0`), so each opening asks again.
  */
 export function rejectionReasonProvider(services: Pick<Services, 'apiClient' | 'queryClient'>, userId: string | null) {
-  return queryOptions<string | null>({
+  return userQuery(services, {
     queryKey: [...profileKeys.all(userId), 'rejectionReason'],
-    gcTime: 0,
-    queryFn: async () => {
-      if (userId === null) return null;
-      const status = await services.queryClient.ensureQueryData(authStatusProvider(services, userId));
+    userId,
+    signedOut: null as string | null,
+    dropWhenUnwatched: true,
+    fetch: async (_crud, id) => {
+      const status = await services.queryClient.ensureQueryData(authStatusProvider(services, id));
       return status === 'REJECTED' ? verificationApiProvider(services).rejectionReason() : null;
     },
   });

@@ -1,13 +1,11 @@
 import type { Services } from '../../core/app_scope';
 import { roundHalfAwayFromZero } from '../../core/money';
-import { userQuery, useUserQuery } from '../../core/user_query';
+import { userQuery, useUserQuery, publicQuery, useServerQuery } from '../../core/user_query';
 import { ApiConfig } from '../../data/api/api_config';
 import type { ApiClient } from '../../data/api/api_client';
 import { ApiError, ApiErrorKind } from '../../data/api/api_error';
 import { ApiPaths, ListQuery, type Crud } from '../../data/api/crud';
 import { perScope } from '../../core/scoped';
-import { queryOptions } from '@tanstack/react-query';
-import { useQuery } from '@tanstack/react-query';
 import { useServices } from '../../core/app_scope';
 import { Transaction, type DateTime } from '../../data/models';
 import { PROFILE_TEXTS, WALLET_TEXTS } from './profile_texts';
@@ -235,16 +233,14 @@ export const walletFeesApiProvider = perScope((s: Pick<Services, 'apiClient'>) =
 
 /** Read once, at first use, and kept for the scope's life. */
 export function gatewayFeesProvider(services: Pick<Services, 'apiClient'>) {
-  return queryOptions({
+  return publicQuery({
     queryKey: ['wallet', 'gatewayFees'] as const,
-    gcTime: Infinity,
-    staleTime: Infinity,
-    queryFn: () => walletFeesApiProvider(services).fees(),
+    fetch: () => walletFeesApiProvider(services).fees(),
   });
 }
 
 export function useGatewayFees() {
-  return useQuery(gatewayFeesProvider(useServices()));
+  return useServerQuery(gatewayFeesProvider(useServices()));
 }
 
 /** The gateway calls: a new top-up and the resumption of a pending one. */

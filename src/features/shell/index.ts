@@ -4,6 +4,5 @@ export { SHELL_TEXTS } from './shell_texts';
 
 /** The shell and its dock: one chunk, fetched when the session turns out signed in. */
 export const appShell = lazyPage(pageLoader(() => import('./app_shell'), 'AppShell'));
-export { ShellTab, clampTab, shellSessionKey, shellTabProvider, useShellTab, useShellTabPosition } from './shell_tab';
-export type { Destination } from './destinations';
-export { registerNotificationLinkOpener, type NotificationLinkOpener } from './push_link';
+export { shellTabProvider } from './shell_tab';
+export { registerNotificationLinkOpener } from './push_link';

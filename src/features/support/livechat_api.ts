@@ -6,10 +6,9 @@
 import { systemClock, type Clock } from '../../core/clock';
 import { toPersianDigits } from '../../core/persian_text';
 import { perScope } from '../../core/scoped';
-import { useQuery } from '@tanstack/react-query';
 import { useServices, type Services } from '../../core/app_scope';
 import { useCurrentUserId } from '../../core/session';
-import { userQuery } from '../../core/user_query';
+import { userQuery, useServerQuery } from '../../core/user_query';
 import type { ApiClient } from '../../data/api/api_client';
 import { ApiError } from '../../data/api/api_error';
 import { ApiPaths, Crud, ListQuery, type JsonMap } from '../../data/api/crud';
@@ -330,5 +329,5 @@ export function liveStatusProvider(services: Services, userId: string | null) {
 }
 
 export function useLiveStatus() {
-  return useQuery(liveStatusProvider(useServices(), useCurrentUserId()));
+  return useServerQuery(liveStatusProvider(useServices(), useCurrentUserId()));
 }

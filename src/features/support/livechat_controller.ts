@@ -20,8 +20,9 @@ import {
 } from './livechat_api';
 import { hoursPart, humanHandling, mergeEntries, ticketDraft } from './livechat_logic';
 import { SUPPORT_TEXTS as T } from './support_texts';
+import { SnapshotStore } from '../../core/snapshot_store';
 
-export { humanHandling, mergeEntries, ticketDraft, waitMinutes } from './livechat_logic';
+export { humanHandling, ticketDraft, waitMinutes } from './livechat_logic';
 
 export const STATUS_POLL_MS = 30_000;
 export const CHAT_POLL_MS = 5_000;
@@ -118,7 +119,7 @@ type Interval = ReturnType<typeof setInterval>;
 type Timeout = ReturnType<typeof setTimeout>;
 
 export class LiveChatController {
-  private snap: LiveChatSnapshot = {
+  private readonly store = new SnapshotStore<LiveChatSnapshot>({
     chatId: null,
     entries: [],
     booting: true,
@@ -142,8 +143,7 @@ export class LiveChatController {
     input: '',
     scrollTick: 0,
     tick: 0,
-  };
-  private readonly listeners = new Set<() => void>();
+  });
   private readonly clock: Clock;
   private readonly frame: (run: () => void) => () => void;
   private alive = true;
@@ -171,12 +171,12 @@ export class LiveChatController {
 
   // ---- the store ----
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  readonly subscribe = this.store.subscribe;
+  readonly getSnapshot = this.store.getSnapshot;
 
-  getSnapshot = (): LiveChatSnapshot => this.snap;
+  private get snap(): LiveChatSnapshot {
+    return this.store.getSnapshot();
+  }
 
   get disposed(): boolean {
     return !this.alive;
@@ -184,8 +184,7 @@ export class LiveChatController {
 
   private set(patch: Partial<LiveChatSnapshot>): void {
     if (!this.alive) return;
-    this.snap = { ...this.snap, ...patch };
-    for (const l of [...this.listeners]) l();
+    this.store.set({ ...this.snap, ...patch });
   }
 
   private now(): number {
@@ -249,7 +248,7 @@ export class LiveChatController {
     this.cancelFrame?.();
     this.aiRun?.abort();
     this.alive = false;
-    this.listeners.clear();
+    this.store.close();
   }
 
   // ---- start-up and the chat ----

@@ -26,7 +26,7 @@ import {
 import { AiTyping, Bubble, CardButtons, Note, StatusCard, Welcome, WhoStrip, type WhoState } from './livechat_parts';
 import { supportApiProvider } from './support_api';
 import { SupportIcons } from './support_icons';
-import { openTicket } from './support_routes';
+import { openTicket } from './support_openers';
 import { SUPPORT_TEXTS as T } from './support_texts';
 import { TicketSendButton } from './ticket_send_button';
 import { useRowsShown } from './use_rows_shown';

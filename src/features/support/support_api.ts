@@ -3,13 +3,12 @@
  * staff alert and the list of agents. A ticket is read before it is shown, answered or
  * closed: only the user's own ticket counts, and only an open one takes a reply.
  */
-import { useQuery } from '@tanstack/react-query';
 import type { Services } from '../../core/app_scope';
 import { systemClock, type Clock } from '../../core/clock';
 import { perScope } from '../../core/scoped';
 import { useServices } from '../../core/app_scope';
 import { useCurrentUserId } from '../../core/session';
-import { userQuery } from '../../core/user_query';
+import { userQuery, useServerQuery } from '../../core/user_query';
 import type { ApiClient } from '../../data/api/api_client';
 import { ApiError, ApiErrorKind } from '../../data/api/api_error';
 import { Crud, ListQuery, type JsonMap } from '../../data/api/crud';
@@ -216,7 +215,7 @@ export function ticketThreadProvider(services: Services, userId: string | null, 
 }
 
 export function useTicketThread(ticketId: string) {
-  return useQuery(ticketThreadProvider(useServices(), useCurrentUserId(), ticketId));
+  return useServerQuery(ticketThreadProvider(useServices(), useCurrentUserId(), ticketId));
 }
 
 /** `supportAgentsProvider`: any failure gives an empty list. */
@@ -233,5 +232,5 @@ export function supportAgentsProvider(services: Services, userId: string | null)
 }
 
 export function useSupportAgents() {
-  return useQuery(supportAgentsProvider(useServices(), useCurrentUserId()));
+  return useServerQuery(supportAgentsProvider(useServices(), useCurrentUserId()));
 }

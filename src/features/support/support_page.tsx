@@ -16,7 +16,7 @@ import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { errorText } from '../../data/api/api_error';
 import { useLiveStatus } from './livechat_api';
 import { SupportIcons } from './support_icons';
-import { openLiveChat, openTicket, openTicketForm } from './support_routes';
+import { openLiveChat, openTicket, openTicketForm } from './support_openers';
 import { SUPPORT_TEXTS as T } from './support_texts';
 import {
   departmentLabel,

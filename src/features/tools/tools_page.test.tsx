@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { renderPage } from '../../../test/render_page';
 import { fakeDb } from '../../../test/fake-server/node';
 import { shellTabProvider } from '../shell';
-import { legalToolByKey, legalTools, openLegalTool } from './tool_routes';
+import { legalToolByKey, legalTools, openLegalTool } from './tool_openers';
 import { ToolsPage } from './tools_page';
 
 /** Category → tool titles, as the page shows them. */

@@ -12,7 +12,7 @@ import { DsRow } from '../../core/ui/ds_row';
 import { DsEmpty, DsSkeleton } from '../../core/ui/ds_states';
 import { shellTabProvider } from '../shell';
 import { toolTapId, toolsEmptyTitle, toolsListing, toolsSubtitle } from './calc/tool_catalogue';
-import { openLegalTool } from './tool_routes';
+import { openLegalTool } from './tool_openers';
 import { disabledToolsProvider, useToolTable } from './tools_providers';
 import { toolsPageTexts as T } from './tools_texts';
 import css from './tools_page.module.css';

@@ -6,7 +6,7 @@
  * run. The keys sit outside the user root, so these anonymous tables survive
  * sign-out.
  */
-import { queryOptions, useQuery, type QueryKey } from '@tanstack/react-query';
+import { type QueryKey } from '@tanstack/react-query';
 import { useServices, type Services } from '../../core/app_scope';
 import { builtInMohlatTypes, type MohlatType } from './calc/date_calcs';
 import { dieFallbackTable, type DieTable } from './calc/die_calcs';
@@ -37,6 +37,7 @@ import {
   type MehrieIndexData,
 } from './calc/money_calcs';
 import { toolsApiProvider } from './tools_api';
+import { publicQuery, useServerQuery } from '../../core/user_query';
 
 type ApiServices = Pick<Services, 'apiClient'>;
 
@@ -71,9 +72,9 @@ export interface TableSpec<T> {
  * is never stale, so nothing reads it again in this run.
  */
 export function tableQuery<T>({ queryKey, read, fallback }: TableSpec<T>) {
-  return queryOptions<ToolTable<T>, Error, ToolTable<T>, QueryKey>({
+  return publicQuery<ToolTable<T>>({
     queryKey,
-    queryFn: async () => {
+    fetch: async () => {
       let data: T | null = null;
       try {
         data = await read();
@@ -84,8 +85,6 @@ export function tableQuery<T>({ queryKey, read, fallback }: TableSpec<T>) {
       return data === null ? { data: fallback, live: false } : { data, live: true };
     },
     retry: false,
-    staleTime: Infinity,
-    gcTime: Infinity,
   });
 }
 
@@ -144,12 +143,10 @@ export function dieTableProvider(services: ApiServices) {
  * left as an error so the page can say so and read it again on request.
  */
 function listQuery<T>(queryKey: QueryKey, read: () => Promise<T[]>) {
-  return queryOptions<T[], Error, T[], QueryKey>({
+  return publicQuery<T[]>({
     queryKey,
-    queryFn: read,
+    fetch: read,
     retry: false,
-    staleTime: Infinity,
-    gcTime: Infinity,
   });
 }
 
@@ -169,7 +166,7 @@ export function melkBookletsProvider(services: ApiServices, provinceId: string) 
 export function useToolTable<T>(
   provider: (services: ApiServices) => ReturnType<typeof tableQuery<T>>,
 ): ToolTable<T> | undefined {
-  return useQuery(provider(useServices())).data;
+  return useServerQuery(provider(useServices())).data;
 }
 
 /** The lunar holidays to count with: the server's once read, the built-in ones meanwhile. */
@@ -228,9 +225,9 @@ export function executionTariffProvider(services: ApiServices) {
  * error whose retry invalidates this query.
  */
 export function khadamatProvider(services: ApiServices) {
-  return queryOptions<readonly KhadamatItem[]>({
+  return publicQuery<readonly KhadamatItem[]>({
     queryKey: moneyKeys.khadamat,
-    queryFn: async () => {
+    fetch: async () => {
       try {
         return await toolsApiProvider(services).khadamatServices();
       } catch {
@@ -238,8 +235,6 @@ export function khadamatProvider(services: ApiServices) {
       }
     },
     retry: false,
-    staleTime: Infinity,
-    gcTime: Infinity,
   });
 }
 

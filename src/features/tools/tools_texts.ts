@@ -3,8 +3,6 @@
  * rules build (calc_format, date_calcs, tool_catalogue); they are gathered here
  * with the pages' own, so pages and tests read one table.
  */
-export { calcKitTexts } from './widgets/calc_format';
-export { mohlatReasons, senTexts } from './calc/date_calcs';
 export { toolsPageTexts } from './calc/tool_catalogue';
 
 export const kitTexts = Object.freeze({
@@ -35,8 +33,7 @@ export const senPageTexts = Object.freeze({
   result: 'سن',
 });
 
-export { mehrieTexts, khesaratTexts, ahkamTexts, khadamatTexts, dadresiTexts } from './calc/money_views';
-export { vekaleTexts, karshenasTexts, davarTexts } from './calc/fee_calcs';
+export { vekaleTexts } from './calc/fee_calcs';
 
 const Z = '\u200c';
 

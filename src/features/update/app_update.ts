@@ -6,7 +6,7 @@ import type { AppLifecycleState } from '../../platform/app_platform';
 import type { UrlOpener } from '../../platform/url_opener';
 import { AppUpdateState, type UpdateInfo as UpdateRecord } from './update_state';
 
-export { AppUpdateState, compareVersions, isNewerVersion, parseVersion } from './update_state';
+export { AppUpdateState, compareVersions, parseVersion } from './update_state';
 
 /** The product's public download page: used when the manifest names no usable address. */
 export const BUILTIN_DOWNLOAD_URL = 'https://ravona.ir/download';

@@ -1,4 +1,3 @@
-import { queryOptions } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 import { useServices, type Services } from '../../core/app_scope';
 import { perScope } from '../../core/scoped';
@@ -6,14 +5,13 @@ import { monotonicClock } from '../../core/clock';
 import type { UrlOpener } from '../../platform/url_opener';
 import { AppUpdateController, AppUpdater, fetchUpdate, type AppUpdateState, type UpdateFetcher } from './app_update';
 import { updateStateStore } from './update_state';
+import { publicQuery } from '../../core/user_query';
 
 /** `appVersionProvider`: the installed version name, read once for the scope's life. */
 export function appVersionProvider(services: Services) {
-  return queryOptions({
+  return publicQuery({
     queryKey: ['appVersion'],
-    queryFn: async () => (await services.platform.info()).version,
-    staleTime: Infinity,
-    gcTime: Infinity,
+    fetch: async () => (await services.platform.info()).version,
     retry: false,
   });
 }

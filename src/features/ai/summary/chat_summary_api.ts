@@ -4,6 +4,7 @@ import type { ApiClient } from '../../../data/api/api_client';
 import { ApiError } from '../../../data/api/api_error';
 import { ApiPaths } from '../../../data/api/crud';
 import { SUMMARY_TEXTS } from './summary_texts';
+import { perScope } from '../../../core/scoped';
 
 /** The summary may take long: the server reads the whole conversation. */
 export const SUMMARY_RECEIVE_MS = 150_000;
@@ -24,6 +25,6 @@ export class ChatSummaryApi {
 }
 
 /** `chatSummaryApiProvider`: one client of the summary endpoint over the scope's client. */
-export function chatSummaryApiProvider(services: Pick<Services, 'apiClient'>): ChatSummaryApi {
-  return new ChatSummaryApi(services.apiClient);
-}
+export const chatSummaryApiProvider = perScope(
+  (services: Pick<Services, 'apiClient'>): ChatSummaryApi => new ChatSummaryApi(services.apiClient),
+);

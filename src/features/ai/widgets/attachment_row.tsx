@@ -10,8 +10,6 @@ import { ChatIcons } from './chat_icons';
 import { iconForFile } from './file_icons';
 import css from './attachment_row.module.css';
 
-export { iconForFile } from './file_icons';
-
 /** An address the image element can show for a picked file, released when it goes. */
 function useLocalImage(file: LocalFile): string | null {
   const [url, setUrl] = useState<string | null>(null);

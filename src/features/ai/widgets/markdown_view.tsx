@@ -25,13 +25,7 @@ function Block({ text }: { text: string }): ReactElement {
 const SettledBlock = memo(Block);
 
 /** An answer as Markdown with formulas. `streaming`: parsed block by block as it grows. */
-export const MarkdownView = memo(function MarkdownView({
-  text,
-  streaming = false,
-}: {
-  text: string;
-  streaming?: boolean;
-}) {
+const MarkdownView = memo(function MarkdownView({ text, streaming = false }: { text: string; streaming?: boolean }) {
   const onClick = useLinkTaps();
   if (!streaming) {
     return (

@@ -1,5 +1,5 @@
 // The provinces' official valuation booklets, opened in the phone's browser.
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactElement } from 'react';
 import { useServices } from '../../../core/app_scope';
 import { phLight } from '../../../core/theme/icons';
@@ -22,6 +22,7 @@ import {
 import { melkBookletsProvider, melkProvincesProvider, toolsKeys } from '../tools_providers';
 import { CalcNote, CalcPanel, LiveBadge, PickerField } from '../widgets/calc_kit';
 import css from './booklets_page.module.css';
+import { useServerQuery } from '../../../core/user_query';
 
 const linkGlyph = phLight(0xe702);
 
@@ -71,8 +72,8 @@ export function BookletsPage(): ReactElement {
   const services = useServices();
   const queryClient = useQueryClient();
   const [chosen, setChosen] = useState<string | null>(null);
-  const provincesQuery = useQuery(melkProvincesProvider(services));
-  const bookletsQuery = useQuery({ ...melkBookletsProvider(services, chosen ?? ''), enabled: chosen !== null });
+  const provincesQuery = useServerQuery(melkProvincesProvider(services));
+  const bookletsQuery = useServerQuery(melkBookletsProvider(services, chosen ?? ''), chosen !== null);
   const view = bookletsPageView(readOf(provincesQuery), chosen, chosen === null ? null : readOf(bookletsQuery));
 
   const choose = (p: RefRow) => {

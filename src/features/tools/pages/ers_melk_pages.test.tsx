@@ -117,5 +117,5 @@ describe('property page', () => {
     await waitFor(() => expect(r.nav.top.name).toBe('BookletsPage'));
     // The page's module is loaded on the tap; a loaded machine takes its time.
     await screen.findByRole('button', { name: new RegExp(`^${bookletTexts.province}`) }, { timeout: 10_000 });
-  }, 20_000);
+  });
 });

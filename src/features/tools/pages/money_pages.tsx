@@ -1,6 +1,6 @@
 // The money calculators: dowry, damages for late payment, execution of judgments,
 // electronic service fees and court fees.
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactElement } from 'react';
 import { useServices } from '../../../core/app_scope';
 import { jalaliMonthNames, todayJalali } from '../../../core/jalali';
@@ -61,6 +61,7 @@ import {
 } from '../widgets/calc_kit';
 import { breakdownRows } from './calc_rows';
 import css from './money_pages.module.css';
+import { useServerQuery } from '../../../core/user_query';
 
 const TOMAN = 'تومان';
 const yearFa = (y: number): string => toPersianDigits(y);
@@ -232,7 +233,7 @@ export function AhkamPage(): ReactElement {
 export function KhadamatPage(): ReactElement {
   const services = useServices();
   const queryClient = useQueryClient();
-  const query = useQuery(khadamatProvider(services));
+  const query = useServerQuery(khadamatProvider(services));
   const [quantity, setQuantity] = useState({ value: 1, text: '1' });
   const [base, setBase] = useMoney();
   const [chosen, setChosen] = useState<KhadamatItem | null>(null);

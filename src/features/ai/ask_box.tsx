@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState, type ReactElement, type Ref } from 'react';
 import { HmTap } from '../../core/analytics/hm_tags';
 import { useServices } from '../../core/app_scope';
@@ -12,9 +12,13 @@ import { DsIconButton } from '../../core/ui/ds_button';
 import { DsSpinner } from '../../core/ui/ds_spinner';
 import { LazyVoiceInputButton } from '../../core/widgets/lazy_voice_input';
 import { AccountRole } from '../../data/api/auth_api';
-import { aiRoomsProvider, conversationsProvider, openChat, showRoomPicker, type AiRoom } from '../ai/start_index';
-import { HOME_TEXTS as T } from './home_texts';
+import type { AiRoom } from '../../data/api/ai_records';
+import { conversationsProvider, aiRoomsProvider } from './ai_queries';
+import { AI_ASK_TEXTS as T } from './ask_texts';
+import { openChat } from './chat_opener';
+import { showRoomPicker } from './room_picker_opener';
 import css from './ask_box.module.css';
+import { useServerQuery } from '../../core/user_query';
 
 const Glyphs = {
   attach: phLight(0xe39a),
@@ -67,7 +71,7 @@ export function AskBox({
   const mounted = useMounted();
   const role = useSession((s) => s.role);
   const userId = useCurrentUserId();
-  const conversations = useQuery(conversationsProvider(services, userId));
+  const conversations = useServerQuery(conversationsProvider(services, userId));
   const ownField = useRef<HTMLTextAreaElement>(null);
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);

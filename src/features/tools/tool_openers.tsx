@@ -18,8 +18,8 @@ const ersMelkPages = () => import('./pages/ers_melk_pages');
 const moneyPages = () => import('./pages/money_pages');
 const feePages = () => import('./pages/fee_pages');
 
-/** The screens built so far; the other rows open a titled placeholder until theirs land. */
-const loaders: Partial<Record<LegalToolKey, () => Promise<ComponentType>>> = {
+/** Each calculator's screen, loaded on its first opening. */
+const loaders: Record<LegalToolKey, () => Promise<ComponentType>> = {
   mohlat: () => datePages().then((m) => m.MohlatPage),
   sen: () => datePages().then((m) => m.SenPage),
   die: () => import('./pages/die_page').then((m) => m.DiePage),
@@ -36,8 +36,7 @@ const loaders: Partial<Record<LegalToolKey, () => Promise<ComponentType>>> = {
 };
 
 function withPage(tool: ToolInfo): LegalTool {
-  const page = loaders[tool.key] ?? (() => import('./tool_placeholder').then((m) => m.toolPlaceholder(tool)));
-  return Object.freeze({ ...tool, page });
+  return Object.freeze({ ...tool, page: loaders[tool.key] });
 }
 
 /** `legalTools`: the thirteen calculators in catalogue order, the same list for the whole run. */

@@ -2,8 +2,8 @@ import { act } from '@testing-library/react';
 import { SEED } from '../../../test/fake-server/db';
 import { renderPage } from '../../../test/render_page';
 import { makeTestServices, signInAs } from '../../../test/scope';
-import { notificationsKeys } from './notifications_data';
-import { INBOX_REFRESH_MS, NotificationRefresher } from './notification_refresher';
+import { INBOX_REFRESH_MS, notificationsKeys } from './notifications_data';
+import { ShellInbox } from './shell_inbox';
 
 const KEY = notificationsKeys.inbox(SEED.lawyer.id);
 
@@ -17,22 +17,18 @@ async function setup() {
       fetches++;
   });
   vi.useFakeTimers();
-  const r = await renderPage(
-    <NotificationRefresher>
-      <p>شل</p>
-    </NotificationRefresher>,
-    { services, frame: 'bare' },
-  );
+  const unread: number[] = [];
+  const r = await renderPage(<ShellInbox onUnread={(n) => void unread.push(n)} />, { services, frame: 'bare' });
   await act(async () => {});
   const first = fetches;
-  return { services, r, refreshes: () => fetches - first };
+  return { services, r, unread, refreshes: () => fetches - first };
 }
 
 afterEach(() => vi.useRealTimers());
 
-test('shows its child and refreshes the inbox every 60 s', async () => {
-  const { r, refreshes } = await setup();
-  expect(r.getByText('شل')).toBeInTheDocument();
+test('tells the unread count and refreshes the inbox every 60 s', async () => {
+  const { unread, refreshes } = await setup();
+  expect(unread.length).toBeGreaterThan(0);
   await act(async () => vi.advanceTimersByTime(INBOX_REFRESH_MS - 1));
   expect(refreshes()).toBe(0);
   await act(async () => vi.advanceTimersByTime(1));

@@ -1,12 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
-import { HmTap } from '../../core/analytics/hm_tags';
-import { toPersianDigits } from '../../core/persian_text';
-import { DsIcon } from '../../core/theme/ds_icon';
-import { DsIcons, phRegular } from '../../core/theme/icons';
-import { DsLink } from '../../core/ui/ds_card';
-import css from './home_list.module.css';
+import { HmTap } from '../analytics/hm_tags';
+import { toPersianDigits } from '../persian_text';
+import { DsIcon } from '../theme/ds_icon';
+import { DsIcons, phRegular } from '../theme/icons';
+import { DsLink } from './ds_card';
+import css from './ds_list.module.css';
 
-export interface HomeSectionProps {
+export interface DsSectionProps {
   title: string;
   count?: number | null;
   /** Shown only without a count. */
@@ -18,7 +18,7 @@ export interface HomeSectionProps {
 }
 
 /** A titled section of a list, its count beside the title. */
-export function HomeSection({
+export function DsSection({
   title,
   count,
   countText,
@@ -26,7 +26,7 @@ export function HomeSection({
   onLink,
   linkTapId,
   children,
-}: HomeSectionProps): ReactElement {
+}: DsSectionProps): ReactElement {
   const shown = count !== null && count !== undefined ? toPersianDigits(count) : (countText ?? null);
   const link = linkLabel ? <DsLink label={linkLabel} onTap={onLink} arrow /> : null;
   return (
@@ -42,12 +42,12 @@ export function HomeSection({
 }
 
 /** Rows held in one card, top to bottom. */
-export function HomeListCard({ children }: { children?: ReactNode }): ReactElement {
+export function DsListCard({ children }: { children?: ReactNode }): ReactElement {
   return <div className={css.card}>{children}</div>;
 }
 
 /** The centred "more" row under a list. */
-export function HomeMoreRow({ label, onTap }: { label: string; onTap: () => void }): ReactElement {
+export function DsMoreRow({ label, onTap }: { label: string; onTap: () => void }): ReactElement {
   return (
     <button type="button" className={css.more} onClick={onTap}>
       <span>{label}</span>
@@ -59,7 +59,7 @@ export function HomeMoreRow({ label, onTap }: { label: string; onTap: () => void
 const PLUS = phRegular(0xe3d4);
 
 /** A row that adds to the list above it; `first` when it is the card's only row. */
-export function HomeAddRow({
+export function DsAddRow({
   label,
   onTap,
   first = false,

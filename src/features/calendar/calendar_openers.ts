@@ -16,6 +16,3 @@ export function openEventForm(nav: NavController, props: EventFormPageProps): Pr
     title: props.event ? T.formEdit : T.formNew,
   });
 }
-
-/** The form as a component that loads its chunk first, for a caller that pushes it itself. */
-export const EventFormPage = eventFormPage.View;

@@ -2,12 +2,12 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import type { ReactElement } from 'react';
 import { renderPage, testServer } from '../../../test/render_page';
 import type { NavController } from '../../core/nav';
-import { AiRoom, type ChatPageProps } from '../ai';
+import { AiRoom } from '../../data/api/ai_records';
 import { AskBox, appendDictation, pickDefaultRoom } from './ask_box';
-import { HOME_TEXTS as T } from './home_texts';
+import { AI_ASK_TEXTS as T } from './ask_texts';
+import type { ChatPageProps } from './chat_page';
 
 // Whole pages against the stand-in: give them room on a machine shared with other runs.
-vi.setConfig({ testTimeout: 20_000 });
 configure({ asyncUtilTimeout: 4000 });
 
 // Hidden too: the box stays under the chat screen it opened.

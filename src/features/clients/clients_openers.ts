@@ -1,5 +1,5 @@
 // The client pages and the case page that the home tab and links open, each through a function
-// that loads its module on demand; a case's own sub-pages and form open from case_routes.
+// that loads its module on demand; a case's own sub-pages and form open from case_openers.
 import { createElement } from 'react';
 import { Routes, type NavController } from '../../core/nav';
 import { lazyPage, pageLoader, pushLazy } from '../../core/ui/lazy_page';
