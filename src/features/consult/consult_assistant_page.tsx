@@ -24,6 +24,7 @@ import { consultAssistantApiProvider } from './consult_assistant_provider';
 import { browserFrame } from './piece_buffer';
 import { ConsultChatIcons as I } from './widgets/chat_icons';
 import { useScrollToEnd } from '../../core/widgets/follow_end';
+import bidi from '../../core/ui/ds_bidi.module.css';
 import css from './consult_assistant_page.module.css';
 
 export interface ConsultAssistantPageProps {
@@ -60,7 +61,9 @@ const Bubble = memo(function Bubble({
   if (item.role === 'user') {
     return (
       <div className={css.userRow} data-role="user">
-        <div className={css.userBubble}>{item.text}</div>
+        <div className={css.userBubble} dir="auto">
+          {item.text}
+        </div>
       </div>
     );
   }
@@ -74,7 +77,7 @@ const Bubble = memo(function Bubble({
     );
   else if (item.text !== '')
     body = (
-      <div className={css.prose}>
+      <div className={`${css.prose} ${bidi.paragraphs}`}>
         <LazyMarkdownView text={item.text} streaming={live} />
       </div>
     );

@@ -95,3 +95,27 @@ test('assistant chat: each answer ends in view above the composer', async ({ pag
     await expectInView(answers.last(), top, bottom);
   }
 });
+
+test('live chat: a Latin file name reads in its own order; the answer paragraphs in their own direction', async ({
+  page,
+  request,
+}) => {
+  await restoreSession(page, request, USER);
+  await openLiveChat(page);
+  await ask(page, ['1005-report.pdf']);
+  const mine = page.locator('[data-entry="mine"]').getByText('1005-report.pdf');
+  // Left to right: the number stands at the left end, the extension at the right.
+  const [number, extension] = await mine.evaluate((el) => {
+    const text = el.firstChild!;
+    const at = (from: number, to: number) => {
+      const r = document.createRange();
+      r.setStart(text, from);
+      r.setEnd(text, to);
+      return r.getBoundingClientRect().left;
+    };
+    return [at(0, 4), at(12, 15)];
+  });
+  expect(number).toBeLessThan(extension);
+  const paragraph = page.locator('[data-entry="ai"] p').first();
+  expect(await paragraph.evaluate((p) => getComputedStyle(p).unicodeBidi)).toBe('plaintext');
+});
