@@ -119,3 +119,19 @@ test('live chat: a Latin file name reads in its own order; the answer paragraphs
   const paragraph = page.locator('[data-entry="ai"] p').first();
   expect(await paragraph.evaluate((p) => getComputedStyle(p).unicodeBidi)).toBe('plaintext');
 });
+
+test('consultation chat: each sent message ends in view above the composer', async ({ page, request }) => {
+  await restoreSession(page, request, USER);
+  await page.goto('/');
+  await page.getByRole('navigation').getByRole('button', { name: 'مشاوره' }).click();
+  await page.getByRole('button', { name: /^در حال انجام/ }).click();
+  await page.locator('[data-consult-row="ur-running"]').getByRole('button', { name: 'پیام به وکیل' }).click();
+  const chat = page.locator('[data-route-name="ConsultChatPage"], [data-route-name="consult.chat"]');
+  const top = chat.locator('header').first();
+  const input = chat.getByRole('textbox', { name: 'پیام خود را بنویسید…' });
+  for (const text of QUESTIONS) {
+    await input.fill(text);
+    await chat.getByRole('button', { name: 'ارسال' }).click();
+    await expectInView(chat.getByText(text, { exact: true }), top, input);
+  }
+});

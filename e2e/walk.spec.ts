@@ -74,6 +74,7 @@ const TOOLS: Stop = {
   then: toolCatalogue.map((t) => ({
     route: `tools.${t.key}`,
     open: (page: Page) => top(page).getByText(t.title, { exact: true }).first().click(),
+    ...(t.key === 'melk' ? { then: [{ route: 'BookletsPage', open: button('دفترچه‌های ارزش معاملاتی') }] } : {}),
   })),
 };
 
@@ -173,7 +174,19 @@ test('every tab and pushed page of the lawyer', async ({ page, request }) => {
     visited,
   );
   await dock(page).getByRole('button', { name: 'دستیار' }).click();
-  await walk(page, [...AI, FOLDERS], visited);
+  await walk(
+    page,
+    [
+      ...AI,
+      FOLDERS,
+      {
+        route: 'ChatPage',
+        open: inTab('ai', (t) => t.getByRole('button', { name: /^اجارهٔ معوق/ })),
+        then: [{ route: 'ImageViewerPage', open: button('نمایش بزرگ تصویر ۲') }],
+      },
+    ],
+    visited,
+  );
   await dock(page).getByRole('button', { name: 'بیشتر' }).click();
   await walk(
     page,
