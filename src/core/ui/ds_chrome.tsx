@@ -54,8 +54,15 @@ export function DsTopBar({
           />
         )}
         <div className={styles.titles}>
-          <h1 className={styles.title}>{title}</h1>
-          {subtitle && <div className={styles.subtitle}>{subtitle}</div>}
+          {/* Titles are often names (a chat, a case, a ticket's subject): isolated, still aligned with the page. */}
+          <h1 className={styles.title}>
+            <bdi>{title}</bdi>
+          </h1>
+          {subtitle && (
+            <div className={styles.subtitle}>
+              <bdi>{subtitle}</bdi>
+            </div>
+          )}
         </div>
         {actions && <div className={styles.actions}>{actions}</div>}
       </div>

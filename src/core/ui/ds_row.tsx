@@ -52,7 +52,7 @@ export function DsRow({
     <div className={cls} {...tapProps(onTap)}>
       {leading !== undefined && leading !== null && <div className={styles.leading}>{leading}</div>}
       <div className={styles.body}>
-        <span className={styles.title} style={titleColor ? { color: paint(titleColor) } : undefined}>
+        <span className={styles.title} style={titleColor ? { color: paint(titleColor) } : undefined} dir="auto">
           {title}
         </span>
         {subtitle && (

@@ -103,3 +103,13 @@ test.each([
   expect(t.field()).toHaveTextContent(shown);
   expect(t.field().querySelector('span')!.className).toMatch(emptyLabel ? /^(?!.*placeholder)/ : /placeholder/);
 });
+
+// A screen reader says what the box shows, not the field's name alone.
+test.each([
+  ['nothing picked', null, undefined, 'پرونده'],
+  ['the empty choice', null, 'بدون پرونده', 'پرونده: بدون پرونده'],
+  ['an item', 'c2', undefined, 'پرونده: دعوای ملکی کرج'],
+])('its name with %s', (_name, start, emptyLabel, name) => {
+  const t = setup({ start, emptyLabel });
+  expect(t.field()).toHaveAccessibleName(name);
+});

@@ -63,8 +63,8 @@ export function SearchPickerField<T>({
     <div
       className={css.box}
       {...tapProps(() => void open())}
-      aria-label={label}
-      aria-description={current || undefined}
+      // Named by the field and what it shows, so the spoken name holds the visible text.
+      aria-label={current !== '' && current !== label ? `${label}: ${current}` : label}
       data-search-picker=""
     >
       <span className={placeholder ? `${css.text} ${css.placeholder}` : css.text}>

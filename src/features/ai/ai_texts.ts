@@ -1,4 +1,5 @@
 import { AI_TITLES } from './ai_titles';
+import { isolated } from '../../core/bidi';
 
 /** Every Persian sentence of the assistant's chat screen. */
 export const AI_TEXTS = {
@@ -123,8 +124,8 @@ export const AI_FOLDER_TEXTS = {
   deleteFolder: 'حذف پوشه',
   deleteMessage: (title: string, n: number, nFa: string) =>
     n > 0
-      ? `پوشهٔ «${title}» حذف شود؟ ${nFa} گفتگوی داخل آن حذف نمی‌شوند، فقط از پوشه خارج می‌شوند.`
-      : `پوشهٔ «${title}» حذف شود؟`,
+      ? `پوشهٔ «${isolated(title)}» حذف شود؟ ${nFa} گفتگوی داخل آن حذف نمی‌شوند، فقط از پوشه خارج می‌شوند.`
+      : `پوشهٔ «${isolated(title)}» حذف شود؟`,
   delete: 'حذف',
   takeOut: 'خارج کردن',
   emptyFolder: 'گفتگویی در این پوشه نیست.',

@@ -1,12 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { HmSection, HmTap } from '../../core/analytics/hm_tags';
 import { useServices } from '../../core/app_scope';
 import { useIsCurrentRoute, useNav } from '../../core/nav';
@@ -34,6 +26,7 @@ import { canSummarizeChat } from './summary/summary_text';
 import { SUMMARY_TEXTS, WORD_EXPORT_TEXTS } from './summary/summary_texts';
 import { answerExport, conversationExport } from './word/chat_word';
 import type { WordRow } from './word/word_package';
+import { useScrollToEnd } from '../../core/widgets/follow_end';
 import css from './chat_page.module.css';
 
 /** Builds and shares a Word document; any failure is one snack bar. */
@@ -89,29 +82,6 @@ function MessageList({
       {typing ? <Typing /> : streamingMessage && <Bubble message={streamingMessage} streaming />}
     </div>
   );
-}
-
-/** The list to its end after the frame, then corrected while late content (formulas, fonts) grows it. */
-function useScrollToEnd(listRef: React.RefObject<HTMLDivElement | null>, tick: number, animate: boolean) {
-  useLayoutEffect(() => {
-    if (tick === 0) return;
-    let frames = 0;
-    let id = 0;
-    const fix = () => {
-      const el = listRef.current;
-      if (!el) return;
-      const end = el.scrollHeight - el.clientHeight;
-      if (Math.abs(end - el.scrollTop) < 1 || frames++ >= 10) return;
-      el.scrollTop = end;
-      id = requestAnimationFrame(fix);
-    };
-    id = requestAnimationFrame(() => {
-      const el = listRef.current;
-      if (el && animate && typeof el.scrollTo === 'function') el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
-      id = requestAnimationFrame(fix);
-    });
-    return () => cancelAnimationFrame(id);
-  }, [listRef, tick, animate]);
 }
 
 /** The assistant's chat screen. */

@@ -113,6 +113,20 @@ describe('layouts', () => {
 });
 
 describe('the history', () => {
+  test("a chat's Latin title and preview read in their own direction", async () => {
+    db.table('Chat').find((c) => c.id === 'cht-lawyer-4')!.title = 'NDA-1005 review';
+    db.table('Message').push({
+      id: 'zz',
+      chatId: 'cht-lawyer-4',
+      text: 'See clause 7.2',
+      createdAt: new Date().toISOString(),
+    });
+    await open();
+    const row = () => history().querySelector('[data-chat-row="cht-lawyer-4"]') as HTMLElement;
+    await waitFor(() => expect(within(row()).getByText('See clause 7.2')).toHaveAttribute('dir', 'auto'));
+    expect(within(row()).getByText('NDA-1005 review')).toHaveAttribute('dir', 'auto');
+  });
+
   test('rows show the preview line; an empty preview shows the room title', async () => {
     db.table('Message').push({
       id: 'zz',

@@ -72,7 +72,9 @@ function FolderTile({
         <button type="button" className={css.toggle} aria-expanded={open} onClick={onToggle}>
           <DsTile icon={open ? AiHomeIcons.folderFill : AiHomeIcons.folder} tone="brand" size={40} />
           <span className={css.tileTexts}>
-            <span className={css.tileTitle}>{folder.title}</span>
+            <span className={css.tileTitle} dir="auto">
+              {folder.title}
+            </span>
             <span className={css.tileSub}>{T.chats(toPersianDigits(chats.length))}</span>
           </span>
           <DsIcon glyph={open ? AiHomeIcons.caretUp : AiHomeIcons.caretDown} size={16} color="hint" />
@@ -88,7 +90,9 @@ function FolderTile({
               <div key={chat.id} className={[css.chatLine, i === 0 && css.first].filter(Boolean).join(' ')}>
                 <button type="button" className={css.chatOpen} onClick={() => onOpenChat(chat)}>
                   <DsIcon glyph={AiHomeIcons.chat} size={18} color="muted" />
-                  <span className={css.chatTitle}>{chat.title}</span>
+                  <span className={css.chatTitle} dir="auto">
+                    {chat.title}
+                  </span>
                 </button>
                 <DsButton kind="ghost" small label={T.takeOut} onPressed={() => onTakeOut(chat)} />
               </div>

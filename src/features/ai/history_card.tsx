@@ -62,17 +62,21 @@ const ConversationRow = memo(function ConversationRow({
           <DsTile icon={roomStyle(chat.roomTitle ?? '').icon} tone="brand" size={36} />
           <span className={css.texts}>
             <span className={css.line1}>
-              <span className={css.title}>{chat.title}</span>
+              <span className={css.title} dir="auto">
+                {chat.title}
+              </span>
               <span className={css.age}>{agoFa(chat.updatedAt, now)}</span>
             </span>
             <span className={css.line2}>
               {folderTitle !== null && (
                 <span className={css.folder}>
                   <DsIcon glyph={AiHomeIcons.folderFill} size={12} color="brand" />
-                  <span className={css.folderTitle}>{folderTitle}</span>
+                  <span className={css.folderTitle} dir="auto">
+                    {folderTitle}
+                  </span>
                 </span>
               )}
-              <span className={css.preview} data-preview="">
+              <span className={css.preview} data-preview="" dir="auto">
                 {line}
               </span>
             </span>

@@ -1,3 +1,3 @@
 // What the sign-in feature offers the rest of the app.
-export { useCountdown } from './use_countdown';
+export { useCountdown, type Countdown } from './use_countdown';
 export { useAppLock, useAppLockState } from './app_lock_index';

@@ -1,5 +1,6 @@
 // Every Persian text of the calendar: the page, its sheet, the event form and the event parts.
 import { CALENDAR_TITLES } from './calendar_titles';
+import { isolated } from '../../core/bidi';
 
 const Z = '\u200c';
 
@@ -37,7 +38,7 @@ export const CALENDAR_TEXTS = {
   toggleFailed: 'وضعیت رویداد عوض نشد. دوباره تلاش کنید.',
   deleteFailed: 'حذف رویداد انجام نشد. دوباره تلاش کنید.',
   deleteTitle: 'این رویداد حذف شود؟',
-  deleteMessage: (title: string) => `«${title}» و یادآوری${Z}هایش حذف می${Z}شود. این کار برگشت ندارد.`,
+  deleteMessage: (title: string) => `«${isolated(title)}» و یادآوری${Z}هایش حذف می${Z}شود. این کار برگشت ندارد.`,
   deleteConfirm: 'حذف رویداد',
 
   // month navigation and day cells
@@ -103,7 +104,7 @@ export const CALENDAR_TEXTS = {
   conflictNote: `می${Z}توانید ذخیره کنید، ولی این ساعت از قبل پر است.`,
   conflictAt: '، ساعت ',
   conflictUntil: ' تا ',
-  lockedCase: (title: string) => `این رویداد به پرونده${Z}ی «${title}» ثبت می${Z}شود.`,
+  lockedCase: (title: string) => `این رویداد به پرونده${Z}ی «${isolated(title)}» ثبت می${Z}شود.`,
   lockedAny: `این رویداد به پرونده${Z}ی انتخاب${Z}شده ثبت می${Z}شود.`,
   clientField: 'موکل',
   noClientName: 'بدون نام',

@@ -1,5 +1,6 @@
 // Every Persian text of the clients and cases screens.
 import { CLIENTS_TITLES } from './clients_titles';
+import { isolated } from '../../core/bidi';
 
 const Z = '\u200c';
 
@@ -151,7 +152,7 @@ export const CLIENTS_TEXTS = {
   linkNotesSub: `یادداشت${Z}های این پرونده`,
   deleteCase: 'حذف پرونده',
   deleteCaseMessage: (title: string) =>
-    `«${title}» با همه${Z}ی رویدادها، یادداشت${Z}ها و اسنادش حذف می${Z}شود. این کار برگشت${Z}پذیر نیست.`,
+    `«${isolated(title)}» با همه${Z}ی رویدادها، یادداشت${Z}ها و اسنادش حذف می${Z}شود. این کار برگشت${Z}پذیر نیست.`,
   deleteCaseFailed: 'حذف پرونده انجام نشد. دوباره تلاش کنید.',
 
   // the client page
@@ -171,8 +172,8 @@ export const CLIENTS_TEXTS = {
   deleteClient: 'حذف موکل',
   thisClient: 'این موکل',
   deleteClientWithCases: (name: string, n: string) =>
-    `«${name}» و ${n} پرونده${Z}اش با همه${Z}ی رویدادها، یادداشت${Z}ها و اسناد حذف می${Z}شوند. این کار برگشت${Z}پذیر نیست.`,
-  deleteClientAlone: (name: string) => `«${name}» حذف شود؟ این کار برگشت${Z}پذیر نیست.`,
+    `«${isolated(name)}» و ${n} پرونده${Z}اش با همه${Z}ی رویدادها، یادداشت${Z}ها و اسناد حذف می${Z}شوند. این کار برگشت${Z}پذیر نیست.`,
+  deleteClientAlone: (name: string) => `«${isolated(name)}» حذف شود؟ این کار برگشت${Z}پذیر نیست.`,
   deleteClientFailed: 'حذف موکل انجام نشد. دوباره تلاش کنید.',
 
   // the case documents page
@@ -188,7 +189,7 @@ export const CLIENTS_TEXTS = {
   categorySheet: 'این سند چیست؟',
   remove: 'حذف',
   deleteDoc: 'حذف سند',
-  deleteDocMessage: (name: string) => `«${name}» حذف شود؟ این کار برگشت${Z}پذیر نیست.`,
+  deleteDocMessage: (name: string) => `«${isolated(name)}» حذف شود؟ این کار برگشت${Z}پذیر نیست.`,
   uploadFailed: 'بارگذاری سند انجام نشد. دوباره تلاش کنید.',
   deleteDocFailed: 'حذف سند انجام نشد. دوباره تلاش کنید.',
   openFailed: 'این سند باز نشد.',

@@ -2,7 +2,7 @@
 // streamed in as Markdown, an answer handed back to the chat's input, and two room actions
 // that open the assistant's own chat. The client never sees any of it.
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { HmSection, HmTap } from '../../core/analytics/hm_tags';
 import { useServices } from '../../core/app_scope';
 import { useNav, useRoute } from '../../core/nav';
@@ -23,6 +23,8 @@ import type { AssistMsg } from './consult_assistant_api';
 import { consultAssistantApiProvider } from './consult_assistant_provider';
 import { browserFrame } from './piece_buffer';
 import { ConsultChatIcons as I } from './widgets/chat_icons';
+import { useScrollToEnd } from '../../core/widgets/follow_end';
+import bidi from '../../core/ui/ds_bidi.module.css';
 import css from './consult_assistant_page.module.css';
 
 export interface ConsultAssistantPageProps {
@@ -30,18 +32,6 @@ export interface ConsultAssistantPageProps {
   peerName: string;
   /** The chat as it stood when the page opened. */
   messages: readonly ChatMsg[];
-}
-
-/** The list to its end after the frame, when it is attached. */
-function useScrollToEnd(listRef: React.RefObject<HTMLDivElement | null>, tick: number) {
-  useLayoutEffect(() => {
-    if (tick === 0) return;
-    const id = requestAnimationFrame(() => {
-      const el = listRef.current;
-      if (el) el.scrollTop = el.scrollHeight;
-    });
-    return () => cancelAnimationFrame(id);
-  }, [listRef, tick]);
 }
 
 function AnswerHead(): ReactElement {
@@ -71,7 +61,9 @@ const Bubble = memo(function Bubble({
   if (item.role === 'user') {
     return (
       <div className={css.userRow} data-role="user">
-        <div className={css.userBubble}>{item.text}</div>
+        <div className={css.userBubble} dir="auto">
+          {item.text}
+        </div>
       </div>
     );
   }
@@ -85,7 +77,7 @@ const Bubble = memo(function Bubble({
     );
   else if (item.text !== '')
     body = (
-      <div className={css.prose}>
+      <div className={`${css.prose} ${bidi.paragraphs}`}>
         <LazyMarkdownView text={item.text} streaming={live} />
       </div>
     );

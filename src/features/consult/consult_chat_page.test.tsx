@@ -200,6 +200,19 @@ test.each<[PageAs, string]>([
   expect(screen.getByRole('log', { name: T.thread }).innerHTML).not.toMatch(/[⟦⟧]|evil\.example|\u202E/);
 });
 
+test('a Latin text and file name read in their own direction', async () => {
+  fakeDb.table('Message').push({
+    id: 'latin-1',
+    chatId: `chat-${S.running}`,
+    userId: SEED.user.id,
+    text: `NDA v2 attached ⟦FILE:contract-1005.pdf|${STORAGE}/c.pdf⟧`,
+    createdAt: new Date().toISOString(),
+  });
+  await open(S.running, 'user');
+  expect(await screen.findByText('NDA v2 attached')).toHaveAttribute('dir', 'auto');
+  expect(screen.getByText('contract-1005.pdf')).toHaveAttribute('dir', 'auto');
+});
+
 describe('load states', () => {
   test('an empty thread shows its empty state with the subject', async () => {
     fakeDb.tables.set('Message', []);

@@ -280,10 +280,14 @@ export function ConsultRow({ item, first, isLawyer, tab, onChanged }: ConsultRow
         />
         <div className={css.rowMain}>
           <div className={css.nameLine}>
-            <span className={css.name}>{item.counterpartName}</span>
+            <span className={css.name} dir="auto">
+              {item.counterpartName}
+            </span>
             {item.status === 'COMPLETED' && <DsPill label={T.completedPill} tone="success" />}
           </div>
-          <div className={subject === '' ? css.subjectNone : css.subject}>{subject === '' ? T.noSubject : subject}</div>
+          <div className={subject === '' ? css.subjectNone : css.subject} dir={subject === '' ? undefined : 'auto'}>
+            {subject === '' ? T.noSubject : subject}
+          </div>
           <div className={css.metaLine}>
             <DsIcon glyph={ROW_ICONS.chat} size={14} />
             <span>{typeLabel(item.type)}</span>

@@ -18,6 +18,7 @@ import { consultAssistantApiProvider } from './consult_assistant_provider';
 import { browserFrame } from './piece_buffer';
 import { SummarySession } from './summary_session';
 import { ConsultChatIcons as I } from './widgets/chat_icons';
+import bidi from '../../core/ui/ds_bidi.module.css';
 import css from './consult_summary_sheet.module.css';
 
 export interface ConsultSummaryArgs {
@@ -63,7 +64,7 @@ function SummarySheet(args: ConsultSummaryArgs): ReactElement {
     );
   } else if (snap.summary !== '') {
     body = (
-      <div className={css.prose}>
+      <div className={`${css.prose} ${bidi.paragraphs}`}>
         <LazyMarkdownView text={snap.summary} streaming={snap.busy} />
       </div>
     );

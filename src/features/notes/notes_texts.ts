@@ -1,5 +1,6 @@
 // Every Persian text of the notes screens.
 import { NOTES_TITLES } from './notes_titles';
+import { isolated } from '../../core/bidi';
 
 const Z = '\u200c';
 
@@ -34,7 +35,7 @@ export const NOTES_TEXTS = {
   more: 'بیشتر',
   less: 'بستن',
   deleteTitle: 'این یادداشت حذف شود؟',
-  deleteMessage: (title: string) => `«${title}» برای همیشه پاک می${Z}شود. این کار برگشت ندارد.`,
+  deleteMessage: (title: string) => `«${isolated(title)}» برای همیشه پاک می${Z}شود. این کار برگشت ندارد.`,
   deleteConfirm: 'حذف یادداشت',
   deleteFailed: 'حذف یادداشت انجام نشد. دوباره تلاش کنید.',
   toggleFailed: 'وضعیت یادداشت عوض نشد. دوباره تلاش کنید.',

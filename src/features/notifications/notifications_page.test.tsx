@@ -223,3 +223,10 @@ describe('empty and failed states', () => {
     expect(await screen.findByText(T.loadFailedTitle, {}, { timeout: 4000 })).toBeInTheDocument();
   });
 });
+
+test('a Latin title and body read in their own direction', async () => {
+  inbox([{ id: 'n-latin', title: 'Invoice 1005 paid', body: 'See report-1005.pdf', createdAt: at(1) }]);
+  await open();
+  expect(await screen.findByText('Invoice 1005 paid')).toHaveAttribute('dir', 'auto');
+  expect(screen.getByText('See report-1005.pdf')).toHaveAttribute('dir', 'auto');
+});

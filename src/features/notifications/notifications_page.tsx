@@ -42,7 +42,12 @@ function LinkedBody({ text, onOpenRow }: { text: string; onOpenRow: () => void }
   const services = useServices();
   const nav = useNav();
   const parts = useMemo(() => splitTextLinks(text), [text]);
-  if (!parts.some((p) => p.uri !== null)) return <p className={css.body}>{text}</p>;
+  if (!parts.some((p) => p.uri !== null))
+    return (
+      <p className={css.body} dir="auto">
+        {text}
+      </p>
+    );
   const tap = (uri: string) => async (e: MouseEvent) => {
     e.preventDefault();
     e.stopPropagation();
@@ -56,7 +61,7 @@ function LinkedBody({ text, onOpenRow }: { text: string; onOpenRow: () => void }
     if (!ok) showDsToast(nav, T.linkFailed);
   };
   return (
-    <p className={css.body}>
+    <p className={css.body} dir="auto">
       {parts.map((p, i) =>
         p.uri === null ? (
           <span key={i}>{p.text}</span>
@@ -118,12 +123,18 @@ const NotificationRow = memo(function NotificationRow({
               open();
             }}
           >
-            {item.title}
+            <span dir="auto">{item.title}</span>
           </button>
           <span className={css.time}>{timeAgoFa(item.createdAt, services.clock)}</span>
         </div>
         {item.body !== '' &&
-          (hasLink ? <p className={css.body}>{item.body}</p> : <LinkedBody text={item.body} onOpenRow={open} />)}
+          (hasLink ? (
+            <p className={css.body} dir="auto">
+              {item.body}
+            </p>
+          ) : (
+            <LinkedBody text={item.body} onOpenRow={open} />
+          ))}
         <div className={css.metaLine}>
           <DsPill label={kind.label} tone={kind.tone} />
           {meta.label !== null && meta.label !== kind.label && (

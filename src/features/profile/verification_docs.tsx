@@ -74,7 +74,8 @@ function DocField({
       className={`${css.doc} ${state}`}
       disabled={uploading}
       onClick={onTap}
-      aria-label={uploaded ? `${label}${T.uploadedLabel}` : label}
+      // While it uploads it is named by what it shows: the label and the progress.
+      aria-label={uploaded ? `${label}${T.uploadedLabel}` : uploading ? undefined : label}
       aria-busy={uploading || undefined}
     >
       <span className={css.docInner} data-doc-row={label}>

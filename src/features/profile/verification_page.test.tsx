@@ -254,6 +254,8 @@ describe('the documents', () => {
     act(() => uploads[1].progress(0.4));
     await act(async () => uploads[0].finish('https://files.test/id.jpg'));
     expect(row(T.license)).toHaveTextContent('۴۰٪');
+    // What the row shows is what it is called.
+    expect(row(T.license)).toHaveAccessibleName(/۴۰٪/);
     expect(row(T.license)).toBeDisabled();
     fireEvent.click(row(T.license));
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { HmSection, HmTap } from '../../core/analytics/hm_tags';
 import { useServices } from '../../core/app_scope';
 import { useNav, useRoute } from '../../core/nav';
@@ -12,6 +12,7 @@ import { DsTopBar } from '../../core/ui/ds_chrome';
 import { DsTextField } from '../../core/ui/ds_forms';
 import { DsLoadError, DsSkeleton } from '../../core/ui/ds_states';
 import { DsPickRow, showDsSheet } from '../../core/ui/overlays';
+import { useFollowEnd } from '../../core/widgets/follow_end';
 import { UploadRing, uploadPercentFa } from '../../core/widgets/upload_ring';
 import { AccountRole } from '../../data/api/auth_api';
 import { notificationsApiProvider } from '../notifications';
@@ -144,7 +145,7 @@ export function LiveChatPage(): ReactElement {
   const route = useRoute();
   const queryClient = useQueryClient();
   const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
-  const endRef = useRef<HTMLDivElement>(null);
+  const pageRef = useRef<HTMLDivElement>(null);
   const [controller] = useState(
     () =>
       new LiveChatController({
@@ -194,11 +195,8 @@ export function LiveChatPage(): ReactElement {
     return () => controller.detach();
   }, [controller]);
 
-  useLayoutEffect(() => {
-    if (s.scrollTick === 0) return;
-    const id = requestAnimationFrame(() => endRef.current?.scrollIntoView?.({ block: 'end' }));
-    return () => cancelAnimationFrame(id);
-  }, [s.scrollTick]);
+  const last = s.entries.at(-1);
+  useFollowEnd(pageRef, s.scrollTick, { ownKey: last?.mine ? last.id : null });
 
   const closed = s.meta.status === 'COMPLETED';
   const startedOk = !s.booting && s.bootError === null;
@@ -231,14 +229,13 @@ export function LiveChatPage(): ReactElement {
   };
 
   return (
-    <div className={css.page} data-page="LiveChatPage">
+    <div ref={pageRef} className={css.page} data-page="LiveChatPage">
       <div className={css.top}>
         <DsTopBar title={T.liveChatTitle} subtitle={subtitleOf(s.status)} />
         {startedOk && <WhoStrip state={whoOf(s)} aiWhileWaiting={s.aiWhileWaiting} minutes={minutes} />}
       </div>
       <HmSection id="livechat-msgs" className={css.list}>
         {list()}
-        <div ref={endRef} />
       </HmSection>
       <div className={css.bottom}>
         <Cards s={s} c={controller} onOpenTicket={follow} />

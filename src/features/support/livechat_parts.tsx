@@ -14,6 +14,7 @@ import type { LiveMsg } from './livechat_api';
 import { SupportIcons } from './support_icons';
 import { SUPPORT_TEXTS as T } from './support_texts';
 import { attachmentUrl } from './support_vocab';
+import bidi from '../../core/ui/ds_bidi.module.css';
 import css from './livechat.module.css';
 
 export type WhoState = 'closed' | 'human' | 'waiting' | 'ai';
@@ -136,7 +137,7 @@ function AttachmentView({ a, own }: { a: ChatAttachment; own: boolean }): ReactE
   return (
     <button type="button" className={own ? `${css.file} ${css.fileOwn}` : css.file} onClick={open} disabled={!open}>
       <DsIcon glyph={SupportIcons.file} size={16} />
-      <span>{a.name || T.fileWord}</span>
+      <span dir="auto">{a.name || T.fileWord}</span>
     </button>
   );
 }
@@ -154,11 +155,18 @@ export const Bubble = memo(function Bubble({ m }: { m: LiveMsg }): ReactElement 
       data-entry={m.mine ? 'mine' : m.ai ? 'ai' : 'staff'}
     >
       {!m.mine && <Sender ai={m.ai} />}
-      <div className={`${css.bubble} ${look}`}>
+      <div className={`${css.bubble} ${look} ${bidi.paragraphs}`}>
         {m.attachments.map((a, i) => (
           <AttachmentView key={i} a={a} own={m.mine} />
         ))}
-        {m.text !== '' && (m.ai ? <LazyMarkdownView text={m.text} /> : <span className={css.plain}>{m.text}</span>)}
+        {m.text !== '' &&
+          (m.ai ? (
+            <LazyMarkdownView text={m.text} />
+          ) : (
+            <span className={css.plain} dir="auto">
+              {m.text}
+            </span>
+          ))}
       </div>
       <span className={css.time}>{timeFa(m.at)}</span>
     </div>
@@ -190,7 +198,9 @@ export function AiTyping({ text }: { text: string }): ReactElement {
     <div className={`${css.entry} ${css.entryOther}`} data-streaming="">
       <Sender ai />
       <div className={`${css.bubble} ${css.bubbleAi}`}>
-        <span className={css.plain}>{text}</span>
+        <span className={css.plain} dir="auto">
+          {text}
+        </span>
       </div>
     </div>
   );

@@ -45,6 +45,20 @@ describe("the user's own ticket", () => {
     expect(screen.getByText(T.awaiting)).toBeInTheDocument();
   });
 
+  test('a message in Latin letters reads in its own direction', async () => {
+    fakeDb.table('TicketMessage').push({
+      id: 'tm-latin',
+      ticketId: SUPPORT_SEED.userTicket,
+      userId: SEED.user.id,
+      body: 'Error 1005 in ravona.apk',
+      staff: false,
+      attachments: [],
+      createdAt: '2024-03-06T09:00:00.000Z',
+    });
+    await open();
+    expect(await screen.findByText('Error 1005 in ravona.apk')).toHaveAttribute('dir', 'auto');
+  });
+
   test("days are separated: the start, then a new day before a later day's message", async () => {
     await open();
     await screen.findByText(STAFF_REPLY, { selector: '[data-msg] span' });

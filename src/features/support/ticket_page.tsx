@@ -88,7 +88,7 @@ const Bubble = memo(function Bubble({ m, agents }: { m: TicketMsg; agents: reado
         {clock !== '' && <span>{clock}</span>}
       </div>
       <div className={`${css.bubble} ${m.staff ? css.bubbleStaff : css.bubbleMine}`}>
-        {m.body !== '' && <span>{m.body}</span>}
+        {m.body !== '' && <span dir="auto">{m.body}</span>}
         {m.attachments.map((u, i) => (
           <AttachmentLink key={i} url={u} onBrand={!m.staff} />
         ))}

@@ -77,7 +77,9 @@ function Chip({ attachment: a, onRemove, progressOf }: ChipProps): ReactElement 
               <DsIcon glyph={iconForFile(a.name)} size={18} />
               {pages && <span>{pages}</span>}
             </span>
-            <span className={css.name}>{a.name}</span>
+            <span className={css.name} dir="auto">
+              {a.name}
+            </span>
           </>
         )}
         {veiled && (

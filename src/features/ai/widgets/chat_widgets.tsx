@@ -13,6 +13,7 @@ import { AI_TEXTS } from '../ai_texts';
 import { RoomGuideItems } from '../room_guide_items';
 import { ChatIcons } from './chat_icons';
 import { SentAttachments } from './sent_attachments';
+import bidi from '../../../core/ui/ds_bidi.module.css';
 import css from './chat_widgets.module.css';
 
 const MarkdownView = lazy(() => import('./markdown_view'));
@@ -73,7 +74,9 @@ export const Bubble = memo(function Bubble({
           <SentAttachments images={message.images} files={message.files} onFilled />
           {message.text !== '' && (
             <>
-              <div className={css.userText}>{message.text}</div>
+              <div className={css.userText} dir="auto">
+                {message.text}
+              </div>
               <BubbleAction light label={AI_TEXTS.copy} onTap={() => void copy(message.text, AI_TEXTS.copiedMessage)} />
             </>
           )}
@@ -90,7 +93,7 @@ export const Bubble = memo(function Bubble({
       <Who />
       <SentAttachments images={message.images} files={message.files} onFilled={false} />
       <Suspense fallback={<div className={css.prose}>{message.text}</div>}>
-        <div className={css.prose}>
+        <div className={`${css.prose} ${bidi.paragraphs}`}>
           <MarkdownView text={message.text} streaming={streaming} />
         </div>
       </Suspense>

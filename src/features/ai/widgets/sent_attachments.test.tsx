@@ -3,6 +3,7 @@ import { renderPage } from '../../../../test/render_page';
 import { AI_TEXTS } from '../ai_texts';
 import { ChatIcons } from './chat_icons';
 import { iconForFile } from './file_icons';
+import { Bubble } from './chat_widgets';
 import { SentAttachments } from './sent_attachments';
 
 test.each([
@@ -36,4 +37,14 @@ test('thumbnails are buttons named by their position; a broken one shows the pla
 test('nothing at all for a message without attachments', async () => {
   const { container } = await renderPage(<SentAttachments images={[]} files={[]} onFilled={false} />);
   expect(container.querySelector('[data-sent-attachments]')).toBeNull();
+});
+
+test('a sent message and its file names read in their own direction', async () => {
+  await renderPage(
+    <Bubble
+      message={{ id: 'm1', role: 'user', text: 'Summarise NDA-1005', images: [], files: ['contract-1005.pdf'] }}
+    />,
+  );
+  expect(screen.getByText('Summarise NDA-1005')).toHaveAttribute('dir', 'auto');
+  expect(screen.getByText('contract-1005.pdf')).toHaveAttribute('dir', 'auto');
 });

@@ -47,7 +47,9 @@ export function SentAttachments({ images, files, onFilled }: SentAttachmentsProp
       {files.map((name, i) => (
         <span key={`f${i}`} className={css.chip} title={name}>
           <DsIcon glyph={iconForFile(name)} size={15} />
-          <span className={css.name}>{name}</span>
+          <span className={css.name} dir="auto">
+            {name}
+          </span>
         </span>
       ))}
     </div>

@@ -131,7 +131,9 @@ function AttachmentView({
       <span className={pdf ? `${css.fileTile} ${css.fileTilePdf}` : css.fileTile}>
         <DsIcon glyph={pdf ? I.pdf : I.file} size={18} />
       </span>
-      <span className={css.fileName}>{name}</span>
+      <span className={css.fileName} dir="auto">
+        {name}
+      </span>
       <DsIcon glyph={I.open} size={16} />
     </button>
   );
@@ -155,7 +157,11 @@ const Bubble = memo(
           {msg.attachments.map((a, i) => (
             <AttachmentView key={i} a={a} mine={mine} onOpen={onOpen} />
           ))}
-          {msg.text !== '' && <div className={css.text}>{msg.text}</div>}
+          {msg.text !== '' && (
+            <div className={css.text} dir="auto">
+              {msg.text}
+            </div>
+          )}
         </div>
         <div className={css.time}>{clockOf(msg.createdAt.epochMs)}</div>
       </div>
