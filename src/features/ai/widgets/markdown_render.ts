@@ -143,19 +143,29 @@ export function renderMarkdown(text: string): string {
 
 /**
  * A growing answer cut where its parts never change again: after every blank
- * line outside a code fence or a "$$" block. Each settled block is parsed once
- * while the answer streams; only the tail is parsed again with every piece.
+ * line outside a code fence or a "$$" block. Each settled block is parsed once;
+ * only the tail is parsed again as the answer grows. `prev`, an earlier scan of
+ * a text this one extends, lets the scan go on from its last cut.
  */
-export function splitSettled(text: string): { blocks: string[]; tail: string } {
+export interface SettledScan {
+  readonly text: string;
+  readonly blocks: readonly string[];
+  readonly tail: string;
+  /** Where the tail starts; nothing before it is read again. */
+  readonly cut: number;
+}
+
+export function scanSettled(text: string, prev?: SettledScan): SettledScan {
+  // A cut lies outside any fence or "$$" block, so the scan may start afresh there.
+  const resume = prev !== undefined && prev.cut <= text.length && text.startsWith(prev.text.slice(0, prev.cut));
+  const blocks = resume ? [...prev.blocks] : [];
+  let from = resume ? prev.cut : 0;
   let inFence = false;
   let inMath = false;
-  let from = 0;
-  let at = 0;
-  const blocks: string[] = [];
-  const lines = text.split('\n');
-  for (let i = 0; i < lines.length - 1; i++) {
-    const t = lines[i].trim();
-    at += lines[i].length + 1;
+  let start = from;
+  for (let end = text.indexOf('\n', start); end >= 0; start = end + 1, end = text.indexOf('\n', start)) {
+    const t = text.slice(start, end).trim();
+    const at = end + 1;
     if (!inMath && /^(```|~~~)/.test(t)) inFence = !inFence;
     else if (!inFence && t.includes('$$') && (t.match(/\$\$/g) ?? []).length % 2 === 1) inMath = !inMath;
     if (!inFence && !inMath && t === '' && at - from > 1) {
@@ -163,5 +173,49 @@ export function splitSettled(text: string): { blocks: string[]; tail: string } {
       from = at;
     }
   }
-  return { blocks, tail: text.slice(from) };
+  return { text, blocks, tail: text.slice(from), cut: from };
+}
+
+export function splitSettled(text: string): { blocks: string[]; tail: string } {
+  const scan = scanSettled(text);
+  return { blocks: [...scan.blocks], tail: scan.tail };
+}
+
+/** The HTML of blocks already drawn, by their text, the least recently used dropped first. */
+const drawn = new Map<string, string>();
+let drawnSize = 0;
+/** Characters of text and HTML kept: a 2 MB answer with its formulas fits. */
+const DRAWN_LIMIT = 32_000_000;
+
+/**
+ * Blocks by their text without its trailing white space, which never changes the HTML:
+ * the stored answer, trimmed, finds the blocks its stream drew.
+ */
+const keyOf = (text: string) => text.trimEnd();
+
+/** A block's HTML if it was drawn before; never parses. */
+export function drawnBlock(text: string): string | undefined {
+  const key = keyOf(text);
+  const html = drawn.get(key);
+  if (html !== undefined) {
+    drawn.delete(key);
+    drawn.set(key, html);
+  }
+  return html;
+}
+
+/** A settled block's HTML: parsed and sanitised once, then kept. */
+export function renderBlock(text: string): string {
+  const known = drawnBlock(text);
+  if (known !== undefined) return known;
+  const key = keyOf(text);
+  const html = renderMarkdown(key);
+  drawn.set(key, html);
+  drawnSize += key.length + html.length;
+  for (const [k, v] of drawn) {
+    if (drawnSize <= DRAWN_LIMIT) break;
+    drawn.delete(k);
+    drawnSize -= k.length + v.length;
+  }
+  return html;
 }
