@@ -7,7 +7,7 @@ import type { Browser } from '@playwright/test';
 import { bigAnswer } from '../test/fake-server/ai';
 import { createFakeDb } from '../test/fake-server/handlers';
 import { startApi } from '../test/fake-server/serve';
-import { buildApp, launchBenchBrowser, portOf, serveDir, signInLawyer, storeSessionInit } from './startup_bench';
+import { buildApp, launchBenchBrowser, PHONE, portOf, serveDir, signInLawyer, storeSessionInit } from './startup_bench';
 
 interface Mark {
   done?: number;
@@ -60,13 +60,7 @@ interface Run {
 
 async function askOnce(browser: Browser, url: string, session: [string, string], kb: number): Promise<Run> {
   const sections = (bigAnswer(kb).match(/^## /gm) ?? []).length;
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fa-IR',
-  });
+  const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
