@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './kit';
+import { bigAnswer } from '../test/fake-server/ai';
 import { API, LAWYER, restoreSession } from './support';
 
 test.beforeEach(async ({ page, request }) => {
@@ -35,6 +36,41 @@ test('a new chat streams a Markdown answer with a formula and Persian list numbe
       .first()
       .evaluate((e) => getComputedStyle(e).direction),
   ).toBe('ltr');
+});
+
+test('a settled long answer is not parsed and sanitised again when it is drawn again', async ({ page }) => {
+  // Every sanitising parses its HTML through DOMParser: the calls that carry the answer are counted.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __sanitised: number };
+    w.__sanitised = 0;
+    const parse = DOMParser.prototype.parseFromString;
+    DOMParser.prototype.parseFromString = function (text, type) {
+      // The text may come as TrustedHTML.
+      if (String(text).includes('بخش')) w.__sanitised++;
+      return parse.call(this, text, type);
+    };
+  });
+  await page.reload();
+  await page.getByRole('navigation').getByRole('button', { name: 'دستیار' }).click();
+  const sections = (bigAnswer(50).match(/^## /gm) ?? []).length;
+  await askFromHome(page, 'پاسخ بلند #kb=50');
+  const settled = page.locator('[data-role="assistant"]:not([data-streaming])').last();
+  const drawn = async () => {
+    await expect(settled.locator('h2')).toHaveCount(sections, { timeout: 30_000 });
+    await expect(settled.locator('[data-pending]')).toHaveCount(0);
+  };
+  await drawn();
+  const sanitised = () => page.evaluate(() => (window as unknown as { __sanitised: number }).__sanitised);
+  // The list is read again from the server once the answer has ended.
+  await page.waitForTimeout(1500);
+  const once = await sanitised();
+  expect(once).toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'برگشت' }).click();
+  await tab(page)
+    .getByRole('button', { name: /^ادامهٔ آخرین گفتگو/ })
+    .click();
+  await drawn();
+  expect(await sanitised()).toBe(once);
 });
 
 test('stopping a slow answer keeps what came', async ({ page }) => {

@@ -4,8 +4,9 @@
 // built app in Chromium (scripts/startup_bench.ts), typing in the assistant's history
 // search (scripts/history_search_bench.ts), the calendar tab with 500 events
 // (scripts/calendar_bench.ts), the reading of large documents off the main thread
-// (scripts/doc_bench.ts) and the Word export of a long conversation (scripts/word_export_bench.ts).
-// `--only http`, `--only startup`, `--only history`, `--only calendar`, `--only docs` or `--only word`
+// (scripts/doc_bench.ts), the Word export of a long conversation (scripts/word_export_bench.ts) and
+// a long assistant answer asked right after the start (scripts/answer_bench.ts).
+// `--only http`, `--only startup`, `--only history`, `--only calendar`, `--only docs`, `--only word` or `--only answer`
 // runs one part; `--rounds N` sets the cold loads of each kind. The HTTP part also times a full
 // four-week availability save (scripts/availability_bench.ts).
 import { setupServer } from 'msw/node';
@@ -18,6 +19,7 @@ import { MemorySecureStore } from '../src/platform/secure_store';
 import { SEED, type FakeDb } from '../test/fake-server/db';
 import { createFakeDb, makeHandlers } from '../test/fake-server/handlers';
 import { startApi } from '../test/fake-server/serve';
+import { answerBench } from './answer_bench';
 import { calendarBench } from './calendar_bench';
 import { docBench } from './doc_bench';
 import { historySearchBench } from './history_search_bench';
@@ -132,4 +134,5 @@ if (only === undefined || only === 'history') console.log((await historySearchBe
 if (only === undefined || only === 'calendar') console.log((await calendarBench()).join('\n'));
 if (only === undefined || only === 'docs') console.log((await docBench()).join('\n'));
 if (only === undefined || only === 'word') console.log((await wordExportBench()).join('\n'));
+if (only === undefined || only === 'answer') console.log((await answerBench()).join('\n'));
 process.exit(0);

@@ -144,6 +144,15 @@ function watchFirstScreen(check: ScreenCheck) {
   requestAnimationFrame(frame);
 }
 
+/** The phone every bench's page is drawn on. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'fa-IR',
+} as const;
+
 /** Debian's chromium as every bench drives it. */
 export function launchBenchBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -176,13 +185,7 @@ export function storeSessionInit([token, user]: readonly [string, string]) {
 }
 
 async function coldLoad(browser: Browser, url: string, check: ScreenCheck, session?: [string, string]): Promise<Load> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fa-IR',
-  });
+  const context = await browser.newContext(PHONE);
   try {
     // The page reports through a binding: a waiting call of the test driver would put its own
     // large script into the page in the middle of the start, and slow the very thing measured.

@@ -8,7 +8,8 @@
 //   after a few pieces, the answer stored 2 s later), "#lost" (cut, nothing stored, not even
 //   the question), "#stall" (a few pieces, then silence), "#error" (an "error" event),
 //   "#500" (an HTML error page), "#422" (a Persian message), "#long" (10,000 pieces),
-//   "#cap" (the answer reports 200,000 tokens at its end).
+//   "#cap" (the answer reports 200,000 tokens at its end), "#kb=<n>" (an answer of about n KB:
+//   the stand-in answer's sections over and over, in bursts).
 // - The settings row holds the consultation assistant's prompt and model.
 // - Test-only: POST "/__test/ai" {"messages": n} makes a chat of the lawyer with n messages
 //   and answers {"chatId"}; {"queryForm": …} switches the JSON query form (ai_history.ts).
@@ -147,9 +148,31 @@ interface Mode {
   readonly failure: 'drop' | 'lost' | 'stall' | 'error' | null;
 }
 
+/** About `kb` KB of Markdown: numbered copies of the stand-in answer, each with a paragraph of its own. */
+export function bigAnswer(kb: number): string {
+  const parts: string[] = [];
+  let size = 0;
+  for (let i = 1; size < kb * 1024; i++) {
+    const part = `${AI_ANSWER.replace('## پاسخ کوتاه', `## بخش ${i}`)}\n\n${'شرح این بخش با جزئیات بیشتر. '.repeat(8)}`;
+    parts.push(part);
+    size += part.length + 2;
+  }
+  return parts.join('\n\n');
+}
+
 function modeOf(text: string): Mode {
   const has = (w: string) => text.includes(w);
   const pieces = answerPieces(AI_ANSWER);
+  const kb = /#kb=(\d+)/.exec(text);
+  if (kb) {
+    const big = bigAnswer(Number(kb[1]));
+    return {
+      pieces: answerPieces(big, Math.max(24, Math.ceil(big.length / 8000))),
+      gapMs: 0,
+      cutAfter: null,
+      failure: null,
+    };
+  }
   if (has('#long')) {
     const long = Array.from({ length: 10_000 }, (_, i) =>
       i % 40 === 39 ? 'واژه\n\n' : i % 8 === 7 ? 'واژه،\n' : 'واژه ',

@@ -1,3 +1,4 @@
+import { ApiConfig } from './api_config';
 import {
   AiRoom,
   asText,
@@ -107,14 +108,32 @@ describe('markers', () => {
 
 describe('messages', () => {
   test('a row becomes a message without markers, role assistant only when it says so', () => {
-    const m = messageFromRow({ id: '5', text: 'پاسخ\n⟦IMG:u⟧', role: 'assistant' });
-    expect(m).toEqual({ id: '5', role: 'assistant', text: 'پاسخ', images: ['u'], files: [] });
+    const m = messageFromRow({ id: '5', text: `پاسخ\n⟦IMG:${ApiConfig.filesPrimary}/u.png⟧`, role: 'assistant' });
+    expect(m).toEqual({
+      id: '5',
+      role: 'assistant',
+      text: 'پاسخ',
+      images: [`${ApiConfig.filesPrimary}/u.png`],
+      files: [],
+    });
     expect(hasAttachments(m)).toBe(true);
     expect(messageFromRow({ role: 'system' })).toEqual({ id: null, role: 'user', text: '', images: [], files: [] });
   });
 
   test('a sent file name is shown without bidi controls', () => {
     expect(messageFromRow({ text: '⟦FILE:x\u202Efdp.exe⟧' }).files).toEqual(['xfdp.exe']);
+  });
+
+  test.each([
+    ['another host', 'https://tracker.example/p.png?u=1'],
+    ['a look-alike host', `${ApiConfig.filesPrimary}.evil.example/p.png`],
+    ['a user part', `https://x@${new URL(ApiConfig.filesPrimary).host}/p.png`],
+    ['a data address', 'data:image/png;base64,AAAA'],
+    ['a relative path', 'p.png'],
+  ])('an image marker on %s is not kept', (_n, url) => {
+    expect(messageFromRow({ id: '1', text: `⟦IMG:${url}⟧⟦IMG:${ApiConfig.filesFallback}/ok.png⟧` }).images).toEqual([
+      `${ApiConfig.filesFallback}/ok.png`,
+    ]);
   });
 
   test('an id that is not text fails outside ApiError', () => {

@@ -8,6 +8,7 @@ import { fallbackRoomGuide, parseGuideJson, type RoomGuide } from './room_guides
 import { ApiError } from './api_error';
 import { cutAtCodePoint } from '../../core/persian_text';
 import { stripBidiControls } from '../../core/file_name';
+import { storageFileUrl } from './storage_url';
 
 export type JsonRow = Record<string, unknown>;
 
@@ -127,7 +128,10 @@ export function messageFromRow(row: JsonRow): AiMessage {
     id: stringField(row, 'id', 'message'),
     role: roleOf(row.role),
     text: stripMarkers(stored),
-    images: extractMarkers(stored, 'IMG'),
+    // The history is free text: an image marker counts only when it points at our storage.
+    images: extractMarkers(stored, 'IMG')
+      .map(storageFileUrl)
+      .filter((u): u is string => u !== null),
     files: extractMarkers(stored, 'FILE').map(stripBidiControls),
   };
 }

@@ -53,8 +53,9 @@ export function hostsOf(vars: HostVars): { [K in keyof typeof DEFAULT_HOSTS]: st
 
 /**
  * The policy: scripts from the app itself only (no inline script, no eval);
- * requests to the app and the configured hosts; images and media also from any
- * https host (file URLs are https by the time they are shown) and the storage hosts.
+ * requests to the app and the configured hosts; images from the app and the storage
+ * hosts only, so text from outside cannot make the WebView fetch another address;
+ * media also from any https host.
  */
 export function contentSecurityPolicy(vars: HostVars): string {
   const h = hostsOf(vars);
@@ -65,7 +66,7 @@ export function contentSecurityPolicy(vars: HostVars): string {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: https: ${files}`,
+    `img-src 'self' data: blob: ${files}`,
     `media-src 'self' data: blob: https: ${files}`,
     "font-src 'self' data:",
     `connect-src 'self' ${api}`,

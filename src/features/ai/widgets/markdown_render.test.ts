@@ -1,3 +1,4 @@
+import { ApiConfig } from '../../../data/api/api_config';
 import { renderMarkdown, splitSettled } from './markdown_render';
 
 function dom(html: string): HTMLElement {
@@ -36,6 +37,67 @@ describe('Markdown never runs HTML', () => {
       'mailto:info@ravona.ir',
       'https://ravona.ir/x',
     ]);
+  });
+});
+
+describe('images come from our storage only', () => {
+  test.each([
+    ['another host', '![p](https://tracker.example/p.png?u=1)', 'p', 'https://tracker.example/p.png?u=1'],
+    [
+      'no text: the address is the text',
+      '![](https://tracker.example/p.png)',
+      'https://tracker.example/p.png',
+      'https://tracker.example/p.png',
+    ],
+    [
+      'a look-alike host',
+      `![p](${ApiConfig.filesPrimary}.evil.example/p.png)`,
+      'p',
+      `${ApiConfig.filesPrimary}.evil.example/p.png`,
+    ],
+    ['http: a link without an address', '![p](http://tracker.example/p.png)', 'p', null],
+  ])('%s shows as a link', (_n, md, text, href) => {
+    const d = dom(renderMarkdown(md));
+    expect(d.querySelector('img')).toBeNull();
+    const a = d.querySelector('a');
+    expect(a?.textContent).toBe(text);
+    expect(a?.getAttribute('href') ?? null).toBe(href);
+  });
+
+  test('an image on the storage host is drawn', () => {
+    const d = dom(renderMarkdown(`![سند](${ApiConfig.filesPrimary}/docs/a.png)`));
+    expect(d.querySelector('img')?.getAttribute('src')).toBe(`${ApiConfig.filesPrimary}/docs/a.png`);
+    expect(d.querySelector('img')?.getAttribute('alt')).toBe('سند');
+  });
+});
+
+const emLengths = (html: string) => [...html.matchAll(/(-?\d*\.?\d+)em/g)].map((m) => Math.abs(Number(m[1])));
+
+describe('formulas stay within the message', () => {
+  test('a huge rule is drawn at most 10 em on each side', () => {
+    const d = dom(renderMarkdown('$\\rule{1500px}{900px}$'));
+    const rule = d.querySelector<HTMLElement>('.rule');
+    expect(rule).not.toBeNull();
+    expect(emLengths(rule?.getAttribute('style') ?? '')).toEqual(expect.arrayContaining([10]));
+    expect(Math.max(...emLengths(d.innerHTML))).toBeLessThanOrEqual(10);
+  });
+
+  test.each([
+    ['a lowered box', '\\raisebox{-3000px}{x}'],
+    ['a negative kern', 'a\\kern{-3000px}b'],
+    [
+      'nested lowered boxes',
+      '\\raisebox{-9em}{\\raisebox{-9em}{\\raisebox{-9em}{\\raisebox{-9em}{\\raisebox{-9em}{x}}}}}',
+    ],
+  ])('%s shows as its source', (_n, tex) => {
+    const d = dom(renderMarkdown(`متن $${tex}$`));
+    expect(d.querySelector('.katex')).toBeNull();
+    expect(d.textContent).toContain(tex);
+  });
+
+  test('macro expansion is bounded', () => {
+    const d = dom(renderMarkdown(`$\\def\\x{a}${'\\x'.repeat(300)}$`));
+    expect(d.querySelector('.katex-error, .katex math')?.className).toBe('katex-error');
   });
 });
 

@@ -1,14 +1,17 @@
 /**
  * An answer's Markdown as safe HTML: markdown-it with raw HTML off and links
- * made from bare addresses, formulas by KaTeX (an unreadable formula shows as
- * its source, never throws), numbered lists with Persian numerals that keep the
- * list's "start", and everything through DOMPurify with KaTeX's MathML kept.
+ * made from bare addresses, formulas by KaTeX (an unreadable or oversized formula
+ * shows as its source, never throws), numbered lists with Persian numerals that
+ * keep the list's "start", images only from our storage (any other is a link),
+ * and everything through DOMPurify with KaTeX's MathML kept.
  */
 import DOMPurify from 'dompurify';
+import katex from 'katex';
 import MarkdownIt from 'markdown-it';
 import type { RendererRule } from 'markdown-it';
 import katexPlugin from '@vscode/markdown-it-katex';
 import { toPersianDigits } from '../../../core/persian_text';
+import { storageFileUrl } from '../../../data/api/storage_url';
 
 type Md = ReturnType<typeof MarkdownIt>;
 
@@ -45,15 +48,63 @@ function persianOrderedList(md: Md): void {
   };
 }
 
+/** An image off our storage hosts becomes a link with its text: the WebView never fetches it. */
+function storageImages(md: Md): void {
+  const image = md.renderer.rules.image;
+  md.renderer.rules.image = (tokens, idx, options, env, slf) => {
+    const token = tokens[idx];
+    const src = String(token.attrGet('src') ?? '');
+    const ours = storageFileUrl(src);
+    if (ours !== null && image) {
+      token.attrSet('src', ours);
+      return image(tokens, idx, options, env, slf);
+    }
+    const text = slf.renderInlineAsText(token.children ?? [], options, env) || src;
+    return `<a href="${md.utils.escapeHtml(src)}">${md.utils.escapeHtml(text)}</a>`;
+  };
+}
+
+/**
+ * KaTeX's own caps: user sizes (\rule, \raisebox, \kern …) at most this many em,
+ * and a bound on macro expansion, so a formula cannot grow without end.
+ */
+export const FORMULA_LIMITS = { maxSize: 10, maxExpand: 200 } as const;
+
+/**
+ * KaTeX caps only positive sizes: a lowered box or a negative kern still moves content
+ * thousands of pixels. Any length in the drawn formula beyond this many em (well past
+ * a phone's message) shows the formula as its source instead.
+ */
+const MAX_FORMULA_EM = 40;
+const EM_LENGTH = /(-?\d*\.?\d+)em/g;
+
+function tooLarge(html: string): boolean {
+  for (const m of html.matchAll(EM_LENGTH)) if (Math.abs(Number(m[1])) > MAX_FORMULA_EM) return true;
+  return false;
+}
+
+const escapeHtml = (s: string) =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+
+/** What the plugin calls to draw a formula: KaTeX within the limits, the source when it is too large. */
+const boundedKatex: typeof katex = {
+  ...katex,
+  renderToString(latex, options) {
+    const html = katex.renderToString(latex, { ...options, ...FORMULA_LIMITS });
+    return tooLarge(html) ? `<span class="katex-error">${escapeHtml(latex)}</span>` : html;
+  },
+};
+
 let parser: Md | null = null;
 
 function markdown(): Md {
   if (parser) return parser;
   const md = new MarkdownIt({ html: false, linkify: true, breaks: true });
   // The plugin is CommonJS with an "exports.default": bundlers hand over either the function or its module.
-  const katex = (katexPlugin as unknown as { default?: typeof katexPlugin }).default ?? katexPlugin;
-  md.use(katex, { throwOnError: false });
+  const plugin = (katexPlugin as unknown as { default?: typeof katexPlugin }).default ?? katexPlugin;
+  md.use(plugin, { throwOnError: false, katex: boundedKatex });
   md.use(persianOrderedList);
+  md.use(storageImages);
   parser = md;
   return md;
 }
@@ -70,6 +121,10 @@ function purifier(): typeof DOMPurify {
         const href = node.getAttribute('href') ?? '';
         if (!SAFE_HREF.test(href)) node.removeAttribute('href');
         node.removeAttribute('target');
+      } else if (node.tagName === 'IMG') {
+        const src = storageFileUrl(node.getAttribute('src'));
+        if (src === null) node.removeAttribute('src');
+        node.removeAttribute('srcset');
       }
     });
   }
@@ -81,25 +136,36 @@ export function renderMarkdown(text: string): string {
   const html = markdown().render(text);
   return purifier().sanitize(html, {
     USE_PROFILES: { html: true, mathMl: true, svg: true },
-    FORBID_TAGS: ['style', 'form', 'input'],
+    // SVG's own image elements would fetch what the storage check never saw.
+    FORBID_TAGS: ['style', 'form', 'input', 'image', 'feImage', 'use'],
   });
 }
 
 /**
  * A growing answer cut where its parts never change again: after every blank
- * line outside a code fence or a "$$" block. Each settled block is parsed once
- * while the answer streams; only the tail is parsed again with every piece.
+ * line outside a code fence or a "$$" block. Each settled block is parsed once;
+ * only the tail is parsed again as the answer grows. `prev`, an earlier scan of
+ * a text this one extends, lets the scan go on from its last cut.
  */
-export function splitSettled(text: string): { blocks: string[]; tail: string } {
+export interface SettledScan {
+  readonly text: string;
+  readonly blocks: readonly string[];
+  readonly tail: string;
+  /** Where the tail starts; nothing before it is read again. */
+  readonly cut: number;
+}
+
+export function scanSettled(text: string, prev?: SettledScan): SettledScan {
+  // A cut lies outside any fence or "$$" block, so the scan may start afresh there.
+  const resume = prev !== undefined && prev.cut <= text.length && text.startsWith(prev.text.slice(0, prev.cut));
+  const blocks = resume ? [...prev.blocks] : [];
+  let from = resume ? prev.cut : 0;
   let inFence = false;
   let inMath = false;
-  let from = 0;
-  let at = 0;
-  const blocks: string[] = [];
-  const lines = text.split('\n');
-  for (let i = 0; i < lines.length - 1; i++) {
-    const t = lines[i].trim();
-    at += lines[i].length + 1;
+  let start = from;
+  for (let end = text.indexOf('\n', start); end >= 0; start = end + 1, end = text.indexOf('\n', start)) {
+    const t = text.slice(start, end).trim();
+    const at = end + 1;
     if (!inMath && /^(```|~~~)/.test(t)) inFence = !inFence;
     else if (!inFence && t.includes('$$') && (t.match(/\$\$/g) ?? []).length % 2 === 1) inMath = !inMath;
     if (!inFence && !inMath && t === '' && at - from > 1) {
@@ -107,5 +173,49 @@ export function splitSettled(text: string): { blocks: string[]; tail: string } {
       from = at;
     }
   }
-  return { blocks, tail: text.slice(from) };
+  return { text, blocks, tail: text.slice(from), cut: from };
+}
+
+export function splitSettled(text: string): { blocks: string[]; tail: string } {
+  const scan = scanSettled(text);
+  return { blocks: [...scan.blocks], tail: scan.tail };
+}
+
+/** The HTML of blocks already drawn, by their text, the least recently used dropped first. */
+const drawn = new Map<string, string>();
+let drawnSize = 0;
+/** Characters of text and HTML kept: a 2 MB answer with its formulas fits. */
+const DRAWN_LIMIT = 32_000_000;
+
+/**
+ * Blocks by their text without its trailing white space, which never changes the HTML:
+ * the stored answer, trimmed, finds the blocks its stream drew.
+ */
+const keyOf = (text: string) => text.trimEnd();
+
+/** A block's HTML if it was drawn before; never parses. */
+export function drawnBlock(text: string): string | undefined {
+  const key = keyOf(text);
+  const html = drawn.get(key);
+  if (html !== undefined) {
+    drawn.delete(key);
+    drawn.set(key, html);
+  }
+  return html;
+}
+
+/** A settled block's HTML: parsed and sanitised once, then kept. */
+export function renderBlock(text: string): string {
+  const known = drawnBlock(text);
+  if (known !== undefined) return known;
+  const key = keyOf(text);
+  const html = renderMarkdown(key);
+  drawn.set(key, html);
+  drawnSize += key.length + html.length;
+  for (const [k, v] of drawn) {
+    if (drawnSize <= DRAWN_LIMIT) break;
+    drawn.delete(k);
+    drawnSize -= k.length + v.length;
+  }
+  return html;
 }

@@ -1,7 +1,8 @@
 import 'katex/dist/katex.min.css';
-import { memo, useMemo, type MouseEvent, type ReactElement } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactElement } from 'react';
 import { useServices } from '../../../core/app_scope';
-import { renderMarkdown, splitSettled } from './markdown_render';
+import { nextTask } from '../../../core/idle';
+import { drawnBlock, renderBlock, renderMarkdown, scanSettled, type SettledScan } from './markdown_render';
 import css from './markdown_view.module.css';
 
 /** Link taps go to the external opener (https and mail only), never into the WebView. */
@@ -16,31 +17,116 @@ function useLinkTaps() {
   };
 }
 
-function Block({ text }: { text: string }): ReactElement {
-  const html = useMemo(() => renderMarkdown(text), [text]);
-  // The HTML is markdown-it's with raw HTML off, passed through DOMPurify.
-  return <div className={css.block} dangerouslySetInnerHTML={{ __html: html }} />;
+/** Parsing time one task may spend, shared by every answer it draws: the rest waits for later tasks. */
+const SLICE_MS = 8;
+/** The same for the background turns, which do nothing else. */
+const LATE_SLICE_MS = 30;
+let sliceEnd = -1;
+
+function sliceLeft(ms = SLICE_MS): boolean {
+  const now = performance.now();
+  if (sliceEnd < 0) {
+    sliceEnd = now + ms;
+    queueMicrotask(() => (sliceEnd = -1));
+  }
+  return now < sliceEnd;
 }
 
-const SettledBlock = memo(Block);
+/** The settled blocks' HTML: known ones at once, new ones while this task's slice lasts; none for the rest. */
+function drawWithin(parts: readonly string[]): Array<string | undefined> {
+  return parts.map((p) => drawnBlock(p) ?? (sliceLeft() ? renderBlock(p) : undefined));
+}
 
-/** An answer as Markdown with formulas. `streaming`: parsed block by block as it grows. */
+/** How often blocks drawn in the background are shown: each showing costs the view a render. */
+const SHOW_EVERY_MS = 120;
+
+/** Blocks not drawn yet are drawn in later short tasks, and shown a batch at a time. */
+function useLateBlocks(parts: readonly string[], missing: boolean): void {
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    if (!missing) return;
+    let stopped = false;
+    void (async () => {
+      const until = performance.now() + SHOW_EVERY_MS;
+      for (const p of parts) {
+        if (drawnBlock(p) !== undefined) continue;
+        while (!sliceLeft(LATE_SLICE_MS)) {
+          if (performance.now() >= until) break;
+          await nextTask();
+          if (stopped) return;
+        }
+        if (performance.now() >= until) break;
+        renderBlock(p);
+      }
+      if (!stopped) redraw((n) => n + 1);
+    })();
+    return () => {
+      stopped = true;
+    };
+  });
+}
+
+/** While an answer streams, the text it shows follows the stream at most once a frame. */
+function useFrameText(text: string, streaming: boolean): string {
+  const [shown, setShown] = useState(text);
+  const latest = useRef(text);
+  const frame = useRef(0);
+  latest.current = text;
+  useEffect(() => {
+    if (!streaming || shown === text || frame.current !== 0) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      setShown(latest.current);
+    });
+  }, [text, streaming, shown]);
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  return streaming ? shown : text;
+}
+
+// The HTML is markdown-it's with raw HTML off, passed through DOMPurify.
+const Block = memo(function Block({ html }: { html: string }): ReactElement {
+  return <div className={css.block} dangerouslySetInnerHTML={{ __html: html }} />;
+});
+
+/** Beyond this many blocks, those off screen are not laid out until they come near it. */
+const LONG_PARTS = 40;
+
+/** A block waiting for its turn: its text as written, so the answer reads meanwhile. */
+const Pending = memo(function Pending({ text }: { text: string }): ReactElement {
+  return (
+    <div className={`${css.block} ${css.pending}`} data-pending="">
+      {text}
+    </div>
+  );
+});
+
+/**
+ * An answer as Markdown with formulas, cut into blocks that are each parsed and
+ * sanitised once. `streaming`: the growing tail is parsed again, at most once a frame.
+ */
 const MarkdownView = memo(function MarkdownView({ text, streaming = false }: { text: string; streaming?: boolean }) {
   const onClick = useLinkTaps();
-  if (!streaming) {
-    return (
-      <div className={css.markdown} onClick={onClick} data-markdown="">
-        <SettledBlock text={text} />
-      </div>
-    );
-  }
-  const { blocks, tail } = splitSettled(text);
+  const shown = useFrameText(text, streaming);
+  const last = useRef<SettledScan | undefined>(undefined);
+  const scan = useMemo(() => (last.current = scanSettled(shown, last.current)), [shown]);
+  // A streaming tail changes with every frame: drawn each time, never kept.
+  const live = streaming && scan.tail !== '';
+  const parts = useMemo(() => (scan.tail === '' || live ? scan.blocks : [...scan.blocks, scan.tail]), [scan, live]);
+  const tailHtml = useMemo(() => (live ? renderMarkdown(scan.tail) : ''), [live, scan]);
+  const html = drawWithin(parts);
+  const missing = html.includes(undefined);
+  useLateBlocks(parts, missing);
   return (
-    <div className={css.markdown} onClick={onClick} data-markdown="">
-      {blocks.map((b, i) => (
-        <SettledBlock key={i} text={b} />
-      ))}
-      {tail !== '' && <Block text={tail} />}
+    <div
+      className={parts.length > LONG_PARTS ? `${css.markdown} ${css.long}` : css.markdown}
+      onClick={onClick}
+      data-markdown=""
+    >
+      {parts.map((p, i) => {
+        const h = html[i];
+        return h === undefined ? <Pending key={i} text={p} /> : <Block key={i} html={h} />;
+      })}
+      {live && <Block key={parts.length} html={tailHtml} />}
     </div>
   );
 });

@@ -1,0 +1,40 @@
+import { waitFor } from '@testing-library/react';
+import DOMPurify from 'dompurify';
+import { renderPage } from '../../../../test/render_page';
+import { bigAnswer } from '../../../../test/fake-server/ai';
+import MarkdownView from './markdown_view';
+
+const sections = (text: string) => (text.match(/^## /gm) ?? []).length;
+
+describe('a long answer', () => {
+  test('is drawn whole, each block parsed and sanitised once, even when drawn again', async () => {
+    const text = bigAnswer(20);
+    const sanitize = vi.spyOn(DOMPurify, 'sanitize');
+    const first = await renderPage(<MarkdownView text={text} />);
+    await waitFor(() => expect(first.container.querySelectorAll('h2')).toHaveLength(sections(text)), {
+      timeout: 10_000,
+    });
+    const calls = sanitize.mock.calls.length;
+    expect(first.container.querySelector('[data-pending]')).toBeNull();
+    first.unmount();
+    const again = await renderPage(<MarkdownView text={text} />);
+    expect(again.container.querySelectorAll('h2')).toHaveLength(sections(text));
+    expect(sanitize.mock.calls.length).toBe(calls);
+    sanitize.mockRestore();
+  });
+
+  test('is drawn in short turns: what does not fit in a turn reads as text meanwhile', async () => {
+    // Blocks no other test drew.
+    const text = bigAnswer(8).replaceAll('بخش', 'فصل');
+    // Every reading of the clock says 6 ms more: a turn has room for a block or two.
+    let now = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => (now += 6));
+    const view = await renderPage(<MarkdownView text={`${text}\n\nیکتا`} />);
+    const pending = view.container.querySelectorAll('[data-pending]');
+    expect(pending.length).toBeGreaterThan(0);
+    expect(view.container.querySelector('[data-markdown]')?.textContent).toContain('یکتا');
+    await waitFor(() => expect(view.container.querySelector('[data-pending]')).toBeNull(), { timeout: 10_000 });
+    expect(view.container.querySelectorAll('h2')).toHaveLength(sections(text));
+    clock.mockRestore();
+  });
+});
