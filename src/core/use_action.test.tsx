@@ -98,3 +98,32 @@ test("a feature's write resolves only after its keys are reloaded", async () => 
   expect(order).toEqual(['wrote 5', 'reloaded', 'answered']);
   unwatch();
 });
+
+test('the reloaded lists follow the write: its variables and answer, a prefix or one exact query', async () => {
+  const client = createQueryClient();
+  const keys = [
+    ['user', 'u1', 'clients', 'case', 'c7'],
+    ['user', 'u1', 'clients', 'case', 'c7', 'docs'],
+    ['user', 'u1', 'notes', 'n3'],
+    ['user', 'u1', 'notes', 'n3', 'tags'],
+  ];
+  for (const key of keys) client.setQueryData(key, 1);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  const { result } = renderHook(
+    () =>
+      useUserMutation(
+        async (caseId: string) => ({ noteId: `n${caseId.length + 1}` }),
+        (caseId, answer) => [
+          { queryKey: ['user', 'u1', 'clients', 'case', caseId], exact: true },
+          ['user', 'u1', 'notes', answer.noteId],
+        ],
+      ),
+    { wrapper },
+  );
+  await act(async () => {
+    await result.current.mutateAsync('c7');
+  });
+  expect(keys.map((key) => client.getQueryState(key)?.isInvalidated)).toEqual([true, false, true, true]);
+});
