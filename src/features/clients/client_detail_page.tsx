@@ -22,12 +22,12 @@ import { HomeListCard } from '../home';
 import { DetailGlyphs, gridOf } from './case_detail_page';
 import type { CaseItem } from './case_item';
 import { clientTitle } from './client_lines';
-import { clientCasesProvider, clientProvider, clientsApiProvider, clientsKeys } from './clients_api';
+import { clientCasesProvider, clientProvider, clientsKeys } from './clients_api';
 import { openCaseForm } from './case_routes';
 import { openCaseDetail, openClientForm } from './clients_routes';
 import { CLIENTS_TEXTS as T } from './clients_texts';
 import { deleteClientMessage, isNotFound, profileItems, telUrl } from './detail_logic';
-import { foreignKeys, invalidateKeys } from './refresh_keys';
+import { useDeleteClient } from './clients_writes';
 import { CaseRow, ClientAvatar, DetailGrid } from './widgets/client_widgets';
 import css from './detail_pages.module.css';
 
@@ -94,6 +94,7 @@ export function ClientDetailPage({ clientId }: { clientId: string }): ReactEleme
   const q = useQuery(clientProvider(services, userId, clientId));
   const cases = useQuery(clientCasesProvider(services, userId, clientId));
   const { run, mounted } = useAction();
+  const { mutateAsync: deleteClient } = useDeleteClient();
   const client = q.data ?? null;
   const notFound = isNotFound(q);
   const reloadClient = () =>
@@ -103,7 +104,6 @@ export function ClientDetailPage({ clientId }: { clientId: string }): ReactEleme
 
   const edit = async (c: Client) => {
     await openClientForm(nav, c);
-    reloadClient();
   };
   const openCase = async (id: string) => {
     await openCaseDetail(nav, id);
@@ -112,7 +112,6 @@ export function ClientDetailPage({ clientId }: { clientId: string }): ReactEleme
   const newCase = async () => {
     const id = await openCaseForm(nav, { clientId });
     if (!id || !mounted.current) return;
-    reloadCases();
     await openCase(id);
   };
   const confirmDelete = async (c: Client, loaded: readonly CaseItem[] | undefined) => {
@@ -126,17 +125,7 @@ export function ClientDetailPage({ clientId }: { clientId: string }): ReactEleme
     if (!ok || !mounted.current) return;
     await run(
       async () => {
-        await clientsApiProvider(services).deleteClient(clientId, userId);
-        void invalidateKeys(queryClient, [
-          clientsKeys.clients(userId),
-          clientsKeys.cases(userId),
-          foreignKeys.calendarEvents(userId),
-          foreignKeys.dashEvents(userId),
-          foreignKeys.dashCases(userId),
-          foreignKeys.dashClients(userId),
-          // Its notes went with it.
-          foreignKeys.dashNotes(userId),
-        ]);
+        await deleteClient(clientId);
         if (mounted.current) route.pop();
       },
       { fallback: T.deleteClientFailed, then: (e) => showDsToast(nav, errorText(e, T.deleteClientFailed)) },
