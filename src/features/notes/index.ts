@@ -7,6 +7,7 @@ export {
   noteListProvider,
   notesApiProvider,
   useNoteList,
+  useSaveNote,
   type NoteCreate,
   type NoteUpdate,
 } from './notes_api';
