@@ -25,7 +25,10 @@ export function useSaveClient() {
       }
       return (await api.createClient(body, userId))?.id ?? undefined;
     },
-    ({ id }) => (id === null ? [clientsKeys.clients(userId)] : [one(clientsKeys.client(userId, id))]),
+    ({ id }) => [
+      id === null ? clientsKeys.clients(userId) : one(clientsKeys.client(userId, id)),
+      foreignKeys.dashClients(userId),
+    ],
   );
 }
 
