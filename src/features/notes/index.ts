@@ -7,9 +7,9 @@ export {
   noteListProvider,
   notesApiProvider,
   useNoteList,
-  useSaveNote,
   type NoteCreate,
   type NoteUpdate,
 } from './notes_api';
 export { notesKeys } from './notes_keys';
+export { useSaveNote } from './notes_writes';
 export { openNotes, setNoteDone } from './notes_openers';

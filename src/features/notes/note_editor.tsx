@@ -26,7 +26,8 @@ import {
   type EditorChoice,
 } from './note_editor_logic';
 import { NoteChatLink } from './note_links';
-import { notesKeys, useSaveNote } from './notes_api';
+import { notesKeys } from './notes_api';
+import { useSaveNote } from './notes_writes';
 import { newNoteOrder } from './notes_list';
 import { NOTES_TEXTS as T } from './notes_texts';
 import css from './notes.module.css';

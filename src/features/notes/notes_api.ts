@@ -1,11 +1,8 @@
-import { useServices, type Services } from '../../core/app_scope';
-import { useCurrentUserId } from '../../core/session';
-import { useUserMutation } from '../../core/use_action';
+import type { Services } from '../../core/app_scope';
 import { userQuery, useUserQuery } from '../../core/user_query';
 import type { ApiClient } from '../../data/api/api_client';
 import { Crud, ListQuery, SortDir } from '../../data/api/crud';
 import { Note } from '../../data/models';
-import { homeKeys } from '../home';
 import { NoteItem } from './note_item';
 import { _encodeClient } from './note_marker';
 import { notesKeys } from './notes_keys';
@@ -114,50 +111,4 @@ export function noteListProvider(services: Pick<Services, 'apiClient'>, userId: 
 
 export function useNoteList() {
   return useUserQuery(noteListProvider);
-}
-
-/** The lists a note's change shows in: the notes page's and the dashboard's. */
-function noteLists(userId: string | null) {
-  return [notesKeys.list(userId), homeKeys.notes(userId)];
-}
-
-/** Writes a new note, or the fields of an existing one, and reloads the lists that show it. */
-export function useSaveNote() {
-  const services = useServices();
-  const userId = useCurrentUserId();
-  return useUserMutation(
-    (write: { create: NoteCreate } | { update: NoteUpdate }) =>
-      'create' in write
-        ? notesApiProvider(services).create(write.create)
-        : notesApiProvider(services).update(write.update),
-    () => noteLists(userId),
-  );
-}
-
-export function useRemoveNote() {
-  const services = useServices();
-  const userId = useCurrentUserId();
-  return useUserMutation(
-    (id: string) => notesApiProvider(services).remove(id),
-    () => noteLists(userId),
-  );
-}
-
-/** The notes page keeps its own tick until a refresh, so only the dashboard reloads. */
-export function useSetNoteDone() {
-  const services = useServices();
-  const userId = useCurrentUserId();
-  return useUserMutation(
-    ({ id, done }: { id: string; done: boolean }) => notesApiProvider(services).setDone(id, done),
-    () => [homeKeys.notes(userId)],
-  );
-}
-
-/** A dragged row's new position; the page keeps the order it drew, so nothing reloads. */
-export function useSetNoteOrder() {
-  const services = useServices();
-  return useUserMutation(
-    ({ id, order }: { id: string; order: number }) => notesApiProvider(services).setOrder(id, order),
-    () => [],
-  );
 }

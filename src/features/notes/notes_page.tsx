@@ -43,7 +43,8 @@ import { errorText } from '../../data/api/api_error';
 import { caseListProvider, openCaseDetail, openClientDetail } from '../clients';
 import { showNoteEditor } from './note_editor';
 import { NoteCard, RowSlots, SortBinding, type NoteRowActions } from './note_row';
-import { noteListProvider, notesKeys, useRemoveNote, useSetNoteDone, useSetNoteOrder } from './notes_api';
+import { noteListProvider, notesKeys } from './notes_api';
+import { useRemoveNote, useSetNoteDone, useSetNoteOrder } from './notes_writes';
 import {
   NOTE_FILTERS,
   NO_OVERRIDES,
