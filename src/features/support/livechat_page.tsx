@@ -23,7 +23,7 @@ import {
   type PickedAttachment,
 } from './livechat_controller';
 import { AiTyping, Bubble, CardButtons, Note, StatusCard, Welcome, WhoStrip, type WhoState } from './livechat_parts';
-import { useCreateTicket } from './support_api';
+import { useCreateTicket } from './support_writes';
 import { SupportIcons } from './support_icons';
 import { openTicket } from './support_routes';
 import { SUPPORT_TEXTS as T } from './support_texts';

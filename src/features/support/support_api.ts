@@ -9,7 +9,6 @@ import { systemClock, type Clock } from '../../core/clock';
 import { perScope } from '../../core/scoped';
 import { useServices } from '../../core/app_scope';
 import { useCurrentUserId } from '../../core/session';
-import { useUserMutation } from '../../core/use_action';
 import { userQuery } from '../../core/user_query';
 import type { ApiClient } from '../../data/api/api_client';
 import { ApiError, ApiErrorKind } from '../../data/api/api_error';
@@ -235,39 +234,4 @@ export function supportAgentsProvider(services: Services, userId: string | null)
 
 export function useSupportAgents() {
   return useQuery(supportAgentsProvider(useServices(), useCurrentUserId()));
-}
-
-/** Opens a ticket (a retry with the same `progress` makes no second one); the user's list reloads. */
-export function useCreateTicket() {
-  const services = useServices();
-  const userId = useCurrentUserId();
-  return useUserMutation(
-    ({ ticket, progress }: { ticket: NewTicket; progress: TicketCreation }) =>
-      supportApiProvider(services).create(ticket, progress),
-    () => [supportKeys.tickets(userId)],
-  );
-}
-
-export function useReplyTicket() {
-  const services = useServices();
-  const userId = useCurrentUserId();
-  return useUserMutation(
-    ({ ticketId, uid, text }: { ticketId: string; uid: string; text: string }) =>
-      supportApiProvider(services).reply(ticketId, uid, text),
-    () => ticketLists(userId),
-  );
-}
-
-export function useCloseTicket() {
-  const services = useServices();
-  const userId = useCurrentUserId();
-  return useUserMutation(
-    ({ ticketId, uid }: { ticketId: string; uid: string }) => supportApiProvider(services).close(ticketId, uid),
-    () => ticketLists(userId),
-  );
-}
-
-/** A reply or the closing of a ticket changes its thread and its row in the list. */
-function ticketLists(userId: string | null) {
-  return [supportKeys.all(userId)];
 }

@@ -17,7 +17,8 @@ import { showDsConfirm, showDsToast } from '../../core/ui/overlays';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { errorText } from '../../data/api/api_error';
 import type { DateTime } from '../../data/models';
-import { useCloseTicket, useReplyTicket, useSupportAgents, useTicketThread } from './support_api';
+import { useSupportAgents, useTicketThread } from './support_api';
+import { useCloseTicket, useReplyTicket } from './support_writes';
 import { SupportIcons } from './support_icons';
 import { SUPPORT_TEXTS as T } from './support_texts';
 import {
