@@ -46,7 +46,7 @@ import {
 import { EventAgendaRow } from './calendar_widgets';
 import { isConsultEvent } from './event_display';
 import type { CalendarEvent } from './event_model';
-import { useRemoveEvent, useSetEventDone } from './event_writes';
+import { useRemoveEvent, useSetEventDone } from './calendar_writes';
 import { showEventSheet } from './event_sheet';
 import { DayStrip, MonthGrid, NavRow, type StripScroll } from './month_views';
 import css from './calendar_page.module.css';

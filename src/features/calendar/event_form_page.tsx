@@ -52,7 +52,7 @@ import {
   type EventFormValues,
 } from './event_form_logic';
 import type { CalendarEvent } from './event_model';
-import { useSaveEvent } from './event_writes';
+import { useSaveEvent } from './calendar_writes';
 import css from './event_form_page.module.css';
 
 const KINDS: ReadonlyArray<readonly [EventType, string, string, string]> = [

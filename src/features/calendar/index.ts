@@ -4,7 +4,7 @@ export { calendarPage } from './calendar_tab';
 export { EventFormPage, eventFormPage, openEventForm } from './calendar_routes';
 export type { EventFormPageProps } from './event_form_page';
 export { CalendarApi } from './calendar_api';
-export { useSetEventDone } from './event_writes';
+export { useSetEventDone } from './calendar_writes';
 export {
   calendarApiProvider,
   calendarCasesProvider,
