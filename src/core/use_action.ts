@@ -1,6 +1,6 @@
 import { useMutation, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useRef, useState, type RefObject } from 'react';
-import { errorText } from '../data/api/api_error';
+import { ApiError, errorText } from '../data/api/api_error';
 import { useMounted } from './use_mounted';
 
 /** How a failed action reads on the page. */
@@ -30,6 +30,20 @@ export interface Action {
    * Answers whether the work succeeded.
    */
   run: (work: () => Promise<void>, failure: ActionFailure, opts?: { keepBusy?: boolean }) => Promise<boolean>;
+}
+
+/**
+ * A failure's `then` that shows the server's refusals with `show`. Anything else is no failure
+ * of the server: it is thrown again, outside the action, for the app's own error handling.
+ */
+export function onServerError(show: (error: ApiError) => void): (error: unknown) => void {
+  return (e) => {
+    if (e instanceof ApiError) show(e);
+    else
+      queueMicrotask(() => {
+        throw e;
+      });
+  };
 }
 
 /** One user action of a page: busy, error text, double-tap guard, safe after unmount. */

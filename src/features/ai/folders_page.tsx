@@ -4,7 +4,7 @@ import { useServices } from '../../core/app_scope';
 import { useNav } from '../../core/nav';
 import { toPersianDigits } from '../../core/persian_text';
 import { currentUserIdProvider, useCurrentUserId } from '../../core/session';
-import { useAction } from '../../core/use_action';
+import { onServerError, useAction } from '../../core/use_action';
 import { useMounted } from '../../core/use_mounted';
 import { DsIcon } from '../../core/theme/ds_icon';
 import { AppIcons } from '../../core/theme/app_icons';
@@ -17,7 +17,7 @@ import { DsTile } from '../../core/ui/ds_marks';
 import { DsPage } from '../../core/ui/ds_page';
 import { DsEmpty, DsLoadError, DsSkeleton } from '../../core/ui/ds_states';
 import { showDsConfirm, showDsToast } from '../../core/ui/overlays';
-import { ApiError, errorText } from '../../data/api/api_error';
+import { errorText } from '../../data/api/api_error';
 import type { AiConversation } from '../../data/api/ai_presence';
 import type { AiProject } from '../../data/api/ai_records';
 import { aiProjectsProvider, useAiProjects, useConversations } from './ai_providers';
@@ -124,14 +124,7 @@ export function FoldersPage({ folderId = null }: FoldersPageProps): ReactElement
       },
       {
         fallback: T.createFailed,
-        then: (e) => {
-          if (e instanceof ApiError) showDsToast(nav, errorText(e, T.createFailed));
-          // Anything else is no failure of the server: the app's own error handling sees it.
-          else
-            queueMicrotask(() => {
-              throw e;
-            });
-        },
+        then: onServerError((e) => showDsToast(nav, errorText(e, T.createFailed))),
       },
     );
   };

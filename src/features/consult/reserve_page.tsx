@@ -15,8 +15,8 @@ import { DsField, DsSaveBar, DsTextField } from '../../core/ui/ds_forms';
 import { DsPage } from '../../core/ui/ds_page';
 import { DsEmpty, DsLoadError, DsSkeleton } from '../../core/ui/ds_states';
 import { showDsToast } from '../../core/ui/overlays';
-import { useAction } from '../../core/use_action';
-import { ApiError, errorText } from '../../data/api/api_error';
+import { onServerError, useAction } from '../../core/use_action';
+import { errorText } from '../../data/api/api_error';
 import { useTodayKey } from '../home';
 import { rialToToman, type ConsultQuote } from './consult_api';
 import { openLawyersPage } from './consult_openers';
@@ -233,14 +233,7 @@ export function ReservePage({ lawyer }: { lawyer: LawyerProfile }): ReactElement
       },
       {
         fallback: T.payFailed,
-        then: (e) => {
-          if (e instanceof ApiError) showDsToast(nav, errorText(e, T.payFailed));
-          // Anything else is no failure of the server: the app's own error handling sees it.
-          else
-            queueMicrotask(() => {
-              throw e;
-            });
-        },
+        then: onServerError((e) => showDsToast(nav, errorText(e, T.payFailed))),
       },
     );
   };
