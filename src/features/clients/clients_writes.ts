@@ -89,7 +89,7 @@ export function useDeleteClient() {
   );
 }
 
-export interface DocUpload {
+interface DocUpload {
   caseId: string;
   category: string;
   fileName: string;

@@ -12,4 +12,4 @@ export {
 } from './notes_api';
 export { notesKeys } from './notes_keys';
 export { useSaveNote } from './notes_writes';
-export { openNotes, setNoteDone } from './notes_openers';
+export { openNotes } from './notes_openers';

@@ -19,7 +19,7 @@ export function openNotes(nav: NavController, props: NotesPageProps = {}): Promi
 }
 
 /** Ticks a note done or open; the notes client loads on the first tick, so a dashboard need not carry it. */
-export async function setNoteDone(services: Pick<Services, 'apiClient'>, id: string, done: boolean): Promise<void> {
+async function setNoteDone(services: Pick<Services, 'apiClient'>, id: string, done: boolean): Promise<void> {
   const { notesApiProvider } = await import('./notes_api');
   await notesApiProvider(services).setDone(id, done);
 }

@@ -2,4 +2,4 @@
 // chunks are built from what those modules import, so they import this and not the whole index.
 export { isOpenNote } from './is_open_note';
 export { notesKeys } from './notes_keys';
-export { openNotes, setNoteDone, useDashNoteDone } from './notes_openers';
+export { openNotes, useDashNoteDone } from './notes_openers';
