@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { act, renderHook } from '@testing-library/react';
 import { ApiError } from '../data/api/api_error';
 import { createQueryClient } from './query_client';
-import { useAction, useUserMutation } from './use_action';
+import { onServerError, useAction, useUserMutation } from './use_action';
 
 function deferred() {
   let resolve!: () => void;
@@ -97,4 +97,57 @@ test("a feature's write resolves only after its keys are reloaded", async () => 
   });
   expect(order).toEqual(['wrote 5', 'reloaded', 'answered']);
   unwatch();
+});
+
+test('the reloaded lists follow the write: its variables and answer, a prefix or one exact query', async () => {
+  const client = createQueryClient();
+  const keys = [
+    ['user', 'u1', 'clients', 'case', 'c7'],
+    ['user', 'u1', 'clients', 'case', 'c7', 'docs'],
+    ['user', 'u1', 'notes', 'n3'],
+    ['user', 'u1', 'notes', 'n3', 'tags'],
+  ];
+  for (const key of keys) client.setQueryData(key, 1);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  const { result } = renderHook(
+    () =>
+      useUserMutation(
+        async (caseId: string) => ({ noteId: `n${caseId.length + 1}` }),
+        (caseId, answer) => [
+          { queryKey: ['user', 'u1', 'clients', 'case', caseId], exact: true },
+          ['user', 'u1', 'notes', answer.noteId],
+        ],
+      ),
+    { wrapper },
+  );
+  await act(async () => {
+    await result.current.mutateAsync('c7');
+  });
+  expect(keys.map((key) => client.getQueryState(key)?.isInvalidated)).toEqual([true, false, true, true]);
+});
+
+test("onServerError shows the server's refusal and throws anything else again, outside the action", async () => {
+  const show = vi.fn();
+  const then = onServerError(show);
+  const refusal = new ApiError('این ساعت گرفته شده است.');
+  then(refusal);
+  expect(show).toHaveBeenCalledWith(refusal);
+  const bug = new TypeError('x is undefined');
+  const thrown = new Promise((resolve) => {
+    const original = globalThis.queueMicrotask;
+    globalThis.queueMicrotask = (task) =>
+      original(() => {
+        try {
+          task();
+        } catch (e) {
+          resolve(e);
+        }
+      });
+    then(bug);
+    globalThis.queueMicrotask = original;
+  });
+  await expect(thrown).resolves.toBe(bug);
+  expect(show).toHaveBeenCalledTimes(1);
 });

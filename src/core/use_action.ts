@@ -1,6 +1,6 @@
-import { useMutation, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useMutation, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useRef, useState, type RefObject } from 'react';
-import { errorText } from '../data/api/api_error';
+import { ApiError, errorText } from '../data/api/api_error';
 import { useMounted } from './use_mounted';
 
 /** How a failed action reads on the page. */
@@ -30,6 +30,20 @@ export interface Action {
    * Answers whether the work succeeded.
    */
   run: (work: () => Promise<void>, failure: ActionFailure, opts?: { keepBusy?: boolean }) => Promise<boolean>;
+}
+
+/**
+ * A failure's `then` that shows the server's refusals with `show`. Anything else is no failure
+ * of the server: it is thrown again, outside the action, for the app's own error handling.
+ */
+export function onServerError(show: (error: ApiError) => void): (error: unknown) => void {
+  return (e) => {
+    if (e instanceof ApiError) show(e);
+    else
+      queueMicrotask(() => {
+        throw e;
+      });
+  };
 }
 
 /** One user action of a page: busy, error text, double-tap guard, safe after unmount. */
@@ -69,14 +83,32 @@ export function useAction(): Action {
   return { busy, busyRef, mounted, error, setError, run };
 }
 
+/** A list a write reloads: a key prefix, or one exact query. */
+export type Reload = QueryKey | { queryKey: QueryKey; exact: true };
+
+/** Marks every list under `reloads` stale and answers once the watched ones are fetched again. */
+export function reloadAll(client: QueryClient, reloads: readonly Reload[]): Promise<void> {
+  return Promise.all(
+    reloads.map((r) => client.invalidateQueries(isExact(r) ? { queryKey: r.queryKey, exact: true } : { queryKey: r })),
+  ).then(() => undefined);
+}
+
+function isExact(r: Reload): r is { queryKey: QueryKey; exact: true } {
+  return !Array.isArray(r);
+}
+
 /**
  * A write of one feature: never retried (the client's defaults), and its success waits
- * until the feature's keys are invalidated, so the page that awaited it shows fresh data.
+ * until the lists it names are reloaded, so the page that awaited it shows fresh data.
+ * The page's busy state and error come from `useAction` around `mutateAsync`.
  */
-export function useUserMutation<V, R>(mutationFn: (vars: V) => Promise<R>, invalidates: () => readonly QueryKey[]) {
+export function useUserMutation<V, R>(
+  mutationFn: (vars: V) => Promise<R>,
+  reloads: (vars: V, result: R) => readonly Reload[],
+) {
   const client = useQueryClient();
   return useMutation({
     mutationFn,
-    onSuccess: () => Promise.all(invalidates().map((queryKey) => client.invalidateQueries({ queryKey }))),
+    onSuccess: (result, vars) => reloadAll(client, reloads(vars, result)),
   });
 }

@@ -3,6 +3,7 @@ import type { Services } from '../../core/app_scope';
 import type { NavController } from '../../core/nav';
 import { Routes } from '../../core/nav/route_names';
 import { lazyPage, pushLazy } from '../../core/ui/lazy_page';
+import type { MoveChat } from './ai_writes';
 import type { AiConversation } from '../../data/api/ai_presence';
 import type { AiRoom } from '../../data/api/ai_records';
 import { AI_TITLES } from './ai_titles';
@@ -29,7 +30,8 @@ export async function showMoveToFolderSheet(
   nav: NavController,
   services: Services,
   chat: AiConversation,
+  move: MoveChat,
 ): Promise<void> {
   const { moveToFolder } = await import('./move_to_folder');
-  await moveToFolder(nav, services, chat);
+  await moveToFolder(nav, services, chat, move);
 }

@@ -5,7 +5,7 @@ import { useServices } from '../../core/app_scope';
 import { BrandAssets } from '../../core/brand/brand_assets';
 import { useNav } from '../../core/nav';
 import { currentUserIdProvider, useCurrentUserId, useSession } from '../../core/session';
-import { useMounted } from '../../core/use_mounted';
+import { useAction } from '../../core/use_action';
 import { DsIcon } from '../../core/theme/ds_icon';
 import { phLight, phRegular } from '../../core/theme/icons';
 import { DsIconButton } from '../../core/ui/ds_button';
@@ -68,16 +68,15 @@ export function AskBox({
   const services = useServices();
   const nav = useNav();
   const queryClient = useQueryClient();
-  const mounted = useMounted();
+  // Busy while the room is looked up: the send is off, and a second tap starts nothing.
+  const { busy, busyRef, mounted, run } = useAction();
   const role = useSession((s) => s.role);
   const userId = useCurrentUserId();
   const conversations = useServerQuery(conversationsProvider(services, userId));
   const ownField = useRef<HTMLTextAreaElement>(null);
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
   const [voiceActive, setVoiceActive] = useState(false);
   const [room, setRoom] = useState<AiRoom | null>(null);
-  const busyRef = useRef(false);
   const isUser = role === AccountRole.user;
   const last = conversations.data?.[0] ?? null;
 
@@ -103,36 +102,33 @@ export function AskBox({
     }
   };
 
-  const begin = () => {
-    if (busyRef.current) return false;
-    busyRef.current = true;
-    field()?.blur();
-    setBusy(true);
-    return true;
-  };
-  const end = () => {
-    busyRef.current = false;
-    if (mounted.current) setBusy(false);
+  /** The chosen room, else the default one; none while another lookup runs or once the box has gone. */
+  const targetRoom = async (): Promise<{ room: AiRoom | null } | null> => {
+    let target: AiRoom | null = null;
+    const ok = await run(
+      async () => {
+        field()?.blur();
+        target = room ?? (await defaultRoom());
+      },
+      { fallback: '' },
+    );
+    return ok && mounted.current ? { room: target } : null;
   };
 
   const ask = async () => {
     const question = text.trim();
     if (question === '' || busyRef.current || currentUserIdProvider(services.session.state) === null) return;
-    if (!begin()) return;
-    const target = room ?? (await defaultRoom());
-    if (!mounted.current) return end();
+    const target = await targetRoom();
+    if (!target) return;
     setText('');
-    end();
-    await openChat(nav, { room: target, initialPrompt: question, openAttach: false });
+    await openChat(nav, { room: target.room, initialPrompt: question, openAttach: false });
     reloadChats();
   };
 
   const attach = async () => {
-    if (!begin()) return;
-    const target = room ?? (await defaultRoom());
-    if (!mounted.current) return end();
-    end();
-    await openChat(nav, { room: target, prefill: text.trim(), openAttach: true });
+    const target = await targetRoom();
+    if (!target) return;
+    await openChat(nav, { room: target.room, prefill: text.trim(), openAttach: true });
     reloadChats();
   };
 

@@ -5,6 +5,7 @@ import { useServices } from '../../core/app_scope';
 import { useNav } from '../../core/nav';
 import { toPersianDigits } from '../../core/persian_text';
 import { useCurrentUserId, useSession } from '../../core/session';
+import { useAction } from '../../core/use_action';
 import { useMounted } from '../../core/use_mounted';
 import { DsIcon } from '../../core/theme/ds_icon';
 import { DsIcons } from '../../core/theme/icons';
@@ -36,6 +37,7 @@ import {
   useConversations,
 } from './ai_providers';
 import { AI_HOME_TEXTS as T } from './ai_texts';
+import { useDeleteConversation, useMoveConversation } from './ai_writes';
 import { openChat } from './chat_opener';
 import { HistoryCard } from './history_card';
 import { buildHistoryIndex, HistorySearch } from './history_search';
@@ -78,8 +80,9 @@ export function ConversationsPage(): ReactElement {
   const [search] = useState(
     () => new HistorySearch({ search: (signal, ids, q) => aiApiProvider(services).searchMessages(signal, ids, q) }),
   );
-  const [opening, setOpening] = useState(false);
-  const openingRef = useRef(false);
+  const { busy: opening, run } = useAction();
+  const { mutateAsync: deleteChat } = useDeleteConversation();
+  const { mutateAsync: moveChat } = useMoveConversation();
 
   useEffect(() => () => search.dispose(), [search]);
   useEffect(() => search.listChanged(chats.data), [search, chats.data]);
@@ -106,20 +109,16 @@ export function ConversationsPage(): ReactElement {
     refreshChatPreviews(services, opts);
   };
 
-  const open = async (chatId: string | null, room?: AiRoom) => {
-    // One chat page for quick repeated taps.
-    if (openingRef.current) return;
-    openingRef.current = true;
-    setOpening(true);
-    try {
-      await openChat(nav, { chatId, room: room ?? null, openAttach: false });
-      refresh({ chatId });
-      if (mounted.current) await StoreReview.noteReply();
-    } finally {
-      openingRef.current = false;
-      if (mounted.current) setOpening(false);
-    }
-  };
+  // One chat page for quick repeated taps.
+  const open = (chatId: string | null, room?: AiRoom) =>
+    run(
+      async () => {
+        await openChat(nav, { chatId, room: room ?? null, openAttach: false });
+        refresh({ chatId });
+        if (mounted.current) await StoreReview.noteReply();
+      },
+      { fallback: '' },
+    );
 
   const openRoom = async (room: AiRoom) => {
     if (room.subRooms.length === 0) return open(null, room);
@@ -142,8 +141,8 @@ export function ConversationsPage(): ReactElement {
     });
     if (!ok) return;
     try {
-      await aiApiProvider(services).deleteConversation(chat.id);
-      refresh();
+      await deleteChat(chat.id);
+      refreshChatPreviews(services);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (mounted.current) showDsToast(nav, errorText(e, T.deleteChatFailed));
@@ -177,7 +176,7 @@ export function ConversationsPage(): ReactElement {
     });
     if (choice === undefined || !mounted.current) return;
     if (choice === 1) return deleteConversation(chat);
-    await showMoveToFolderSheet(nav, services, chat);
+    await showMoveToFolderSheet(nav, services, chat, moveChat);
     refresh();
   };
 

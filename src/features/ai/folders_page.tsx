@@ -1,9 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { useServices } from '../../core/app_scope';
 import { useNav } from '../../core/nav';
 import { toPersianDigits } from '../../core/persian_text';
 import { currentUserIdProvider, useCurrentUserId } from '../../core/session';
+import { onServerError, useAction } from '../../core/use_action';
 import { useMounted } from '../../core/use_mounted';
 import { DsIcon } from '../../core/theme/ds_icon';
 import { AppIcons } from '../../core/theme/app_icons';
@@ -16,17 +17,12 @@ import { DsTile } from '../../core/ui/ds_marks';
 import { DsPage } from '../../core/ui/ds_page';
 import { DsEmpty, DsLoadError, DsSkeleton } from '../../core/ui/ds_states';
 import { showDsConfirm, showDsToast } from '../../core/ui/overlays';
-import { ApiError, errorText } from '../../data/api/api_error';
+import { errorText } from '../../data/api/api_error';
 import type { AiConversation } from '../../data/api/ai_presence';
 import type { AiProject } from '../../data/api/ai_records';
-import {
-  aiApiProvider,
-  aiProjectsProvider,
-  conversationsProvider,
-  useAiProjects,
-  useConversations,
-} from './ai_providers';
+import { aiProjectsProvider, useAiProjects, useConversations } from './ai_providers';
 import { AI_FOLDER_TEXTS as T } from './ai_texts';
+import { useCreateProject, useDeleteProject, useMoveConversation } from './ai_writes';
 import { openChat } from './chat_opener';
 import { AiHomeIcons } from './widgets/ai_home_icons';
 import css from './folders_page.module.css';
@@ -116,31 +112,25 @@ export function FoldersPage({ folderId = null }: FoldersPageProps): ReactElement
   const [name, setName] = useState('');
   const [search, setSearch] = useState('');
   const [expandedId, setExpandedId] = useState<string | null>(folderId);
-  const [creating, setCreating] = useState(false);
-  const creatingRef = useRef(false);
-
-  const refresh = () => {
-    void queryClient.invalidateQueries({ queryKey: aiProjectsProvider(services, userId).queryKey });
-    void queryClient.invalidateQueries({ queryKey: conversationsProvider(services, userId).queryKey });
-  };
+  const { busy: creating, run } = useAction();
+  const { mutateAsync: createProject } = useCreateProject();
+  const { mutateAsync: deleteProject } = useDeleteProject();
+  const { mutateAsync: moveConversation } = useMoveConversation();
 
   const create = async () => {
     const title = name.trim();
     const user = currentUserIdProvider(services.session.state);
-    if (title === '' || creatingRef.current || user === null) return;
-    creatingRef.current = true;
-    setCreating(true);
-    try {
-      await aiApiProvider(services).createProject(user, title);
-      if (mounted.current) setName('');
-      refresh();
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (mounted.current) showDsToast(nav, errorText(e, T.createFailed));
-    } finally {
-      creatingRef.current = false;
-      if (mounted.current) setCreating(false);
-    }
+    if (title === '' || user === null) return;
+    await run(
+      async () => {
+        await createProject({ uid: user, title });
+        if (mounted.current) setName('');
+      },
+      {
+        fallback: T.createFailed,
+        then: onServerError((e) => showDsToast(nav, errorText(e, T.createFailed))),
+      },
+    );
   };
 
   const remove = async (folder: AiProject, n: number) => {
@@ -153,24 +143,13 @@ export function FoldersPage({ folderId = null }: FoldersPageProps): ReactElement
     });
     const user = currentUserIdProvider(services.session.state);
     if (!ok || !mounted.current || user === null) return;
-    try {
-      await aiApiProvider(services).deleteProject(user, folder.id);
-      if (mounted.current) setExpandedId((id) => (id === folder.id ? null : id));
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (mounted.current) showDsToast(nav, T.deleteFailed);
-    }
-    if (mounted.current) refresh();
+    const refused = await deleteProject({ uid: user, folderId: folder.id });
+    if (!mounted.current) return;
+    if (refused) showDsToast(nav, T.deleteFailed);
+    else setExpandedId((id) => (id === folder.id ? null : id));
   };
 
-  const takeOut = async (chat: AiConversation) => {
-    try {
-      await aiApiProvider(services).moveConversation(chat.id, null);
-    } catch {
-      // silent: the reload shows the true state
-    }
-    if (mounted.current) refresh();
-  };
+  const takeOut = (chat: AiConversation) => moveConversation({ chatId: chat.id, folderId: null });
 
   const list = folders.data ?? [];
   const chatsOf = (id: string) => (chats.data ?? []).filter((c) => c.mainChatId === id);

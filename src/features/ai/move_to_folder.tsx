@@ -4,7 +4,8 @@ import { currentUserIdProvider } from '../../core/session';
 import { DsPickRow, showDsConfirm, showDsSheet } from '../../core/ui/overlays';
 import type { AiConversation } from '../../data/api/ai_presence';
 import type { AiProject } from '../../data/api/ai_records';
-import { aiApiProvider, aiProjectsProvider, conversationsProvider } from './ai_providers';
+import { aiProjectsProvider } from './ai_providers';
+import type { MoveChat } from './ai_writes';
 import { AI_FOLDER_TEXTS as T } from './ai_texts';
 import { openFoldersPage } from './ai_openers';
 import { AiHomeIcons } from './widgets/ai_home_icons';
@@ -16,7 +17,12 @@ const OUT = '';
  * Puts a chat into a folder or takes it out. Without folders it offers to make one (the chat
  * stays where it is). The move's failure is silent: the reload shows the true state.
  */
-export async function moveToFolder(nav: NavController, services: Services, chat: AiConversation): Promise<void> {
+export async function moveToFolder(
+  nav: NavController,
+  services: Services,
+  chat: AiConversation,
+  move: MoveChat,
+): Promise<void> {
   const userId = currentUserIdProvider(services.session.state);
   const folders = services.queryClient.getQueryData<AiProject[]>(aiProjectsProvider(services, userId).queryKey) ?? [];
   if (folders.length === 0) {
@@ -53,10 +59,5 @@ export async function moveToFolder(nav: NavController, services: Services, chat:
     ),
   });
   if (choice === undefined) return;
-  try {
-    await aiApiProvider(services).moveConversation(chat.id, choice === OUT ? null : choice);
-  } catch {
-    // silent: the list reloads below
-  }
-  await services.queryClient.invalidateQueries({ queryKey: conversationsProvider(services, userId).queryKey });
+  await move({ chatId: chat.id, folderId: choice === OUT ? null : choice });
 }

@@ -1,12 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { HmSection, HmTap } from '../../core/analytics/hm_tags';
 import { usageTrackerProvider } from '../../core/analytics/analytics_providers';
 import { useServices } from '../../core/app_scope';
 import { useNav } from '../../core/nav';
 import { toPersianDigits } from '../../core/persian_text';
 import { useCurrentUserId } from '../../core/session';
-import { useMounted } from '../../core/use_mounted';
+import { useAction } from '../../core/use_action';
 import { DsButton } from '../../core/ui/ds_button';
 import { DsCard, DsCardHead } from '../../core/ui/ds_card';
 import { DsTopBar } from '../../core/ui/ds_chrome';
@@ -31,9 +31,7 @@ export function RoomPage({ room }: RoomPageProps): ReactElement {
   const nav = useNav();
   const queryClient = useQueryClient();
   const userId = useCurrentUserId();
-  const mounted = useMounted();
-  const [starting, setStarting] = useState(false);
-  const startingRef = useRef(false);
+  const { busy: starting, run } = useAction();
   const recorded = useRef(false);
   const guide = room.effectiveGuide;
   const subs = room.subRooms;
@@ -45,17 +43,7 @@ export function RoomPage({ room }: RoomPageProps): ReactElement {
   }, [services, room.id]);
 
   const start = async (target: AiRoom) => {
-    if (startingRef.current) return;
-    startingRef.current = true;
-    setStarting(true);
-    let closed = false;
-    try {
-      await openChat(nav, { room: target, openAttach: false });
-      closed = true;
-    } finally {
-      startingRef.current = false;
-      if (mounted.current) setStarting(false);
-    }
+    const closed = await run(() => openChat(nav, { room: target, openAttach: false }), { fallback: '' });
     if (closed) void queryClient.invalidateQueries({ queryKey: conversationsProvider(services, userId).queryKey });
   };
 

@@ -27,7 +27,7 @@ import { openCaseDetail, openClientDetail } from '../clients';
 import { homeKeys, useDashReserves } from '../home';
 import { officialHolidayName, useHolidays } from '../tools';
 import { CalendarIcons as I } from './calendar_icons';
-import { calendarApiProvider, calendarCasesProvider, useCalendarCases, useCalendarEvents } from './calendar_providers';
+import { calendarCasesProvider, useCalendarCases, useCalendarEvents } from './calendar_providers';
 import { calendarKeys } from './calendar_keys';
 import { openEventForm } from './calendar_openers';
 import { CALENDAR_TEXTS as T } from './calendar_texts';
@@ -49,6 +49,7 @@ import {
 import { EventAgendaRow } from './calendar_widgets';
 import { isConsultEvent } from './event_display';
 import type { CalendarEvent } from './event_model';
+import { useRemoveEvent, useSetEventDone } from './calendar_writes';
 import { showEventSheet } from './event_sheet';
 import { DayStrip, MonthGrid, NavRow, type StripScroll } from './month_views';
 import css from './calendar_page.module.css';
@@ -119,6 +120,8 @@ export function CalendarPage(): ReactElement {
     void queryClient.invalidateQueries({ queryKey: homeKeys.reserves(userId) });
     void refreshIfFailed(queryClient, calendarCasesProvider(services, userId));
   };
+  const { mutateAsync: setDone } = useSetEventDone();
+  const { mutateAsync: removeEvent } = useRemoveEvent();
   const toast = (message: string) => {
     if (shown.current) showDsToast(nav, message);
   };
@@ -155,8 +158,7 @@ export function CalendarPage(): ReactElement {
 
   const toggleDone = async (event: CalendarEvent) => {
     try {
-      await calendarApiProvider(services).setDone(event.id, !event.done);
-      refresh();
+      await setDone(event);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       toast(errorText(e, T.toggleFailed));
@@ -169,7 +171,6 @@ export function CalendarPage(): ReactElement {
     const day = parseJalaliKey(key);
     if (day) setAnchor(day);
     scrollStripToSelected();
-    refresh();
   };
   const confirmDelete = async (event: CalendarEvent) => {
     const yes = await showDsConfirm(nav, {
@@ -181,8 +182,7 @@ export function CalendarPage(): ReactElement {
     });
     if (!yes) return;
     try {
-      await calendarApiProvider(services).remove(event.id);
-      refresh();
+      await removeEvent(event.id);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       toast(errorText(e, T.deleteFailed));

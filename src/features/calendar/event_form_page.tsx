@@ -23,7 +23,6 @@ import { SearchPickerField } from '../../core/widgets/search_picker';
 import { DateTime, type EventType, type Importance } from '../../data/models';
 import { CalendarIcons as I } from './calendar_icons';
 import {
-  calendarApiProvider,
   calendarCasesProvider,
   calendarClientsProvider,
   calendarEventsProvider,
@@ -53,6 +52,7 @@ import {
   type EventFormValues,
 } from './event_form_logic';
 import type { CalendarEvent } from './event_model';
+import { useSaveEvent } from './calendar_writes';
 import css from './event_form_page.module.css';
 
 const KINDS: ReadonlyArray<readonly [EventType, string, string, string]> = [
@@ -128,6 +128,7 @@ export function EventFormPage({
   const latest = useRef(values);
   latest.current = values;
   const { busy, busyRef, error, setError, run, mounted } = useAction();
+  const { mutateAsync: saveEvent } = useSaveEvent();
   const events = useCalendarEvents();
   const clients = useCalendarClients();
   const cases = useCalendarCases();
@@ -172,11 +173,9 @@ export function EventFormPage({
       return;
     }
     const sent = _savedEvent(v, event, clientsRef.current);
-    const api = calendarApiProvider(services);
     void run(
       async () => {
-        if (isEdit) await api.update(sent, userId);
-        else await api.create(sent, userId);
+        await saveEvent({ event: sent, isEdit });
         if (mounted.current) route.pop(v.date.key);
       },
       { fallback: isEdit ? T.editFailed : T.createFailed },

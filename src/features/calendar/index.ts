@@ -5,4 +5,5 @@ export { calendarApiProvider } from './calendar_providers';
 export { calendarKeys } from './calendar_keys';
 export { CalendarEvent, startMinutes } from './event_model';
 export { EventCard } from './calendar_widgets';
+export { useSetEventDone } from './calendar_writes';
 export { CALENDAR_TEXTS } from './calendar_texts';

@@ -5,7 +5,7 @@ import { useServices } from '../../core/app_scope';
 import { useRoute } from '../../core/nav';
 import { toPersianDigits } from '../../core/persian_text';
 import { useCurrentUserId } from '../../core/session';
-import { useAction } from '../../core/use_action';
+import { reloadAll, useAction } from '../../core/use_action';
 import { AppIcons } from '../../core/theme/app_icons';
 import { DsIcon } from '../../core/theme/ds_icon';
 import { DsIcons } from '../../core/theme/icons';
@@ -21,11 +21,11 @@ import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { errorText } from '../../data/api/api_error';
 import { openNotes } from '../notes';
 import type { CaseBranch, CaseItem } from './case_item';
-import { caseProvider, clientsApiProvider, clientsKeys } from './clients_api';
+import { caseProvider, clientsKeys } from './clients_api';
 import { openCaseDocs, openCaseEvents, openCaseForm } from './case_openers';
 import { CLIENTS_TEXTS as T } from './clients_texts';
 import { branchItems, branchTitle, isNotFound, stageLine, summaryItems, type DetailItem } from './detail_logic';
-import { foreignKeys, invalidateKeys } from './refresh_keys';
+import { caseLists, useDeleteCase } from './clients_writes';
 import { CaseStageBar, DetailField, DetailGrid } from './widgets/client_widgets';
 import css from './detail_pages.module.css';
 import { useServerQuery } from '../../core/user_query';
@@ -82,18 +82,15 @@ export function CaseDetailPage({ caseId }: { caseId: string }): ReactElement {
   const userId = useCurrentUserId();
   const q = useServerQuery(caseProvider(services, userId, caseId));
   const { run, mounted } = useAction();
+  const { mutateAsync: deleteCase } = useDeleteCase();
   const item = q.data ?? null;
   const notFound = isNotFound(q);
   const reload = () => void queryClient.invalidateQueries({ queryKey: clientsKeys.case(userId, caseId), exact: true });
 
   const edit = async (c: CaseItem) => {
-    await openCaseForm(nav, { item: c });
-    // Also after leaving without saving: the case may have changed elsewhere meanwhile.
-    void invalidateKeys(queryClient, [
-      clientsKeys.case(userId, caseId),
-      clientsKeys.cases(userId),
-      clientsKeys.clientCases(userId, c.clientId),
-    ]);
+    const saved = await openCaseForm(nav, { item: c });
+    // A save has reloaded them; leaving without one too: the case may have changed elsewhere meanwhile.
+    if (saved === undefined) void reloadAll(queryClient, caseLists(userId, c));
   };
 
   const confirmDelete = async (c: CaseItem) => {
@@ -107,14 +104,7 @@ export function CaseDetailPage({ caseId }: { caseId: string }): ReactElement {
     if (!ok || !mounted.current) return;
     await run(
       async () => {
-        await clientsApiProvider(services).deleteCase(c.id);
-        void invalidateKeys(queryClient, [
-          clientsKeys.cases(userId),
-          clientsKeys.clientCases(userId, c.clientId),
-          foreignKeys.calendarEvents(userId),
-          foreignKeys.dashEvents(userId),
-          foreignKeys.dashCases(userId),
-        ]);
+        await deleteCase(c);
         if (mounted.current) route.pop();
       },
       { fallback: T.deleteCaseFailed, then: (e) => showDsToast(nav, errorText(e, T.deleteCaseFailed)) },

@@ -21,7 +21,8 @@ import { errorText } from '../../data/api/api_error';
 import type { LocalFile } from '../../platform/pickers';
 import type { CaseDoc, CaseItem } from './case_item';
 import { DOC_LIMIT_MB, docIcon, docSubtitle, docsFab, openableDocUrl } from './case_docs_logic';
-import { caseDocsProvider, clientsApiProvider, clientsKeys } from './clients_api';
+import { caseDocsProvider, clientsKeys } from './clients_api';
+import { useAddDoc, useRemoveDoc } from './clients_writes';
 import { CLIENTS_TEXTS as T, DOC_CATEGORIES } from './clients_texts';
 import css from './detail_pages.module.css';
 import { useServerQuery } from '../../core/user_query';
@@ -75,6 +76,8 @@ export function CaseDocsPage({ item }: { item: CaseItem }): ReactElement {
   // Set at once, so a second tap before the redraw starts nothing.
   const busy = useRef(false);
   const deleting = useRef(false);
+  const { mutateAsync: addDoc } = useAddDoc();
+  const { mutateAsync: removeDoc } = useRemoveDoc();
   const reload = () =>
     void queryClient.invalidateQueries({ queryKey: clientsKeys.caseDocs(userId, caseId), exact: true });
   const toast = (message: string) => {
@@ -118,11 +121,16 @@ export function CaseDocsPage({ item }: { item: CaseItem }): ReactElement {
       if (!category || !shown.current) return;
       setProgress(0);
       try {
-        await clientsApiProvider(services).addDoc(caseId, category, file.name, await file.blob(), (p) => {
-          if (shown.current) setProgress(p);
+        // Reloads the files also after the page was left, so the next visit shows this one.
+        await addDoc({
+          caseId,
+          category,
+          fileName: file.name,
+          file: await file.blob(),
+          onProgress: (p) => {
+            if (shown.current) setProgress(p);
+          },
         });
-        // Also after the page was left, so the next visit shows the file.
-        void queryClient.invalidateQueries({ queryKey: clientsKeys.caseDocs(userId, caseId), exact: true });
       } catch (e) {
         toast(errorText(e, T.uploadFailed));
       } finally {
@@ -144,8 +152,7 @@ export function CaseDocsPage({ item }: { item: CaseItem }): ReactElement {
     if (!ok || deleting.current) return;
     deleting.current = true;
     try {
-      await clientsApiProvider(services).removeDoc(doc);
-      void queryClient.invalidateQueries({ queryKey: clientsKeys.caseDocs(userId, caseId), exact: true });
+      await removeDoc({ doc, caseId });
     } catch (e) {
       toast(errorText(e, T.deleteDocFailed));
     } finally {

@@ -14,7 +14,7 @@ import { DsEmpty, DsLoadError, DsSkeleton } from '../../core/ui/ds_states';
 import { showDsToast } from '../../core/ui/overlays';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { ApiError, errorText } from '../../data/api/api_error';
-import { calendarApiProvider, calendarKeys, EventCard, openEventForm, type CalendarEvent } from '../calendar';
+import { calendarKeys, EventCard, openEventForm, useSetEventDone, type CalendarEvent } from '../calendar';
 // The calendar's today is the home's day tick.
 import { useTodayKey } from '../../core/day_tick';
 import { _caseEventsProvider } from './case_events_data';
@@ -29,7 +29,6 @@ import {
 } from './case_events_order';
 import type { CaseItem } from './case_item';
 import { CLIENTS_TEXTS as T } from './clients_texts';
-import { foreignKeys, invalidateKeys } from './refresh_keys';
 import css from './detail_pages.module.css';
 import { useServerQuery } from '../../core/user_query';
 
@@ -60,29 +59,26 @@ export function CaseEventsPage({ item }: { item: CaseItem }): ReactElement {
 
   const reload = () =>
     void queryClient.invalidateQueries({ queryKey: calendarKeys.caseEvents(userId, caseId), exact: true });
-  // The case's own list sits under the calendar's events, so this one prefix reloads both.
-  const refresh = () =>
-    void invalidateKeys(queryClient, [foreignKeys.calendarEvents(userId), foreignKeys.dashEvents(userId)]);
+  const { mutateAsync: setDone } = useSetEventDone();
   const toast = (message: string) => {
     if (shown.current) showDsToast(nav, message);
   };
 
   const openForm = async (event: CalendarEvent | null) => {
-    const saved = await openEventForm(nav, {
+    // The form's write reloads the lists.
+    await openEventForm(nav, {
       event,
       initialDateKey: null,
       fixedCaseId: caseId,
       fixedClientId: item.clientId === '' ? null : item.clientId,
       caseTitle: item.title,
     });
-    if (saved !== undefined) refresh();
   };
 
   // Not optimistic: the card shows the server's state once the list reloads.
   const toggleDone = async (event: CalendarEvent) => {
     try {
-      await calendarApiProvider(services).setDone(event.id, !event.done);
-      refresh();
+      await setDone(event);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       toast(errorText(e, T.eventToggleFailed));

@@ -1,8 +1,6 @@
-import { useMemo, useRef, useState, type ReactElement } from 'react';
-import { useServices } from '../../core/app_scope';
+import { useRef, useState, type ReactElement } from 'react';
 import { useRoute } from '../../core/nav';
 import { toPersianDigits } from '../../core/persian_text';
-import { useCurrentUserId } from '../../core/session';
 import { useAction } from '../../core/use_action';
 import { AppIcons } from '../../core/theme/app_icons';
 import { DsIcons } from '../../core/theme/icons';
@@ -27,7 +25,7 @@ import {
   setBranch,
   type CaseFormValues,
 } from './case_form_rules';
-import { clientsApiProvider } from './clients_api';
+import { useSaveCase } from './clients_writes';
 import { CLIENTS_TEXTS as T } from './clients_texts';
 import { FormErrorBox, FormPickBox } from './widgets/client_widgets';
 import css from './form_page.module.css';
@@ -105,10 +103,7 @@ function BranchCard({ index, branch, onChanged, onRemove }: BranchCardProps): Re
 
 /** Opens a case for a client, or edits the one given; closes with the case's id. */
 export function CaseFormPage({ item, clientId }: { item: CaseItem | null; clientId: string | null }): ReactElement {
-  const services = useServices();
   const route = useRoute();
-  const userId = useCurrentUserId();
-  const api = useMemo(() => clientsApiProvider(services), [services]);
   const isEdit = item !== null;
   const ownerId = item ? item.clientId : (clientId ?? '');
   const [initialValues] = useState(() => _fillFrom(item));
@@ -117,6 +112,7 @@ export function CaseFormPage({ item, clientId }: { item: CaseItem | null; client
   const latest = useRef(values);
   latest.current = values;
   const { busy, busyRef, error, setError, run, mounted } = useAction();
+  const { mutateAsync: saveCase } = useSaveCase();
   const set = (patch: Partial<CaseFormValues>) => setValues((v) => ({ ...v, ...patch }));
 
   const pickStage = async () => {
@@ -147,14 +143,7 @@ export function CaseFormPage({ item, clientId }: { item: CaseItem | null; client
     const sent = _item(v, item?.id ?? '', ownerId, item ? separateNumber(item) : null);
     void run(
       async () => {
-        let id: string | undefined;
-        if (item) {
-          await api.updateCase(sent);
-          id = item.id;
-        } else {
-          id = (await api.createCase(sent, userId))?.id;
-        }
-        route.pop(id);
+        route.pop(await saveCase({ item: sent, isEdit: item !== null }));
       },
       { fallback: isEdit ? T.caseEditFailed : T.caseCreateFailed },
       { keepBusy: true },

@@ -22,12 +22,12 @@ import { DsListCard } from '../../core/ui/ds_list';
 import { DetailGlyphs, gridOf } from './case_detail_page';
 import type { CaseItem } from './case_item';
 import { clientTitle } from './client_lines';
-import { clientCasesProvider, clientProvider, clientsApiProvider, clientsKeys } from './clients_api';
+import { clientCasesProvider, clientProvider, clientsKeys } from './clients_api';
 import { openCaseForm } from './case_openers';
 import { openCaseDetail, openClientForm } from './clients_openers';
 import { CLIENTS_TEXTS as T } from './clients_texts';
 import { deleteClientMessage, isNotFound, profileItems, telUrl } from './detail_logic';
-import { foreignKeys, invalidateKeys } from './refresh_keys';
+import { useDeleteClient } from './clients_writes';
 import { CaseRow, ClientAvatar, DetailGrid } from './widgets/client_widgets';
 import css from './detail_pages.module.css';
 import { useServerQuery } from '../../core/user_query';
@@ -95,6 +95,7 @@ export function ClientDetailPage({ clientId }: { clientId: string }): ReactEleme
   const q = useServerQuery(clientProvider(services, userId, clientId));
   const cases = useServerQuery(clientCasesProvider(services, userId, clientId));
   const { run, mounted } = useAction();
+  const { mutateAsync: deleteClient } = useDeleteClient();
   const client = q.data ?? null;
   const notFound = isNotFound(q);
   const reloadClient = () =>
@@ -104,7 +105,6 @@ export function ClientDetailPage({ clientId }: { clientId: string }): ReactEleme
 
   const edit = async (c: Client) => {
     await openClientForm(nav, c);
-    reloadClient();
   };
   const openCase = async (id: string) => {
     await openCaseDetail(nav, id);
@@ -113,7 +113,6 @@ export function ClientDetailPage({ clientId }: { clientId: string }): ReactEleme
   const newCase = async () => {
     const id = await openCaseForm(nav, { clientId });
     if (!id || !mounted.current) return;
-    reloadCases();
     await openCase(id);
   };
   const confirmDelete = async (c: Client, loaded: readonly CaseItem[] | undefined) => {
@@ -127,17 +126,7 @@ export function ClientDetailPage({ clientId }: { clientId: string }): ReactEleme
     if (!ok || !mounted.current) return;
     await run(
       async () => {
-        await clientsApiProvider(services).deleteClient(clientId, userId);
-        void invalidateKeys(queryClient, [
-          clientsKeys.clients(userId),
-          clientsKeys.cases(userId),
-          foreignKeys.calendarEvents(userId),
-          foreignKeys.dashEvents(userId),
-          foreignKeys.dashCases(userId),
-          foreignKeys.dashClients(userId),
-          // Its notes went with it.
-          foreignKeys.dashNotes(userId),
-        ]);
+        await deleteClient(clientId);
         if (mounted.current) route.pop();
       },
       { fallback: T.deleteClientFailed, then: (e) => showDsToast(nav, errorText(e, T.deleteClientFailed)) },

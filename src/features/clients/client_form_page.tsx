@@ -1,8 +1,6 @@
 import { useMemo, useRef, useState, type ReactElement } from 'react';
-import { useServices } from '../../core/app_scope';
 import { useRoute } from '../../core/nav';
 import { todayJalali, type Jalali } from '../../core/jalali';
-import { useCurrentUserId } from '../../core/session';
 import { useAction } from '../../core/use_action';
 import { AppIcons } from '../../core/theme/app_icons';
 import { DsButton } from '../../core/ui/ds_button';
@@ -26,7 +24,7 @@ import {
   type ClientFormTexts,
   type ClientFormValues,
 } from './client_form_rules';
-import { clientsApiProvider } from './clients_api';
+import { useSaveClient } from './clients_writes';
 import { CLIENTS_TEXTS as T } from './clients_texts';
 import { FormErrorBox } from './widgets/client_widgets';
 import css from './form_page.module.css';
@@ -40,10 +38,7 @@ const repCodeFormatters = [DigitsFormatter(DIGIT_LIMITS.repNational)];
 
 /** Adds a client, or edits the one given; closes with the client's id. */
 export function ClientFormPage({ client }: { client: Client | null }): ReactElement {
-  const services = useServices();
   const route = useRoute();
-  const userId = useCurrentUserId();
-  const api = useMemo(() => clientsApiProvider(services), [services]);
   const isEdit = client !== null;
   const [initialValues] = useState(() => _fill(client));
   const [values, setValues] = useState<ClientFormValues>(initialValues);
@@ -52,6 +47,7 @@ export function ClientFormPage({ client }: { client: Client | null }): ReactElem
   latest.current = values;
   const loaded = initialValues.birthday;
   const { busy, busyRef, error, setError, run } = useAction();
+  const { mutateAsync: saveClient } = useSaveClient();
 
   const legal = values.type === 'LEGAL';
   const setText = (key: keyof ClientFormTexts) => (text: string) =>
@@ -70,15 +66,7 @@ export function ClientFormPage({ client }: { client: Client | null }): ReactElem
     const body = _body(v);
     void run(
       async () => {
-        let id: string | undefined;
-        if (client) {
-          await api.updateClient(client.id ?? '', body);
-          id = client.id;
-        } else {
-          const created = await api.createClient(body, userId);
-          id = created?.id;
-        }
-        route.pop(id);
+        route.pop(await saveClient({ id: client ? (client.id ?? '') : null, body }));
       },
       { fallback: isEdit ? T.clientEditFailed : T.clientCreateFailed },
       { keepBusy: true },

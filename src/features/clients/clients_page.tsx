@@ -155,9 +155,7 @@ export function ClientsPage(): ReactElement {
   };
   const openNewClient = async () => {
     const id = await openClientForm(nav, null);
-    if (!shown.current) return;
-    invalidate('clients');
-    if (id) await openClient(id);
+    if (id && shown.current) await openClient(id);
   };
   const pickClient = (list: readonly Client[]) =>
     showDsSheet<string>(nav, {
@@ -190,8 +188,7 @@ export function ClientsPage(): ReactElement {
     }
     const clientId = step.kind === 'one' ? step.clientId : await pickClient(list);
     if (!clientId || !shown.current) return;
-    const saved = await openCaseForm(nav, { clientId });
-    if (saved && shown.current) invalidate('cases');
+    await openCaseForm(nav, { clientId });
   };
 
   const counts = filterCounts(segment, clients.data, cases.data);

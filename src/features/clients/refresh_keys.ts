@@ -1,5 +1,5 @@
 // The lists of other features that a change made here shows in, by their key prefixes.
-import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import type { QueryKey } from '@tanstack/react-query';
 import { calendarKeys } from '../calendar';
 import { homeKeys } from '../home';
 
@@ -11,8 +11,3 @@ export const foreignKeys = {
   dashClients: homeKeys.clients,
   dashNotes: homeKeys.notes,
 };
-
-/** Starts reloading every list under the keys; answers once all are invalidated. */
-export function invalidateKeys(client: QueryClient, keys: readonly QueryKey[]): Promise<void> {
-  return Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey }))).then(() => undefined);
-}

@@ -19,7 +19,8 @@ import { DsLoadError, DsSkeleton } from '../../core/ui/ds_states';
 import { useAction } from '../../core/use_action';
 import { refreshIfFailed } from '../../core/provider_retry';
 import { useTodayKey } from '../../core/day_tick';
-import { consultKeys, myAvailabilityProvider, reserveApiProvider, useMyAvailability } from './consult_providers';
+import { myAvailabilityProvider, useMyAvailability } from './consult_providers';
+import { useSaveAvailability } from './consult_writes';
 import { DayTimesPage } from './day_times_page';
 import { dayRows, rowDate, rowTimes, weeklyMeta, withDay, type DayRowInfo } from './day_rows';
 import { PriceCard } from './price_card';
@@ -79,6 +80,7 @@ export function AvailabilityPage(): ReactElement {
   const [progress, setProgress] = useState<{ done: number; total: number } | null>(null);
   const [saved, setSaved] = useState(false);
   const action = useAction();
+  const { mutateAsync: saveAvailability } = useSaveAvailability();
 
   const shown: WeeklyMap | null = copy ?? loaded.data ?? null;
   const today = todayJalali(services.clock);
@@ -105,14 +107,13 @@ export function AvailabilityPage(): ReactElement {
     void action
       .run(
         async () => {
-          await reserveApiProvider(services).saveAvailability(
+          await saveAvailability({
             map,
-            (done, total) => {
+            onProgress: (done, total) => {
               if (action.mounted.current) setProgress({ done, total });
             },
-            userId,
-          );
-          void services.queryClient.invalidateQueries({ queryKey: consultKeys.availability(userId) });
+            uid: userId,
+          });
         },
         { fallback: T.saveFailed },
       )

@@ -201,7 +201,7 @@ export function ConsultPage(): ReactElement {
           ) : (
             shown.map((item, i) => (
               <HmTap key={item.id} id="consult-row">
-                <ConsultRow item={item} first={i === 0} isLawyer={isLawyer} tab={tab} onChanged={reload} />
+                <ConsultRow item={item} first={i === 0} isLawyer={isLawyer} tab={tab} />
               </HmTap>
             ))
           )}

@@ -2,9 +2,9 @@
 import { type QueryClient } from '@tanstack/react-query';
 import { useServices, type Services } from '../../core/app_scope';
 import { perScope } from '../../core/scoped';
+import { reloadAll } from '../../core/use_action';
 import { userQuery, useUserQuery, publicQuery, useServerQuery } from '../../core/user_query';
 import { homeKeys } from '../home';
-import { profileKeys } from '../profile';
 import { ConsultApi, ZERO_QUOTE, type ConsultQuote, type ConsultWallet, type WithdrawRow } from './consult_api';
 import { consultKeys } from './consult_queries';
 import { ReserveApi, emptyAvailability, type Slot, type WeeklyMap } from './reserve_api';
@@ -102,15 +102,12 @@ export function useSlots(lawyerUserId: string) {
   return useServerQuery(slotsProvider(useServices(), lawyerUserId));
 }
 
-/** After a booking changed: the lists here and the dashboards' copy of them. */
-export function invalidateReserves(client: QueryClient, userId: string | null): Promise<void> {
-  return Promise.all([
-    client.invalidateQueries({ queryKey: consultKeys.reserves(userId) }),
-    client.invalidateQueries({ queryKey: homeKeys.reserves(userId) }),
-  ]).then(() => undefined);
+/** The lists a booking's change shows in: both sides' bookings and the dashboards' copy. */
+export function reserveLists(userId: string | null) {
+  return [consultKeys.reserves(userId), homeKeys.reserves(userId)];
 }
 
-/** After a refund to the wallet: the wallet's rows. */
-export function invalidateWallet(client: QueryClient, userId: string | null): Promise<void> {
-  return client.invalidateQueries({ queryKey: profileKeys.walletTx(userId) });
+/** Reloads the bookings, here and on the dashboards. */
+export function invalidateReserves(client: QueryClient, userId: string | null): Promise<void> {
+  return reloadAll(client, reserveLists(userId));
 }

@@ -5,7 +5,6 @@ import { HmTap } from '../../core/analytics/hm_tags';
 import { jalaliFromDate, jalaliMonthNames, parseJalaliKey } from '../../core/jalali';
 import { useNav } from '../../core/nav';
 import { digitsOnly, groupedFa, otherYearFa, toPersianDigits } from '../../core/persian_text';
-import { useCurrentUserId } from '../../core/session';
 import { DsIcon } from '../../core/theme/ds_icon';
 import { AppIcons } from '../../core/theme/app_icons';
 import { DsIcons, type IconGlyph } from '../../core/theme/icons';
@@ -18,9 +17,10 @@ import { errorText } from '../../data/api/api_error';
 import { openConsultChat } from './chat_openers';
 import { rialToToman, type ConsultReceipt } from './consult_api';
 import type { ConsultTab } from './consult_buckets';
-import { consultApiProvider, invalidateWallet, reserveApiProvider } from './consult_providers';
+import { consultApiProvider } from './consult_providers';
+import { useCancelConsult, useCancelWithSheba, useMarkConsultDone, useSubmitConsultNote } from './consult_writes';
 import { CONSULT_TEXTS as T } from './consult_texts';
-import { ShebaRecordedError, type ConsultItem } from './reserve_api';
+import type { ConsultItem } from './reserve_api';
 import { rowActions, shebaDigits, typeLabel, type RowAction } from './row_actions';
 import { ConsultDangerLink, ConsultHint, ConsultMoneyRow, ConsultNoteBox } from './widgets/consult_parts';
 import css from './consult_page.module.css';
@@ -126,16 +126,17 @@ export interface ConsultRowProps {
   first: boolean;
   isLawyer: boolean;
   tab: ConsultTab;
-  /** After every successful change: the page reloads the bookings. */
-  onChanged: () => void;
 }
 
 /** One booking: day, other party, subject, type and time, both notes and the actions. */
-export function ConsultRow({ item, first, isLawyer, tab, onChanged }: ConsultRowProps): ReactElement {
+export function ConsultRow({ item, first, isLawyer, tab }: ConsultRowProps): ReactElement {
   const services = useServices();
-  const userId = useCurrentUserId();
   const nav = useNav();
   const action = useAction();
+  const { mutateAsync: markDone } = useMarkConsultDone();
+  const { mutateAsync: submitNote } = useSubmitConsultNote();
+  const { mutateAsync: cancel } = useCancelConsult();
+  const { mutateAsync: cancelToSheba } = useCancelWithSheba();
   // What was typed into a sheet whose request failed, for its next opening.
   const noteDraft = useRef<string | null>(null);
   const shebaDraft = useRef<string | null>(null);
@@ -150,8 +151,7 @@ export function ConsultRow({ item, first, isLawyer, tab, onChanged }: ConsultRow
 
   const toggleDone = () =>
     act(async () => {
-      await reserveApiProvider(services).markDone(item.id, item.status !== 'COMPLETED');
-      onChanged();
+      await markDone({ id: item.id, done: item.status !== 'COMPLETED' });
     }, withFallback(T.doneFailed));
 
   const editNote = () =>
@@ -169,13 +169,12 @@ export function ConsultRow({ item, first, isLawyer, tab, onChanged }: ConsultRow
       // Dismissed, or only spaces: a note cannot be cleared from here.
       if (text === undefined || text === '') return;
       try {
-        await reserveApiProvider(services).submitResult(isLawyer, text, item.id);
+        await submitNote({ isLawyer, text, id: item.id });
       } catch (e) {
         noteDraft.current = text;
         throw e;
       }
       noteDraft.current = null;
-      onChanged();
     }, withFallback(T.noteFailed));
 
   const showReceipt = () =>
@@ -203,9 +202,7 @@ export function ConsultRow({ item, first, isLawyer, tab, onChanged }: ConsultRow
         icon: DsIcons.alertLight,
       });
       if (!yes || !action.mounted.current) return;
-      const { refunded } = await consultApiProvider(services).cancel(item.id);
-      onChanged();
-      if (refunded > 0) void invalidateWallet(services.queryClient, userId);
+      const { refunded } = await cancel(item.id);
       toast(refunded > 0 ? T.cancelledRefund(groupedFa(rialToToman(refunded))) : T.cancelled);
     }, withFallback(T.cancelFailed));
 
@@ -222,21 +219,16 @@ export function ConsultRow({ item, first, isLawyer, tab, onChanged }: ConsultRow
         toast(T.shebaLength);
         return;
       }
+      let recorded: string | null;
       try {
-        await reserveApiProvider(services).cancelWithSheba(item.id, sheba, item.userId ?? '');
+        recorded = await cancelToSheba({ id: item.id, sheba, ownerId: item.userId ?? '' });
       } catch (e) {
-        if (e instanceof ShebaRecordedError) {
-          // The refund request stands; the booking is cancelled on the server's side later.
-          shebaDraft.current = null;
-          onChanged();
-          toast(e.message);
-          return;
-        }
         shebaDraft.current = sheba;
         throw e;
       }
       shebaDraft.current = null;
-      onChanged();
+      // The refund request stands; the booking is cancelled on the server's side later.
+      if (recorded !== null) toast(recorded);
     }, withFallback(T.shebaFailed));
 
   const openChat = () => {

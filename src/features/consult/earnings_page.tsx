@@ -21,7 +21,8 @@ import { DigitsFormatter, ThousandsFormatter } from '../../core/widgets/digit_fo
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { errorText } from '../../data/api/api_error';
 import { rialToToman, type WithdrawRow } from './consult_api';
-import { consultApiProvider, consultKeys, useConsultWallet, useWithdrawals } from './consult_providers';
+import { consultKeys, useConsultWallet, useWithdrawals } from './consult_providers';
+import { useWithdraw } from './consult_writes';
 import { EARNINGS_TEXTS as T } from './schedule_texts';
 import { ConsultHint, ConsultMoneyRow } from './widgets/consult_parts';
 import { VerifyGate } from './widgets/verify_gate';
@@ -113,6 +114,7 @@ export function EarningsPage(): ReactElement {
   const wallet = useConsultWallet();
   const withdrawals = useWithdrawals();
   const action = useAction();
+  const { mutateAsync: withdraw } = useWithdraw();
   const asking = useRef(false);
   // The amount of a request that failed, offered again by the next sheet.
   const kept = useRef('');
@@ -140,9 +142,8 @@ export function EarningsPage(): ReactElement {
     kept.current = groupedFa(amount);
     await action.run(
       async () => {
-        await consultApiProvider(services).withdraw(amount * 10);
+        await withdraw(amount * 10);
         kept.current = '';
-        refresh();
         if (action.mounted.current) showDsToast(nav, T.sent);
       },
       { fallback: T.failed, then: (e) => showDsToast(nav, errorText(e, T.failed)) },

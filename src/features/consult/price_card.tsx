@@ -1,6 +1,5 @@
 // The lawyer's consultation price, saved on its own button; the server holds the range.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { useServices } from '../../core/app_scope';
 import { groupedFa } from '../../core/persian_text';
 import { useCurrentUserId } from '../../core/session';
 import { DsButton } from '../../core/ui/ds_button';
@@ -11,7 +10,8 @@ import { DigitsFormatter, ThousandsFormatter } from '../../core/widgets/digit_fo
 import { ApiError } from '../../data/api/api_error';
 import { toPersianDigits } from '../../core/persian_text';
 import { rialToToman } from './consult_api';
-import { consultApiProvider, consultKeys, useConsultQuote } from './consult_providers';
+import { useConsultQuote } from './consult_providers';
+import { useSetPrice } from './consult_writes';
 import { AVAILABILITY_TEXTS as T } from './schedule_texts';
 import { AMOUNT_DIGITS, amountOf } from './withdraw_rules';
 import css from './availability_page.module.css';
@@ -38,13 +38,13 @@ function Amount({
 }
 
 export function PriceCard(): ReactElement {
-  const services = useServices();
   const userId = useCurrentUserId() ?? '';
   const quote = useConsultQuote(userId);
   const [text, setText] = useState('');
   const [saved, setSaved] = useState(false);
   const filled = useRef(false);
   const action = useAction();
+  const { mutateAsync: setPrice } = useSetPrice();
 
   // Pre-filled once, from the first quote; later quotes never overwrite what is typed.
   useEffect(() => {
@@ -64,8 +64,7 @@ export function PriceCard(): ReactElement {
     void action
       .run(
         async () => {
-          await consultApiProvider(services).setPrice(price * 10);
-          await services.queryClient.invalidateQueries({ queryKey: consultKeys.quote() });
+          await setPrice(price * 10);
         },
         {
           fallback: T.priceFailed,

@@ -6,7 +6,6 @@ import { HmSection, HmTap } from '../../core/analytics/hm_tags';
 import { useServices } from '../../core/app_scope';
 import { useNav, useRoute } from '../../core/nav';
 import { groupedFa, toPersianDigits } from '../../core/persian_text';
-import { useCurrentUserId } from '../../core/session';
 import { DsIcon } from '../../core/theme/ds_icon';
 import { phLight } from '../../core/theme/icons';
 import { DsButton, DsPressable } from '../../core/ui/ds_button';
@@ -16,14 +15,13 @@ import { DsField, DsSaveBar, DsTextField } from '../../core/ui/ds_forms';
 import { DsPage } from '../../core/ui/ds_page';
 import { DsEmpty, DsLoadError, DsSkeleton } from '../../core/ui/ds_states';
 import { showDsToast } from '../../core/ui/overlays';
-import { useAction } from '../../core/use_action';
-import { ApiError, errorText } from '../../data/api/api_error';
-import { openGatewayPage } from '../../platform/url_opener';
+import { onServerError, useAction } from '../../core/use_action';
+import { errorText } from '../../data/api/api_error';
 import { useTodayKey } from '../../core/day_tick';
-import { homeKeys } from '../home';
 import { rialToToman, type ConsultQuote } from './consult_api';
 import { openLawyersPage } from './consult_openers';
-import { consultApiProvider, consultKeys, useConsultQuote, useSlots } from './consult_providers';
+import { consultKeys, useConsultQuote, useSlots } from './consult_providers';
+import { useCheckout } from './consult_writes';
 import { RESERVE_TEXTS as T } from './directory_texts';
 import type { LawyerProfile } from './lawyers_api';
 import type { Slot } from './reserve_api';
@@ -189,7 +187,6 @@ export function ReservePage({ lawyer }: { lawyer: LawyerProfile }): ReactElement
   const services = useServices();
   const nav = useNav();
   const route = useRoute();
-  const userId = useCurrentUserId();
   const todayKey = useTodayKey();
   const lawyerUserId = lawyer.userId ?? '';
   const slots = useSlots(lawyerUserId);
@@ -198,6 +195,7 @@ export function ReservePage({ lawyer }: { lawyer: LawyerProfile }): ReactElement
   const [chosen, setChosen] = useState<Slot | null>(null);
   const [chosenDay, setChosenDay] = useState<string | null>(null);
   const pay = useAction();
+  const { mutateAsync: checkout } = useCheckout(lawyerUserId);
 
   const failed = slots.status === 'error' && !slots.isFetching ? slots.error : null;
   const list = failed === null ? slots.data : undefined;
@@ -221,33 +219,21 @@ export function ReservePage({ lawyer }: { lawyer: LawyerProfile }): ReactElement
     void pay.run(
       async () => {
         const note = subject.trim() === '' ? null : subject.trim();
-        const url = await consultApiProvider(services).checkout(lawyerUserId, note, slot.id!);
+        const { url, opened } = await checkout({ note, slotId: slot.id! });
         if (url === null) {
           if (pay.mounted.current) showDsToast(nav, T.payFailed);
           return;
         }
-        if (!(await openGatewayPage(services.urlOpener, url))) {
+        if (!opened) {
           if (pay.mounted.current) showDsToast(nav, T.gatewayNotOpened);
           return;
         }
         usageTrackerProvider(services).event('consult_step', { step: 'pay' });
-        const qc = services.queryClient;
-        void qc.invalidateQueries({ queryKey: consultKeys.slots(lawyerUserId) });
-        void qc.invalidateQueries({ queryKey: consultKeys.reserves(userId) });
-        void qc.invalidateQueries({ queryKey: homeKeys.reserves(userId) });
-        void qc.invalidateQueries({ queryKey: consultKeys.pending(userId) });
         if (pay.mounted.current) void route.pop();
       },
       {
         fallback: T.payFailed,
-        then: (e) => {
-          if (e instanceof ApiError) showDsToast(nav, errorText(e, T.payFailed));
-          // Anything else is no failure of the server: the app's own error handling sees it.
-          else
-            queueMicrotask(() => {
-              throw e;
-            });
-        },
+        then: onServerError((e) => showDsToast(nav, errorText(e, T.payFailed))),
       },
     );
   };

@@ -11,9 +11,9 @@ import { useCurrentUserId } from '../../core/session';
 import { useMounted } from '../../core/use_mounted';
 import { AskBox, aiKeys, openChat } from '../ai/start_index';
 import { calendarKeys, openEventForm } from '../calendar/start_index';
-import { clientsKeys, openCaseDetail, openClientForm } from '../clients/start_index';
+import { openCaseDetail, openClientForm } from '../clients/start_index';
 import { myReservesProvider, openConsultPage } from '../consult/start_index';
-import { isOpenNote, notesKeys, openNotes, setNoteDone } from '../notes/start_index';
+import { isOpenNote, openNotes, useDashNoteDone } from '../notes/start_index';
 import { authStatusProvider, openProfile, openVerification } from '../profile/start_index';
 import { shellTabProvider } from '../shell';
 import { AgendaSquare } from './agenda_square';
@@ -61,6 +61,7 @@ export function LawyerHome(): ReactElement {
   const verified = status === 'verified';
   const reserves = useServerQuery(myReservesProvider(services, userId, true), verified);
   const { ticks, map: tickMap } = useNoteTicks();
+  const { mutateAsync: setDone } = useDashNoteDone();
   const nowMinutes = clockMinutesProvider(services)();
 
   const invalidate = (...keys: QueryKey[]) => {
@@ -72,22 +73,12 @@ export function LawyerHome(): ReactElement {
   };
   const goTab = (i: number) => shellTabProvider(services).go(i);
   const focusAsk = () => askRef.current?.focus();
-  const addClient = () =>
-    void push(
-      () => openClientForm(nav, null),
-      () =>
-        invalidate(
-          homeKeys.clients(userId),
-          homeKeys.cases(userId),
-          clientsKeys.clients(userId),
-          clientsKeys.cases(userId),
-        ),
-    );
-  const afterEventSaved = () => invalidate(calendarKeys.events(userId), homeKeys.events(userId));
-  const addEvent = () => void push(() => openEventForm(nav, {}), afterEventSaved);
+  // The forms' writes reload the lists here.
+  const addClient = () => void push(() => openClientForm(nav, null));
+  const addEvent = () => void push(() => openEventForm(nav, {}));
   const openEvent = (e: HomeEvent) => {
     const event = events.data?.find((x) => x.id === e.id);
-    if (event) void push(() => openEventForm(nav, { event }), afterEventSaved);
+    if (event) void push(() => openEventForm(nav, { event }));
   };
   const openAllNotes = () =>
     void push(
@@ -107,8 +98,7 @@ export function LawyerHome(): ReactElement {
     ticks.set(id, next);
     setNoteError(null);
     try {
-      await setNoteDone(services, id, next);
-      invalidate(notesKeys.list(userId));
+      await setDone({ id, done: next });
     } catch {
       ticks.set(id, !next);
       if (shown.current) setNoteError(T.noteFailed);

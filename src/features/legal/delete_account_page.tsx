@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { useServices } from '../../core/app_scope';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useRoute } from '../../core/nav';
 import { toPersianDigits } from '../../core/persian_text';
 import { useAction } from '../../core/use_action';
@@ -16,7 +15,7 @@ import { DsRow } from '../../core/ui/ds_row';
 import { DsLoadError, DsSkeleton } from '../../core/ui/ds_states';
 import { errorText } from '../../data/api/api_error';
 import { OtpInput } from '../../core/widgets/otp_input';
-import { DeleteAccountApi } from './delete_account_api';
+import { useConfirmDelete, useDeleteAccountApi, useSendDeleteCode } from './delete_account_writes';
 import { IMPACT_ITEMS, type DeleteImpact } from './delete_impact';
 import { DELETE_PAGE_TEXTS } from './legal_texts';
 import css from './legal.module.css';
@@ -82,9 +81,10 @@ function Blockers({ messages }: { messages: readonly string[] }): ReactElement {
 
 /** Closing one's own account: what it takes away, what blocks it, then a texted code. */
 export function DeleteAccountPage(): ReactElement {
-  const services = useServices();
   const route = useRoute();
-  const api = useMemo(() => new DeleteAccountApi(services.apiClient), [services]);
+  const api = useDeleteAccountApi();
+  const { mutateAsync: sendDeleteCode } = useSendDeleteCode(api);
+  const { mutateAsync: confirmDelete } = useConfirmDelete(api);
   const [loading, setLoading] = useState(true);
   const [impact, setImpact] = useState<DeleteImpact | null>(null);
   const [codeSent, setCodeSent] = useState(false);
@@ -122,7 +122,7 @@ export function DeleteAccountPage(): ReactElement {
   const sendCode = () =>
     run(
       async () => {
-        await api.sendCode();
+        await sendDeleteCode();
         if (!shown.current) return;
         setCodeSent(true);
         setFocusTick((n) => n + 1);
@@ -140,8 +140,7 @@ export function DeleteAccountPage(): ReactElement {
     // been left meanwhile. The page stays busy: signing out takes every page away.
     return run(
       async () => {
-        await api.confirm(code);
-        await services.session.signOut();
+        await confirmDelete(code);
       },
       { fallback: T.deleteFailed },
       { keepBusy: true },

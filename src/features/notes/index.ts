@@ -1,4 +1,5 @@
 export { isOpenNote } from './is_open_note';
 export { hasClientMarker } from './note_marker';
-export { noteListProvider, notesApiProvider } from './notes_api';
+export { noteListProvider } from './notes_api';
+export { useSaveNote } from './notes_writes';
 export { openNotes } from './notes_openers';

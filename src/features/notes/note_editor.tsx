@@ -14,7 +14,6 @@ import { DsField, DsTextField } from '../../core/ui/ds_forms';
 import { showDsSheet } from '../../core/ui/overlays';
 import { SearchPickerField } from '../../core/widgets/search_picker';
 import { caseListProvider, clientListProvider } from '../clients';
-import { homeKeys } from '../home';
 import type { NoteItem } from './note_item';
 import {
   caseItems,
@@ -27,7 +26,8 @@ import {
   type EditorChoice,
 } from './note_editor_logic';
 import { NoteChatLink } from './note_links';
-import { notesApiProvider, notesKeys } from './notes_api';
+import { notesKeys } from './notes_api';
+import { useSaveNote } from './notes_writes';
 import { newNoteOrder } from './notes_list';
 import { NOTES_TEXTS as T } from './notes_texts';
 import css from './notes.module.css';
@@ -80,6 +80,7 @@ function NoteEditor({ caseId, note }: { caseId: string | null; note: NoteItem | 
   });
   const [titleError, setTitleError] = useState<string | null>(null);
   const { busy, busyRef, error, setError, run } = useAction();
+  const saveNote = useSaveNote();
 
   useEffect(() => {
     void refreshIfFailed(queryClient, clientListProvider(services, userId));
@@ -98,41 +99,39 @@ function NoteEditor({ caseId, note }: { caseId: string | null; note: NoteItem | 
     }
     setTitleError(null);
     setError(null);
-    const api = notesApiProvider(services);
     const clientName = clientNameOf(clients.data, choice.clientId);
     void run(
       async () => {
         if (note) {
-          await api.update({
-            aiChatId: note.aiChatId,
-            caseId: choice.caseId,
-            clientId: choice.clientId,
-            clientName,
-            description: details.trim(),
-            id: note.id,
-            important,
-            title: t,
+          await saveNote.mutateAsync({
+            update: {
+              aiChatId: note.aiChatId,
+              caseId: choice.caseId,
+              clientId: choice.clientId,
+              clientName,
+              description: details.trim(),
+              id: note.id,
+              important,
+              title: t,
+            },
           });
         } else {
           const loaded = queryClient.getQueryData<NoteItem[]>(notesKeys.list(userId));
-          await api.create({
-            caseId: choice.caseId,
-            clientId: choice.clientId,
-            clientName,
-            description: details.trim(),
-            order: newNoteOrder(loaded),
-            title: t,
-            userId,
-            important,
+          await saveNote.mutateAsync({
+            create: {
+              caseId: choice.caseId,
+              clientId: choice.clientId,
+              clientName,
+              description: details.trim(),
+              order: newNoteOrder(loaded),
+              title: t,
+              userId,
+              important,
+            },
           });
         }
-        if (shown.current) {
-          route.pop(true);
-        } else {
-          // Dismissed while saving: nobody refreshes for us, so the note would stay out of view.
-          void queryClient.invalidateQueries({ queryKey: notesKeys.list(userId) });
-          void queryClient.invalidateQueries({ queryKey: homeKeys.notes(userId) });
-        }
+        // Dismissed while saving: the write has reloaded the lists already.
+        if (shown.current) route.pop(true);
       },
       { fallback: note ? T.editFailed : T.createFailed },
       { keepBusy: true },

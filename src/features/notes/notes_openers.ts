@@ -1,7 +1,10 @@
 // The notes page's opener and the one write a dashboard makes, each loading its code on use.
-import type { Services } from '../../core/app_scope';
+import { useServices, type Services } from '../../core/app_scope';
+import { useCurrentUserId } from '../../core/session';
+import { useUserMutation } from '../../core/use_action';
 import type { NavController } from '../../core/nav';
 import { lazyPage, pageLoader, pushLazy } from '../../core/ui/lazy_page';
+import { notesKeys } from './notes_keys';
 import type { NotesPageProps } from './notes_page';
 import { NOTES_TITLES } from './notes_titles';
 
@@ -16,7 +19,17 @@ export function openNotes(nav: NavController, props: NotesPageProps = {}): Promi
 }
 
 /** Ticks a note done or open; the notes client loads on the first tick, so a dashboard need not carry it. */
-export async function setNoteDone(services: Pick<Services, 'apiClient'>, id: string, done: boolean): Promise<void> {
+async function setNoteDone(services: Pick<Services, 'apiClient'>, id: string, done: boolean): Promise<void> {
   const { notesApiProvider } = await import('./notes_api');
   await notesApiProvider(services).setDone(id, done);
+}
+
+/** A dashboard's tick: the notes page's list reloads; the dashboard keeps its own ticks. */
+export function useDashNoteDone() {
+  const services = useServices();
+  const userId = useCurrentUserId();
+  return useUserMutation(
+    ({ id, done }: { id: string; done: boolean }) => setNoteDone(services, id, done),
+    () => [notesKeys.list(userId)],
+  );
 }

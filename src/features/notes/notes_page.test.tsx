@@ -15,7 +15,7 @@ const open = (props: { caseId?: string; caseTitle?: string } = {}) =>
 const rowIds = () => [...document.querySelectorAll('[data-note-id]')].map((e) => e.getAttribute('data-note-id'));
 const row = (id: string) => within(document.querySelector(`[data-note-id="${id}"]`) as HTMLElement);
 const segment = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
-const hold = (method: 'post' | 'put', path: string) => {
+const hold = (method: 'get' | 'post' | 'put', path: string) => {
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
   server.use(http[method](path, async () => void (await held)));
@@ -164,6 +164,22 @@ describe('the editor', () => {
     await waitFor(() => expect(nav.top.name).toBe('NotesPage'));
     release();
     expect(await screen.findByText('دیررس')).toBeInTheDocument();
+  });
+
+  test('the editor closes once the reloaded list shows the edit', async () => {
+    await open();
+    await waitFor(() => expect(rowIds().length).toBe(5));
+    fireEvent.click(row('note-1').getByRole('button', { name: T.edit }));
+    await screen.findByRole('dialog', { name: T.sheetEdit });
+    fireEvent.change(field(T.title), { target: { value: 'تماس دوباره' } });
+    const release = hold('get', '*/Note');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: T.saveEdit })));
+    await waitFor(() => expect(fakeDb.table('Note').find((n) => n.id === 'note-1')!.title).toBe('تماس دوباره'));
+    await act(() => new Promise((done) => setTimeout(done, 30)));
+    expect(screen.getByRole('dialog', { name: T.sheetEdit })).toBeInTheDocument();
+    release();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: T.sheetEdit })).toBeNull());
+    expect(row('note-1').getByText('تماس دوباره')).toBeInTheDocument();
   });
 
   test('a failed save keeps the text and shows the fallback above the button', async () => {

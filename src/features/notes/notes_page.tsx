@@ -41,10 +41,10 @@ import { showDsConfirm, showDsToast } from '../../core/ui/overlays';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { errorText } from '../../data/api/api_error';
 import { caseListProvider, openCaseDetail, openClientDetail } from '../clients';
-import { homeKeys } from '../home';
 import { showNoteEditor } from './note_editor';
 import { NoteCard, RowSlots, SortBinding, type NoteRowActions } from './note_row';
-import { notesApiProvider, noteListProvider, notesKeys } from './notes_api';
+import { noteListProvider, notesKeys } from './notes_api';
+import { useRemoveNote, useSetNoteDone, useSetNoteOrder } from './notes_writes';
 import {
   NOTE_FILTERS,
   NO_OVERRIDES,
@@ -156,7 +156,9 @@ export function NotesPage({ caseId = null, caseTitle = null }: NotesPageProps): 
   const [filter, setFilter] = useState<NoteFilter>('ongoing');
   const [overrides, setOverrides] = useState<NoteOverrides>(NO_OVERRIDES);
   const { run } = useAction();
-  const api = useMemo(() => notesApiProvider(services), [services]);
+  const { mutateAsync: setDone } = useSetNoteDone();
+  const { mutateAsync: removeNote } = useRemoveNote();
+  const { mutateAsync: setOrder } = useSetNoteOrder();
 
   const full = useMemo(() => fullList(notes.data, overrides), [notes.data, overrides]);
   const scope = useMemo(() => scopeOf(full, caseId), [full, caseId]);
@@ -172,11 +174,6 @@ export function NotesPage({ caseId = null, caseTitle = null }: NotesPageProps): 
   const latest = useRef({ full, rows });
   latest.current = { full, rows };
 
-  const refreshPage = () => {
-    setOverrides(NO_OVERRIDES);
-    void queryClient.invalidateQueries({ queryKey: notesKeys.list(userId) });
-    void queryClient.invalidateQueries({ queryKey: homeKeys.notes(userId) });
-  };
   const toast = (message: string) => {
     if (shown.current) showDsToast(nav, message);
   };
@@ -186,21 +183,20 @@ export function NotesPage({ caseId = null, caseTitle = null }: NotesPageProps): 
       toggle: (note) => {
         const next = !note.done;
         setOverrides((o) => ({ ...o, done: new Map(o.done).set(note.id, next) }));
-        api.setDone(note.id, next).then(
-          () => void queryClient.invalidateQueries({ queryKey: homeKeys.notes(userId) }),
-          (e: unknown) => {
-            if (!shown.current) return;
-            setOverrides((o) => {
-              const done = new Map(o.done);
-              done.delete(note.id);
-              return { ...o, done };
-            });
-            showDsToast(nav, errorText(e, T.toggleFailed));
-          },
-        );
+        setDone({ id: note.id, done: next }).catch((e: unknown) => {
+          if (!shown.current) return;
+          setOverrides((o) => {
+            const done = new Map(o.done);
+            done.delete(note.id);
+            return { ...o, done };
+          });
+          showDsToast(nav, errorText(e, T.toggleFailed));
+        });
       },
       edit: (note) =>
-        void showNoteEditor(nav, caseId, note).then((saved) => saved === true && shown.current && refreshPage()),
+        void showNoteEditor(nav, caseId, note).then(
+          (saved) => saved === true && shown.current && setOverrides(NO_OVERRIDES),
+        ),
       remove: (note) =>
         void (async () => {
           const ok = await showDsConfirm(nav, {
@@ -213,8 +209,8 @@ export function NotesPage({ caseId = null, caseTitle = null }: NotesPageProps): 
           if (!ok) return;
           await run(
             async () => {
-              await api.remove(note.id);
-              if (shown.current) refreshPage();
+              await removeNote(note.id);
+              if (shown.current) setOverrides(NO_OVERRIDES);
             },
             { fallback: T.deleteFailed, then: (e) => toast(errorText(e, T.deleteFailed)) },
           );
@@ -222,9 +218,9 @@ export function NotesPage({ caseId = null, caseTitle = null }: NotesPageProps): 
       openCase: (id) => void openCaseDetail(nav, id),
       openClient: (id) => void openClientDetail(nav, id),
     }),
-    // refreshPage and toast only touch stable handles.
+    // toast only touches stable handles.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [api, nav, caseId, queryClient, userId, run],
+    [setDone, removeNote, nav, caseId, run],
   );
 
   const sensors = useSensors(
@@ -253,7 +249,7 @@ export function NotesPage({ caseId = null, caseTitle = null }: NotesPageProps): 
           writes.map(
             ([id, order]) =>
               () =>
-                api.setOrder(id, order),
+                setOrder({ id, order }),
           ),
           ORDER_WRITES_AT_ONCE,
         ),
@@ -262,7 +258,8 @@ export function NotesPage({ caseId = null, caseTitle = null }: NotesPageProps): 
 
   const addNote = async () => {
     const saved = await showNoteEditor(nav, caseId, null);
-    if (saved === true && shown.current) refreshPage();
+    // The editor's write has reloaded the list; the page's own ticks and order give way to it.
+    if (saved === true && shown.current) setOverrides(NO_OVERRIDES);
   };
 
   const pull = () => {

@@ -1,5 +1,4 @@
 // What the signed-in start (the shell, the home tab, its dashboards) takes of the notes: its
 // chunks are built from what those modules import, so they import this and not the whole index.
 export { isOpenNote } from './is_open_note';
-export { notesKeys } from './notes_keys';
-export { openNotes, setNoteDone } from './notes_openers';
+export { openNotes, useDashNoteDone } from './notes_openers';

@@ -32,7 +32,7 @@ import {
 } from './inbox_logic';
 import { notificationLinkOpener, openNotificationLink } from './link_opening';
 import { notificationMeta } from './link_resolver';
-import { notificationsApiProvider } from './notifications_api';
+import { useMarkAllRead, useMarkRead } from './notifications_writes';
 import { INBOX_LIMIT, notificationsKeys, useNotifications, type AppNotification } from './notifications_data';
 import { NotificationTexts as T } from './notifications_texts';
 import css from './notifications_page.module.css';
@@ -150,17 +150,10 @@ const NotificationRow = memo(function NotificationRow({
   );
 });
 
-function MarkAllButton({ ids, onDone }: { ids: readonly string[]; onDone: () => Promise<void> }): ReactElement {
-  const services = useServices();
+function MarkAllButton({ ids }: { ids: readonly string[] }): ReactElement {
   const action = useAction();
-  const markAll = () =>
-    void action.run(
-      async () => {
-        await notificationsApiProvider(services).markAllRead(ids);
-        await onDone();
-      },
-      { fallback: '' },
-    );
+  const { mutateAsync: markAllRead } = useMarkAllRead();
+  const markAll = () => void action.run(() => markAllRead(ids), { fallback: '' });
   return (
     <span className={css.markAll}>
       <DsButton
@@ -198,6 +191,7 @@ export function NotificationsPage(): ReactElement {
   const inbox = useNotifications();
   const [filter, setFilter] = useState<NotificationFilter>(ALL_NOTIFICATIONS);
   const opening = useRef(false);
+  const { mutateAsync: markRead } = useMarkRead();
 
   const list = inbox.data;
   // Worked out once per list and filter, not again for every batch of rows drawn.
@@ -223,8 +217,7 @@ export function NotificationsPage(): ReactElement {
     opening.current = true;
     try {
       if (!item.read) {
-        await notificationsApiProvider(services).markRead(item.id);
-        void reload();
+        await markRead(item.id);
       }
       openNotificationLink(nav, services, item.link);
     } finally {
@@ -288,7 +281,7 @@ export function NotificationsPage(): ReactElement {
         <DsTopBar
           title={T.title}
           subtitle={inboxSummary(list, inbox.isError)}
-          actions={unread.length > 0 ? <MarkAllButton ids={unread} onDone={reload} /> : undefined}
+          actions={unread.length > 0 ? <MarkAllButton ids={unread} /> : undefined}
         />
       }
       pullable

@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { HmSection, HmTap } from '../../core/analytics/hm_tags';
 import { useServices } from '../../core/app_scope';
@@ -25,13 +24,12 @@ import {
   type PickedAttachment,
 } from './livechat_controller';
 import { AiTyping, Bubble, CardButtons, Note, StatusCard, Welcome, WhoStrip, type WhoState } from './livechat_parts';
-import { supportApiProvider } from './support_api';
+import { useCreateTicket } from './support_writes';
 import { SupportIcons } from './support_icons';
 import { openTicket } from './support_openers';
 import { SUPPORT_TEXTS as T } from './support_texts';
 import { TicketSendButton } from './ticket_send_button';
 import { useRowsShown } from './use_rows_shown';
-import { supportKeys } from './tickets_data';
 import css from './livechat.module.css';
 
 /** Entries drawn per frame: the assistant's answers are Markdown, the heaviest rows. */
@@ -143,23 +141,19 @@ export function LiveChatPage(): ReactElement {
   const services = useServices();
   const nav = useNav();
   const route = useRoute();
-  const queryClient = useQueryClient();
   const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const pageRef = useRef<HTMLDivElement>(null);
+  const { mutateAsync: createTicket } = useCreateTicket();
   const [controller] = useState(
     () =>
       new LiveChatController({
         api: liveChatApiProvider(services),
         createTicket: (d, progress) =>
-          supportApiProvider(services).create({ ...d, department: 'OTHER', priority: 'NORMAL' }, progress),
+          createTicket({ ticket: { ...d, department: 'OTHER', priority: 'NORMAL' }, progress }),
         userId: () => currentUserIdProvider(services.session.state),
         isLawyer: () => services.session.state.role !== AccountRole.user,
         displayName: () => services.session.state.displayName,
         clearNotifications: () => void notificationsApiProvider(services).markReadByLink([LIVE_CHAT_LINK]),
-        onTicketMade: () =>
-          void queryClient.invalidateQueries({
-            queryKey: supportKeys.tickets(currentUserIdProvider(services.session.state)),
-          }),
         focusInput: () => inputRef.current?.focus(),
         pickAttachment: async (): Promise<PickedAttachment | null> => {
           const kind = await showDsSheet<'image' | 'file'>(nav, {

@@ -117,8 +117,9 @@ export function SupportPage(): ReactElement {
   const newTicket = async () => {
     const id = await openTicketForm(nav);
     if (!shown.current) return;
-    refreshTickets();
+    // A made ticket has reloaded the list; a dismissed form may have left one half made.
     if (id) await showTicket(id);
+    else refreshTickets();
   };
   const liveChat = async () => {
     await openLiveChat(nav);

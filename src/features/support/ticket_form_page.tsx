@@ -4,6 +4,7 @@ import { useNav, useRoute } from '../../core/nav';
 import { cutAtCodePoint } from '../../core/persian_text';
 import { useCurrentUserId } from '../../core/session';
 import { uploadTooLarge } from '../../core/upload_limit';
+import { useAction } from '../../core/use_action';
 import { useMounted } from '../../core/use_mounted';
 import { DsIcon } from '../../core/theme/ds_icon';
 import { DsButton, DsIconButton } from '../../core/ui/ds_button';
@@ -17,6 +18,7 @@ import { UploadRing, uploadPercentFa } from '../../core/widgets/upload_ring';
 import { errorText } from '../../data/api/api_error';
 import type { Department, Priority } from '../../data/models';
 import { supportApiProvider, type TicketCreation } from './support_api';
+import { useCreateTicket } from './support_writes';
 import { SupportIcons } from './support_icons';
 import { SUPPORT_TEXTS as T } from './support_texts';
 import { departmentLabels, priorityLabels } from './support_vocab';
@@ -66,15 +68,16 @@ export function TicketFormPage(): ReactElement {
   const [bodyError, setBodyError] = useState<string | null>(null);
   const [attachments, setAttachments] = useState<readonly Attachment[]>([]);
   const [progress, setProgress] = useState<number | null>(null);
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef({ upload: false, submit: false });
+  const { busy: submitting, run } = useAction();
+  const { mutateAsync: createTicket } = useCreateTicket();
+  const picking = useRef(false);
   const uploads = useRef(0);
   // What a failed creation already made; a retry does not make a second ticket.
   const creation = useRef<TicketCreation>({ ticketId: null });
 
   const pick = async () => {
-    if (busy.current.upload) return;
-    busy.current.upload = true;
+    if (picking.current) return;
+    picking.current = true;
     try {
       const [file] = await services.pickers.pickFiles();
       if (!file || !shown.current) return;
@@ -93,7 +96,7 @@ export function TicketFormPage(): ReactElement {
     } catch (e) {
       if (shown.current) showDsToast(nav, errorText(e, T.uploadFailed));
     } finally {
-      busy.current.upload = false;
+      picking.current = false;
       if (shown.current) setProgress(null);
     }
   };
@@ -107,27 +110,19 @@ export function TicketFormPage(): ReactElement {
   };
 
   const submit = async () => {
-    if (!validate() || busy.current.submit || userId === null) return;
-    busy.current.submit = true;
-    setSubmitting(true);
-    let id: string | null = null;
-    let failure: unknown = null;
-    try {
-      id = await supportApiProvider(services).create(
-        { body, department, priority, subject, userId, attachments: attachments.map((a) => a.url) },
-        creation.current,
-      );
-    } catch (e) {
-      failure = e;
-    }
-    busy.current.submit = false;
-    if (!shown.current) return;
-    if (id !== null) {
-      route.pop(id);
-      return;
-    }
-    setSubmitting(false);
-    showDsToast(nav, failure === null ? T.createFailed : errorText(failure, T.createFailed));
+    if (!validate() || userId === null) return;
+    await run(
+      async () => {
+        const id = await createTicket({
+          ticket: { body, department, priority, subject, userId, attachments: attachments.map((a) => a.url) },
+          progress: creation.current,
+        });
+        if (id === null) throw new Error('no ticket id');
+        if (shown.current) route.pop(id);
+      },
+      { fallback: T.createFailed, then: (e) => showDsToast(nav, errorText(e, T.createFailed)) },
+      { keepBusy: true },
+    );
   };
 
   const uploading = progress !== null;

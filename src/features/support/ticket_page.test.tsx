@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http } from 'msw';
 import { describe, expect, it, test } from 'vitest';
 import { SEED } from '../../../test/fake-server/db';
-import { fakeDb } from '../../../test/fake-server/node';
+import { fakeDb, server } from '../../../test/fake-server/node';
 import { STAFF_REPLY, SUPPORT_SEED } from '../../../test/fake-server/support';
 import { renderPage } from '../../../test/render_page';
 import { recordRequests } from '../../../test/scope';
@@ -106,6 +107,23 @@ describe("the user's own ticket", () => {
     expect(await screen.findByText('رسید پیوست شد', { selector: 'span' })).toBeInTheDocument();
     await waitFor(() => expect(composer()!.value).toBe(''));
     expect(ticketRow().status).toBe('OPEN');
+  });
+
+  test('a reply stays busy, its text kept, until the thread has reloaded with it', async () => {
+    await open();
+    await screen.findByText(STAFF_REPLY, { selector: '[data-msg] span' });
+    let release!: () => void;
+    const gate = new Promise<void>((ok) => (release = ok));
+    server.use(http.get('*/TicketMessage', async () => void (await gate)));
+    fireEvent.change(composer()!, { target: { value: 'پاسخ تازه' } });
+    fireEvent.click(screen.getByRole('button', { name: T.send }));
+    await waitFor(() => expect(fakeDb.table('TicketMessage').some((m) => m.body === 'پاسخ تازه')).toBe(true));
+    await act(() => new Promise((done) => setTimeout(done, 30)));
+    expect(composer()!.value).toBe('پاسخ تازه');
+    expect(screen.getByRole('button', { name: T.send })).toHaveAttribute('aria-busy', 'true');
+    release();
+    await waitFor(() => expect(composer()!.value).toBe(''));
+    expect(screen.getByText('پاسخ تازه', { selector: 'span' })).toBeInTheDocument();
   });
 
   test('a failed reply keeps the text and says so', async () => {

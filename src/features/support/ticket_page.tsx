@@ -5,6 +5,7 @@ import { useNav } from '../../core/nav';
 import { addDaysJalali, jalaliFromDate, jalaliMonthNames, tehranTime, todayJalali } from '../../core/jalali';
 import { toPersianDigits } from '../../core/persian_text';
 import { useCurrentUserId } from '../../core/session';
+import { useAction } from '../../core/use_action';
 import { useMounted } from '../../core/use_mounted';
 import { DsIcon } from '../../core/theme/ds_icon';
 import { DsIconButton } from '../../core/ui/ds_button';
@@ -16,7 +17,8 @@ import { showDsConfirm, showDsToast } from '../../core/ui/overlays';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { errorText } from '../../data/api/api_error';
 import type { DateTime } from '../../data/models';
-import { supportApiProvider, useSupportAgents, useTicketThread } from './support_api';
+import { useSupportAgents, useTicketThread } from './support_api';
+import { useCloseTicket, useReplyTicket } from './support_writes';
 import { SupportIcons } from './support_icons';
 import { SUPPORT_TEXTS as T } from './support_texts';
 import {
@@ -162,7 +164,6 @@ function Header({ ticket }: { ticket: TicketItem }): ReactElement {
 
 /** One support ticket as a conversation; only the user's own open ticket can be answered or closed. */
 export function TicketPage({ ticketId }: { ticketId: string }): ReactElement {
-  const services = useServices();
   const nav = useNav();
   const queryClient = useQueryClient();
   const userId = useCurrentUserId();
@@ -170,8 +171,9 @@ export function TicketPage({ ticketId }: { ticketId: string }): ReactElement {
   const thread = useTicketThread(ticketId);
   const agents = useSupportAgents().data ?? [];
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
+  const { busy: sending, run } = useAction();
+  const { mutateAsync: reply } = useReplyTicket();
+  const { mutateAsync: closeTicket } = useCloseTicket();
   const listRef = useRef<HTMLDivElement | null>(null);
 
   const ticket = thread.data?.ticket ?? null;
@@ -180,27 +182,21 @@ export function TicketPage({ ticketId }: { ticketId: string }): ReactElement {
   const lastStaff = [...(thread.data?.messages ?? [])].reverse().find((m) => m.staff);
 
   const refresh = () => void queryClient.invalidateQueries({ queryKey: supportKeys.thread(userId, ticketId) });
-  const refreshAll = () => void queryClient.invalidateQueries({ queryKey: supportKeys.all(userId) });
 
   const send = async () => {
     const body = text.trim();
-    if (body === '' || busy.current || userId === null || !writable) return;
-    busy.current = true;
-    setSending(true);
-    try {
-      await supportApiProvider(services).reply(ticketId, userId, body);
-      if (!shown.current) return;
-      setText('');
-      refreshAll();
-      requestAnimationFrame(() =>
-        listRef.current?.lastElementChild?.scrollIntoView?.({ behavior: 'smooth', block: 'end' }),
-      );
-    } catch (e) {
-      if (shown.current) showDsToast(nav, errorText(e, T.replyFailed));
-    } finally {
-      busy.current = false;
-      if (shown.current) setSending(false);
-    }
+    if (body === '' || userId === null || !writable) return;
+    await run(
+      async () => {
+        await reply({ ticketId, uid: userId, text: body });
+        if (!shown.current) return;
+        setText('');
+        requestAnimationFrame(() =>
+          listRef.current?.lastElementChild?.scrollIntoView?.({ behavior: 'smooth', block: 'end' }),
+        );
+      },
+      { fallback: T.replyFailed, then: (e) => showDsToast(nav, errorText(e, T.replyFailed)) },
+    );
   };
 
   const close = async () => {
@@ -213,8 +209,7 @@ export function TicketPage({ ticketId }: { ticketId: string }): ReactElement {
     });
     if (!ok || !shown.current) return;
     try {
-      await supportApiProvider(services).close(ticketId, userId);
-      if (shown.current) refreshAll();
+      await closeTicket({ ticketId, uid: userId });
     } catch (e) {
       if (shown.current) showDsToast(nav, errorText(e, T.closeFailed));
     }

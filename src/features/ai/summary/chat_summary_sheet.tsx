@@ -9,14 +9,14 @@ import { DsButton } from '../../../core/ui/ds_button';
 import { DsTile } from '../../../core/ui/ds_marks';
 import { DsSpinner } from '../../../core/ui/ds_spinner';
 import { DsSheetGrab, DsSheetHeader, TOAST_MS, showDsSheet } from '../../../core/ui/overlays';
+import { useAction } from '../../../core/use_action';
 import { useMounted } from '../../../core/use_mounted';
 import { AccountRole } from '../../../data/api/auth_api';
 import type { AiConversation } from '../../../data/api/ai_presence';
 import type { AiMessage } from '../../../data/api/ai_records';
 import { ApiError, errorText } from '../../../data/api/api_error';
 import { openCaseDetail, type CaseItem } from '../../clients';
-import { dashNotesProvider } from '../../home';
-import { noteListProvider, notesApiProvider } from '../../notes';
+import { noteListProvider, useSaveNote } from '../../notes';
 import { conversationsProvider } from '../ai_providers';
 import MarkdownView from '../widgets/markdown_view';
 import { ChatIcons } from '../widgets/chat_icons';
@@ -139,9 +139,11 @@ export function ChatSummarySheet({ chatId, messages, roomTitle }: ChatSummaryShe
   const [phase, setPhase] = useState<_Phase>('loading');
   const [summary, setSummary] = useState('');
   const [message, setMessage] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useAction();
+  const { mutateAsync: saveNote } = useSaveNote();
   const [savedCaseId, setSavedCaseId] = useState<string | null>(null);
   const toast = useSheetToast();
+  // Held from the case picker on, so a second tap opens no second picker.
   const saveGuard = useRef(false);
 
   const load = useCallback(async () => {
@@ -186,35 +188,32 @@ export function ChatSummarySheet({ chatId, messages, roomTitle }: ChatSummaryShe
         ),
       });
       if (!chosen || !mounted.current) return;
-      setSaving(true);
-      try {
-        const userId = currentUserIdProvider(services.session.state);
-        const conversations = services.queryClient.getQueryData<AiConversation[]>(
-          conversationsProvider(services, userId).queryKey,
-        );
-        const title = summaryNoteTitle(summaryTitleSource(chatId, conversations ?? null, messages, roomTitle));
-        const order = await _topOrder(() => services.queryClient.fetchQuery(noteListProvider(services, userId)));
-        await notesApiProvider(services).create({
-          caseId: chosen.id,
-          clientId: chosen.clientId === '' ? null : chosen.clientId,
-          clientName: chosen.clientName,
-          description: summaryPlainText(summary),
-          order,
-          title,
-          userId,
-          aiChatId: chatId,
-        });
-        void services.queryClient.invalidateQueries({ queryKey: noteListProvider(services, userId).queryKey });
-        void services.queryClient.invalidateQueries({ queryKey: dashNotesProvider(services, userId).queryKey });
-        if (!mounted.current) return;
-        setSaving(false);
-        setSavedCaseId(chosen.id);
-        toast.show(T.savedToCase, { label: T.openCase, run: () => void openCaseDetail(nav, chosen.id) });
-      } catch (e) {
-        if (!mounted.current) return;
-        setSaving(false);
-        toast.show(errorText(e, T.saveFailed));
-      }
+      await run(
+        async () => {
+          const userId = currentUserIdProvider(services.session.state);
+          const conversations = services.queryClient.getQueryData<AiConversation[]>(
+            conversationsProvider(services, userId).queryKey,
+          );
+          const title = summaryNoteTitle(summaryTitleSource(chatId, conversations ?? null, messages, roomTitle));
+          const order = await _topOrder(() => services.queryClient.fetchQuery(noteListProvider(services, userId)));
+          await saveNote({
+            create: {
+              caseId: chosen.id,
+              clientId: chosen.clientId === '' ? null : chosen.clientId,
+              clientName: chosen.clientName,
+              description: summaryPlainText(summary),
+              order,
+              title,
+              userId,
+              aiChatId: chatId,
+            },
+          });
+          if (!mounted.current) return;
+          setSavedCaseId(chosen.id);
+          toast.show(T.savedToCase, { label: T.openCase, run: () => void openCaseDetail(nav, chosen.id) });
+        },
+        { fallback: T.saveFailed, then: (e) => toast.show(errorText(e, T.saveFailed)) },
+      );
     } finally {
       saveGuard.current = false;
     }

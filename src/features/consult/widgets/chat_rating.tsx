@@ -1,10 +1,10 @@
 // The client's rating at the end of a consultation: the prompt, and the card both sides see.
-import { memo, useRef, useState, type ReactElement } from 'react';
+import { memo, useState, type ReactElement } from 'react';
 import { toPersianDigits } from '../../../core/persian_text';
 import { DsIcon } from '../../../core/theme/ds_icon';
 import { DsButton, DsIconButton } from '../../../core/ui/ds_button';
 import { DsTextField } from '../../../core/ui/ds_forms';
-import { useMounted } from '../../../core/use_mounted';
+import { useAction } from '../../../core/use_action';
 import type { ChatRating } from '../chat_markers';
 import { ChatTexts as T } from '../chat_texts';
 import { filledStars, ratingCardTitle } from '../session_rules';
@@ -49,23 +49,10 @@ export const RatingCard = memo(function RatingCard({
 export function RatePrompt({ onSend }: { onSend: (stars: number, comment: string) => Promise<void> }): ReactElement {
   const [stars, setStars] = useState(0);
   const [comment, setComment] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
-  const mounted = useMounted();
+  const { busy: submitting, run } = useAction();
 
-  const submit = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setSubmitting(true);
-    try {
-      await onSend(stars, comment.trim());
-    } catch {
-      // the prompt stays as it was; the page said nothing either
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
-  };
+  // A failure leaves the prompt as it was, stars and comment kept, and says nothing.
+  const submit = () => run(() => onSend(stars, comment.trim()), { fallback: '' });
 
   return (
     <section className={css.ratePrompt} aria-label={T.ratePromptTitle} data-rate-prompt="">
