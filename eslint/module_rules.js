@@ -1,5 +1,6 @@
 // Two rules about how the modules of src/ may depend on each other:
-// - `feature-boundaries`: a feature reaches another feature only through its index.ts;
+// - `feature-boundaries`: a feature reaches another feature only through its index.ts, and the
+//   home feature only from the shell (what the dashboards share with others lives in core);
 // - `no-import-cycle`: no chain of value imports leads back to the importing file.
 // Type-only imports and import() do not load a module, so they never form a cycle.
 import fs from 'node:fs';
@@ -93,6 +94,9 @@ function featureOf(file, srcRoot) {
 // need without the feature's data (`push_index.ts`, `home_tab.ts`): loaders, services, no barrel.
 const PUBLIC_MODULE = /^(index|[a-z_]+_index|[a-z_]+_tab)\.tsx?$/;
 
+// Features only the named ones may import at all.
+const ONLY_FROM = { home: ['shell'] };
+
 const featureBoundaries = {
   meta: {
     type: 'problem',
@@ -100,6 +104,8 @@ const featureBoundaries = {
     messages: {
       internal:
         "Feature '{{from}}' imports '{{to}}' internals; import from '{{to}}/index.ts' (or one of its *_index.ts, *_tab.ts) instead.",
+      onlyFrom:
+        "Only {{allowed}} may import feature '{{to}}'; take what '{{from}}' needs from the owning feature or from src/core.",
     },
   },
   create(context) {
@@ -112,6 +118,15 @@ const featureBoundaries = {
       if (!target) return;
       const to = featureOf(target, srcRoot);
       if (to === null || to === from) return;
+      const allowed = ONLY_FROM[to];
+      if (allowed && !allowed.includes(from)) {
+        context.report({
+          node: node.source ?? node,
+          messageId: 'onlyFrom',
+          data: { from, to, allowed: allowed.join(', ') },
+        });
+        return;
+      }
       if (path.dirname(target) === path.join(srcRoot, 'features', to) && PUBLIC_MODULE.test(path.basename(target)))
         return;
       context.report({ node: node.source ?? node, messageId: 'internal', data: { from, to } });

@@ -11,7 +11,11 @@ import { useCurrentUserId, userQueryKey } from './core/session';
 import type { QueryKey } from '@tanstack/react-query';
 import { calendarKeys } from './features/calendar/calendar_keys';
 import { clientsKeys } from './features/clients/clients_keys';
-import { homeKeys } from './features/home/home_keys';
+import { homeKeys } from './core/dashboard/home_keys';
+import { reloadAll } from './core/use_action';
+import { consultKeys } from './features/consult/consult_keys';
+import { notesKeys } from './features/notes/notes_keys';
+import { profileKeys } from './features/profile/profile_keys';
 
 async function signedIn(who: 'lawyer' | 'user' = 'lawyer') {
   const s = makeTestServices();
@@ -138,21 +142,56 @@ type KeyOf = (userId: string | null) => QueryKey;
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+const LINKED: [string, KeyOf, KeyOf][] = [
+  ['the event form’s cases', clientsKeys.cases, calendarKeys.cases],
+  ['the event form’s clients', clientsKeys.clients, calendarKeys.clients],
+  ['the dashboard’s cases', clientsKeys.cases, homeKeys.cases],
+  ['the dashboard’s clients', clientsKeys.clients, homeKeys.clients],
+  ['the dashboard’s notes, after the clients', clientsKeys.clients, homeKeys.notes],
+  ['the dashboard’s notes', notesKeys.list, homeKeys.notes],
+  ['the dashboard’s profile', profileKeys.info, homeKeys.profile],
+  ['the dashboards’ bookings', (u) => consultKeys.reserves(u, 'lawyer'), (u) => homeKeys.reserves(u, 'lawyer')],
+];
+
 describe('the lists linked across features in every scope', () => {
-  test.each<[string, KeyOf, KeyOf]>([
-    ['the event form’s cases', clientsKeys.cases, calendarKeys.cases],
-    ['the event form’s clients', clientsKeys.clients, calendarKeys.clients],
-    ['the dashboard’s cases', clientsKeys.cases, homeKeys.cases],
-    ['the dashboard’s clients', clientsKeys.clients, homeKeys.clients],
-  ])('%s reload when the source brings a newer list, not on its first one', async (_name, source, target) => {
+  test.each<[string, KeyOf, KeyOf]>(LINKED)(
+    '%s reload when the source brings a newer list, not on its first one',
+    async (_name, source, target) => {
+      const { queryClient } = makeTestServices();
+      queryClient.setQueryData(target(linkedUser), ['shown']);
+      queryClient.setQueryData(source(linkedUser), [], { updatedAt: 1_000 });
+      await settle();
+      expect(queryClient.getQueryState(target(linkedUser))?.isInvalidated).toBe(false);
+      queryClient.setQueryData(source(linkedUser), [], { updatedAt: 2_000 });
+      await settle();
+      expect(queryClient.getQueryState(target(linkedUser))?.isInvalidated).toBe(true);
+    },
+  );
+
+  test.each<[string, KeyOf, KeyOf]>(LINKED)(
+    'a write reloading the source reloads %s with it, loaded or not, before it answers',
+    async (_name, source, target) => {
+      const { queryClient } = makeTestServices();
+      queryClient.setQueryData(target(linkedUser), ['shown']);
+      await reloadAll(queryClient, [source(linkedUser)]);
+      expect(queryClient.getQueryState(target(linkedUser))?.isInvalidated).toBe(true);
+    },
+  );
+
+  test('a write that keeps its own copy reloads only the lists linked to it', async () => {
     const { queryClient } = makeTestServices();
-    queryClient.setQueryData(target(linkedUser), ['shown']);
-    queryClient.setQueryData(source(linkedUser), [], { updatedAt: 1_000 });
-    await settle();
-    expect(queryClient.getQueryState(target(linkedUser))?.isInvalidated).toBe(false);
-    queryClient.setQueryData(source(linkedUser), [], { updatedAt: 2_000 });
-    await settle();
-    expect(queryClient.getQueryState(target(linkedUser))?.isInvalidated).toBe(true);
+    queryClient.setQueryData(notesKeys.list(linkedUser), ['own']);
+    queryClient.setQueryData(homeKeys.notes(linkedUser), ['shown']);
+    await reloadAll(queryClient, [{ linkedTo: notesKeys.list(linkedUser) }]);
+    expect(queryClient.getQueryState(notesKeys.list(linkedUser))?.isInvalidated).toBe(false);
+    expect(queryClient.getQueryState(homeKeys.notes(linkedUser))?.isInvalidated).toBe(true);
+  });
+
+  test('a write reloading another list leaves the linked ones alone', async () => {
+    const { queryClient } = makeTestServices();
+    queryClient.setQueryData(homeKeys.clients(linkedUser), ['shown']);
+    await reloadAll(queryClient, [clientsKeys.client(linkedUser, 'c1'), clientsKeys.clients('other')]);
+    expect(queryClient.getQueryState(homeKeys.clients(linkedUser))?.isInvalidated).toBe(false);
   });
 
   test('another user’s list reloads only that user’s', async () => {

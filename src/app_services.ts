@@ -15,7 +15,10 @@ import type { AvatarCropper } from './features/profile/avatar_cropper';
 import { LazyPushService } from './features/notifications/push_index';
 import { calendarKeys } from './features/calendar/calendar_keys';
 import { clientsKeys } from './features/clients/clients_keys';
-import { homeKeys } from './features/home/home_keys';
+import { consultKeys } from './features/consult/consult_keys';
+import { homeKeys } from './core/dashboard/home_keys';
+import { notesKeys } from './features/notes/notes_keys';
+import { profileKeys } from './features/profile/profile_keys';
 import { lazyAdapter } from './core/lazy_adapter';
 import { nextTask, untilIdle } from './core/idle';
 import { createAppPlatform } from './platform/app_platform';
@@ -47,7 +50,10 @@ export type ServiceBase = Pick<
   | 'share'
 >;
 
-/** The lists that show another feature's list, and reload when it brings a newer value. */
+/**
+ * The lists that show another feature's list: they reload when it brings a newer value, and
+ * with it when a write reloads it.
+ */
 export const CACHE_LINKS: readonly CacheLink[] = [
   // The event form picks from the clients feature's cases and clients.
   { source: clientsKeys.cases, target: calendarKeys.cases },
@@ -55,6 +61,12 @@ export const CACHE_LINKS: readonly CacheLink[] = [
   // The lawyer's dashboard counts and lists them.
   { source: clientsKeys.cases, target: homeKeys.cases },
   { source: clientsKeys.clients, target: homeKeys.clients },
+  // Its notes name their client, and go with a client removed.
+  { source: clientsKeys.clients, target: homeKeys.notes },
+  // The dashboards show the profile, the notes and the bookings of their own features.
+  { source: profileKeys.info, target: homeKeys.profile },
+  { source: notesKeys.list, target: homeKeys.notes },
+  { source: consultKeys.reserves, target: homeKeys.reserves },
 ];
 
 /**

@@ -1,4 +1,4 @@
-import { hashKey, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { partialMatchKey, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { USER_QUERY_ROOT } from './session';
 
 /** A list of one feature that shows another's: `target` reloads when `source` changes, for each user. */
@@ -7,7 +7,7 @@ export interface CacheLink {
   readonly target: (userId: string | null) => QueryKey;
 }
 
-const linked = new WeakSet<QueryClient>();
+const linked = new WeakMap<QueryClient, readonly CacheLink[]>();
 
 /**
  * Reloads each link's target whenever its source moves from one loaded value to a newer one.
@@ -17,26 +17,15 @@ const linked = new WeakSet<QueryClient>();
  */
 export function linkCaches(queryClient: QueryClient, links: readonly CacheLink[]): void {
   if (linked.has(queryClient)) return;
-  linked.add(queryClient);
-  const sourcesOf = new Map<string | null, Map<string, QueryKey[]>>();
-  const targetsFor = (userId: string | null): Map<string, QueryKey[]> => {
-    let bySource = sourcesOf.get(userId);
-    if (!bySource) {
-      bySource = new Map();
-      for (const link of links) {
-        const hash = hashKey(link.source(userId));
-        bySource.set(hash, [...(bySource.get(hash) ?? []), link.target(userId)]);
-      }
-      sourcesOf.set(userId, bySource);
-    }
-    return bySource;
-  };
+  linked.set(queryClient, links);
   const stamps = new Map<string, number>();
   queryClient.getQueryCache().subscribe((event) => {
     const key = event.query.queryKey;
     if (key[0] !== USER_QUERY_ROOT) return;
-    const targets = targetsFor(key[1] as string | null).get(event.query.queryHash);
-    if (!targets) return;
+    // A source is a list, or a family of lists under one prefix (both sides' bookings).
+    const userId = key[1] as string | null;
+    const targets = links.filter((link) => partialMatchKey(key, link.source(userId))).map((l) => l.target(userId));
+    if (targets.length === 0) return;
     if (event.type === 'removed') {
       stamps.delete(event.query.queryHash);
       return;
@@ -46,6 +35,19 @@ export function linkCaches(queryClient: QueryClient, links: readonly CacheLink[]
     if (event.type !== 'updated' || state.data === undefined || state.dataUpdatedAt === last) return;
     stamps.set(event.query.queryHash, state.dataUpdatedAt);
     if (last === 0) return;
-    for (const queryKey of targets) void queryClient.invalidateQueries({ queryKey, exact: true });
+    // A write that reloaded the source reloads the targets itself; no second request then.
+    for (const queryKey of targets) void queryClient.invalidateQueries({ queryKey }, { cancelRefetch: false });
   });
+}
+
+/**
+ * The linked lists a reload of `queryKey` (a prefix under the user root) reaches: the targets
+ * of every source under it or holding it (one side's bookings). A write names its own lists; the others come from here.
+ */
+export function linkedTargets(queryClient: QueryClient, queryKey: QueryKey): QueryKey[] {
+  if (queryKey[0] !== USER_QUERY_ROOT) return [];
+  const userId = queryKey[1] as string | null;
+  return (linked.get(queryClient) ?? [])
+    .filter((link) => partialMatchKey(link.source(userId), queryKey) || partialMatchKey(queryKey, link.source(userId)))
+    .map((link) => link.target(userId));
 }

@@ -1,6 +1,13 @@
-import { useMutation, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import {
+  useMutation,
+  useQueryClient,
+  type InvalidateQueryFilters,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
 import { useCallback, useRef, useState, type RefObject } from 'react';
 import { ApiError, errorText } from '../data/api/api_error';
+import { linkedTargets } from './cache_links';
 import { useMounted } from './use_mounted';
 
 /** How a failed action reads on the page. */
@@ -83,18 +90,30 @@ export function useAction(): Action {
   return { busy, busyRef, mounted, error, setError, run };
 }
 
-/** A list a write reloads: a key prefix, or one exact query. */
-export type Reload = QueryKey | { queryKey: QueryKey; exact: true };
+/**
+ * A list a write reloads: a key prefix, or one exact query; or only the lists linked to a key
+ * (`linkedTo`), for a page that keeps its own copy of the change. Lists of other features that
+ * show it (the cache links) reload with it.
+ */
+export type Reload = QueryKey | { queryKey: QueryKey; exact: true } | { linkedTo: QueryKey };
 
 /** Marks every list under `reloads` stale and answers once the watched ones are fetched again. */
 export function reloadAll(client: QueryClient, reloads: readonly Reload[]): Promise<void> {
-  return Promise.all(
-    reloads.map((r) => client.invalidateQueries(isExact(r) ? { queryKey: r.queryKey, exact: true } : { queryKey: r })),
-  ).then(() => undefined);
+  const own: InvalidateQueryFilters[] = [];
+  const linked: QueryKey[] = [];
+  for (const r of reloads) {
+    if (isKey(r)) own.push({ queryKey: r });
+    else if ('exact' in r) own.push({ queryKey: r.queryKey, exact: true });
+    linked.push(...linkedTargets(client, isKey(r) ? r : 'exact' in r ? r.queryKey : r.linkedTo));
+  }
+  return Promise.all([
+    ...own.map((filters) => client.invalidateQueries(filters)),
+    ...linked.map((queryKey) => client.invalidateQueries({ queryKey })),
+  ]).then(() => undefined);
 }
 
-function isExact(r: Reload): r is { queryKey: QueryKey; exact: true } {
-  return !Array.isArray(r);
+function isKey(r: Reload): r is QueryKey {
+  return Array.isArray(r);
 }
 
 /**

@@ -24,7 +24,8 @@ import { showDsConfirm, showDsToast } from '../../core/ui/overlays';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { ApiError, errorText } from '../../data/api/api_error';
 import { openCaseDetail, openClientDetail } from '../clients';
-import { homeKeys, useDashReserves } from '../home';
+import { useDashReserves } from '../../core/dashboard/dash_data';
+import { homeKeys } from '../../core/dashboard/home_keys';
 import { officialHolidayName, useHolidays } from '../tools';
 import { CalendarIcons as I } from './calendar_icons';
 import { calendarCasesProvider, useCalendarCases, useCalendarEvents } from './calendar_providers';
@@ -110,10 +111,9 @@ export function CalendarPage(): ReactElement {
   const q = searchQuery(query);
   const subtitle = subtitleOf({ loaded: loaded !== undefined, query, count: monthCount(byDay, anchor), anchor, today });
 
-  // The home's agenda reads the same events; its key is invalidated too, whichever it watches.
+  // The home's agenda reads the same events.
   const refresh = () => {
     void queryClient.invalidateQueries({ queryKey: calendarKeys.events(userId) });
-    void queryClient.invalidateQueries({ queryKey: homeKeys.events(userId) });
   };
   const pullRefresh = () => {
     refresh();

@@ -2,14 +2,13 @@
 import { useServices } from '../../core/app_scope';
 import { useCurrentUserId } from '../../core/session';
 import { useUserMutation } from '../../core/use_action';
-import { homeKeys } from '../home';
 import { calendarKeys } from './calendar_keys';
 import { calendarApiProvider } from './calendar_providers';
 import type { CalendarEvent } from './event_model';
 
-/** The lists an event's change shows in: the calendar's (a case's own sit under it) and the home's agenda. */
+/** The events an event's change shows in: the calendar's, a case's own and the home's agenda all sit under it. */
 function eventLists(userId: string | null) {
-  return [calendarKeys.events(userId), homeKeys.events(userId)];
+  return [calendarKeys.events(userId)];
 }
 
 /** Writes a new event, or an edited one over its old self. */

@@ -7,7 +7,7 @@ import { renderPage } from '../../../test/render_page';
 import { recordRequests } from '../../../test/scope';
 import { DsToastHost } from '../../core/ui/overlays';
 import { calendarKeys } from '../calendar';
-import { homeKeys } from '../home';
+import { homeKeys } from '../../core/dashboard/home_keys';
 import { CaseDetailPage } from './case_detail_page';
 import { clientsKeys } from './clients_api';
 import { CLIENTS_TEXTS as T } from './clients_texts';
@@ -128,7 +128,6 @@ describe('deleting the case', () => {
       clientsKeys.cases(lawyer),
       clientsKeys.clientCases(lawyer, SEED_CLIENTS.real),
       calendarKeys.events(lawyer),
-      homeKeys.events(lawyer),
       homeKeys.cases(lawyer),
     ]) {
       expect(invalidate).toHaveBeenCalledWith({ queryKey });

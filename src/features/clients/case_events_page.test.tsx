@@ -8,7 +8,6 @@ import { makeTestServices, recordRequests, signInAs } from '../../../test/scope'
 import { DsToastHost } from '../../core/ui/overlays';
 import { Case } from '../../data/models';
 import { CALENDAR_TEXTS, calendarKeys } from '../calendar';
-import { homeKeys } from '../home';
 import { _caseEventsProvider } from './case_events_data';
 import { CaseEventsPage } from './case_events_page';
 import { CaseItem } from './case_item';
@@ -155,7 +154,6 @@ describe('the case events page', { timeout: PAGE_TEST_MS }, () => {
     await waitFor(() => expect(fakeDb.table('Event').find((r) => r.id === 'evt-today')?.status).toBe('DONE'));
     await waitFor(() => expect(within(card).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true'));
     expect(invalidate).toHaveBeenCalledWith({ queryKey: calendarKeys.events(lawyer) });
-    expect(invalidate).toHaveBeenCalledWith({ queryKey: homeKeys.events(lawyer) });
   });
 
   test('a failed tick: the toast, and the card keeps its state', async () => {

@@ -10,7 +10,7 @@ import { DsToastHost } from '../../core/ui/overlays';
 import { FakeClipboard } from '../../platform/clipboard';
 import { FakeUrlOpener } from '../../platform/url_opener';
 import { calendarKeys } from '../calendar';
-import { homeKeys } from '../home';
+import { homeKeys } from '../../core/dashboard/home_keys';
 import { ClientDetailPage } from './client_detail_page';
 import { clientsKeys } from './clients_api';
 import { CLIENTS_TEXTS as T } from './clients_texts';
@@ -119,7 +119,6 @@ describe('deleting the client', () => {
       clientsKeys.clients(lawyer),
       clientsKeys.cases(lawyer),
       calendarKeys.events(lawyer),
-      homeKeys.events(lawyer),
       homeKeys.cases(lawyer),
       homeKeys.clients(lawyer),
     ]) {

@@ -6,7 +6,7 @@ import { useUserMutation, type Reload } from '../../core/use_action';
 import type { CaseDoc, CaseItem } from './case_item';
 import { clientsApiProvider } from './clients_api';
 import { clientsKeys } from './clients_keys';
-import { foreignKeys } from './refresh_keys';
+import { calendarKeys } from '../calendar';
 
 function one(queryKey: QueryKey): Reload {
   return { queryKey, exact: true };
@@ -27,7 +27,8 @@ export function useSaveClient() {
     },
     ({ id }) => [
       id === null ? clientsKeys.clients(userId) : one(clientsKeys.client(userId, id)),
-      foreignKeys.dashClients(userId),
+      // The list shows the edited name too, and the dashboard's is linked to it.
+      ...(id === null ? [] : [clientsKeys.clients(userId)]),
     ],
   );
 }
@@ -61,31 +62,17 @@ export function useDeleteCase() {
   const userId = useCurrentUserId();
   return useUserMutation(
     (c: CaseItem) => clientsApiProvider(services).deleteCase(c.id),
-    (c) => [
-      clientsKeys.cases(userId),
-      clientsKeys.clientCases(userId, c.clientId),
-      foreignKeys.calendarEvents(userId),
-      foreignKeys.dashEvents(userId),
-      foreignKeys.dashCases(userId),
-    ],
+    (c) => [clientsKeys.cases(userId), clientsKeys.clientCases(userId, c.clientId), calendarKeys.events(userId)],
   );
 }
 
-/** A client goes with its cases, their events and its notes. */
+/** A client goes with its cases, their events and its notes (the dashboard's are linked to the clients). */
 export function useDeleteClient() {
   const services = useServices();
   const userId = useCurrentUserId();
   return useUserMutation(
     (clientId: string) => clientsApiProvider(services).deleteClient(clientId, userId),
-    () => [
-      clientsKeys.clients(userId),
-      clientsKeys.cases(userId),
-      foreignKeys.calendarEvents(userId),
-      foreignKeys.dashEvents(userId),
-      foreignKeys.dashCases(userId),
-      foreignKeys.dashClients(userId),
-      foreignKeys.dashNotes(userId),
-    ],
+    () => [clientsKeys.clients(userId), clientsKeys.cases(userId), calendarKeys.events(userId)],
   );
 }
 

@@ -4,7 +4,6 @@ import { useServices, type Services } from '../../core/app_scope';
 import { perScope } from '../../core/scoped';
 import { reloadAll } from '../../core/use_action';
 import { userQuery, useUserQuery, publicQuery, useServerQuery } from '../../core/user_query';
-import { homeKeys } from '../home';
 import { ConsultApi, ZERO_QUOTE, type ConsultQuote, type ConsultWallet, type WithdrawRow } from './consult_api';
 import { consultKeys } from './consult_queries';
 import { ReserveApi, emptyAvailability, type Slot, type WeeklyMap } from './reserve_api';
@@ -102,9 +101,9 @@ export function useSlots(lawyerUserId: string) {
   return useServerQuery(slotsProvider(useServices(), lawyerUserId));
 }
 
-/** The lists a booking's change shows in: both sides' bookings and the dashboards' copy. */
+/** The lists a booking's change shows in: both sides' bookings (the dashboards' copy is linked to them). */
 export function reserveLists(userId: string | null) {
-  return [consultKeys.reserves(userId), homeKeys.reserves(userId)];
+  return [consultKeys.reserves(userId)];
 }
 
 /** Reloads the bookings, here and on the dashboards. */

@@ -2,34 +2,15 @@
 // and the unpaid booking, apart from the other providers so they carry none of the other clients.
 import { useServices, type Services } from '../../core/app_scope';
 import { useCurrentUserId, useSession, type SessionState } from '../../core/session';
-import { featureKeyRoot, userQuery, useUserQuery, useServerQuery } from '../../core/user_query';
+import { userQuery, useUserQuery, useServerQuery } from '../../core/user_query';
 import { AccountRole } from '../../data/api/auth_api';
+import { consultKeys } from './consult_keys';
 import { readMyReserves, type ConsultItem } from './my_reserves';
 import { readPendingConsult, type PendingConsult } from './pending_consult';
 
+export { consultKeys };
+
 type ApiServices = Pick<Services, 'apiClient' | 'clock'>;
-
-const all = featureKeyRoot('consult');
-/** Public data of a lawyer: the same for every account. */
-const PUBLIC = 'consult-public';
-
-/** The consultation feature's query keys. */
-export const consultKeys = {
-  all,
-  /** Both sides' bookings of the user; `reserves(userId, side)` is one of them. */
-  reserves: (userId: string | null, side?: 'lawyer' | 'user') => [
-    ...all(userId),
-    'myReserves',
-    ...(side ? [side] : []),
-  ],
-  pending: (userId: string | null) => [...all(userId), 'pending'],
-  availability: (userId: string | null) => [...all(userId), 'availability'],
-  withdrawals: (userId: string | null) => [...all(userId), 'withdrawals'],
-  wallet: (userId: string | null) => [...all(userId), 'wallet'],
-  /** The whole quote family, or one lawyer's. */
-  quote: (lawyerUserId?: string) => [PUBLIC, 'quote', ...(lawyerUserId === undefined ? [] : [lawyerUserId])],
-  slots: (lawyerUserId?: string) => [PUBLIC, 'slots', ...(lawyerUserId === undefined ? [] : [lawyerUserId])],
-};
 
 /** `isLawyerProvider`: every role but a plain user, a session without a role included. */
 export function isLawyerProvider(session: Pick<SessionState, 'role'>): boolean {

@@ -10,8 +10,8 @@ import { useCurrentUserId } from '../../core/session';
 import { userQuery, publicQuery, useServerQuery } from '../../core/user_query';
 import type { Case, Client, Profile, Setting } from '../../data/models';
 import { calendarEventsProvider } from '../calendar/start_index';
-import { useMyProfile } from './dash_data';
-import { homeKeys } from './home_keys';
+import { useMyProfile } from '../../core/dashboard/dash_data';
+import { homeKeys } from '../../core/dashboard/home_keys';
 import { DashboardApi, pickSpotlightLawyers, spotlightModeOf, type DashLawyer } from './dashboard_api';
 
 type ApiServices = Pick<Services, 'apiClient'>;

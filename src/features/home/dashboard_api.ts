@@ -5,7 +5,7 @@ import { ApiError } from '../../data/api/api_error';
 import { Crud, ListQuery } from '../../data/api/crud';
 import { Case, Client, Note, Setting } from '../../data/models';
 import { CalendarApi, type CalendarEvent } from '../calendar/start_index';
-import { dashReserves, type DashReserve } from './dash_data';
+import { dashReserves, type DashReserve } from '../../core/dashboard/dash_data';
 
 /** One public lawyer the client dashboard may suggest. */
 export interface DashLawyer {

@@ -15,7 +15,7 @@ import { notificationsKeys, openNotifications, useUnreadCount } from '../notific
 import { openProfile } from '../profile/start_index';
 import { openSupport } from '../support/start_index';
 import { useTodayKey } from '../../core/day_tick';
-import { useMyProfile } from './dash_data';
+import { useMyProfile } from '../../core/dashboard/dash_data';
 import { badgeText, greetingFa, initialOf } from './home_logic';
 import { HOME_TEXTS as T } from './home_texts';
 import css from './home_header.module.css';

@@ -5,7 +5,7 @@ import { useCurrentUserId, useSession } from '../../core/session';
 import { DsPage } from '../../core/ui/ds_page';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { AccountRole } from '../../data/api/auth_api';
-import { useMyProfile } from './dash_data';
+import { useMyProfile } from '../../core/dashboard/dash_data';
 import { HomeHeader } from './home_header';
 import { clientHome, lawyerHome } from './home_tab';
 import { greetName } from './home_logic';

@@ -6,7 +6,7 @@ import { refreshIfFailed } from '../../core/provider_retry';
 import { consultKeys } from '../consult';
 import { notificationsKeys } from '../notifications';
 import { authStatusProvider } from '../profile';
-import { homeKeys } from './home_keys';
+import { homeKeys } from '../../core/dashboard/home_keys';
 import { aiKeys } from '../ai/start_index';
 import { calendarKeys } from '../calendar/start_index';
 import { dashSettingsProvider, homePublicKeys } from './dash_providers';

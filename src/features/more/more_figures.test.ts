@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { Note, Transaction } from '../../data/models';
-import type { DashReserve } from '../home';
+import type { DashReserve } from '../../core/dashboard/dash_data';
 import { WalletTx, computeBalance } from '../profile';
 import type { TicketItem } from '../support';
 import {

@@ -2,7 +2,7 @@
 // a provider has no value).
 import { toPersianDigits, balanceFa } from '../../core/persian_text';
 import type { Note } from '../../data/models';
-import type { DashReserve } from '../home';
+import type { DashReserve } from '../../core/dashboard/dash_data';
 import { isOpenNote } from '../notes';
 import type { AppNotification } from '../notifications';
 import type { WalletHistory } from '../profile';

@@ -7,7 +7,7 @@ import { renderPage } from '../../../test/render_page';
 import { makeTestServices, recordRequests, signInAs, type SeedAccount, type TestServices } from '../../../test/scope';
 import { SessionStatus } from '../../core/session';
 import { AccountRole, AuthResult } from '../../data/api/auth_api';
-import { dashNotesProvider, dashReservesProvider, myProfileProvider } from '../home';
+import { dashNotesProvider, dashReservesProvider, myProfileProvider } from '../../core/dashboard/dash_data';
 import { notificationsProvider } from '../notifications';
 import { walletTxProvider } from '../profile';
 import { myTicketsProvider } from '../support';

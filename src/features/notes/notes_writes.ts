@@ -2,16 +2,10 @@
 import { useServices } from '../../core/app_scope';
 import { useCurrentUserId } from '../../core/session';
 import { useUserMutation } from '../../core/use_action';
-import { homeKeys } from '../home';
 import { notesApiProvider, type NoteCreate, type NoteUpdate } from './notes_api';
 import { notesKeys } from './notes_keys';
 
-/** The lists a note's change shows in: the notes page's and the dashboard's. */
-function noteLists(userId: string | null) {
-  return [notesKeys.list(userId), homeKeys.notes(userId)];
-}
-
-/** Writes a new note, or the fields of an existing one, and reloads the lists that show it. */
+/** Writes a new note, or the fields of an existing one, and reloads the list (and the dashboard's). */
 export function useSaveNote() {
   const services = useServices();
   const userId = useCurrentUserId();
@@ -20,7 +14,7 @@ export function useSaveNote() {
       'create' in write
         ? notesApiProvider(services).create(write.create)
         : notesApiProvider(services).update(write.update),
-    () => noteLists(userId),
+    () => [notesKeys.list(userId)],
   );
 }
 
@@ -29,17 +23,17 @@ export function useRemoveNote() {
   const userId = useCurrentUserId();
   return useUserMutation(
     (id: string) => notesApiProvider(services).remove(id),
-    () => noteLists(userId),
+    () => [notesKeys.list(userId)],
   );
 }
 
-/** The notes page keeps its own tick until a refresh, so only the dashboard reloads. */
+/** The notes page keeps its own tick until a refresh, so only the lists linked to it (the dashboard's) reload. */
 export function useSetNoteDone() {
   const services = useServices();
   const userId = useCurrentUserId();
   return useUserMutation(
     ({ id, done }: { id: string; done: boolean }) => notesApiProvider(services).setDone(id, done),
-    () => [homeKeys.notes(userId)],
+    () => [{ linkedTo: notesKeys.list(userId) }],
   );
 }
 

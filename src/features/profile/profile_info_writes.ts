@@ -3,7 +3,6 @@
 import { useServices } from '../../core/app_scope';
 import { useCurrentUserId } from '../../core/session';
 import { useUserMutation } from '../../core/use_action';
-import { homeKeys } from '../home';
 import type { ProfileInfo } from './profile_api';
 import { profileKeys } from './profile_keys';
 import { profileApiProvider } from './profile_providers';
@@ -14,9 +13,9 @@ interface ProfileSave {
   userId: string;
 }
 
-/** The profile's own keys and the home page's copy of it. */
+/** The profile's own keys; the home page's copy is linked to them. */
 function profileShown(userId: string | null) {
-  return [profileKeys.info(userId), homeKeys.profile(userId)];
+  return [profileKeys.info(userId)];
 }
 
 export function useSaveProfile() {

@@ -194,7 +194,7 @@ describe('the steps', () => {
     await waitFor(() => expect(lawyer().authStatus).toBe('PENDING'));
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(screen.queryByText(T.submittedTitle)).toBeNull();
-    expect(invalidate.mock.calls.map(([f]) => f?.queryKey?.at(-1))).toEqual(['authStatus', 'info']);
+    expect(invalidate.mock.calls.map(([f]) => f?.queryKey?.at(-1))).toEqual(['authStatus', 'info', 'myProfile']);
     await act(async () => reloaded());
     expect(await screen.findByText(T.submittedTitle)).toBeInTheDocument();
   }, 20_000);

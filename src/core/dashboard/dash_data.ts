@@ -1,7 +1,7 @@
-import { useServices, type Services } from '../../core/app_scope';
-import { jalaliFromDate } from '../../core/jalali';
-import { useCurrentUserId, useSession } from '../../core/session';
-import { userQuery, useUserQuery, useServerQuery } from '../../core/user_query';
+import { useServices, type Services } from '../app_scope';
+import { jalaliFromDate } from '../jalali';
+import { useCurrentUserId, useSession } from '../session';
+import { userQuery, useUserQuery, useServerQuery } from '../user_query';
 import { AccountRole } from '../../data/api/auth_api';
 import { ListQuery, type Crud } from '../../data/api/crud';
 import { Note, Profile, UserReserve, type UserReserveType } from '../../data/models';

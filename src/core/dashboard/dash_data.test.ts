@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { SEED } from '../../../test/fake-server/db';
 import { fakeDb } from '../../../test/fake-server/node';
 import { makeTestServices, recordRequests, signInAs } from '../../../test/scope';
-import { jalaliFromDate } from '../../core/jalali';
+import { jalaliFromDate } from '../jalali';
 import { AccountRole } from '../../data/api/auth_api';
 import { dashNotesProvider, dashReservesProvider, myProfileProvider } from './dash_data';
 import { withoutConsultSeed } from '../../../test/fake-server/consult';
