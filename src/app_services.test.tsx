@@ -187,10 +187,14 @@ describe('the lists linked across features in every scope', () => {
     expect(queryClient.getQueryState(homeKeys.notes(linkedUser))?.isInvalidated).toBe(true);
   });
 
-  test('a write reloading another list leaves the linked ones alone', async () => {
+  test('a write reloading another list, or one list alone, leaves the linked ones alone', async () => {
     const { queryClient } = makeTestServices();
     queryClient.setQueryData(homeKeys.clients(linkedUser), ['shown']);
-    await reloadAll(queryClient, [clientsKeys.client(linkedUser, 'c1'), clientsKeys.clients('other')]);
+    await reloadAll(queryClient, [
+      clientsKeys.client(linkedUser, 'c1'),
+      clientsKeys.clients('other'),
+      { queryKey: clientsKeys.clients(linkedUser), exact: true },
+    ]);
     expect(queryClient.getQueryState(homeKeys.clients(linkedUser))?.isInvalidated).toBe(false);
   });
 

@@ -91,9 +91,9 @@ export function useAction(): Action {
 }
 
 /**
- * A list a write reloads: a key prefix, or one exact query; or only the lists linked to a key
- * (`linkedTo`), for a page that keeps its own copy of the change. Lists of other features that
- * show it (the cache links) reload with it.
+ * A list a write reloads: a key prefix, with the lists of other features linked to it (the cache
+ * links); one exact query alone; or only the lists linked to a key (`linkedTo`), for a page that
+ * keeps its own copy of the change.
  */
 export type Reload = QueryKey | { queryKey: QueryKey; exact: true } | { linkedTo: QueryKey };
 
@@ -104,7 +104,7 @@ export function reloadAll(client: QueryClient, reloads: readonly Reload[]): Prom
   for (const r of reloads) {
     if (isKey(r)) own.push({ queryKey: r });
     else if ('exact' in r) own.push({ queryKey: r.queryKey, exact: true });
-    linked.push(...linkedTargets(client, isKey(r) ? r : 'exact' in r ? r.queryKey : r.linkedTo));
+    if (!('exact' in r)) linked.push(...linkedTargets(client, isKey(r) ? r : r.linkedTo));
   }
   return Promise.all([
     ...own.map((filters) => client.invalidateQueries(filters)),

@@ -6,7 +6,7 @@ import { SEED } from '../../../test/fake-server/db';
 import { HOME_SEED } from '../../../test/fake-server/home';
 import { fakeDb, server } from '../../../test/fake-server/node';
 import { renderPage } from '../../../test/render_page';
-import { makeTestServices } from '../../../test/scope';
+import { makeTestServices, recordRequests } from '../../../test/scope';
 import { tehranDateTime } from '../../core/jalali';
 import { HomePage } from './home_page';
 import { HOME_TEXTS as T } from './home_texts';
@@ -119,6 +119,19 @@ describe('the agenda', () => {
     fireEvent.click(await screen.findByRole('tab', { name: new RegExp(T.notesTab) }));
     expect(await screen.findByRole('button', { name: T.noteDone })).toHaveAttribute('aria-pressed', 'false');
     expect(screen.queryByText(T.noteFailed)).toBeNull();
+  });
+
+  test('an accepted tick keeps the note on screen, done, without reloading the open notes', async () => {
+    const requests = recordRequests();
+    await renderPage(<HomePage />);
+    fireEvent.click(await screen.findByRole('tab', { name: new RegExp(T.notesTab) }));
+    const row = (await screen.findByText('تماس با موکل')).closest('div')!;
+    const reads = (await requests.to('/Note')).length;
+    fireEvent.click(within(row).getByRole('button', { name: T.noteDone }));
+    await waitFor(() => expect(fakeDb.table('Note').find((n) => n.id === 'note-1')?.status).toBe('Done'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(within(row).getByRole('button', { name: T.noteUndo })).toBeTruthy();
+    expect(await requests.to('/Note')).toHaveLength(reads);
   });
 
   test('on screen, a refused tick rolls back and says so', async () => {

@@ -24,12 +24,12 @@ async function setNoteDone(services: Pick<Services, 'apiClient'>, id: string, do
   await notesApiProvider(services).setDone(id, done);
 }
 
-/** A dashboard's tick: the notes page's list reloads; the dashboard keeps its own ticks. */
+/** A dashboard's tick: the notes page's list reloads alone; the dashboard keeps its own ticks. */
 export function useDashNoteDone() {
   const services = useServices();
   const userId = useCurrentUserId();
   return useUserMutation(
     ({ id, done }: { id: string; done: boolean }) => setNoteDone(services, id, done),
-    () => [notesKeys.list(userId)],
+    () => [{ queryKey: notesKeys.list(userId), exact: true }],
   );
 }
