@@ -7,7 +7,7 @@ import { roundHalfAwayFromZero } from '../../core/money';
 import { useNav } from '../../core/nav';
 import { firstGrapheme, toPersianDigits } from '../../core/persian_text';
 import { useCurrentUserId, useSession } from '../../core/session';
-import { useMounted } from '../../core/use_mounted';
+import { useAction } from '../../core/use_action';
 import { DsIcon } from '../../core/theme/ds_icon';
 import { DsIcons, phFill, phLight, type IconGlyph } from '../../core/theme/icons';
 import type { DsTone } from '../../core/theme/ds_tone';
@@ -258,9 +258,8 @@ function AppLockRow(): ReactElement | null {
   const nav = useNav();
   const lock = useAppLock();
   const state = useAppLockState();
-  const mounted = useMounted();
+  const switching = useAction();
   const [canAuth, setCanAuth] = useState<boolean | null>(null);
-  const [busy, setBusy] = useState(false);
   useEffect(() => {
     let live = true;
     void services.biometrics
@@ -272,15 +271,17 @@ function AppLockRow(): ReactElement | null {
     };
   }, [services]);
   if (canAuth === null || state.loading) return null;
+  // The lock's switch answers its own sentence; it never fails.
   const toggle =
-    canAuth && !busy
-      ? async () => {
-          setBusy(true);
-          const result = await lock.setEnabled(!state.enabled);
-          if (!mounted.current) return;
-          setBusy(false);
-          if (result.message) showDsToast(nav, result.message);
-        }
+    canAuth && !switching.busy
+      ? () =>
+          switching.run(
+            async () => {
+              const result = await lock.setEnabled(!state.enabled);
+              if (result.message && switching.mounted.current) showDsToast(nav, result.message);
+            },
+            { fallback: '' },
+          )
       : undefined;
   return (
     <HmTap id="app-lock">

@@ -8,6 +8,7 @@ import { profileKeys } from './profile_keys';
 import { profileApiProvider } from './profile_providers';
 import type { VerificationDraft } from './verification_api';
 import { verificationApiProvider } from './verification_providers';
+import { walletApiProvider } from './wallet_tx';
 
 interface PasswordChange {
   current: string | null;
@@ -78,4 +79,23 @@ export function usePhoneChange() {
     () => [profileKeys.authStatus(userId)],
   );
   return { request, sendOldCode, resend, confirm };
+}
+
+/** Starts a top-up and answers the gateway's address; the history shows it from its next reload. */
+export function useStartTopUp() {
+  const services = useServices();
+  const userId = useCurrentUserId();
+  return useUserMutation(
+    (amount: number) => walletApiProvider(services).startTopUp(amount, userId),
+    () => [],
+  );
+}
+
+/** The gateway's address again for a pending top-up. */
+export function useResumeTopUp() {
+  const services = useServices();
+  return useUserMutation(
+    (txId: string) => walletApiProvider(services).resume(txId),
+    () => [],
+  );
 }

@@ -1,7 +1,7 @@
 // The wallet: balance, history, a top-up through the bank gateway with its fees shown first,
 // and the resumption of a pending top-up. The payment happens in the browser; the page shows
 // its result once it is pulled down.
-import { useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { useServices } from '../../core/app_scope';
 import { jalaliFromDate } from '../../core/jalali';
 import { useNav, useRoute } from '../../core/nav';
@@ -20,14 +20,16 @@ import { DsPage } from '../../core/ui/ds_page';
 import { DsRow } from '../../core/ui/ds_row';
 import { DsEmpty, DsLoadError, DsSkeleton } from '../../core/ui/ds_states';
 import { showDsSheet, showDsToast } from '../../core/ui/overlays';
+import { onServerError, useAction } from '../../core/use_action';
 import { useMounted } from '../../core/use_mounted';
 import { ThousandsFormatter, type InputFormatter } from '../../core/widgets/digit_formatters';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
-import { ApiError, errorText } from '../../data/api/api_error';
+import { errorText } from '../../data/api/api_error';
 import { profileKeys } from './profile_keys';
 import { WALLET_TEXTS as T } from './profile_texts';
 import { openGatewayPage } from '../../platform/url_opener';
-import { TxStatus, WalletTx, useGatewayFees, useWalletTx, walletApiProvider } from './wallet_tx';
+import { TxStatus, WalletTx, useGatewayFees, useWalletTx } from './wallet_tx';
+import { useResumeTopUp, useStartTopUp } from './profile_writes';
 import css from './wallet_page.module.css';
 
 export const PRESET_AMOUNTS = [100000, 200000, 500000, 1000000] as const;
@@ -166,32 +168,26 @@ export function WalletPage({ now }: { now?: () => number }): ReactElement {
   const mounted = useMounted();
   const userId = useCurrentUserId();
   const wallet = useWalletTx();
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const gateway = useAction();
+  const startTopUp = useStartTopUp();
+  const resumeTopUp = useResumeTopUp();
   const reload = () => void services.queryClient.invalidateQueries({ queryKey: profileKeys.walletTx(userId) });
   const toast = (message: string) => {
     if (mounted.current) showDsToast(nav, message);
   };
 
   /** Fetches the gateway's address and opens it in the browser, only on the gateway's own hosts. */
-  const openGateway = async (fetchUrl: () => Promise<string>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const url = await fetchUrl();
-      if (!(await openGatewayPage(services.urlOpener, url))) toast(T.notOpened);
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      toast(errorText(e, T.gatewayFailed));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const openGateway = (fetchUrl: () => Promise<string>) =>
+    gateway.run(
+      async () => {
+        const url = await fetchUrl();
+        if (!(await openGatewayPage(services.urlOpener, url))) toast(T.notOpened);
+      },
+      { fallback: T.gatewayFailed, then: onServerError((e) => toast(errorText(e, T.gatewayFailed))) },
+    );
 
   const topUp = async () => {
-    if (busyRef.current) return;
+    if (gateway.busyRef.current) return;
     const amount = await showDsSheet<number>(nav, {
       title: T.topUp,
       scrollable: true,
@@ -199,7 +195,7 @@ export function WalletPage({ now }: { now?: () => number }): ReactElement {
       builder: () => <TopUpSheet />,
     });
     if (amount === undefined || amount < 1 || !mounted.current) return;
-    await openGateway(() => walletApiProvider(services).startTopUp(amount, userId));
+    await openGateway(() => startTopUp.mutateAsync(amount));
   };
 
   const data = wallet.data;
@@ -224,7 +220,7 @@ export function WalletPage({ now }: { now?: () => number }): ReactElement {
             nowMs={nowMs}
             onResume={
               tx.status === TxStatus.pending && !WalletTx.expired(tx, nowMs)
-                ? () => void openGateway(() => walletApiProvider(services).resume(tx.id))
+                ? () => void openGateway(() => resumeTopUp.mutateAsync(tx.id))
                 : undefined
             }
           />
@@ -246,10 +242,10 @@ export function WalletPage({ now }: { now?: () => number }): ReactElement {
               <span className={css.balanceUnit}>{T.toman}</span>
             </div>
             <DsButton
-              label={busy ? T.connecting : T.topUp}
+              label={gateway.busy ? T.connecting : T.topUp}
               kind="secondary"
               icon={phLight(0xe3d4)}
-              loading={busy}
+              loading={gateway.busy}
               onPressed={() => void topUp()}
             />
           </DsCard>
