@@ -8,7 +8,7 @@ import type { Services } from './core/app_scope';
 import { SIGN_OUT_NOT_STORED_TEXT, SessionState, SessionStatus } from './core/session';
 import { APP_LOCK_KEY, LOCK_TEXTS } from './features/auth/app_lock_index';
 import { SHELL_TEXTS } from './features/shell';
-import { UPDATE_TEXTS, UPDATE_VERSION_KEY, UpdatePrompt, appUpdateProvider } from './features/update';
+import { UPDATE_TEXTS, UPDATE_VERSION_KEY, appUpdateProvider } from './features/update';
 import { FakeBiometrics } from './platform/biometrics';
 import { MemoryFiles } from './platform/files';
 import type { MemorySecureStore } from './platform/secure_store';
@@ -42,7 +42,6 @@ async function openExitQuestion(s: TestServices) {
   await screen.findByText(SHELL_TEXTS.exit.title);
 }
 
-beforeEach(() => UpdatePrompt._resetForTests());
 afterEach(() => vi.useRealTimers());
 
 describe('root screen', () => {

@@ -41,6 +41,8 @@ describe('maybeShow', () => {
     const opened: AppUpdateState[] = [];
     let answer: boolean | undefined = false;
     const ctx: UpdatePromptContext = {
+      // Each context is a new run of the app unless it is given one.
+      scope: {},
       store,
       now: () => now,
       isShown: () => true,
@@ -57,7 +59,6 @@ describe('maybeShow', () => {
   }
 
   beforeEach(() => {
-    UpdatePrompt._resetForTests();
     now = T0;
   });
 
@@ -75,6 +76,17 @@ describe('maybeShow', () => {
     expect(sheets).toHaveLength(1);
   });
 
+  test('once per run: a later context of the same run shows nothing, a new run may', async () => {
+    const run = {};
+    const first = context(new MemorySecureStore(), { scope: run });
+    await UpdatePrompt.maybeShow(first.ctx, available);
+    const again = context(new MemorySecureStore(), { scope: run });
+    await UpdatePrompt.maybeShow(again.ctx, available);
+    const next = context(new MemorySecureStore());
+    await UpdatePrompt.maybeShow(next.ctx, available);
+    expect([first.sheets.length, again.sheets.length, next.sheets.length]).toEqual([1, 0, 1]);
+  });
+
   test('later runs: not the next day, again three days after closing, then never for that version', async () => {
     const store = new MemorySecureStore({
       [UPDATE_VERSION_KEY]: '1.5.0',
@@ -82,7 +94,6 @@ describe('maybeShow', () => {
       [UPDATE_AT_KEY]: new Date(T0).toISOString(),
     });
     const run = async (at: number) => {
-      UpdatePrompt._resetForTests();
       now = at;
       const c = context(store);
       await UpdatePrompt.maybeShow(c.ctx, available);
@@ -94,7 +105,6 @@ describe('maybeShow', () => {
     expect(await run(T0 + 30 * DAY)).toBe(0);
     // A new version starts again from nothing.
     const newer = new AppUpdateState('1.4.2', { ...available.info!, latest: '1.6.0' });
-    UpdatePrompt._resetForTests();
     const c = context(store);
     await UpdatePrompt.maybeShow(c.ctx, newer);
     expect(c.sheets).toHaveLength(1);
@@ -107,7 +117,6 @@ describe('maybeShow', () => {
       [false, 0],
       [undefined, 0],
     ] as const) {
-      UpdatePrompt._resetForTests();
       const c = context(new MemorySecureStore());
       c.answerWith(answer);
       await UpdatePrompt.maybeShow(c.ctx, available);

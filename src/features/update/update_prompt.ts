@@ -1,3 +1,4 @@
+import { perScope } from '../../core/scoped';
 import type { SecureStore } from '../../platform/secure_store';
 import type { AppUpdateState } from './app_update';
 
@@ -10,6 +11,8 @@ export const SECOND_SHOW_AFTER_MS = 259_200 * 1000;
 
 /** What `maybeShow` needs of the place that shows the sheet. */
 export interface UpdatePromptContext {
+  /** The app's run: its scope. The sheet shows at most once in it. */
+  scope: object;
   store: SecureStore;
   /** Local time in milliseconds. */
   now: () => number;
@@ -34,7 +37,8 @@ function parseAt(text: string | null): number | null {
   return Number.isNaN(t) ? null : t;
 }
 
-let shownThisRun = false;
+/** Whether this run has shown the sheet, set before it opens so a second state waits for nothing. */
+const runOf = perScope((_scope: object) => ({ shown: false }));
 
 /** The optional update's sheet: at most twice per version, and once per run. */
 export const UpdatePrompt = {
@@ -53,7 +57,8 @@ export const UpdatePrompt = {
   },
 
   async maybeShow(ctx: UpdatePromptContext, state: AppUpdateState): Promise<void> {
-    if (shownThisRun || !state.updateAvailable || state.forced) return;
+    const run = runOf(ctx.scope);
+    if (run.shown || !state.updateAvailable || state.forced) return;
     const latest = state.info?.latest ?? '';
     let storedVersion: string | null;
     let shownCount: number;
@@ -67,10 +72,10 @@ export const UpdatePrompt = {
     }
     const now = ctx.now();
     if (!UpdatePrompt.shouldShow(lastAt, latest, now, storedVersion, shownCount)) return;
-    if (shownThisRun || !ctx.isShown()) return;
+    if (run.shown || !ctx.isShown()) return;
     // Something is open on top: record nothing, a later state may show it.
     if (!ctx.isTopmost()) return;
-    shownThisRun = true;
+    run.shown = true;
     await Promise.all([
       ctx.store.set(UPDATE_VERSION_KEY, latest),
       ctx.store.set(UPDATE_SHOWN_KEY, String(shownCount + 1)),
@@ -84,14 +89,5 @@ export const UpdatePrompt = {
       await ctx.store.set(UPDATE_AT_KEY, new Date(ctx.now()).toISOString()).catch(() => {});
     }
     if (update === true) await ctx.openDownload(state);
-  },
-
-  /** Tests only: a new run of the app. */
-  _resetForTests(): void {
-    shownThisRun = false;
-  },
-
-  get shownThisRun(): boolean {
-    return shownThisRun;
   },
 };

@@ -37,6 +37,7 @@ export function UpdatePromptHost({ child, covered = false }: UpdatePromptHostPro
   live.current.covered = covered;
   const ctxRef = useRef<UpdatePromptContext | null>(null);
   ctxRef.current = {
+    scope: services,
     store: services.secureStore,
     now: () => Date.now(),
     isShown: () => live.current.shown && !live.current.covered && route.isActive(),

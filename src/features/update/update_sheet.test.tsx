@@ -7,13 +7,11 @@ import { makeTestServices } from '../../../test/scope';
 import type { Services } from '../../core/app_scope';
 import { NavController } from '../../core/nav';
 import { FakeUrlOpener } from '../../platform/url_opener';
-import { UPDATE_SHOWN_KEY, UPDATE_VERSION_KEY, UpdatePrompt } from './update_prompt';
+import { UPDATE_SHOWN_KEY, UPDATE_VERSION_KEY } from './update_prompt';
 import { UpdatePromptHost } from './update_prompt_host';
 import { faVersion } from './update_sheet';
 import { appUpdateProvider } from './update_providers';
 import { UPDATE_TEXTS } from './update_texts';
-
-beforeEach(() => UpdatePrompt._resetForTests());
 
 async function setup() {
   const opener = new FakeUrlOpener();
