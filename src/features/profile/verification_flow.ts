@@ -5,6 +5,7 @@
  */
 import { digitsOnly, normalizePersianName } from '../../core/persian_text';
 import { uploadTooLarge } from '../../core/upload_limit';
+import { SnapshotStore } from '../../core/snapshot_store';
 import { ApiError, errorText } from '../../data/api/api_error';
 import type { LocalFile } from '../../platform/pickers';
 import type { ProfileInfo } from './profile_api';
@@ -96,22 +97,21 @@ export function mobileOf(texts: VerifyTexts, sessionPhone: string | null): strin
 }
 
 export class VerificationFlow {
-  private snap: VerifySnapshot = INITIAL_VERIFY;
+  private readonly store = new SnapshotStore<VerifySnapshot>(INITIAL_VERIFY);
   private profileId: string | null = null;
   /** The mobile whose code was accepted: going back to it needs no new code. */
   private confirmedMobile: string | null = null;
   private uploadToken = 0;
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: VerificationDeps) {}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  readonly subscribe = this.store.subscribe;
+  readonly getSnapshot = this.store.getSnapshot;
 
-  getSnapshot = (): VerifySnapshot => this.snap;
+  private get snap(): VerifySnapshot {
+    return this.store.getSnapshot();
+  }
 
   private get mobile(): string {
     return mobileOf(this.snap.texts, this.deps.sessionPhone());
@@ -318,7 +318,7 @@ export class VerificationFlow {
   /** The page is gone: nothing changes any more. */
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.store.close();
   }
 
   /** One action at a time; a failure reads as a sentence, set only while the page is shown. */
@@ -353,8 +353,7 @@ export class VerificationFlow {
 
   private set(change: Partial<VerifySnapshot>): void {
     if (this.disposed) return;
-    this.snap = { ...this.snap, ...change };
-    for (const l of [...this.listeners]) l();
+    this.store.set({ ...this.snap, ...change });
   }
 }
 
