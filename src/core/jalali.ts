@@ -8,6 +8,15 @@
  * the device is set to.
  */
 import { systemClock, type Clock } from './clock';
+import { whenIdle } from './idle';
+import {
+  FIXED_SINCE,
+  newTehranFormat,
+  readFixedOffset,
+  readWithFormat,
+  type ZoneAnswer,
+  type ZoneAsk,
+} from './tehran_zone';
 
 export const jalaliMonthNames: readonly string[] = [
   'فروردین',
@@ -249,17 +258,7 @@ let tehranFormat: Intl.DateTimeFormat | undefined;
 
 /** Built once; throws the platform's RangeError if its database lacks the zone. */
 function tehran(): Intl.DateTimeFormat {
-  tehranFormat ??= new Intl.DateTimeFormat('en-US-u-ca-gregory-nu-latn', {
-    timeZone: 'Asia/Tehran',
-    hourCycle: 'h23',
-    era: 'short',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    second: 'numeric',
-  });
+  tehranFormat ??= newTehranFormat();
   return tehranFormat;
 }
 
@@ -278,63 +277,65 @@ function wallAsUtc(y: number, m: number, d: number, hour: number, minute: number
   return t.getTime();
 }
 
-// Tehran has kept +03:30 all year since daylight saving ended on this instant. Building the
-// zone's formatter is one of the costliest calls on the way to the first screen, so until the
-// main thread is idle a few seconds on, an instant after it is read with that fixed offset; from then on
-// the platform's zone data answers every reading (and would follow a later change of rules).
-const FIXED_SINCE = Date.UTC(2022, 8, 21, 19, 30);
-const FIXED_OFFSET = 12_600_000;
-let formatterAsked = false;
-/** How long after the first reading the formatter waits before it is built. */
-const FORMATTER_GRACE_MS = 5000;
+// Tehran has kept +03:30 all year since daylight saving ended. Building the zone's formatter is
+// one of the costliest calls on the way to the first screen, so an instant after that end is
+// read with the fixed offset. A few seconds on, a worker reads the years around now through the
+// platform's zone data: where it agrees the fixed offset keeps answering there; where it does
+// not (a later change of rules) the formatter is built and answers every reading.
+/** Readings from `FIXED_SINCE` up to this instant are taken with the fixed offset. */
+let fixedUntil = Number.POSITIVE_INFINITY;
+let checkAsked = false;
+/** How long after the first reading the zone data is checked. */
+const CHECK_GRACE_MS = 5000;
+/** How far past now the worker checks; a reading beyond builds the formatter. */
+const CHECK_SPAN_MS = 10 * 365 * 86_400_000;
 
-function buildFormatterSoon(): void {
-  if (formatterAsked) return;
-  formatterAsked = true;
-  const build = () => {
-    try {
-      tehran();
-    } catch {
-      // Read again on the next reading, which then reports the missing zone itself.
-    }
-  };
-  // Not in the first idle moment either: that comes between the first screen's first frames.
-  setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(build, { timeout: 2000 });
-    else build();
-  }, FORMATTER_GRACE_MS);
+function buildFormatter(): void {
+  try {
+    tehran();
+    fixedUntil = Number.NEGATIVE_INFINITY;
+  } catch {
+    // A missing zone: recent instants stay on the fixed offset, older ones report it when read.
+  }
 }
 
-function readFixedOffset(epochMs: number): TehranDateTime {
-  const t = new Date(epochMs + FIXED_OFFSET);
-  return {
-    epochMs,
-    year: t.getUTCFullYear(),
-    month: t.getUTCMonth() + 1,
-    day: t.getUTCDate(),
-    hour: t.getUTCHours(),
-    minute: t.getUTCMinutes(),
-    second: t.getUTCSeconds(),
+/** Answers false where no worker could be started. */
+function checkInWorker(onAnswer: (fixed: boolean) => void): boolean {
+  if (typeof Worker !== 'function') return false;
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./tehran_zone_worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return false;
+  }
+  const ask: ZoneAsk = { from: FIXED_SINCE, to: Date.now() + CHECK_SPAN_MS };
+  const settle = (fixed: boolean) => {
+    worker.terminate();
+    if (fixed) fixedUntil = ask.to;
+    onAnswer(fixed);
   };
+  worker.onmessage = (e: MessageEvent<ZoneAnswer>) => settle(e.data.fixed === true);
+  worker.onerror = () => settle(false);
+  worker.postMessage(ask);
+  return true;
+}
+
+function checkZoneSoon(): void {
+  if (checkAsked) return;
+  checkAsked = true;
+  const onIdle = () => {
+    if (!checkInWorker((fixed) => fixed || whenIdle(buildFormatter))) buildFormatter();
+  };
+  // Not in the first idle moment either: that comes between the first screen's first frames.
+  setTimeout(() => whenIdle(onIdle), CHECK_GRACE_MS);
 }
 
 function readTehran(epochMs: number): TehranDateTime {
-  if (tehranFormat === undefined && epochMs >= FIXED_SINCE) {
-    buildFormatterSoon();
+  if (epochMs >= FIXED_SINCE && epochMs <= fixedUntil) {
+    checkZoneSoon();
     return readFixedOffset(epochMs);
   }
-  const f: Record<string, string> = {};
-  for (const p of tehran().formatToParts(epochMs)) f[p.type] = p.value;
-  const yearOfEra = Number(f.year);
-  return {
-    epochMs,
-    year: f.era === 'BC' || f.era === 'B' ? 1 - yearOfEra : yearOfEra,
-    month: Number(f.month),
-    day: Number(f.day),
-    hour: Number(f.hour) % 24,
-    minute: Number(f.minute),
-    second: Number(f.second),
-  };
+  return readWithFormat(tehran(), epochMs);
 }
 
 /** Tehran's offset from UTC at an instant, in milliseconds. */
