@@ -38,3 +38,27 @@ describe('a long answer', () => {
     clock.mockRestore();
   });
 });
+
+describe('a reference link defined in another block', () => {
+  const hrefs = (root: HTMLElement) => [...root.querySelectorAll('a')].map((a) => a.getAttribute('href'));
+
+  test.each([
+    ['settled', false, 'https://qavanin.ir/m10'],
+    ['streaming', true, 'https://qavanin.ir/m10'],
+    ['defined twice: the first wins', false, 'https://qavanin.ir/m10'],
+  ])('resolves when %s', async (name, streaming, href) => {
+    const second = name.startsWith('defined twice') ? '\n\n[m10]: https://qavanin.ir/other' : '';
+    const text = `طبق [ماده ۱۰][m10] و [M10]:\n\nبند دیگر\n\n[m10]: ${href}${second}\n\nپایان`;
+    const view = await renderPage(<MarkdownView text={text} streaming={streaming} />);
+    await waitFor(() => expect(hrefs(view.container)).toEqual([href, href]));
+  });
+
+  test('the same block with another definition is not drawn from the first one', async () => {
+    const block = 'رأی [دیوان][ref] را ببینید.\n\n';
+    const first = await renderPage(<MarkdownView text={`${block}[ref]: https://a.ir/1`} />);
+    await waitFor(() => expect(hrefs(first.container)).toEqual(['https://a.ir/1']));
+    first.unmount();
+    const second = await renderPage(<MarkdownView text={`${block}[ref]: https://a.ir/2`} />);
+    await waitFor(() => expect(hrefs(second.container)).toEqual(['https://a.ir/2']));
+  });
+});

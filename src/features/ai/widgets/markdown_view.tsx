@@ -2,7 +2,17 @@ import 'katex/dist/katex.min.css';
 import { memo, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactElement } from 'react';
 import { useServices } from '../../../core/app_scope';
 import { nextTask } from '../../../core/idle';
-import { drawnBlock, renderBlock, renderMarkdown, scanSettled, type SettledScan } from './markdown_render';
+import {
+  drawnBlock,
+  referencesOf,
+  renderBlock,
+  renderMarkdown,
+  scanReferences,
+  scanSettled,
+  type ReferenceScan,
+  type References,
+  type SettledScan,
+} from './markdown_render';
 import css from './markdown_view.module.css';
 
 /** Link taps go to the external opener (https and mail only), never into the WebView. */
@@ -33,30 +43,30 @@ function sliceLeft(ms = SLICE_MS): boolean {
 }
 
 /** The settled blocks' HTML: known ones at once, new ones while this task's slice lasts; none for the rest. */
-function drawWithin(parts: readonly string[]): Array<string | undefined> {
-  return parts.map((p) => drawnBlock(p) ?? (sliceLeft() ? renderBlock(p) : undefined));
+function drawWithin(parts: readonly string[], refs: ReadonlyArray<References | undefined>): Array<string | undefined> {
+  return parts.map((p, i) => drawnBlock(p, refs[i]) ?? (sliceLeft() ? renderBlock(p, refs[i]) : undefined));
 }
 
 /** How often blocks drawn in the background are shown: each showing costs the view a render. */
 const SHOW_EVERY_MS = 120;
 
 /** Blocks not drawn yet are drawn in later short tasks, and shown a batch at a time. */
-function useLateBlocks(parts: readonly string[], missing: boolean): void {
+function useLateBlocks(parts: readonly string[], refs: ReadonlyArray<References | undefined>, missing: boolean): void {
   const [, redraw] = useState(0);
   useEffect(() => {
     if (!missing) return;
     let stopped = false;
     void (async () => {
       const until = performance.now() + SHOW_EVERY_MS;
-      for (const p of parts) {
-        if (drawnBlock(p) !== undefined) continue;
+      for (const [i, p] of parts.entries()) {
+        if (drawnBlock(p, refs[i]) !== undefined) continue;
         while (!sliceLeft(LATE_SLICE_MS)) {
           if (performance.now() >= until) break;
           await nextTask();
           if (stopped) return;
         }
         if (performance.now() >= until) break;
-        renderBlock(p);
+        renderBlock(p, refs[i]);
       }
       if (!stopped) redraw((n) => n + 1);
     })();
@@ -81,6 +91,16 @@ function useFrameText(text: string, streaming: boolean): string {
   }, [text, streaming, shown]);
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
   return streaming ? shown : text;
+}
+
+/** The answer's reference definitions: each settled block read once, the tail every time. */
+function useReferences(scan: SettledScan): References {
+  const last = useRef<ReferenceScan | undefined>(undefined);
+  return useMemo(() => {
+    const settled = (last.current = scanReferences(scan.blocks, last.current)).references;
+    const inTail = scan.tail === '' ? {} : scanReferences([scan.tail]).references;
+    return Object.keys(inTail).length === 0 ? settled : { ...inTail, ...settled };
+  }, [scan]);
 }
 
 // The HTML is markdown-it's with raw HTML off, passed through DOMPurify.
@@ -112,10 +132,15 @@ const MarkdownView = memo(function MarkdownView({ text, streaming = false }: { t
   // A streaming tail changes with every frame: drawn each time, never kept.
   const live = streaming && scan.tail !== '';
   const parts = useMemo(() => (scan.tail === '' || live ? scan.blocks : [...scan.blocks, scan.tail]), [scan, live]);
-  const tailHtml = useMemo(() => (live ? renderMarkdown(scan.tail) : ''), [live, scan]);
-  const html = drawWithin(parts);
+  const references = useReferences(scan);
+  const refs = useMemo(() => parts.map((p) => referencesOf(p, references)), [parts, references]);
+  const tailHtml = useMemo(
+    () => (live ? renderMarkdown(scan.tail, referencesOf(scan.tail, references)) : ''),
+    [live, scan, references],
+  );
+  const html = drawWithin(parts, refs);
   const missing = html.includes(undefined);
-  useLateBlocks(parts, missing);
+  useLateBlocks(parts, refs, missing);
   return (
     <div
       className={parts.length > LONG_PARTS ? `${css.markdown} ${css.long}` : css.markdown}
