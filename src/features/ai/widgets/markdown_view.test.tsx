@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react';
 import DOMPurify from 'dompurify';
 import { renderPage } from '../../../../test/render_page';
 import { bigAnswer } from '../../../../test/fake-server/ai';
-import MarkdownView from './markdown_view';
+import MarkdownView, { INSERT_CHARS } from './markdown_view';
 
 const sections = (text: string) => (text.match(/^## /gm) ?? []).length;
 
@@ -18,7 +18,13 @@ describe('a long answer', () => {
     expect(first.container.querySelector('[data-pending]')).toBeNull();
     first.unmount();
     const again = await renderPage(<MarkdownView text={text} />);
-    expect(again.container.querySelectorAll('h2')).toHaveLength(sections(text));
+    // Drawn again from the cache, it still goes into the page a share per task.
+    const blocks = [...again.container.querySelectorAll('[data-markdown] > *')];
+    const inserted = blocks.filter((b) => !b.hasAttribute('data-pending')).map((b) => b.innerHTML.length);
+    expect(blocks.length - inserted.length).toBeGreaterThan(0);
+    expect(inserted.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(INSERT_CHARS + Math.max(...inserted));
+    await waitFor(() => expect(again.container.querySelectorAll('h2')).toHaveLength(sections(text)));
+    expect(again.container.querySelector('[data-pending]')).toBeNull();
     expect(sanitize.mock.calls.length).toBe(calls);
     sanitize.mockRestore();
   });

@@ -42,9 +42,38 @@ function sliceLeft(ms = SLICE_MS): boolean {
   return now < sliceEnd;
 }
 
-/** The settled blocks' HTML: known ones at once, new ones while this task's slice lasts; none for the rest. */
-function drawWithin(parts: readonly string[], refs: ReadonlyArray<References | undefined>): Array<string | undefined> {
-  return parts.map((p, i) => drawnBlock(p, refs[i]) ?? (sliceLeft() ? renderBlock(p, refs[i]) : undefined));
+/**
+ * HTML one task may put into the page, shared by every answer it draws: the browser
+ * parses and lays out all of it at once, so a long answer drawn from the cache waits
+ * its turn too. The first block of a task always goes in.
+ */
+export const INSERT_CHARS = 60_000;
+let insertLeft = -1;
+
+function mayInsert(chars: number): boolean {
+  if (insertLeft < 0) {
+    insertLeft = INSERT_CHARS;
+    queueMicrotask(() => (insertLeft = -1));
+  }
+  if (insertLeft === 0) return false;
+  insertLeft = Math.max(0, insertLeft - chars);
+  return true;
+}
+
+/**
+ * The settled blocks' HTML: known ones while this task's insertion lasts, new ones while
+ * its parsing slice lasts too; none for the rest. `shown`: the HTML already in the page.
+ */
+function drawWithin(
+  parts: readonly string[],
+  refs: ReadonlyArray<References | undefined>,
+  shown: ReadonlyArray<string | undefined>,
+): Array<string | undefined> {
+  return parts.map((p, i) => {
+    const html = drawnBlock(p, refs[i]) ?? (sliceLeft() ? renderBlock(p, refs[i]) : undefined);
+    if (html === undefined || html === shown[i]) return html;
+    return mayInsert(html.length) ? html : undefined;
+  });
 }
 
 /** How often blocks drawn in the background are shown: each showing costs the view a render. */
@@ -57,6 +86,9 @@ function useLateBlocks(parts: readonly string[], refs: ReadonlyArray<References 
     if (!missing) return;
     let stopped = false;
     void (async () => {
+      // Blocks held back by the insertion budget are shown in a later task.
+      await nextTask();
+      if (stopped) return;
       const until = performance.now() + SHOW_EVERY_MS;
       for (const [i, p] of parts.entries()) {
         if (drawnBlock(p, refs[i]) !== undefined) continue;
@@ -138,7 +170,11 @@ const MarkdownView = memo(function MarkdownView({ text, streaming = false }: { t
     () => (live ? renderMarkdown(scan.tail, referencesOf(scan.tail, references)) : ''),
     [live, scan, references],
   );
-  const html = drawWithin(parts, refs);
+  const shownHtml = useRef<ReadonlyArray<string | undefined>>([]);
+  const html = drawWithin(parts, refs, shownHtml.current);
+  useEffect(() => {
+    shownHtml.current = html;
+  });
   const missing = html.includes(undefined);
   useLateBlocks(parts, refs, missing);
   return (
