@@ -68,27 +68,38 @@ function drawWithin(
   parts: readonly string[],
   refs: ReadonlyArray<References | undefined>,
   shown: ReadonlyArray<string | undefined>,
-): Array<string | undefined> {
-  return parts.map((p, i) => {
-    const html = drawnBlock(p, refs[i]) ?? (sliceLeft() ? renderBlock(p, refs[i]) : undefined);
-    if (html === undefined || html === shown[i]) return html;
-    return mayInsert(html.length) ? html : undefined;
+): { html: Array<string | undefined>; held: boolean } {
+  let held = false;
+  const html = parts.map((p, i) => {
+    const h = drawnBlock(p, refs[i]) ?? (sliceLeft() ? renderBlock(p, refs[i]) : undefined);
+    if (h === undefined || h === shown[i] || mayInsert(h.length)) return h;
+    held = true;
+    return undefined;
   });
+  return { html, held };
 }
 
 /** How often blocks drawn in the background are shown: each showing costs the view a render. */
 const SHOW_EVERY_MS = 120;
 
 /** Blocks not drawn yet are drawn in later short tasks, and shown a batch at a time. */
-function useLateBlocks(parts: readonly string[], refs: ReadonlyArray<References | undefined>, missing: boolean): void {
+function useLateBlocks(
+  parts: readonly string[],
+  refs: ReadonlyArray<References | undefined>,
+  missing: boolean,
+  held: boolean,
+): void {
   const [, redraw] = useState(0);
   useEffect(() => {
     if (!missing) return;
     let stopped = false;
     void (async () => {
-      // Blocks held back by the insertion budget are shown in a later task.
-      await nextTask();
-      if (stopped) return;
+      // Blocks drawn but held back by the insertion budget go in first, a share a task.
+      if (held) {
+        await nextTask();
+        if (!stopped) redraw((n) => n + 1);
+        return;
+      }
       const until = performance.now() + SHOW_EVERY_MS;
       for (const [i, p] of parts.entries()) {
         if (drawnBlock(p, refs[i]) !== undefined) continue;
@@ -152,6 +163,25 @@ const Pending = memo(function Pending({ text }: { text: string }): ReactElement 
   );
 });
 
+/** Blocks drawn together: a showing renders again only the runs whose blocks changed. */
+const CHUNK = 64;
+
+const sameItems = <T,>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((x, i) => x === b[i]);
+
+const Chunk = memo(
+  function Chunk({ parts, html }: { parts: readonly string[]; html: ReadonlyArray<string | undefined> }) {
+    return (
+      <>
+        {parts.map((p, i) => {
+          const h = html[i];
+          return h === undefined ? <Pending key={i} text={p} /> : <Block key={i} html={h} />;
+        })}
+      </>
+    );
+  },
+  (a, b) => sameItems(a.parts, b.parts) && sameItems(a.html, b.html),
+);
+
 /**
  * An answer as Markdown with formulas, cut into blocks that are each parsed and
  * sanitised once. `streaming`: the growing tail is parsed again, at most once a frame.
@@ -171,23 +201,22 @@ const MarkdownView = memo(function MarkdownView({ text, streaming = false }: { t
     [live, scan, references],
   );
   const shownHtml = useRef<ReadonlyArray<string | undefined>>([]);
-  const html = drawWithin(parts, refs, shownHtml.current);
+  const { html, held } = drawWithin(parts, refs, shownHtml.current);
   useEffect(() => {
     shownHtml.current = html;
   });
   const missing = html.includes(undefined);
-  useLateBlocks(parts, refs, missing);
+  useLateBlocks(parts, refs, missing, held);
   return (
     <div
       className={parts.length > LONG_PARTS ? `${css.markdown} ${css.long}` : css.markdown}
       onClick={onClick}
       data-markdown=""
     >
-      {parts.map((p, i) => {
-        const h = html[i];
-        return h === undefined ? <Pending key={i} text={p} /> : <Block key={i} html={h} />;
-      })}
-      {live && <Block key={parts.length} html={tailHtml} />}
+      {Array.from({ length: Math.ceil(parts.length / CHUNK) }, (_, c) => (
+        <Chunk key={c} parts={parts.slice(c * CHUNK, (c + 1) * CHUNK)} html={html.slice(c * CHUNK, (c + 1) * CHUNK)} />
+      ))}
+      {live && <Block key="tail" html={tailHtml} />}
     </div>
   );
 });
