@@ -137,3 +137,12 @@ describe('splitting a growing answer', () => {
     expect(got.blocks.join('') + got.tail).toBe(text);
   });
 });
+
+test('past its first few KB a long answer gathers its paragraphs into blocks of 2,000 characters or more', () => {
+  const text = Array.from({ length: 200 }, (_, i) => `بند ${i} ${'متن '.repeat(25)}`).join('\n\n');
+  const { blocks, tail } = splitSettled(text);
+  expect(blocks.join('') + tail).toBe(text);
+  const later = blocks.filter((_, i) => blocks.slice(0, i).join('').length >= 8_000);
+  expect(later.length).toBeGreaterThan(0);
+  for (const b of later) expect(b.length).toBeGreaterThanOrEqual(2_000);
+});

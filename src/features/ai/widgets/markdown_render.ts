@@ -162,6 +162,13 @@ export interface SettledScan {
   readonly cut: number;
 }
 
+/**
+ * Past an answer's first few KB its blocks gather to at least this size: thousands of
+ * small paragraphs would each pay the parser's and the sanitiser's own cost.
+ */
+const SMALL_BLOCKS_UNTIL = 8_000;
+const MIN_BLOCK = 2_000;
+
 export function scanSettled(text: string, prev?: SettledScan): SettledScan {
   // A cut lies outside any fence or "$$" block, so the scan may start afresh there.
   const resume = prev !== undefined && prev.cut <= text.length && text.startsWith(prev.text.slice(0, prev.cut));
@@ -175,7 +182,7 @@ export function scanSettled(text: string, prev?: SettledScan): SettledScan {
     const at = end + 1;
     if (!inMath && /^(```|~~~)/.test(t)) inFence = !inFence;
     else if (!inFence && t.includes('$$') && (t.match(/\$\$/g) ?? []).length % 2 === 1) inMath = !inMath;
-    if (!inFence && !inMath && t === '' && at - from > 1) {
+    if (!inFence && !inMath && t === '' && at - from > 1 && (from < SMALL_BLOCKS_UNTIL || at - from >= MIN_BLOCK)) {
       blocks.push(text.slice(from, at));
       from = at;
     }
