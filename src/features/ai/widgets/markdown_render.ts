@@ -163,10 +163,10 @@ export interface SettledScan {
 }
 
 /**
- * Past an answer's first few KB its blocks gather to at least this size: thousands of
- * small paragraphs would each pay the parser's and the sanitiser's own cost.
+ * Past an answer's first 256 K characters its blocks gather to at least this size: tens of
+ * thousands of small paragraphs would each pay the parser's, the sanitiser's and a render's own cost.
  */
-const SMALL_BLOCKS_UNTIL = 8_000;
+export const SMALL_BLOCKS_UNTIL = 256_000;
 const MIN_BLOCK = 2_000;
 
 export function scanSettled(text: string, prev?: SettledScan): SettledScan {
