@@ -142,7 +142,8 @@ test('past its first 256 K characters a long answer gathers its paragraphs into 
   const text = Array.from({ length: 3_000 }, (_, i) => `بند ${i} ${'متن '.repeat(25)}`).join('\n\n');
   const { blocks, tail } = splitSettled(text);
   expect(blocks.join('') + tail).toBe(text);
-  const later = blocks.filter((_, i) => blocks.slice(0, i).join('').length >= SMALL_BLOCKS_UNTIL);
+  let before = 0;
+  const later = blocks.filter((b) => (before += b.length) - b.length >= SMALL_BLOCKS_UNTIL);
   expect(later.length).toBeGreaterThan(0);
   for (const b of later) expect(b.length).toBeGreaterThanOrEqual(2_000);
 });
