@@ -1,5 +1,6 @@
+import { isOnStorage } from '../data/api/storage_url';
 import { ApiConfig } from '../data/api/api_config';
-import { FakeUrlOpener, WebUrlOpener, gatewayUrl, isOnPrefix, openableUrl } from './url_opener';
+import { FakeUrlOpener, WebUrlOpener, gatewayUrl, openableUrl } from './url_opener';
 
 test.each([
   ['https://ravona.ir/download', {}, 'https://ravona.ir/download'],
@@ -66,8 +67,8 @@ test.each([
   ['http://files.example/u/a.pdf', false],
   ['https://cdn.example/u/a.pdf', false],
   ['not a url', false],
-])('isOnPrefix(%s) on the storage is %s', (url, on) => {
-  expect(isOnPrefix(url, ['https://files.example', 'https://other.example/up'])).toBe(on);
+])('isOnStorage(%s) on the storage is %s', (url, on) => {
+  expect(isOnStorage(url, ['https://files.example', 'https://other.example/up'])).toBe(on);
 });
 
 describe('gatewayUrl', () => {

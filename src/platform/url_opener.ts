@@ -1,6 +1,7 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { ApiConfig } from '../data/api/api_config';
+import { isOnStorage } from '../data/api/storage_url';
 
 /** Schemes beyond https that a caller may allow for one call. */
 export type ExtraScheme = 'tel:' | 'mailto:';
@@ -8,30 +9,6 @@ export type ExtraScheme = 'tel:' | 'mailto:';
 export interface OpenOptions {
   /** The dialler or mail app, where the screen offers a phone number or an address. */
   allow?: readonly ExtraScheme[];
-}
-
-/** `url` is the storage prefix itself or lies beneath it, by whole segments. */
-function isUnderPrefix(url: URL, prefix: string): boolean {
-  let p: URL;
-  try {
-    p = new URL(prefix);
-  } catch {
-    return false;
-  }
-  if (p.protocol !== url.protocol || p.host !== url.host || url.username !== '' || url.password !== '') return false;
-  const base = p.pathname.replace(/\/+$/, '');
-  return base === '' || url.pathname === base || url.pathname.startsWith(`${base}/`);
-}
-
-/** Whether a URL is one of the prefixes or lies beneath one of them, by whole segments. */
-export function isOnPrefix(url: string, prefixes: readonly string[]): boolean {
-  let u: URL;
-  try {
-    u = new URL(url.trim());
-  } catch {
-    return false;
-  }
-  return prefixes.some((p) => isUnderPrefix(u, p));
 }
 
 /**
@@ -49,8 +26,7 @@ export function openableUrl(url: string | null | undefined, options: OpenOptions
     return null;
   }
   if (u.protocol === 'https:') return u.hostname ? u.href : null;
-  if (u.protocol === 'http:' && (isUnderPrefix(u, ApiConfig.filesPrimary) || isUnderPrefix(u, ApiConfig.filesFallback)))
-    return u.href;
+  if (u.protocol === 'http:' && isOnStorage(u.href)) return u.href;
   if ((options.allow ?? []).includes(u.protocol as ExtraScheme)) return u.href;
   return null;
 }

@@ -70,3 +70,21 @@ test("an error status keeps the question with the server's sentence; the user se
   expect(await screen.findByText('متن پرسش بیش از حد طولانی است.')).toBeInTheDocument();
   expect(screen.getByText('پرسش #422')).toBeInTheDocument();
 });
+
+test('when the answer settles its bubble and the blocks already drawn stay in place', async () => {
+  await renderPage(<ChatPage />, { pushed: true });
+  fireEvent.change(await screen.findByRole('textbox', { name: AI_TEXTS.inputHint }), {
+    target: { value: 'قرارداد اجاره' },
+  });
+  fireEvent.click(screen.getByRole('button', { name: AI_TEXTS.send }));
+  const [bubble, block] = await waitFor(() => {
+    const a = document.querySelector('[data-role="assistant"][data-streaming]');
+    const first = a?.querySelector('[data-markdown] > :not([data-pending])');
+    // A second block has begun: the first one is settled.
+    expect(a?.querySelectorAll('[data-markdown] > *').length).toBeGreaterThan(1);
+    return [a!, first!];
+  });
+  await waitFor(() => expect(document.querySelector('[data-streaming]')).toBeNull(), { timeout: 20_000 });
+  expect(document.querySelector('[data-role="assistant"]')).toBe(bubble);
+  expect(block.isConnected).toBe(true);
+});

@@ -76,10 +76,16 @@ function MessageList({
         if (from > 0 && e.currentTarget.scrollTop < 200) setShown((n) => n + LIST_WINDOW);
       }}
     >
-      {messages.slice(from).map((m, i) => (
-        <Bubble key={m.id ?? `local-${from + i}`} message={m} onWord={m.role === 'user' ? undefined : onWord} />
-      ))}
-      {typing ? <Typing /> : streamingMessage && <Bubble message={streamingMessage} streaming />}
+      {[
+        ...messages
+          .slice(from)
+          .map((m, i) => (
+            <Bubble key={m.id ?? `local-${from + i}`} message={m} onWord={m.role === 'user' ? undefined : onWord} />
+          )),
+        // The key the settled answer will have: its bubble and drawn blocks stay as they are.
+        streamingMessage && <Bubble key={`local-${messages.length}`} message={streamingMessage} streaming />,
+      ]}
+      {typing && <Typing />}
     </div>
   );
 }

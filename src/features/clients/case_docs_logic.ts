@@ -1,8 +1,6 @@
 // The case documents page's rules: the size limit, the row's icon and subtitle, the
 // floating button, and which stored URLs may be opened.
-import { ApiClient } from '../../data/api/api_client';
-import { ApiConfig } from '../../data/api/api_config';
-import { isOnPrefix } from '../../platform/url_opener';
+import { storageFileUrlOn, storagePrefixes } from '../../data/api/storage_url';
 import { CaseDoc } from './case_item';
 import { jalaliDateFa } from './detail_logic';
 
@@ -30,13 +28,7 @@ export function docsFab(o: { loaded: boolean; empty: boolean; uploading: boolean
   return o.loaded && o.empty ? 'hidden' : 'add';
 }
 
-/** The configured storage, the only place a stored document is opened from. */
-export function storagePrefixes(): string[] {
-  return [ApiConfig.filesPrimary, ApiConfig.filesFallback];
-}
-
 /** The document's URL as it may be opened: on the live storage host, on a configured storage prefix; none otherwise. */
 export function openableDocUrl(url: string, prefixes: readonly string[] = storagePrefixes()): string | null {
-  const live = ApiClient.secureUrl(url);
-  return live !== '' && isOnPrefix(live, prefixes) ? live : null;
+  return storageFileUrlOn(url, prefixes);
 }

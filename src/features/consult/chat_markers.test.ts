@@ -1,3 +1,4 @@
+import { isOnStorage } from '../../data/api/storage_url';
 import { DateTime, Message } from '../../data/models';
 import {
   ChatAttachment,
@@ -7,7 +8,6 @@ import {
   cutUnits,
   fileMarkerText,
   imageMarkerText,
-  isOnStorage,
   parseMessageText,
   peerPushMessage,
   ratingMarkerText,

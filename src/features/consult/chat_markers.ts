@@ -10,6 +10,7 @@ import { systemClock, type Clock } from '../../core/clock';
 import { DateTime, type Message } from '../../data/models';
 import { ChatTexts } from './chat_texts';
 import { stripBidiControls } from '../../core/file_name';
+import { isOnStorage } from '../../data/api/storage_url';
 
 export type ChatSide = 'me' | 'them';
 /** `blocked`: a marker the chat does not trust, shown by its name only; never loaded or opened. */
@@ -172,32 +173,6 @@ export const MAX_PUSH_BODY = 120;
 /** The push that tells the other side of a new message: "پیام از " and the sender, the body trimmed and cut to 120. */
 export function peerPushMessage(senderLabel: string, body: string): { title: string; body: string } {
   return { title: ChatTexts.pushTitlePrefix + senderLabel, body: cutUnits(body.trim(), MAX_PUSH_BODY) };
-}
-
-/**
- * Whether a URL lies on one of the given storage prefixes ("https://files.example"
- * or "https://files.example/uploads"): same scheme, host and port, no user
- * part, and its path inside the prefix's path. Compared after URL parsing, so
- * "https://files.example.evil", "https://files.example@evil" and dot segments
- * out of the prefix's folder do not pass.
- */
-export function isOnStorage(url: string, prefixes: readonly string[]): boolean {
-  const u = parseUrl(url);
-  if (!u || u.username !== '' || u.password !== '') return false;
-  return prefixes.some((prefix) => {
-    const p = parseUrl(prefix);
-    if (!p || p.protocol !== u.protocol || p.host !== u.host) return false;
-    const base = p.pathname.replace(/\/+$/, '');
-    return base === '' || u.pathname === base || u.pathname.startsWith(`${base}/`);
-  });
-}
-
-function parseUrl(text: string): URL | null {
-  try {
-    return new URL(text);
-  } catch {
-    return null;
-  }
 }
 
 /**

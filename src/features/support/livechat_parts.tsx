@@ -9,11 +9,11 @@ import type { IconGlyph } from '../../core/theme/icons';
 import { DsButton, DsPressable } from '../../core/ui/ds_button';
 import { DsSpinner } from '../../core/ui/ds_spinner';
 import { LazyMarkdownView } from '../ai';
+import { storageFileUrl } from '../../data/api/storage_url';
 import type { ChatAttachment } from '../consult/markers_index';
 import type { LiveMsg } from './livechat_api';
 import { SupportIcons } from './support_icons';
 import { SUPPORT_TEXTS as T } from './support_texts';
-import { attachmentUrl } from './support_vocab';
 import bidi from '../../core/ui/ds_bidi.module.css';
 import css from './livechat.module.css';
 
@@ -118,7 +118,7 @@ function Sender({ ai }: { ai: boolean }): ReactElement {
 /** A picture or a file; only an address on our storage is loaded or opened. */
 function AttachmentView({ a, own }: { a: ChatAttachment; own: boolean }): ReactElement {
   const { urlOpener } = useServices();
-  const safe = attachmentUrl(a.url);
+  const safe = storageFileUrl(a.url);
   const [broken, setBroken] = useState(false);
   const open = safe === null ? undefined : () => void urlOpener.open(safe).catch(() => false);
   if (a.kind === 'image') {

@@ -1,9 +1,9 @@
+import { storageFileUrl } from '../../data/api/storage_url';
 import { afterEach, describe, expect, it, test } from 'vitest';
 import { ApiConfig } from '../../data/api/api_config';
 import { DateTime } from '../../data/models';
 import {
   agoFa,
-  attachmentUrl,
   departmentLabel,
   newTicketNumber,
   secureRandomInt,
@@ -95,14 +95,14 @@ describe('attachment addresses', () => {
     ['data:image/png;base64,AAAA'],
     [''],
   ])('%s is inert', (url) => {
-    expect(attachmentUrl(url)).toBeNull();
+    expect(storageFileUrl(url)).toBeNull();
   });
 
   it('takes the storage hosts, upgraded to https and moved to the fallback storage after a failover', () => {
     const plain = ApiConfig.filesPrimary.replace(/^https:/, 'http:');
-    expect(attachmentUrl(`${plain}/a.png`)).toBe(`${ApiConfig.filesPrimary}/a.png`);
-    expect(attachmentUrl(`${ApiConfig.filesFallback}/b.pdf`)).toBe(`${ApiConfig.filesFallback}/b.pdf`);
+    expect(storageFileUrl(`${plain}/a.png`)).toBe(`${ApiConfig.filesPrimary}/a.png`);
+    expect(storageFileUrl(`${ApiConfig.filesFallback}/b.pdf`)).toBe(`${ApiConfig.filesFallback}/b.pdf`);
     ApiConfig.useFallback = true;
-    expect(attachmentUrl(`${ApiConfig.filesPrimary}/a.png`)).toBe(`${ApiConfig.filesFallback}/a.png`);
+    expect(storageFileUrl(`${ApiConfig.filesPrimary}/a.png`)).toBe(`${ApiConfig.filesFallback}/a.png`);
   });
 });

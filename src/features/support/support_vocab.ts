@@ -8,10 +8,7 @@ import { agoFa as assistantAgoFa } from '../ai';
 import { jalaliFromDate } from '../../core/jalali';
 import { toPersianDigits } from '../../core/persian_text';
 import type { DsTone } from '../../core/theme/ds_tone';
-import { ApiClient } from '../../data/api/api_client';
-import { ApiConfig } from '../../data/api/api_config';
 import type { DateTime, Department, Priority, TicketStatus } from '../../data/models';
-import { isOnStorage } from '../consult/markers_index';
 import { SUPPORT_TEXTS as T } from './support_texts';
 
 /** In the order the hub lists them. */
@@ -123,15 +120,4 @@ export function secureRandomInt(
 /** "<Jalali year in Tehran>-<1000..9999>", in Latin digits as stored. */
 export function newTicketNumber(clock: Clock = systemClock, random?: RandomFill): string {
   return `${jalaliFromDate(clock.now()).jy}-${secureRandomInt(1000, 9999, random)}`;
-}
-
-/**
- * An attachment address the app may load or open: after `secureUrl`, only one on the
- * configured storage hosts. Anything else (javascript:, intent:, another host) gives none
- * and stays an inert chip.
- */
-export function attachmentUrl(url: string | null | undefined): string | null {
-  const secured = ApiClient.secureUrl(url);
-  if (secured === '') return null;
-  return isOnStorage(secured, [ApiConfig.filesPrimary, ApiConfig.filesFallback]) ? secured : null;
 }

@@ -16,13 +16,13 @@ import { DsEmpty, DsLoadError, DsSkeleton } from '../../core/ui/ds_states';
 import { showDsConfirm, showDsToast } from '../../core/ui/overlays';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { errorText } from '../../data/api/api_error';
+import { storageFileUrl } from '../../data/api/storage_url';
 import type { DateTime } from '../../data/models';
 import { useSupportAgents, useTicketThread } from './support_api';
 import { useCloseTicket, useReplyTicket } from './support_writes';
 import { SupportIcons } from './support_icons';
 import { SUPPORT_TEXTS as T } from './support_texts';
 import {
-  attachmentUrl,
   departmentLabel,
   isClosedTicket,
   priorityLabels,
@@ -58,7 +58,7 @@ export function clockFa(moment: DateTime | null): string {
 /** One attachment: opened outside the app only when its address is one of our storage's. */
 function AttachmentLink({ url, onBrand }: { url: string; onBrand: boolean }): ReactElement {
   const { urlOpener } = useServices();
-  const safe = attachmentUrl(url);
+  const safe = storageFileUrl(url);
   const look = `${css.chip} ${onBrand ? css.chipOnBrand : css.chipPlain}`;
   if (safe === null) {
     return (

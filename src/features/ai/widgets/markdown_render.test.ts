@@ -1,5 +1,5 @@
 import { ApiConfig } from '../../../data/api/api_config';
-import { renderMarkdown, splitSettled } from './markdown_render';
+import { renderMarkdown, SMALL_BLOCKS_UNTIL, splitSettled } from './markdown_render';
 
 function dom(html: string): HTMLElement {
   const d = document.createElement('div');
@@ -136,4 +136,14 @@ describe('splitting a growing answer', () => {
     expect(got).toEqual({ blocks, tail });
     expect(got.blocks.join('') + got.tail).toBe(text);
   });
+});
+
+test('past its first 256 K characters a long answer gathers its paragraphs into blocks of 2,000 characters or more', () => {
+  const text = Array.from({ length: 3_000 }, (_, i) => `بند ${i} ${'متن '.repeat(25)}`).join('\n\n');
+  const { blocks, tail } = splitSettled(text);
+  expect(blocks.join('') + tail).toBe(text);
+  let before = 0;
+  const later = blocks.filter((b) => (before += b.length) - b.length >= SMALL_BLOCKS_UNTIL);
+  expect(later.length).toBeGreaterThan(0);
+  for (const b of later) expect(b.length).toBeGreaterThanOrEqual(2_000);
 });

@@ -131,9 +131,16 @@ function purifier(): typeof DOMPurify {
   return DOMPurify;
 }
 
-/** The HTML of an answer's Markdown, safe to put into the page. */
-export function renderMarkdown(text: string): string {
-  const html = markdown().render(text);
+/** Reference definitions ("[ref]: https://…") by their normalised label, as markdown-it keeps them. */
+export type References = Readonly<Record<string, { readonly href: string; readonly title: string }>>;
+
+/**
+ * The HTML of an answer's Markdown, safe to put into the page. `references`: those
+ * defined elsewhere in the answer, so a block drawn alone still resolves "[text][ref]".
+ */
+export function renderMarkdown(text: string, references?: References): string {
+  const env = references ? { references: { ...references } } : {};
+  const html = markdown().render(text, env);
   return purifier().sanitize(html, {
     USE_PROFILES: { html: true, mathMl: true, svg: true },
     // SVG's own image elements would fetch what the storage check never saw.
@@ -155,6 +162,13 @@ export interface SettledScan {
   readonly cut: number;
 }
 
+/**
+ * Past an answer's first 256 K characters its blocks gather to at least this size: tens of
+ * thousands of small paragraphs would each pay the parser's, the sanitiser's and a render's own cost.
+ */
+export const SMALL_BLOCKS_UNTIL = 256_000;
+const MIN_BLOCK = 2_000;
+
 export function scanSettled(text: string, prev?: SettledScan): SettledScan {
   // A cut lies outside any fence or "$$" block, so the scan may start afresh there.
   const resume = prev !== undefined && prev.cut <= text.length && text.startsWith(prev.text.slice(0, prev.cut));
@@ -168,7 +182,7 @@ export function scanSettled(text: string, prev?: SettledScan): SettledScan {
     const at = end + 1;
     if (!inMath && /^(```|~~~)/.test(t)) inFence = !inFence;
     else if (!inFence && t.includes('$$') && (t.match(/\$\$/g) ?? []).length % 2 === 1) inMath = !inMath;
-    if (!inFence && !inMath && t === '' && at - from > 1) {
+    if (!inFence && !inMath && t === '' && at - from > 1 && (from < SMALL_BLOCKS_UNTIL || at - from >= MIN_BLOCK)) {
       blocks.push(text.slice(from, at));
       from = at;
     }
@@ -181,6 +195,42 @@ export function splitSettled(text: string): { blocks: string[]; tail: string } {
   return { blocks: [...scan.blocks], tail: scan.tail };
 }
 
+const DEFINITION = /^ {0,3}\[(?:[^\]\\]|\\.)+\]:/m;
+
+/** Definitions found in an answer's first `count` blocks; the first one of a label wins. */
+export interface ReferenceScan {
+  readonly last: string | undefined;
+  readonly count: number;
+  readonly references: References;
+}
+
+function definedIn(text: string): References {
+  if (!DEFINITION.test(text)) return {};
+  const env: { references?: References } = {};
+  markdown().parse(text, env);
+  return env.references ?? {};
+}
+
+/** The definitions of these blocks; `prev`, a scan of their first blocks, is not read again. */
+export function scanReferences(blocks: readonly string[], prev?: ReferenceScan): ReferenceScan {
+  const resume = prev !== undefined && prev.count <= blocks.length && blocks[prev.count - 1] === prev.last;
+  let references = resume ? prev.references : {};
+  for (let i = resume ? prev.count : 0; i < blocks.length; i++) {
+    const found = definedIn(blocks[i]);
+    if (Object.keys(found).length > 0) references = { ...found, ...references };
+  }
+  return { last: blocks[blocks.length - 1], count: blocks.length, references };
+}
+
+/** The answer's definitions text (a label in it at all) can use; undefined when none. */
+export function referencesOf(text: string, all: References): References | undefined {
+  const labels = Object.keys(all);
+  if (labels.length === 0 || !text.includes('[')) return undefined;
+  const plain = text.replace(/\s+/g, ' ').toLowerCase().toUpperCase();
+  const used = labels.filter((l) => plain.includes(l));
+  return used.length === 0 ? undefined : Object.fromEntries(used.map((l) => [l, all[l]]));
+}
+
 /** The HTML of blocks already drawn, by their text, the least recently used dropped first. */
 const drawn = new Map<string, string>();
 let drawnSize = 0;
@@ -191,11 +241,12 @@ const DRAWN_LIMIT = 32_000_000;
  * Blocks by their text without its trailing white space, which never changes the HTML:
  * the stored answer, trimmed, finds the blocks its stream drew.
  */
-const keyOf = (text: string) => text.trimEnd();
+const keyOf = (text: string, references?: References) =>
+  references ? `${text.trimEnd()}\u0000${JSON.stringify(references)}` : text.trimEnd();
 
-/** A block's HTML if it was drawn before; never parses. */
-export function drawnBlock(text: string): string | undefined {
-  const key = keyOf(text);
+/** A block's HTML if it was drawn before with these definitions; never parses. */
+export function drawnBlock(text: string, references?: References): string | undefined {
+  const key = keyOf(text, references);
   const html = drawn.get(key);
   if (html !== undefined) {
     drawn.delete(key);
@@ -205,11 +256,11 @@ export function drawnBlock(text: string): string | undefined {
 }
 
 /** A settled block's HTML: parsed and sanitised once, then kept. */
-export function renderBlock(text: string): string {
-  const known = drawnBlock(text);
+export function renderBlock(text: string, references?: References): string {
+  const known = drawnBlock(text, references);
   if (known !== undefined) return known;
-  const key = keyOf(text);
-  const html = renderMarkdown(key);
+  const key = keyOf(text, references);
+  const html = renderMarkdown(text.trimEnd(), references);
   drawn.set(key, html);
   drawnSize += key.length + html.length;
   for (const [k, v] of drawn) {

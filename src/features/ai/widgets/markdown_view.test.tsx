@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react';
 import DOMPurify from 'dompurify';
 import { renderPage } from '../../../../test/render_page';
 import { bigAnswer } from '../../../../test/fake-server/ai';
-import MarkdownView from './markdown_view';
+import MarkdownView, { INSERT_CHARS } from './markdown_view';
 
 const sections = (text: string) => (text.match(/^## /gm) ?? []).length;
 
@@ -18,7 +18,13 @@ describe('a long answer', () => {
     expect(first.container.querySelector('[data-pending]')).toBeNull();
     first.unmount();
     const again = await renderPage(<MarkdownView text={text} />);
-    expect(again.container.querySelectorAll('h2')).toHaveLength(sections(text));
+    // Drawn again from the cache, it still goes into the page a share per task.
+    const blocks = [...again.container.querySelectorAll('[data-markdown] > *')];
+    const inserted = blocks.filter((b) => !b.hasAttribute('data-pending')).map((b) => b.innerHTML.length);
+    expect(blocks.length - inserted.length).toBeGreaterThan(0);
+    expect(inserted.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(INSERT_CHARS + Math.max(...inserted));
+    await waitFor(() => expect(again.container.querySelectorAll('h2')).toHaveLength(sections(text)));
+    expect(again.container.querySelector('[data-pending]')).toBeNull();
     expect(sanitize.mock.calls.length).toBe(calls);
     sanitize.mockRestore();
   });
@@ -36,5 +42,29 @@ describe('a long answer', () => {
     await waitFor(() => expect(view.container.querySelector('[data-pending]')).toBeNull(), { timeout: 10_000 });
     expect(view.container.querySelectorAll('h2')).toHaveLength(sections(text));
     clock.mockRestore();
+  });
+});
+
+describe('a reference link defined in another block', () => {
+  const hrefs = (root: HTMLElement) => [...root.querySelectorAll('a')].map((a) => a.getAttribute('href'));
+
+  test.each([
+    ['settled', false, 'https://qavanin.ir/m10'],
+    ['streaming', true, 'https://qavanin.ir/m10'],
+    ['defined twice: the first wins', false, 'https://qavanin.ir/m10'],
+  ])('resolves when %s', async (name, streaming, href) => {
+    const second = name.startsWith('defined twice') ? '\n\n[m10]: https://qavanin.ir/other' : '';
+    const text = `طبق [ماده ۱۰][m10] و [M10]:\n\nبند دیگر\n\n[m10]: ${href}${second}\n\nپایان`;
+    const view = await renderPage(<MarkdownView text={text} streaming={streaming} />);
+    await waitFor(() => expect(hrefs(view.container)).toEqual([href, href]));
+  });
+
+  test('the same block with another definition is not drawn from the first one', async () => {
+    const block = 'رأی [دیوان][ref] را ببینید.\n\n';
+    const first = await renderPage(<MarkdownView text={`${block}[ref]: https://a.ir/1`} />);
+    await waitFor(() => expect(hrefs(first.container)).toEqual(['https://a.ir/1']));
+    first.unmount();
+    const second = await renderPage(<MarkdownView text={`${block}[ref]: https://a.ir/2`} />);
+    await waitFor(() => expect(hrefs(second.container)).toEqual(['https://a.ir/2']));
   });
 });
