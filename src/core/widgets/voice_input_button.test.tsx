@@ -25,7 +25,7 @@ async function setup({ enabled = true, script = (_r: FakeRecorder): void => {} }
     { overlay: <DsToastHost /> },
   );
   const user = userEvent.setup();
-  const tap = (name: string) => user.click(screen.getByRole('button', { name }));
+  const tap = (name: string | RegExp) => user.click(screen.getByRole('button', { name }));
   const toast = () => document.querySelector('[data-toast]')?.textContent ?? null;
   const phase = () => document.querySelector('[data-voice-phase]')?.getAttribute('data-voice-phase');
   return { ...ui, recorder, texts, busy, user, tap, toast, phase };
@@ -86,7 +86,7 @@ test('recording, paused, sending, then the text; busy is reported once each way'
   await screen.findByRole('button', { name: 'مکث' });
   expect(t.recorder.calls).toEqual(expect.arrayContaining(['pause', 'resume']));
 
-  await t.tap('پایان ضبط و فرستادن');
+  await t.tap(/^پایان ضبط و فرستادن /);
   await waitFor(() => expect(t.phase()).toBe('sending'));
   expect(screen.getByRole('progressbar')).toBeInTheDocument();
   expect(t.busy).toEqual([true]);
@@ -148,7 +148,7 @@ test.each([
   server.use(http.post('*/ai/transcribe', answer));
   await t.user.click(mic());
   await waitFor(() => expect(t.phase()).toBe('recording'));
-  await t.tap('پایان ضبط و فرستادن');
+  await t.tap(/^پایان ضبط و فرستادن /);
   await waitFor(() => expect(t.toast()).toBe(message));
   await waitFor(() => expect(t.phase()).toBe('idle'));
   expect(t.texts).toEqual([]);
@@ -160,7 +160,7 @@ test('stop to send without any recorded file says nothing was recorded', async (
   await t.user.click(mic());
   await waitFor(() => expect(t.phase()).toBe('recording'));
   t.recorder.files.clear();
-  await t.tap('پایان ضبط و فرستادن');
+  await t.tap(/^پایان ضبط و فرستادن /);
   await waitFor(() => expect(t.toast()).toBe(VoiceTexts.nothingRecorded));
   expect(t.phase()).toBe('idle');
 });

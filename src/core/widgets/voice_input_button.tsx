@@ -136,16 +136,18 @@ function StopAndSend({
   onPressed: () => void;
 }): ReactElement {
   const { pressed, handlers } = usePress(onPressed);
+  const clock = voiceClockFa(seconds);
   return (
     <button
       type="button"
       {...handlers}
       className={cx(css.stop, pressed && css.pressed)}
-      aria-label="پایان ضبط و فرستادن"
+      // The name holds the clock it shows, so a voice command that reads it finds the button.
+      aria-label={`پایان ضبط و فرستادن ${clock}`}
     >
       <DsIcon glyph={Glyphs.stopCircle} size={20} className={css.error} />
       <span className={cx(css.clock, paused && css.clockPaused)} dir="ltr" data-voice-clock="">
-        {voiceClockFa(seconds)}
+        {clock}
       </span>
     </button>
   );
