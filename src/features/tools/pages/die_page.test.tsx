@@ -64,7 +64,7 @@ describe('blood money page', () => {
   ])('letters of the tongue: %j typed shows %j and %s', async (typed, shown, subtitle) => {
     await openPage();
     await injury('زبان — به‌ازای هر حرف');
-    const count = screen.getByLabelText('تعداد حرف');
+    const count = await screen.findByLabelText('تعداد حرف');
     fireEvent.change(count, { target: { value: '5' } });
     fireEvent.change(count, { target: { value: typed } });
     expect(count).toHaveValue(shown);
