@@ -24,13 +24,21 @@ function distanceToEnd(el: HTMLElement): number {
  * list sit in their own room at that offset, so the last entry ends right above them.
  * Answers the cancel.
  */
-export function scrollToEnd(scroller: () => HTMLElement | null, animate = false, onDone?: () => void): () => void {
+export function scrollToEnd(
+  scroller: () => HTMLElement | null,
+  animate = false,
+  onDone?: (readerLeft?: boolean) => void,
+): () => void {
   let frames = 0;
   let id = 0;
+  let setTo = -1;
   const fix = () => {
     const el = scroller();
     if (!el || Math.abs(distanceToEnd(el)) < 1 || frames++ >= FIX_FRAMES) return onDone?.();
+    // The reader scrolled up while we were still correcting: their place wins.
+    if (setTo >= 0 && el.scrollTop < setTo - 2 && distanceToEnd(el) >= FOLLOW_SLACK_PX) return onDone?.(true);
     el.scrollTop = el.scrollHeight - el.clientHeight;
+    setTo = el.scrollTop;
     id = requestAnimationFrame(fix);
   };
   id = requestAnimationFrame(() => {
@@ -86,7 +94,10 @@ export function useFollowEnd(
     return scrollToEnd(
       () => scrollerOf(anchor.current),
       animate,
-      () => (moving.current = false),
+      (readerLeft) => {
+        moving.current = false;
+        if (readerLeft) following.current = false;
+      },
     );
     // Only a new tick asks for the move; `ownKey` and `animate` are read as that tick left them.
     // eslint-disable-next-line react-hooks/exhaustive-deps
