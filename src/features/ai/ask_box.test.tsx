@@ -3,7 +3,8 @@ import type { ReactElement } from 'react';
 import { renderPage, testServer } from '../../../test/render_page';
 import type { NavController } from '../../core/nav';
 import { AiRoom } from '../../data/api/ai_records';
-import { AskBox, appendDictation, pickDefaultRoom } from './ask_box';
+import { AskBox } from './ask_box';
+import { appendDictation, pickDefaultRoom } from './ask_logic';
 import { AI_ASK_TEXTS as T } from './ask_texts';
 import type { ChatPageProps } from './chat_page';
 

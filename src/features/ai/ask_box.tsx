@@ -1,30 +1,14 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState, type ReactElement, type Ref } from 'react';
+import type { ReactElement, Ref } from 'react';
 import { HmTap } from '../../core/analytics/hm_tags';
-import { useServices } from '../../core/app_scope';
 import { BrandAssets } from '../../core/brand/brand_assets';
-import { useNav } from '../../core/nav';
-import { currentUserIdProvider, useCurrentUserId, useSession } from '../../core/session';
-import { useAction } from '../../core/use_action';
 import { DsIcon } from '../../core/theme/ds_icon';
 import { phLight, phRegular } from '../../core/theme/icons';
-import { DsIconButton } from '../../core/ui/ds_button';
-import { DsSpinner } from '../../core/ui/ds_spinner';
-import { LazyVoiceInputButton } from '../../core/widgets/lazy_voice_input';
-import { AccountRole } from '../../data/api/auth_api';
-import type { AiRoom } from '../../data/api/ai_records';
-import { conversationsProvider, aiRoomsProvider } from './ai_queries';
+import { AskInput } from './ask_input';
 import { AI_ASK_TEXTS as T } from './ask_texts';
-import { openChat } from './chat_opener';
-import { showRoomPicker } from './room_picker_opener';
+import { useAskBox } from './use_ask_box';
 import css from './ask_box.module.css';
-import { useServerQuery } from '../../core/user_query';
 
 const Glyphs = {
-  attach: phLight(0xe39a),
-  room: phLight(0xe6a2),
-  caret: phRegular(0xe136),
-  send: phRegular(0xe08e),
   continueChat: phLight(0xe1a0),
   arrow: phRegular(0xe058),
   suggestion: phLight(0xe6a2),
@@ -44,15 +28,31 @@ export interface AskBoxProps {
   hint?: string | null;
 }
 
-/** The more specific room first: "مشاوره تخصصی", else any "مشاوره", else none. */
-export function pickDefaultRoom(rooms: readonly AiRoom[]): AiRoom | null {
-  return rooms.find((r) => r.title.includes('مشاوره تخصصی')) ?? rooms.find((r) => r.title.includes('مشاوره')) ?? null;
-}
-
-/** Recognised speech after the text, one space between; into an empty field as it came. */
-export function appendDictation(text: string, spoken: string): string {
-  const head = text.trimEnd();
-  return head === '' ? spoken : `${head} ${spoken}`;
+/** Ready questions under the plain box; a tap puts one in the field. */
+function AskSuggestions({
+  questions,
+  onPick,
+}: {
+  questions: readonly string[];
+  onPick: (q: string) => void;
+}): ReactElement {
+  return (
+    <div className={css.suggestions}>
+      {questions.map((q, i) => (
+        <HmTap key={q} id="ai-suggestion">
+          <button
+            type="button"
+            className={[css.suggestion, i === 0 && css.suggestionFirst].filter(Boolean).join(' ')}
+            onClick={() => onPick(q)}
+          >
+            <DsIcon glyph={Glyphs.suggestion} size={16} />
+            <span className={css.suggestionText}>{q}</span>
+            <DsIcon glyph={Glyphs.suggestionArrow} size={14} />
+          </button>
+        </HmTap>
+      ))}
+    </div>
+  );
 }
 
 /** The assistant's entry point: a question, its room and an attachment open the chat screen, which sends it. */
@@ -65,105 +65,16 @@ export function AskBox({
   hero = false,
   hint,
 }: AskBoxProps): ReactElement {
-  const services = useServices();
-  const nav = useNav();
-  const queryClient = useQueryClient();
-  // Busy while the room is looked up: the send is off, and a second tap starts nothing.
-  const { busy, busyRef, mounted, run } = useAction();
-  const role = useSession((s) => s.role);
-  const userId = useCurrentUserId();
-  const conversations = useServerQuery(conversationsProvider(services, userId));
-  const ownField = useRef<HTMLTextAreaElement>(null);
-  const [text, setText] = useState('');
-  const [voiceActive, setVoiceActive] = useState(false);
-  const [room, setRoom] = useState<AiRoom | null>(null);
-  const isUser = role === AccountRole.user;
-  const last = conversations.data?.[0] ?? null;
-
-  const field = () => ownField.current;
-  const setRef = (el: HTMLTextAreaElement | null) => {
-    ownField.current = el;
-    if (typeof inputRef === 'function') inputRef(el);
-    else if (inputRef) (inputRef as { current: HTMLTextAreaElement | null }).current = el;
-  };
-  const reloadChats = () => {
-    if (mounted.current)
-      void queryClient.invalidateQueries({
-        queryKey: conversationsProvider(services, currentUserIdProvider(services.session.state)).queryKey,
-      });
-  };
-
-  const defaultRoom = async (): Promise<AiRoom | null> => {
-    try {
-      // A failed room list is read again; a loaded one is taken as it is.
-      return pickDefaultRoom(await queryClient.fetchQuery(aiRoomsProvider(services)));
-    } catch {
-      return null;
-    }
-  };
-
-  /** The chosen room, else the default one; none while another lookup runs or once the box has gone. */
-  const targetRoom = async (): Promise<{ room: AiRoom | null } | null> => {
-    let target: AiRoom | null = null;
-    const ok = await run(
-      async () => {
-        field()?.blur();
-        target = room ?? (await defaultRoom());
-      },
-      { fallback: '' },
-    );
-    return ok && mounted.current ? { room: target } : null;
-  };
-
-  const ask = async () => {
-    const question = text.trim();
-    if (question === '' || busyRef.current || currentUserIdProvider(services.session.state) === null) return;
-    const target = await targetRoom();
-    if (!target) return;
-    setText('');
-    await openChat(nav, { room: target.room, initialPrompt: question, openAttach: false });
-    reloadChats();
-  };
-
-  const attach = async () => {
-    const target = await targetRoom();
-    if (!target) return;
-    await openChat(nav, { room: target.room, prefill: text.trim(), openAttach: true });
-    reloadChats();
-  };
-
-  const pickRoom = async () => {
-    if (busyRef.current) return;
-    const rooms = queryClient.getQueryData<AiRoom[]>(aiRoomsProvider(services).queryKey) ?? [];
-    const picked = await showRoomPicker(nav, room ?? pickDefaultRoom(rooms));
-    if (picked && mounted.current) setRoom(picked);
-  };
-
-  const continueLast = async () => {
-    if (!last) return;
-    await openChat(nav, { chatId: last.id, openAttach: false });
-    reloadChats();
-  };
-
-  const suggest = (q: string) => {
-    setText(q);
-    const el = field();
-    if (!el) return;
-    el.focus();
-    requestAnimationFrame(() => el.setSelectionRange(q.length, q.length));
-  };
-
-  const canSend = !busy && text.trim() !== '';
+  const box = useAskBox(inputRef);
+  const { isUser } = box;
   const headline = title ?? (isUser ? T.askTitleUser : T.askTitleLawyer);
-  const chipLabel = room?.title ?? T.defaultRoom;
-  const side = isUser ? 'user' : 'lawyer';
 
-  const continueLink = showContinueLink && last && (
+  const continueLink = showContinueLink && box.last && (
     <HmTap id="ai-continue">
       <button
         type="button"
         className={[css.continue, hero && css.continueLight].filter(Boolean).join(' ')}
-        onClick={() => void continueLast()}
+        onClick={() => void box.continueLast()}
       >
         <DsIcon glyph={Glyphs.continueChat} size={15} />
         <span>{T.continueLast}</span>
@@ -171,83 +82,11 @@ export function AskBox({
       </button>
     </HmTap>
   );
-
-  const input = (
-    <div className={[css.input, hero ? css.inputHero : css.inputPlain].join(' ')}>
-      <HmTap id="ai-input">
-        <textarea
-          ref={setRef}
-          className={css.field}
-          value={text}
-          rows={hero ? 3 : 2}
-          placeholder={hint ?? (hero ? T.askHintHero : T.askHintPlain)}
-          aria-label={hint ?? (hero ? T.askHintHero : T.askHintPlain)}
-          disabled={busy}
-          enterKeyHint="send"
-          onChange={(e) => setText(e.currentTarget.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
-              e.preventDefault();
-              void ask();
-            }
-          }}
-        />
-      </HmTap>
-      <div className={css.tools}>
-        {!voiceActive && (
-          <>
-            <HmTap id="ai-room-pick">
-              <button
-                type="button"
-                className={css.chip}
-                disabled={busy}
-                aria-label={T.roomChip(chipLabel)}
-                onClick={() => void pickRoom()}
-              >
-                <DsIcon glyph={Glyphs.room} size={16} />
-                <span className={css.chipLabel}>{chipLabel}</span>
-                <DsIcon glyph={Glyphs.caret} size={13} />
-              </button>
-            </HmTap>
-            <HmTap id="ai-attach">
-              <DsIconButton
-                icon={Glyphs.attach}
-                tooltip={T.attach}
-                size={40}
-                onPressed={busy ? undefined : () => void attach()}
-              />
-            </HmTap>
-          </>
-        )}
-        <div className={css.voice}>
-          <HmTap id="ai-voice">
-            <LazyVoiceInputButton
-              enabled={!busy}
-              onText={(spoken) => setText((t) => appendDictation(t, spoken))}
-              onBusyChanged={setVoiceActive}
-            />
-          </HmTap>
-        </div>
-        <HmTap id="ai-send">
-          <button
-            type="button"
-            className={[css.send, hero ? css.sendHero : css.sendPlain].join(' ')}
-            data-side={side}
-            aria-label={T.send}
-            aria-disabled={!canSend}
-            data-busy={busy ? '' : undefined}
-            onClick={() => canSend && void ask()}
-          >
-            {busy ? <DsSpinner size={16} color="onInverse" /> : <DsIcon glyph={Glyphs.send} size={20} />}
-          </button>
-        </HmTap>
-      </div>
-    </div>
-  );
+  const input = <AskInput box={box} hero={hero} hint={hint} />;
 
   if (hero) {
     return (
-      <div className={css.hero} data-side={side}>
+      <div className={css.hero} data-side={isUser ? 'user' : 'lawyer'}>
         <span className={css.ring1} aria-hidden />
         <span className={css.ring2} aria-hidden />
         <img className={css.seal} src={BrandAssets.markSealWhite} alt="" aria-hidden />
@@ -260,7 +99,6 @@ export function AskBox({
       </div>
     );
   }
-  const suggestions = isUser ? T.suggestionsUser : T.suggestionsLawyer;
   return (
     <div className={css.plain}>
       <span className={css.circle1} aria-hidden />
@@ -276,21 +114,7 @@ export function AskBox({
         <h2 className={css.plainTitle}>{headline}</h2>
         {input}
         {showSuggestions && (
-          <div className={css.suggestions}>
-            {suggestions.map((q, i) => (
-              <HmTap key={q} id="ai-suggestion">
-                <button
-                  type="button"
-                  className={[css.suggestion, i === 0 && css.suggestionFirst].filter(Boolean).join(' ')}
-                  onClick={() => suggest(q)}
-                >
-                  <DsIcon glyph={Glyphs.suggestion} size={16} />
-                  <span className={css.suggestionText}>{q}</span>
-                  <DsIcon glyph={Glyphs.suggestionArrow} size={14} />
-                </button>
-              </HmTap>
-            ))}
-          </div>
+          <AskSuggestions questions={isUser ? T.suggestionsUser : T.suggestionsLawyer} onPick={box.suggest} />
         )}
       </div>
     </div>

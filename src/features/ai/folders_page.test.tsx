@@ -4,7 +4,8 @@ import { HISTORY_SEED } from '../../../test/fake-server/ai_history';
 import { SEED } from '../../../test/fake-server/db';
 import { DsToastHost } from '../../core/ui/overlays';
 import { AI_FOLDER_TEXTS as T } from './ai_texts';
-import { FoldersPage, matchingFolders } from './folders_page';
+import { FoldersPage } from './folders_page';
+import { matchingFolders } from './folders_list';
 
 // Whole pages against the stand-in: give them room on a machine shared with other runs.
 configure({ asyncUtilTimeout: 4000 });
