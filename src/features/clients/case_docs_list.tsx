@@ -22,7 +22,8 @@ function DocRow({
   doc: CaseDoc;
   first: boolean;
   onOpen: () => void;
-  onDelete: () => void;
+  /** None while a delete is asked or sent: the trash shows disabled. */
+  onDelete?: () => void;
 }): ReactElement {
   return (
     <DsRow
@@ -37,6 +38,7 @@ function DocRow({
 }
 
 interface CaseDocsListProps {
+  deleting: boolean;
   error: unknown;
   isError: boolean;
   list: readonly CaseDoc[] | undefined;
@@ -49,7 +51,7 @@ interface CaseDocsListProps {
 
 /** The case's files, or why there are none to show. */
 export function CaseDocsList(props: CaseDocsListProps): ReactElement {
-  const { list, onDelete, onOpen } = props;
+  const { deleting, list, onDelete, onOpen } = props;
   if (props.isError && list === undefined) {
     return (
       <DsCard>
@@ -85,7 +87,13 @@ export function CaseDocsList(props: CaseDocsListProps): ReactElement {
   return (
     <DsCard dense>
       {list.map((d, i) => (
-        <DocRow key={d.id} doc={d} first={i === 0} onOpen={() => onOpen(d)} onDelete={() => onDelete(d)} />
+        <DocRow
+          key={d.id}
+          doc={d}
+          first={i === 0}
+          onOpen={() => onOpen(d)}
+          onDelete={deleting ? undefined : () => onDelete(d)}
+        />
       ))}
     </DsCard>
   );

@@ -121,6 +121,24 @@ describe('adding a document', () => {
     expect(screen.getByRole('button', { name: T.addDoc })).toBeEnabled();
   });
 
+  test('a double tap on add opens one source sheet, and one file is sent', async () => {
+    const pickers = new FakePickers().willPick(file('once.pdf', 10));
+    await open({ pickers });
+    await screen.findByText('gharardad.pdf');
+    const requests = recordRequests();
+    const add = screen.getByRole('button', { name: T.addDoc });
+    await act(async () => {
+      fireEvent.click(add);
+      fireEvent.click(add);
+    });
+    expect(await screen.findAllByText(T.sourceFile, { selector: '[data-ds-sheet] *' })).toHaveLength(1);
+    await act(async () => fireEvent.click(await pickRow(T.sourceFile)));
+    await act(async () => fireEvent.click(await pickRow('سایر')));
+    await waitFor(() => expect(screen.getByRole('button', { name: T.addDoc })).toBeEnabled());
+    expect(pickers.calls).toHaveLength(1);
+    expect((await requests.to('/upload')).filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
   test('offline: the upload toast, and the progress goes', async () => {
     const pickers = new FakePickers().willPick(file('a.pdf', 10));
     await open({ pickers });
@@ -205,6 +223,24 @@ describe('opening a document', () => {
     expect(await screen.findByText(T.deleteDocMessage('gharardad.pdf'))).toBeInTheDocument();
     await new Promise((r) => setTimeout(r, 20));
     expect(win.open).not.toHaveBeenCalled();
+  });
+
+  test('a double tap on the trash asks once and sends one delete', async () => {
+    await open();
+    await screen.findByText('gharardad.pdf');
+    const requests = recordRequests();
+    const trash = screen.getAllByRole('button', { name: T.remove })[0];
+    await act(async () => {
+      fireEvent.click(trash);
+      fireEvent.click(trash);
+    });
+    const asked = await screen.findAllByText(T.deleteDocMessage('gharardad.pdf'));
+    expect(asked).toHaveLength(1);
+    const sheet = asked[0].closest('[data-ds-confirm]') as HTMLElement;
+    await act(async () => fireEvent.click(within(sheet).getByRole('button', { name: T.deleteDoc })));
+    await waitFor(() => expect(screen.queryByText('gharardad.pdf')).toBeNull());
+    expect(screen.queryByText(T.deleteDocMessage('gharardad.pdf'))).toBeNull();
+    expect((await requests.all()).filter((r) => r.method === 'DELETE')).toHaveLength(1);
   });
 
   test('deleting asks first, then the record goes and the list reloads', async () => {

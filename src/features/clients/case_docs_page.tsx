@@ -25,7 +25,7 @@ export function CaseDocsPage({ item }: { item: CaseItem }): ReactElement {
   const userId = useCurrentUserId();
   const caseId = item.id;
   const docs = useServerQuery(caseDocsProvider(services, userId, caseId));
-  const { progress, pickAndUpload, confirmDelete, open } = useCaseDocsActions(caseId);
+  const { progress, deleting, pickAndUpload, confirmDelete, open } = useCaseDocsActions(caseId);
   const reload = () =>
     void queryClient.invalidateQueries({ queryKey: clientsKeys.caseDocs(userId, caseId), exact: true });
 
@@ -70,6 +70,7 @@ export function CaseDocsPage({ item }: { item: CaseItem }): ReactElement {
         </DsCard>
       )}
       <CaseDocsList
+        deleting={deleting}
         error={docs.error}
         isError={docs.isError}
         list={list}

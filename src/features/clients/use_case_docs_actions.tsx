@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useServices } from '../../core/app_scope';
 import { useNav } from '../../core/nav';
 import { uploadTooLarge } from '../../core/upload_limit';
+import { useAction } from '../../core/use_action';
 import { useMounted } from '../../core/use_mounted';
 import { AppIcons } from '../../core/theme/app_icons';
 import { DsIcons } from '../../core/theme/icons';
@@ -21,9 +22,6 @@ export function useCaseDocsActions(caseId: string) {
   const nav = useNav();
   const shown = useMounted();
   const [progress, setProgress] = useState<number | null>(null);
-  // Set at once, so a second tap before the redraw starts nothing.
-  const busy = useRef(false);
-  const deleting = useRef(false);
   const { mutateAsync: addDoc } = useAddDoc();
   const { mutateAsync: removeDoc } = useRemoveDoc();
   const toast = (message: string) => {
@@ -44,67 +42,63 @@ export function useCaseDocsActions(caseId: string) {
     return (await services.pickers.pickImages())[0] ?? null;
   };
 
-  const pickAndUpload = async () => {
-    if (busy.current) return;
-    busy.current = true;
+  // One action each: a second tap while its sheets, dialog or request are up starts nothing.
+  const upload = useAction();
+  const deletion = useAction();
+
+  const uploadFlow = async () => {
+    const source = await showDsSheet<Source>(nav, {
+      title: T.addDoc,
+      builder: (sheet) => (
+        <>
+          <DsPickRow first icon={AppIcons.camera} title={T.sourceCamera} onTap={() => sheet.close('camera')} />
+          <DsPickRow icon={AppIcons.verifyImage} title={T.sourceGallery} onTap={() => sheet.close('gallery')} />
+          <DsPickRow icon={AppIcons.file} title={T.sourceFile} onTap={() => sheet.close('file')} />
+        </>
+      ),
+    });
+    if (!source || !shown.current) return;
+    const file = await pick(source);
+    if (!file || file.name === '' || !shown.current) return;
+    const tooLarge = uploadTooLarge(file, DOC_LIMIT_MB, file.name);
+    if (tooLarge) return toast(tooLarge);
+    const category = await askCategory();
+    if (!category || !shown.current) return;
+    setProgress(0);
     try {
-      const source = await showDsSheet<Source>(nav, {
-        title: T.addDoc,
-        builder: (sheet) => (
-          <>
-            <DsPickRow first icon={AppIcons.camera} title={T.sourceCamera} onTap={() => sheet.close('camera')} />
-            <DsPickRow icon={AppIcons.verifyImage} title={T.sourceGallery} onTap={() => sheet.close('gallery')} />
-            <DsPickRow icon={AppIcons.file} title={T.sourceFile} onTap={() => sheet.close('file')} />
-          </>
-        ),
+      // Reloads the files also after the page was left, so the next visit shows this one.
+      await addDoc({
+        caseId,
+        category,
+        fileName: file.name,
+        file: await file.blob(),
+        onProgress: (p) => {
+          if (shown.current) setProgress(p);
+        },
       });
-      if (!source || !shown.current) return;
-      const file = await pick(source);
-      if (!file || file.name === '' || !shown.current) return;
-      const tooLarge = uploadTooLarge(file, DOC_LIMIT_MB, file.name);
-      if (tooLarge) return toast(tooLarge);
-      const category = await askCategory();
-      if (!category || !shown.current) return;
-      setProgress(0);
-      try {
-        // Reloads the files also after the page was left, so the next visit shows this one.
-        await addDoc({
-          caseId,
-          category,
-          fileName: file.name,
-          file: await file.blob(),
-          onProgress: (p) => {
-            if (shown.current) setProgress(p);
-          },
-        });
-      } catch (e) {
-        toast(errorText(e, T.uploadFailed));
-      } finally {
-        if (shown.current) setProgress(null);
-      }
     } finally {
-      busy.current = false;
+      if (shown.current) setProgress(null);
     }
   };
 
-  const confirmDelete = async (doc: CaseDoc) => {
-    const ok = await showDsConfirm(nav, {
-      title: T.deleteDoc,
-      message: T.deleteDocMessage(doc.name),
-      confirmLabel: T.deleteDoc,
-      danger: true,
-      icon: DsIcons.trash,
-    });
-    if (!ok || deleting.current) return;
-    deleting.current = true;
-    try {
-      await removeDoc({ doc, caseId });
-    } catch (e) {
-      toast(errorText(e, T.deleteDocFailed));
-    } finally {
-      deleting.current = false;
-    }
-  };
+  const pickAndUpload = () =>
+    upload.run(uploadFlow, { fallback: T.uploadFailed, then: (e) => toast(errorText(e, T.uploadFailed)) });
+
+  // The guard holds from the tap, so a second tap opens no second dialog.
+  const confirmDelete = (doc: CaseDoc) =>
+    deletion.run(
+      async () => {
+        const ok = await showDsConfirm(nav, {
+          title: T.deleteDoc,
+          message: T.deleteDocMessage(doc.name),
+          confirmLabel: T.deleteDoc,
+          danger: true,
+          icon: DsIcons.trash,
+        });
+        if (ok) await removeDoc({ doc, caseId });
+      },
+      { fallback: T.deleteDocFailed, then: (e) => toast(errorText(e, T.deleteDocFailed)) },
+    );
 
   const open = async (doc: CaseDoc) => {
     // Only our own storage: a stored URL is outside text and opens nothing else.
@@ -113,5 +107,5 @@ export function useCaseDocsActions(caseId: string) {
     if (!opened) toast(T.openFailed);
   };
 
-  return { progress, pickAndUpload, confirmDelete, open };
+  return { progress, deleting: deletion.busy, pickAndUpload, confirmDelete, open };
 }
