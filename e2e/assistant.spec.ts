@@ -1,6 +1,5 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './kit';
-import { bigAnswer } from '../test/fake-server/ai';
 import { API, LAWYER, restoreSession } from './support';
 
 test.beforeEach(async ({ page, request }) => {
@@ -52,12 +51,14 @@ test('a settled long answer is not parsed and sanitised again when it is drawn a
   });
   await page.reload();
   await page.getByRole('navigation').getByRole('button', { name: 'دستیار' }).click();
-  const sections = (bigAnswer(50).match(/^## /gm) ?? []).length;
   await askFromHome(page, 'پاسخ بلند #kb=50');
   const settled = page.locator('[data-role="assistant"]:not([data-streaming])').last();
+  // A long answer is drawn where the reader is: its end, where the chat opens.
   const drawn = async () => {
-    await expect(settled.locator('h2')).toHaveCount(sections, { timeout: 30_000 });
-    await expect(settled.locator('[data-pending]')).toHaveCount(0);
+    await expect(settled.locator('[data-markdown][data-drawn]')).toHaveCount(1, { timeout: 30_000 });
+    const end = settled.locator('[data-run]').last();
+    await expect(end.locator('h2').first()).toBeVisible();
+    await expect(end.locator('[data-pending]')).toHaveCount(0);
   };
   await drawn();
   const sanitised = () => page.evaluate(() => (window as unknown as { __sanitised: number }).__sanitised);

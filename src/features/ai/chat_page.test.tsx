@@ -79,7 +79,7 @@ test('when the answer settles its bubble and the blocks already drawn stay in pl
   fireEvent.click(screen.getByRole('button', { name: AI_TEXTS.send }));
   const [bubble, block] = await waitFor(() => {
     const a = document.querySelector('[data-role="assistant"][data-streaming]');
-    const first = a?.querySelector('[data-markdown] > :not([data-pending])');
+    const first = a?.querySelector('[data-markdown] [data-run] > :not([data-pending])');
     // A second block has begun: the first one is settled.
     expect(a?.querySelectorAll('[data-markdown] > *').length).toBeGreaterThan(1);
     return [a!, first!];

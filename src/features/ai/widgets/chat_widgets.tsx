@@ -12,6 +12,7 @@ import type { AiMessage, AiRoom } from '../../../data/api/ai_records';
 import { AI_TEXTS } from '../ai_texts';
 import { RoomGuideItems } from '../room_guide_items';
 import { ChatIcons } from './chat_icons';
+import { MarkdownFallback } from './lazy_markdown';
 import { SentAttachments } from './sent_attachments';
 import bidi from '../../../core/ui/ds_bidi.module.css';
 import css from './chat_widgets.module.css';
@@ -85,14 +86,10 @@ export const Bubble = memo(function Bubble({
     );
   }
   return (
-    <article
-      className={streaming ? `${css.answer} ${css.streaming}` : css.answer}
-      data-role="assistant"
-      data-streaming={streaming || undefined}
-    >
+    <article className={css.answer} data-role="assistant" data-streaming={streaming || undefined}>
       <Who />
       <SentAttachments images={message.images} files={message.files} onFilled={false} />
-      <Suspense fallback={<div className={css.prose}>{message.text}</div>}>
+      <Suspense fallback={<MarkdownFallback text={message.text} className={css.prose} />}>
         <div className={`${css.prose} ${bidi.paragraphs}`}>
           <MarkdownView text={message.text} streaming={streaming} />
         </div>

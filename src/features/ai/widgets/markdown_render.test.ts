@@ -1,5 +1,5 @@
 import { ApiConfig } from '../../../data/api/api_config';
-import { renderMarkdown, SMALL_BLOCKS_UNTIL, splitSettled } from './markdown_render';
+import { renderMarkdown, scanSettled, SMALL_BLOCKS_UNTIL, splitSettled, type SettledScan } from './markdown_render';
 
 function dom(html: string): HTMLElement {
   const d = document.createElement('div');
@@ -135,6 +135,27 @@ describe('splitting a growing answer', () => {
     const got = splitSettled(text);
     expect(got).toEqual({ blocks, tail });
     expect(got.blocks.join('') + got.tail).toBe(text);
+  });
+});
+
+describe('a scan that goes on from an earlier one', () => {
+  const answer = 'الف\n\n```\nx\n\ny\n```\n\nب\n\n$$\na\n\nb\n$$\n\nپ\n\nت';
+
+  test('a stream read piece by piece cuts where a scan of the whole does', () => {
+    let scan: SettledScan | undefined;
+    for (let n = 1; n <= answer.length; n += 3) scan = scanSettled(answer.slice(0, n), scan, true);
+    scan = scanSettled(answer, scan, true);
+    const whole = scanSettled(answer);
+    expect({ blocks: scan.blocks, tail: scan.tail }).toEqual({ blocks: whole.blocks, tail: whole.tail });
+  });
+
+  test.each([
+    ['a settled text that differs before the cut', false],
+    ['a "grown" text whose end before the cut differs', true],
+  ])('%s is scanned again from its start', (_n, grown) => {
+    const first = scanSettled('یک\n\nدو\n\nسه');
+    const changed = scanSettled('یک\n\nدگر\n\nسه و چهار', first, grown);
+    expect(changed.blocks).toEqual(['یک\n\n', 'دگر\n\n']);
   });
 });
 

@@ -112,10 +112,17 @@ function markdown(): Md {
 /** Links only to https and mail addresses; everything else loses its href. */
 const SAFE_HREF = /^(https:|mailto:)/i;
 
-let hooked = false;
+let configured = false;
 function purifier(): typeof DOMPurify {
-  if (!hooked) {
-    hooked = true;
+  if (!configured) {
+    configured = true;
+    // Set once: thousands of blocks would each pay for reading a config again. Nothing
+    // else in the app sanitises, so the shared instance carries this one.
+    DOMPurify.setConfig({
+      USE_PROFILES: { html: true, mathMl: true, svg: true },
+      // SVG's own image elements would fetch what the storage check never saw.
+      FORBID_TAGS: ['style', 'form', 'input', 'image', 'feImage', 'use'],
+    });
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
       if (node.tagName === 'A') {
         const href = node.getAttribute('href') ?? '';
@@ -141,11 +148,7 @@ export type References = Readonly<Record<string, { readonly href: string; readon
 export function renderMarkdown(text: string, references?: References): string {
   const env = references ? { references: { ...references } } : {};
   const html = markdown().render(text, env);
-  return purifier().sanitize(html, {
-    USE_PROFILES: { html: true, mathMl: true, svg: true },
-    // SVG's own image elements would fetch what the storage check never saw.
-    FORBID_TAGS: ['style', 'form', 'input', 'image', 'feImage', 'use'],
-  });
+  return purifier().sanitize(html);
 }
 
 /**
@@ -169,9 +172,20 @@ export interface SettledScan {
 export const SMALL_BLOCKS_UNTIL = 256_000;
 const MIN_BLOCK = 2_000;
 
-export function scanSettled(text: string, prev?: SettledScan): SettledScan {
+/**
+ * Whether `text` keeps what `prev` read before its cut. `grown`: the caller knows the text
+ * only grew (a stream), so its end alone is compared, not megabytes every frame.
+ */
+function keeps(text: string, prev: SettledScan, grown: boolean): boolean {
+  if (prev.cut > text.length) return false;
+  if (!grown) return text.startsWith(prev.text.slice(0, prev.cut));
+  const from = Math.max(0, prev.cut - 64);
+  return text.length >= prev.text.length && text.slice(from, prev.cut) === prev.text.slice(from, prev.cut);
+}
+
+export function scanSettled(text: string, prev?: SettledScan, grown = false): SettledScan {
   // A cut lies outside any fence or "$$" block, so the scan may start afresh there.
-  const resume = prev !== undefined && prev.cut <= text.length && text.startsWith(prev.text.slice(0, prev.cut));
+  const resume = prev !== undefined && keeps(text, prev, grown);
   const blocks = resume ? [...prev.blocks] : [];
   let from = resume ? prev.cut : 0;
   let inFence = false;

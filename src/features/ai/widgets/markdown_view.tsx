@@ -1,5 +1,5 @@
 import 'katex/dist/katex.min.css';
-import { memo, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactElement } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactElement, type RefObject } from 'react';
 import { useServices } from '../../../core/app_scope';
 import { nextTask } from '../../../core/idle';
 import {
@@ -62,15 +62,18 @@ function mayInsert(chars: number): boolean {
 
 /**
  * The settled blocks' HTML: known ones while this task's insertion lasts, new ones while
- * its parsing slice lasts too; none for the rest. `shown`: the HTML already in the page.
+ * its parsing slice lasts too; none for the rest. `shown`: the HTML already in the page,
+ * kept for blocks not `wanted` now (drawn once, a block never goes back to text).
  */
 function drawWithin(
   parts: readonly string[],
   refs: ReadonlyArray<References | undefined>,
   shown: ReadonlyArray<string | undefined>,
+  wanted: (i: number) => boolean,
 ): { html: Array<string | undefined>; held: boolean } {
   let held = false;
   const html = parts.map((p, i) => {
+    if (!wanted(i)) return shown[i];
     const h = drawnBlock(p, refs[i]) ?? (sliceLeft() ? renderBlock(p, refs[i]) : undefined);
     if (h === undefined || h === shown[i] || mayInsert(h.length)) return h;
     held = true;
@@ -86,6 +89,7 @@ const SHOW_EVERY_MS = 120;
 function useLateBlocks(
   parts: readonly string[],
   refs: ReadonlyArray<References | undefined>,
+  wanted: (i: number) => boolean,
   missing: boolean,
   held: boolean,
 ): void {
@@ -102,7 +106,7 @@ function useLateBlocks(
       }
       const until = performance.now() + SHOW_EVERY_MS;
       for (const [i, p] of parts.entries()) {
-        if (drawnBlock(p, refs[i]) !== undefined) continue;
+        if (!wanted(i) || drawnBlock(p, refs[i]) !== undefined) continue;
         while (!sliceLeft(LATE_SLICE_MS)) {
           if (performance.now() >= until) break;
           await nextTask();
@@ -147,11 +151,14 @@ function useReferences(scan: SettledScan): References {
 }
 
 // The HTML is markdown-it's with raw HTML off, passed through DOMPurify.
-const Block = memo(function Block({ html }: { html: string }): ReactElement {
-  return <div className={css.block} dangerouslySetInnerHTML={{ __html: html }} />;
+const Block = memo(function Block({ html, live = false }: { html: string; live?: boolean }): ReactElement {
+  return <div className={live ? `${css.block} ${css.live}` : css.block} dangerouslySetInnerHTML={{ __html: html }} />;
 });
 
-/** Beyond this many blocks, those off screen are not laid out until they come near it. */
+/**
+ * Beyond this many blocks an answer is long: its runs off screen are not laid out, and
+ * those far from the screen are not drawn until the reader comes near them.
+ */
 const LONG_PARTS = 40;
 
 /** A block waiting for its turn: its text as written, so the answer reads meanwhile. */
@@ -163,24 +170,103 @@ const Pending = memo(function Pending({ text }: { text: string }): ReactElement 
   );
 });
 
-/** Blocks drawn together: a showing renders again only the runs whose blocks changed. */
-const CHUNK = 64;
+/** Blocks drawn together, at most this many or this much text: a showing renders again only the runs that changed. */
+const RUN_BLOCKS = 64;
+const RUN_CHARS = 16_000;
+
+/** Where each run starts; a run once closed never changes, as the parts only grow at the end. */
+function runStarts(parts: readonly string[]): number[] {
+  const starts: number[] = [];
+  let chars = RUN_CHARS;
+  let count = RUN_BLOCKS;
+  parts.forEach((p, i) => {
+    if (count >= RUN_BLOCKS || chars >= RUN_CHARS) {
+      starts.push(i);
+      chars = 0;
+      count = 0;
+    }
+    chars += p.length;
+    count++;
+  });
+  return starts;
+}
+
+/** A run's height before it was ever laid out, from its text: about a line for every 45 characters. */
+const guessHeight = (parts: readonly string[]) => Math.ceil(parts.reduce((n, p) => n + p.length / 45 + 0.5, 0)) * 30;
 
 const sameItems = <T,>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((x, i) => x === b[i]);
 
-const Chunk = memo(
-  function Chunk({ parts, html }: { parts: readonly string[]; html: ReadonlyArray<string | undefined> }) {
+interface RunProps {
+  index: number;
+  long: boolean;
+  parts: readonly string[];
+  html: ReadonlyArray<string | undefined>;
+}
+
+const Run = memo(
+  function Run({ index, long, parts, html }: RunProps) {
     return (
-      <>
+      <div
+        className={long ? css.run : undefined}
+        style={long ? { containIntrinsicBlockSize: `auto ${guessHeight(parts)}px` } : undefined}
+        data-run={index}
+      >
         {parts.map((p, i) => {
           const h = html[i];
           return h === undefined ? <Pending key={i} text={p} /> : <Block key={i} html={h} />;
         })}
-      </>
+      </div>
     );
   },
-  (a, b) => sameItems(a.parts, b.parts) && sameItems(a.html, b.html),
+  (a, b) => a.index === b.index && a.long === b.long && sameItems(a.parts, b.parts) && sameItems(a.html, b.html),
 );
+
+function scrollParent(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(p).overflowY)) return p;
+  }
+  return null;
+}
+
+/**
+ * The runs of a long answer within a screen and a half of what is shown, by their index;
+ * null when every run is wanted (a short answer, or no observer to tell).
+ */
+function useNearRuns(root: RefObject<HTMLDivElement | null>, long: boolean, runs: number): ReadonlySet<number> | null {
+  const [near, setNear] = useState<ReadonlySet<number>>(() => new Set());
+  const observer = useRef<IntersectionObserver | null>(null);
+  const lazy = long && typeof IntersectionObserver === 'function';
+  useEffect(() => {
+    const el = root.current;
+    if (!lazy || !el) return;
+    const io = new IntersectionObserver(
+      (entries) =>
+        setNear((prev) => {
+          const next = new Set(prev);
+          for (const e of entries) {
+            const i = Number((e.target as HTMLElement).dataset.run);
+            if (e.isIntersecting) next.add(i);
+            else next.delete(i);
+          }
+          return sameItems([...next], [...prev]) ? prev : next;
+        }),
+      { root: scrollParent(el), rootMargin: '150% 0px' },
+    );
+    observer.current = io;
+    return () => {
+      io.disconnect();
+      observer.current = null;
+    };
+  }, [root, lazy]);
+  useEffect(() => {
+    // Observing a run twice is a no-op: each new run is picked up after the render that made it.
+    const io = observer.current;
+    if (io && root.current) for (const el of root.current.querySelectorAll('[data-run]')) io.observe(el);
+  }, [root, runs, lazy]);
+  if (!lazy) return null;
+  // A run not reported yet is wanted when it is the last: a streaming answer grows there, and a chat opens at its end.
+  return near.size === 0 || !near.has(runs - 1) ? new Set([...near, runs - 1]) : near;
+}
 
 /**
  * An answer as Markdown with formulas, cut into blocks that are each parsed and
@@ -188,9 +274,10 @@ const Chunk = memo(
  */
 const MarkdownView = memo(function MarkdownView({ text, streaming = false }: { text: string; streaming?: boolean }) {
   const onClick = useLinkTaps();
+  const root = useRef<HTMLDivElement>(null);
   const shown = useFrameText(text, streaming);
   const last = useRef<SettledScan | undefined>(undefined);
-  const scan = useMemo(() => (last.current = scanSettled(shown, last.current)), [shown]);
+  const scan = useMemo(() => (last.current = scanSettled(shown, last.current, streaming)), [shown, streaming]);
   // A streaming tail changes with every frame: drawn each time, never kept.
   const live = streaming && scan.tail !== '';
   const parts = useMemo(() => (scan.tail === '' || live ? scan.blocks : [...scan.blocks, scan.tail]), [scan, live]);
@@ -200,23 +287,36 @@ const MarkdownView = memo(function MarkdownView({ text, streaming = false }: { t
     () => (live ? renderMarkdown(scan.tail, referencesOf(scan.tail, references)) : ''),
     [live, scan, references],
   );
+  const long = parts.length > LONG_PARTS;
+  const starts = useMemo(() => runStarts(parts), [parts]);
+  const near = useNearRuns(root, long, starts.length);
+  const runOf = useMemo(() => {
+    const of = new Array<number>(parts.length);
+    starts.forEach((s, r) => of.fill(r, s, starts[r + 1] ?? parts.length));
+    return of;
+  }, [starts, parts.length]);
+  const wanted = (i: number) => near === null || near.has(runOf[i]);
   const shownHtml = useRef<ReadonlyArray<string | undefined>>([]);
-  const { html, held } = drawWithin(parts, refs, shownHtml.current);
+  const { html, held } = drawWithin(parts, refs, shownHtml.current, wanted);
   useEffect(() => {
     shownHtml.current = html;
   });
-  const missing = html.includes(undefined);
-  useLateBlocks(parts, refs, missing, held);
+  const missing = html.some((h, i) => h === undefined && wanted(i));
+  useLateBlocks(parts, refs, wanted, missing, held);
   return (
     <div
-      className={parts.length > LONG_PARTS ? `${css.markdown} ${css.long}` : css.markdown}
+      ref={root}
+      className={css.markdown}
       onClick={onClick}
       data-markdown=""
+      // Nothing left to draw of what the reader sees or is near.
+      data-drawn={(!live && !missing && !held) || undefined}
     >
-      {Array.from({ length: Math.ceil(parts.length / CHUNK) }, (_, c) => (
-        <Chunk key={c} parts={parts.slice(c * CHUNK, (c + 1) * CHUNK)} html={html.slice(c * CHUNK, (c + 1) * CHUNK)} />
-      ))}
-      {live && <Block key="tail" html={tailHtml} />}
+      {starts.map((s, r) => {
+        const end = starts[r + 1] ?? parts.length;
+        return <Run key={r} index={r} long={long} parts={parts.slice(s, end)} html={html.slice(s, end)} />;
+      })}
+      {live && <Block key="tail" html={tailHtml} live />}
     </div>
   );
 });
