@@ -6,6 +6,7 @@ import { DsIcon } from '../../core/theme/ds_icon';
 import { DsButton, DsIconButton } from '../../core/ui/ds_button';
 import { DsChip } from '../../core/ui/ds_choice';
 import { DsField, DsFormSection } from '../../core/ui/ds_forms';
+import { DsGap } from '../../core/ui/ds_page';
 import { showDsSheet } from '../../core/ui/overlays';
 import { JalaliCalendarField } from '../../core/widgets/jalali_calendar_field';
 import { TimeFieldRow } from '../../core/widgets/jalali_date_fields';
@@ -34,11 +35,11 @@ function CustomReminderSheet({
       <DsField label={T.dateField}>
         <JalaliCalendarField value={day} onChanged={setDay} today={today} label={T.dateField} />
       </DsField>
-      <div style={{ height: 14 }} />
+      <DsGap size={14} />
       <DsField label={T.timeField}>
         <TimeFieldRow label={T.timeField} value={time} onChanged={setTime} />
       </DsField>
-      <div style={{ height: 20 }} />
+      <DsGap size={20} />
       <DsButton
         kind="primary"
         expand
