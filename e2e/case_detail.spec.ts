@@ -145,3 +145,43 @@ test('from the client to its legacy case: the edit keeps the previous number, a 
   expect(left.some((d) => d.includes('⟦CL:cl-legal-2'))).toBe(false);
   await expect(tab.getByText('شرکت آرمان سازه')).toHaveCount(0);
 });
+
+test('a tap on the delete link while the case is being deleted asks nothing more; one delete goes', async ({
+  page,
+  request,
+}) => {
+  await restoreSession(page, request, LAWYER);
+  // Every confirm sheet that mounts, also one that would close again at once.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __asked: number };
+    w.__asked = 0;
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes)
+          if (n instanceof HTMLElement)
+            w.__asked += Number(n.matches('[data-ds-confirm]')) + n.querySelectorAll('[data-ds-confirm]').length;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await page.getByRole('navigation').getByRole('button', { name: 'پرونده‌ها' }).click();
+  const tab = page.locator('[data-tab="clients"]');
+  await tab.getByRole('button', { name: /^موکلین/ }).click();
+  await tab.getByText('شرکت آرمان سازه').click();
+  await page.locator('[data-page="ClientDetailPage"]').getByText('دعوای قدیمی').click();
+  await expect(top(page).getByRole('heading', { name: 'دعوای قدیمی' })).toBeVisible();
+
+  const deletes: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'DELETE' && new URL(r.url()).pathname === '/Case/cas-legacy') deletes.push(r.url());
+  });
+  await request.post(`${API}/__test/fault`, { data: { method: 'DELETE', path: '/Case/cas-legacy', delayMs: 1500 } });
+  const link = page.locator('[data-page="CaseDetailPage"]').getByRole('button', { name: 'حذف پرونده' });
+  await link.click();
+  const caseDeleted = page.waitForRequest((r) => r.method() === 'DELETE' && r.url().endsWith('/Case/cas-legacy'));
+  await sheet(page).getByRole('button', { name: 'حذف پرونده' }).click();
+  await caseDeleted;
+  await link.click();
+  await expect(page.locator('[data-page="CaseDetailPage"]')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBe(1);
+  expect(deletes).toHaveLength(1);
+});

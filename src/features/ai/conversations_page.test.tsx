@@ -278,6 +278,33 @@ describe('the chat options', () => {
     expect(await screen.findByText(T.deleteChatFailed)).toBeInTheDocument();
     expect(rows()).toContain('cht-lawyer-7');
   });
+
+  test('a delete asked for again while the first is on its way asks nothing; one delete goes', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server().use(http.delete('*/Chat/cht-lawyer-6', async () => void (await held)));
+    await open();
+    await waitFor(() => expect(rows()).toContain('cht-lawyer-6'));
+    const requests = testServer.record();
+    const deletes = async () => (await requests.to('/Chat/cht-lawyer-6')).filter((r) => r.method === 'DELETE');
+    const askDelete = async () => {
+      fireEvent.click(
+        within(history().querySelector('[data-chat-row="cht-lawyer-6"]') as HTMLElement).getByRole('button', {
+          name: T.chatOptions,
+        }),
+      );
+      const del = await screen.findByRole('button', { name: T.deleteChat });
+      await act(async () => fireEvent.click(del));
+    };
+    await askDelete();
+    fireEvent.click(await screen.findByRole('button', { name: T.delete }));
+    await waitFor(async () => expect(await deletes()).toHaveLength(1));
+    await askDelete();
+    expect(screen.queryByText(T.deleteChatMessage)).toBeNull();
+    release();
+    await waitFor(() => expect(rows()).not.toContain('cht-lawyer-6'));
+    expect(await deletes()).toHaveLength(1);
+  });
 });
 
 function server() {

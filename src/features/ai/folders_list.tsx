@@ -4,6 +4,7 @@ import { useServices } from '../../core/app_scope';
 import { useNav } from '../../core/nav';
 import { toPersianDigits } from '../../core/persian_text';
 import { currentUserIdProvider, useCurrentUserId } from '../../core/session';
+import { onServerError, useAction } from '../../core/use_action';
 import { useMounted } from '../../core/use_mounted';
 import { DsIcons } from '../../core/theme/icons';
 import { DsCard } from '../../core/ui/ds_card';
@@ -41,23 +42,29 @@ export function FoldersList({ folders, search, openAtStart }: FoldersListProps):
   const chats = useConversations();
   const [expandedId, setExpandedId] = useState<string | null>(openAtStart);
   const { mutateAsync: deleteProject } = useDeleteProject();
+  const deletion = useAction();
   const { mutateAsync: moveConversation } = useMoveConversation();
 
-  const remove = async (folder: AiProject, n: number) => {
-    const ok = await showDsConfirm(nav, {
-      danger: true,
-      icon: DsIcons.trash,
-      title: T.deleteFolder,
-      message: T.deleteMessage(folder.title, n, toPersianDigits(n)),
-      confirmLabel: T.delete,
-    });
-    const user = currentUserIdProvider(services.session.state);
-    if (!ok || !mounted.current || user === null) return;
-    const refused = await deleteProject({ uid: user, folderId: folder.id });
-    if (!mounted.current) return;
-    if (refused) showDsToast(nav, T.deleteFailed);
-    else setExpandedId((id) => (id === folder.id ? null : id));
-  };
+  // The guard holds from the tap: while the dialog or the delete is up, a trash opens no second one.
+  const remove = (folder: AiProject, n: number) =>
+    deletion.run(
+      async () => {
+        const ok = await showDsConfirm(nav, {
+          danger: true,
+          icon: DsIcons.trash,
+          title: T.deleteFolder,
+          message: T.deleteMessage(folder.title, n, toPersianDigits(n)),
+          confirmLabel: T.delete,
+        });
+        const user = currentUserIdProvider(services.session.state);
+        if (!ok || !mounted.current || user === null) return;
+        const refused = await deleteProject({ uid: user, folderId: folder.id });
+        // The write answers a refusal; thrown, it takes the action's failure path and its toast.
+        if (refused) throw refused;
+        if (mounted.current) setExpandedId((id) => (id === folder.id ? null : id));
+      },
+      { fallback: T.deleteFailed, then: onServerError(() => showDsToast(nav, T.deleteFailed)) },
+    );
 
   const takeOut = (chat: AiConversation) => moveConversation({ chatId: chat.id, folderId: null });
 

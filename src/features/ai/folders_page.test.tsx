@@ -1,4 +1,5 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http } from 'msw';
 import { renderPage, testServer } from '../../../test/render_page';
 import { HISTORY_SEED } from '../../../test/fake-server/ai_history';
 import { SEED } from '../../../test/fake-server/db';
@@ -120,6 +121,31 @@ test('deleting the open folder with 3 chats: the message carries ۳, the chats o
       .every((c) => c.mainChatId === null),
   ).toBe(true);
   expect(screen.queryByRole('button', { name: T.takeOut })).toBeNull();
+});
+
+test('a double tap on the trash asks once; a tap while the delete is on its way asks nothing; one delete goes', async () => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  testServer.msw.use(http.delete('*/Chat/prj-lawyer-1', async () => void (await held)));
+  await open();
+  const requests = testServer.record();
+  const deletes = async () => (await requests.to('/Chat/prj-lawyer-1')).filter((r) => r.method === 'DELETE');
+  const trash = within(document.querySelector('[data-folder="prj-lawyer-1"]') as HTMLElement).getByRole('button', {
+    name: T.deleteFolder,
+  });
+  const question = T.deleteMessage('پرونده‌های اجاره', 3, '۳');
+  await act(async () => {
+    fireEvent.click(trash);
+    fireEvent.click(trash);
+  });
+  expect(await screen.findAllByText(question)).toHaveLength(1);
+  fireEvent.click(screen.getByRole('button', { name: T.delete }));
+  await waitFor(async () => expect(await deletes()).toHaveLength(1));
+  await act(async () => fireEvent.click(trash));
+  expect(screen.queryByText(question)).toBeNull();
+  release();
+  await waitFor(() => expect(folderTitles()).not.toContain('prj-lawyer-1'));
+  expect(await deletes()).toHaveLength(1);
 });
 
 test('no folders: the empty state; a failed delete tells it in a toast', async () => {

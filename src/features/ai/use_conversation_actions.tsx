@@ -3,11 +3,11 @@ import { useCallback, useRef } from 'react';
 import { useServices } from '../../core/app_scope';
 import { useNav } from '../../core/nav';
 import { useCurrentUserId } from '../../core/session';
-import { useAction } from '../../core/use_action';
+import { onServerError, useAction } from '../../core/use_action';
 import { useMounted } from '../../core/use_mounted';
 import { DsIcons } from '../../core/theme/icons';
 import { showDsConfirm, showDsSheet, showDsToast } from '../../core/ui/overlays';
-import { ApiError, errorText } from '../../data/api/api_error';
+import { errorText } from '../../data/api/api_error';
 import type { AiConversation } from '../../data/api/ai_presence';
 import type { AiRoom } from '../../data/api/ai_records';
 import { StoreReview } from '../placeholder';
@@ -26,6 +26,7 @@ export function useConversationActions() {
   const mounted = useMounted();
   const userId = useCurrentUserId();
   const { busy: opening, run } = useAction();
+  const deletion = useAction();
   const { mutateAsync: deleteChat } = useDeleteConversation();
   const { mutateAsync: moveChat } = useMoveConversation();
 
@@ -58,23 +59,23 @@ export function useConversationActions() {
     refresh();
   };
 
-  const deleteConversation = async (chat: AiConversation) => {
-    const ok = await showDsConfirm(nav, {
-      danger: true,
-      icon: DsIcons.trash,
-      title: T.deleteChat,
-      message: T.deleteChatMessage,
-      confirmLabel: T.delete,
-    });
-    if (!ok) return;
-    try {
-      await deleteChat(chat.id);
-      refreshChatPreviews(services);
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (mounted.current) showDsToast(nav, errorText(e, T.deleteChatFailed));
-    }
-  };
+  // The guard holds from the menu's delete: while the dialog or the delete is up, another asks nothing.
+  const deleteConversation = (chat: AiConversation) =>
+    deletion.run(
+      async () => {
+        const ok = await showDsConfirm(nav, {
+          danger: true,
+          icon: DsIcons.trash,
+          title: T.deleteChat,
+          message: T.deleteChatMessage,
+          confirmLabel: T.delete,
+        });
+        if (!ok) return;
+        await deleteChat(chat.id);
+        refreshChatPreviews(services);
+      },
+      { fallback: T.deleteChatFailed, then: onServerError((e) => showDsToast(nav, errorText(e, T.deleteChatFailed))) },
+    );
 
   const menu = async (chat: AiConversation) => {
     const choice = await showDsSheet<number>(nav, {

@@ -6,7 +6,7 @@ import { CALENDAR_SEED } from '../../../test/fake-server/calendar';
 import { SEED } from '../../../test/fake-server/db';
 import { fakeDb, server } from '../../../test/fake-server/node';
 import { renderPage } from '../../../test/render_page';
-import { makeTestServices } from '../../../test/scope';
+import { makeTestServices, recordRequests } from '../../../test/scope';
 import { addDaysJalali, Jalali, jalaliToDateTime, todayJalali } from '../../core/jalali';
 import { DsToastHost } from '../../core/ui/overlays';
 import { AuthResult } from '../../data/api/auth_api';
@@ -133,6 +133,31 @@ describe('the agenda', { timeout: PAGE_TEST_MS }, () => {
     );
     expect(await screen.findByText(T.deleteFailed)).toBeVisible();
     expect(screen.getByText(S.hearing.title)).toBeVisible();
+  });
+
+  test('a delete asked for again while the first is on its way asks nothing; one delete goes', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.use(http.delete(`*/Event/${S.hearing.id}`, async () => void (await held)));
+    await renderPage(<CalendarPage />, { overlay: <DsToastHost /> });
+    await agenda();
+    const requests = recordRequests();
+    const deletes = async () => (await requests.to(`/Event/${S.hearing.id}`)).filter((r) => r.method === 'DELETE');
+    const askDelete = async () => {
+      fireEvent.click(screen.getByText(S.hearing.title));
+      const del = await screen.findByRole('button', { name: T.sheetDelete });
+      await act(async () => fireEvent.click(del));
+    };
+    await askDelete();
+    fireEvent.click(
+      within(document.querySelector('[data-ds-confirm]') as HTMLElement).getByRole('button', { name: T.deleteConfirm }),
+    );
+    await waitFor(async () => expect(await deletes()).toHaveLength(1));
+    await askDelete();
+    expect(screen.queryByText(T.deleteTitle)).toBeNull();
+    release();
+    await waitFor(() => expect(screen.queryByText(S.hearing.title)).toBeNull());
+    expect(await deletes()).toHaveLength(1);
   });
 
   test('a search finds an event of another month; spaces are no search', async () => {

@@ -4,6 +4,7 @@ import { homeKeys } from '../../core/dashboard/home_keys';
 import { useNav } from '../../core/nav';
 import { refreshIfFailed } from '../../core/provider_retry';
 import { useCurrentUserId } from '../../core/session';
+import { onServerError, useAction } from '../../core/use_action';
 import { useMounted } from '../../core/use_mounted';
 import { showDsConfirm, showDsToast } from '../../core/ui/overlays';
 import { ApiError, errorText } from '../../data/api/api_error';
@@ -29,6 +30,7 @@ export function useCalendarActions(caseTitles: ReadonlyMap<string, string>, onSa
   const shown = useMounted();
   const { mutateAsync: setDone } = useSetEventDone();
   const { mutateAsync: removeEvent } = useRemoveEvent();
+  const deletion = useAction();
   const toast = (message: string) => {
     if (shown.current) showDsToast(nav, message);
   };
@@ -56,22 +58,21 @@ export function useCalendarActions(caseTitles: ReadonlyMap<string, string>, onSa
     if (key === undefined || !shown.current) return;
     onSaved(key);
   };
-  const confirmDelete = async (event: CalendarEvent) => {
-    const yes = await showDsConfirm(nav, {
-      title: T.deleteTitle,
-      message: T.deleteMessage(event.title),
-      confirmLabel: T.deleteConfirm,
-      danger: true,
-      icon: I.trash,
-    });
-    if (!yes) return;
-    try {
-      await removeEvent(event.id);
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      toast(errorText(e, T.deleteFailed));
-    }
-  };
+  // The guard holds from the sheet's delete: while the dialog or the delete is up, another asks nothing.
+  const confirmDelete = (event: CalendarEvent) =>
+    deletion.run(
+      async () => {
+        const yes = await showDsConfirm(nav, {
+          title: T.deleteTitle,
+          message: T.deleteMessage(event.title),
+          confirmLabel: T.deleteConfirm,
+          danger: true,
+          icon: I.trash,
+        });
+        if (yes) await removeEvent(event.id);
+      },
+      { fallback: T.deleteFailed, then: onServerError((e) => toast(errorText(e, T.deleteFailed))) },
+    );
   const openEvent = async (event: CalendarEvent) => {
     const action = await showEventSheet(nav, {
       event,

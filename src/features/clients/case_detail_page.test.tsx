@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http } from 'msw';
 import { describe, expect, test, vi } from 'vitest';
 import { LEGACY_CASE, SEED_CLIENTS } from '../../../test/fake-server/clients';
 import { SEED } from '../../../test/fake-server/db';
-import { fakeDb } from '../../../test/fake-server/node';
+import { fakeDb, server } from '../../../test/fake-server/node';
 import { renderPage } from '../../../test/render_page';
 import { recordRequests } from '../../../test/scope';
 import { DsToastHost } from '../../core/ui/overlays';
@@ -132,6 +133,32 @@ describe('deleting the case', () => {
     ]) {
       expect(invalidate).toHaveBeenCalledWith({ queryKey });
     }
+  });
+
+  test('a double tap on the link asks once; a tap while the delete is on its way asks nothing; one delete goes', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.use(http.delete('*/Case/cas-two-branches', async () => void (await held)));
+    const { nav } = await open('cas-two-branches');
+    await screen.findByRole('heading', { name: 'مطالبه وجه چک' });
+    const requests = recordRequests();
+    const deletes = async () => (await requests.to('/Case/cas-two-branches')).filter((r) => r.method === 'DELETE');
+    const link = screen.getByText(T.deleteCase);
+    const question = T.deleteCaseMessage('مطالبه وجه چک');
+    await act(async () => {
+      fireEvent.click(link);
+      fireEvent.click(link);
+    });
+    const asked = await screen.findAllByText(question);
+    expect(asked).toHaveLength(1);
+    const sheet = asked[0].closest('[data-ds-confirm]') as HTMLElement;
+    await act(async () => fireEvent.click(within(sheet).getByRole('button', { name: T.deleteCase })));
+    await waitFor(async () => expect(await deletes()).toHaveLength(1));
+    await act(async () => fireEvent.click(link));
+    expect(screen.queryByText(question)).toBeNull();
+    release();
+    await waitFor(() => expect(nav.top.name).toBeUndefined());
+    expect(await deletes()).toHaveLength(1);
   });
 
   test('cancelled: nothing is sent', async () => {

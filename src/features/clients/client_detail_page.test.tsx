@@ -5,7 +5,7 @@ import { LEGACY_CASE, SEED_CLIENTS } from '../../../test/fake-server/clients';
 import { SEED } from '../../../test/fake-server/db';
 import { fakeDb, server } from '../../../test/fake-server/node';
 import { renderPage } from '../../../test/render_page';
-import { makeTestServices } from '../../../test/scope';
+import { makeTestServices, recordRequests } from '../../../test/scope';
 import { DsToastHost } from '../../core/ui/overlays';
 import { FakeClipboard } from '../../platform/clipboard';
 import { FakeUrlOpener } from '../../platform/url_opener';
@@ -124,6 +124,31 @@ describe('deleting the client', () => {
     ]) {
       expect(invalidate).toHaveBeenCalledWith({ queryKey });
     }
+  });
+
+  test('a double tap on the link asks once; a tap while the delete is on its way asks nothing; one delete goes', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.use(http.delete(`*/Client/${SEED_CLIENTS.legal}`, async () => void (await held)));
+    const { nav } = await open(SEED_CLIENTS.legal);
+    await screen.findAllByText('دعوای قدیمی');
+    const requests = recordRequests();
+    const deletes = async () =>
+      (await requests.to(`/Client/${SEED_CLIENTS.legal}`)).filter((r) => r.method === 'DELETE');
+    const link = screen.getByText(T.deleteClient);
+    const question = /این کار برگشت‌پذیر نیست/;
+    await act(async () => {
+      fireEvent.click(link);
+      fireEvent.click(link);
+    });
+    expect(await screen.findAllByText(question)).toHaveLength(1);
+    await act(async () => fireEvent.click(within(await sheet()).getByRole('button', { name: T.deleteClient })));
+    await waitFor(async () => expect(await deletes()).toHaveLength(1));
+    await act(async () => fireEvent.click(link));
+    expect(screen.queryByText(question)).toBeNull();
+    release();
+    await waitFor(() => expect(nav.top.name).toBeUndefined());
+    expect(await deletes()).toHaveLength(1);
   });
 
   test('a new case from the page reloads the cases and opens it', async () => {

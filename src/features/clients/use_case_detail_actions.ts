@@ -28,23 +28,23 @@ export function useCaseDetailActions(caseId: string) {
     if (saved === undefined) void reloadAll(queryClient, caseLists(userId, c));
   };
 
-  const confirmDelete = async (c: CaseItem) => {
-    const ok = await showDsConfirm(nav, {
-      title: T.deleteCase,
-      message: T.deleteCaseMessage(c.title),
-      confirmLabel: T.deleteCase,
-      danger: true,
-      icon: DetailGlyphs.trash,
-    });
-    if (!ok || !mounted.current) return;
-    await run(
+  // The guard holds from the tap: while the dialog or the delete is up, the link opens no second one.
+  const confirmDelete = (c: CaseItem) =>
+    run(
       async () => {
+        const ok = await showDsConfirm(nav, {
+          title: T.deleteCase,
+          message: T.deleteCaseMessage(c.title),
+          confirmLabel: T.deleteCase,
+          danger: true,
+          icon: DetailGlyphs.trash,
+        });
+        if (!ok || !mounted.current) return;
         await deleteCase(c);
         if (mounted.current) route.pop();
       },
       { fallback: T.deleteCaseFailed, then: (e) => showDsToast(nav, errorText(e, T.deleteCaseFailed)) },
     );
-  };
 
   return { reload, edit, confirmDelete };
 }

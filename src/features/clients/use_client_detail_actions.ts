@@ -44,23 +44,23 @@ export function useClientDetailActions(clientId: string) {
     if (!id || !mounted.current) return;
     await openCase(id);
   };
-  const confirmDelete = async (c: Client, loaded: readonly CaseItem[] | undefined) => {
-    const ok = await showDsConfirm(nav, {
-      title: T.deleteClient,
-      message: deleteClientMessage(c, loaded),
-      confirmLabel: T.deleteClient,
-      danger: true,
-      icon: DetailGlyphs.trash,
-    });
-    if (!ok || !mounted.current) return;
-    await run(
+  // The guard holds from the tap: while the dialog or the delete is up, the link opens no second one.
+  const confirmDelete = (c: Client, loaded: readonly CaseItem[] | undefined) =>
+    run(
       async () => {
+        const ok = await showDsConfirm(nav, {
+          title: T.deleteClient,
+          message: deleteClientMessage(c, loaded),
+          confirmLabel: T.deleteClient,
+          danger: true,
+          icon: DetailGlyphs.trash,
+        });
+        if (!ok || !mounted.current) return;
         await deleteClient(clientId);
         if (mounted.current) route.pop();
       },
       { fallback: T.deleteClientFailed, then: (e) => showDsToast(nav, errorText(e, T.deleteClientFailed)) },
     );
-  };
 
   return { reloadClient, reloadCases, refresh, edit, openCase, newCase, confirmDelete };
 }

@@ -5,6 +5,7 @@ import { HmSection, HmTap } from '../../core/analytics/hm_tags';
 import { useNav } from '../../core/nav';
 import { firstGrapheme, toPersianDigits } from '../../core/persian_text';
 import { useCurrentUserId, useSession } from '../../core/session';
+import { useAction } from '../../core/use_action';
 import { AppIcons } from '../../core/theme/app_icons';
 import { DsIcon } from '../../core/theme/ds_icon';
 import { DsIcons } from '../../core/theme/icons';
@@ -195,6 +196,7 @@ export function MorePage(): ReactElement {
   const session = useSession();
   const userId = useCurrentUserId();
   const lawyerSide = session.role !== AccountRole.user;
+  const signingOut = useAction();
 
   const profile = valueOf(useMyProfile());
   const notes = valueOf(useDashNotes());
@@ -223,16 +225,21 @@ export function MorePage(): ReactElement {
       ? open(item.page)
       : nav.push({ name: 'SectionPlaceholder', content: <SectionPlaceholder title={item.title} icon={item.icon} /> }));
 
-  const confirmSignOut = async () => {
-    const yes = await showDsConfirm(nav, {
-      title: T.signOut,
-      message: T.signOutMessage,
-      confirmLabel: T.signOutConfirm,
-      icon: AppIcons.signOut,
-    });
-    // The root swaps the shell for the login page once the session is signed out.
-    if (yes) await services.session.signOut();
-  };
+  // The guard holds from the tap: while the dialog is up, the row opens no second one.
+  const confirmSignOut = () =>
+    signingOut.run(
+      async () => {
+        const yes = await showDsConfirm(nav, {
+          title: T.signOut,
+          message: T.signOutMessage,
+          confirmLabel: T.signOutConfirm,
+          icon: AppIcons.signOut,
+        });
+        // The root swaps the shell for the login page once the session is signed out.
+        if (yes) await services.session.signOut();
+      },
+      { fallback: '' },
+    );
 
   return (
     <DsPage

@@ -15,7 +15,7 @@ const open = (props: { caseId?: string; caseTitle?: string } = {}) =>
 const rowIds = () => [...document.querySelectorAll('[data-note-id]')].map((e) => e.getAttribute('data-note-id'));
 const row = (id: string) => within(document.querySelector(`[data-note-id="${id}"]`) as HTMLElement);
 const segment = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
-const hold = (method: 'get' | 'post' | 'put', path: string) => {
+const hold = (method: 'get' | 'post' | 'put' | 'delete', path: string) => {
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
   server.use(http[method](path, async () => void (await held)));
@@ -219,5 +219,27 @@ describe('deleting', () => {
     await act(async () => fireEvent.click(within(sheet).getByRole('button', { name: T.deleteConfirm })));
     await waitFor(() => expect(rowIds()).not.toContain('note-2'));
     expect(fakeDb.table('Note').some((n) => n.id === 'note-2')).toBe(false);
+  });
+
+  test('a double tap on the trash asks once; a trash tapped while the delete is on its way asks nothing; one delete goes', async () => {
+    await open();
+    await waitFor(() => expect(rowIds()).toContain('note-2'));
+    const release = hold('delete', '*/Note/note-2');
+    const requests = recordRequests();
+    const trash = row('note-2').getByRole('button', { name: T.remove });
+    await act(async () => {
+      fireEvent.click(trash);
+      fireEvent.click(trash);
+    });
+    const asked = await screen.findAllByText(T.deleteMessage('لایحه'));
+    expect(asked).toHaveLength(1);
+    const sheet = asked[0].closest('[data-ds-confirm]') as HTMLElement;
+    await act(async () => fireEvent.click(within(sheet).getByRole('button', { name: T.deleteConfirm })));
+    await waitFor(async () => expect(await requests.to('/Note/note-2')).toHaveLength(1));
+    await act(async () => fireEvent.click(trash));
+    expect(screen.queryByText(T.deleteMessage('لایحه'))).toBeNull();
+    release();
+    await waitFor(() => expect(rowIds()).not.toContain('note-2'));
+    expect((await requests.all()).filter((r) => r.method === 'DELETE')).toHaveLength(1);
   });
 });

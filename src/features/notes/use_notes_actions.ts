@@ -65,24 +65,23 @@ export function useNotesActions(
         void showNoteEditor(nav, caseId, note).then(
           (saved) => saved === true && shown.current && setOverrides(NO_OVERRIDES),
         ),
+      // The guard holds from the tap: while the dialog or the delete is up, a trash opens no second one.
       remove: (note) =>
-        void (async () => {
-          const ok = await showDsConfirm(nav, {
-            title: T.deleteTitle,
-            message: T.deleteMessage(note.title),
-            confirmLabel: T.deleteConfirm,
-            danger: true,
-            icon: DsIcons.trash,
-          });
-          if (!ok) return;
-          await run(
-            async () => {
-              await removeNote(note.id);
-              if (shown.current) setOverrides(NO_OVERRIDES);
-            },
-            { fallback: T.deleteFailed, then: (e) => toast(errorText(e, T.deleteFailed)) },
-          );
-        })(),
+        void run(
+          async () => {
+            const ok = await showDsConfirm(nav, {
+              title: T.deleteTitle,
+              message: T.deleteMessage(note.title),
+              confirmLabel: T.deleteConfirm,
+              danger: true,
+              icon: DsIcons.trash,
+            });
+            if (!ok) return;
+            await removeNote(note.id);
+            if (shown.current) setOverrides(NO_OVERRIDES);
+          },
+          { fallback: T.deleteFailed, then: (e) => toast(errorText(e, T.deleteFailed)) },
+        ),
       openCase: (id) => void openCaseDetail(nav, id),
       openClient: (id) => void openClientDetail(nav, id),
     }),

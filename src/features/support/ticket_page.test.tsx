@@ -152,6 +152,32 @@ describe("the user's own ticket", () => {
     expect(screen.queryByRole('button', { name: T.closeTicket })).toBeNull();
     expect(ticketRow().status).toBe('CLOSED');
   });
+
+  test('a double tap on close asks once; a tap while the closing is on its way asks nothing; one close goes', async () => {
+    await open();
+    await screen.findByText(STAFF_REPLY, { selector: '[data-msg] span' });
+    let release!: () => void;
+    const gate = new Promise<void>((ok) => (release = ok));
+    server.use(http.put(`*/Ticket/${SUPPORT_SEED.userTicket}`, async () => void (await gate)));
+    const requests = recordRequests();
+    const closes = async () =>
+      (await requests.to(`/Ticket/${SUPPORT_SEED.userTicket}`)).filter((r) => r.method === 'PUT');
+    const button = screen.getByRole('button', { name: T.closeTicket });
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    const asked = await screen.findAllByText(T.closeAsk);
+    expect(asked).toHaveLength(1);
+    const sheet = asked[0].closest('[data-ds-confirm]') as HTMLElement;
+    await act(async () => fireEvent.click(within(sheet).getByRole('button', { name: T.closeTicket })));
+    await waitFor(async () => expect(await closes()).toHaveLength(1));
+    await act(async () => fireEvent.click(button));
+    expect(screen.queryByText(T.closeAsk)).toBeNull();
+    release();
+    expect(await screen.findByText(T.closedNote)).toBeInTheDocument();
+    expect(await closes()).toHaveLength(1);
+  });
 });
 
 test.each([

@@ -172,6 +172,7 @@ export function TicketPage({ ticketId }: { ticketId: string }): ReactElement {
   const agents = useSupportAgents().data ?? [];
   const [text, setText] = useState('');
   const { busy: sending, run } = useAction();
+  const closing = useAction();
   const { mutateAsync: reply } = useReplyTicket();
   const { mutateAsync: closeTicket } = useCloseTicket();
   const listRef = useRef<HTMLDivElement | null>(null);
@@ -199,21 +200,22 @@ export function TicketPage({ ticketId }: { ticketId: string }): ReactElement {
     );
   };
 
-  const close = async () => {
-    if (userId === null) return;
-    const ok = await showDsConfirm(nav, {
-      icon: SupportIcons.closeTicket,
-      title: T.closeAsk,
-      message: T.closeMessage,
-      confirmLabel: T.closeTicket,
-    });
-    if (!ok || !shown.current) return;
-    try {
-      await closeTicket({ ticketId, uid: userId });
-    } catch (e) {
-      if (shown.current) showDsToast(nav, errorText(e, T.closeFailed));
-    }
-  };
+  // The guard holds from the tap: while the dialog or the request is up, the button asks nothing more.
+  const close = () =>
+    closing.run(
+      async () => {
+        if (userId === null) return;
+        const ok = await showDsConfirm(nav, {
+          icon: SupportIcons.closeTicket,
+          title: T.closeAsk,
+          message: T.closeMessage,
+          confirmLabel: T.closeTicket,
+        });
+        if (!ok || !shown.current) return;
+        await closeTicket({ ticketId, uid: userId });
+      },
+      { fallback: T.closeFailed, then: (e) => showDsToast(nav, errorText(e, T.closeFailed)) },
+    );
 
   const content = () => {
     if (thread.isError) return <DsLoadError title={T.threadFailed} message={T.threadFallback} onRetry={refresh} />;
