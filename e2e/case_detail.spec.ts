@@ -185,3 +185,36 @@ test('a tap on the delete link while the case is being deleted asks nothing more
   expect(await page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBe(1);
   expect(deletes).toHaveLength(1);
 });
+
+test('a quick double tap on the delete link leaves its question up: the second tap presses nothing in it', async ({
+  page,
+  request,
+}) => {
+  await restoreSession(page, request, LAWYER);
+  await page.goto('/');
+  await page.getByRole('navigation').getByRole('button', { name: 'پرونده‌ها' }).click();
+  const tab = page.locator('[data-tab="clients"]');
+  await tab.getByRole('button', { name: /^موکلین/ }).click();
+  await tab.getByText('شرکت آرمان سازه').click();
+  await page.locator('[data-page="ClientDetailPage"]').getByText('دعوای قدیمی').click();
+  await expect(top(page).getByRole('heading', { name: 'دعوای قدیمی' })).toBeVisible();
+  const deletes: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'DELETE') deletes.push(new URL(r.url()).pathname);
+  });
+  const link = page.locator('[data-page="CaseDetailPage"]').getByRole('button', { name: 'حذف پرونده' });
+  await link.scrollIntoViewIfNeeded();
+  // Where the second tap lands as the question rises: its scrim, its confirm button, its cancel.
+  for (const gap of [0, 60, 150]) {
+    await expect(sheet(page)).toHaveCount(0);
+    const box = (await link.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    if (gap > 0) await page.waitForTimeout(gap);
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(600);
+    await expect(sheet(page).getByRole('button', { name: 'حذف پرونده' }), `second tap after ${gap} ms`).toBeVisible();
+    expect(deletes).toEqual([]);
+    await sheet(page).getByRole('button', { name: 'انصراف' }).click();
+  }
+});

@@ -29,8 +29,9 @@ async function tap(page: Page, name: string) {
   await button.click();
 }
 
-/** Taps the dimmed barrier above the sheet. */
+/** Taps the dimmed barrier above the sheet, once it has risen: while it rises it takes no tap. */
 async function tapBarrier(page: Page) {
+  await expect(page.locator('[data-route-id][data-entering]')).toHaveCount(0);
   await page.mouse.click(195, 40);
 }
 

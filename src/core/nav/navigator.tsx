@@ -5,6 +5,7 @@ import {
   useState,
   useSyncExternalStore,
   type AnimationEvent,
+  type MouseEvent,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -166,6 +167,15 @@ function RouteLayer({ nav, layer, content, isTop, covered, onAnimationEnd }: Rou
   const lastFocus = useRef<HTMLElement | null>(null);
   const wasTop = useRef<boolean | null>(null);
   const interactive = isTop && !leaving;
+  // A sheet or dialog takes no tap while it rises: the second tap of a double tap lands on
+  // what the first one opened, and must not press its button (a delete confirmed unasked)
+  // or close it at once. Only a finger's taps: a script's clicks are left alone.
+  const guardTaps = (e: MouseEvent<HTMLDivElement>) => {
+    if (route.kind !== 'page' && entering && e.nativeEvent.isTrusted) {
+      e.stopPropagation();
+      e.preventDefault();
+    }
+  };
 
   // Focus moves into a new top route and back to where it was when the route above closes.
   useEffect(() => {
@@ -246,6 +256,7 @@ function RouteLayer({ nav, layer, content, isTop, covered, onAnimationEnd }: Rou
       data-entering={entering ? '' : undefined}
       data-nav-anim={route.kind === 'page' ? '' : undefined}
       onAnimationEnd={onAnim}
+      onClickCapture={guardTaps}
     >
       <RouteContext.Provider value={handle}>{body}</RouteContext.Provider>
     </div>
