@@ -1,16 +1,15 @@
-import { useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { useNav, useRoute } from '../../core/nav/nav_context';
 import { digitsOnly } from '../../core/persian_text';
-import { AppIcons } from '../../core/theme/app_icons';
 import { AppTheme } from '../../core/theme/app_theme';
-import { DsIcon } from '../../core/theme/ds_icon';
 import { DsIcons } from '../../core/theme/icons';
 import { DsButton } from '../../core/ui/ds_button';
 import { useAction } from '../../core/use_action';
 import { AccountRole } from '../../data/api/auth_api';
-import { digitsOnlyFormatter, noDigitsFormatter } from './auth_formatters';
+import { noDigitsFormatter } from './auth_formatters';
 import { AuthErrorAlert, AuthHint, AuthInput, AuthLabel, AuthSteps, AuthTextLink, PhoneInput } from './auth_parts';
 import { AuthScaffold } from './auth_scaffold';
+import { NationalCodeField, PrivacyConsent, SignupExtras } from './signup_fields';
 import { OtpPage } from './otp_page';
 import { openPrivacy } from '../legal';
 import { signupDraftOf, validateSignup, type SignupForm } from './signup_rules';
@@ -18,7 +17,6 @@ import { useLatestServices } from './use_latest_services';
 import styles from './signup_page.module.css';
 import { AUTH_TEXTS, SIGNUP_TEXTS as T } from './auth_texts';
 
-const digitFilters = [digitsOnlyFormatter];
 const nameFilters = [noDigitsFormatter];
 
 const EMPTY: SignupForm = { firstName: '', lastName: '', nationalCode: '', phone: '', email: '', password: '' };
@@ -34,7 +32,6 @@ export function SignupPage({ role }: { role: AccountRole }): ReactElement {
   const word = isLawyer ? AUTH_TEXTS.lawyer : AUTH_TEXTS.client;
 
   const [form, setForm] = useState<SignupForm>(EMPTY);
-  const [extrasOpen, setExtrasOpen] = useState(false);
   const [consent, setConsent] = useState(false);
 
   const set = (key: keyof SignupForm) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
@@ -105,31 +102,7 @@ export function SignupPage({ role }: { role: AccountRole }): ReactElement {
             />
           </div>
         </div>
-        {isLawyer && (
-          <div className={styles.gap16}>
-            <AuthLabel
-              text={T.nationalCode}
-              htmlFor="signup-national"
-              trailing={<span className={styles.meta}>{T.tenDigits}</span>}
-            />
-            <div className={styles.gap7}>
-              <AuthInput
-                id="signup-national"
-                value={form.nationalCode}
-                onChange={set('nationalCode')}
-                hint="0012345678"
-                icon={AppIcons.nationalId}
-                ltr
-                keyboardType="number"
-                maxLength={10}
-                inputFormatters={digitFilters}
-                enabled={!busy}
-                action="next"
-              />
-            </div>
-            <AuthHint text={T.nationalCodeHint} />
-          </div>
-        )}
+        {isLawyer && <NationalCodeField value={form.nationalCode} onChange={set('nationalCode')} busy={busy} />}
         <div className={styles.gap16}>
           <AuthLabel text={AUTH_TEXTS.phoneLabel} htmlFor="signup-phone" />
           <PhoneInput
@@ -142,55 +115,13 @@ export function SignupPage({ role }: { role: AccountRole }): ReactElement {
           />
           <AuthHint text={AUTH_TEXTS.codeTextedHint} />
         </div>
-        <div className={`${styles.gap16} ${styles.extras}`}>
-          <button
-            type="button"
-            className={styles.extrasHead}
-            aria-expanded={extrasOpen}
-            onClick={() => setExtrasOpen((o) => !o)}
-          >
-            <DsIcon glyph={AppIcons.email} size={18} color="muted" />
-            <span className={styles.extrasTitle}>
-              {T.extras}
-              <span className={styles.optional}>{T.optional}</span>
-            </span>
-            <DsIcon
-              glyph={AppIcons.expand}
-              size={16}
-              className={extrasOpen ? `${styles.chevron} ${styles.open}` : styles.chevron}
-            />
-          </button>
-          {extrasOpen && (
-            <div className={styles.extrasBody}>
-              <AuthLabel text={T.email} htmlFor="signup-email" />
-              <AuthInput
-                id="signup-email"
-                value={form.email}
-                onChange={set('email')}
-                hint="name@example.com"
-                icon={AppIcons.email}
-                ltr
-                keyboardType="email"
-                enabled={!busy}
-              />
-              <div className={styles.gap14}>
-                <AuthLabel text={AUTH_TEXTS.passwordLabel} htmlFor="signup-password" />
-                <AuthInput
-                  id="signup-password"
-                  value={form.password}
-                  onChange={set('password')}
-                  hint={AUTH_TEXTS.atLeast8}
-                  icon={AppIcons.lock}
-                  ltr
-                  secret
-                  obscure
-                  enabled={!busy}
-                />
-              </div>
-              <AuthHint text={T.extrasHint} />
-            </div>
-          )}
-        </div>
+        <SignupExtras
+          email={form.email}
+          onEmail={set('email')}
+          password={form.password}
+          onPassword={set('password')}
+          busy={busy}
+        />
         <div className={styles.gap16}>
           <PrivacyConsent
             value={consent}
@@ -215,56 +146,5 @@ export function SignupPage({ role }: { role: AccountRole }): ReactElement {
         </div>
       </AuthScaffold>
     </AppTheme>
-  );
-}
-
-interface PrivacyConsentProps {
-  value: boolean;
-  onChanged: (value: boolean) => void;
-  enabled: boolean;
-  onOpenPrivacy: () => void;
-}
-
-/** The consent check box; its link opens the privacy page without ticking. */
-function PrivacyConsent({ value, onChanged, enabled, onOpenPrivacy }: PrivacyConsentProps): ReactElement {
-  const toggle = () => {
-    if (enabled) onChanged(!value);
-  };
-  const key = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.target !== e.currentTarget) return;
-    if (e.key === ' ' || e.key === 'Enter') {
-      e.preventDefault();
-      toggle();
-    }
-  };
-  return (
-    <div
-      className={styles.consent}
-      role="checkbox"
-      aria-checked={value}
-      aria-disabled={!enabled}
-      tabIndex={enabled ? 0 : -1}
-      data-testid="privacy-consent"
-      onClick={toggle}
-      onKeyDown={key}
-    >
-      <span className={styles.box} data-checked={value ? '' : undefined} aria-hidden>
-        {value && <DsIcon glyph={DsIcons.check} size={13} color="white" />}
-      </span>
-      <span className={styles.consentText}>
-        {T.consentBefore}
-        <button
-          type="button"
-          className={styles.consentLink}
-          onClick={(e) => {
-            e.stopPropagation();
-            onOpenPrivacy();
-          }}
-        >
-          {T.consentLink}
-        </button>
-        {T.consentAfter}
-      </span>
-    </div>
   );
 }

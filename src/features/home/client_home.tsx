@@ -4,7 +4,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import type { ReactElement, ReactNode } from 'react';
 import { HmSection, HmTap } from '../../core/analytics/hm_tags';
 import { useServices } from '../../core/app_scope';
-import { useNav } from '../../core/nav';
+import { useNav, type NavController } from '../../core/nav';
 import { otherYearFa, toPersianDigits } from '../../core/persian_text';
 import { refreshIfFailed } from '../../core/provider_retry';
 import { useCurrentUserId } from '../../core/session';
@@ -446,6 +446,54 @@ function RecentChats({
   );
 }
 
+/** The quick grid's tiles: booking, the consultations and three of the tools, a tap away. */
+function quickActions(
+  nav: NavController,
+  onReserve: () => void,
+  onConsults: () => void,
+  onTools: () => void,
+): HomeQuickAction[] {
+  return [
+    { label: T.reserve, icon: AppIcons.reserve, action: onReserve, tone: 'brand', tapId: 'qa-reserve' },
+    { label: T.consults, icon: AppIcons.chats, action: onConsults, tone: 'brand', tapId: 'qa-consults' },
+    {
+      label: T.mehrie,
+      icon: AppIcons.earnings,
+      action: () => void openTool(nav, 'mehrie'),
+      tone: 'brand',
+      tapId: 'tool-mehrie',
+    },
+    { label: T.ers, icon: AppIcons.forum, action: () => void openTool(nav, 'ers'), tone: 'brand', tapId: 'tool-ers' },
+    {
+      label: T.die,
+      icon: AppIcons.bloodMoney,
+      action: () => void openTool(nav, 'die'),
+      tone: 'brand',
+      tapId: 'tool-die',
+    },
+    { label: T.tools, icon: AppIcons.tools, action: onTools, tone: 'brand', tapId: 'tools-all' },
+  ];
+}
+
+/** A section of the dashboard: its analytics id (none for a skeleton), its gap above and what it draws. */
+type DashSection = [id: string, large: boolean, node: ReactNode];
+
+/** The sections in order, each after the first set 28 px (large) or 16 px (small) below the one before. */
+function sectionNodes(sections: readonly DashSection[]): ReactNode[] {
+  return sections.map(([id, large, node], i) => {
+    const gap = i === 0 ? undefined : { marginTop: large ? 28 : 16 };
+    return id ? (
+      <HmSection key={`${id}-${i}`} id={id} style={gap}>
+        {node}
+      </HmSection>
+    ) : (
+      <div key={`sk-${i}`} style={gap}>
+        {node}
+      </div>
+    );
+  });
+}
+
 export function ClientHome(): ReactElement {
   const services = useServices();
   const nav = useNav();
@@ -464,17 +512,14 @@ export function ClientHome(): ReactElement {
     if (shown.current) after?.();
   };
   const reloadReserves = () => void queryClient.invalidateQueries({ queryKey: consultKeys.reserves(userId) });
+  const reloadChats = () => void queryClient.invalidateQueries({ queryKey: aiKeys.conversations(userId) });
   const goLawyers = () => void push(() => openLawyers(nav), reloadReserves);
   const goConsults = () => void push(() => openConsultPage(nav), reloadReserves);
   const goConsultChat = (item: ConsultItem) => {
     if (item.chatId)
       void push(() => openConsultChat(nav, { chatId: item.chatId as string, item, isLawyer: false }), reloadReserves);
   };
-  const goChat = (id: string) =>
-    void push(
-      () => openChat(nav, { chatId: id }),
-      () => void queryClient.invalidateQueries({ queryKey: aiKeys.conversations(userId) }),
-    );
+  const goChat = (id: string) => void push(() => openChat(nav, { chatId: id }), reloadChats);
   const goAssistant = () => shellTabProvider(services).go(2);
   const goTools = () => shellTabProvider(services).go(3);
   const openLawyer = (id: string) => void openLawyerView(nav, id);
@@ -489,32 +534,9 @@ export function ClientHome(): ReactElement {
   const showLawyers = spotlight.loading || lawyers.length > 0;
   const priceText = settings.isError ? null : priceTextOf(settings.data?.textVisitPrice);
 
-  const actions: HomeQuickAction[] = [
-    { label: T.reserve, icon: AppIcons.reserve, action: goLawyers, tone: 'brand', tapId: 'qa-reserve' },
-    { label: T.consults, icon: AppIcons.chats, action: goConsults, tone: 'brand', tapId: 'qa-consults' },
-    {
-      label: T.mehrie,
-      icon: AppIcons.earnings,
-      action: () => void openTool(nav, 'mehrie'),
-      tone: 'brand',
-      tapId: 'tool-mehrie',
-    },
-    { label: T.ers, icon: AppIcons.forum, action: () => void openTool(nav, 'ers'), tone: 'brand', tapId: 'tool-ers' },
-    {
-      label: T.die,
-      icon: AppIcons.bloodMoney,
-      action: () => void openTool(nav, 'die'),
-      tone: 'brand',
-      tapId: 'tool-die',
-    },
-    { label: T.tools, icon: AppIcons.tools, action: goTools, tone: 'brand', tapId: 'tools-all' },
-  ];
-  const grid = <HomeQuickGrid actions={actions} />;
+  const grid = <HomeQuickGrid actions={quickActions(nav, goLawyers, goConsults, goTools)} />;
 
-  // Each later section is set 28 px (large) or 16 px (small) below the one before.
-  const sections: Array<[id: string, large: boolean, node: ReactNode]> = [
-    ['assistant', false, <AskBox key="ask" showSuggestions showContinueLink />],
-  ];
+  const sections: DashSection[] = [['assistant', false, <AskBox key="ask" showSuggestions showContinueLink />]];
   if (bookingsLoading) {
     sections.push(['', false, <HomeSkeletonCard lines={3} />], ['', false, <HomeSkeletonCard lines={2} />]);
   } else if (bookings && bookings.length === 0) {
@@ -582,7 +604,7 @@ export function ClientHome(): ReactElement {
         chats={chats}
         loading={chatsLoading}
         failed={chatsFailed && chats.length === 0}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: aiKeys.conversations(userId) })}
+        onRetry={reloadChats}
         onAll={goAssistant}
         onOpenChat={goChat}
       />,
@@ -592,18 +614,7 @@ export function ClientHome(): ReactElement {
   return (
     <div className={css.column}>
       <AlertStrip lawyerView={false} hideWhenNone={false} />
-      {sections.map(([id, large, node], i) => {
-        const gap = i === 0 ? undefined : { marginTop: large ? 28 : 16 };
-        return id ? (
-          <HmSection key={`${id}-${i}`} id={id} style={gap}>
-            {node}
-          </HmSection>
-        ) : (
-          <div key={`sk-${i}`} style={gap}>
-            {node}
-          </div>
-        );
-      })}
+      {sectionNodes(sections)}
     </div>
   );
 }
