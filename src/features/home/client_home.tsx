@@ -1,8 +1,9 @@
 // The user's dashboard: the next consultation, suggested lawyers, recent assistant chats and
 // quick actions; a user who never booked sees the path from question to consultation instead.
 import { useQueryClient } from '@tanstack/react-query';
-import type { ReactElement, ReactNode } from 'react';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { HmSection, HmTap } from '../../core/analytics/hm_tags';
+import { DsGap } from '../../core/ui/ds_page';
 import { useServices } from '../../core/app_scope';
 import { useNav, type NavController } from '../../core/nav';
 import { otherYearFa, toPersianDigits } from '../../core/persian_text';
@@ -480,18 +481,12 @@ type DashSection = [id: string, large: boolean, node: ReactNode];
 
 /** The sections in order, each after the first set 28 px (large) or 16 px (small) below the one before. */
 function sectionNodes(sections: readonly DashSection[]): ReactNode[] {
-  return sections.map(([id, large, node], i) => {
-    const gap = i === 0 ? undefined : { marginTop: large ? 28 : 16 };
-    return id ? (
-      <HmSection key={`${id}-${i}`} id={id} style={gap}>
-        {node}
-      </HmSection>
-    ) : (
-      <div key={`sk-${i}`} style={gap}>
-        {node}
-      </div>
-    );
-  });
+  return sections.map(([id, large, node], i) => (
+    <Fragment key={id ? `${id}-${i}` : `sk-${i}`}>
+      {i > 0 && <DsGap size={large ? 28 : 16} />}
+      {id ? <HmSection id={id}>{node}</HmSection> : node}
+    </Fragment>
+  ));
 }
 
 export function ClientHome(): ReactElement {
