@@ -22,6 +22,17 @@ async function rows(
   return (Array.isArray(body) ? body : ((body as { data?: unknown[] }).data ?? [])) as Record<string, unknown>[];
 }
 
+/** From the start to the seeded client's legacy case. */
+async function openLegacyCase(page: Page) {
+  await page.goto('/');
+  await page.getByRole('navigation').getByRole('button', { name: 'پرونده‌ها' }).click();
+  const tab = page.locator('[data-tab="clients"]');
+  await tab.getByRole('button', { name: /^موکلین/ }).click();
+  await tab.getByText('شرکت آرمان سازه').click();
+  await page.locator('[data-page="ClientDetailPage"]').getByText('دعوای قدیمی').click();
+  await expect(top(page).getByRole('heading', { name: 'دعوای قدیمی' })).toBeVisible();
+}
+
 test.beforeEach(async ({ request }) => {
   expect((await request.post(`${API}/__test/reset`)).ok()).toBe(true);
 });
@@ -162,13 +173,7 @@ test('a tap on the delete link while the case is being deleted asks nothing more
             w.__asked += Number(n.matches('[data-ds-confirm]')) + n.querySelectorAll('[data-ds-confirm]').length;
     }).observe(document, { childList: true, subtree: true });
   });
-  await page.goto('/');
-  await page.getByRole('navigation').getByRole('button', { name: 'پرونده‌ها' }).click();
-  const tab = page.locator('[data-tab="clients"]');
-  await tab.getByRole('button', { name: /^موکلین/ }).click();
-  await tab.getByText('شرکت آرمان سازه').click();
-  await page.locator('[data-page="ClientDetailPage"]').getByText('دعوای قدیمی').click();
-  await expect(top(page).getByRole('heading', { name: 'دعوای قدیمی' })).toBeVisible();
+  await openLegacyCase(page);
 
   const deletes: string[] = [];
   page.on('request', (r) => {
@@ -191,13 +196,7 @@ test('a quick double tap on the delete link leaves its question up: the second t
   request,
 }) => {
   await restoreSession(page, request, LAWYER);
-  await page.goto('/');
-  await page.getByRole('navigation').getByRole('button', { name: 'پرونده‌ها' }).click();
-  const tab = page.locator('[data-tab="clients"]');
-  await tab.getByRole('button', { name: /^موکلین/ }).click();
-  await tab.getByText('شرکت آرمان سازه').click();
-  await page.locator('[data-page="ClientDetailPage"]').getByText('دعوای قدیمی').click();
-  await expect(top(page).getByRole('heading', { name: 'دعوای قدیمی' })).toBeVisible();
+  await openLegacyCase(page);
   const deletes: string[] = [];
   page.on('request', (r) => {
     if (r.method() === 'DELETE') deletes.push(new URL(r.url()).pathname);
