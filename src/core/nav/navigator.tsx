@@ -21,6 +21,8 @@ export function motionAllowed(): boolean {
 }
 
 const LEAVE_FALLBACK_MS = 700;
+/** How long into its rise a sheet or dialog ignores taps: a double tap's second comes sooner. */
+const RISE_GUARD_MS = 200;
 
 interface Layer {
   route: NavRoute;
@@ -167,11 +169,14 @@ function RouteLayer({ nav, layer, content, isTop, covered, onAnimationEnd }: Rou
   const lastFocus = useRef<HTMLElement | null>(null);
   const wasTop = useRef<boolean | null>(null);
   const interactive = isTop && !leaving;
-  // A sheet or dialog takes no tap while it rises: the second tap of a double tap lands on
+  // A sheet or dialog takes no tap early in its rise: the second tap of a double tap lands on
   // what the first one opened, and must not press its button (a delete confirmed unasked)
-  // or close it at once. Only a finger's taps: a script's clicks are left alone.
+  // or close it at once. Only a finger's taps: a script's clicks are left alone. The times
+  // are the browser's own (an event's stamp, the frame's), which test clocks leave alone.
+  const [shownAt] = useState(() => Number(document.timeline?.currentTime ?? performance.now()));
   const guardTaps = (e: MouseEvent<HTMLDivElement>) => {
-    if (route.kind !== 'page' && entering && e.nativeEvent.isTrusted) {
+    const early = entering && e.timeStamp - shownAt < RISE_GUARD_MS;
+    if (route.kind !== 'page' && early && e.nativeEvent.isTrusted) {
       e.stopPropagation();
       e.preventDefault();
     }
