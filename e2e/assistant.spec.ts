@@ -72,12 +72,13 @@ test('a settled long answer is not parsed and sanitised again when it is drawn a
     .click();
   await drawn();
   expect(await sanitised()).toBe(once);
-  // Away from the end it reads as text until the reader comes near; then it is drawn.
-  const start = settled.locator('[data-run="0"]');
-  await expect(start.locator('[data-pending]').first()).toBeAttached();
-  await start.evaluate((e) => e.scrollIntoView({ block: 'start' }));
-  await expect(start.locator('[data-pending]')).toHaveCount(0);
-  await expect(start.locator('h2').first()).toBeInViewport();
+  // Away from where the reader has been it reads as text until they come near; then it is drawn.
+  const far = settled.locator('[data-run]:has([data-pending])').first();
+  const index = await far.getAttribute('data-run');
+  const run = settled.locator(`[data-run="${index}"]`);
+  await run.evaluate((e) => e.scrollIntoView({ block: 'start' }));
+  await expect(run.locator('[data-pending]')).toHaveCount(0);
+  await expect(run.locator('h2').first()).toBeInViewport();
 });
 
 test('stopping a slow answer keeps what came', async ({ page }) => {

@@ -124,7 +124,8 @@ function seed(db: FakeDb): void {
   times.push(
     slotRow(S.startedSlot, S.setting, now - 60 * 60_000, created),
     slotRow(S.bookedSlot, S.setting, at(1, '12:00'), created),
-    slotRow('rt-running', S.setting, now - 10 * 60_000, created),
+    // Running now, its half hour inside today's Tehran date even just around midnight.
+    slotRow('rt-running', S.setting, Math.min(Math.max(now - 10 * 60_000, at(0, '00:00')), at(0, '23:29')), created),
     slotRow('rt-yesterday', S.setting, at(-1, '11:00'), created),
     slotRow('rt-completed', S.setting, at(-3, '16:00'), created),
     slotRow('rt-phone', S.setting, at(2, '15:00'), created),
