@@ -54,14 +54,14 @@ const hhmm = (ms: number) => {
   return `${String(t.hour).padStart(2, '0')}:${String(t.minute).padStart(2, '0')}`;
 };
 
-/** A reservable time of a setting starting at `ms`. */
-function slotRow(id: string, settingId: string, ms: number, createdAt: string): Row {
+/** A reservable time of a setting starting at `ms`, half an hour long unless it ends at `endMs`. */
+function slotRow(id: string, settingId: string, ms: number, createdAt: string, endMs = ms + 30 * 60_000): Row {
   return {
     id,
     reserveSettingId: settingId,
     dateTime: iso(ms),
     from: hhmm(ms),
-    to: hhmm(ms + 30 * 60_000),
+    to: hhmm(endMs),
     createdAt,
     updatedAt: createdAt,
   };
@@ -124,8 +124,14 @@ function seed(db: FakeDb): void {
   times.push(
     slotRow(S.startedSlot, S.setting, now - 60 * 60_000, created),
     slotRow(S.bookedSlot, S.setting, at(1, '12:00'), created),
-    // Running now, its half hour inside today's Tehran date even just around midnight.
-    slotRow('rt-running', S.setting, Math.min(Math.max(now - 10 * 60_000, at(0, '00:00')), at(0, '23:29')), created),
+    // Running now, ending in 20 minutes; cut to today's Tehran date just around midnight.
+    slotRow(
+      'rt-running',
+      S.setting,
+      Math.max(now - 10 * 60_000, at(0, '00:00')),
+      created,
+      Math.min(now + 20 * 60_000, at(0, '23:59')),
+    ),
     slotRow('rt-yesterday', S.setting, at(-1, '11:00'), created),
     slotRow('rt-completed', S.setting, at(-3, '16:00'), created),
     slotRow('rt-phone', S.setting, at(2, '15:00'), created),
