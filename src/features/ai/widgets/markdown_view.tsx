@@ -248,7 +248,7 @@ function useNearRuns(root: RefObject<HTMLDivElement | null>, long: boolean, runs
             if (e.isIntersecting) next.add(i);
             else next.delete(i);
           }
-          return sameItems([...next], [...prev]) ? prev : next;
+          return next.size === prev.size && [...next].every((i) => prev.has(i)) ? prev : next;
         }),
       { root: scrollParent(el), rootMargin: '150% 0px' },
     );
