@@ -42,3 +42,24 @@ test('a forced update shows the forced page in place of the app', async ({ page,
   await expect(page.getByRole('button', { name: 'به‌روزرسانی' })).toBeVisible();
   await expect(page.getByRole('navigation')).toHaveCount(0);
 });
+
+test('a tab left and shown again keeps its scroll, and is not drawn while hidden', async ({ page, request }) => {
+  await restoreSession(page, request, LAWYER);
+  await page.goto('/');
+  const dock = page.getByRole('navigation');
+  const home = page.locator('[data-tab="home"]');
+  const greeting = home.getByRole('heading', { level: 1 });
+  await expect(greeting).toBeVisible();
+  // Scrolled as far as the dashboard goes, at most 400 px.
+  const scrolled = await home.evaluate((el) => {
+    el.scrollTop = 400;
+    return el.scrollTop;
+  });
+  expect(scrolled).toBeGreaterThan(100);
+  await dock.getByRole('button', { name: 'تقویم' }).click();
+  await expect(page.locator('[data-tab="calendar"][data-current] [data-day-strip]')).toBeVisible();
+  await expect(greeting).toBeHidden();
+  await dock.getByRole('button', { name: 'داشبورد' }).click();
+  await expect(home.getByRole('region', { name: 'پرونده‌های در جریان' })).toBeVisible();
+  expect(await home.evaluate((el) => el.scrollTop)).toBe(scrolled);
+});

@@ -66,7 +66,7 @@ async function settle(page: Page) {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
-export async function calendarBench(rounds = 3): Promise<string[]> {
+export async function calendarBench(rounds = 5): Promise<string[]> {
   const db = createFakeDb();
   const primary = await startApi(db, 0, 'primary');
   const fallback = await startApi(db, 0, 'fallback');
@@ -191,6 +191,7 @@ export async function calendarBench(rounds = 3): Promise<string[]> {
   return [
     `calendar tab, ${EVENTS} events in one month (Chromium 390×844, CPU ${CPU_SLOWDOWN}× slower; medians of ${rounds}):`,
     `  events' answer or tab tap to the painted day picker      ${median(runs.map((r) => r.paint)).toFixed(1)} ms (one frame is 16 ms)`,
+    `    each round: ${runs.map((r) => r.paint.toFixed(0)).join(', ')} ms`,
     `  longest task switching views, months and days           ${longest > 0 ? `${longest.toFixed(0)} ms` : 'none over 50 ms'} (budget 50 ms)`,
   ];
 }

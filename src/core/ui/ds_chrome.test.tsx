@@ -60,6 +60,20 @@ describe('DsDock', () => {
     expect(onSelect.mock.calls).toEqual([[0], [2]]);
   });
 
+  test('a finger on an item is told before its tap, so the tab can be fetched meanwhile', async () => {
+    const calls: string[] = [];
+    render(
+      <DsDock
+        items={items}
+        current={0}
+        onSelect={(i) => calls.push(`select ${i}`)}
+        onPress={(i) => calls.push(`press ${i}`)}
+      />,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'بیشتر' }));
+    expect(calls).toEqual(['press 2', 'select 2']);
+  });
+
   test('the selected item shows its active icon; the badge shows on every item but the primary one', () => {
     const { container } = render(<DsDock items={items} current={0} onSelect={() => {}} />);
     const home = screen.getByRole('button', { name: 'خانه' });

@@ -89,16 +89,22 @@ function DockButton({
   item,
   selected,
   onTap,
+  onPress,
 }: {
   item: DsDockItem;
   selected: boolean;
   onTap: () => void;
+  onPress?: () => void;
 }): ReactElement {
   const { pressed, handlers } = usePress(onTap);
   const primary = !!item.primary;
   return (
     <div
       {...handlers}
+      onPointerDown={(e) => {
+        onPress?.();
+        handlers.onPointerDown(e);
+      }}
       role="button"
       tabIndex={0}
       aria-label={item.label}
@@ -122,10 +128,12 @@ export interface DsDockProps {
   current: number;
   /** Called with the tapped item's position, also when it is already selected. */
   onSelect: (index: number) => void;
+  /** Called with an item's position as a finger first touches it, before the tap. */
+  onPress?: (index: number) => void;
 }
 
 /** The floating, translucent tab bar of the shell, over a fade of the canvas colour. */
-export function DsDock({ items, current, onSelect }: DsDockProps): ReactElement {
+export function DsDock({ items, current, onSelect, onPress }: DsDockProps): ReactElement {
   return (
     <div className={styles.dockArea} data-ds-dock="">
       <div className={styles.fade} aria-hidden />
@@ -133,7 +141,12 @@ export function DsDock({ items, current, onSelect }: DsDockProps): ReactElement 
         <nav style={{ display: 'contents' }}>
           {items.map((item, i) => (
             <HmTap key={item.id} id={item.id}>
-              <DockButton item={item} selected={i === current} onTap={() => onSelect(i)} />
+              <DockButton
+                item={item}
+                selected={i === current}
+                onTap={() => onSelect(i)}
+                onPress={onPress && (() => onPress(i))}
+              />
             </HmTap>
           ))}
         </nav>

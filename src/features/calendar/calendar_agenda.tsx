@@ -21,8 +21,8 @@ import type { CalendarEvent } from './event_model';
 import type { CalendarActions } from './use_calendar_actions';
 import css from './calendar_page.module.css';
 
-/** More rows than a phone's screen holds under the day picker: the rest of a long day follows the first paint. */
-const FIRST_ROWS = 8;
+/** The rows a phone's screen holds under the day picker (six, the sixth in part): the rest of a long day follows the first paint. */
+const FIRST_ROWS = 6;
 
 /** What a list's rows need: the cases' titles and the actions a row leads to. */
 export interface EntryRows {

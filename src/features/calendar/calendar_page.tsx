@@ -109,7 +109,7 @@ export function CalendarPage(): ReactElement {
         <HmSection id="cal-strip">
           <HmTap id="day-pick">
             <DsCard padding={8}>
-              {day.monthView ? <MonthGrid {...pick} /> : <DayStrip {...pick} scroll={day.scroll} />}
+              {day.monthView ? <MonthGrid {...pick} /> : <DayStrip {...pick} scroll={day.scroll} partial={!whole} />}
             </DsCard>
           </HmTap>
         </HmSection>

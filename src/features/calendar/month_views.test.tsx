@@ -1,9 +1,9 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
 import { Jalali } from '../../core/jalali';
 import { byDayOf, type ByDay } from './calendar_view_logic';
 import { CalendarEvent } from './event_model';
-import { DayStrip, MonthGrid, NavRow, _numberColor } from './month_views';
+import { DayStrip, MonthGrid, NavRow, _numberColor, _stripWindow } from './month_views';
 
 const ev = (id: string, dateKey: string, more: Partial<CalendarEvent> = {}) =>
   CalendarEvent.of({ id, title: id, dateKey, ...more });
@@ -115,6 +115,41 @@ describe('the strip and the navigation row', () => {
       'aria-pressed',
       'true',
     );
+  });
+
+  test.each([
+    // selected day, days in the month → the days drawn first
+    [15, 30, 10, 20],
+    [1, 31, 1, 11],
+    [3, 31, 1, 11],
+    [31, 31, 21, 31],
+    [29, 29, 19, 29],
+    [26, 29, 19, 29],
+  ])('a first paint with day %i of %i selected draws days %i to %i', (selected, days, from, to) => {
+    expect(_stripWindow(selected, days)).toEqual({ from, to });
+  });
+
+  test('a partial strip draws the days around the selected one at first, then the whole month in place', async () => {
+    const { container } = render(
+      <DayStrip
+        anchor={new Jalali(1404, 1, 1)}
+        selectedKey="1404-01-20"
+        todayKey=""
+        byDay={byDayOf([ev('far', '1404-01-02'), ev('near', '1404-01-20')], '')}
+        onSelect={() => {}}
+        scroll={{ seq: 1, animate: false }}
+        partial
+      />,
+    );
+    const strip = container.querySelector('[data-day-strip]') as HTMLElement;
+    const drawn = () => [...strip.querySelectorAll('[data-day]')].map((c) => c.getAttribute('data-day'));
+    // Every day keeps its place: 31 slots, 11 of them days.
+    expect(strip.children).toHaveLength(31);
+    expect(drawn()).toEqual(Array.from({ length: 11 }, (_, i) => `1404-01-${15 + i}`));
+    expect(strip.querySelector('[data-day="1404-01-20"] [data-dot]')).not.toBeNull();
+    await waitFor(() => expect(drawn()).toHaveLength(31));
+    expect(strip.children).toHaveLength(31);
+    expect(strip.querySelector('[data-day="1404-01-02"] [data-dot]')).not.toBeNull();
   });
 
   test('the title toggles the grid and tells whether it is open', () => {

@@ -1,6 +1,7 @@
 // The upper half of the calendar: the shown month's navigation row and the day picker, a
 // scrolling strip of the month's days or the whole month grid, both of the same day cells.
-import { memo, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { nextTask } from '../../core/idle';
 import { HmTap } from '../../core/analytics/hm_tags';
 import { Jalali, daysInJalaliMonth, jalaliMonthNames } from '../../core/jalali';
 import { toPersianDigits } from '../../core/persian_text';
@@ -189,10 +190,23 @@ export interface StripScroll {
   readonly animate: boolean;
 }
 
+/** Cells a phone's strip shows at once, with some to spare. */
+const STRIP_WINDOW = 11;
+
+/**
+ * The days drawn when only what the strip first shows is: the window around the selected day
+ * the strip centres, shifted inside the month at its ends.
+ */
+export function _stripWindow(selectedDay: number, days: number): { from: number; to: number } {
+  const from = Math.max(1, Math.min(selectedDay - (STRIP_WINDOW >> 1), days - STRIP_WINDOW + 1));
+  return { from, to: Math.min(days, from + STRIP_WINDOW - 1) };
+}
+
 /**
  * The month's days in a row that scrolls sideways. The selected day is centred with
  * `scrollIntoView`, which knows right-to-left scrolling (Chromium counts its offset from the
- * right edge, at 0 and below), after the frame in which it is drawn.
+ * right edge, at 0 and below), after the frame in which it is drawn. With `partial` the first frame
+ * draws only the days around the selected one, the others holding their place empty.
  */
 export function DayStrip({
   anchor,
@@ -202,9 +216,24 @@ export function DayStrip({
   lunar,
   onSelect,
   scroll,
-}: DayPickProps & { scroll: StripScroll }): ReactElement {
+  partial = false,
+}: DayPickProps & { scroll: StripScroll; partial?: boolean }): ReactElement {
   const strip = useRef<HTMLDivElement>(null);
   const days = useDaysOf(anchor);
+  // The other days follow in the task after the first frame, the thread idle or not: the strip
+  // scrolls at once.
+  const [rest, setRest] = useState(!partial);
+  useEffect(() => {
+    if (rest) return;
+    let live = true;
+    const frame = requestAnimationFrame(() => void nextTask().then(() => live && setRest(true)));
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [rest]);
+  const selectedDay = days.find((d) => d.key === selectedKey)?.jd ?? 1;
+  const shown = rest ? { from: 1, to: days.length } : _stripWindow(selectedDay, days.length);
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       const root = strip.current;
@@ -217,18 +246,22 @@ export function DayStrip({
   }, [scroll]);
   return (
     <div className={css.strip} ref={strip} data-day-strip="">
-      {days.map((d) => (
-        <DayCell
-          key={d.jd}
-          day={d}
-          compact
-          selected={d.key === selectedKey}
-          today={d.key === todayKey}
-          events={byDay.get(d.key) ?? NO_EVENTS}
-          lunar={lunar}
-          onSelect={onSelect}
-        />
-      ))}
+      {days.map((d) =>
+        d.jd < shown.from || d.jd > shown.to ? (
+          <span key={d.jd} className={css.cellSpace} aria-hidden />
+        ) : (
+          <DayCell
+            key={d.jd}
+            day={d}
+            compact
+            selected={d.key === selectedKey}
+            today={d.key === todayKey}
+            events={byDay.get(d.key) ?? NO_EVENTS}
+            lunar={lunar}
+            onSelect={onSelect}
+          />
+        ),
+      )}
     </div>
   );
 }

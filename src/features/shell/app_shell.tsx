@@ -30,7 +30,8 @@ function usePreloadTabs(tabs: readonly Destination[], first: Destination): void 
         if (!live) return;
         // One chunk per idle moment: fetched and run together they made one long task right
         // after the first tab's paint.
-        cancel = inIdleTurns(tabs.map((d) => () => d.page.preload().catch(() => {})));
+        // Pages already there take no turn.
+        cancel = inIdleTurns(tabs.filter((d) => !d.page.loaded).map((d) => () => d.page.preload().catch(() => {})));
       });
     return () => {
       live = false;
@@ -133,6 +134,9 @@ export function AppShell(): ReactElement {
     return false;
   });
 
+  // A tab not fetched yet starts on the touch, before the tap and the switch's own drawing.
+  const preloadTab = (i: number) => void tabs[i]?.page.preload().catch(() => {});
+
   const attention = unread + (updateAvailable ? 1 : 0) >= 1;
   const items: DsDockItem[] = tabs.map((d) => ({
     id: dockIdOf(d),
@@ -167,7 +171,15 @@ export function AppShell(): ReactElement {
             );
           })}
         </DsDockBody>
-        <DsDock items={items} current={position} onSelect={(i) => shellTab.go(i)} />
+        <DsDock
+          items={items}
+          current={position}
+          onPress={preloadTab}
+          onSelect={(i) => {
+            preloadTab(i);
+            shellTab.go(i);
+          }}
+        />
       </div>
     </>
   );
