@@ -71,6 +71,8 @@ const _pdfUrl = /\.pdf($|\?)/i;
 
 /** Splits a message's raw text into its attachments, its rating and the rest. */
 export function parseMessageText(raw: string, policy?: MarkerPolicy): ParsedMessage {
+  // Every marker, counted or not, opens with "⟦": most messages are read without a pattern.
+  if (!raw.includes('⟦')) return { attachments: [], rating: null, text: raw.trim() };
   const guarded = policy !== undefined;
   policy ??= {};
   const acceptRating = policy.ratings ?? true;
