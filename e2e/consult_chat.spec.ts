@@ -37,7 +37,11 @@ async function side(browser: Browser, who: 'lawyer' | 'user', clock?: (page: Pag
 }
 
 /** Opens the running consultation from the list: the client's tab, the lawyer's More page. */
-async function openRunning(page: Page, who: 'lawyer' | 'user') {
+async function openRunning(
+  page: Page,
+  who: 'lawyer' | 'user',
+  newest = 'بند پنجم قرارداد درباره‌ی ودیعه است؛ آن را با دقت بخوانید.',
+) {
   const dock = page.getByRole('navigation');
   if (who === 'user') await dock.getByRole('button', { name: 'مشاوره' }).click();
   else {
@@ -49,7 +53,7 @@ async function openRunning(page: Page, who: 'lawyer' | 'user') {
     .locator(`[data-consult-row="${RUNNING}"]`)
     .getByRole('button', { name: who === 'user' ? 'پیام به وکیل' : 'پیام به موکل' })
     .click();
-  await expect(page.getByText('بند پنجم قرارداد درباره‌ی ودیعه است؛ آن را با دقت بخوانید.')).toBeVisible();
+  await expect(page.getByText(newest, { exact: true })).toBeVisible();
 }
 
 const thread = (page: Page) => page.getByRole('log', { name: 'پیام‌های گفتگو' });
@@ -140,6 +144,59 @@ test('lawyer and client hold the consultation: text both ways, a picture, the gu
     expect(await seriousViolations(client.page)).toEqual([]);
   } finally {
     await lawyer.context.close();
+    await client.context.close();
+  }
+});
+
+test('a long thread opens at its newest message; scrolled up, every message is drawn on the way to the first', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  // More than one page of the thread, written by the client after the seeded six.
+  const COUNT = 320;
+  const login = await request.post(`${API}/get-token-by-otp`, {
+    headers: { 'app-code': 'ravon' },
+    data: { phoneNumber: USER.phone, code: '123456' },
+  });
+  const session = (await login.json()) as { token: string; user: { id: string } };
+  const headers = { Authorization: `Bearer ${session.token}`, 'app-code': 'ravon' };
+  for (let i = 0; i < COUNT; i++) {
+    const res = await request.post(`${API}/Message`, {
+      headers,
+      data: { chatId: `chat-${RUNNING}`, userId: session.user.id, role: 'USER', text: `پیام بلند ${i + 1}` },
+    });
+    expect(res.ok()).toBe(true);
+  }
+  const client = await side(browser, 'user');
+  try {
+    const { page } = client;
+    await openRunning(page, 'user', `پیام بلند ${COUNT}`);
+    const log = thread(page);
+    await expect(log.getByText(`پیام بلند ${COUNT}`, { exact: true })).toBeInViewport();
+    // At the end once it has settled, not merely near it.
+    await expect
+      .poll(() => log.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+      .toBeLessThanOrEqual(1);
+
+    // Up to the top a screen at a time, noting every message drawn on the way.
+    const seen = await log.evaluate(
+      (el) =>
+        new Promise<string[]>((done) => {
+          const texts = new Set<string>();
+          const frame = () => {
+            for (const t of el.querySelectorAll('[data-msg] [dir="auto"]')) texts.add(t.textContent ?? '');
+            if (el.scrollTop <= 0) return done([...texts]);
+            el.scrollTop -= el.clientHeight / 2;
+            requestAnimationFrame(() => requestAnimationFrame(frame));
+          };
+          frame();
+        }),
+    );
+    const missing = Array.from({ length: COUNT }, (_, i) => `پیام بلند ${i + 1}`).filter((t) => !seen.includes(t));
+    expect(missing).toEqual([]);
+    await expect(log.getByText('سلام، وقت بخیر. درباره‌ی قرارداد اجاره سؤال دارم.')).toBeInViewport();
+  } finally {
     await client.context.close();
   }
 });

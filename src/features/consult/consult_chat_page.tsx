@@ -1,6 +1,6 @@
 // The timed chat of one booked consultation, the same page for both sides. The session
 // (chat_session.ts) does the work; this page draws it and wires the scope's services in.
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useDeferredValue, type ReactElement } from 'react';
 import { HmSection, HmTap } from '../../core/analytics/hm_tags';
 import { useServices } from '../../core/app_scope';
 import { DsIconButton } from '../../core/ui/ds_button';
@@ -39,6 +39,9 @@ function ThreadArea({
   const services = useServices();
   const openUrl = useCallback((url: string) => void services.urlOpener.open(url), [services]);
   const rate = useCallback((stars: number, comment: string) => session.sendRating(stars, comment), [session]);
+  // The loaded thread replaces the skeleton in a render that yields to the browser: a long one
+  // is not built inside the store's update.
+  const messages = useDeferredValue(snap.messages);
 
   if (snap.loadError !== null) {
     return (
@@ -49,8 +52,8 @@ function ThreadArea({
       </div>
     );
   }
-  if (snap.messages === null) return <DsSkeleton count={4} />;
-  if (snap.messages.length === 0 && !snap.ratingPrompt) {
+  if (messages === null) return <DsSkeleton count={4} />;
+  if (messages.length === 0 && !snap.ratingPrompt) {
     const subject = (item.subject ?? '').trim();
     return (
       <div className={css.center}>
@@ -64,7 +67,7 @@ function ThreadArea({
   }
   return (
     <ChatThread
-      messages={snap.messages}
+      messages={messages}
       isLawyer={isLawyer}
       ended={snap.session.phase === 'ended'}
       prompt={snap.ratingPrompt}

@@ -5,6 +5,7 @@ import {
   memo,
   useCallback,
   useDeferredValue,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -12,14 +13,14 @@ import {
   type ReactElement,
 } from 'react';
 import type { Clock } from '../../../core/clock';
-import { addDaysJalali, jalaliFromDate, tehranTime, todayJalali } from '../../../core/jalali';
+import { addDaysJalali, jalaliFromDate, todayJalali } from '../../../core/jalali';
 import { toPersianDigits } from '../../../core/persian_text';
 import { DsIcon } from '../../../core/theme/ds_icon';
-import { ApiClient } from '../../../data/api/api_client';
-import { ChatAttachment, type ChatMsg } from '../chat_markers';
+import type { ChatMsg } from '../chat_markers';
 import { ChatTexts as T } from '../chat_texts';
+import { Bubble } from './chat_bubble';
 import { ConsultChatIcons as I } from './chat_icons';
-import { RatePrompt, RatingCard } from './chat_rating';
+import { RatePrompt } from './chat_rating';
 import css from './chat_widgets.module.css';
 
 type Row =
@@ -28,7 +29,12 @@ type Row =
   | { kind: 'rate'; key: string };
 
 const HALF_HOUR = 1_800_000;
-const NO_MESSAGES: readonly ChatMsg[] = Object.freeze([]);
+/** A row's height before it is measured. */
+const ESTIMATE = 84;
+/** The list's height before it is laid out. */
+const INITIAL_HEIGHT = 720;
+/** Rows drawn past each end of the screen once the thread stands. */
+const OVERSCAN = 4;
 const dayKeys = new Map<number, string>();
 
 /**
@@ -55,12 +61,6 @@ export function dayLabel(ms: number, clock: Clock): string {
   return toPersianDigits(day.toString());
 }
 
-/** "HH:MM" in Tehran, Persian digits. */
-export function clockOf(ms: number): string {
-  const t = tehranTime(ms);
-  return toPersianDigits(`${String(t.hour).padStart(2, '0')}:${String(t.minute).padStart(2, '0')}`);
-}
-
 /** The thread's items: each message (a separator where its day starts), the closing item, the prompt. */
 export function threadRows(messages: readonly ChatMsg[], prompt: boolean): Row[] {
   const rows: Row[] = [];
@@ -81,95 +81,6 @@ export function threadRows(messages: readonly ChatMsg[], prompt: boolean): Row[]
   return rows;
 }
 
-function AttachmentView({
-  a,
-  mine,
-  onOpen,
-}: {
-  a: ChatAttachment;
-  mine: boolean;
-  onOpen: (url: string) => void;
-}): ReactElement {
-  const url = ApiClient.secureUrl(a.url);
-  const [broken, setBroken] = useState(false);
-  if (a.kind === 'blocked') {
-    // Not a control: there is nothing to open.
-    return (
-      <div className={mine ? `${css.fileRow} ${css.fileRowMine}` : css.fileRow} data-file="" data-blocked="">
-        <span className={`${css.fileTile} ${css.fileTileBlocked}`}>
-          <DsIcon glyph={I.warning} size={18} />
-        </span>
-        <span className={css.fileText}>
-          <span className={css.fileName}>{ChatAttachment.label(a)}</span>
-          <span className={css.fileNote}>{T.blockedFile}</span>
-        </span>
-      </div>
-    );
-  }
-  if (a.kind === 'image') {
-    return (
-      <button type="button" className={css.imageButton} aria-label={T.previewImage} onClick={() => onOpen(url)}>
-        {broken || url === '' ? (
-          <span className={css.brokenImage}>
-            <DsIcon glyph={I.brokenImage} size={28} />
-          </span>
-        ) : (
-          <img className={css.image} src={url} alt={T.previewImage} loading="lazy" onError={() => setBroken(true)} />
-        )}
-      </button>
-    );
-  }
-  const pdf = ChatAttachment.isPdf(a, url);
-  const name = ChatAttachment.label(a);
-  return (
-    <button
-      type="button"
-      className={mine ? `${css.fileRow} ${css.fileRowMine}` : css.fileRow}
-      onClick={() => onOpen(url)}
-      data-file=""
-    >
-      <span className={pdf ? `${css.fileTile} ${css.fileTilePdf}` : css.fileTile}>
-        <DsIcon glyph={pdf ? I.pdf : I.file} size={18} />
-      </span>
-      <span className={css.fileName} dir="auto">
-        {name}
-      </span>
-      <DsIcon glyph={I.open} size={16} />
-    </button>
-  );
-}
-
-interface BubbleProps {
-  msg: ChatMsg;
-  isLawyer: boolean;
-  onOpen: (url: string) => void;
-}
-
-/** One message; a rating is its card. Drawn again only when its message changes. */
-const Bubble = memo(
-  function Bubble({ msg, isLawyer, onOpen }: BubbleProps): ReactElement {
-    if (msg.rating) return <RatingCard rating={msg.rating} isLawyer={isLawyer} />;
-    const mine = msg.side === 'me';
-    const content = msg.attachments.length === 0 ? css.textOnly : msg.text === '' ? css.attachOnly : css.both;
-    return (
-      <div className={mine ? `${css.bubbleWrap} ${css.mine}` : css.bubbleWrap} data-msg={msg.id} data-side={msg.side}>
-        <div className={`${css.bubble} ${mine ? css.bubbleMine : css.bubbleTheirs} ${content}`}>
-          {msg.attachments.map((a, i) => (
-            <AttachmentView key={i} a={a} mine={mine} onOpen={onOpen} />
-          ))}
-          {msg.text !== '' && (
-            <div className={css.text} dir="auto">
-              {msg.text}
-            </div>
-          )}
-        </div>
-        <div className={css.time}>{clockOf(msg.createdAt.epochMs)}</div>
-      </div>
-    );
-  },
-  (a, b) => a.msg === b.msg && a.isLawyer === b.isLawyer,
-);
-
 export interface ChatThreadProps {
   messages: readonly ChatMsg[];
   isLawyer: boolean;
@@ -185,38 +96,52 @@ export interface ChatThreadProps {
 /** Drawn again only when its props change: the page's one-second tick leaves it alone. */
 export const ChatThread = memo(function ChatThread({
   messages: latest,
-  isLawyer,
-  ended,
   prompt: latestPrompt,
-  onRate,
-  onOpen,
-  clock,
   scrollTick: latestTick,
+  ...rest
 }: ChatThreadProps): ReactElement {
-  // A thread of thousands (on opening, or grown by a poll) is drawn in a render that yields to
-  // the browser, not in one long task; its jump to the end waits for the same render.
-  const messages = useDeferredValue(latest, NO_MESSAGES);
-  const prompt = useDeferredValue(latestPrompt, false);
-  const scrollTick = useDeferredValue(latestTick, 0);
-  const scrollRef = useRef<HTMLDivElement | null>(null);
+  // A thread grown by a poll is drawn in a render that yields to the browser, not in one long
+  // task; its jump to the end waits for the same render. The opening thread comes deferred
+  // already (the page mounts the thread in such a render) and is drawn at once.
+  const messages = useDeferredValue(latest);
+  const prompt = useDeferredValue(latestPrompt);
+  const scrollTick = useDeferredValue(latestTick);
+  // The rows are built here and windowed in the list below: the render may yield between the two.
   const rows = useMemo(() => threadRows(messages, prompt), [messages, prompt]);
+  return <ThreadList rows={rows} scrollTick={scrollTick} {...rest} />;
+});
+
+type ThreadListProps = Omit<ChatThreadProps, 'messages' | 'prompt'> & { rows: readonly Row[] };
+
+function ThreadList({ rows, isLawyer, ended, onRate, onOpen, clock, scrollTick }: ThreadListProps): ReactElement {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
   const getItemKey = useCallback((i: number) => rows[i]?.key ?? i, [rows]);
   // Without layout (a document that is never drawn) nothing has a size to window by: draw every row.
   const [flat, setFlat] = useState(false);
+  // The first frame draws the screen's rows and one more; the others just off it follow in a
+  // render of their own.
+  const [overscan, setOverscan] = useState(1);
   useLayoutEffect(() => {
     const el = scrollRef.current;
     if (el && el.clientHeight === 0 && el.getBoundingClientRect().height === 0) setFlat(true);
   }, []);
+  useEffect(() => {
+    // After the frame: the update that the first commit's measuring makes would take them along.
+    const id = requestAnimationFrame(() => setOverscan(OVERSCAN));
+    return () => cancelAnimationFrame(id);
+  }, []);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => 84,
-    overscan: 4,
+    estimateSize: () => ESTIMATE,
+    overscan,
     // Measuring re-renders with the next frame, not inside each measurement: one layout per frame.
     useFlushSync: false,
     // A new key function would make the list measure every row again.
     getItemKey,
-    initialRect: { width: 390, height: 720 },
+    initialRect: { width: 390, height: INITIAL_HEIGHT },
+    // The thread opens at its end: the first rows drawn are the newest, not the oldest.
+    initialOffset: () => Math.max(0, rows.length * ESTIMATE - INITIAL_HEIGHT),
   });
 
   // After the next frame, to the end without animation; corrected while pictures and late rows settle.
@@ -264,9 +189,10 @@ export const ChatThread = memo(function ChatThread({
     }
   };
 
+  // The log takes the keyboard focus itself: the rows on screen may hold no control to scroll it by.
   if (flat) {
     return (
-      <div ref={scrollRef} className={css.scroller} data-chat-thread="" role="log" aria-label={T.thread}>
+      <div ref={scrollRef} className={css.scroller} data-chat-thread="" role="log" aria-label={T.thread} tabIndex={0}>
         {rows.map((row) => (
           <div key={row.key} className={css.row}>
             {render(row)}
@@ -277,7 +203,7 @@ export const ChatThread = memo(function ChatThread({
   }
   const items = virtualizer.getVirtualItems();
   return (
-    <div ref={scrollRef} className={css.scroller} data-chat-thread="" role="log" aria-label={T.thread}>
+    <div ref={scrollRef} className={css.scroller} data-chat-thread="" role="log" aria-label={T.thread} tabIndex={0}>
       <div className={css.canvas} style={{ blockSize: virtualizer.getTotalSize() }}>
         <div className={css.window} style={{ transform: `translateY(${items[0]?.start ?? 0}px)` }}>
           {items.map((v) => (
@@ -289,4 +215,4 @@ export const ChatThread = memo(function ChatThread({
       </div>
     </div>
   );
-});
+}
