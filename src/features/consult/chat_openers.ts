@@ -1,5 +1,6 @@
 // The consultation chat and its assistant, chunks of their own, opened from a booking's row,
 // a dashboard or the chat itself.
+import { nextTask } from '../../core/idle';
 import { Routes, type NavController } from '../../core/nav';
 import { lazyPage, pageLoader, pushLazy } from '../../core/ui/lazy_page';
 import type { ConsultAssistantPageProps } from './consult_assistant_page';
@@ -15,8 +16,22 @@ const consultAssistantPage = lazyPage<ConsultAssistantPageProps>(
   pageLoader(() => import('./consult_assistant_page'), 'ConsultAssistantPage'),
 );
 
+/** Navigators whose chat is on its way in: a second tap before the push opens nothing more. */
+const opening = new WeakSet<NavController>();
+
 /** Pushes the timed chat of one booking (only one that has a chat); answers when it is closed. */
-export function openConsultChat(nav: NavController, props: ConsultChatPageProps): Promise<unknown> {
+export async function openConsultChat(nav: NavController, props: ConsultChatPageProps): Promise<unknown> {
+  if (opening.has(nav)) return undefined;
+  opening.add(nav);
+  try {
+    // The tap's task only asks. The chunk's preload links, then the push with the restyle of the
+    // page it covers, come each in a task of its own: together they held the tap's task long.
+    await nextTask();
+    void consultChatPage.preload().catch(() => {});
+    await nextTask();
+  } finally {
+    opening.delete(nav);
+  }
   return pushLazy(nav, {
     name: Routes.ConsultChatPage,
     page: consultChatPage,
