@@ -8,7 +8,7 @@ import { ICON_FONTS, TEXT_FONT, subsetIconFonts, subsetTextFont } from './script
 import {
   COMPILE_HINT,
   mappingsBelowOneLine,
-  startChunkFiles,
+  hintedChunkFiles,
   startChunkOf,
   type ModuleGraph,
 } from './scripts/start_chunks.js';
@@ -68,8 +68,8 @@ function chunkModules(): Plugin {
   };
 }
 
-// The start's chunks open with the compile hint (see start_chunks.ts). Added once the chunks
-// are final: a minifier may drop a leading comment.
+// The start's chunks and a few later pages' open with the compile hint (see start_chunks.ts).
+// Added once the chunks are final: a minifier may drop a leading comment.
 function compileHints(): Plugin {
   return {
     name: 'compile-hints',
@@ -77,7 +77,7 @@ function compileHints(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const file of startChunkFiles(bundle, import.meta.dirname)) {
+        for (const file of hintedChunkFiles(bundle, import.meta.dirname)) {
           const chunk = bundle[file];
           if (chunk.type !== 'chunk' || chunk.code.startsWith(COMPILE_HINT)) continue;
           chunk.code = COMPILE_HINT + chunk.code;

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
-import { START_PAGES, startChunkFiles, startChunkOf } from './start_chunks';
+import { HINTED_PAGES, START_PAGES, hintedChunkFiles, startChunkFiles, startChunkOf } from './start_chunks';
 
 const ROOT = '/app';
 const M = {
@@ -116,4 +116,22 @@ test('the chunks that get the compile hint: entries and start pages with their s
     'login_parts.js',
     'runtime.js',
   ]);
+});
+
+test('a hinted page gets the compile hint with its static imports; other later pages do not', () => {
+  const chunk = (facade: string | null, imports: string[] = [], isEntry = false) => ({
+    type: 'chunk' as const,
+    facadeModuleId: facade && join(ROOT, facade),
+    imports,
+    isEntry,
+  });
+  const bundle = {
+    'index.js': chunk('index.html', ['entry_parts.js'], true),
+    'entry_parts.js': chunk(null),
+    'chat.js': chunk(HINTED_PAGES[0], ['entry_parts.js', 'list.js']),
+    'list.js': chunk(null),
+    'summary.js': chunk('src/features/consult/consult_summary_sheet.tsx', ['entry_parts.js']),
+  };
+  expect([...hintedChunkFiles(bundle, ROOT)].sort()).toEqual(['chat.js', 'entry_parts.js', 'index.js', 'list.js']);
+  expect([...startChunkFiles(bundle, ROOT)].sort()).toEqual(['entry_parts.js', 'index.js']);
 });

@@ -71,9 +71,26 @@ export interface OutputChunkLike {
   imports?: readonly string[];
 }
 
+/**
+ * Pages opened later whose first draw runs most of their chunk: the consultation chat builds its
+ * windowed thread there, and compiling the list's code function by function made its longest task.
+ */
+export const HINTED_PAGES = ['src/features/consult/consult_chat_page.tsx'];
+
 /** The chunk files a first screen runs: the entry, the start pages, and what they import statically. */
 export function startChunkFiles(bundle: Record<string, OutputChunkLike>, root: string): Set<string> {
   const pages = startPageIds(root);
+  return chunksFrom(bundle, (c) => !!c.isEntry || (!!c.facadeModuleId && pages.has(c.facadeModuleId)));
+}
+
+/** The chunk files that open with the compile hint: the start's, and the hinted pages' with their static imports. */
+export function hintedChunkFiles(bundle: Record<string, OutputChunkLike>, root: string): Set<string> {
+  const pages = new Set(HINTED_PAGES.map((p) => join(root, p)));
+  const later = chunksFrom(bundle, (c) => !!c.facadeModuleId && pages.has(c.facadeModuleId));
+  return new Set([...startChunkFiles(bundle, root), ...later]);
+}
+
+function chunksFrom(bundle: Record<string, OutputChunkLike>, from: (c: OutputChunkLike) => boolean): Set<string> {
   const seen = new Set<string>();
   const walk = (file: string) => {
     const c = bundle[file];
@@ -81,8 +98,7 @@ export function startChunkFiles(bundle: Record<string, OutputChunkLike>, root: s
     seen.add(file);
     for (const next of c.imports ?? []) walk(next);
   };
-  for (const [file, c] of Object.entries(bundle))
-    if (c.type === 'chunk' && (c.isEntry || (c.facadeModuleId && pages.has(c.facadeModuleId)))) walk(file);
+  for (const [file, c] of Object.entries(bundle)) if (c.type === 'chunk' && from(c)) walk(file);
   return seen;
 }
 
