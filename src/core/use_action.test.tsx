@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { act, renderHook } from '@testing-library/react';
 import { ApiError } from '../data/api/api_error';
 import { createQueryClient } from './query_client';
-import { onServerError, useAction, useUserMutation } from './use_action';
+import { onServerError, useAction, useUnwatchedMutation, useUserMutation } from './use_action';
 
 function deferred() {
   let resolve!: () => void;
@@ -126,6 +126,51 @@ test('the reloaded lists follow the write: its variables and answer, a prefix or
     await result.current.mutateAsync('c7');
   });
   expect(keys.map((key) => client.getQueryState(key)?.isInvalidated)).toEqual([true, false, true, true]);
+});
+
+test('an unwatched write runs with the client defaults and its reloads, and redraws nothing as it starts and ends', async () => {
+  const client = createQueryClient();
+  const order: string[] = [];
+  client.setQueryData(['user', 'u1', 'notes'], 1);
+  const unwatch = new QueryObserver(client, {
+    queryKey: ['user', 'u1', 'notes'],
+    queryFn: async () => {
+      order.push('reloaded');
+      return 2;
+    },
+  }).subscribe(() => {});
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  let renders = 0;
+  let fail = true;
+  const { result } = renderHook(
+    () => {
+      renders++;
+      return useUnwatchedMutation(
+        async (n: number) => {
+          order.push(`wrote ${n}`);
+          if (fail) throw new ApiError('down');
+        },
+        () => [['user', 'u1', 'notes']],
+      );
+    },
+    { wrapper },
+  );
+  const write = result.current;
+  // Never retried, as every write: one try, its failure answered.
+  await act(async () => {
+    await expect(write(1)).rejects.toBeInstanceOf(ApiError);
+  });
+  fail = false;
+  await act(async () => {
+    await write(2);
+    order.push('answered');
+  });
+  expect(order).toEqual(['wrote 1', 'wrote 2', 'reloaded', 'answered']);
+  expect(renders).toBe(1);
+  expect(result.current).toBe(write);
+  unwatch();
 });
 
 test("onServerError shows the server's refusal and throws anything else again, outside the action", async () => {
