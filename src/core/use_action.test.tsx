@@ -1,4 +1,4 @@
-import { QueryClientProvider, QueryObserver } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider, QueryObserver } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { act, renderHook } from '@testing-library/react';
 import { ApiError } from '../data/api/api_error';
@@ -68,13 +68,11 @@ test('keepBusy leaves the page busy after success', async () => {
   await expect(result.current.run(async () => {}, { fallback: 'نشد' })).resolves.toBe(false);
 });
 
-test("a feature's write resolves only after its keys are reloaded", async () => {
-  const client = createQueryClient();
-  const order: string[] = [];
-  client.setQueryData(['user', 'u1', 'support', 'tickets'], 1);
-  // A page watching the list, so the invalidation reloads it.
+/** A list a page watches, so an invalidation reloads it (noted in `order`), and the client's provider. */
+function watchedList(client: QueryClient, queryKey: readonly string[], order: string[]) {
+  client.setQueryData(queryKey, 1);
   const unwatch = new QueryObserver(client, {
-    queryKey: ['user', 'u1', 'support', 'tickets'],
+    queryKey,
     queryFn: async () => {
       order.push('reloaded');
       return 2;
@@ -83,6 +81,13 @@ test("a feature's write resolves only after its keys are reloaded", async () => 
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );
+  return { unwatch, wrapper };
+}
+
+test("a feature's write resolves only after its keys are reloaded", async () => {
+  const client = createQueryClient();
+  const order: string[] = [];
+  const { unwatch, wrapper } = watchedList(client, ['user', 'u1', 'support', 'tickets'], order);
   const { result } = renderHook(
     () =>
       useUserMutation(
@@ -131,17 +136,7 @@ test('the reloaded lists follow the write: its variables and answer, a prefix or
 test('an unwatched write runs with the client defaults and its reloads, and redraws nothing as it starts and ends', async () => {
   const client = createQueryClient();
   const order: string[] = [];
-  client.setQueryData(['user', 'u1', 'notes'], 1);
-  const unwatch = new QueryObserver(client, {
-    queryKey: ['user', 'u1', 'notes'],
-    queryFn: async () => {
-      order.push('reloaded');
-      return 2;
-    },
-  }).subscribe(() => {});
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
+  const { unwatch, wrapper } = watchedList(client, ['user', 'u1', 'notes'], order);
   let renders = 0;
   let fail = true;
   const { result } = renderHook(
