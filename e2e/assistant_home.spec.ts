@@ -68,7 +68,9 @@ test.describe('the seeded lawyer', () => {
       .getByRole('button', { name: 'گزینه‌های گفتگو' })
       .click();
     await page.getByRole('button', { name: 'انتقال به پوشه' }).click();
-    await page.getByRole('button', { name: 'پروندهٔ نوری' }).click();
+    // Within the folder sheet: while its code loads the home is on top, and its own folder row
+    // of that name would take the click.
+    await page.locator('[data-route-name="move-to-folder"]').getByRole('button', { name: 'پروندهٔ نوری' }).click();
     await expect(folders.getByRole('button', { name: /^پروندهٔ نوری/ })).toContainText('۱ گفتگو');
     await expect(history(page).locator('[data-chat-row="cht-lawyer-5"]')).toContainText('پروندهٔ نوری');
   });

@@ -99,6 +99,9 @@ test('from the client to its legacy case: the edit keeps the previous number, a 
     await page.mouse.move(from.x + from.width / 2, from.y + 14 - ((from.y - to.y + 10) * i) / 10);
   await page.mouse.up();
   await expect(noteRows.first()).toContainText('تماس با نماینده');
+  // The dividers follow the new order: none above the row now first, one above the row it moved down.
+  await expect(noteRows.first()).toHaveCSS('border-top-width', '0px');
+  await expect(noteRows.nth(1)).toHaveCSS('border-top-width', '1px');
   await expect.poll(async () => (await rows(request, token, 'Note', { 'id:eq': 'note-6' }))[0]?.order).toBe(0);
   expect(puts.length).toBeGreaterThanOrEqual(3);
   await top(page).getByRole('button', { name: 'برگشت' }).click();

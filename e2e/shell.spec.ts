@@ -49,17 +49,19 @@ test('a tab left and shown again keeps its scroll, and is not drawn while hidden
   const dock = page.getByRole('navigation');
   const home = page.locator('[data-tab="home"]');
   const greeting = home.getByRole('heading', { level: 1 });
-  await expect(greeting).toBeVisible();
-  // Scrolled as far as the dashboard goes, at most 400 px.
-  const scrolled = await home.evaluate((el) => {
-    el.scrollTop = 400;
-    return el.scrollTop;
-  });
+  const cases = home.getByRole('region', { name: 'پرونده‌های در جریان' });
+  await expect(cases).toBeVisible();
+  // The dashboard's lists in, so what it draws later does not move what is scrolled.
+  await page.waitForLoadState('networkidle');
+  // Scrolled as far as the dashboard goes, at most 400 px, and read once it has been drawn so.
+  await home.evaluate((el) => void (el.scrollTop = 400));
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const scrolled = await home.evaluate((el) => el.scrollTop);
   expect(scrolled).toBeGreaterThan(100);
   await dock.getByRole('button', { name: 'تقویم' }).click();
   await expect(page.locator('[data-tab="calendar"][data-current] [data-day-strip]')).toBeVisible();
   await expect(greeting).toBeHidden();
   await dock.getByRole('button', { name: 'داشبورد' }).click();
-  await expect(home.getByRole('region', { name: 'پرونده‌های در جریان' })).toBeVisible();
+  await expect(cases).toBeVisible();
   expect(await home.evaluate((el) => el.scrollTop)).toBe(scrolled);
 });

@@ -12,6 +12,7 @@ const FEATURES: readonly [name: string, kind: Kind, pattern: RegExp, chromium: n
   [':has()', 'css', /:has\(/, 105],
   ['container queries', 'css', /@container|container-type\s*:/, 105],
   ['container query units', 'css', /\d(cqw|cqh|cqi|cqb|cqmin|cqmax)\b/, 105],
+  ['checkVisibility', 'ts', /\.checkVisibility\(/, 105],
   ['dynamic viewport units', 'css', /\d(dvh|dvw|svh|svw|lvh|lvw|dvb|dvi)\b/, 108],
   ['interactive-widget', 'html', /interactive-widget=/, 108],
   ['Array change-by-copy', 'ts', /\.(toSorted|toReversed|toSpliced)\(/, 110],

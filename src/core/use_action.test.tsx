@@ -1,9 +1,9 @@
-import { QueryClientProvider, QueryObserver } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider, QueryObserver } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { act, renderHook } from '@testing-library/react';
 import { ApiError } from '../data/api/api_error';
 import { createQueryClient } from './query_client';
-import { onServerError, useAction, useUserMutation } from './use_action';
+import { onServerError, useAction, useUnwatchedMutation, useUserMutation } from './use_action';
 
 function deferred() {
   let resolve!: () => void;
@@ -68,13 +68,11 @@ test('keepBusy leaves the page busy after success', async () => {
   await expect(result.current.run(async () => {}, { fallback: 'نشد' })).resolves.toBe(false);
 });
 
-test("a feature's write resolves only after its keys are reloaded", async () => {
-  const client = createQueryClient();
-  const order: string[] = [];
-  client.setQueryData(['user', 'u1', 'support', 'tickets'], 1);
-  // A page watching the list, so the invalidation reloads it.
+/** A list a page watches, so an invalidation reloads it (noted in `order`), and the client's provider. */
+function watchedList(client: QueryClient, queryKey: readonly string[], order: string[]) {
+  client.setQueryData(queryKey, 1);
   const unwatch = new QueryObserver(client, {
-    queryKey: ['user', 'u1', 'support', 'tickets'],
+    queryKey,
     queryFn: async () => {
       order.push('reloaded');
       return 2;
@@ -83,6 +81,13 @@ test("a feature's write resolves only after its keys are reloaded", async () => 
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );
+  return { unwatch, wrapper };
+}
+
+test("a feature's write resolves only after its keys are reloaded", async () => {
+  const client = createQueryClient();
+  const order: string[] = [];
+  const { unwatch, wrapper } = watchedList(client, ['user', 'u1', 'support', 'tickets'], order);
   const { result } = renderHook(
     () =>
       useUserMutation(
@@ -126,6 +131,41 @@ test('the reloaded lists follow the write: its variables and answer, a prefix or
     await result.current.mutateAsync('c7');
   });
   expect(keys.map((key) => client.getQueryState(key)?.isInvalidated)).toEqual([true, false, true, true]);
+});
+
+test('an unwatched write runs with the client defaults and its reloads, and redraws nothing as it starts and ends', async () => {
+  const client = createQueryClient();
+  const order: string[] = [];
+  const { unwatch, wrapper } = watchedList(client, ['user', 'u1', 'notes'], order);
+  let renders = 0;
+  let fail = true;
+  const { result } = renderHook(
+    () => {
+      renders++;
+      return useUnwatchedMutation(
+        async (n: number) => {
+          order.push(`wrote ${n}`);
+          if (fail) throw new ApiError('down');
+        },
+        () => [['user', 'u1', 'notes']],
+      );
+    },
+    { wrapper },
+  );
+  const write = result.current;
+  // Never retried, as every write: one try, its failure answered.
+  await act(async () => {
+    await expect(write(1)).rejects.toBeInstanceOf(ApiError);
+  });
+  fail = false;
+  await act(async () => {
+    await write(2);
+    order.push('answered');
+  });
+  expect(order).toEqual(['wrote 1', 'wrote 2', 'reloaded', 'answered']);
+  expect(renders).toBe(1);
+  expect(result.current).toBe(write);
+  unwatch();
 });
 
 test("onServerError shows the server's refusal and throws anything else again, outside the action", async () => {

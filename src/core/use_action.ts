@@ -131,3 +131,28 @@ export function useUserMutation<V, R>(
     onSuccess: (result, vars) => reloadAll(client, reloads(vars, result)),
   });
 }
+
+/**
+ * The same write for a page that starts them by the hundred and shows none of their states
+ * (a drop's order writes): each runs through the client's mutation cache, with its defaults
+ * and its reloads, but no component is redrawn as one starts or settles.
+ */
+export function useUnwatchedMutation<V, R>(
+  mutationFn: (vars: V) => Promise<R>,
+  reloads: (vars: V, result: R) => readonly Reload[],
+): (vars: V) => Promise<R> {
+  const client = useQueryClient();
+  const latest = useRef({ mutationFn, reloads });
+  latest.current = { mutationFn, reloads };
+  return useCallback(
+    (vars: V) =>
+      client
+        .getMutationCache()
+        .build(client, {
+          mutationFn: (v: V) => latest.current.mutationFn(v),
+          onSuccess: (result: R, v: V) => reloadAll(client, latest.current.reloads(v, result)),
+        })
+        .execute(vars),
+    [client],
+  );
+}

@@ -43,6 +43,11 @@ export interface HeatmapProbe {
    * shows a section, or null.
    */
   screenScroll(): ScrollMetrics | 'static' | null;
+  /**
+   * Runs `work`, which measures the page several times over, keeping what it reads for the
+   * run: nothing on the page changes while it runs, and each hit test walks the whole page.
+   */
+  measuring?<T>(work: () => T): T;
 }
 
 /** What feeds the recorder: pointers, qualifying scrolls and newly added sections. */
@@ -285,14 +290,21 @@ export class Heatmap implements HeatmapInput {
     this.flush(v, v === this.current && !this.paused);
   }
 
+  private measured(work: () => void) {
+    if (this.host.measuring) this.host.measuring(work);
+    else work();
+  }
+
   private startView(v: View) {
     if (v !== this.current || v.started || this.paused) return;
     v.started = true;
     try {
-      this.scan(v);
-      this.depthFromScreen(v);
-      const g = this.measure();
-      if (g.length) v.geometry = g;
+      this.measured(() => {
+        this.scan(v);
+        this.depthFromScreen(v);
+        const g = this.measure();
+        if (g.length) v.geometry = g;
+      });
     } catch {
       // A page that cannot be measured still records taps.
     }
@@ -404,10 +416,12 @@ export class Heatmap implements HeatmapInput {
 
   private rescan(v: View) {
     try {
-      this.depthFromScreen(v);
-      this.scan(v);
-      const g = this.measure();
-      if (g.length) v.geometry = g;
+      this.measured(() => {
+        this.depthFromScreen(v);
+        this.scan(v);
+        const g = this.measure();
+        if (g.length) v.geometry = g;
+      });
     } catch {
       // The report goes out with what was gathered so far.
     }

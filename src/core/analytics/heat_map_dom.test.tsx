@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react';
+import { onTestFinished } from 'vitest';
 import { Heatmap } from './heat_map';
 import { DomHeatmapHost } from './heat_map_dom';
 import { HmSection, HmTap } from './hm_tags';
@@ -190,6 +191,55 @@ test('a horizontal scroll or a small scroller records no depth', () => {
   small.dispatchEvent(new Event('scroll'));
   vi.advanceTimersByTime(10_000);
   expect(sent).toEqual([{ sf: 'app-lawyer', pg: 'home', dv: 'm', v: 1 }]);
+});
+
+test('a report hit-tests each point once; a section the browser skips drawing (a hidden tab) is not even measured', () => {
+  const { container } = render(
+    <div>
+      <div style={{ overflowY: 'auto' }}>
+        <HmSection id="behind">b</HmSection>
+      </div>
+      <div style={{ overflowY: 'auto' }}>
+        <HmSection id="head">h</HmSection>
+        <HmSection id="rows">r</HmSection>
+      </div>
+    </div>,
+  );
+  const [tab, shown] = container.firstElementChild!.children;
+  const [behind, head, rows] = container.querySelectorAll('[data-hm-section]');
+  // The hidden tab is laid out where the shown one is; what it holds is never drawn.
+  Object.defineProperty(Element.prototype, 'checkVisibility', {
+    configurable: true,
+    value(this: Element) {
+      return !(tab.contains(this) && this !== tab);
+    },
+  });
+  onTestFinished(() => void delete (Element.prototype as { checkVisibility?: unknown }).checkVisibility);
+  for (const list of [tab, shown]) {
+    scroller(list, 0, 3000, 700);
+    place(list, 0, 0, 400, 700);
+  }
+  place(behind, 0, 0, 400, 600);
+  place(head, 0, 0, 400, 600);
+  place(rows, 0, 600, 400, 2400);
+  hm.screen('home');
+  vi.advanceTimersByTime(1500);
+  const hits: string[] = [];
+  document.elementFromPoint = (x, y) => (hits.push(`${x} ${y}`), hitTest(x, y));
+  const measured = vi.mocked(Element.prototype.getBoundingClientRect).mock.contexts;
+  measured.length = 0;
+  vi.advanceTimersByTime(1500);
+  expect(sent[0]).toMatchObject({
+    g: [
+      ['head', 0, 200],
+      ['rows', 200, 800],
+    ],
+    s: ['head'],
+  });
+  expect(hits.length).toBeGreaterThan(0);
+  expect(new Set(hits).size).toBe(hits.length);
+  expect(measured).toContain(head);
+  expect(measured).not.toContain(behind);
 });
 
 test('without hit testing a tap still counts, as a dead tap', () => {

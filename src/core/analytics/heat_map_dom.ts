@@ -51,6 +51,17 @@ export function isFixedSection(el: Element): boolean {
   return el.hasAttribute(HM_FIXED_ATTR) || FIXED_IDS.has(el.getAttribute(HM_SECTION_ATTR) ?? '');
 }
 
+/** False inside what the browser skips drawing (a hidden tab): no hit test can land there. */
+function drawn(el: Element): boolean {
+  return typeof el.checkVisibility !== 'function' || el.checkVisibility();
+}
+
+/** What one measuring run has read so far. */
+interface Run {
+  hits: Map<string, Element | null>;
+  sections: PageSection[] | null;
+}
+
 /**
  * The heat map's view of the DOM: pointer listeners in the capture phase on the
  * document, hit tests with `elementFromPoint` and the element's ancestors, scroll
@@ -59,6 +70,7 @@ export function isFixedSection(el: Element): boolean {
 export class DomHeatmapHost implements HeatmapHost {
   private scrollables: WeakRef<Element>[] = [];
   private lastTop = new WeakMap<Element, number>();
+  private run: Run | null = null;
 
   constructor(private readonly doc: Document) {}
 
@@ -98,9 +110,25 @@ export class DomHeatmapHost implements HeatmapHost {
     return targetOf(this.path(this.hit(x, y)));
   }
 
+  measuring<T>(work: () => T): T {
+    if (this.run) return work();
+    this.run = { hits: new Map(), sections: null };
+    try {
+      return work();
+    } finally {
+      this.run = null;
+    }
+  }
+
   private hit(x: number, y: number): Element | null {
     const doc = this.doc;
-    return typeof doc.elementFromPoint === 'function' ? doc.elementFromPoint(x, y) : null;
+    if (typeof doc.elementFromPoint !== 'function') return null;
+    const hits = this.run?.hits;
+    if (!hits) return doc.elementFromPoint(x, y);
+    const key = `${x} ${y}`;
+    let el = hits.get(key);
+    if (el === undefined) hits.set(key, (el = doc.elementFromPoint(x, y)));
+    return el;
   }
 
   private *path(from: Element | null): Generator<HitStep> {
@@ -225,10 +253,16 @@ export class DomHeatmapHost implements HeatmapHost {
   }
 
   private sectionElements(): Element[] {
-    return [...this.doc.querySelectorAll(SECTION_SEL)].filter((el) => !isFixedSection(el));
+    return [...this.doc.querySelectorAll(SECTION_SEL)].filter((el) => !isFixedSection(el) && drawn(el));
   }
 
   pageSections(): PageSection[] {
+    const run = this.run;
+    if (run) return (run.sections ??= this.measureSections());
+    return this.measureSections();
+  }
+
+  private measureSections(): PageSection[] {
     const out: PageSection[] = [];
     const cache = new Map<Element, Element | null>();
     const scrollerOnPage = new Map<Element, boolean>();
@@ -271,7 +305,7 @@ export class DomHeatmapHost implements HeatmapHost {
     const candidates = new Set<Element>();
     for (const ref of this.scrollables) {
       const el = ref.deref();
-      if (el?.isConnected) candidates.add(el);
+      if (el?.isConnected && drawn(el)) candidates.add(el);
     }
     for (const el of sections) {
       const s = this.scrollableOf(el, cache);

@@ -1,5 +1,5 @@
 // The calendar tab's lists: the selected day's card, the next days and the search results.
-import type { ReactElement } from 'react';
+import { useDeferredValue, type ReactElement } from 'react';
 import { HmSection, HmTap } from '../../core/analytics/hm_tags';
 import { useServices } from '../../core/app_scope';
 import { jalaliMonthNames, parseJalaliKey } from '../../core/jalali';
@@ -77,6 +77,9 @@ export function DayAgendaCard({
 }): ReactElement {
   const day = parseJalaliKey(selected);
   const holiday = day ? officialHolidayName(day, lunar) : null;
+  // Another day draws the rows a screen shows at once, the rest in a render that yields.
+  const settledDay = useDeferredValue(selected);
+  const all = whole && settledDay === selected;
   return (
     <DsCard padding="16px 14px 6px">
       <DsCardHead
@@ -101,7 +104,7 @@ export function DayAgendaCard({
       {list.length === 0 ? (
         <DsEmpty icon={I.calendar} title={T.dayEmpty} />
       ) : (
-        entryRows(whole ? list : list.slice(0, FIRST_ROWS), rows)
+        entryRows(all ? list : list.slice(0, FIRST_ROWS), rows)
       )}
     </DsCard>
   );

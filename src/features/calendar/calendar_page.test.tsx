@@ -96,6 +96,39 @@ describe('the agenda', { timeout: PAGE_TEST_MS }, () => {
     expect(row('جلسه 23')).toBeVisible();
   });
 
+  test("switching between a long day and a short one leaves each day's own rows, every one of them", async () => {
+    const today = todayJalali();
+    // Another day of the same month, so the strip holds both.
+    const other = addDaysJalali(today, today.jd === 1 ? 1 : -1);
+    const at = (d: Jalali, h: number) => new Date(jalaliToDateTime(d, `${h}:00`).epochMs).toISOString();
+    for (let h = 8; h < 20; h++)
+      fakeDb.table('Event').push({
+        id: `evt-long-${h}`,
+        userId: SEED.lawyer.id,
+        title: `جلسه ${h}`,
+        dateTime: at(today, h),
+        fromTime: `${h}:00`,
+      });
+    fakeDb.table('Event').push({
+      id: 'evt-next',
+      userId: SEED.lawyer.id,
+      title: 'جلسه روز دیگر',
+      dateTime: at(other, 9),
+      fromTime: '09:00',
+    });
+    await renderPage(<CalendarPage />);
+    const rowsOf = (prefix: string) =>
+      document.querySelectorAll(`[data-hm-section="cal-agenda"] [data-event-row^="${prefix}"]`);
+    await waitFor(() => expect(rowsOf('evt-long-')).toHaveLength(12));
+    fireEvent.click(document.querySelector(`[data-day-strip] [data-day="${other.key}"]`)!);
+    await waitFor(() => expect(rowsOf('evt-next')).toHaveLength(1));
+    expect(rowsOf('evt-long-')).toHaveLength(0);
+    fireEvent.click(document.querySelector(`[data-day-strip] [data-day="${today.key}"]`)!);
+    await waitFor(() => expect(rowsOf('evt-long-')).toHaveLength(12));
+    expect(rowsOf('evt-next')).toHaveLength(0);
+    expect(row('جلسه 19')).toBeVisible();
+  });
+
   test.each([
     ['a server error', () => HttpResponse.json({ message: 'boom' }, { status: 500 })],
     ['a row of the wrong type', () => HttpResponse.json([{ id: 'bad', title: 5, userId: SEED.lawyer.id }])],

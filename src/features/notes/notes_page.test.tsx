@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { LEGACY_CASE } from '../../../test/fake-server/clients';
 import { SEED } from '../../../test/fake-server/db';
 import { fakeDb, server } from '../../../test/fake-server/node';
@@ -241,5 +241,76 @@ describe('deleting', () => {
     release();
     await waitFor(() => expect(rowIds()).not.toContain('note-2'));
     expect((await requests.all()).filter((r) => r.method === 'DELETE')).toHaveLength(1);
+  });
+});
+
+describe('dragging', () => {
+  // jsdom lays nothing out: each row is 100 px high and drawn below the one before it.
+  const layRows = () =>
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const i = [...document.querySelectorAll('[data-note-id]')].indexOf(this);
+      return DOMRect.fromRect(i < 0 ? { width: 0, height: 0 } : { x: 0, y: 100 * i, width: 390, height: 100 });
+    });
+  /** A mouse press held past the drag's delay, moved by `dy` and released. */
+  const drag = async (id: string, dy: number) => {
+    const el = document.querySelector(`[data-note-id="${id}"]`) as HTMLElement;
+    const { x, y } = el.getBoundingClientRect();
+    const at = (d: number) => ({
+      pointerId: 1,
+      isPrimary: true,
+      button: 0,
+      pointerType: 'mouse',
+      clientX: x + 20,
+      clientY: y + 20 + d,
+    });
+    fireEvent.pointerDown(el, at(0));
+    await act(() => new Promise((done) => setTimeout(done, 300)));
+    for (let i = 1; i <= 4; i++) {
+      fireEvent.pointerMove(el, at((dy * i) / 4));
+      await act(async () => {});
+    }
+    await act(async () => fireEvent.pointerUp(el, at(dy)));
+  };
+
+  test('a note dropped on top: every row is drawn in its new place, each renumbered note is written once with it, a few at a time', async () => {
+    const more = Array.from({ length: 8 }, (_, i) => ({
+      id: `note-x${i}`,
+      userId: SEED.lawyer.id,
+      title: `یادداشت ${i}`,
+      status: 'ONGOING',
+      createdAt: `2020-01-0${i + 1}T08:00:00.000Z`,
+    }));
+    fakeDb.table('Note').push(...more);
+    let inFlight = 0;
+    let most = 0;
+    server.use(
+      http.put('*/Note/:id', async () => {
+        most = Math.max(most, ++inFlight);
+        await new Promise((done) => setTimeout(done, 20));
+        inFlight--;
+      }),
+    );
+    await open();
+    await waitFor(() => expect(rowIds()).toHaveLength(13));
+    const before = rowIds();
+    expect(before.slice(0, 3)).toEqual(['note-5', 'note-6', 'note-1']);
+    layRows();
+    const requests = recordRequests();
+    await drag('note-1', -200);
+    const after = ['note-1', 'note-5', 'note-6', ...before.slice(3)];
+    expect(rowIds()).toEqual(after);
+    // Under "ongoing" the done note keeps its place after them all.
+    const places = new Map([...after, 'note-3'].map((id, i) => [id, i]));
+    const unplaced = ['note-1', 'note-3', ...before.slice(3)];
+    await waitFor(async () => expect(await requests.to('/Note/note-3')).toHaveLength(1));
+    await waitFor(() => expect(inFlight).toBe(0));
+    const writes = (await requests.all()).filter((r) => r.method === 'PUT');
+    expect(writes.map((r) => r.path).sort()).toEqual(unplaced.map((id) => `/Note/${id}`).sort());
+    for (const w of writes) expect(w.body).toMatchObject({ order: places.get(w.path.slice('/Note/'.length)) });
+    expect(most).toBeGreaterThan(1);
+    expect(most).toBeLessThanOrEqual(6);
+    for (const id of unplaced) expect(fakeDb.table('Note').find((n) => n.id === id)!.order).toBe(places.get(id));
+    // The page keeps the order it drew: no reload brings the rows back.
+    expect(rowIds()).toEqual(after);
   });
 });

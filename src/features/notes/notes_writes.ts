@@ -1,7 +1,7 @@
 // The notes' writes, each with the lists it reloads before it answers.
 import { useServices } from '../../core/app_scope';
 import { useCurrentUserId } from '../../core/session';
-import { useUserMutation } from '../../core/use_action';
+import { useUnwatchedMutation, useUserMutation } from '../../core/use_action';
 import { notesApiProvider, type NoteCreate, type NoteUpdate } from './notes_api';
 import { notesKeys } from './notes_keys';
 
@@ -37,10 +37,13 @@ export function useSetNoteDone() {
   );
 }
 
-/** A dragged row's new position; the page keeps the order it drew, so nothing reloads. */
+/**
+ * A dragged row's new position; the page keeps the order it drew, so nothing reloads. A drop
+ * writes every note it renumbered, so the page is not redrawn as each write starts and ends.
+ */
 export function useSetNoteOrder() {
   const services = useServices();
-  return useUserMutation(
+  return useUnwatchedMutation(
     ({ id, order }: { id: string; order: number }) => notesApiProvider(services).setOrder(id, order),
     () => [],
   );

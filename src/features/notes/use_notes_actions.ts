@@ -36,7 +36,7 @@ export function useNotesActions(
   const { run } = useAction();
   const { mutateAsync: setDone } = useSetNoteDone();
   const { mutateAsync: removeNote } = useRemoveNote();
-  const { mutateAsync: setOrder } = useSetNoteOrder();
+  const setOrder = useSetNoteOrder();
 
   // The rows' callbacks read the page's latest values through this, so one object serves every row.
   const latest = useRef({ full, rows });
