@@ -1,6 +1,7 @@
 // The consultation chat under load, in the built app in Chromium with the CPU slowed 4×: a
 // thread of 2,000 messages opened, scrolled end to end, then three polls of 20 new messages
-// each. A long-task observer gives the longest main-thread task, which should stay under 50 ms.
+// each. A long-task observer gives the longest main-thread task of each, which should stay under
+// 100 ms, the rule for every long list.
 // It prints; it never fails on time.
 import type { Browser, Page } from '@playwright/test';
 import { SEED, type FakeDb } from '../test/fake-server/db';
@@ -9,7 +10,7 @@ const CPU_SLOWDOWN = 4;
 const MESSAGES = 2_000;
 const POLLS = 3;
 const PER_POLL = 20;
-const BUDGET_MS = 50;
+const BUDGET_MS = 100;
 const CHAT = 'chat-ur-running';
 
 function addMessages(db: FakeDb, from: number, n: number, startMs: number): void {
@@ -137,10 +138,11 @@ export async function consultChatBench(
     const polling = await longest(page);
     const worst = Math.max(scrolling, polling);
     const ms = (n: number) => `${n.toFixed(0)} ms`;
+    const over = (n: number) => (n < BUDGET_MS ? '' : ' — OVER');
     return [
       `consultation chat, ${MESSAGES.toLocaleString('en')} messages (Chromium 390×844, CPU ${CPU_SLOWDOWN}× slower), longest main-thread task:`,
-      `  scrolling end to end ${ms(scrolling)}, ${POLLS} polls of ${PER_POLL} ${ms(polling)}: ${ms(worst)}, budget ${BUDGET_MS} ms${worst < BUDGET_MS ? '' : ' — OVER'}`,
-      `  opening the page ${ms(opening)} (opening the consultation list tab, for comparison: ${ms(listTab)})`,
+      `  scrolling end to end ${ms(scrolling)}, ${POLLS} polls of ${PER_POLL} ${ms(polling)}: ${ms(worst)}, budget ${BUDGET_MS} ms${over(worst)}`,
+      `  opening the page ${ms(opening)}${over(opening)} (opening the consultation list tab, for comparison: ${ms(listTab)})`,
     ];
   } finally {
     await context.close();
