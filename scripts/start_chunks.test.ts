@@ -88,23 +88,25 @@ test('no start loads a chunk it has no need of: each chunk imports only chunks e
   }
 });
 
+/** A bundle's chunk as the build reports it. */
+const chunkAt = (facade: string | null, imports: string[] = [], isEntry = false) => ({
+  type: 'chunk' as const,
+  facadeModuleId: facade && join(ROOT, facade),
+  imports,
+  isEntry,
+});
+
 test('the chunks that get the compile hint: entries and start pages with their static imports, not what they import()', () => {
-  const chunk = (facade: string | null, imports: string[] = [], isEntry = false) => ({
-    type: 'chunk' as const,
-    facadeModuleId: facade && join(ROOT, facade),
-    imports,
-    isEntry,
-  });
   const bundle = {
-    'index.js': chunk('index.html', ['entry_parts.js'], true),
-    'entry_parts.js': chunk(null, ['runtime.js']),
-    'runtime.js': chunk(null),
-    'login.js': chunk(START_PAGES.login, ['login_parts.js']),
-    'login_parts.js': chunk(null, ['entry_parts.js']),
-    'lawyer.js': chunk(START_PAGES.lawyer, ['lawyer_parts.js']),
-    'lawyer_parts.js': chunk(null),
-    'tools.js': chunk('src/features/tools/tools_page.tsx', ['tools_parts.js']),
-    'tools_parts.js': chunk(null),
+    'index.js': chunkAt('index.html', ['entry_parts.js'], true),
+    'entry_parts.js': chunkAt(null, ['runtime.js']),
+    'runtime.js': chunkAt(null),
+    'login.js': chunkAt(START_PAGES.login, ['login_parts.js']),
+    'login_parts.js': chunkAt(null, ['entry_parts.js']),
+    'lawyer.js': chunkAt(START_PAGES.lawyer, ['lawyer_parts.js']),
+    'lawyer_parts.js': chunkAt(null),
+    'tools.js': chunkAt('src/features/tools/tools_page.tsx', ['tools_parts.js']),
+    'tools_parts.js': chunkAt(null),
     'style.css': { type: 'asset' as const },
   };
   expect([...startChunkFiles(bundle, ROOT)].sort()).toEqual([
@@ -119,18 +121,12 @@ test('the chunks that get the compile hint: entries and start pages with their s
 });
 
 test('a hinted page gets the compile hint with its static imports; other later pages do not', () => {
-  const chunk = (facade: string | null, imports: string[] = [], isEntry = false) => ({
-    type: 'chunk' as const,
-    facadeModuleId: facade && join(ROOT, facade),
-    imports,
-    isEntry,
-  });
   const bundle = {
-    'index.js': chunk('index.html', ['entry_parts.js'], true),
-    'entry_parts.js': chunk(null),
-    'chat.js': chunk(HINTED_PAGES[0], ['entry_parts.js', 'list.js']),
-    'list.js': chunk(null),
-    'summary.js': chunk('src/features/consult/consult_summary_sheet.tsx', ['entry_parts.js']),
+    'index.js': chunkAt('index.html', ['entry_parts.js'], true),
+    'entry_parts.js': chunkAt(null),
+    'chat.js': chunkAt(HINTED_PAGES[0], ['entry_parts.js', 'list.js']),
+    'list.js': chunkAt(null),
+    'summary.js': chunkAt('src/features/consult/consult_summary_sheet.tsx', ['entry_parts.js']),
   };
   expect([...hintedChunkFiles(bundle, ROOT)].sort()).toEqual(['chat.js', 'entry_parts.js', 'index.js', 'list.js']);
   expect([...startChunkFiles(bundle, ROOT)].sort()).toEqual(['entry_parts.js', 'index.js']);

@@ -1,32 +1,15 @@
 import { screen, waitFor } from '@testing-library/react';
 import { expect, test } from 'vitest';
 import { CONSULT_SEED as S } from '../../../test/fake-server/consult';
-import { SEED } from '../../../test/fake-server/db';
+import { consultItemOf } from '../../../test/consult_items';
 import { renderPage } from '../../../test/render_page';
 import { Routes } from '../../core/nav';
 import { openConsultChat } from './chat_openers';
 import { ChatTexts as T } from './chat_texts';
-import type { ConsultItem } from './reserve_api';
-
-const item: ConsultItem = {
-  id: S.running,
-  counterpartName: 'علی رضایی',
-  lawyerId: SEED.lawyer.id,
-  userId: SEED.user.id,
-  type: 'TEXT',
-  dateKey: '',
-  from: '',
-  to: '',
-  subject: null,
-  myNote: null,
-  otherNote: null,
-  status: 'ACCEPTED',
-  chatId: `chat-${S.running}`,
-  startsAt: null,
-};
 
 test('the chat comes in a moment after the tap; a second tap meanwhile opens it once', async () => {
   const { nav } = await renderPage(<div data-testid="root" />, { as: 'user' });
+  const item = consultItemOf(S.running, 'user');
   const props = { chatId: item.chatId!, item, isLawyer: false };
   const first = openConsultChat(nav, props);
   const second = openConsultChat(nav, props);

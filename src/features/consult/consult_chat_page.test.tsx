@@ -4,10 +4,10 @@ import { CONSULT_SEED as S } from '../../../test/fake-server/consult';
 import { FOREIGN_IMAGE } from '../../../test/fake-server/consult_chat';
 import { SEED } from '../../../test/fake-server/db';
 import { fakeDb } from '../../../test/fake-server/node';
+import { consultItemOf } from '../../../test/consult_items';
 import { renderPage, type PageAs } from '../../../test/render_page';
 import { DsToastHost } from '../../core/ui/overlays';
 import { ApiConfig } from '../../data/api/api_config';
-import { DateTime } from '../../data/models';
 import { localFileOf } from '../../platform/pickers';
 import { AssistTexts, ChatTexts as T } from './chat_texts';
 import { ConsultChatPage } from './consult_chat_page';
@@ -23,30 +23,8 @@ afterEach(() => {
   ApiConfig.filesPrimary = saved;
 });
 
-function itemOf(reserveId: string, as: PageAs, over: Partial<ConsultItem> = {}): ConsultItem {
-  const r = fakeDb.table('UserReserve').find((x) => x.id === reserveId)!;
-  const slot = fakeDb.table('ReservableTime').find((t) => t.id === r.reservableTimeId)!;
-  return {
-    id: reserveId,
-    counterpartName: as === 'lawyer' ? 'علی رضایی' : 'مریم احمدی',
-    lawyerId: SEED.lawyer.id,
-    userId: SEED.user.id,
-    type: 'TEXT',
-    dateKey: '',
-    from: '',
-    to: '',
-    subject: (r.subject as string) ?? null,
-    myNote: null,
-    otherNote: null,
-    status: 'ACCEPTED',
-    chatId: `chat-${reserveId}`,
-    startsAt: DateTime.parse(String(slot.dateTime)),
-    ...over,
-  };
-}
-
 async function open(reserveId: string, as: PageAs, over: Partial<ConsultItem> = {}) {
-  const item = itemOf(reserveId, as, over);
+  const item = consultItemOf(reserveId, as, over);
   const r = await renderPage(
     <>
       <ConsultChatPage chatId={item.chatId!} item={item} isLawyer={as === 'lawyer'} />
