@@ -1,6 +1,6 @@
 // The lawyer's dashboard's squares in order: each onboarding step, or once it is done the square
 // that replaces it.
-import type { ReactElement, ReactNode } from 'react';
+import { useDeferredValue, type ReactElement, type ReactNode } from 'react';
 import { HmSection } from '../../core/analytics/hm_tags';
 import { useServices } from '../../core/app_scope';
 import { useNav } from '../../core/nav';
@@ -70,7 +70,7 @@ function VerifySlot({ dash }: { dash: LawyerDashboard }): ReactElement {
   return <StepSection key={4} step={dash.steps[3]} dash={dash} />;
 }
 
-function LawyerSquares({ dash }: { dash: LawyerDashboard }): ReactNode {
+function LawyerSquares({ dash, loading }: { dash: LawyerDashboard; loading: boolean }): ReactNode {
   const services = useServices();
   const nav = useNav();
   const goTab = (i: number) => shellTabProvider(services).go(i);
@@ -80,7 +80,7 @@ function LawyerSquares({ dash }: { dash: LawyerDashboard }): ReactNode {
         <HomeErrorCard title={T.dashFailed} onRetry={dash.retry} />
       </HmSection>
     );
-  if (dash.loading) return [3, 3, 2, 2].map((lines, i) => <HomeSkeletonCard key={i} lines={lines} />);
+  if (loading) return [3, 3, 2, 2].map((lines, i) => <HomeSkeletonCard key={i} lines={lines} />);
   const [s1, s2, s3] = dash.steps;
   return (
     <>
@@ -139,7 +139,10 @@ function LawyerSquares({ dash }: { dash: LawyerDashboard }): ReactNode {
 
 /** The squares, under the onboarding's heading while no step is done. */
 export function LawyerBoard({ dash }: { dash: LawyerDashboard }): ReactElement {
-  const untouched = !dash.loading && !dash.failed && dash.steps.every((s) => !s.done);
+  // The squares replace the skeletons in a render that yields: the dashboard's last list often
+  // lands while another tab is opening, and its squares must not hold that tab's first frame.
+  const loading = useDeferredValue(dash.loading);
+  const untouched = !loading && !dash.failed && dash.steps.every((s) => !s.done);
   return (
     <>
       {untouched && (
@@ -149,7 +152,7 @@ export function LawyerBoard({ dash }: { dash: LawyerDashboard }): ReactElement {
         </div>
       )}
       <div className={css.squares}>
-        <LawyerSquares dash={dash} />
+        <LawyerSquares dash={dash} loading={loading} />
       </div>
     </>
   );
