@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import path, { join } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -132,7 +132,10 @@ function fontSubsets(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const ours = new Set([...Object.values(names), 'Vazirmatn'].map((n) => fileOf(n)));
+        // The bundle names the cuts by their real path: node_modules may be a link.
+        const ours = new Set(
+          [...Object.values(names), 'Vazirmatn'].flatMap((n) => [fileOf(n), realpathSync(fileOf(n))]),
+        );
         return Object.values(ctx.bundle ?? {})
           .filter(
             (a) =>
