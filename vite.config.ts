@@ -1,10 +1,10 @@
 /// <reference types="vitest/config" />
-import { mkdirSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path, { join } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './src/data/api/api_hosts.js';
-import { ICON_FONTS, TEXT_FONT, subsetIconFonts, subsetTextFont } from './scripts/font_subset.js';
+import { ICON_FONTS, TEXT_FONT, cutAssetFiles, subsetIconFonts, subsetTextFont } from './scripts/font_subset.js';
 import {
   COMPILE_HINT,
   mappingsBelowOneLine,
@@ -132,21 +132,12 @@ function fontSubsets(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        // The bundle names the cuts by their real path: node_modules may be a link.
-        const ours = new Set(
-          [...Object.values(names), 'Vazirmatn'].flatMap((n) => [fileOf(n), realpathSync(fileOf(n))]),
-        );
-        return Object.values(ctx.bundle ?? {})
-          .filter(
-            (a) =>
-              a.type === 'asset' &&
-              a.originalFileNames.some((n) => ours.has(join(import.meta.dirname, n)) || ours.has(n)),
-          )
-          .map((a) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', href: `./${a.fileName}`, as: 'font', type: 'font/woff2', crossorigin: '' },
-            injectTo: 'head' as const,
-          }));
+        const cuts = [...Object.values(names), 'Vazirmatn'].map((n) => fileOf(n));
+        return cutAssetFiles(Object.values(ctx.bundle ?? {}), cuts, import.meta.dirname).map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', href: `./${fileName}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+          injectTo: 'head' as const,
+        }));
       },
     },
   };

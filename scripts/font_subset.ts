@@ -1,7 +1,7 @@
 // Cuts the shipped fonts down to what the app draws: each Phosphor weight to the code points
 // the source names through phRegular/phLight/phFill(0x…), and Vazirmatn to the scripts and
 // weights the app writes in. Used by the build (vite.config.ts) and by the icon test.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import fontverter from 'fontverter';
 import { Blob, Face } from 'harfbuzzjs';
@@ -142,4 +142,31 @@ export async function subsetTextFont(): Promise<Buffer> {
   let text = '';
   for (const [from, to] of TEXT_RANGES) for (let c = from; c <= to; c++) text += String.fromCodePoint(c);
   return subsetFont(packageFile(TEXT_FONT), text, { targetFormat: 'woff2', variationAxes: { wght: TEXT_WEIGHTS } });
+}
+
+/** What the bundle says of an emitted file. */
+export interface AssetLike {
+  type: 'asset' | 'chunk';
+  fileName: string;
+  originalFileNames?: readonly string[];
+}
+
+/**
+ * The emitted files made from the given cuts. The bundle names a cut by its real path, relative
+ * to the root or absolute; a cut's own path may run through a link (a shared node_modules).
+ */
+export function cutAssetFiles(bundle: readonly AssetLike[], cuts: readonly string[], root: string): string[] {
+  const real = (p: string) => {
+    try {
+      return realpathSync(p);
+    } catch {
+      return p;
+    }
+  };
+  const ours = new Set(cuts.flatMap((p) => [p, real(p)]));
+  return bundle
+    .filter(
+      (a) => a.type === 'asset' && (a.originalFileNames ?? []).some((n) => ours.has(n) || ours.has(join(root, n))),
+    )
+    .map((a) => a.fileName);
 }
