@@ -1,6 +1,6 @@
 // A scope of fakes for component and service tests, with a real ApiClient against the fake server.
 // Rendering goes through renderPage (render_page.tsx).
-import { onTestFinished } from 'vitest';
+import { onTestFinished, vi } from 'vitest';
 import { buildServices, type Services } from '../src/app_services';
 import { AuthResult } from '../src/data/api/auth_api';
 import { FakeAppPlatform } from '../src/platform/app_platform';
@@ -103,6 +103,16 @@ export function recordRequests() {
     all: () => Promise.all(pending),
     /** The requests to one path. */
     to: async (path: string) => (await Promise.all(pending)).filter((r) => r.path === path),
+    /** Waits until `count` requests to one path have been seen: a screen can show the sent state before the request leaves. */
+    seen: (path: string, count = 1) =>
+      vi.waitFor(
+        async () => {
+          const hits = (await Promise.all(pending)).filter((r) => r.path === path);
+          if (hits.length < count) throw new Error(`${hits.length} of ${count} requests to ${path}`);
+          return hits;
+        },
+        { timeout: 10_000, interval: 20 },
+      ),
     stop,
   };
 }

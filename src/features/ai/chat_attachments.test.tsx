@@ -44,7 +44,7 @@ test('an image is uploaded and read, a document is read here; the question carri
   fireEvent.click(screen.getByRole('button', { name: AI_TEXTS.send }));
   await waitFor(() => expect(screen.getByRole('button', { name: AI_TEXTS.showImage('۱') })).toBeInTheDocument());
   expect(document.querySelector('[data-attachment-row]')).toBeNull();
-  const [ask] = await rec.to('/ai/message/gpt');
+  const [ask] = await rec.seen('/ai/message/gpt');
   const body = ask.body as Record<string, unknown>;
   expect(body.images).toEqual([expect.stringMatching(/\/files\/\d+-/)]);
   expect(body.extractKeys).toEqual([expect.stringMatching(/^ext-/)]);
