@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { createHash } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path, { join } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
@@ -7,11 +8,16 @@ import { contentSecurityPolicy } from './src/data/api/api_hosts.js';
 import { ICON_FONTS, TEXT_FONT, cutAssetFiles, subsetIconFonts, subsetTextFont } from './scripts/font_subset.js';
 import {
   COMPILE_HINT,
+  inlineScripts,
   mappingsBelowOneLine,
   hintedChunkFiles,
   startChunkOf,
+  startPreloadScript,
+  startScreenFiles,
   type ModuleGraph,
+  type OutputChunkLike,
 } from './scripts/start_chunks.js';
+import { START_SCREEN_KEY } from './src/core/start_screen.js';
 import { logicTests } from './scripts/test_projects.js';
 
 const TEST_FILES = ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'];
@@ -36,13 +42,34 @@ function woff2Only(): Plugin {
 
 // The built page's Content-Security-Policy names the hosts this build talks to. The
 // dev server is left without one: its hot reload runs inline scripts.
+// The page's own inline scripts run by their digests, taken from the page as finally written.
 function csp(mode: string): Plugin {
   return {
     name: 'content-security-policy',
     apply: 'build',
-    transformIndexHtml(html) {
-      const policy = contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
-      return html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const hashes = inlineScripts(html).map((code) => createHash('sha256').update(code).digest('base64'));
+        const policy = contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }, hashes);
+        return html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+      },
+    },
+  };
+}
+
+// The first screen the last start showed is asked for with the page (see start_chunks.ts).
+function startPreloads(): Plugin {
+  return {
+    name: 'start-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return;
+        const files = startScreenFiles(ctx.bundle as Record<string, OutputChunkLike>, import.meta.dirname);
+        return [{ tag: 'script', children: startPreloadScript(files, START_SCREEN_KEY), injectTo: 'head' as const }];
+      },
     },
   };
 }
@@ -182,13 +209,16 @@ const developerBuild = (mode: string) => mode !== 'production' || process.env.RA
 
 export default defineConfig(({ mode }) => ({
   plugins: [
+    // Before the font preloads: the first screen's code is asked for ahead of its faces.
+    startPreloads(),
     fontSubsets(),
     woff2Only(),
-    csp(mode),
     react(),
     chunkModules(),
     compileHints(),
     developerOnlyFiles(developerBuild(mode)),
+    // Last: it hashes the inline scripts the plugins above put in the page.
+    csp(mode),
   ],
   base: './',
   define: {

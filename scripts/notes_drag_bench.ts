@@ -66,7 +66,7 @@ function watchTasks() {
 export async function notesDragBench(
   browser: Browser,
   appUrl: string,
-  session: [string, string],
+  session: readonly [string, string, string?],
   cpuSlowdown: number,
 ): Promise<string[]> {
   const context = await browser.newContext({

@@ -1,6 +1,15 @@
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
-import { HINTED_PAGES, START_PAGES, hintedChunkFiles, startChunkFiles, startChunkOf } from './start_chunks';
+import {
+  HINTED_PAGES,
+  START_PAGES,
+  hintedChunkFiles,
+  inlineScripts,
+  startChunkFiles,
+  startChunkOf,
+  startPreloadScript,
+  startScreenFiles,
+} from './start_chunks';
 
 const ROOT = '/app';
 const M = {
@@ -130,4 +139,78 @@ test('a hinted page gets the compile hint with its static imports; other later p
   };
   expect([...hintedChunkFiles(bundle, ROOT)].sort()).toEqual(['chat.js', 'entry_parts.js', 'index.js', 'list.js']);
   expect([...startChunkFiles(bundle, ROOT)].sort()).toEqual(['entry_parts.js', 'index.js']);
+});
+
+test("each first screen's files: its pages' chunks and their style sheets, none the entry loads already", () => {
+  const css = (...files: string[]) => ({ viteMetadata: { importedCss: new Set(files) } });
+  const bundle = {
+    'index.js': { ...chunkAt('index.html', ['entry_parts.js'], true), ...css('entry.css') },
+    'entry_parts.js': { ...chunkAt(null), ...css('entry.css') },
+    'login.js': { ...chunkAt(START_PAGES.login, ['login_parts.js', 'entry_parts.js']), ...css('login.css') },
+    'login_parts.js': chunkAt(null, ['entry_parts.js']),
+    'shell.js': { ...chunkAt(START_PAGES.tab[0], ['tab_parts.js']), ...css('tab.css', 'entry.css') },
+    'home.js': chunkAt(START_PAGES.tab[1], ['tab_parts.js']),
+    'tab_parts.js': { ...chunkAt(null), ...css('tab.css') },
+    'lawyer.js': chunkAt(START_PAGES.lawyer, ['lawyer_parts.js', 'tab_parts.js']),
+    'lawyer_parts.js': { ...chunkAt(null), ...css('lawyer.css') },
+    'client.js': chunkAt(START_PAGES.client, ['tab_parts.js']),
+    'tools.js': { ...chunkAt('src/features/tools/tools_page.tsx'), ...css('tools.css') },
+  };
+  expect(startScreenFiles(bundle, ROOT)).toEqual({
+    login: ['login.js', 'login_parts.js', 'login.css'],
+    lawyer: ['home.js', 'lawyer.js', 'lawyer_parts.js', 'shell.js', 'tab_parts.js', 'lawyer.css', 'tab.css'],
+    client: ['client.js', 'home.js', 'shell.js', 'tab_parts.js', 'tab.css'],
+  });
+});
+
+describe("the page's start script", () => {
+  const files = {
+    login: ['login.js', 'login.css'],
+    lawyer: ['shell.js', 'lawyer.js', 'tab.css'],
+    client: ['client.js'],
+  };
+  /** Runs the script against a stand-in head and storage; answers the links it added. */
+  const run = (stored: string | null | Error) => {
+    const head: { rel: string; as?: string; href: string; crossOrigin: string | null }[] = [];
+    const document = {
+      createElement: () => ({ rel: '', href: '', crossOrigin: null }),
+      head: { appendChild: (l: (typeof head)[number]) => head.push(l) },
+    };
+    const localStorage = {
+      getItem: (key: string) => {
+        if (stored instanceof Error) throw stored;
+        return key === 'screen-key' ? stored : null;
+      },
+    };
+    new Function('document', 'localStorage', startPreloadScript(files, 'screen-key'))(document, localStorage);
+    return head.map((l) => `${l.rel}${l.as ? ` as ${l.as}` : ''} ${l.href} ${l.crossOrigin}`);
+  };
+
+  test.each([
+    [
+      'the lawyer',
+      'lawyer',
+      ['modulepreload ./shell.js ', 'modulepreload ./lawyer.js ', 'preload as style ./tab.css '],
+    ],
+    ['the client', 'client', ['modulepreload ./client.js ']],
+    // A first start, or storage the page cannot read: the login is what shows.
+    ['no screen', null, ['modulepreload ./login.js ', 'preload as style ./login.css ']],
+    ['unreadable storage', new Error('denied'), ['modulepreload ./login.js ', 'preload as style ./login.css ']],
+    ['an unknown name', 'admin', []],
+    ['a name of every object', '__proto__', []],
+  ])('%s noted: its files are asked for, as the module loader will ask', (_, stored, links) => {
+    expect(run(stored)).toEqual(links);
+  });
+
+  test('names that could end the script tag are escaped', () => {
+    const code = startPreloadScript({ login: ['</script><b>'], lawyer: [], client: [] }, 'k');
+    expect(code).not.toMatch(/<\/script|<b>/i);
+    expect(inlineScripts(`<head><script>${code}</script></head>`)).toEqual([code]);
+  });
+});
+
+test("a page's inline scripts are found by their text, and scripts with a src are not", () => {
+  const html = `<head><script type="module" crossorigin src="./a.js"></script>
+    <script>one()</script><SCRIPT data-x="1">two()\n</SCRIPT></head>`;
+  expect(inlineScripts(html)).toEqual(['one()', 'two()\n']);
 });

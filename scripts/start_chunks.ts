@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import type { StartScreen } from '../src/core/start_screen';
 
 // The first screens' own pages stay chunks of their own, but what they import was bundled by
 // default into dozens of small shared chunks (the signed-in start needed some sixty), each a
@@ -69,6 +70,7 @@ export interface OutputChunkLike {
   isEntry?: boolean;
   facadeModuleId?: string | null;
   imports?: readonly string[];
+  viteMetadata?: { importedCss: ReadonlySet<string> };
 }
 
 /**
@@ -104,3 +106,56 @@ function chunksFrom(bundle: Record<string, OutputChunkLike>, from: (c: OutputChu
 
 /** A source map's mappings once a line is put above the code: every line moves down one. */
 export const mappingsBelowOneLine = (mappings: string): string => ';' + mappings;
+
+/** Each first screen's pages, under the name the app notes that screen by. */
+export const START_SCREENS: Record<StartScreen, readonly string[]> = {
+  login: [START_PAGES.login],
+  lawyer: [...START_PAGES.tab, START_PAGES.lawyer],
+  client: [...START_PAGES.tab, START_PAGES.client],
+};
+
+/** What each first screen loads beyond the entry's own files: its chunks, then their style sheets. */
+export function startScreenFiles(bundle: Record<string, OutputChunkLike>, root: string): Record<StartScreen, string[]> {
+  const entry = chunksFrom(bundle, (c) => !!c.isEntry);
+  const cssOf = (files: Iterable<string>) =>
+    [...files].flatMap((f) => [...(bundle[f]?.viteMetadata?.importedCss ?? [])]);
+  const entryCss = new Set(cssOf(entry));
+  const filesOf = (pages: readonly string[]) => {
+    const ids = new Set(pages.map((p) => join(root, p)));
+    const chunks = [...chunksFrom(bundle, (c) => !!c.facadeModuleId && ids.has(c.facadeModuleId))].filter(
+      (f) => !entry.has(f),
+    );
+    const css = [...new Set(cssOf(chunks))].filter((f) => !entryCss.has(f));
+    return [...chunks.sort(), ...css.sort()];
+  };
+  return {
+    login: filesOf(START_SCREENS.login),
+    lawyer: filesOf(START_SCREENS.lawyer),
+    client: filesOf(START_SCREENS.client),
+  };
+}
+
+/**
+ * The page's inline script: it reads which screen the last start showed (the login when none
+ * did) and asks for that screen's files at once, beside the entry's, instead of once the entry
+ * has run and read the session. Style sheets are only fetched: the app applies them as before.
+ */
+export function startPreloadScript(files: Record<StartScreen, readonly string[]>, key: string, base = './'): string {
+  const list = Object.fromEntries(Object.entries(files).map(([screen, fs]) => [screen, fs.map((f) => base + f)]));
+  // Only file names and the key go in; "<" is escaped all the same, so nothing can close the tag.
+  const data = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
+  return (
+    `(function(){var f=${data(list)},s;try{s=localStorage.getItem(${data(key)})}catch(e){}s=s||"login";` +
+    'if(!Object.prototype.hasOwnProperty.call(f,s))return;' +
+    'for(var i=0;i<f[s].length;i++){var h=f[s][i],l=document.createElement("link");' +
+    'if(/\\.css$/.test(h)){l.rel="preload";l.as="style"}else l.rel="modulepreload";' +
+    'l.crossOrigin="";l.href=h;document.head.appendChild(l)}})();'
+  );
+}
+
+/** The text of each inline script of a page (a script with no src), as the browser hashes it. */
+export function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attrs]) => !/\bsrc\s*=/i.test(attrs))
+    .map(([, , code]) => code);
+}

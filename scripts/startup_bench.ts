@@ -12,6 +12,7 @@ import { chromiumPath } from './chromium_path';
 import { consultChatBench } from './consult_chat_bench';
 import { createFakeDb } from '../test/fake-server/handlers';
 import { startApi } from '../test/fake-server/serve';
+import { START_SCREEN_KEY } from '../src/core/start_screen';
 import { notesDragBench, seedDragNotes } from './notes_drag_bench';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -178,13 +179,22 @@ export async function signInLawyer(apiUrl: string): Promise<{ token: string; use
   return (await res.json()) as { token: string; user: { id: string } };
 }
 
-/** Runs in the page before the app: a stored session, as the app keeps it in the browser build. */
-export function storeSessionInit([token, user]: readonly [string, string]) {
+/**
+ * Runs in the page before the app: a stored session, as the app keeps it in the browser build,
+ * and, given its key, the app's note that the last start showed the lawyer's first screen.
+ */
+export function storeSessionInit([token, user, screenKey]: readonly [string, string, string?]) {
   localStorage.setItem('ravona:ravon_token', token);
   localStorage.setItem('ravona:ravon_user', user);
+  if (screenKey) localStorage.setItem(screenKey, 'lawyer');
 }
 
-async function coldLoad(browser: Browser, url: string, check: ScreenCheck, session?: [string, string]): Promise<Load> {
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  check: ScreenCheck,
+  session?: readonly [string, string, string?],
+): Promise<Load> {
   const context = await browser.newContext(PHONE);
   try {
     // The page reports through a binding: a waiting call of the test driver would put its own
@@ -229,7 +239,8 @@ export async function startupBench(rounds = 7): Promise<string[]> {
   const minimal = await serveDir(minimalDir);
 
   const session = await signInLawyer(apiUrl);
-  const stored: [string, string] = [session.token, JSON.stringify(session.user)];
+  // A returning lawyer: the app noted the first screen on the last start.
+  const stored: [string, string, string] = [session.token, JSON.stringify(session.user), START_SCREEN_KEY];
 
   const browser = await launchBenchBrowser();
   const runs = { signedOut: [] as Load[], signedIn: [] as Load[], minimal: [] as Load[] };

@@ -6,6 +6,7 @@ import { makeTestServices, storedSession, type TestServices } from '../test/scop
 import { APP_TITLE, RavonaApp, appRoot } from './app';
 import type { Services } from './core/app_scope';
 import { SIGN_OUT_NOT_STORED_TEXT, SessionState, SessionStatus } from './core/session';
+import { START_SCREEN_KEY } from './core/start_screen';
 import { APP_LOCK_KEY, LOCK_TEXTS } from './features/auth/app_lock_index';
 import { SHELL_TEXTS } from './features/shell';
 import { UPDATE_TEXTS, UPDATE_VERSION_KEY, appUpdateProvider } from './features/update';
@@ -50,6 +51,23 @@ describe('root screen', () => {
     const s = services(storedSession('lawyer'));
     appRoot(s);
     await waitFor(() => expect(s.session.state.status).toBe(SessionStatus.signedIn));
+  });
+
+  test("each start notes its first screen for the next one: the role's dashboard, the login once signed out", async () => {
+    const noted = () => localStorage.getItem(START_SCREEN_KEY);
+    for (const [who, screen] of [
+      ['lawyer', 'lawyer'],
+      ['user', 'client'],
+      [undefined, 'login'],
+    ] as const) {
+      localStorage.removeItem(START_SCREEN_KEY);
+      const s = services(who && storedSession(who));
+      appRoot(s);
+      await waitFor(() => expect(noted()).toBe(screen));
+      if (!who) continue;
+      await act(() => s.session.signOut());
+      expect(noted()).toBe('login');
+    }
   });
 
   test('loading shows the splash, then a signed-out session the login page', async () => {

@@ -4,6 +4,7 @@ import { whenIdle } from './core/idle';
 import { AppScope, useServices, type Services } from './core/app_scope';
 import { Navigator, bindBrowserHistory, createNav, type NavController } from './core/nav';
 import { SessionStatus, useSession } from './core/session';
+import { rememberStartScreen } from './core/start_screen';
 import { AppTheme } from './core/theme';
 import { DsSpinner } from './core/ui/ds_spinner';
 import { lazyPage, type LazyPage } from './core/ui/lazy_page';
@@ -225,9 +226,14 @@ function warmFirstScreen(services: Services): Promise<void> {
   const warm = (s: { status: SessionStatus; role: AccountRole | null }) => {
     if (s.status === SessionStatus.signedIn) {
       // The shell opens on home for both roles: its chunk and the role's dashboard come beside the shell's, not after it.
-      const dashboard = s.role === AccountRole.user ? clientHome : lawyerHome;
+      const client = s.role === AccountRole.user;
+      rememberStartScreen(client ? 'client' : 'lawyer');
+      const dashboard = client ? clientHome : lawyerHome;
       void Promise.allSettled([appShell.preload(), homePage.preload(), dashboard.preload()]).then(settle);
-    } else if (s.status === SessionStatus.signedOut) void loginPage.preload().then(settle, settle);
+    } else if (s.status === SessionStatus.signedOut) {
+      rememberStartScreen('login');
+      void loginPage.preload().then(settle, settle);
+    }
   };
   services.session.store.subscribe(warm);
   // The lock's setting is read beside the session, before the root's first render: a signed-in

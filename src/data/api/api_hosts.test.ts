@@ -18,6 +18,8 @@ test('the policy runs scripts from the app only, connects to and takes images fr
   expect(directive(local, 'connect-src')).toBe("connect-src 'self' http://127.0.0.1:8781 http://127.0.0.1:8782");
   expect(local).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
   expect(directive(local, 'img-src')).toBe("img-src 'self' data: blob: http://127.0.0.1:8781 http://127.0.0.1:8782");
+  // The page's own inline script runs by its digest, and only it.
+  expect(directive(contentSecurityPolicy({}, ['AbC+/=']), 'script-src')).toBe("script-src 'self' 'sha256-AbC+/='");
   expect(directive(contentSecurityPolicy({}), 'connect-src')).toBe(
     "connect-src 'self' https://api.ravona.ir https://api2.ravona.ir https://files.ravona.ir https://files2.ravona.ir",
   );

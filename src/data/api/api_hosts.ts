@@ -52,19 +52,20 @@ export function hostsOf(vars: HostVars): { [K in keyof typeof DEFAULT_HOSTS]: st
 }
 
 /**
- * The policy: scripts from the app itself only (no inline script, no eval);
+ * The policy: scripts from the app itself only, and the page's own inline scripts by their
+ * sha256 digests (base64), `scriptHashes` (no other inline script, no eval);
  * requests to the app and the configured hosts; images from the app and the storage
  * hosts only, so text from outside cannot make the WebView fetch another address;
  * media also from any https host.
  */
-export function contentSecurityPolicy(vars: HostVars): string {
+export function contentSecurityPolicy(vars: HostVars, scriptHashes: readonly string[] = []): string {
   const h = hostsOf(vars);
   const origins = (...urls: string[]) => [...new Set(urls.map((u) => new URL(u).origin))].join(' ');
   const api = origins(h.apiPrimary, h.apiFallback, h.filesPrimary, h.filesFallback);
   const files = origins(h.filesPrimary, h.filesFallback);
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes.map((h) => `'sha256-${h}'`)].join(' '),
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${files}`,
     `media-src 'self' data: blob: https: ${files}`,

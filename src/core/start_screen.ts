@@ -1,0 +1,19 @@
+/**
+ * Which first screen the last start showed. The page reads it before any of the app's code has
+ * come and asks for that screen's files beside the entry's, so they are compiled while the entry
+ * still loads. It holds no account data; a missing or stale note only costs a fetch.
+ */
+export const START_SCREEN_KEY = 'ravona-start-screen';
+
+export type StartScreen = 'login' | 'lawyer' | 'client';
+
+type NoteStorage = Pick<Storage, 'getItem' | 'setItem'>;
+
+export function rememberStartScreen(screen: StartScreen, storage: () => NoteStorage = () => localStorage): void {
+  try {
+    const s = storage();
+    if (s.getItem(START_SCREEN_KEY) !== screen) s.setItem(START_SCREEN_KEY, screen);
+  } catch {
+    // No storage (private mode, full): the next start asks for the screen's files a little later.
+  }
+}
