@@ -35,7 +35,6 @@ test("a returning lawyer's page asks for the dashboard's code with itself; the p
 }) => {
   await watchPolicy(page);
   await restoreSession(page, request, LAWYER);
-  await page.addInitScript((key) => localStorage.setItem(key, 'lawyer'), START_SCREEN_KEY);
   await page.goto('/');
   await expect(page.getByRole('navigation').getByRole('button', { name: 'داشبورد' })).toBeVisible();
   const preloads = await page.evaluate(() =>

@@ -1,6 +1,7 @@
 // Shared by the browser tests: the stand-in server's address, its seeded accounts, and sessions
 // left where the browser build restores them from.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { START_SCREEN_KEY } from '../src/core/start_screen';
 
 /** The stand-in server's primary host, as the app under test was built for it. */
 export const API = new URL(process.env.E2E_API_PRIMARY ?? `http://127.0.0.1:${process.env.E2E_PRIMARY_PORT ?? '8791'}`)
@@ -18,14 +19,19 @@ export interface Session {
   user: unknown;
 }
 
-/** Leaves `session` where the browser build keeps it (localStorage under "ravona:"), so the app restores it at start. */
+/**
+ * Leaves `session` where the browser build keeps it (localStorage under "ravona:"), so the app
+ * restores it at start, with the note of the first screen its last start showed, as a returning
+ * person's app has it.
+ */
 export async function storeSession(page: Page, session: Session): Promise<void> {
   await page.addInitScript(
-    ([t, u]) => {
+    ([t, u, key]) => {
       localStorage.setItem('ravona:ravon_token', t);
       localStorage.setItem('ravona:ravon_user', u);
+      localStorage.setItem(key, (JSON.parse(u) as { type?: string }).type === 'USER' ? 'client' : 'lawyer');
     },
-    [session.token, JSON.stringify(session.user)] as const,
+    [session.token, JSON.stringify(session.user), START_SCREEN_KEY] as const,
   );
 }
 
