@@ -40,9 +40,9 @@ function woff2Only(): Plugin {
   };
 }
 
-// The built page's Content-Security-Policy names the hosts this build talks to. The
+// The built page's Content-Security-Policy names the hosts this build talks to and lets the
+// page's own inline scripts run by their digests, taken from the page as finally written. The
 // dev server is left without one: its hot reload runs inline scripts.
-// The page's own inline scripts run by their digests, taken from the page as finally written.
 function csp(mode: string): Plugin {
   return {
     name: 'content-security-policy',
@@ -209,14 +209,13 @@ const developerBuild = (mode: string) => mode !== 'production' || process.env.RA
 
 export default defineConfig(({ mode }) => ({
   plugins: [
-    // Before the font preloads: the first screen's code is asked for ahead of its faces.
-    startPreloads(),
     fontSubsets(),
     woff2Only(),
     react(),
     chunkModules(),
     compileHints(),
     developerOnlyFiles(developerBuild(mode)),
+    startPreloads(),
     // Last: it hashes the inline scripts the plugins above put in the page.
     csp(mode),
   ],

@@ -108,7 +108,7 @@ function chunksFrom(bundle: Record<string, OutputChunkLike>, from: (c: OutputChu
 export const mappingsBelowOneLine = (mappings: string): string => ';' + mappings;
 
 /** Each first screen's pages, under the name the app notes that screen by. */
-export const START_SCREENS: Record<StartScreen, readonly string[]> = {
+const START_SCREENS: Record<StartScreen, readonly string[]> = {
   login: [START_PAGES.login],
   lawyer: [...START_PAGES.tab, START_PAGES.lawyer],
   client: [...START_PAGES.tab, START_PAGES.client],
@@ -140,8 +140,9 @@ export function startScreenFiles(bundle: Record<string, OutputChunkLike>, root: 
  * did) and asks for that screen's files at once, beside the entry's, instead of once the entry
  * has run and read the session. Style sheets are only fetched: the app applies them as before.
  */
-export function startPreloadScript(files: Record<StartScreen, readonly string[]>, key: string, base = './'): string {
-  const list = Object.fromEntries(Object.entries(files).map(([screen, fs]) => [screen, fs.map((f) => base + f)]));
+export function startPreloadScript(files: Record<StartScreen, readonly string[]>, key: string): string {
+  // Relative to the page, as the build's base is.
+  const list = Object.fromEntries(Object.entries(files).map(([screen, fs]) => [screen, fs.map((f) => './' + f)]));
   // Only file names and the key go in; "<" is escaped all the same, so nothing can close the tag.
   const data = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
   return (

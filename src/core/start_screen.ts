@@ -7,12 +7,9 @@ export const START_SCREEN_KEY = 'ravona-start-screen';
 
 export type StartScreen = 'login' | 'lawyer' | 'client';
 
-type NoteStorage = Pick<Storage, 'getItem' | 'setItem'>;
-
-export function rememberStartScreen(screen: StartScreen, storage: () => NoteStorage = () => localStorage): void {
+export function rememberStartScreen(screen: StartScreen): void {
   try {
-    const s = storage();
-    if (s.getItem(START_SCREEN_KEY) !== screen) s.setItem(START_SCREEN_KEY, screen);
+    if (localStorage.getItem(START_SCREEN_KEY) !== screen) localStorage.setItem(START_SCREEN_KEY, screen);
   } catch {
     // No storage (private mode, full): the next start asks for the screen's files a little later.
   }
