@@ -76,23 +76,31 @@ test('with the deadline kinds unreachable the badge says offline and the built-i
   await expect(page.getByRole('button', { name: 'مقیم خارج از کشور' })).toHaveCount(0);
 });
 
-test('no calculator page or calculator module is part of the start-up code', () => {
-  const manifest = JSON.parse(fs.readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<
-    string,
-    { file: string; isEntry?: boolean; isDynamicEntry?: boolean; imports?: string[] }
-  >;
+type Manifest = Record<string, { file: string; isEntry?: boolean; isDynamicEntry?: boolean; imports?: string[] }>;
+
+/** The built app's chunks, and the source modules a chunk and every chunk it imports statically hold. */
+function builtChunks(): { manifest: Manifest; modulesLoadedWith: (key: string) => string[] } {
+  const manifest = JSON.parse(fs.readFileSync('dist/.vite/manifest.json', 'utf8')) as Manifest;
   const modules = JSON.parse(fs.readFileSync('dist/.vite/chunk-modules.json', 'utf8')) as Record<string, string[]>;
+  const modulesLoadedWith = (key: string) => {
+    const files = new Set<string>();
+    const visit = (k: string) => {
+      const chunk = manifest[k];
+      if (!chunk || files.has(chunk.file)) return;
+      files.add(chunk.file);
+      for (const next of chunk.imports ?? []) visit(next);
+    };
+    visit(key);
+    return [...files].flatMap((file) => modules[file] ?? []);
+  };
+  return { manifest, modulesLoadedWith };
+}
+
+test('no calculator page or calculator module is part of the start-up code', () => {
+  const { manifest, modulesLoadedWith } = builtChunks();
   const [entry] = Object.entries(manifest).filter(([, c]) => c.isEntry && c.file.endsWith('.js'));
   // The entry and every chunk it imports statically load at start-up.
-  const startUp = new Set<string>();
-  const visit = (key: string) => {
-    const chunk = manifest[key];
-    if (!chunk || startUp.has(chunk.file)) return;
-    startUp.add(chunk.file);
-    for (const next of chunk.imports ?? []) visit(next);
-  };
-  visit(entry[0]);
-  const atStart = [...startUp].flatMap((file) => modules[file] ?? []);
+  const atStart = modulesLoadedWith(entry[0]);
   expect(atStart.length).toBeGreaterThan(10);
   expect(atStart.filter((m) => m.startsWith('src/features/tools/'))).toEqual([]);
   for (const page of [
@@ -103,4 +111,16 @@ test('no calculator page or calculator module is part of the start-up code', () 
   ]) {
     expect(manifest[page]?.isDynamicEntry, page).toBe(true);
   }
+});
+
+test('the calendar page reads the holidays without loading the calculators', () => {
+  const { modulesLoadedWith } = builtChunks();
+  const loaded = modulesLoadedWith('src/features/calendar/calendar_page.tsx');
+  expect(loaded).toContain('src/features/tools/tool_tables.ts');
+  expect(loaded).toContain('src/features/tools/calc/holiday_tables.ts');
+  expect(
+    loaded.filter((m) =>
+      /^src\/features\/tools\/(calc\/\w+_calcs|calc\/melk_booklets|tools_api|tools_providers)\.ts$/.test(m),
+    ),
+  ).toEqual([]);
 });

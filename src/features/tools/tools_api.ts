@@ -8,7 +8,6 @@ import { perScope } from '../../core/scoped';
 import type { ApiClient } from '../../data/api/api_client';
 import { Crud, ListQuery } from '../../data/api/crud';
 import {
-  CalcConfig,
   DieFull,
   ExecutionTariffYear,
   KhadamatAnnualFee,
@@ -23,9 +22,9 @@ import { City, Province } from '../../data/models/profile_records';
 import { Setting } from '../../data/models/setting_record';
 import { mohlatTypesFromRecords, type MohlatType } from './calc/date_calcs';
 import { dieTableFromRecords } from './calc/die_calcs';
-import { calcConfigDataOf } from './calc/fee_calcs';
 import { bookletsFromRecords, provinceRowsFromRecords, type MelkBooklet, type RefRow } from './calc/melk_booklets';
 import { disabledToolKeys } from './calc/tool_catalogue';
+import { readCalcConfig } from './tool_tables';
 import {
   executionTariffFromRecords,
   khadamatItemsFromRecords,
@@ -67,19 +66,8 @@ export class ToolsApi {
    * The "data" of the "CalcConfig" row of a key when it is an object; none
    * otherwise. Never fails: a failed read counts as no row.
    */
-  async calcConfig(key: string): Promise<JsonObject | null> {
-    let rows: CalcConfig[];
-    try {
-      rows = await this.crud.list(
-        'CalcConfig',
-        CalcConfig.fromJson,
-        new ListQuery({ limit: 1, filters: { 'key:eq': key } }),
-        { auth: false },
-      );
-    } catch {
-      return null;
-    }
-    return calcConfigDataOf(rows);
+  calcConfig(key: string): Promise<JsonObject | null> {
+    return readCalcConfig({ apiClient: this.client }, key);
   }
 
   /** The dowry index: each year's mean of its positive values, with their count. */

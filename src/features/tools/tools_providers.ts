@@ -7,16 +7,10 @@
  * sign-out.
  */
 import { type QueryKey } from '@tanstack/react-query';
-import { useServices, type Services } from '../../core/app_scope';
+import { type Services } from '../../core/app_scope';
 import { builtInMohlatTypes, type MohlatType } from './calc/date_calcs';
 import { dieFallbackTable, type DieTable } from './calc/die_calcs';
 import type { MelkBooklet, RefRow } from './calc/melk_booklets';
-import {
-  builtInLunarHolidays,
-  holidayTableFromConfig,
-  holidaysConfigKey,
-  type LunarHolidays,
-} from './calc/holiday_tables';
 import {
   davarBracketsFrom,
   davarFallbackBrackets,
@@ -37,56 +31,21 @@ import {
   type MehrieIndexData,
 } from './calc/money_calcs';
 import { toolsApiProvider } from './tools_api';
-import { publicQuery, useServerQuery } from '../../core/user_query';
+import { publicQuery } from '../../core/user_query';
+import { tableQuery, toolsKeys } from './tool_tables';
+
+// The tables the calendar reads too live apart, so a calendar page loads none of the calculators.
+export {
+  holidaysProvider,
+  tableQuery,
+  toolsKeys,
+  useHolidays,
+  useToolTable,
+  type TableSpec,
+  type ToolTable,
+} from './tool_tables';
 
 type ApiServices = Pick<Services, 'apiClient'>;
-
-/** A table and whether it came from the server. */
-export interface ToolTable<T> {
-  readonly data: T;
-  readonly live: boolean;
-}
-
-/** The tools feature's query keys; none holds a user id. */
-export const toolsKeys = {
-  all: ['tools'] as const,
-  mohlat: ['tools', 'mohlat'] as const,
-  disabled: ['tools', 'disabled'] as const,
-  config: (key: string) => ['tools', 'config', key] as const,
-  dieFull: ['tools', 'dieFull'] as const,
-  provinces: ['tools', 'provinces'] as const,
-  melkBooklets: (provinceId: string) => ['tools', 'melkBooklets', provinceId] as const,
-};
-
-export interface TableSpec<T> {
-  queryKey: QueryKey;
-  /** The server's table, or null when it has none (an empty list, no row). */
-  read: () => Promise<T | null>;
-  /** The built-in table. */
-  fallback: T;
-}
-
-/**
- * The table rule: the server's table whole with `live` true, else the built-in
- * one with `live` false. The query never fails, so nothing retries it, and it
- * is never stale, so nothing reads it again in this run.
- */
-export function tableQuery<T>({ queryKey, read, fallback }: TableSpec<T>) {
-  return publicQuery<ToolTable<T>>({
-    queryKey,
-    fetch: async () => {
-      let data: T | null = null;
-      try {
-        data = await read();
-      } catch {
-        // Offline, a server error or a record of the wrong type: the built-in table serves.
-        data = null;
-      }
-      return data === null ? { data: fallback, live: false } : { data, live: true };
-    },
-    retry: false,
-  });
-}
 
 /** `mohlatTypesProvider`: the server's deadline kinds, else the five built-in ones. */
 export function mohlatTypesProvider(services: ApiServices) {
@@ -108,21 +67,6 @@ export function disabledToolsProvider(services: ApiServices) {
     queryKey: toolsKeys.disabled,
     read: () => toolsApiProvider(services).disabledCalculators(),
     fallback: noneDisabled,
-  });
-}
-
-/**
- * `holidaysProvider`: the lunar holidays, each year of the server's table in
- * place of the built-in year; the built-in table when the server has no sound year.
- */
-export function holidaysProvider(services: ApiServices) {
-  return tableQuery<LunarHolidays>({
-    queryKey: toolsKeys.config(holidaysConfigKey),
-    read: async () => {
-      const table = holidayTableFromConfig(await toolsApiProvider(services).calcConfig(holidaysConfigKey));
-      return table.live ? table.data : null;
-    },
-    fallback: builtInLunarHolidays,
   });
 }
 
@@ -160,18 +104,6 @@ export function melkBookletsProvider(services: ApiServices, provinceId: string) 
   return listQuery<MelkBooklet>(toolsKeys.melkBooklets(provinceId), () =>
     toolsApiProvider(services).melkBooklets(provinceId),
   );
-}
-
-/** Watches a table of the scope: `useToolTable(mohlatTypesProvider)`; no value while the read runs. */
-export function useToolTable<T>(
-  provider: (services: ApiServices) => ReturnType<typeof tableQuery<T>>,
-): ToolTable<T> | undefined {
-  return useServerQuery(provider(useServices())).data;
-}
-
-/** The lunar holidays to count with: the server's once read, the built-in ones meanwhile. */
-export function useHolidays(): LunarHolidays {
-  return useToolTable(holidaysProvider)?.data ?? builtInLunarHolidays;
 }
 
 // ---- the money and fee calculators' tables ----

@@ -7,7 +7,7 @@ import { Jalali, addDaysJalali, daysInJalaliMonth, jalaliToJdn, todayJalali } fr
 import { roundHalfAwayFromZero } from '../../../core/money';
 import { groupedFa, toPersianDigits } from '../../../core/persian_text';
 import type { Mohlat } from '../../../data/models/calc_records';
-import { builtInLunarHolidays, solarHolidays, type LunarHolidays } from './holiday_tables';
+import { builtInLunarHolidays, officialHolidayName, type LunarHolidays } from './holiday_tables';
 
 /** One line of a result card: a label and its value, both ready to show. */
 export interface ResultLine {
@@ -20,16 +20,7 @@ const dayFa = (d: Jalali): string => toPersianDigits(d.toString());
 
 // ---- holidays ----
 
-/**
- * The official holiday of a day, or null. The fixed solar days come first, so
- * 1 Farvardin 1405 is Nowruz, not Fitr; a Friday is not a holiday here.
- */
-export function officialHolidayName(date: Jalali, lunar: LunarHolidays = builtInLunarHolidays): string | null {
-  const solar = solarHolidays.find((h) => h.month === date.jm && h.day === date.jd);
-  if (solar) return solar.name;
-  const movable = (lunar.get(date.jy) ?? []).find((h) => h.month === date.jm && h.day === date.jd);
-  return movable ? movable.name : null;
-}
+export { officialHolidayName };
 
 /** Whether the lunar holidays of the year are known. */
 export function hasMovableCalendar(year: number, lunar: LunarHolidays = builtInLunarHolidays): boolean {

@@ -6,7 +6,7 @@
  */
 import { roundHalfAwayFromZero } from '../../../core/money';
 import { toPersianDigits } from '../../../core/persian_text';
-import type { CalcConfig, JsonObject } from '../../../data/models';
+import type { JsonObject } from '../../../data/models';
 import { calcRow, moneyFa, percentFa, type CalcRow } from '../widgets/calc_format';
 
 export { calcRow, type CalcRow };
@@ -120,11 +120,7 @@ export function tierRows(tiers: readonly TierDetail[]): CalcRow[] {
 
 // ---- reading the server's configuration ----
 
-/** The configuration of a "CalcConfig" answer: the first row's "data" when it is a JSON object, else null. */
-export function calcConfigDataOf(rows: readonly CalcConfig[]): JsonObject | null {
-  const data = rows[0]?.data;
-  return isJsonObject(data) ? data : null;
-}
+export { calcConfigDataOf } from './calc_config';
 
 /**
  * The steps listed under `key`, in order, without the elements that are no

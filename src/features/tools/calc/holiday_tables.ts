@@ -7,7 +7,7 @@
  * row with the key "holidays") replaces a built-in year whole, and adds years we
  * do not know yet.
  */
-import { daysInJalaliMonth, jalaliToJdn } from '../../../core/jalali';
+import { daysInJalaliMonth, jalaliToJdn, type Jalali } from '../../../core/jalali';
 
 /** One holiday of a year: Jalali month and day, and its name. */
 export interface HolidayRow {
@@ -192,4 +192,15 @@ export function holidayTableFromConfig(data: unknown): HolidayTable {
   const server = lunarHolidaysFromConfig(data);
   if (server.size === 0) return { data: builtInLunarHolidays, live: false };
   return { data: withServerYears(server), live: true };
+}
+
+/**
+ * The official holiday of a day, or null. The fixed solar days come first, so
+ * 1 Farvardin 1405 is Nowruz, not Fitr; a Friday is not a holiday here.
+ */
+export function officialHolidayName(date: Jalali, lunar: LunarHolidays = builtInLunarHolidays): string | null {
+  const solar = solarHolidays.find((h) => h.month === date.jm && h.day === date.jd);
+  if (solar) return solar.name;
+  const movable = (lunar.get(date.jy) ?? []).find((h) => h.month === date.jm && h.day === date.jd);
+  return movable ? movable.name : null;
 }
