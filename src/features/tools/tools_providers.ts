@@ -35,15 +35,7 @@ import { publicQuery } from '../../core/user_query';
 import { tableQuery, toolsKeys } from './tool_tables';
 
 // The tables the calendar reads too live apart, so a calendar page loads none of the calculators.
-export {
-  holidaysProvider,
-  tableQuery,
-  toolsKeys,
-  useHolidays,
-  useToolTable,
-  type TableSpec,
-  type ToolTable,
-} from './tool_tables';
+export { holidaysProvider, toolsKeys, useHolidays, useToolTable } from './tool_tables';
 
 type ApiServices = Pick<Services, 'apiClient'>;
 
