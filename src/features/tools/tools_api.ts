@@ -63,8 +63,7 @@ export class ToolsApi {
   }
 
   /**
-   * The "data" of the "CalcConfig" row of a key when it is an object; none
-   * otherwise. Never fails: a failed read counts as no row.
+   * The "data" of the "CalcConfig" row of a key (see `readCalcConfig`).
    */
   calcConfig(key: string): Promise<JsonObject | null> {
     return readCalcConfig({ apiClient: this.client }, key);

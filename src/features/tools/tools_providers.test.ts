@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { fakeDb, server } from '../../../test/fake-server/node';
 import { makeTestServices, recordRequests, signInAs } from '../../../test/scope';
-import { officialHolidayName } from './calc/date_calcs';
+import { officialHolidayName } from './calc/holiday_tables';
 import { builtInLunarHolidays } from './calc/holiday_tables';
 import { Jalali } from '../../core/jalali';
 import {

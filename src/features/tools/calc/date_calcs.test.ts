@@ -16,12 +16,12 @@ import {
   mohlatTypeOf,
   mohlatTypesFromRecords,
   mohlatView,
-  officialHolidayName,
   senView,
   shownMohlatKind,
   unitFactor,
   type MohlatType,
 } from './date_calcs';
+import { officialHolidayName } from './holiday_tables';
 import { holidayTableFromConfig, type HolidayRow } from './holiday_tables';
 
 const j = (y: number, m: number, d: number) => new Jalali(y, m, d);

@@ -20,8 +20,6 @@ const dayFa = (d: Jalali): string => toPersianDigits(d.toString());
 
 // ---- holidays ----
 
-export { officialHolidayName };
-
 /** Whether the lunar holidays of the year are known. */
 export function hasMovableCalendar(year: number, lunar: LunarHolidays = builtInLunarHolidays): boolean {
   return lunar.has(year);

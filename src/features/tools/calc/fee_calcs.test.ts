@@ -1,9 +1,9 @@
 import { CalcConfig, type JsonObject } from '../../../data/models';
+import { calcConfigDataOf } from './calc_config';
 import {
   Bracket,
   applyBrackets,
   bracketsRise,
-  calcConfigDataOf,
   calcDavar,
   calcKarshenas,
   calcRow,

@@ -118,10 +118,6 @@ export function tierRows(tiers: readonly TierDetail[]): CalcRow[] {
     );
 }
 
-// ---- reading the server's configuration ----
-
-export { calcConfigDataOf } from './calc_config';
-
 /**
  * The steps listed under `key`, in order, without the elements that are no
  * step; null when there is no list, no step in it, or the bounds do not rise.
