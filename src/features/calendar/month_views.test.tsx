@@ -41,6 +41,8 @@ describe('the month grid', () => {
       'aria-pressed',
       'true',
     );
+    // What a month cell draws is its number; its name is a label, with no hidden copy to lay out.
+    expect(tasua).toHaveTextContent(/^۱۴$/);
   });
 
   test("dots: the day's order, each colour once, three at most; a booking's is pale", () => {
@@ -111,10 +113,11 @@ describe('the strip and the navigation row', () => {
     );
     const strip = container.querySelector('[data-day-strip]') as HTMLElement;
     expect(strip.querySelectorAll('[data-day]')).toHaveLength(30);
-    expect(within(strip).getByRole('button', { name: /^پنج\u200cشنبه ۳۰ اسفند/ })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    const last = within(strip).getByRole('button', { name: /^پنج\u200cشنبه ۳۰ اسفند/ });
+    expect(last).toHaveAttribute('aria-pressed', 'true');
+    // A strip cell draws an initial and a number, so it is named by hidden text, not a label the
+    // drawn text would have to be part of.
+    expect(last).not.toHaveAttribute('aria-label');
   });
 
   test.each([

@@ -103,10 +103,13 @@ export const DayCell = memo(function DayCell({
       data-day={day.key}
       data-selected={selected ? '' : undefined}
       data-today={today ? '' : undefined}
+      aria-label={compact ? undefined : label}
       onClick={() => onSelect(day.key)}
     >
-      {/* The name is read from this text, so what is drawn (an initial and a number) need not match it. */}
-      <span className={css.spoken}>{label}</span>
+      {/* A strip day draws an initial and a number, which a label would have to contain, so its name is
+          read from hidden text; a month day draws only the number, and a label spares the hidden text's
+          layout in every one of the month's cells on each switch. */}
+      {compact && <span className={css.spoken}>{label}</span>}
       {compact && (
         <span className={css.weekday} aria-hidden>
           {weekdayInitials[day.weekday]}
