@@ -109,11 +109,13 @@ export const DayCell = memo(function DayCell({
       {/* A strip day draws an initial and a number, which a label would have to contain, so its name is
           read from hidden text; a month day draws only the number, and a label spares the hidden text's
           layout in every one of the month's cells on each switch. */}
-      {compact && <span className={css.spoken}>{label}</span>}
       {compact && (
-        <span className={css.weekday} aria-hidden>
-          {weekdayInitials[day.weekday]}
-        </span>
+        <>
+          <span className={css.spoken}>{label}</span>
+          <span className={css.weekday} aria-hidden>
+            {weekdayInitials[day.weekday]}
+          </span>
+        </>
       )}
       <span
         className={cx(css.number, (selected || today || compact) && css.strong)}
