@@ -50,6 +50,29 @@ export const TEXT_RANGES: readonly (readonly [number, number])[] = [
   [0xfe70, 0xfeff],
 ];
 
+/**
+ * The layout features the cut keeps: those the browser applies to Persian and Latin text by
+ * itself, and the tabular figures the style sheets ask for. The face's stylistic sets, small
+ * capitals, fractions and old-style figures are never asked for; keeping them kept their
+ * glyphs and lookups too, which made the file larger and each new size and weight of it
+ * slower to set up on first use.
+ */
+export const TEXT_FEATURES = [
+  'ccmp',
+  'locl',
+  'isol',
+  'init',
+  'medi',
+  'fina',
+  'rlig',
+  'calt',
+  'liga',
+  'kern',
+  'mark',
+  'mkmk',
+  'tnum',
+] as const;
+
 const WEIGHT_OF: Record<string, IconWeight> = { Regular: 'regular', Light: 'light', Fill: 'fill' };
 
 export interface IconUse {
@@ -141,7 +164,16 @@ export async function subsetIconFonts(use: IconUse = scanIconUse()): Promise<Ico
 export async function subsetTextFont(): Promise<Buffer> {
   let text = '';
   for (const [from, to] of TEXT_RANGES) for (let c = from; c <= to; c++) text += String.fromCodePoint(c);
-  return subsetFont(packageFile(TEXT_FONT), text, { targetFormat: 'woff2', variationAxes: { wght: TEXT_WEIGHTS } });
+  return subsetFont(packageFile(TEXT_FONT), text, {
+    targetFormat: 'woff2',
+    variationAxes: { wght: TEXT_WEIGHTS },
+    keepFeatures: TEXT_FEATURES,
+  });
+}
+
+/** The full text face as the package ships it, for comparing a cut with. */
+export function textFontSource(): Buffer {
+  return packageFile(TEXT_FONT);
 }
 
 /** What the bundle says of an emitted file. */
