@@ -43,7 +43,8 @@ test('a tap before the recorder has loaded starts one recording once it has', as
   t.open();
   await waitFor(() => expect(t.phase()).toBe('recording'));
   expect(t.recorder.calls.filter((c) => c.startsWith('start'))).toHaveLength(1);
-  expect(t.busy).toEqual([true]);
+  // The busy report follows the frame that shows the recording.
+  await waitFor(() => expect(t.busy).toEqual([true]));
 });
 
 test('loaded while idle, the button waits for its tap', async () => {

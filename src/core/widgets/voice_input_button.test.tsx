@@ -93,7 +93,8 @@ test('recording, paused, sending, then the text; busy is reported once each way'
   answer();
   await waitFor(() => expect(t.texts).toEqual([TRANSCRIPT]));
   await waitFor(() => expect(t.phase()).toBe('idle'));
-  expect(t.busy).toEqual([true, false]);
+  // Reported after the frame that shows the button idle again.
+  await waitFor(() => expect(t.busy).toEqual([true, false]));
   expect(t.recorder.files.size).toBe(0);
 
   const [sent] = await requests.to('/ai/transcribe');
