@@ -91,9 +91,9 @@ describe('the text cut', () => {
   test('keeps the tabular figures the style sheets ask for', () => {
     const digits = 'Ravona 1111 ۱۱۱۱';
     const tnum = [new Feature('tnum', 1)];
-    // The comparison above can only catch a lost feature that changes these digits.
-    expect(drawn(full, digits, 400, tnum)).not.toEqual(drawn(full, digits, 400, []));
     const whole = drawn(full, digits, 400, tnum);
+    // The comparison above can only catch a lost feature that changes these digits.
+    expect(whole).not.toEqual(drawn(full, digits, 400, []));
     expect(likeFull(drawn(cut, digits, 400, tnum), whole)).toEqual(whole);
   });
 });
