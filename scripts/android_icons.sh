@@ -6,7 +6,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 command -v rsvg-convert >/dev/null || { echo "rsvg-convert is missing (apt-get install librsvg2-bin)" >&2; exit 1; }
 
-LOGO=src/features/auth/assets/logo_white.svg
+LOGO=src/core/brand/logo_white.svg
 # The lawyer palette's brand colour (AppColors.lawyer.primary); android_check verifies it.
 BRAND='#174780'
 RES=android/app/src/main/res

@@ -1,6 +1,6 @@
 import type { ReactElement, Ref } from 'react';
 import { HmTap } from '../../core/analytics/hm_tags';
-import { BrandAssets } from '../../core/brand/brand_assets';
+import { BrandSeal } from '../../core/brand/brand_marks';
 import { DsIcon } from '../../core/theme/ds_icon';
 import { phLight, phRegular } from '../../core/theme/icons';
 import { AskInput } from './ask_input';
@@ -89,7 +89,7 @@ export function AskBox({
       <div className={css.hero} data-side={isUser ? 'user' : 'lawyer'}>
         <span className={css.ring1} aria-hidden />
         <span className={css.ring2} aria-hidden />
-        <img className={css.seal} src={BrandAssets.markSealWhite} alt="" aria-hidden />
+        <BrandSeal className={css.seal} />
         <div className={css.heroBody}>
           {eyebrow && <div className={css.eyebrow}>{eyebrow}</div>}
           <h2 className={css.heroTitle}>{headline}</h2>

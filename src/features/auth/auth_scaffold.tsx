@@ -4,7 +4,7 @@ import { DsColors } from '../../core/theme/ds_colors';
 import { DsIcon } from '../../core/theme/ds_icon';
 import { DsIcons } from '../../core/theme/icons';
 import { useDs } from '../../core/theme/app_theme';
-import { BrandAssets } from '../../core/brand/brand_assets';
+import { BrandLogo } from '../../core/brand/brand_marks';
 import styles from './auth_scaffold.module.css';
 import { AUTH_TEXTS } from './auth_texts';
 
@@ -69,7 +69,7 @@ function AuthHeader(): ReactElement {
     <header className={styles.header}>
       <div className={styles.glow} aria-hidden />
       <div className={styles.headerContent}>
-        <img className={styles.logo} src={BrandAssets.logoWhite} alt={AUTH_TEXTS.logoAlt} />
+        <BrandLogo className={styles.logo} ink="white" label={AUTH_TEXTS.logoAlt} />
         <p className={styles.headerTitle}>{lines[0]}</p>
         <p className={styles.headerSub}>{lines[1]}</p>
       </div>

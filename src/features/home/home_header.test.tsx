@@ -5,7 +5,7 @@ import { fakeDb } from '../../../test/fake-server/node';
 import { renderPage } from '../../../test/render_page';
 import { makeTestServices, signInAs } from '../../../test/scope';
 import { tehranDateTime } from '../../core/jalali';
-import { BrandAssets } from '../../core/brand/brand_assets';
+import { LOGO_INKS } from '../../core/brand/brand_marks';
 import { AccountRole } from '../../data/api/auth_api';
 import { HomeHeader, logoFor } from './home_header';
 import { HomePage } from './home_page';
@@ -88,11 +88,11 @@ describe('the bell', () => {
 
 describe('logo and avatar', () => {
   test.each([
-    [AccountRole.admin, false, BrandAssets.logoColor],
-    [AccountRole.lawyer, false, BrandAssets.logoColor],
-    [AccountRole.user, false, BrandAssets.logoColorGreen],
-    [AccountRole.user, true, BrandAssets.logoWhite],
-    [AccountRole.admin, true, BrandAssets.logoWhite],
+    [AccountRole.admin, false, 'lawyer'],
+    [AccountRole.lawyer, false, 'lawyer'],
+    [AccountRole.user, false, 'user'],
+    [AccountRole.user, true, 'white'],
+    [AccountRole.admin, true, 'white'],
   ])('%s (dark %s)', (role, dark, logo) => {
     expect(logoFor(role, dark)).toBe(logo);
   });
@@ -100,7 +100,7 @@ describe('logo and avatar', () => {
   test('the user sees the green logo; an avatar that is not https shows the initial', async () => {
     for (const p of fakeDb.table('Profile')) if (p.userId === SEED.user.id) p.avatar = 'javascript:alert(1)';
     await renderPage(<HomeHeader name="علی" />, { as: 'user' });
-    expect(screen.getByRole('img', { name: T.logo }).getAttribute('src')).toBe(BrandAssets.logoColorGreen);
+    expect(screen.getByRole('img', { name: T.logo }).getAttribute('stroke')).toBe(LOGO_INKS.user);
     const avatar = screen.getByRole('button', { name: T.profile });
     await waitFor(() => expect(avatar.textContent).toBe('ع'));
     expect(avatar.querySelector('img')).toBeNull();

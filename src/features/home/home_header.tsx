@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactElement } from 'react';
 import { HmTap } from '../../core/analytics/hm_tags';
 import { useServices } from '../../core/app_scope';
-import { BrandAssets } from '../../core/brand/brand_assets';
+import { BrandLogo, type LogoInk } from '../../core/brand/brand_marks';
 import { jalaliMonthNames, parseJalaliKey, tehranNow, todayJalali } from '../../core/jalali';
 import { useNav } from '../../core/nav';
 import { toPersianDigits } from '../../core/persian_text';
@@ -21,9 +21,9 @@ import { HOME_TEXTS as T } from './home_texts';
 import css from './home_header.module.css';
 
 /** The logo of a role: the green one for a user, the blue one for everyone else, white on dark. */
-export function logoFor(role: AccountRole | null, dark: boolean): string {
-  if (dark) return BrandAssets.logoWhite;
-  return role === AccountRole.user ? BrandAssets.logoColorGreen : BrandAssets.logoColor;
+export function logoFor(role: AccountRole | null, dark: boolean): LogoInk {
+  if (dark) return 'white';
+  return role === AccountRole.user ? 'user' : 'lawyer';
 }
 
 function BellButton({ unread }: { unread: number }): ReactElement {
@@ -90,7 +90,7 @@ export function HomeHeader({ name }: { name: string }): ReactElement {
     <header className={css.header}>
       <div className={css.top}>
         <HmTap id="logo">
-          <img className={css.logo} src={logoFor(role, false)} alt={T.logo} />
+          <BrandLogo className={css.logo} ink={logoFor(role, false)} label={T.logo} />
         </HmTap>
         <span className={css.gap} />
         <HmTap id="support">
