@@ -32,3 +32,27 @@ test('stopping leaves the tasks not yet started', async () => {
   await vi.advanceTimersByTimeAsync(1000);
   expect(ran).toEqual([1]);
 });
+
+test('the first turn waits for idleness at most as long as asked; the later turns as long as ever', async () => {
+  const timeouts: (number | undefined)[] = [];
+  vi.stubGlobal('requestIdleCallback', (cb: () => void, options?: { timeout?: number }) => {
+    timeouts.push(options?.timeout);
+    return setTimeout(cb, 0);
+  });
+  vi.stubGlobal('cancelIdleCallback', (id: ReturnType<typeof setTimeout>) => clearTimeout(id));
+  try {
+    vi.useFakeTimers();
+    inIdleTurns(
+      [1, 2, 3].map(() => () => Promise.resolve()),
+      300,
+    );
+    await vi.advanceTimersByTimeAsync(10);
+    expect(timeouts).toEqual([300, 2000, 2000]);
+    timeouts.length = 0;
+    inIdleTurns([() => Promise.resolve()]);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(timeouts).toEqual([2000]);
+  } finally {
+    vi.unstubAllGlobals();
+  }
+});

@@ -13,19 +13,25 @@ export function untilIdle(timeoutMs?: number): Promise<void> {
   return new Promise((ok) => whenIdle(ok, timeoutMs));
 }
 
-/** Runs the tasks one idle period at a time, each after the previous has settled; answers the stop. */
-export function inIdleTurns(tasks: readonly (() => Promise<unknown>)[]): () => void {
+/**
+ * Runs the tasks one idle period at a time, each after the previous has settled; answers the stop.
+ * The first waits at most `firstWithinMs` for its idle period, where given.
+ */
+export function inIdleTurns(tasks: readonly (() => Promise<unknown>)[], firstWithinMs?: number): () => void {
   let stopped = false;
   let cancel = () => {};
   const next = (i: number) => {
     if (stopped || i >= tasks.length) return;
-    cancel = whenIdle(() => {
-      if (stopped) return;
-      tasks[i]().then(
-        () => next(i + 1),
-        () => next(i + 1),
-      );
-    });
+    cancel = whenIdle(
+      () => {
+        if (stopped) return;
+        tasks[i]().then(
+          () => next(i + 1),
+          () => next(i + 1),
+        );
+      },
+      i === 0 ? firstWithinMs : undefined,
+    );
   };
   next(0);
   return () => {

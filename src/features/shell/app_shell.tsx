@@ -15,6 +15,11 @@ import { clampTab, shellSessionKey, useShellTab, useShellTabPosition } from './s
 import { SHELL_TEXTS } from './shell_texts';
 import css from './app_shell.module.css';
 
+// The next tab's turn comes within this even while the first tab's lists keep the main thread
+// busy: at the start they kept it from idling for half a second, and a tap on the calendar then
+// waited for its code.
+const NEXT_TAB_WITHIN_MS = 300;
+
 /**
  * After the first tab has come, the other tab pages' chunks are fetched while the app is
  * idle, one at a time, so a tap on the dock seldom sees a skeleton.
@@ -31,7 +36,10 @@ function usePreloadTabs(tabs: readonly Destination[], first: Destination): void 
         // One chunk per idle moment: fetched and run together they made one long task right
         // after the first tab's paint.
         // Pages already there take no turn.
-        cancel = inIdleTurns(tabs.filter((d) => !d.page.loaded).map((d) => () => d.page.preload().catch(() => {})));
+        cancel = inIdleTurns(
+          tabs.filter((d) => !d.page.loaded).map((d) => () => d.page.preload().catch(() => {})),
+          NEXT_TAB_WITHIN_MS,
+        );
       });
     return () => {
       live = false;
