@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 
 // The brand marks are drawn in the page itself. An <img> of an SVG builds a document of its own
 // for each picture, on the main thread, in the middle of the commit that shows the first screen.
-// The launcher icon is drawn from logo_white.svg (scripts/android_icons.sh): keep the two alike.
+// The launcher icon is drawn from logo_white.svg (scripts/android_icons.sh); a test keeps the two alike.
 
 /** The logo's colours: white on dark, the lawyer's blue, the user's green. */
 export const LOGO_INKS = { white: '#ffffff', lawyer: '#174780', user: '#306F57' } as const;
@@ -21,7 +21,6 @@ export function BrandLogo({
   return (
     <svg
       className={className}
-      data-ink={ink}
       role="img"
       aria-label={label}
       viewBox="0 0 40 40"
