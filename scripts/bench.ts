@@ -23,7 +23,7 @@ import { answerBench } from './answer_bench';
 import { calendarBench } from './calendar_bench';
 import { docBench } from './doc_bench';
 import { historySearchBench } from './history_search_bench';
-import { startupBench } from './startup_bench';
+import { STARTUP_ROUNDS, startupBench } from './startup_bench';
 import { wordExportBench } from './word_export_bench';
 
 const PARALLEL = 8;
@@ -129,7 +129,7 @@ if (only === undefined || only === 'http') {
   await import('./availability_bench');
 }
 if (only === undefined || only === 'startup')
-  console.log((await startupBench(Math.max(1, Number(arg('rounds') ?? 7)))).join('\n'));
+  console.log((await startupBench(Math.max(1, Number(arg('rounds') ?? STARTUP_ROUNDS)))).join('\n'));
 if (only === undefined || only === 'history') console.log((await historySearchBench()).join('\n'));
 if (only === undefined || only === 'calendar') console.log((await calendarBench()).join('\n'));
 if (only === undefined || only === 'docs') console.log((await docBench()).join('\n'));

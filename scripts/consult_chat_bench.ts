@@ -112,15 +112,17 @@ export async function consultChatBench(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.waitForTimeout(1500);
     await resetLongest(page);
-    await page.getByRole('navigation').getByRole('button', { name: 'مشاوره' }).click();
-    await page.getByRole('button', { name: /^در حال انجام/ }).click();
+    // Taps, as on the phone: a mouse click leaves a pointer over the thread, and every row that
+    // then scrolls under it gets pointer and mouse boundary events no finger ever sends.
+    await page.getByRole('navigation').getByRole('button', { name: 'مشاوره' }).tap();
+    await page.getByRole('button', { name: /^در حال انجام/ }).tap();
     const open = page.locator('[data-consult-row="ur-running"]').getByRole('button', { name: 'پیام به وکیل' });
     await open.waitFor();
     await page.waitForTimeout(1500);
     const listTab = await longest(page);
     // What the start costs is the start-up figure's; this one begins with the tap.
     await resetLongest(page);
-    await open.click();
+    await open.tap();
     await page.getByText(`پیام شماره‌ی ${MESSAGES - 1}:`, { exact: false }).waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1500);
     const opening = await longest(page);

@@ -229,7 +229,14 @@ function median(xs: number[]): number {
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
-export async function startupBench(rounds = 7): Promise<string[]> {
+/**
+ * Cold loads of each kind. On a shared build machine one load takes from about 0.65× to 1.3×
+ * its page's median, from one load to the next, the minimal page's as much as the app's: over
+ * 7 rounds the ratio moved by up to 15 % between blocks of the same run, over 21 by about 3 %.
+ */
+export const STARTUP_ROUNDS = 21;
+
+export async function startupBench(rounds = STARTUP_ROUNDS): Promise<string[]> {
   const db = createFakeDb();
   const primary = await startApi(db, 0, 'primary');
   const fallback = await startApi(db, 0, 'fallback');
