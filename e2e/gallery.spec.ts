@@ -110,6 +110,9 @@ test.describe('gallery', () => {
       [
         'drag down',
         async () => {
+          // Read while the sheet still rises, the handle's box lies lower than the handle will
+          // be, and the drag then ends below the window, where the release never comes.
+          await settled(page);
           const grab = await sheet(page).locator('[data-sheet-grab]').boundingBox();
           await page.mouse.move(grab!.x + 20, grab!.y + 2);
           await page.mouse.down();
