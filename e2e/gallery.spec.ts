@@ -110,8 +110,8 @@ test.describe('gallery', () => {
       [
         'drag down',
         async () => {
-          // Read while the sheet still rises, the handle's box lies lower than the handle will
-          // be, and the drag then ends below the window, where the release never comes.
+          // Read while the sheet still rises, the handle's box lies lower than where the handle
+          // comes to rest, and the drag starts off it.
           await settled(page);
           const grab = await sheet(page).locator('[data-sheet-grab]').boundingBox();
           await page.mouse.move(grab!.x + 20, grab!.y + 2);
